@@ -1,0 +1,72 @@
+// Each Playwright worker runs its own stand-in back-end (built app included) on its own port, so
+// tests of different workers never share server state. Tests reset it before they start.
+
+import { test as base, expect, type Page } from "@playwright/test";
+import type { FastifyInstance } from "fastify";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+import { buildStandin } from "../server/app";
+import { makeCertificate } from "../server/tls";
+
+export interface Standin {
+  url: string;
+  /** Calls the control API. */
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  requests(since?: number): Promise<
+    Array<{
+      seq: number;
+      method: string;
+      path: string;
+      query: string;
+      headers: Array<[string, string]>;
+      body: string | null;
+    }>
+  >;
+  analytics(): Promise<Array<{ service: string; name: string; params: unknown }>>;
+}
+
+export const test = base.extend<{ standin: Standin }, { server: { url: string; app: FastifyInstance } }>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const { app } = await buildStandin({ testMode: true, https: await makeCertificate() });
+      const port = 8450 + workerInfo.parallelIndex;
+      await app.listen({ port, host: "127.0.0.1" });
+      await use({ url: `https://127.0.0.1:${port}/`, app });
+      await app.close();
+    },
+    { scope: "worker" },
+  ],
+  standin: async ({ server }, use) => {
+    const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+      const res = await server.app.inject({
+        method: method as "GET",
+        url: path,
+        payload: body === undefined ? undefined : JSON.stringify(body),
+        headers: body === undefined ? {} : { "content-type": "application/json" },
+      });
+      return res.json() as T;
+    };
+    await control("POST", "/__control/reset");
+    await use({
+      url: server.url,
+      control,
+      requests: (since = 0) => control("GET", `/__control/requests?since=${since}`),
+      analytics: () => control("GET", "/__control/analytics"),
+    });
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+  launchOptions: async ({}, use) => use({ executablePath: chromiumPath(), args: chromiumArgs() }),
+});
+
+export { expect };
+
+/** Stores preferences before the app starts, as a previous run would have left them. */
+export async function seedPreferences(page: Page, prefs: Record<string, string | boolean | number>) {
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem("movanta.seeded")) return;
+    sessionStorage.setItem("movanta.seeded", "1");
+    for (const [k, v] of Object.entries(p)) {
+      const tag = typeof v === "boolean" ? "b" : typeof v === "number" ? "i" : "s";
+      localStorage.setItem(`movanta:${k}`, `${tag}:${String(v)}`);
+    }
+  }, prefs);
+}

@@ -1,0 +1,29 @@
+import { expect, test } from "./fixtures";
+
+test.describe("start-up", () => {
+  test("shows the splash page on the brand colour with the white logo and the loading mark", async ({
+    page,
+    standin,
+  }) => {
+    await page.goto("/");
+    const splash = page.locator('[data-page="SplashScreen"]');
+    await expect(splash).toBeVisible();
+    await expect(page).toHaveTitle("Movanta");
+    await expect(splash).toHaveCSS("background-color", "rgb(247, 12, 51)");
+    await expect(splash.getByRole("img", { name: "Movanta" })).toBeVisible();
+    await expect(splash.getByRole("progressbar")).toBeVisible();
+    const log = await standin.requests();
+    expect(log.some((r) => r.method === "GET" && r.path === "/assets/.env")).toBe(true);
+  });
+
+  test("a missing settings asset shows no page and says why", async ({ page }) => {
+    const errors: string[] = [];
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(m.text());
+    });
+    await page.route("**/assets/.env", (route) => route.fulfill({ status: 404, body: "" }));
+    await page.goto("/");
+    await expect.poll(() => errors.join("\n")).toContain("Settings asset");
+    await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
+  });
+});

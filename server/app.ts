@@ -1,0 +1,137 @@
+// The stand-in back-end: one HTTPS process that serves the built app and plays the API server,
+// the identity server, the file-link service and the support-chat server with demo content.
+
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import cors from "@fastify/cors";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { ROOT, readConfig, settingsAssetFor } from "./config";
+import type { StandinContext } from "./context";
+import { controlRoutes } from "./control";
+import { routeModules } from "./routes";
+import { type Collections, loadFixtureDir, StandinState } from "./state";
+
+export interface StandinOptions {
+  testMode?: boolean;
+  fixturesDir?: string;
+  distDir?: string;
+  https?: { key: string; cert: string } | null;
+  logger?: FastifyServerOptions["logger"];
+  /** Extra seed collections (tests), over the built-in fixtures and fixturesDir. */
+  seed?: Collections;
+}
+
+const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
+
+export async function buildStandin(
+  opts: StandinOptions = {},
+): Promise<{ app: FastifyInstance; ctx: StandinContext }> {
+  const builtIn = join(ROOT, "server", "fixtures");
+  const seed: Collections = {
+    ...(existsSync(builtIn) ? loadFixtureDir(builtIn) : {}),
+    ...(opts.fixturesDir ? loadFixtureDir(opts.fixturesDir) : {}),
+    ...(opts.seed ?? {}),
+  };
+  const state = new StandinState(seed, opts.testMode ?? false);
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 20 * 1024 * 1024,
+    ...(opts.https ? { https: opts.https } : {}),
+  } as FastifyServerOptions) as unknown as FastifyInstance;
+
+  let hostPort = "127.0.0.1:8443";
+  const ctx: StandinContext = { state, config: readConfig(), hostPort: () => hostPort };
+  app.addHook("onListen", async () => {
+    const a = app.server.address();
+    if (a && typeof a === "object") hostPort = `${a.address}:${a.port}`;
+  });
+
+  await app.register(cors, { origin: true });
+
+  // Keep every body as the raw text it arrived as, so the request log shows it byte for byte.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(/^application\/(.+\+)?json/, { parseAs: "string" }, (req, body, done) => {
+    req.rawBody = body as string;
+    if ((body as string).length === 0) return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      const err = new Error("Malformed JSON body") as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err);
+    }
+  });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (req, body, done) => {
+    req.rawBody = body as string;
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  app.addContentTypeParser("text/plain", { parseAs: "string" }, (req, body, done) => {
+    req.rawBody = body as string;
+    done(null, body);
+  });
+  app.addContentTypeParser("*", { parseAs: "buffer" }, (req, body, done) => {
+    const buf = body as Buffer;
+    req.rawBody = buf.toString("latin1");
+    done(null, buf);
+  });
+
+  app.addHook("onRequest", async (req, reply) => {
+    const url = req.raw.url ?? "/";
+    const q = url.indexOf("?");
+    const path = q >= 0 ? url.slice(0, q) : url;
+    if (UNLOGGED.some((p) => path.startsWith(p))) return;
+    const raw = req.raw.rawHeaders;
+    const headers: Array<[string, string]> = [];
+    for (let i = 0; i + 1 < raw.length; i += 2) headers.push([raw[i], raw[i + 1]]);
+    const entry = state.logRequest({
+      method: req.method,
+      path,
+      query: q >= 0 ? url.slice(q + 1) : "",
+      headers,
+      body: null,
+    });
+    (req as unknown as { logEntry: typeof entry }).logEntry = entry;
+
+    const fault = state.takeFault(req.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send(fault.body ?? "");
+    }
+  });
+  app.addHook("preHandler", async (req) => {
+    const entry = (req as unknown as { logEntry?: { body: string | null } }).logEntry;
+    if (entry && req.rawBody !== undefined) entry.body = req.rawBody;
+  });
+
+  app.get("/__health", async () => ({ ok: true }));
+  app.post("/__collector", async (req) => {
+    state.analytics.push(req.body);
+    return { ok: true };
+  });
+
+  await controlRoutes(app, ctx);
+  for (const m of routeModules) await m(app, ctx);
+
+  const dist = opts.distDir ?? join(ROOT, "dist");
+  app.get("/assets/.env", async (_req, reply) => {
+    const file = join(dist, "assets", ".env");
+    const source = existsSync(file) ? file : join(ROOT, "public", "assets", ".env");
+    return reply
+      .type("text/plain; charset=utf-8")
+      .send(settingsAssetFor(readFileSync(source, "utf8"), hostPort));
+  });
+  if (existsSync(dist)) {
+    await app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: true });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(404).send({ statusCode: 404, message: `Not found: ${req.method} ${req.url}` });
+  });
+
+  return { app, ctx };
+}

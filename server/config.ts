@@ -1,0 +1,47 @@
+// The stand-in plays the servers that the app's settings asset names, so it reads the same asset:
+// one source for the API prefix and the client credentials it checks.
+
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+export const ROOT = fileURLToPath(new URL("..", import.meta.url));
+export const SETTINGS_ASSET = `${ROOT}public/assets/.env`;
+export const SUFFIX = "_dev";
+
+export function parseEnv(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (let line of text.split("\n")) {
+    if (line.endsWith("\r")) line = line.slice(0, -1);
+    if (!line.trim() || line.trimStart().startsWith("#")) continue;
+    const eq = line.indexOf("=");
+    if (eq > 0) out.set(line.slice(0, eq).trim(), line.slice(eq + 1));
+  }
+  return out;
+}
+
+export interface StandinConfig {
+  apiVersion: string;
+  clientId: string;
+  clientSecret: string;
+  idsClientId: string;
+  idsClientSecret: string;
+  idsApiVersion: string;
+}
+
+export function readConfig(): StandinConfig {
+  const s = parseEnv(readFileSync(SETTINGS_ASSET, "utf8"));
+  const get = (k: string) => s.get(k) ?? s.get(k + SUFFIX) ?? "";
+  return {
+    apiVersion: get("apiVersion"),
+    clientId: get("clientId"),
+    clientSecret: get("clientSecret"),
+    idsClientId: get("idsClientId"),
+    idsClientSecret: get("idsClientSecret"),
+    idsApiVersion: get("idsApiVersion"),
+  };
+}
+
+/** The asset as the running stand-in serves it: its own address in place of the committed one. */
+export function settingsAssetFor(text: string, hostPort: string): string {
+  return text.replaceAll("127.0.0.1:8443", hostPort);
+}

@@ -1,0 +1,117 @@
+// The stand-in's in-memory state: seed collections (fixtures), what members wrote, settings,
+// faults to inject, and the logs that tests read through the control API.
+
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  query: string;
+  headers: Array<[string, string]>;
+  body: string | null;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  count: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+}
+
+export interface ServerSettings {
+  maintenanceMode: string;
+  version: string;
+  softUpdate: string;
+  accessTokenSeconds: number;
+}
+
+export const defaultSettings = (): ServerSettings => ({
+  maintenanceMode: "off",
+  version: "6.2",
+  softUpdate: "v6.0.3",
+  accessTokenSeconds: 3600,
+});
+
+export type Collections = Record<string, unknown[]>;
+
+const clone = <T>(v: T): T => structuredClone(v);
+
+export class StandinState {
+  /** The seed: built-in fixtures, then STANDIN_FIXTURES over them. */
+  private readonly seed: Collections;
+  records: Collections;
+  settings: ServerSettings = defaultSettings();
+  faults: Fault[] = [];
+  requests: LoggedRequest[] = [];
+  analytics: unknown[] = [];
+  /** The last one-time code sent to each phone number. */
+  codes = new Map<string, string>();
+  private seq = 0;
+  private readonly resetHooks: Array<() => void> = [];
+
+  constructor(
+    seed: Collections,
+    readonly testMode: boolean,
+  ) {
+    this.seed = seed;
+    this.records = clone(seed);
+  }
+
+  /** Modules with state of their own register how to forget it. */
+  onReset(hook: () => void) {
+    this.resetHooks.push(hook);
+  }
+
+  reset() {
+    this.records = clone(this.seed);
+    this.settings = defaultSettings();
+    this.faults = [];
+    this.requests = [];
+    this.analytics = [];
+    this.codes.clear();
+    for (const h of this.resetHooks) h();
+  }
+
+  collection<T = Record<string, unknown>>(name: string): T[] {
+    this.records[name] ??= [];
+    return this.records[name] as T[];
+  }
+
+  logRequest(r: Omit<LoggedRequest, "seq">): LoggedRequest {
+    const entry = { seq: ++this.seq, ...r };
+    this.requests.push(entry);
+    return entry;
+  }
+
+  /** The fault that applies to this request, if any (its count goes down by one). */
+  takeFault(method: string, path: string): Fault | undefined {
+    const f = this.faults.find(
+      (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
+    );
+    if (f) {
+      f.count--;
+      if (f.count <= 0) this.faults = this.faults.filter((x) => x !== f);
+    }
+    return f;
+  }
+}
+
+/** Reads every *.json file of a folder as { collectionName: [...] } or as one collection named by the file. */
+export function loadFixtureDir(dir: string): Collections {
+  const out: Collections = {};
+  for (const f of readdirSync(dir)
+    .filter((n) => n.endsWith(".json"))
+    .sort()) {
+    const parsed: unknown = JSON.parse(readFileSync(join(dir, f), "utf8"));
+    if (Array.isArray(parsed)) out[f.replace(/\.json$/, "")] = parsed;
+    else if (parsed && typeof parsed === "object") {
+      for (const [k, v] of Object.entries(parsed)) if (Array.isArray(v)) out[k] = v;
+    }
+  }
+  return out;
+}

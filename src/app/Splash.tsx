@@ -1,0 +1,37 @@
+import { useEffect } from "react";
+import { AppTheme } from "./AppTheme";
+import { globals } from "./globals";
+import { Navigator } from "./Navigator";
+import styles from "./Splash.module.css";
+import { SplashScreen } from "./SplashScreen";
+import { useChangeTheme } from "./StateManager";
+import { ManageUser } from "./session/ManageUser";
+
+/** The root page part: the app with its two themes, starting at the splash page. */
+export function Splash() {
+  const theme = useChangeTheme();
+  // Read at every build of the root, as the themes only take the font once (at their first use).
+  useEffect(() => {
+    void (async () => {
+      let font = await ManageUser.getFont();
+      if (font === null) {
+        font = "IRAN";
+        await ManageUser.setFont(font);
+      }
+      globals.fontFamily = font;
+    })().catch(() => {});
+  });
+  const values = theme.dark ? AppTheme.darkTheme : AppTheme.lightTheme;
+  useEffect(() => {
+    document.title = "Movanta";
+  }, []);
+  return (
+    <div
+      className={styles.app}
+      data-theme={values.brightness}
+      style={{ ...values.vars, fontFamily: `"${values.fontFamily}", sans-serif` } as React.CSSProperties}
+    >
+      <Navigator initial={<SplashScreen />} initialOptions={{ name: "SplashScreen" }} />
+    </div>
+  );
+}

@@ -1,0 +1,169 @@
+// App-wide values shared by many pages. They live outside the page tree, so a restart of the tree
+// keeps them; only a process restart (a WebView reload) resets them. Values worked out from the
+// language take the language held at their first use and keep that value.
+
+import { Observable } from "./observable";
+
+export type Language = string | undefined;
+
+function lazy<T>(make: () => T) {
+  let made = false;
+  let value: T;
+  return {
+    get(): T {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value;
+    },
+    set(v: T) {
+      value = v;
+      made = true;
+    },
+    reset() {
+      made = false;
+    },
+  };
+}
+
+const isPersianNow = () => state.language === "persian";
+
+const state: { language: Language } = { language: undefined };
+
+const fontFamily = lazy<string>(() =>
+  state.language === undefined || state.language === "persian" ? "IRAN" : "Roboto",
+);
+const countryCode = lazy<string>(() => (isPersianNow() ? "+98" : "+1"));
+const countryId = lazy<string>(() => (isPersianNow() ? "177" : "43"));
+const selectedIndex = lazy<number>(() => (isPersianNow() ? 4 : 0));
+const dietSelectedIndex = lazy<number>(() => (isPersianNow() ? 4 : 0));
+
+/** Loaders that later modules register, so that this unit stays free of the API layer. */
+export const globalsHooks: {
+  loadCheats: (() => Promise<unknown>) | null;
+} = { loadCheats: null };
+
+const futureCheats = lazy(
+  () =>
+    new Observable<Promise<unknown> | undefined>(
+      globalsHooks.loadCheats ? globalsHooks.loadCheats() : undefined,
+    ),
+);
+
+export const globals = {
+  /** "persian", "English", the legacy "IRAN", or none before the first choice. */
+  get language(): Language {
+    return state.language;
+  },
+  set language(v: Language) {
+    state.language = v;
+  },
+  get fontFamily(): string {
+    return fontFamily.get();
+  },
+  set fontFamily(v: string) {
+    fontFamily.set(v);
+  },
+  appSignature: undefined as string | undefined,
+  get countryCode(): string {
+    return countryCode.get();
+  },
+  set countryCode(v: string) {
+    countryCode.set(v);
+  },
+  get countryId(): string {
+    return countryId.get();
+  },
+  set countryId(v: string) {
+    countryId.set(v);
+  },
+  countries: [] as unknown[],
+  searchRelsult: [] as unknown[],
+  get selectedIndex(): number {
+    return selectedIndex.get();
+  },
+  set selectedIndex(v: number) {
+    selectedIndex.set(v);
+  },
+  get dietSelectedIndex(): number {
+    return dietSelectedIndex.get();
+  },
+  set dietSelectedIndex(v: number) {
+    dietSelectedIndex.set(v);
+  },
+  dietMode: undefined as boolean | undefined,
+  dietState: new Observable<number>(0),
+  statusFuture: new Observable<Promise<unknown> | undefined>(undefined),
+  get futureCheats(): Observable<Promise<unknown> | undefined> {
+    return futureCheats.get();
+  },
+  calories: new Observable<number>(0.0),
+  fat: new Observable<number>(0.0),
+  protein: new Observable<number>(0.0),
+  cheatCalorie: new Observable<number>(0.0),
+  weight: new Observable<string | undefined>("70"),
+  customScrollController: new Observable<number>(0),
+  courseFuture: new Observable<Promise<unknown> | undefined>(undefined),
+  textSearchController: new Observable<string>(""),
+  popularWorkoutsList: [] as unknown[],
+  durationsList: [] as string[],
+  intensitiesList: [] as string[],
+  areasList: [] as string[],
+  equipmentList: [] as string[],
+  tagsList: [] as string[],
+  trainersList: [] as string[],
+
+  companyColor: "#F70C33",
+  borderColor: "#CED4DA",
+  greenColor1: "#1CB561",
+  dietPrimaryColor: "#2361FF",
+  dietLightBlueColor: "#5585FF",
+  dietCustomBlue: "#EAF3FF",
+  dietVeryLightBlueColor: "#F6FAFF",
+  dietLightColor: "#F8F9FA",
+  dietLightGreyColor: "#ADB5BD",
+  dietyellowColor: "#FFCB12",
+  dietVeryOrangeColor: "#FF9900",
+  dietOrangeColor: "#FF3131",
+};
+
+/** Every test for Persian compares the language with "persian"; anything else is English. */
+export function isPersian(): boolean {
+  return globals.language === "persian";
+}
+
+/** The layout direction that follows the language. */
+export function pageDir(): "rtl" | "ltr" {
+  return isPersian() ? "rtl" : "ltr";
+}
+
+/** Tests start from a fresh process: forget every value worked out so far. */
+export function resetGlobalsForTest() {
+  state.language = undefined;
+  for (const l of [fontFamily, countryCode, countryId, selectedIndex, dietSelectedIndex, futureCheats])
+    l.reset();
+  globals.appSignature = undefined;
+  globals.countries = [];
+  globals.searchRelsult = [];
+  globals.dietMode = undefined;
+  globals.dietState.value = 0;
+  globals.statusFuture.value = undefined;
+  globals.calories.value = 0;
+  globals.fat.value = 0;
+  globals.protein.value = 0;
+  globals.cheatCalorie.value = 0;
+  globals.weight.value = "70";
+  globals.textSearchController.value = "";
+  globals.popularWorkoutsList = [];
+  for (const k of [
+    "durationsList",
+    "intensitiesList",
+    "areasList",
+    "equipmentList",
+    "tagsList",
+    "trainersList",
+  ] as const) {
+    globals[k] = [];
+  }
+}

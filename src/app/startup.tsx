@@ -1,0 +1,94 @@
+// The entry point: prepares the outside services, loads the settings asset and the stored
+// language, then puts up the page tree (restart holder > provider holder > Splash).
+
+import { createRoot, type Root } from "react-dom/client";
+import { platform } from "../platform";
+import { CallMetrix } from "./CallMetrix";
+import { isPersian } from "./globals";
+import { NotificationManager } from "./NotificationManager";
+import { firebaseMessagingBackgroundHandler } from "./pushBackground";
+import { RestartWidget } from "./RestartWidget";
+import { Splash } from "./Splash";
+import { ProviderScope } from "./StateManager";
+import { ManageUser } from "./session/ManageUser";
+import { loadSettingsAsset } from "./session/settingsAsset";
+
+export const firebaseOptions = {
+  apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",
+  appId: import.meta.env.VITE_FIREBASE_APP_ID ?? "",
+  messagingSenderId: import.meta.env.VITE_FIREBASE_SENDER_ID ?? "",
+  projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID ?? "",
+};
+export const appMetricaKey = import.meta.env.VITE_APPMETRICA_KEY ?? "";
+
+export async function initFirebase(): Promise<void> {
+  try {
+    void CallMetrix.initIntrack();
+    await platform().messaging.initializeApp(firebaseOptions);
+  } catch {
+    // Without Firebase the app still starts (no network on first start, say).
+  }
+}
+
+export async function initMetrica(): Promise<void> {
+  try {
+    const m = platform().appMetrica;
+    await m.activate(appMetricaKey);
+    await m.activatePush();
+    await m.requestPushPermission({ alert: true, badge: true, sound: true });
+  } catch {
+    // A failed step ends the block; the steps after it are skipped.
+  }
+}
+
+function swallow(p: () => Promise<unknown>) {
+  try {
+    void p().catch(() => {});
+  } catch {
+    // Not awaited and not allowed to stop start-up.
+  }
+}
+
+/** Runs the start-up steps in order; rejects (and shows nothing) when the settings asset is missing. */
+export async function main(mount: (tree: React.ReactNode) => void): Promise<void> {
+  await initFirebase();
+  swallow(initMetrica);
+  swallow(NotificationManager.initLocal);
+  swallow(() => platform().video.init());
+  try {
+    platform().messaging.onBackgroundMessage(firebaseMessagingBackgroundHandler);
+  } catch {
+    // Push is optional.
+  }
+  await loadSettingsAsset();
+  await ManageUser.getlanguage();
+  swallow(CallMetrix.initAdtrace);
+  CallMetrix.initMetrix();
+  mount(
+    <RestartWidget>
+      <ProviderScope>
+        <Splash />
+      </ProviderScope>
+    </RestartWidget>,
+  );
+}
+
+let reactRoot: Root | null = null;
+
+export async function startApp() {
+  const container = document.getElementById("root")!;
+  window.addEventListener("movanta:exit", () => {
+    // The web build has no process to end: the app's screen closes.
+    reactRoot?.unmount();
+    reactRoot = null;
+    container.innerHTML = "";
+    container.setAttribute("data-app-closed", "true");
+    document.title = "Movanta";
+  });
+  await main((tree) => {
+    document.documentElement.lang = isPersian() ? "fa" : "en";
+    document.documentElement.dir = isPersian() ? "rtl" : "ltr";
+    reactRoot = createRoot(container);
+    reactRoot.render(tree);
+  });
+}

@@ -1,0 +1,7 @@
+import "./app/fonts.css";
+import { startApp } from "./app/startup";
+
+startApp().catch((error: unknown) => {
+  // A missing settings asset stops start-up: no page is shown.
+  console.error("Start-up stopped:", error instanceof Error ? error.message : error);
+});

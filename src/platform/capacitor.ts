@@ -1,0 +1,201 @@
+// The Android implementation. Capacitor plugins serve what they can; the outside SDKs that have no
+// plugin in this project (analytics, attribution, crash reports, SMS retriever, advertising id, VPN
+// check, host lookup) keep the browser stand-ins of web.ts until their native plugins are added.
+
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { Browser } from "@capacitor/browser";
+import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { Preferences } from "@capacitor/preferences";
+import { PushNotifications } from "@capacitor/push-notifications";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share } from "@capacitor/share";
+import type { KeyValueStore, MessagingService, Platform, PushHandler, PushMessage } from "./types";
+import { createWebPlatform } from "./web";
+
+const preferences: KeyValueStore = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+  keys: async () => (await Preferences.keys()).keys,
+};
+
+// Session tokens go to the Android Keystore-backed store; same keys, same text values.
+const secureStorage: KeyValueStore = {
+  get: async (key) => {
+    const v = await SecureStorage.get(key);
+    return typeof v === "string" ? v : v === null ? null : JSON.stringify(v);
+  },
+  set: (key, value) => SecureStorage.set(key, value),
+  remove: async (key) => {
+    await SecureStorage.remove(key);
+  },
+  clear: () => SecureStorage.clear(),
+  keys: () => SecureStorage.keys(),
+};
+
+function toMessage(n: { data?: unknown; title?: string; body?: string }): PushMessage {
+  const data: Record<string, string> = {};
+  if (n.data && typeof n.data === "object") {
+    for (const [k, v] of Object.entries(n.data as Record<string, unknown>)) {
+      if (typeof v === "string") data[k] = v;
+    }
+  }
+  return { data, notification: { title: n.title, body: n.body } };
+}
+
+class CapacitorMessaging implements MessagingService {
+  private token: Promise<string | null> | null = null;
+  private background: PushHandler | null = null;
+
+  async initializeApp() {
+    // The native Firebase app is configured from google-services.json at build time.
+  }
+  async requestPermission() {
+    const r = await PushNotifications.requestPermissions();
+    return r.receive;
+  }
+  getToken() {
+    this.token ??= new Promise<string | null>((resolve) => {
+      void PushNotifications.addListener("registration", (t) => resolve(t.value));
+      void PushNotifications.addListener("registrationError", () => resolve(null));
+      PushNotifications.register().catch(() => resolve(null));
+    });
+    return this.token;
+  }
+  onBackgroundMessage(handler: PushHandler) {
+    // Capacitor delivers data messages to the WebView only while it lives; the handler runs then.
+    this.background = handler;
+  }
+  onForegroundMessage(handler: PushHandler) {
+    const h = PushNotifications.addListener("pushNotificationReceived", (n) => {
+      void handler(toMessage(n));
+    });
+    return () => void h.then((x) => x.remove());
+  }
+  onNotificationTap(handler: PushHandler) {
+    const h = PushNotifications.addListener("pushNotificationActionPerformed", (a) => {
+      void handler(toMessage(a.notification));
+    });
+    return () => void h.then((x) => x.remove());
+  }
+  get backgroundHandler() {
+    return this.background;
+  }
+}
+
+export function createCapacitorPlatform(): Platform {
+  const web = createWebPlatform();
+  return {
+    ...web,
+    kind: "android",
+    preferences,
+    secureStorage,
+    messaging: new CapacitorMessaging(),
+    localNotifications: {
+      createChannel: async (c) => {
+        const { channels } = await LocalNotifications.listChannels();
+        if (channels.some((x) => x.id === c.id)) return;
+        await LocalNotifications.createChannel({
+          id: c.id,
+          name: c.name,
+          description: c.description,
+          importance: c.importance as 1 | 2 | 3 | 4 | 5,
+          visibility: 1,
+          lights: c.lights,
+          vibration: c.vibration,
+        });
+      },
+    },
+    app: {
+      restart: async () => {
+        location.reload();
+      },
+      exit: () => App.exitApp(),
+      onBackButton: (handler) => {
+        const h = App.addListener("backButton", () => handler());
+        return () => void h.then((x) => x.remove());
+      },
+      onActiveChange: (handler) => {
+        const h = App.addListener("appStateChange", (s) => handler(s.isActive));
+        return () => void h.then((x) => x.remove());
+      },
+    },
+    screen: {
+      ...web.screen,
+      lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
+      lockLandscape: () => ScreenOrientation.lock({ orientation: "landscape" }),
+      unlock: () => ScreenOrientation.unlock(),
+    },
+    share: {
+      shareFiles: async (files, subject, text) => {
+        const paths: string[] = [];
+        for (const f of files) {
+          const data = await blobToBase64(f.data);
+          const r = await Filesystem.writeFile({
+            path: `share/${f.name}`,
+            data,
+            directory: Directory.Cache,
+            recursive: true,
+          });
+          paths.push(r.uri);
+        }
+        await Share.share({ title: subject, text, files: paths });
+      },
+      shareText: async (text, subject) => {
+        await Share.share({ text, title: subject });
+      },
+    },
+    files: {
+      writeDocument: async (path, data) => {
+        const r = await Filesystem.writeFile({
+          path,
+          data: await blobToBase64(data),
+          directory: Directory.Documents,
+          recursive: true,
+        });
+        return r.uri;
+      },
+    },
+    imagePicker: {
+      pickImage: async (source) => {
+        try {
+          const photo = await Camera.getPhoto({
+            quality: 100,
+            resultType: CameraResultType.Uri,
+            source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
+            saveToGallery: false,
+          });
+          if (!photo.webPath) return null;
+          const blob = await (await fetch(photo.webPath)).blob();
+          const name = photo.path?.split("/").pop() ?? `image.${photo.format}`;
+          return { file: new File([blob], name, { type: blob.type || `image/${photo.format}` }), name };
+        } catch (e) {
+          if (
+            String((e as Error)?.message ?? e)
+              .toLowerCase()
+              .includes("cancel")
+          )
+            return null;
+          throw e;
+        }
+      },
+    },
+    links: {
+      ...web.links,
+      openInBrowser: (url) => Browser.open({ url }),
+    },
+  };
+}
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ""));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
