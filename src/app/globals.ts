@@ -126,6 +126,9 @@ export const globals = {
   dietyellowColor: "#FFCB12",
   dietVeryOrangeColor: "#FF9900",
   dietOrangeColor: "#FF3131",
+
+  restartApp: (): Promise<void> => restartApp(),
+  logUserOut: (context?: import("./Navigator").BuildContext | null): Promise<void> => logUserOut(context),
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
@@ -166,4 +169,36 @@ export function resetGlobalsForTest() {
   ] as const) {
     globals[k] = [];
   }
+}
+
+/** Restarts the app's process; the new process starts again at the entry point. */
+export async function restartApp(): Promise<void> {
+  const { platform } = await import("../platform");
+  await platform().app.restart();
+}
+
+/**
+ * Logs the member out: the store is wiped (when logged in), then the language chooser becomes the
+ * only page; without a page, or when that fails, the process restarts. Never fails for its caller.
+ */
+export async function logUserOut(context?: import("./Navigator").BuildContext | null): Promise<void> {
+  try {
+    const { ManageUser } = await import("./session/ManageUser");
+    await ManageUser.setLogout();
+  } catch {
+    // The restart below still ends the session in memory.
+  }
+  if (context) {
+    try {
+      const { LanguageSelector } = await import("./LanguageSelector");
+      const { createElement } = await import("react");
+      void context.navigator.pushAndRemoveUntil(createElement(LanguageSelector), () => false, {
+        name: "LanguageSelector",
+      });
+      return;
+    } catch {
+      // Fall back to the process restart.
+    }
+  }
+  await restartApp().catch(() => {});
 }
