@@ -8,7 +8,14 @@ export function SplashScreen() {
   return (
     <div className={styles.page} style={{ background: globals.companyColor }} data-page="SplashScreen">
       <div className={styles.column}>
-        <img src={logo} alt="Movanta" width={160} height={131.37} className={styles.logo} />
+        <img
+          src={logo}
+          alt="Movanta"
+          width={160}
+          height={131.37}
+          className={styles.logo}
+          {...{ elementtiming: "splash-logo" }}
+        />
         <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
       </div>
     </div>

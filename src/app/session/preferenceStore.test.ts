@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+import { platform } from "../../platform";
+import type { FakePlatform } from "../../platform/fake";
+import { globals } from "../globals";
+import { GatherData } from "./GatherData";
+import { ManageUser } from "./ManageUser";
+import { Preferences, PreferenceTypeError } from "./Preferences";
+
+const fake = () => platform() as FakePlatform;
+const raw = (k: string) => fake().prefs.map.get(k);
+
+describe("typed preference reads", () => {
+  it("reads absent keys as nothing and refuses a value of another type", async () => {
+    expect(await Preferences.getString("nothing")).toBeNull();
+    await Preferences.setInt("weight", 70);
+    await expect(Preferences.getString("weight")).rejects.toThrow(PreferenceTypeError);
+    await Preferences.setString("name", "Sara");
+    await expect(Preferences.getInt("name")).rejects.toThrow(PreferenceTypeError);
+    await expect(Preferences.getBool("name")).rejects.toThrow(PreferenceTypeError);
+  });
+
+  it("gives 'Error' for onboarded flag and phone number of another type", async () => {
+    await Preferences.setInt("UserOnboarded", 1);
+    await Preferences.setBool("PhoneNumber", true);
+    expect(await GatherData.getUserOnboarded()).toBe("Error");
+    expect(await GatherData.getUserPhoneNumber()).toBe("Error");
+  });
+
+  it("replaces token values even when another type was stored, but Theme fails without writing", async () => {
+    await Preferences.setInt("token", 5);
+    await GatherData.fillAccessToken("abc");
+    expect(await Preferences.getString("token")).toBe("abc");
+    await Preferences.setInt("Theme", 1);
+    await expect(ManageUser.setTheme(true)).rejects.toThrow(PreferenceTypeError);
+    expect(raw("Theme")).toBe("i:1");
+  });
+});
+
+describe("ManageUser", () => {
+  it("setLogout wipes everything only when the login flag is true", async () => {
+    await GatherData.fillAccessToken("t");
+    await ManageUser.setLanguage("English");
+    await ManageUser.setLogout();
+    expect(await Preferences.getString("token")).toBe("t");
+    await ManageUser.setLogin();
+    await ManageUser.setLogout();
+    expect(await fake().prefs.keys()).toEqual([]);
+    // The language in memory stays as it was.
+    expect(globals.language).toBe("English");
+  });
+
+  it("tells the business key's state", async () => {
+    await ManageUser.setBusinessKey("wf-1", 12);
+    expect(await ManageUser.getBusinessKeyState("wf-1", 12)).toBe(true);
+    expect(await ManageUser.getBusinessKeyState("wf-2", 12)).toBe(false);
+    expect(await ManageUser.getBusinessKeyState("wf-1", 13)).toBe(false);
+    ManageUser.removeBusinessKey();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(await ManageUser.getBusinessKey()).toBeNull();
+    expect(await Preferences.getInt("wf-1")).toBe(12);
+  });
+});
+
+describe("onboarding answers", () => {
+  it("keeps one set of sign-up answers, with gender 0", async () => {
+    await GatherData.fillSignUpInfo("Ali", "1370", 80);
+    await GatherData.fillSignUpInfo("Sara", "1375", 60);
+    expect(await Preferences.getInt("gender")).toBe(0);
+    expect(await Preferences.getString("name")).toBe("Sara");
+    expect(await Preferences.getInt("weight")).toBe(60);
+  });
+
+  it("gives the classes back in stored order and fails without them", async () => {
+    await expect(GatherData.fillAllData()).rejects.toThrow();
+    await GatherData.fillClasses([3, 12, 7]);
+    expect(raw("classes")).toBe('l:["3","12","7"]');
+    await GatherData.fillIntensity("1");
+    const data = await GatherData.fillAllData();
+    expect(data.tags).toEqual([3, 12, 7]);
+    expect(data.intensity).toBe("1");
+    expect(data.id).toBeUndefined();
+  });
+
+  it("clearData keeps the intensity", async () => {
+    await GatherData.fillIntensity("2");
+    await GatherData.fillClasses([1]);
+    await GatherData.fillGoal(4);
+    await GatherData.clearData();
+    expect(await Preferences.getString("userIntensity")).toBe("2");
+    expect(await Preferences.getStringList("classes")).toBeNull();
+    expect(await Preferences.getInt("goalId")).toBeNull();
+  });
+});
