@@ -1,0 +1,24 @@
+import { Achievements } from "./AchievementsModel";
+import { int, list, type RecordOf, record, text } from "./record";
+
+/** One category of badges. */
+export const AchievementsWithCategories = record("AchievementsWithCategories", {
+  id: int(),
+  createdAt: text(),
+  updatedAt: text(),
+  deletedAt: text(),
+  title: text(),
+  slug: text(),
+  description: text(),
+  type: text(),
+  achievements: list(Achievements),
+  createdAtDate: text(),
+  updatedAtDate: text(),
+});
+export type AchievementsWithCategories = RecordOf<typeof AchievementsWithCategories.fields>;
+
+export const AchievementsWithCategoryModel = record("AchievementsWithCategoryModel", {
+  statusCode: int(),
+  achievementsWithCategories: list(AchievementsWithCategories),
+});
+export type AchievementsWithCategoryModel = RecordOf<typeof AchievementsWithCategoryModel.fields>;

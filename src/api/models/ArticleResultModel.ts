@@ -1,0 +1,18 @@
+import { Article } from "./ArticleRelatedModel";
+import { demanding, nestedWhole } from "./demanding";
+import { int, record } from "./record";
+
+/** One article; the article must be there. */
+export const ArticleResultModel = demanding(
+  record("ArticleResultModel", {
+    statusCode: int(),
+    article: nestedWhole(Article),
+  }),
+  ["article"],
+);
+export type ArticleResultModel = ReturnType<typeof ArticleResultModel.fromJson>;
+
+/** Reads the reply body text of the single-article call. */
+export function articleResultModelFromJson(body: string): ArticleResultModel {
+  return ArticleResultModel.fromJson(JSON.parse(body));
+}

@@ -1,0 +1,15 @@
+import { int, nested, type RecordOf, record } from "./record";
+
+export const CaloriesAndWorkoutsModel_Data = record("CaloriesAndWorkoutsModel_Data", {
+  totalCalories: int(),
+  totalDoneWorkout: int(),
+  totalTime: int(),
+});
+export type CaloriesAndWorkoutsModel_Data = RecordOf<typeof CaloriesAndWorkoutsModel_Data.fields>;
+
+/** The totals of the progress charts page for one period. */
+export const CaloriesAndWorkoutsModel = record("CaloriesAndWorkoutsModel", {
+  statusCode: int(),
+  data: nested(CaloriesAndWorkoutsModel_Data),
+});
+export type CaloriesAndWorkoutsModel = RecordOf<typeof CaloriesAndWorkoutsModel.fields>;

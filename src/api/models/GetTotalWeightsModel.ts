@@ -1,0 +1,19 @@
+import { int, list, nested, type RecordOf, record, text } from "./record";
+import { UserStatus_Trainee } from "./UserModel";
+
+/** One row of the weight history. */
+export const Weights = record("Weights", {
+  amount: int(),
+  date: text(),
+  trainee: nested(UserStatus_Trainee),
+  dateJalali: text(),
+  change: int(),
+  total: int(),
+});
+export type Weights = RecordOf<typeof Weights.fields>;
+
+export const TotalWeightsModel = record("TotalWeightsModel", {
+  statusCode: int(),
+  weights: list(Weights),
+});
+export type TotalWeightsModel = RecordOf<typeof TotalWeightsModel.fields>;

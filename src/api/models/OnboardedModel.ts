@@ -1,0 +1,7 @@
+import { bool, int, type RecordOf, record } from "./record";
+
+export const OnboardedModel = record("OnboardedModel", {
+  statusCode: int(),
+  isOnboarded: bool(),
+});
+export type OnboardedModel = RecordOf<typeof OnboardedModel.fields>;

@@ -1,0 +1,9 @@
+import { int, type RecordOf, record, text } from "./record";
+
+/** The reply of the onboarding post: 200 or 201 without `error` completes the onboarding. */
+export const OnboardingRespond = record("OnboardingRespond", {
+  statusCode: int(),
+  message: text(),
+  error: text(),
+});
+export type OnboardingRespond = RecordOf<typeof OnboardingRespond.fields>;

@@ -1,0 +1,15 @@
+import { int, list, type RecordOf, record, text } from "./record";
+
+/** One bar of a chart. */
+export const PracticeTimesAverageModel_Data = record("PracticeTimesAverageModel_Data", {
+  domain: text(),
+  measure: int(),
+});
+export type PracticeTimesAverageModel_Data = RecordOf<typeof PracticeTimesAverageModel_Data.fields>;
+
+/** The bars of the calorie chart or of the training-time chart. */
+export const PracticeTimesAverageModel = record("PracticeTimesAverageModel", {
+  statusCode: int(),
+  data: list(PracticeTimesAverageModel_Data),
+});
+export type PracticeTimesAverageModel = RecordOf<typeof PracticeTimesAverageModel.fields>;

@@ -1,0 +1,24 @@
+import { Courses } from "./CourseModel";
+import { int, list, nested, type RecordOf, record, text } from "./record";
+
+/** A tag of the courses tab with its courses; not the workout Tags. */
+export const ProModel_Tags = record("ProModel_Tags", {
+  id: int(),
+  name: text(),
+  nameEn: text(),
+  courses: list(Courses),
+});
+export type ProModel_Tags = RecordOf<typeof ProModel_Tags.fields>;
+
+export const ProModel_Data = record("ProModel_Data", {
+  count: int(),
+  tags: list(ProModel_Tags),
+});
+export type ProModel_Data = RecordOf<typeof ProModel_Data.fields>;
+
+/** The courses of the courses tab, grouped by tag. */
+export const ProModel = record("ProModel", {
+  statusCode: int(),
+  data: nested(ProModel_Data),
+});
+export type ProModel = RecordOf<typeof ProModel.fields>;

@@ -1,0 +1,35 @@
+// The user account behind a trainer, nested in `Trainer`. Its `password` key is left out on
+// purpose (no secret is held in memory or written back).
+
+import { z } from "zod";
+import { bool, int, list, plain, type RecordOf, record, text } from "./record";
+import { UserStatus_Roles } from "./UserModel";
+
+export const UserAloneModel_Roles = record("UserAloneModel_Roles", UserStatus_Roles.fields);
+export type UserAloneModel_Roles = RecordOf<typeof UserAloneModel_Roles.fields>;
+
+export const UserAloneModel_User = record("UserAloneModel_User", {
+  id: int(),
+  createdAt: text(),
+  updatedAt: text(),
+  deletedAt: text(),
+  firstName: text(),
+  lastName: text(),
+  phone: text(),
+  email: text(),
+  isActive: bool(),
+  gender: bool(),
+  weight: int(),
+  height: int(),
+  birthDate: text(),
+  lastLogin: text(),
+  roles: list(UserAloneModel_Roles),
+  createdAtJalali: text(),
+  profileImageId: text(),
+  updatedAtJalali: text(),
+  lastLoginJalali: text(),
+  birthDateJalali: text(),
+  // Only null is accepted; nothing is kept, and it is always written as null.
+  trainee: plain(z.never()),
+});
+export type UserAloneModel_User = RecordOf<typeof UserAloneModel_User.fields>;

@@ -1,0 +1,63 @@
+// Records that demand some of their keys: the reply is unusable without them (an article without
+// its category, an article list without its list), so a missing key or null fails the whole read,
+// and such a key is always written back.
+
+import { z } from "zod";
+import { type Field, type FieldsShape, RecordError, type RecordOf, type RecordType } from "./record";
+
+export type Demanded<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> };
+
+export interface DemandingRecord<S extends FieldsShape, T> {
+  readonly name: string;
+  readonly fields: S;
+  readonly schema: z.ZodType<T>;
+  /** Builds the whole record at once, or throws RecordError; nothing partly read is kept. */
+  fromJson(json: unknown): T;
+  toJson(value: T): Record<string, unknown>;
+}
+
+/** `base` with `keys` demanded: the usual rules, and then each of those keys must be present. */
+export function demanding<S extends FieldsShape, K extends keyof S & string>(
+  base: RecordType<S>,
+  keys: readonly K[],
+): DemandingRecord<S, Demanded<RecordOf<S>, K>> {
+  type T = Demanded<RecordOf<S>, K>;
+  let schema: z.ZodType<T> | null = null;
+  const rec: DemandingRecord<S, T> = {
+    name: base.name,
+    fields: base.fields,
+    get schema() {
+      schema ??= base.schema.superRefine((out, ctx) => {
+        for (const k of keys) {
+          if ((out as Record<string, unknown>)[k] === undefined)
+            ctx.addIssue({ code: "custom", path: [k], message: "required key missing" });
+        }
+      }) as unknown as z.ZodType<T>;
+      return schema;
+    },
+    fromJson(json: unknown) {
+      const r = rec.schema.safeParse(json);
+      if (!r.success) {
+        throw new RecordError(
+          base.name,
+          r.error.issues.map((i) => `${i.path.join(".") || "(root)"}: ${i.message}`).join("; "),
+        );
+      }
+      return r.data;
+    },
+    toJson: (value: T) => base.toJson(value),
+  };
+  return rec;
+}
+
+type Readable<T> = { readonly schema: z.ZodType<T>; toJson(value: T): Record<string, unknown> };
+
+/** A nested demanding record (an object), written as its map. */
+export function nestedWhole<T>(r: Readable<T>): Field<T> {
+  return { kind: "nested", schema: z.lazy(() => r.schema), write: (v) => r.toJson(v) };
+}
+
+/** A list of demanding records (an array of objects). */
+export function listWhole<T>(r: Readable<T>): Field<T[]> {
+  return { kind: "list", schema: z.lazy(() => z.array(r.schema)), write: (v) => v.map((x) => r.toJson(x)) };
+}
