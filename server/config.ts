@@ -2,9 +2,12 @@
 // one source for the API prefix and the client credentials it checks.
 
 import { readFileSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export const ROOT = fileURLToPath(new URL("..", import.meta.url));
+// Not `new URL("..", import.meta.url)`: Vite rewrites that form into an asset link when app-side
+// tests (jsdom) load the stand-in in-process.
+export const ROOT = `${resolve(dirname(fileURLToPath(import.meta.url)), "..")}/`;
 export const SETTINGS_ASSET = `${ROOT}public/assets/.env`;
 export const SUFFIX = "_dev";
 

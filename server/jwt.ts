@@ -26,6 +26,10 @@ export function signJwt(claims: AccessClaims): string {
 export type JwtCheck =
   { ok: true; claims: AccessClaims } | { ok: false; reason: "malformed" | "signature" | "expired" };
 
+// A little clock leeway, as real servers allow: the app renews a token only once it has expired,
+// so a request sent in the last instant of its life must not be refused on the way.
+const LEEWAY_SECONDS = 3;
+
 export function verifyJwt(token: string, nowSeconds = Date.now() / 1000): JwtCheck {
   const parts = token.split(".");
   if (parts.length !== 3) return { ok: false, reason: "malformed" };
@@ -39,6 +43,6 @@ export function verifyJwt(token: string, nowSeconds = Date.now() / 1000): JwtChe
   } catch {
     return { ok: false, reason: "malformed" };
   }
-  if (typeof claims.exp === "number" && nowSeconds > claims.exp) return { ok: false, reason: "expired" };
+  if (typeof claims.exp === "number" && nowSeconds > claims.exp + LEEWAY_SECONDS) return { ok: false, reason: "expired" };
   return { ok: true, claims };
 }

@@ -1,0 +1,22 @@
+// The member's identity at the identity server (the id the pages give the analytics and the chat).
+
+import { isOk } from "../../api/call";
+import { decodeObject } from "../../api/models/record";
+import { Dialog } from "../Dialog";
+import { Dict } from "../Dict";
+import type { BuildContext } from "../Navigator";
+import { exchange, idsAddress } from "./httpTransport";
+import { IdsUserInfoModel } from "./IdsUserInfoModel";
+import { ServerInfo } from "./ServerInfo";
+
+/** Sent once; a bad status shows the connection-error dialog and fails with "Failed to get User". */
+export async function getIdsUserInfo(context: BuildContext, accessToken: string): Promise<IdsUserInfoModel> {
+  const url = idsAddress(new ServerInfo().idsServer, "connect/userinfo");
+  const reply = await exchange(url, "GET", [
+    ["Content-Type", "application/x-www-form-urlencoded"],
+    ["Authorization", `Bearer ${accessToken}`],
+  ]);
+  if (isOk(reply.status)) return IdsUserInfoModel.fromJson(decodeObject(reply.body));
+  void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  throw new Error("Failed to get User");
+}

@@ -1,0 +1,161 @@
+// The request functions over which the member's calls to the API server go: token renewal first,
+// the common headers, the retry on time-outs and broken connections, and the raw reply back. Only
+// the GET function looks at the reply, to end a session that the server no longer accepts.
+
+import { platform } from "../../platform";
+import { globals } from "../globals";
+import { GatherData } from "./GatherData";
+import {
+  encodeQuery,
+  exchange,
+  isTimeoutOrSocket,
+  requireSetting,
+  sendOnce,
+  withRetry,
+} from "./httpTransport";
+import type { HttpReply, QueryMap } from "./httpTypes";
+import { Preferences } from "./Preferences";
+import { RefreshToken } from "./RefreshToken";
+import { ServerInfo } from "./ServerInfo";
+
+export { setHttpTransport } from "./httpTransport";
+
+const MOBILE_VERSION = import.meta.env.VITE_MOBILE_VERSION ?? "";
+
+type NoRefreshToken = "send-null" | "fail";
+
+interface JsonRequest {
+  method: "GET" | "POST" | "PUT" | "DELETE";
+  path: string;
+  query?: QueryMap;
+  body?: string;
+  retryOn: (e: unknown) => boolean;
+  noRefreshToken: NoRefreshToken;
+}
+
+/** "https://" + serverAddress, then apiVersion + path with a "/" in front, then the query. */
+function apiAddress(info: ServerInfo, path: string, query?: QueryMap): string {
+  const host = requireSetting(info.serverAddress, "serverAddress");
+  const version = requireSetting(info.apiVersion, "apiVersion");
+  let joined = version + path;
+  if (!joined.startsWith("/")) joined = `/${joined}`;
+  const url = new URL(`https://${host}`);
+  url.pathname = joined;
+  let text = url.toString();
+  if (query) text += `?${encodeQuery(query)}`;
+  return text;
+}
+
+async function sendJson(req: JsonRequest): Promise<HttpReply> {
+  const adid = await HttpCall.getAdvertisingId();
+  // The result is not looked at: after a renewal that ended the session the request still goes
+  // out, with "null" in place of the removed tokens, and fails on its reply.
+  await RefreshToken.callRefreshToken();
+  const token = await GatherData.getAccessToken();
+  const refreshToken = await GatherData.getRefreshToken();
+  if (refreshToken === null && req.noRefreshToken === "fail") throw new Error("No refresh token stored");
+  const url = apiAddress(new ServerInfo(), req.path, req.query);
+  const headers: [string, string][] = [
+    ["Accept", "application/json"],
+    ["Content-Type", "application/json"],
+    ["Authorization", `Bearer ${token ?? "null"}`],
+    ["refresh-token", refreshToken ?? "null"],
+    ["x-lang", globals.language === "persian" ? "fa" : "en"],
+    ["gps-adid", adid ?? "null"],
+    ["mobile-version", MOBILE_VERSION],
+  ];
+  return withRetry(() => exchange(url, req.method, headers, req.body), req.retryOn);
+}
+
+const retryGet = (e: unknown) => isTimeoutOrSocket(e) || String(e).includes("401");
+
+/** The name of the file part: the File's own name, else "file". */
+function fileName(file: Blob): string {
+  return typeof File !== "undefined" && file instanceof File && file.name ? file.name : "file";
+}
+
+async function upload(path: string, partName: string, file: Blob): Promise<string> {
+  await RefreshToken.callRefreshToken();
+  const token = await GatherData.getAccessToken();
+  const refreshToken = await GatherData.getRefreshToken();
+  if (token === null || refreshToken === null) throw new Error("No session tokens stored");
+  const info = new ServerInfo();
+  const host = requireSetting(info.serverAddress, "serverAddress");
+  const version = requireSetting(info.apiVersion, "apiVersion");
+  const url = new URL(`https://${host}${version}${path}`).toString();
+  // Read the file before anything is sent, so an unreadable file fails the upload up front.
+  const bytes = await file.arrayBuffer();
+  const form = new FormData();
+  form.append(partName, new Blob([bytes], { type: "application/octet-stream" }), fileName(file));
+  const res = await sendOnce(
+    url,
+    "POST",
+    [
+      ["Authorization", `Bearer ${token}`],
+      ["refreshToken", refreshToken],
+    ],
+    form,
+  );
+  return res.text();
+}
+
+export class HttpCall {
+  /** The advertising id, unless ad tracking is limited or the platform cannot tell. */
+  static async getAdvertisingId(): Promise<string | null> {
+    try {
+      const info = await platform().advertising.getInfo();
+      return info?.limitAdTracking === false ? (info.id ?? null) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  static async httpGet(path: string, query?: QueryMap): Promise<HttpReply> {
+    const reply = await sendJson({
+      method: "GET",
+      path,
+      query,
+      retryOn: retryGet,
+      noRefreshToken: "send-null",
+    });
+    if (reply.body.includes("UnauthorizedError") && reply.body.includes("401")) {
+      await Preferences.remove("token");
+      await Preferences.remove("refreshToken");
+      await globals.logUserOut();
+    }
+    return reply;
+  }
+
+  static httpPost(path: string, body?: string): Promise<HttpReply> {
+    return sendJson({ method: "POST", path, body, retryOn: isTimeoutOrSocket, noRefreshToken: "send-null" });
+  }
+
+  static httpPostWithHeader(query: QueryMap, body: string): Promise<HttpReply> {
+    return sendJson({
+      method: "POST",
+      path: "marketing/event",
+      query,
+      body,
+      retryOn: isTimeoutOrSocket,
+      noRefreshToken: "send-null",
+    });
+  }
+
+  static httpPut(path: string): Promise<HttpReply> {
+    return sendJson({ method: "PUT", path, retryOn: isTimeoutOrSocket, noRefreshToken: "fail" });
+  }
+
+  static httpDelete(path: string): Promise<HttpReply> {
+    return sendJson({ method: "DELETE", path, retryOn: isTimeoutOrSocket, noRefreshToken: "fail" });
+  }
+
+  /** Uploads blood-test photos; sent once, the body text comes back whatever the status. */
+  static httpPostMultiPartFiles(file: Blob | File): Promise<string> {
+    return upload("photos/upload?category=bloodTest", "files", file);
+  }
+
+  /** Uploads one file to the given path; sent once, the body text comes back whatever the status. */
+  static httpPostMultiPartFile(path: string, file: Blob | File): Promise<string> {
+    return upload(path, "file", file);
+  }
+}

@@ -1,0 +1,8 @@
+// The identity server's reply on the member ("connect/userinfo").
+import { type RecordOf, record, text } from "../../api/models/record";
+
+export const IdsUserInfoModel = record("IdsUserInfoModel", {
+  sub: text(),
+  name: text(),
+});
+export type IdsUserInfoModel = RecordOf<typeof IdsUserInfoModel.fields>;

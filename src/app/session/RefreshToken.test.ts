@@ -1,0 +1,176 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { platform, SocketError } from "../../platform";
+import type { FakePlatform } from "../../platform/fake";
+import { connectionRefused, fakeTransport, makeJwt, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import { GatherData } from "./GatherData";
+import { GetRefreshToken, RefreshTokenError } from "./GetRefreshToken";
+import { HttpCall } from "./HttpCall";
+import { isJwtExpired, JwtFormatError } from "./jwtExpiry";
+import { Preferences } from "./Preferences";
+import { RefreshToken } from "./RefreshToken";
+
+const fake = () => platform() as FakePlatform;
+
+describe("access token expiry", () => {
+  const exp = 1_700_000_000;
+  const token = makeJwt({ exp });
+
+  it("has no margin: valid one second before exp, expired one second after", () => {
+    expect(isJwtExpired(token, (exp - 1) * 1000)).toBe(false);
+    expect(isJwtExpired(token, exp * 1000)).toBe(false);
+    expect(isJwtExpired(token, (exp + 1) * 1000)).toBe(true);
+  });
+
+  it('never expires without an "exp" claim', () => {
+    expect(isJwtExpired(makeJwt({ sub: "x" }), Number.MAX_SAFE_INTEGER)).toBe(false);
+  });
+
+  it.each([
+    ["two parts", "aGVhZA.eyJleHAiOjF9"],
+    ["four parts", `${token}.x`],
+    ["a payload that is no JSON", "aGVhZA.bm90IGpzb24.c2ln"],
+    ["a payload that is a JSON array", `aGVhZA.${Buffer.from("[1]").toString("base64url")}.c2ln`],
+  ])("fails with a format error on %s", (_what, bad) => {
+    expect(() => isJwtExpired(bad)).toThrow(JwtFormatError);
+  });
+});
+
+describe("renewal", () => {
+  const renewed = tokenExpiringIn(3600);
+
+  beforeEach(async () => {
+    await Preferences.setBool("login", true);
+    await Preferences.setString("Language", "English");
+    await GatherData.setUserPhoneNumber("9121234567");
+    await GatherData.fillAccessToken(tokenExpiringIn(-1));
+    await GatherData.fillRefreshToken("refresh-old");
+  });
+
+  const sessionKept = async () => {
+    expect(await Preferences.getString("refreshToken")).toBe("refresh-old");
+    expect(await Preferences.getString("PhoneNumber")).toBe("9121234567");
+    expect(await Preferences.getBool("login")).toBe(true);
+    expect(fake().callNames()).not.toContain("app.restart");
+  };
+  const sessionEnded = async () => {
+    expect(await Preferences.getString("token")).toBeNull();
+    expect(await Preferences.getString("refreshToken")).toBeNull();
+    expect(await fake().prefs.keys()).toEqual([]);
+    expect(fake().callNames()).toContain("app.restart");
+  };
+
+  it("sends nothing while the token is valid, and fails when no token is stored", async () => {
+    const t = fakeTransport(() => reply(200));
+    await GatherData.fillAccessToken(tokenExpiringIn(1));
+    expect(await RefreshToken.callRefreshToken()).toBe(true);
+    await Preferences.remove("token");
+    await expect(RefreshToken.callRefreshToken()).rejects.toThrow();
+    expect(t.sent).toHaveLength(0);
+    expect(await Preferences.getString("refreshToken")).toBe("refresh-old");
+  });
+
+  it("posts the refresh grant and stores both new tokens", async () => {
+    const t = fakeTransport(() => reply(200, { access_token: renewed, refresh_token: "refresh-new" }));
+    expect(await RefreshToken.callRefreshToken()).toBe(true);
+    expect(t.sent[0].url).toBe("https://ids.test/connect/token");
+    expect(t.sent[0].headers).toEqual([
+      ["Accept", "application/json"],
+      ["Content-Type", "application/x-www-form-urlencoded"],
+      ["client_secret", "standin-ids-secret"],
+      ["client_id", "movanta-app"],
+      ["refresh_token", "refresh-old"],
+    ]);
+    expect(t.sent[0].body).toBe(
+      "grant_type=refresh_token&client_secret=standin-ids-secret&client_id=movanta-app&refresh_token=refresh-old",
+    );
+    expect(await Preferences.getString("token")).toBe(renewed);
+    expect(await Preferences.getString("refreshToken")).toBe("refresh-new");
+  });
+
+  it("keeps the old refresh token when the reply carries none, and the request goes on", async () => {
+    const t = fakeTransport((r) =>
+      r.url.includes("connect/token") ? reply(200, { access_token: renewed }) : reply(200),
+    );
+    expect((await HttpCall.httpGet("x")).status).toBe(200);
+    expect(await Preferences.getString("token")).toBe(renewed);
+    expect(t.to("/api/v1/x")[0].headers.slice(2, 4)).toEqual([
+      ["Authorization", `Bearer ${renewed}`],
+      ["refresh-token", "refresh-old"],
+    ]);
+    await sessionKept();
+  });
+
+  it("ends the session and gives false when the reply holds an empty access token", async () => {
+    fakeTransport(() => reply(200, { access_token: "", refresh_token: "refresh-new" }));
+    expect(await RefreshToken.callRefreshToken()).toBe(false);
+    await sessionEnded();
+  });
+
+  it.each([400, 401])("ends the session when the refresh token is refused with %i", async (status) => {
+    const t = fakeTransport(() => reply(status, { error: "invalid_grant" }));
+    await expect(HttpCall.httpGet("x")).rejects.toThrow("Failed to refresh token");
+    expect(t.sent).toHaveLength(1);
+    await sessionEnded();
+  });
+
+  it("keeps the session when the server fails with 5xx, and the request fails with that error", async () => {
+    const t = fakeTransport(() => reply(503, "down"));
+    const failure = await HttpCall.httpPost("x").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RefreshTokenError);
+    expect((failure as RefreshTokenError).status).toBe(503);
+    expect(t.to("/api/v1/")).toHaveLength(0);
+    await sessionKept();
+  });
+
+  describe("with a network failure", () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("tries three times, fails with the socket error and keeps the session", async () => {
+      const t = fakeTransport(() => connectionRefused());
+      const done = expect(GetRefreshToken.postRefreshToken()).rejects.toBeInstanceOf(SocketError);
+      await vi.runAllTimersAsync();
+      await done;
+      expect(t.sent).toHaveLength(3);
+      await sessionKept();
+    });
+
+    it("retries any failed exchange, not only broken connections", async () => {
+      const t = fakeTransport((_r, n) =>
+        n === 1 ? new Error("odd failure") : reply(200, { access_token: renewed, refresh_token: "r2" }),
+      );
+      const done = RefreshToken.callRefreshToken();
+      await vi.runAllTimersAsync();
+      expect(await done).toBe(true);
+      expect(t.sent).toHaveLength(2);
+    });
+  });
+
+  it("is shared by requests that find the same expired token at once", async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    let issued = 0;
+    const t = fakeTransport(async (r) => {
+      if (!r.url.includes("connect/token")) return reply(200, "{}");
+      await gate;
+      // Refresh tokens work once: a second renewal with the same token would be refused.
+      const body = String(r.body);
+      if (!body.endsWith("refresh_token=refresh-old") || issued++ > 0) return reply(400, "{}");
+      return reply(200, { access_token: renewed, refresh_token: "refresh-new" });
+    });
+    const calls = Array.from({ length: 20 }, (_, i) => HttpCall.httpGet(`item/${i}`));
+    await new Promise((r) => setTimeout(r, 10));
+    release();
+    const replies = await Promise.all(calls);
+    expect(replies.every((r) => r.status === 200)).toBe(true);
+    expect(t.to("connect/token")).toHaveLength(1);
+    expect(t.to("/api/v1/item/").every((r) => r.headers[2][1] === `Bearer ${renewed}`)).toBe(true);
+    expect(await Preferences.getString("refreshToken")).toBe("refresh-new");
+  });
+});

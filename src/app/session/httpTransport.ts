@@ -1,0 +1,122 @@
+// The one way the app's own requests reach the network: a replaceable transport over fetch, the
+// form encoder of query texts and form bodies, and the retry with exponential back-off.
+
+import { SocketError } from "../../platform";
+import type { HttpReply, QueryMap } from "./httpTypes";
+
+/** What the app needs of fetch. Headers go as ordered pairs so that their order is kept on the wire. */
+export type HttpTransport = (
+  url: string,
+  init: RequestInit & { headers?: [string, string][] },
+) => Promise<Response>;
+
+const globalFetch: HttpTransport = (url, init) => fetch(url, init);
+let transport: HttpTransport = globalFetch;
+
+/** Tests route the app's requests elsewhere (null puts fetch back). */
+export function setHttpTransport(fn: HttpTransport | null) {
+  transport = fn ?? globalFetch;
+}
+
+/** The request ran out of time. */
+export class TimeoutError extends Error {
+  constructor(message = "Request timed out") {
+    super(message);
+    this.name = "TimeoutError";
+  }
+}
+
+/** Sends one request. fetch reports a broken connection as a TypeError and a time-out as an abort. */
+export async function sendOnce(
+  url: string,
+  method: string,
+  headers: [string, string][],
+  body?: BodyInit,
+): Promise<Response> {
+  try {
+    return await transport(url, { method, headers, ...(body === undefined ? {} : { body }) });
+  } catch (e) {
+    if (e instanceof TypeError) throw new SocketError(e.message || "Connection failed");
+    const name = (e as { name?: unknown } | null)?.name;
+    if (name === "AbortError" || name === "TimeoutError") {
+      throw new TimeoutError((e as Error).message || "Request timed out");
+    }
+    throw e;
+  }
+}
+
+/** Sends one request and reads the whole reply. */
+export async function exchange(
+  url: string,
+  method: string,
+  headers: [string, string][],
+  body?: BodyInit,
+): Promise<HttpReply> {
+  const res = await sendOnce(url, method, headers, body);
+  return { status: res.status, headers: res.headers, body: await res.text() };
+}
+
+export const isTimeoutOrSocket = (e: unknown) => e instanceof TimeoutError || e instanceof SocketError;
+
+export const MAX_ATTEMPTS = 3;
+
+/** The wait after failed attempt n (1-based): 200 ms × 2^n, ± 25 %, never above 30 s. */
+export function backoffMs(attempt: number, random: () => number = Math.random): number {
+  return Math.min(200 * 2 ** attempt * (0.75 + 0.5 * random()), 30_000);
+}
+
+/**
+ * Runs the attempt up to three times. Only a thrown failure counts; a failure that the condition
+ * does not accept, or the third one, goes to the caller unchanged.
+ */
+export async function withRetry<T>(attempt: () => Promise<T>, retryOn: (e: unknown) => boolean): Promise<T> {
+  for (let n = 1; ; n++) {
+    try {
+      return await attempt();
+    } catch (e) {
+      if (n >= MAX_ATTEMPTS || !retryOn(e)) throw e;
+      await new Promise((r) => setTimeout(r, backoffMs(n)));
+    }
+  }
+}
+
+/** A form component: UTF-8, every byte but A–Z a–z 0–9 - . _ ~ percent-encoded, a space as "+". */
+export function formComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, "+");
+}
+
+/**
+ * The query text of an ordered map (no "?"): an empty or absent value gives the bare key, a list
+ * one pair per element (an empty list nothing at all).
+ */
+export function encodeQuery(query: QueryMap): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    const k = formComponent(key);
+    const values: readonly (string | null | undefined)[] = Array.isArray(value)
+      ? value
+      : [value as string | null | undefined];
+    for (const v of values)
+      parts.push(v === undefined || v === null || v === "" ? k : `${k}=${formComponent(v)}`);
+  }
+  return parts.join("&");
+}
+
+/** A form body (application/x-www-form-urlencoded) with the fields in the order given. */
+export function formBody(fields: [string, string][]): string {
+  return fields.map(([k, v]) => `${formComponent(k)}=${formComponent(v)}`).join("&");
+}
+
+/** A setting that a request cannot go without; missing, the request fails before anything is sent. */
+export function requireSetting(value: string | undefined, name: string): string {
+  if (value === undefined || value === "") throw new Error(`Setting "${name}" is missing`);
+  return value;
+}
+
+/** An address on the identity server: "https://" + idsServer + "/" + path. */
+export function idsAddress(idsServer: string | undefined, path: string): string {
+  const host = requireSetting(idsServer, "idsServer");
+  return new URL(`https://${host}${path.startsWith("/") ? "" : "/"}${path}`).toString();
+}

@@ -1,0 +1,35 @@
+// The sign-in: the phone number and the one-time code are exchanged for the session tokens.
+
+import { isOk } from "../../api/call";
+import { decodeObject } from "../../api/models/record";
+import { Dialog } from "../Dialog";
+import { Dict } from "../Dict";
+import type { BuildContext } from "../Navigator";
+import { exchange, formBody, idsAddress, requireSetting } from "./httpTransport";
+import { ServerInfo } from "./ServerInfo";
+import { TokenModel } from "./TokenModel";
+
+/** Sent once. A wrong code fails with "WrongCode", another bad status with "Failed to get Token". */
+export async function postIdsToken(
+  context: BuildContext,
+  username: string,
+  code: string,
+): Promise<TokenModel> {
+  const info = new ServerInfo();
+  const url = idsAddress(info.idsServer, "connect/token");
+  const body = formBody([
+    ["client_id", requireSetting(info.idsClientId, "idsClientId")],
+    ["client_secret", requireSetting(info.idsClientSecret, "idsClientSecret")],
+    ["grant_type", "password"],
+    ["username", username],
+    ["code", code],
+  ]);
+  const reply = await exchange(url, "POST", [["Content-Type", "application/x-www-form-urlencoded"]], body);
+  if (isOk(reply.status)) return TokenModel.fromJson(decodeObject(reply.body));
+  if (reply.status === 400) {
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getWrongCode);
+    throw new Error("WrongCode");
+  }
+  void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  throw new Error("Failed to get Token");
+}

@@ -1,0 +1,194 @@
+// The stand-in back-end in-process for app-side tests: a fetch-compatible function that hands each
+// request to the stand-in's app.inject() (no network, no TLS), so the real request functions talk to
+// the real stand-in. Any host is taken to be the stand-in (it plays every server on one origin).
+//
+//   const standin = await startStandin();        // test mode: every one-time code is "123456"
+//   standin.install();                           // the app's requests now go to it
+//   const tokens = standin.signIn("9121234567"); // a token pair, as if the member had signed in
+//   ...
+//   await standin.close();                       // also puts fetch back
+
+import type { FastifyInstance } from "fastify";
+import { buildStandin, type StandinOptions } from "../../server/app";
+import type { RouteModule, StandinContext } from "../../server/context";
+import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
+import type { LoggedRequest } from "../../server/state";
+import { setHttpTransport } from "../app/session/httpTransport";
+
+export type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+
+/** Headers as ordered pairs; a Headers object gives its own (sorted) order. */
+function headerPairs(h: HeadersInit | undefined): [string, string][] {
+  if (!h) return [];
+  if (Array.isArray(h)) return h.map(([k, v]) => [String(k), String(v)]);
+  if (h instanceof Headers) return [...h.entries()];
+  return Object.entries(h as Record<string, string>);
+}
+
+const hasHeader = (pairs: [string, string][], name: string) =>
+  pairs.some(([k]) => k.toLowerCase() === name.toLowerCase());
+
+async function blobBytes(b: Blob): Promise<Uint8Array> {
+  if (typeof b.arrayBuffer === "function") return new Uint8Array(await b.arrayBuffer());
+  // Older DOM stand-ins only read blobs through FileReader.
+  return new Promise((resolve, reject) => {
+    const r = new FileReader();
+    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer));
+    r.onerror = () => reject(r.error);
+    r.readAsArrayBuffer(b);
+  });
+}
+
+const quote = (s: string) => s.replace(/"/g, "%22").replace(/\r/g, "%0D").replace(/\n/g, "%0A");
+
+/** multipart/form-data as a browser writes it. */
+async function multipart(form: FormData): Promise<{ bytes: Buffer; contentType: string }> {
+  const boundary = `----standinFetchBoundary${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, value] of form as unknown as Iterable<[string, FormDataEntryValue]>) {
+    chunks.push(Buffer.from(`--${boundary}\r\n`));
+    if (typeof value === "string") {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${quote(name)}"\r\n\r\n${value}\r\n`));
+    } else {
+      const filename = (value as File).name ?? "blob";
+      const type = value.type || "application/octet-stream";
+      chunks.push(
+        Buffer.from(
+          `Content-Disposition: form-data; name="${quote(name)}"; filename="${quote(filename)}"\r\n` +
+            `Content-Type: ${type}\r\n\r\n`,
+        ),
+      );
+      chunks.push(Buffer.from(await blobBytes(value)));
+      chunks.push(Buffer.from("\r\n"));
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { bytes: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+async function payloadOf(
+  body: BodyInit | null | undefined,
+  pairs: [string, string][],
+): Promise<string | Buffer | undefined> {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === "string") {
+    if (!hasHeader(pairs, "content-type")) pairs.push(["content-type", "text/plain;charset=UTF-8"]);
+    return body;
+  }
+  if (body instanceof URLSearchParams) {
+    if (!hasHeader(pairs, "content-type"))
+      pairs.push(["content-type", "application/x-www-form-urlencoded;charset=UTF-8"]);
+    return body.toString();
+  }
+  if (typeof FormData !== "undefined" && body instanceof FormData) {
+    const { bytes, contentType } = await multipart(body);
+    pairs.push(["content-type", contentType]);
+    return bytes;
+  }
+  if (typeof Blob !== "undefined" && body instanceof Blob) {
+    if (body.type && !hasHeader(pairs, "content-type")) pairs.push(["content-type", body.type]);
+    return Buffer.from(await blobBytes(body));
+  }
+  if (body instanceof ArrayBuffer) return Buffer.from(body);
+  if (ArrayBuffer.isView(body)) return Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+  throw new TypeError("standinFetch: this kind of body is not supported");
+}
+
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** Whether the stand-in's next fault for this request drops the connection (as its takeFault picks it). */
+function dropsConnection(ctx: StandinContext | undefined, method: string, path: string): boolean {
+  const f = ctx?.state.faults.find(
+    (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
+  );
+  return f?.drop === true;
+}
+
+/**
+ * A fetch whose every request goes to the given stand-in app. With its context, a "drop" fault
+ * fails the request as a broken connection does (in-process there is no socket to cut).
+ */
+export function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
+  return async (input, init = {}) => {
+    const req = input instanceof Request ? input : null;
+    const url = new URL(req ? req.url : String(input));
+    const method = (init.method ?? req?.method ?? "GET").toUpperCase();
+    const signal = init.signal ?? req?.signal;
+    if (signal?.aborted) throw new DOMException("The operation was aborted.", "AbortError");
+    const pairs = headerPairs(init.headers ?? req?.headers);
+    const payload = await payloadOf(init.body ?? (req?.body ? await req.arrayBuffer() : undefined), pairs);
+
+    // The host first, as a browser sends it; a header given twice is joined as on the wire.
+    const headers: Record<string, string> = { host: url.host };
+    for (const [k, v] of pairs) {
+      const key = k.toLowerCase();
+      headers[key] = key in headers && key !== "host" ? `${headers[key]}, ${v}` : v;
+    }
+
+    const dropped = dropsConnection(ctx, method, url.pathname);
+    let res: Awaited<ReturnType<FastifyInstance["inject"]>>;
+    try {
+      res = await app.inject({
+        method: method as "GET",
+        url: url.pathname + url.search,
+        headers,
+        ...(payload === undefined ? {} : { payload }),
+      });
+    } catch (e) {
+      // A dropped connection, as fetch reports it.
+      throw new TypeError("fetch failed", { cause: e });
+    }
+    if (dropped)
+      throw new TypeError("fetch failed", { cause: new Error("connection dropped by the stand-in") });
+    if (signal?.aborted) throw new DOMException("The operation was aborted.", "AbortError");
+    const out = new Headers();
+    for (const [k, v] of Object.entries(res.headers)) {
+      if (v === undefined) continue;
+      for (const one of Array.isArray(v) ? v : [v]) out.append(k, String(one));
+    }
+    return new Response(NULL_BODY.has(res.statusCode) ? null : new Uint8Array(res.rawPayload), {
+      status: res.statusCode,
+      statusText: res.statusMessage,
+      headers: out,
+    });
+  };
+}
+
+export interface StandinHandle {
+  app: FastifyInstance;
+  ctx: StandinContext;
+  fetch: FetchLike;
+  /** Routes the app's requests (HttpCall and the identity calls) to this stand-in. */
+  install(): void;
+  /** The requests received so far, in order, with their headers in the order received. */
+  requests(): LoggedRequest[];
+  /** A fresh token pair for the phone number, as the identity server issues it at sign-in. */
+  signIn(phone: string): IssuedTokens;
+  close(): Promise<void>;
+}
+
+export interface StartOptions extends StandinOptions {
+  /** Extra routes for the test (a probe endpoint, say), added next to the stand-in's own. */
+  routes?: RouteModule[];
+}
+
+/** Builds the stand-in (test mode unless told otherwise) and gives a fetch into it. */
+export async function startStandin(options: StartOptions = {}): Promise<StandinHandle> {
+  const { routes = [], ...standinOptions } = options;
+  const { app, ctx } = await buildStandin({ testMode: true, ...standinOptions });
+  for (const r of routes) await r(app, ctx);
+  await app.ready();
+  const fetchFn = standinFetch(app, ctx);
+  return {
+    app,
+    ctx,
+    fetch: fetchFn,
+    install: () => setHttpTransport(fetchFn),
+    requests: () => ctx.state.requests,
+    signIn: (phone) => issueTokens(ctx, phone),
+    async close() {
+      setHttpTransport(null);
+      await app.close();
+    },
+  };
+}
