@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../app/PlaceholderPage";
+
+export function WorkOut() {
+  return <PlaceholderPage name="WorkOut" />;
+}
