@@ -57,8 +57,9 @@ console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
 console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 
 const { app } = await buildStandin({ testMode: true, https: await makeCertificate() });
-await app.listen({ port: 8470, host: "127.0.0.1" });
-const url = "https://127.0.0.1:8470/";
+await app.listen({ port: 0, host: "127.0.0.1" });
+const address = app.server.address();
+const url = `https://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 try {
   const splash: number[] = [];

@@ -26,10 +26,12 @@ export interface Standin {
 
 export const test = base.extend<{ standin: Standin }, { server: { url: string; app: FastifyInstance } }>({
   server: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const { app } = await buildStandin({ testMode: true, https: await makeCertificate() });
-      const port = 8450 + workerInfo.parallelIndex;
-      await app.listen({ port, host: "127.0.0.1" });
+      // A free port of the system's choosing: several test runs may share this machine.
+      await app.listen({ port: 0, host: "127.0.0.1" });
+      const address = app.server.address();
+      const port = typeof address === "object" && address ? address.port : 0;
       await use({ url: `https://127.0.0.1:${port}/`, app });
       await app.close();
     },

@@ -1,0 +1,12 @@
+// Messages between the page and the image cache's worker.
+
+import type { ImageCacheStats, ImageLoadErrorKind } from "./types";
+
+export type WorkerRequest = { id: number; op: "get"; link: string } | { id: number; op: "stats" };
+
+export type WorkerReply =
+  | { type: "ready" }
+  | { type: "unavailable"; reason: string }
+  | { type: "picture"; id: number; blob: Blob }
+  | { type: "stats"; id: number; stats: ImageCacheStats }
+  | { type: "failed"; id: number; kind: ImageLoadErrorKind; message: string; status?: number };

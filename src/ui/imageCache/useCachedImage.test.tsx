@@ -1,0 +1,144 @@
+import { act, render, renderHook, screen } from "@testing-library/react";
+import { type ImageBackend, setImageBackendForTest } from "./client";
+import { getCachedImage, ImageLoadError, useCachedImage } from "./index";
+import { PNG } from "./testServer";
+
+function fakeBackend(answer: (link: string) => Promise<Blob>) {
+  const get = vi.fn(answer);
+  const backend: ImageBackend = {
+    mode: "cache",
+    get,
+    stats: async () => ({ mode: "cache", downloads: 0, revalidations: 0, hits: 0 }),
+  };
+  return { backend, get };
+}
+
+function Pic({ link }: { link?: string }) {
+  const { src, status } = useCachedImage(link);
+  return <img alt={link ?? "none"} src={src} data-status={status} />;
+}
+
+let urls = 0;
+const revoked: string[] = [];
+
+beforeEach(() => {
+  urls = 0;
+  revoked.length = 0;
+  URL.createObjectURL = vi.fn(() => `blob:test/${++urls}`);
+  URL.revokeObjectURL = vi.fn((u: string) => void revoked.push(u));
+});
+
+afterEach(() => {
+  setImageBackendForTest(undefined);
+  vi.useRealTimers();
+});
+
+const settle = () => act(async () => {});
+
+describe("useCachedImage", () => {
+  it("shares one object URL among the elements of a link, and revokes it once none shows it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { backend, get } = fakeBackend(async () => new Blob([PNG], { type: "image/png" }));
+    setImageBackendForTest(backend);
+    const link = "https://media.example/shared.png";
+    const view = render(
+      <>
+        <Pic link={link} />
+        <Pic link={link} />
+      </>,
+    );
+    expect(screen.getAllByAltText(link).map((i) => i.dataset.status)).toEqual(["loading", "loading"]);
+    await settle();
+    expect(screen.getAllByAltText(link).map((i) => i.getAttribute("src"))).toEqual([
+      "blob:test/1",
+      "blob:test/1",
+    ]);
+    expect(get).toHaveBeenCalledTimes(1);
+
+    view.rerender(<Pic link={link} />);
+    view.rerender(<Pic link={undefined} />);
+    act(() => vi.advanceTimersByTime(500));
+    view.rerender(<Pic link={link} />); // back within the grace: the same URL, no new request
+    expect(screen.getByAltText(link).getAttribute("src")).toBe("blob:test/1");
+    view.unmount();
+    act(() => vi.advanceTimersByTime(999));
+    expect(revoked).toEqual([]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(revoked).toEqual(["blob:test/1"]);
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it("a URL made after every element left is revoked at once", async () => {
+    let answer!: (b: Blob) => void;
+    const { backend } = fakeBackend(() => new Promise((r) => (answer = r)));
+    setImageBackendForTest(backend);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const view = render(<Pic link="https://media.example/slow.png" />);
+    await settle();
+    view.unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    answer(new Blob([PNG], { type: "image/png" }));
+    await settle();
+    expect(revoked).toEqual(["blob:test/1"]);
+  });
+
+  it.each([
+    ["the server has no picture", new ImageLoadError("status", "HTTP 404", 404), undefined, "error"],
+    ["not an image", new ImageLoadError("type", "Not an image"), undefined, "error"],
+    // Maybe a server that allows no reading from scripts: the element may still show it.
+    ["no answer", new ImageLoadError("network", "Failed to fetch"), "https://media.example/x.png", "ready"],
+  ])("when %s", async (_c, error, src, status) => {
+    const { backend, get } = fakeBackend(() => Promise.reject(error));
+    setImageBackendForTest(backend);
+    const { result, unmount } = renderHook(() => useCachedImage("https://media.example/x.png"));
+    await settle();
+    expect(result.current).toEqual({ src, status });
+    unmount();
+    if (status === "error") {
+      // Not kept: the next element tries again.
+      renderHook(() => useCachedImage("https://media.example/x.png"));
+      await settle();
+      expect(get).toHaveBeenCalledTimes(2);
+    }
+  });
+
+  it("follows a change of link", async () => {
+    const { backend } = fakeBackend(async (l) => new Blob([l], { type: "image/png" }));
+    setImageBackendForTest(backend);
+    const { result, rerender } = renderHook(({ link }) => useCachedImage(link), {
+      initialProps: { link: "https://media.example/1.png" },
+    });
+    await settle();
+    expect(result.current.src).toBe("blob:test/1");
+    rerender({ link: "https://media.example/2.png" });
+    expect(result.current.status).toBe("loading");
+    await settle();
+    expect(result.current).toEqual({ src: "blob:test/2", status: "ready" });
+  });
+
+  it("without the device's storage, the link itself is the source at once", () => {
+    expect(typeof Worker).toBe("undefined");
+    const { result, rerender } = renderHook(({ link }) => useCachedImage(link), {
+      initialProps: { link: "https://media.example/a.png" as string | undefined },
+    });
+    expect(result.current).toEqual({ src: "https://media.example/a.png", status: "ready" });
+    rerender({ link: undefined });
+    expect(result.current).toEqual({ src: undefined, status: "error" });
+  });
+});
+
+describe("getCachedImage without the device's storage", () => {
+  it("loads from the network and refuses what is not a picture", async () => {
+    const fetchMock = vi.fn(async (link: string) =>
+      link.endsWith(".png")
+        ? new Response(PNG, { headers: { "content-type": "image/png" } })
+        : new Response("<html>", { headers: { "content-type": "text/html" } }),
+    );
+    vi.stubGlobal("fetch", fetchMock);
+    const blob = await getCachedImage("https://media.example/a.png");
+    expect(blob.type).toBe("image/png");
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(PNG);
+    await expect(getCachedImage("https://media.example/page")).rejects.toMatchObject({ kind: "type" });
+    vi.unstubAllGlobals();
+  });
+});
