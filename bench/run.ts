@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { buildStandin } from "../server/app";
 import { ROOT } from "../server/config";
 import { makeCertificate } from "../server/tls";
+import { linkPassBench } from "./linkPass";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
@@ -55,6 +56,8 @@ const sizes = firstLoadBytes();
 console.log("First load (index.html's own JS and CSS)");
 console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
 console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
+
+console.log(await linkPassBench());
 
 const { app } = await buildStandin({ testMode: true, https: await makeCertificate() });
 await app.listen({ port: 0, host: "127.0.0.1" });
