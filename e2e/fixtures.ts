@@ -6,6 +6,7 @@ import type { FastifyInstance } from "fastify";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { buildStandin } from "../server/app";
 import { makeCertificate } from "../server/tls";
+import { harnessOut } from "./harness/vite.config";
 
 export interface Standin {
   url: string;
@@ -27,7 +28,11 @@ export interface Standin {
 export const test = base.extend<{ standin: Standin }, { server: { url: string; app: FastifyInstance } }>({
   server: [
     async ({}, use) => {
-      const { app } = await buildStandin({ testMode: true, https: await makeCertificate() });
+      const { app } = await buildStandin({
+        testMode: true,
+        https: await makeCertificate(),
+        harnessDir: harnessOut,
+      });
       // A free port of the system's choosing: several test runs may share this machine.
       await app.listen({ port: 0, host: "127.0.0.1" });
       const address = app.server.address();

@@ -18,6 +18,8 @@ export interface StandinOptions {
   distDir?: string;
   https?: { key: string; cert: string } | null;
   logger?: FastifyServerOptions["logger"];
+  /** Test-only pages, served under /__harness/ (end-to-end tests only). */
+  harnessDir?: string;
   /** Extra seed collections (tests), over the built-in fixtures and fixturesDir. */
   seed?: Collections;
 }
@@ -119,13 +121,18 @@ export async function buildStandin(
   for (const m of routeModules) await m(app, ctx);
 
   const dist = opts.distDir ?? join(ROOT, "dist");
-  app.get("/assets/.env", async (_req, reply) => {
+  const serveAsset = async (_req: unknown, reply: import("fastify").FastifyReply) => {
     const file = join(dist, "assets", ".env");
     const source = existsSync(file) ? file : join(ROOT, "public", "assets", ".env");
     return reply
       .type("text/plain; charset=utf-8")
       .send(settingsAssetFor(readFileSync(source, "utf8"), hostPort));
-  });
+  };
+  app.get("/assets/.env", serveAsset);
+  if (opts.harnessDir && existsSync(opts.harnessDir)) {
+    app.get("/__harness/assets/.env", serveAsset);
+    await app.register(fastifyStatic, { root: opts.harnessDir, prefix: "/__harness/", decorateReply: false });
+  }
   if (existsSync(dist)) {
     await app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: true });
   }

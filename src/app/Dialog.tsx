@@ -1,28 +1,139 @@
-// The shared dialogs. (The full set of the dialogs of start-up and the weight sheet is added here.)
+// The shared dialogs: the message dialog with one OK button and the three dialogs of the start-up
+// checks. Each is a route on the root navigator and closes exactly its own route.
 
+import type { ReactNode } from "react";
+import { platform } from "../platform";
+import styles from "./Dialog.module.css";
 import { Dict } from "./Dict";
 import { pageDir } from "./globals";
-import type { BuildContext } from "./Navigator";
+import { type BuildContext, useBuildContext } from "./Navigator";
+import { ServerInfo } from "./session/ServerInfo";
 
-function MyDialog({ title, message, onOk }: { title: string; message: string; onOk: () => void }) {
+/** Closes the route this component is shown on (and nothing else). */
+export function useCloseOwnRoute(): () => void {
+  const context = useBuildContext();
+  return () => {
+    if (context.route) context.navigator.removeRoute(context.route);
+  };
+}
+
+export function AlertBox({
+  title,
+  children,
+  actions,
+  name,
+}: {
+  title: ReactNode;
+  children: ReactNode;
+  actions: ReactNode;
+  name: string;
+}) {
   return (
-    <div role="dialog" aria-label={title} dir={pageDir()} data-dialog="MyDialog">
-      <h2>{title}</h2>
-      <p>{message}</p>
-      <button type="button" onClick={onOk}>
-        {Dict.getOkButtonDialog}
-      </button>
+    <div className={styles.alert} role="alertdialog" aria-modal="true" dir={pageDir()} data-dialog={name}>
+      <h2 className={styles.title}>{title}</h2>
+      <div className={styles.body}>{children}</div>
+      <div className={styles.actions}>{actions}</div>
     </div>
   );
 }
 
+export function TextButton({
+  children,
+  onClick,
+  style,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <button type="button" className={styles.textButton} onClick={onClick} style={style}>
+      {children}
+    </button>
+  );
+}
+
+function MyDialog({ title, message }: { title: string; message: string }) {
+  const close = useCloseOwnRoute();
+  return (
+    <AlertBox
+      name="MyDialog"
+      title={title}
+      actions={<TextButton onClick={close}>{Dict.getOkButtonDialog}</TextButton>}
+    >
+      <p className={styles.message}>{message}</p>
+    </AlertBox>
+  );
+}
+
+function StartupDialog({ name, message, onOk }: { name: string; message: string; onOk: () => void }) {
+  return (
+    <AlertBox
+      name={name}
+      title={Dict.getError}
+      actions={<TextButton onClick={onOk}>{Dict.getOkButtonDialog}</TextButton>}
+    >
+      <p className={styles.message}>{message}</p>
+    </AlertBox>
+  );
+}
+
+function leaveApp() {
+  void platform()
+    .app.exit()
+    .catch(() => {});
+}
+
+/** The update link of this build's store, read afresh at every press. */
+export function updateLink(): string {
+  const store = import.meta.env.VITE_STORE ?? "";
+  if (store === "first") return ServerInfo.firstStoreLink;
+  if (store === "second") return ServerInfo.secondStoreLink;
+  return ServerInfo.directLink;
+}
+
+function openUpdateLink() {
+  // A link that cannot be opened leaves the dialog as it is.
+  try {
+    void platform()
+      .links.openExternal(updateLink())
+      .catch(() => {});
+  } catch {
+    // As above.
+  }
+}
+
+function showStartupDialog(context: BuildContext, name: string, message: string, onOk: () => void) {
+  context.navigator.pushRoute(<StartupDialog name={name} message={message} onOk={onOk} />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name,
+  });
+}
+
 export const Dialog = {
-  /** The message dialog with one OK button; completes when it closes. Not dismissable outside. */
+  /** The message dialog with one OK button; completes when it closes. A tap outside does nothing. */
   async showMyDialog(context: BuildContext, title: string, message: string): Promise<void> {
-    const route = context.navigator.pushRoute(
-      <MyDialog title={title} message={message} onOk={() => context.navigator.removeRoute(route)} />,
-      { kind: "dialog", barrierDismissible: false, name: "MyDialog" },
-    );
+    const route = context.navigator.pushRoute(<MyDialog title={title} message={message} />, {
+      kind: "dialog",
+      barrierDismissible: false,
+      name: "MyDialog",
+    });
     await route.result;
+  },
+
+  /** No connection at start-up; OK leaves the app. */
+  showInternetDialog(context: BuildContext): void {
+    showStartupDialog(context, "InternetDialog", Dict.getCheckInternetDialog, leaveApp);
+  },
+
+  /** The server is under maintenance; OK leaves the app. */
+  showMaintenanceModeDialog(context: BuildContext): void {
+    showStartupDialog(context, "MaintenanceModeDialog", Dict.getMaintenanceModeDialog, leaveApp);
+  },
+
+  /** A newer version is required; OK opens the store page and leaves the dialog open. */
+  showForceUpdateDialog(context: BuildContext): void {
+    showStartupDialog(context, "ForceUpdateDialog", Dict.getNewUpdateDialog, openUpdateLink);
   },
 };

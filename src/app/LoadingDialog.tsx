@@ -1,14 +1,31 @@
 // The blocking loading dialog. Whoever opens it gets a handle and closes exactly that route, so a
 // late or early close can never remove the page itself or another route pushed above it.
 
+import { LoadingWidget } from "../ui/LoadingWidget";
+import styles from "./Dialog.module.css";
+import { Dict } from "./Dict";
 import type { BuildContext, Route } from "./Navigator";
-import { SharedLayouts } from "./SharedLayouts";
 
+// No dir of its own: it takes the direction of the page below it.
 function LoadingDialogView() {
   return (
-    <div data-dialog="LoadingDialog" style={{ width: 60, height: 60, display: "grid", placeItems: "center" }}>
-      <div style={{ width: 30, height: 30 }}>{SharedLayouts.loadingWidget()}</div>
-    </div>
+    <>
+      <div className={styles.blur} />
+      <div
+        className={styles.loadingCard}
+        role="alertdialog"
+        aria-modal="true"
+        aria-busy="true"
+        data-dialog="LoadingDialog"
+      >
+        <div className={styles.loadingContent}>
+          <div className={styles.loadingText}>{Dict.getInfoFromServer}</div>
+          <div className={styles.loadingMark}>
+            <LoadingWidget />
+          </div>
+        </div>
+      </div>
+    </>
   );
 }
 
@@ -17,15 +34,21 @@ export interface LoadingHandle {
 }
 
 export const LoadingDialog = {
-  /** Opens the blocking dialog over the page; the back button does not close it. */
+  /** Opens the blocking dialog over the page and gives its route; the back button does not close it. */
   showAlert(context: BuildContext): Route {
     const route = context.navigator.pushRoute(<LoadingDialogView />, {
       kind: "dialog",
       barrierDismissible: false,
       name: "LoadingDialog",
     });
+    // The request to go back is answered with no.
     route.backHandlers.push(() => true);
     return route;
+  },
+
+  /** Closes exactly the dialog that showAlert gave; a route already gone is left alone. */
+  close(context: BuildContext, route: Route | null | undefined): void {
+    if (route) context.navigator.removeRoute(route);
   },
 
   /**

@@ -1,12 +1,285 @@
 // Page parts and small actions shared by pages of every subsystem.
 
+import { mdiHeart, mdiHeartBroken, mdiMagnify, mdiRefresh } from "@mdi/js";
+import type { ReactNode } from "react";
+import notConnected from "../assets/notConnected.png";
+import { platform } from "../platform";
+import type { PushMessage } from "../platform/types";
+import { CurvedButton } from "../ui/CurvedButton";
+import { Icon } from "../ui/Icon";
+import { NetworkImage } from "../ui/NetworkImage";
+import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "./Dialog";
+import { Dict } from "./Dict";
+import { globals, pageDir } from "./globals";
+import { type BuildContext, makeContext, rootNavigator } from "./Navigator";
+import { RestartWidget } from "./RestartWidget";
 import styles from "./SharedLayouts.module.css";
+import { type Provider, refreshProvider, StateManager } from "./StateManager";
+import { Preferences } from "./session/Preferences";
+import { ServerInfo } from "./session/ServerInfo";
+
+const RETRY_PINK = "#FF3890";
 
 /** The loading mark: an indeterminate circular progress mark in grey; the caller sizes it. */
 function loadingWidget() {
   return <span className={styles.spinner} role="progressbar" aria-label="loading" />;
 }
 
+/** Text painted with a left-to-right gradient across a 200 × 70 area. */
+function gradientText(text: string, from: string, to: string) {
+  return (
+    <span
+      className={styles.gradientText}
+      style={{ backgroundImage: `linear-gradient(90deg, ${from} 0px, ${to} 200px)` }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function ErrorPage({ context }: { context: BuildContext }) {
+  return (
+    <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
+      <img src={notConnected} alt="" className={styles.errorPicture} />
+      {gradientText(Dict.getErrorConnectingToServer, "#F26B5A", RETRY_PINK)}
+      <div className={styles.retryRow}>
+        <button
+          type="button"
+          className={styles.retryButton}
+          onClick={() => RestartWidget.restartApp(context)}
+        >
+          {Dict.getErrorRetry}
+        </button>
+        <Icon path={mdiRefresh} color={RETRY_PINK} />
+      </div>
+    </div>
+  );
+}
+
+/** The error page of a failed load; its retry builds the whole page tree anew. */
+function showErrorPage(context: BuildContext) {
+  return <ErrorPage context={context} />;
+}
+
+/** The no-result mark. */
+function notFound() {
+  return (
+    <div className={styles.notFound} data-not-found="">
+      <Icon path={mdiMagnify} />
+      <span>{Dict.getNoResultFound}</span>
+    </div>
+  );
+}
+
+/** 500 when more than 500 is available, else the width of the whole screen. */
+function responsiveWidth(_context: BuildContext | null, constraints: { maxWidth: number }): number {
+  return constraints.maxWidth > 500 ? 500 : window.innerWidth;
+}
+
+/** Loads the member's plan progress again; its watchers show the new data or the error. */
+async function refreshProgram(_context?: BuildContext | null): Promise<void> {
+  // Read at call time: the plan provider joins StateManager with the plan pages' data layer.
+  const provider = (StateManager as { planProgressStateFuture?: Provider<unknown> }).planProgressStateFuture;
+  if (!provider) return;
+  await refreshProvider(provider).catch(() => {});
+}
+
+function contextOrRoot(context: BuildContext | null | undefined): BuildContext | null {
+  if (context) return context;
+  const nav = rootNavigator();
+  return nav ? makeContext(nav, nav.top ?? null, null) : null;
+}
+
+/**
+ * Shares a picture from the object storage with the app's share text. A picture that cannot be
+ * downloaded or stored is not shared: the member is told instead. Gives whether the sheet opened.
+ */
+async function shareMedia(imageLink: string, context?: BuildContext | null): Promise<boolean> {
+  let data: Blob;
+  try {
+    const path = (() => {
+      const url = new URL(imageLink);
+      return url.pathname + url.search;
+    })();
+    const host = new ServerInfo().storageAddress;
+    if (!host) throw new Error("No storage address");
+    const res = await fetch(`https://${host}${path}`);
+    if (!res.ok) throw new Error(`Download failed: ${res.status}`);
+    data = new Blob([await res.arrayBuffer()], { type: "image/png" });
+    await platform().files.writeDocument("dir/Movanta.png", data);
+  } catch {
+    const where = contextOrRoot(context);
+    if (where) void Dialog.showMyDialog(where, Dict.getError, Dict.getErrorConnectingToServer);
+    return false;
+  }
+  try {
+    await platform().share.shareFiles(
+      [{ name: "Movanta.png", data }],
+      "Movanta",
+      `${Dict.getShareChallenge}\n${ServerInfo.firstStoreLink}`,
+    );
+    return true;
+  } catch {
+    // The member closed the share sheet.
+    return false;
+  }
+}
+
+/** Opens the onboarding questions on the page's navigation stack. */
+async function checkOnboardingStep(context: BuildContext): Promise<void> {
+  await Preferences.remove("pageName").catch(() => {});
+  const { SignUpInfoPage } = await import("../account/SignUpInfoPage");
+  void context.navigator.push(<SignUpInfoPage />, { name: "SignUpInfoPage" });
+}
+
+/** The prompt to finish the onboarding questions. */
+function checkOnboardingButton(context: BuildContext) {
+  return (
+    <div className={styles.onboarding} data-onboarding-prompt="">
+      <p className={styles.onboardingText}>{Dict.getCompeleteInformationText}</p>
+      <CurvedButton
+        text={Dict.getCompeleteInformation}
+        maxWidth={350}
+        maxHeight={40}
+        fontSize={14}
+        backgroundColor="#000000"
+        textColor="#FFFFFF"
+        action={() => void checkOnboardingStep(context)}
+      />
+    </div>
+  );
+}
+
+function OnboardingDialog({ context }: { context: BuildContext }) {
+  return (
+    <div
+      className={styles.onboardingCard}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      data-dialog="CompeleteOnboarding"
+    >
+      {checkOnboardingButton(context)}
+    </div>
+  );
+}
+
+function showCompeleteOnboardingDialog(context: BuildContext): void {
+  context.navigator.pushRoute(<OnboardingDialog context={context} />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name: "CompeleteOnboardingDialog",
+  });
+}
+
+function FavoriteDialog({
+  icon,
+  color,
+  text,
+  name,
+}: {
+  icon: string;
+  color: string;
+  text: string;
+  name: string;
+}) {
+  const close = useCloseOwnRoute();
+  return (
+    <div className={styles.card} dir={pageDir()} role="dialog" aria-modal="true" data-dialog={name}>
+      <Icon path={icon} size={50} color={color} />
+      <p className={styles.favoriteText}>{text}</p>
+      <button type="button" className={styles.wideButton} onClick={close}>
+        {Dict.getOkButtonDialog}
+      </button>
+    </div>
+  );
+}
+
+function showFavoriteDialog(context: BuildContext): void {
+  context.navigator.pushRoute(
+    <FavoriteDialog icon={mdiHeart} color="#FF5252" text={Dict.getAddedToFavorites} name="FavoriteDialog" />,
+    { kind: "dialog", barrierDismissible: true, name: "FavoriteDialog" },
+  );
+}
+
+function showUnFavoriteDialog(context: BuildContext): void {
+  context.navigator.pushRoute(
+    <FavoriteDialog
+      icon={mdiHeartBroken}
+      color="#3F51B5"
+      text={Dict.getRemovedFromFavorites}
+      name="UnFavoriteDialog"
+    />,
+    { kind: "dialog", barrierDismissible: true, name: "UnFavoriteDialog" },
+  );
+}
+
+/** Only a secure web link is loaded as the message's picture. */
+export function messagePictureLink(value: string | undefined): string | null {
+  if (value === undefined) return null;
+  try {
+    return new URL(value).protocol === "https:" ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+function InAppMessage({ data }: { data: Record<string, string> }) {
+  const close = useCloseOwnRoute();
+  const picture = messagePictureLink(data.imageUrl);
+  let pictureNode: ReactNode = null;
+  if (picture) {
+    pictureNode = (
+      <div className={styles.messagePicture} data-message-picture="">
+        <NetworkImage src={picture} />
+      </div>
+    );
+  }
+  return (
+    <AlertBox
+      name="InAppNotification"
+      title={
+        <span className={styles.messageTitle} dir="rtl">
+          {data.title ?? "title"}
+        </span>
+      }
+      actions={
+        <TextButton onClick={close} style={{ color: globals.companyColor, fontSize: 14 }}>
+          {Dict.getOkButtonDialog}
+        </TextButton>
+      }
+    >
+      <div className={styles.messageBody}>
+        {pictureNode}
+        <p className={styles.messageText} dir="rtl">
+          {data.description ?? "description"}
+        </p>
+      </div>
+    </AlertBox>
+  );
+}
+
+/** The in-app dialog of a push message that arrived while the app was in front. */
+function showInAppNotification(context: BuildContext, message: PushMessage): void {
+  context.navigator.pushRoute(<InAppMessage data={message.data ?? {}} />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name: "InAppNotification",
+  });
+}
+
 export const SharedLayouts = {
   loadingWidget,
+  showErrorPage,
+  gradientText,
+  notFound,
+  responsiveWidth,
+  refreshProgram,
+  shareMedia,
+  checkOnboardingButton,
+  checkOnboardingStep,
+  showCompeleteOnboardingDialog,
+  showFavoriteDialog,
+  showUnFavoriteDialog,
+  showInAppNotification,
 };

@@ -2,7 +2,13 @@
 // keeps them; only a process restart (a WebView reload) resets them. Values worked out from the
 // language take the language held at their first use and keep that value.
 
+import { createElement } from "react";
+import { platform } from "../platform";
+import { CallMetrix } from "./CallMetrix";
+import { Dialog } from "./Dialog";
+import { Dict } from "./Dict";
 import { Observable } from "./observable";
+import { ManageUser } from "./session/ManageUser";
 
 export type Language = string | undefined;
 
@@ -129,6 +135,9 @@ export const globals = {
 
   restartApp: (): Promise<void> => restartApp(),
   logUserOut: (context?: import("./Navigator").BuildContext | null): Promise<void> => logUserOut(context),
+  launchInstagramURL: (context: import("./Navigator").BuildContext): Promise<void> =>
+    launchInstagramURL(context),
+  checkVpn: (context: import("./Navigator").BuildContext): Promise<void> => checkVpn(context),
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
@@ -158,6 +167,8 @@ export function resetGlobalsForTest() {
   globals.cheatCalorie.value = 0;
   globals.weight.value = "70";
   globals.textSearchController.value = "";
+  globals.customScrollController.value = 0;
+  globals.courseFuture.value = undefined;
   globals.popularWorkoutsList = [];
   for (const k of [
     "durationsList",
@@ -173,7 +184,6 @@ export function resetGlobalsForTest() {
 
 /** Restarts the app's process; the new process starts again at the entry point. */
 export async function restartApp(): Promise<void> {
-  const { platform } = await import("../platform");
   await platform().app.restart();
 }
 
@@ -183,7 +193,6 @@ export async function restartApp(): Promise<void> {
  */
 export async function logUserOut(context?: import("./Navigator").BuildContext | null): Promise<void> {
   try {
-    const { ManageUser } = await import("./session/ManageUser");
     await ManageUser.setLogout();
   } catch {
     // The restart below still ends the session in memory.
@@ -191,7 +200,6 @@ export async function logUserOut(context?: import("./Navigator").BuildContext | 
   if (context) {
     try {
       const { LanguageSelector } = await import("./LanguageSelector");
-      const { createElement } = await import("react");
       void context.navigator.pushAndRemoveUntil(createElement(LanguageSelector), () => false, {
         name: "LanguageSelector",
       });
@@ -201,4 +209,38 @@ export async function logUserOut(context?: import("./Navigator").BuildContext | 
     }
   }
   await restartApp().catch(() => {});
+}
+
+/** The maker's account on Instagram; a setting of the build. */
+export const instagramAccount = import.meta.env.VITE_INSTAGRAM_ACCOUNT ?? "";
+/** The attribution service's identifier of the Instagram button event. */
+const INSTAGRAM_EVENT_TOKEN = "ig7btn";
+
+/** Opens the maker's account in the Instagram app, else its page on the web site. */
+export async function launchInstagramURL(context: import("./Navigator").BuildContext): Promise<void> {
+  CallMetrix.metrixEvent("Instagram Button", INSTAGRAM_EVENT_TOKEN, "MainPage");
+  const account = encodeURIComponent(instagramAccount);
+  let opened: boolean;
+  try {
+    opened = await platform().links.openExternal(`instagram://user?username=${account}`);
+  } catch {
+    // The Instagram app is missing: the account's web page in the browser.
+    await platform()
+      .links.openInBrowser(`https://www.instagram.com/${account}/`)
+      .catch(() => {});
+    return;
+  }
+  if (!opened) {
+    void Dialog.showMyDialog(context, "Movanta", Dict.getError);
+  }
+}
+
+/** Warns when a VPN is active; a failed check warns of nothing. */
+export async function checkVpn(context: import("./Navigator").BuildContext): Promise<void> {
+  try {
+    if (!(await platform().vpn.isActive())) return;
+    void Dialog.showMyDialog(context, "Movanta", Dict.getVpn);
+  } catch {
+    // The member is not warned then.
+  }
 }

@@ -1,0 +1,61 @@
+// The common button of the pages: a rounded box with an optional icon before the text.
+
+import type { ReactNode } from "react";
+import styles from "./CurvedButton.module.css";
+
+export interface CurvedButtonProps {
+  text: string;
+  maxWidth: number;
+  maxHeight: number;
+  fontSize: number;
+  /** An icon element; it is drawn in the text colour. */
+  icon?: ReactNode;
+  action?: () => void;
+  backgroundColor: string;
+  textColor: string;
+  borderColor?: string;
+  radius?: number;
+}
+
+export function CurvedButton({
+  text,
+  maxWidth,
+  maxHeight,
+  fontSize,
+  icon,
+  action,
+  backgroundColor,
+  textColor,
+  borderColor,
+  radius = 8,
+}: CurvedButtonProps) {
+  return (
+    <button
+      type="button"
+      className={styles.tap}
+      onClick={action}
+      style={{ width: maxWidth, height: maxHeight }}
+      data-curved-button=""
+    >
+      <span
+        className={styles.box}
+        style={{
+          background: backgroundColor,
+          borderRadius: radius,
+          border: borderColor ? `1px solid ${borderColor}` : "none",
+        }}
+      >
+        <span className={styles.row} style={{ color: textColor }}>
+          {icon ? (
+            <span className={styles.icon} style={{ color: textColor }}>
+              {icon}
+            </span>
+          ) : null}
+          <span className={styles.text} style={{ fontSize, color: textColor, padding: icon ? "0 8px" : 0 }}>
+            {text}
+          </span>
+        </span>
+      </span>
+    </button>
+  );
+}
