@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { MyCustomScrollBehavior } from "../ui/MyCustomScrollBehavior";
 import { AppTheme } from "./AppTheme";
 import { globals } from "./globals";
 import { Navigator } from "./Navigator";
@@ -31,7 +32,9 @@ export function Splash() {
       data-theme={values.brightness}
       style={{ ...values.vars, fontFamily: `"${values.fontFamily}", sans-serif` } as React.CSSProperties}
     >
-      <Navigator initial={<SplashScreen />} initialOptions={{ name: "SplashScreen" }} />
+      <MyCustomScrollBehavior>
+        <Navigator initial={<SplashScreen />} initialOptions={{ name: "SplashScreen" }} />
+      </MyCustomScrollBehavior>
     </div>
   );
 }

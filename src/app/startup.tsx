@@ -3,6 +3,7 @@
 
 import { createRoot, type Root } from "react-dom/client";
 import { platform } from "../platform";
+import { startImageCache } from "../ui/imageCache";
 import { CallMetrix } from "./CallMetrix";
 import { isPersian } from "./globals";
 import { NotificationManager } from "./NotificationManager";
@@ -90,5 +91,7 @@ export async function startApp() {
     document.documentElement.dir = isPersian() ? "rtl" : "ltr";
     reactRoot = createRoot(container);
     reactRoot.render(tree);
+    // Open the picture store once the splash page is up, so the first picture does not wait for it.
+    setTimeout(() => startImageCache(), 0);
   });
 }

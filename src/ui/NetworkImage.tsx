@@ -1,7 +1,8 @@
-// The one element through which pages show a picture from the network. The image cache plugs in
-// here: callers only pass the link and hear about a failed load.
+// The one element through which pages show a picture from the network, through the device's
+// image cache: nothing shows while the picture loads, and callers hear about a failed load.
 
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
+import { useCachedImage } from "./imageCache";
 
 export interface NetworkImageProps {
   src: string;
@@ -12,9 +13,14 @@ export interface NetworkImageProps {
 }
 
 export function NetworkImage({ src, alt = "", className, style, onError }: NetworkImageProps) {
+  const image = useCachedImage(src);
+  useEffect(() => {
+    if (image.status === "error") onError?.();
+  }, [image.status, onError]);
+  if (image.status !== "ready" || !image.src) return null;
   return (
     <img
-      src={src}
+      src={image.src}
       alt={alt}
       className={className}
       style={style}
@@ -22,6 +28,7 @@ export function NetworkImage({ src, alt = "", className, style, onError }: Netwo
       draggable={false}
       onError={onError}
       data-network-image=""
+      data-link={src}
     />
   );
 }

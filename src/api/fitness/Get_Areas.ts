@@ -1,0 +1,14 @@
+// The target areas of the filters.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { AreasModel } from "../models/AreaModel";
+
+export function getAreas(): Promise<AreasModel> {
+  return callRecord(() => HttpCall.httpGet("areas"), AreasModel.fromJson, {
+    links: (r) => Media.getMediaAreas(r),
+  });
+}
+
+export const Get_Areas = { getAreas };

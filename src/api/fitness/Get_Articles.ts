@@ -1,0 +1,14 @@
+// The magazine's front page: its categories with their chosen articles.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { ArticleModel } from "../models/ArticleModel";
+
+export function getArticles(): Promise<ArticleModel> {
+  return callRecord(() => HttpCall.httpGet("articles/all"), ArticleModel.fromJson, {
+    links: (r) => Media.getMediaArticles(r),
+  });
+}
+
+export const Get_Articles = { getArticles };

@@ -1,0 +1,15 @@
+// Burned calories and workouts over the last days.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { CaloriesAndWorkoutsModel } from "../models/CaloriesWorkoutModel";
+import { pathId } from "../shared/pathId";
+
+export function getCaloriesAndWorkoutsAnalitycs(days: number): Promise<CaloriesAndWorkoutsModel> {
+  return callRecord(
+    () => HttpCall.httpGet(`progress/pro/calories-burned/${pathId(days)}`),
+    CaloriesAndWorkoutsModel.fromJson,
+  );
+}
+
+export const Get_CaloriesAndWorkoutsAnalitycs = { getCaloriesAndWorkoutsAnalitycs };

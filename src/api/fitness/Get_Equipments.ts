@@ -1,0 +1,11 @@
+// The equipment of the filters.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { EquipmentModel } from "../models/EquipmentModel";
+
+export function getEquipments(): Promise<EquipmentModel> {
+  return callRecord(() => HttpCall.httpGet("equipments"), EquipmentModel.fromJson);
+}
+
+export const Get_Equipments = { getEquipments };

@@ -1,0 +1,11 @@
+// The tags with the member's own choices marked.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { GetFavoriteTagsModel } from "../models/GetFavoriteTagsModel";
+
+export function getFaviriteTags(): Promise<GetFavoriteTagsModel> {
+  return callRecord(() => HttpCall.httpGet("tags/checked"), GetFavoriteTagsModel.fromJson);
+}
+
+export const Get_FavoriteTags = { getFaviriteTags };

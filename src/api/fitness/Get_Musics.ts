@@ -1,0 +1,26 @@
+// The music tracks of the workout player. They are served at the server's root, outside the
+// versioned API, so this request is made directly, with headers of its own and no retry.
+
+import { GatherData } from "../../app/session/GatherData";
+import { exchange } from "../../app/session/httpTransport";
+import { RefreshToken } from "../../app/session/RefreshToken";
+import { callRecord } from "../call";
+import { MusicModel } from "../models/MusicModel";
+import { apiServerUrl } from "../shared/directRequest";
+
+export function getMusics(): Promise<MusicModel> {
+  return callRecord(async () => {
+    await RefreshToken.callRefreshToken();
+    const token = await GatherData.getAccessToken();
+    const refreshToken = await GatherData.getRefreshToken();
+    if (refreshToken === null) throw new Error("No refresh token stored");
+    return exchange(apiServerUrl("musics", false), "GET", [
+      ["Accept", "application/json"],
+      ["Content-Type", "application/json"],
+      ["Authorization", `Bearer ${token ?? "null"}`],
+      ["refresh_token", refreshToken],
+    ]);
+  }, MusicModel.fromJson);
+}
+
+export const Get_Musics = { getMusics };

@@ -1,0 +1,14 @@
+// The packages on offer.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { PackagesModel } from "../models/PackageListModel";
+
+export function getPackages(): Promise<PackagesModel> {
+  return callRecord(() => HttpCall.httpGet("packages", { page: "1", limit: "100" }), PackagesModel.fromJson, {
+    links: (r) => Media.getMediaPackages(r),
+  });
+}
+
+export const Get_Packages = { getPackages };

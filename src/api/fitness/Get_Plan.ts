@@ -1,0 +1,14 @@
+// The member's training plan.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { GetPlanModel } from "../models/GetPlanModel";
+
+export function getPlan(): Promise<GetPlanModel> {
+  return callRecord(() => HttpCall.httpGet("trainees/trainee/plan"), GetPlanModel.fromJson, {
+    links: (r) => Media.getMediaPlan(r),
+  });
+}
+
+export const Get_Plan = { getPlan };

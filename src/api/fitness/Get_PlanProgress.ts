@@ -1,0 +1,14 @@
+// The weeks of the member's plan with their progress.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { PlanProgressModel } from "../models/PlanProgressModel";
+
+export function getPlanProgress(): Promise<PlanProgressModel> {
+  return callRecord(() => HttpCall.httpGet("trainees/trainee/weeks"), PlanProgressModel.fromJson, {
+    links: (r) => Media.getMediaPlanProgress(r),
+  });
+}
+
+export const Get_PlanProgress = { getPlanProgress };

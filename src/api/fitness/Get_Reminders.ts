@@ -1,0 +1,11 @@
+// The member's reminders.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { GetRemindersModel } from "../models/GetReminderModel";
+
+export function getReminders(): Promise<GetRemindersModel> {
+  return callRecord(() => HttpCall.httpGet("reminders"), GetRemindersModel.fromJson);
+}
+
+export const Get_Reminders = { getReminders };

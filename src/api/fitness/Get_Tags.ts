@@ -1,0 +1,14 @@
+// The workout categories (tags).
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { TagsModel } from "../models/TagModel";
+
+export function getTags(): Promise<TagsModel> {
+  return callRecord(() => HttpCall.httpGet("tags"), TagsModel.fromJson, {
+    links: (r) => Media.getMediaTags(r),
+  });
+}
+
+export const Get_Tags = { getTags };

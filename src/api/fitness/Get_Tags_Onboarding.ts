@@ -1,0 +1,11 @@
+// The tags offered by the onboarding questions; their pictures stay ids.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { TagsModel } from "../models/TagModel";
+
+export function getTagsOnboarding(): Promise<TagsModel> {
+  return callRecord(() => HttpCall.httpGet("tags/onboarding"), TagsModel.fromJson);
+}
+
+export const Get_Tags_Onboarding = { getTagsOnboarding };

@@ -1,0 +1,28 @@
+// All workouts of a trainer, in one page.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { WorkoutModel } from "../models/WorkoutModel";
+
+export function getTrainerWorkouts(trainers: readonly string[]): Promise<WorkoutModel> {
+  return callRecord(
+    () =>
+      HttpCall.httpGet("workouts", {
+        page_number: "0",
+        page_size: "400",
+        search: "",
+        order: "",
+        orderBy: "",
+        intensities: null,
+        durations: null,
+        trainers,
+        areas: null,
+        tags: null,
+      }),
+    WorkoutModel.fromJson,
+    { links: (r) => Media.getMediaWorkout(r) },
+  );
+}
+
+export const Get_TrainerWorkouts = { getTrainerWorkouts };

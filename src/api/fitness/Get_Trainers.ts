@@ -1,0 +1,16 @@
+// All trainers, in one page.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { TrainersModel } from "../models/TrainerModel";
+
+export function getTrainers(): Promise<TrainersModel> {
+  return callRecord(
+    () => HttpCall.httpGet("trainers", { page_number: "0", page_size: "1000" }),
+    TrainersModel.fromJson,
+    { links: (r) => Media.getMediaTrainers(r) },
+  );
+}
+
+export const Get_Trainers = { getTrainers };

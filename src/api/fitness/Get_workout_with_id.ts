@@ -1,0 +1,15 @@
+// One workout for its detail page.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { Media } from "../media/Media";
+import { FeaturedWorkoutModel } from "../models/FeaturedWorkoutModel";
+import { pathId } from "../shared/pathId";
+
+export function getWorkoutWithId(id: string): Promise<FeaturedWorkoutModel> {
+  return callRecord(() => HttpCall.httpGet(`workouts/${pathId(id)}`), FeaturedWorkoutModel.fromJson, {
+    links: (r) => Media.getMediaWorkoutWithId(r),
+  });
+}
+
+export const Get_workout_with_id = { getWorkoutWithId };

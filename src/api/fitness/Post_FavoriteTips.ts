@@ -1,0 +1,12 @@
+// Marks or unmarks a tip as a favourite (the server toggles it).
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { StatusModel } from "../models/StatusModel";
+import { pathId } from "../shared/pathId";
+
+export function postFavoritesTips(id: number): Promise<StatusModel> {
+  return callRecord(() => HttpCall.httpPost(`tips/${pathId(id)}/favorite`), StatusModel.fromJson);
+}
+
+export const Post_FavoriteTips = { postFavoritesTips };

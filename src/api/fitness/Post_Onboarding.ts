@@ -1,0 +1,26 @@
+// The onboarding answers, with the loading dialog open. The server takes the gender as a flag.
+
+import type { BuildContext } from "../../app/Navigator";
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { writeJson } from "../jsonBody";
+import { OnboardingRespond } from "../models/Onboarding_Respond_Model";
+import type { OnBoarding } from "../models/OnboardingModel";
+
+export function postOnBoarding(answers: OnBoarding, context: BuildContext): Promise<OnboardingRespond> {
+  const body = writeJson({
+    firstName: answers.firstName,
+    gender: answers.gender !== 0,
+    weight: answers.weight,
+    birthDate: answers.birthDate,
+    goal: answers.goal,
+    workoutsPerWeek: answers.workoutsPerWeek,
+    videosDurationRange: answers.videosDurationRange,
+    tags: answers.tags ? [...answers.tags] : null,
+    time: answers.time ?? null,
+    intensity: answers.intensity,
+  });
+  return callRecord(() => HttpCall.httpPost("trainees", body), OnboardingRespond.fromJson, { context });
+}
+
+export const Post_Onboarding = { postOnBoarding };

@@ -1,0 +1,25 @@
+// Saves the plan editor's choices; the caller reads the reply's statusCode.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { writeJson } from "../jsonBody";
+import type { PostPlan } from "../models/PostPlanModel";
+import { PostPlanRespondModel } from "../models/PostPlanRespondModel";
+
+export function postPlans(plan: PostPlan): Promise<PostPlanRespondModel> {
+  return callRecord(
+    () =>
+      HttpCall.httpPost(
+        "trainees/trainee/plan",
+        writeJson({
+          goal: plan.goal,
+          workoutsPerWeek: plan.workoutsPerWeek,
+          videosDurationRange: plan.videosDurationRange,
+          intensity: plan.intensity,
+        }),
+      ),
+    PostPlanRespondModel.fromJson,
+  );
+}
+
+export const Post_Plan = { postPlans };

@@ -1,0 +1,25 @@
+// The member's rating of a workout; the five scores go out as reals.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { asReal, writeJson } from "../jsonBody";
+import type { RatingModel } from "../models/RatingModel";
+import { UserStatus } from "../models/UserModel";
+import { pathId } from "../shared/pathId";
+
+export function postRating(rating: RatingModel): Promise<UserStatus> {
+  return callRecord(() => {
+    const path = `workouts/${pathId(rating.workoutId)}/rate`;
+    const body = writeJson({
+      overall: asReal(rating.overall),
+      instructor: asReal(rating.instructor),
+      playlist: asReal(rating.playlist),
+      streaming: asReal(rating.streaming),
+      difficulty: asReal(rating.difficulty),
+      comment: rating.comment,
+    });
+    return HttpCall.httpPost(path, body);
+  }, UserStatus.fromJson);
+}
+
+export const Post_Rating = { postRating };

@@ -1,0 +1,23 @@
+// The maintenance setting of the start-up checks. A failed check cannot be passed over: after the
+// error dialog the app closes.
+
+import { Dialog } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import type { BuildContext } from "../../app/Navigator";
+import { platform } from "../../platform";
+import { isOk } from "../call";
+import type { CheckServerModel } from "../models/CheckServerModel";
+import { fetchSettingsModel } from "./directRequest";
+
+/** The setting when the server answers with a good status; else the error dialog, then the app closes. */
+export async function getMaintenanceMode(context: BuildContext): Promise<CheckServerModel | null> {
+  const model = await fetchSettingsModel("settings/app/maintenanceMode");
+  if (model && model.statusCode !== undefined && isOk(model.statusCode)) return model;
+  await Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  await platform()
+    .app.exit()
+    .catch(() => {});
+  return null;
+}
+
+export const Get_Maintenance_Mode = { getMaintenanceMode };

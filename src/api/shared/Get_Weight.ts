@@ -1,0 +1,11 @@
+// The member's current weight.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { GetWeightModel } from "../models/GetWeightModel";
+
+export function getWeight(): Promise<GetWeightModel> {
+  return callRecord(() => HttpCall.httpGet("weights/current"), GetWeightModel.fromJson);
+}
+
+export const Get_Weight = { getWeight };

@@ -1,0 +1,11 @@
+// The member's weight log.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { TotalWeightsModel } from "../models/GetTotalWeightsModel";
+
+export function getWeights(): Promise<TotalWeightsModel> {
+  return callRecord(() => HttpCall.httpGet("weights"), TotalWeightsModel.fromJson);
+}
+
+export const Get_Weights = { getWeights };

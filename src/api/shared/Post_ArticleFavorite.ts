@@ -1,0 +1,12 @@
+// Marks or unmarks an article as a favourite (the server toggles it).
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { StatusModel } from "../models/StatusModel";
+import { pathId } from "./pathId";
+
+export function postArticleFavorite(id: number): Promise<StatusModel> {
+  return callRecord(() => HttpCall.httpPost(`articles/${pathId(id)}/favorite`), StatusModel.fromJson);
+}
+
+export const Post_ArticleFavorite = { postArticleFavorite };

@@ -1,0 +1,17 @@
+// Sends the feedback form; the rate goes out as a real.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { asReal, writeJson } from "../jsonBody";
+import type { PostFeedBackModel } from "../models/PostFeedbackModel";
+import { StatusModel } from "../models/StatusModel";
+
+export function postFeedBack(feedback: PostFeedBackModel): Promise<StatusModel> {
+  return callRecord(
+    () =>
+      HttpCall.httpPost("feedbacks", writeJson({ message: feedback.message, rate: asReal(feedback.rate) })),
+    StatusModel.fromJson,
+  );
+}
+
+export const Post_FeedBack = { postFeedBack };

@@ -1,0 +1,15 @@
+// Registers the device's push token with the server.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { writeJson } from "../jsonBody";
+import { StatusModel } from "../models/StatusModel";
+
+export function postFirebaseToken(token: string): Promise<StatusModel> {
+  return callRecord(
+    () => HttpCall.httpPost("trainees/trainee/firebase-token", writeJson({ firebaseToken: token })),
+    StatusModel.fromJson,
+  );
+}
+
+export const Post_FirebaseToken = { postFirebaseToken };

@@ -1,0 +1,13 @@
+// A marketing event for the server (the branch choice); the reply is not looked at.
+
+import { HttpCall } from "../../app/session/HttpCall";
+import { type JsonBodyValue, writeJson } from "../jsonBody";
+
+export async function postMarketingEvent(
+  eventName: string,
+  body: { [key: string]: JsonBodyValue },
+): Promise<void> {
+  await HttpCall.httpPostWithHeader({ eventName }, writeJson(body));
+}
+
+export const Post_MarketingEvent = { postMarketingEvent };

@@ -1,0 +1,20 @@
+// Sets the member's avatar to an uploaded picture, with the loading dialog open.
+
+import type { BuildContext } from "../../app/Navigator";
+import { HttpCall } from "../../app/session/HttpCall";
+import { callRecord } from "../call";
+import { writeJson } from "../jsonBody";
+import { ImageResponseInfoModel } from "../models/ImageResponseInfoModel";
+
+export function postAvatarInfo(
+  profileImageId: string,
+  context: BuildContext,
+): Promise<ImageResponseInfoModel> {
+  return callRecord(
+    () => HttpCall.httpPost("users/user/info/avatar", writeJson({ profileImageId })),
+    ImageResponseInfoModel.fromJson,
+    { context },
+  );
+}
+
+export const Post_avatar_info = { postAvatarInfo };

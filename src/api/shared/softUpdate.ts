@@ -1,0 +1,12 @@
+// The optional-update setting, asked when a shell opens. A failed request shows nothing, so it
+// gives no reply instead of failing.
+
+import type { CheckServerModel } from "../models/CheckServerModel";
+import { fetchSettingsModel } from "./directRequest";
+
+/** The setting of a 200 or 201 reply, whatever its own statusCode; null otherwise. */
+export function getSoftUpdate(): Promise<CheckServerModel | null> {
+  return fetchSettingsModel("settings/app/softUpdate");
+}
+
+export const softUpdate = { getSoftUpdate };
