@@ -1,0 +1,12 @@
+// Takes a recipe out of the member's saved recipes.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { StatusModel } from "../../models/StatusModel";
+import { pathId } from "../../shared/pathId";
+
+export function deleteFavorite(recipeId: number): Promise<StatusModel> {
+  return callRecord(() => HttpCall.httpDelete(`recipe/favorites/${pathId(recipeId)}`), StatusModel.fromJson);
+}
+
+export const Delete_Favorite = { deleteFavorite };

@@ -1,0 +1,23 @@
+// Removes the member's photo of a meal; the tracker, which shows the photo, loads again.
+
+import type { BuildContext } from "../../../app/Navigator";
+import { refreshProvider } from "../../../app/StateManager";
+import { HttpCall } from "../../../app/session/HttpCall";
+import { FAILED_TO_LOAD, isOk, sendWithDialog } from "../../call";
+import { CheatModel } from "../../models/CheatModel";
+import { decodeObject } from "../../models/record";
+import { pathId } from "../../shared/pathId";
+import { trackerStateFuture } from "../dietProviders";
+
+export async function deleteUserFoodImage(trackerId: number, context: BuildContext): Promise<CheatModel> {
+  const reply = await sendWithDialog(
+    () => HttpCall.httpDelete(`tracker/photo/${pathId(trackerId)}`),
+    context,
+  );
+  if (!isOk(reply.status)) throw new Error(FAILED_TO_LOAD);
+  // Not awaited: the tracker's watchers get the new day, or its failure, when it comes.
+  refreshProvider(trackerStateFuture).catch(() => {});
+  return CheatModel.fromJson(decodeObject(reply.body));
+}
+
+export const Delete_UserFoodImage = { deleteUserFoodImage };

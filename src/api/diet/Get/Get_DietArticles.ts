@@ -1,0 +1,14 @@
+// The diet branch's magazine, with the article pictures' links filled in.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { Media } from "../../media/Media";
+import { ArticleModel } from "../../models/ArticleModel";
+
+export function getDietArticles(): Promise<ArticleModel> {
+  return callRecord(() => HttpCall.httpGet("articles/all", { branch_type: "diet" }), ArticleModel.fromJson, {
+    links: (r) => Media.getMediaArticles(r),
+  });
+}
+
+export const Get_DietArticles = { getDietArticles };

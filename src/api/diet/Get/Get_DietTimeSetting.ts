@@ -1,0 +1,18 @@
+// How many hours the preparation of a plan takes. A settings request: it goes with the API client's
+// id and secret instead of the member's token, once, without renewal or retry.
+
+import { isOk } from "../../call";
+import { CheckServerModel } from "../../models/CheckServerModel";
+import { decodeObject } from "../../models/record";
+import { getSettingsReply } from "../../shared/directRequest";
+
+export const CANT_FIND_TIME = "cant find time";
+
+export async function getDietTimeSetting(): Promise<CheckServerModel> {
+  // The key is spelt so on the server.
+  const reply = await getSettingsReply("settings/app/defualtTimeForGenerateRegimen");
+  if (!isOk(reply.status)) throw new Error(CANT_FIND_TIME);
+  return CheckServerModel.fromJson(decodeObject(reply.body));
+}
+
+export const Get_DietTimeSetting = { getDietTimeSetting };

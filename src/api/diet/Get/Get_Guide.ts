@@ -1,0 +1,11 @@
+// The guides of the meal tracker.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { GuideModel } from "../../models/GuideModel";
+
+export function getGuide(): Promise<GuideModel> {
+  return callRecord(() => HttpCall.httpGet("guides"), GuideModel.fromJson);
+}
+
+export const Get_Guide = { getGuide };

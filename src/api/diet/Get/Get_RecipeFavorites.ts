@@ -1,0 +1,14 @@
+// One page of the member's saved recipes.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { RecipeListModel } from "../../models/RecipeListModel";
+
+export function getRecipeFavorites(page: number): Promise<RecipeListModel> {
+  return callRecord(
+    () => HttpCall.httpGet("recipe/favorites", { page: String(page), limit: "10" }),
+    RecipeListModel.fromJson,
+  );
+}
+
+export const Get_RecipeFavorites = { getRecipeFavorites };

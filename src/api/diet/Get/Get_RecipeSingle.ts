@@ -1,0 +1,12 @@
+// One recipe, for its page.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { RecipeSingleModel } from "../../models/RecipeModel";
+import { pathId } from "../../shared/pathId";
+
+export function getRecipeSingle(recipeId: number): Promise<RecipeSingleModel> {
+  return callRecord(() => HttpCall.httpGet(`recipe/${pathId(recipeId)}`), RecipeSingleModel.fromJson);
+}
+
+export const Get_RecipeSingle = { getRecipeSingle };

@@ -1,0 +1,11 @@
+// The trending recipes of the recipes tab.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { RecipeListModel } from "../../models/RecipeListModel";
+
+export function getRecipeTrending(): Promise<RecipeListModel> {
+  return callRecord(() => HttpCall.httpGet("recipe/trending"), RecipeListModel.fromJson);
+}
+
+export const Get_RecipeTrending = { getRecipeTrending };

@@ -1,0 +1,14 @@
+// The diet plans on offer.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { RegimenModel } from "../../models/RegimenModel";
+
+export function getRegimenInfo(): Promise<RegimenModel> {
+  return callRecord(
+    () => HttpCall.httpGet("regimen-info", { page: "1", limit: "1000" }),
+    RegimenModel.fromJson,
+  );
+}
+
+export const Get_RegimenInfoList = { getRegimenInfo };

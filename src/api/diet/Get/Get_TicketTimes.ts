@@ -1,0 +1,11 @@
+// The bookable times of a support ticket.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { TicketTimeModel } from "../../models/TicketTimeModel";
+
+export function getTicketTimes(): Promise<TicketTimeModel> {
+  return callRecord(() => HttpCall.httpGet("tickets/time"), TicketTimeModel.fromJson);
+}
+
+export const Get_TicketTimes = { getTicketTimes };

@@ -1,0 +1,20 @@
+// Adds a quick cheat meal: a title and its calories.
+
+import type { BuildContext } from "../../../app/Navigator";
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { writeJson } from "../../jsonBody";
+import { CheatModel } from "../../models/CheatModel";
+
+/** Every value goes as a JSON string, the calories as decimal text. */
+export function postCheatQuickly(
+  date: string,
+  title: string,
+  calorieAmount: number,
+  context: BuildContext,
+): Promise<CheatModel> {
+  const body = writeJson({ date, title, calorieAmount: String(calorieAmount) });
+  return callRecord(() => HttpCall.httpPost("cheat/quickly", body), CheatModel.fromJson, { context });
+}
+
+export const Post_CheatQuickly = { postCheatQuickly };

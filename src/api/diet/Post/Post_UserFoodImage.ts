@@ -1,0 +1,14 @@
+// Uploads the member's photo of a meal.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { decodeObject } from "../../models/record";
+import { StatusModel } from "../../models/StatusModel";
+import { pathId } from "../../shared/pathId";
+
+/** The upload gives the body whatever the status, so a refusal comes back as its JSON reply. */
+export async function postUserFoodImage(trackerId: number, file: Blob | File): Promise<StatusModel> {
+  const body = await HttpCall.httpPostMultiPartFile(`tracker/photo/${pathId(trackerId)}`, file);
+  return StatusModel.fromJson(decodeObject(body));
+}
+
+export const Post_UserFoodImage = { postUserFoodImage };

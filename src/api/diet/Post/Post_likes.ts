@@ -1,0 +1,12 @@
+// Likes a recipe.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { StatusModel } from "../../models/StatusModel";
+import { pathId } from "../../shared/pathId";
+
+export function postLikes(recipeId: number): Promise<StatusModel> {
+  return callRecord(() => HttpCall.httpPost(`recipe/likes/${pathId(recipeId)}`), StatusModel.fromJson);
+}
+
+export const Post_likes = { postLikes };

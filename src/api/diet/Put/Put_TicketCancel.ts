@@ -1,0 +1,12 @@
+// Cancels the member's support ticket.
+
+import { HttpCall } from "../../../app/session/HttpCall";
+import { callRecord } from "../../call";
+import { StatusModel } from "../../models/StatusModel";
+import { pathId } from "../../shared/pathId";
+
+export function putTicketCancel(ticketId: number): Promise<StatusModel> {
+  return callRecord(() => HttpCall.httpPut(`tickets/cancel/${pathId(ticketId)}`), StatusModel.fromJson);
+}
+
+export const Put_TicketCancel = { putTicketCancel };
