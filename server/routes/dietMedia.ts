@@ -1,0 +1,66 @@
+// The pictures of the diet branch: the demo pictures of plans, recipes, meals, slides and tags,
+// the pictures that members upload (blood tests, meals), and the blood-test upload itself.
+
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { requireMember } from "../auth";
+import { ROOT } from "../config";
+import { apiPath, type RouteModule } from "../context";
+import { dietStore } from "../dietData";
+import { fail, MAX_PICTURE_BYTES, mediaBase, multipartOf, pictureType, queryOf } from "./dietCommon";
+
+const MEDIA_DIR = join(ROOT, "server", "media", "diet");
+const TYPES: Record<string, string> = { jpg: "image/jpeg", png: "image/png" };
+/** At most this many photos per upload (the questionnaire's form has six slots). */
+const MAX_FILES = 6;
+
+export const dietMediaRoutes: RouteModule = (app, ctx) => {
+  const store = dietStore(ctx);
+
+  app.get("/media/diet/:name", async (req, reply) => {
+    const { name } = req.params as { name: string };
+    // Only plain file names of our own pictures: nothing can reach outside the folder.
+    const m = /^[a-z0-9][a-z0-9-]*\.(jpg|png)$/.exec(name);
+    if (!m) return fail(reply, 404, "no such picture");
+    try {
+      const data = await readFile(join(MEDIA_DIR, name));
+      return reply.type(TYPES[m[1]]).header("cache-control", "public, max-age=86400").send(data);
+    } catch {
+      return fail(reply, 404, "no such picture");
+    }
+  });
+
+  app.get("/media/diet/uploads/:name", async (req, reply) => {
+    const up = store.uploads.get((req.params as { name: string }).name);
+    if (!up) return fail(reply, 404, "no such picture");
+    // Served as the picture type its bytes showed, never sniffed into anything else.
+    return reply
+      .type(up.type)
+      .header("x-content-type-options", "nosniff")
+      .header("cache-control", "private")
+      .send(up.data);
+  });
+
+  app.post(apiPath(ctx, "photos/upload"), async (req, reply) => {
+    const member = requireMember(req, reply);
+    if (!member) return reply;
+    if (queryOf(req).get("category") !== "bloodTest") return fail(reply, 400, 'category must be "bloodTest"');
+    const parts = multipartOf(req);
+    if (typeof parts === "string") return fail(reply, 400, parts);
+    const files = parts.filter((p) => p.filename !== undefined);
+    if (files.some((p) => p.name !== "files")) return fail(reply, 400, "Unexpected field");
+    if (files.length === 0) return fail(reply, 400, 'send the pictures in parts named "files"');
+    if (files.length > MAX_FILES) return fail(reply, 400, `at most ${MAX_FILES} pictures at once`);
+    if (files.some((f) => f.data.length > MAX_PICTURE_BYTES)) return fail(reply, 413, "File too large");
+    const kinds = files.map((f) => pictureType(f.data));
+    if (kinds.some((k) => !k)) return fail(reply, 400, "Only picture files are allowed");
+    const d = store.member(member);
+    const urls = files.map((f, i) => {
+      const k = kinds[i] as { type: string; ext: string };
+      const url = `${mediaBase(ctx)}uploads/${store.keepUpload(d, k.type, k.ext, f.data)}`;
+      d.uploads.add(url);
+      return url;
+    });
+    return { urls };
+  });
+};
