@@ -8,6 +8,8 @@ import { type Browser, chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { buildStandin } from "../server/app";
 import { ROOT } from "../server/config";
+import type { StandinContext } from "../server/context";
+import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
 
@@ -52,6 +54,47 @@ async function timeToSplash(browser: Browser, url: string): Promise<number> {
   return t;
 }
 
+/** Waits in the page for the first paint of the element marked with the given timing name. */
+const paintOf = (name: string) => `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier === ${JSON.stringify(name)}) resolve(e.renderTime || e.loadTime || e.startTime);
+    }
+  }).observe({ type: "element", buffered: true });
+})`;
+
+/**
+ * A member with a stored session: from navigation to the first branch card painted on the branch
+ * chooser (the start-up checks run first), and the requests the stand-in received on that road
+ * until both branch pictures show.
+ */
+async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinContext) {
+  const tokens = issueTokens(ctx, "9121234567");
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  await context.addInitScript(
+    (p) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
+    },
+    {
+      token: `s:${tokens.access_token}`,
+      refreshToken: `s:${tokens.refresh_token}`,
+      login: "b:true",
+      Language: "s:English",
+      Font: "s:Roboto",
+    },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const since = ctx.state.requests.at(-1)?.seq ?? 0;
+  await page.goto(url);
+  const painted = (await page.evaluate(paintOf("branch-card"))) as number;
+  await page.locator("[data-branch] img[data-network-image]").nth(1).waitFor();
+  const road = ctx.state.requests.filter((r) => r.seq > since);
+  await context.close();
+  return { painted, road };
+}
+
 const sizes = firstLoadBytes();
 console.log("First load (index.html's own JS and CSS)");
 console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
@@ -59,7 +102,7 @@ console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`
 
 console.log(await linkPassBench());
 
-const { app } = await buildStandin({ testMode: true, https: await makeCertificate() });
+const { app, ctx } = await buildStandin({ testMode: true, https: await makeCertificate() });
 await app.listen({ port: 0, host: "127.0.0.1" });
 const address = app.server.address();
 const url = `https://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
@@ -69,6 +112,32 @@ try {
   for (let i = 0; i < RUNS; i++) splash.push(await timeToSplash(browser, url));
   console.log(
     `Navigation to painted splash page, 4x CPU slowdown: median ${median(splash).toFixed(0)} ms of ${RUNS}`,
+  );
+
+  const chooser: number[] = [];
+  let road: Awaited<ReturnType<typeof roadToBranchChooser>>["road"] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await roadToBranchChooser(browser, url, ctx);
+    chooser.push(run.painted);
+    road = run.road;
+  }
+  console.log(
+    `Navigation to painted branch chooser (stored session), 4x CPU slowdown: median ${median(chooser).toFixed(0)} ms of ${RUNS}`,
+  );
+  const kinds = { "app files": 0, "settings asset": 0, "API server": 0, pictures: 0, other: 0 };
+  for (const r of road) {
+    if (r.path === "/assets/.env") kinds["settings asset"]++;
+    else if (r.path.startsWith("/api/")) kinds["API server"]++;
+    else if (r.path.startsWith("/media/")) kinds.pictures++;
+    else if (r.path === "/" || r.path.startsWith("/assets/")) kinds["app files"]++;
+    else kinds.other++;
+  }
+  const parts = Object.entries(kinds)
+    .filter(([, n]) => n > 0)
+    .map(([k, n]) => `${n} ${k}`)
+    .join(", ");
+  console.log(
+    `  requests on that road (last run, until both branch pictures show): ${road.length} (${parts})`,
   );
 } finally {
   await browser.close();

@@ -14,6 +14,8 @@ const SHOTS = join(ROOT, "test-results/shared-parts");
 /** Opens the test page (served by the stand-in under /__harness/) in the given language. */
 async function openHarness(page: Page, language: "persian" | "English") {
   await seedPreferences(page, { Language: language });
+  // The splash page's start-up checks wait on a settings server that does not answer meanwhile.
+  await page.route("**/api/v1/settings/app/**", () => {});
   await page.goto("/__harness/shared-parts.html");
   await expect.poll(() => page.evaluate(() => window.sharedParts.started)).toBe(true);
   await expect(page.locator('[data-page="SplashScreen"]')).toBeVisible();

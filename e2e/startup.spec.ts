@@ -5,6 +5,8 @@ test.describe("start-up", () => {
     page,
     standin,
   }) => {
+    // The start-up checks wait on a settings server that does not answer meanwhile.
+    await page.route("**/api/v1/settings/app/**", () => {});
     await page.goto("/");
     const splash = page.locator('[data-page="SplashScreen"]');
     await expect(splash).toBeVisible();

@@ -43,6 +43,7 @@ export function verifyJwt(token: string, nowSeconds = Date.now() / 1000): JwtChe
   } catch {
     return { ok: false, reason: "malformed" };
   }
-  if (typeof claims.exp === "number" && nowSeconds > claims.exp + LEEWAY_SECONDS) return { ok: false, reason: "expired" };
+  if (typeof claims.exp === "number" && nowSeconds > claims.exp + LEEWAY_SECONDS)
+    return { ok: false, reason: "expired" };
   return { ok: true, claims };
 }

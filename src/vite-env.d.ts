@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_METRIX_APP_ID?: string;
   readonly VITE_INTRACK_KEY?: string;
   readonly VITE_INTRACK_AUTH_KEY?: string;
+  readonly VITE_REVIEW_PHONE_NUMBER?: string;
+  readonly VITE_SITE_FA?: string;
+  readonly VITE_SITE_INTERNATIONAL?: string;
 }
 
 interface ImportMeta {

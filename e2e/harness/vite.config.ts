@@ -19,7 +19,9 @@ export default defineConfig({
     outDir: harnessOut,
     emptyOutDir: true,
     target: "es2022",
-    rollupOptions: { input: [here("shared-parts.html"), here("image-cache.html")] },
+    rollupOptions: {
+      input: [here("shared-parts.html"), here("image-cache.html"), here("image-weight.html")],
+    },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -1,5 +1,246 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The first page of a member who is not signed in: a phone number, the country code, and Start,
+// which asks the identity server for a one-time code and opens the code page.
+
+import { type FormEvent, useEffect, useReducer, useRef, useState } from "react";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, isPersian, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { Observable, useObservable } from "../app/observable";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { Preferences } from "../app/session/Preferences";
+import { postPhone } from "../app/session/post_phone";
+import { ServerInfo } from "../app/session/ServerInfo";
+import { platform } from "../platform";
+import { CurvedButton } from "../ui/CurvedButton";
+import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
+import { CountryDialog, getAllCountries } from "./CountryDialog";
+import styles from "./SignUp.module.css";
+import { VerificationPage } from "./VerificationPage";
+
+/** Sent in place of the SMS app signature until the platform has reported the real one. */
+export const DEFAULT_APP_SIGNATURE = "zt4Hk8Wq2Nb";
+/** The attribution service's identifier of the "code sent" event. */
+const SMS_SUCCESS_TOKEN = "s7mq2k";
+const MAX_PHONE_LENGTH = 15;
+
+/** The service's web sites (Persian and international); settings of the build. */
+const SITE_FA: string = import.meta.env.VITE_SITE_FA ?? "https://fa.movanta.example/";
+const SITE_INTERNATIONAL: string = import.meta.env.VITE_SITE_INTERNATIONAL ?? "https://www.movanta.example/";
+
+/** A page of the service's web site in the member's language ("terms", "policy", ...). */
+export function serviceSite(path: string): string {
+  return new URL(path, isPersian() ? SITE_FA : SITE_INTERNATIONAL).toString();
+}
+
+/** Persian and Arabic-Indic digits as ASCII digits; members type with a Persian keyboard. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c - (c >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+/** What the phone field keeps of typed or pasted text: digits only, at most 15. */
+export function phoneDigits(text: string): string {
+  return latinDigits(text).replace(/\D/g, "").slice(0, MAX_PHONE_LENGTH);
+}
+
+/** Logs a screen view; analytics never stops a page. */
+export function logScreenView(name: string) {
+  try {
+    void platform()
+      .firebaseAnalytics.logEvent("screen_view", { screen_name: name, screen_class: name })
+      .catch(() => {});
+  } catch {
+    // No analytics service: nothing is logged.
+  }
+}
+
+/** Remembers where the sign-up journey stands ("SignUpPage", "VerificationPage"). */
+export function storeOnboardingStep(page: string) {
+  void Preferences.setString("pageName", page).catch(() => {});
+}
 
 export function SignUp() {
-  return <PlaceholderPage name="SignUp" />;
+  const context = useBuildContext();
+  const loading = useObservable(SignUp._loading);
+  const [phone, setPhone] = useState("");
+  const phoneRef = useRef("");
+  const [videoReady, setVideoReady] = useState(false);
+  const [typing, setTyping] = useState(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const videoRef = useRef<HTMLVideoElement>(null);
+
+  useEffect(() => {
+    logScreenView("FitnessSignUpPage");
+    void platform()
+      .screen.lockPortrait()
+      .catch(() => {});
+    storeOnboardingStep("SignUpPage");
+    getAllCountries();
+    const video = videoRef.current;
+    return () => {
+      // Let the player go with the page (one that never picked a source holds nothing).
+      if (video?.currentSrc) {
+        video.pause();
+        video.removeAttribute("src");
+        video.load();
+      }
+    };
+  }, []);
+
+  const setPhoneText = (text: string) => {
+    const digits = phoneDigits(text);
+    phoneRef.current = digits;
+    setPhone(digits);
+  };
+
+  async function checkLogin() {
+    const typed = phoneRef.current;
+    if (typed === "") {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getPleaseEnterPhoneNumber2);
+      return;
+    }
+    if (typed.length < 7) {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getMinLength);
+      return;
+    }
+    if (SignUp._loading.value) return;
+    SignUp._loading.value = true;
+    const country = globals.countryCode;
+    let status: number | null = null;
+    try {
+      const reply = await postPhone(typed, country, globals.appSignature ?? DEFAULT_APP_SIGNATURE, "sms");
+      status = reply?.status ?? null;
+    } catch {
+      // No answer from the server: told below like any refusal.
+    }
+    SignUp._loading.value = false;
+    if (status === 200) {
+      CallMetrix.metrixEvent("", SMS_SUCCESS_TOKEN, "", "SmsSuccess");
+      void context.navigator.push(<VerificationPage phoneNumber={typed} countryCode={country} />, {
+        name: "VerificationPage",
+      });
+      return;
+    }
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  }
+
+  const onSubmit = (e: FormEvent) => {
+    e.preventDefault();
+    void checkLogin();
+  };
+
+  const openCountries = async () => {
+    await context.navigator.push(<CountryDialog />, {
+      kind: "dialog",
+      barrierColor: "transparent",
+      barrierDismissible: false,
+      name: "CountryDialog",
+    });
+    redraw();
+  };
+
+  const openLegal = (path: string) => (e: React.MouseEvent) => {
+    e.preventDefault();
+    void platform()
+      .links.openInBrowser(serviceSite(path))
+      .catch(() => {});
+  };
+
+  const storage = new ServerInfo().storageAddress;
+  const videoLink = storage ? `https://${storage}/media/video/splash.mp4` : undefined;
+  const rowWidth = SharedLayouts.responsiveWidth(context, { maxWidth: window.innerWidth });
+
+  return (
+    <div className={styles.page} dir={pageDir()} data-page="SignUp">
+      <div className={styles.background}>
+        {videoLink ? (
+          <video
+            ref={videoRef}
+            className={styles.video}
+            data-ready={videoReady ? "" : undefined}
+            src={videoLink}
+            autoPlay
+            loop
+            muted
+            playsInline
+            preload="auto"
+            onLoadedData={(e) => {
+              e.currentTarget.volume = 0;
+              setVideoReady(true);
+            }}
+            onError={() => setVideoReady(false)}
+          />
+        ) : null}
+        {videoReady ? <div className={styles.gradient} /> : null}
+      </div>
+
+      <div className={styles.middle}>
+        <form className={styles.phoneRow} dir="rtl" style={{ maxWidth: rowWidth }} onSubmit={onSubmit}>
+          <input
+            className={styles.phoneField}
+            dir={pageDir()}
+            type="text"
+            inputMode="numeric"
+            enterKeyHint="go"
+            autoComplete="tel-national"
+            aria-label={Dict.getPleaseEnterPhoneNumber}
+            placeholder={Dict.getPleaseEnterPhoneNumber}
+            value={phone}
+            onChange={(e) => setPhoneText(e.target.value)}
+            onFocus={() => setTyping(true)}
+            onBlur={() => setTyping(false)}
+          />
+          <button
+            type="button"
+            className={styles.codeButton}
+            dir="ltr"
+            data-country-code=""
+            onClick={() => void openCountries()}
+          >
+            {globals.countryCode}
+          </button>
+        </form>
+
+        {loading ? (
+          <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
+        ) : (
+          <>
+            <CurvedButton
+              text={Dict.getStartButton}
+              maxWidth={250}
+              maxHeight={45}
+              fontSize={18}
+              textColor="#FFFFFF"
+              backgroundColor={globals.companyColor}
+              action={() => void checkLogin()}
+            />
+            <p className={styles.legal} style={{ textAlign: isPersian() ? "right" : "left" }}>
+              {Dict.getPrivacyAndPolicy1}
+              <a href={serviceSite("terms")} className={styles.link} onClick={openLegal("terms")}>
+                {Dict.getPrivacyAndPolicy2}
+              </a>
+              {Dict.getPrivacyAndPolicy3}
+              <a href={serviceSite("policy")} className={styles.link} onClick={openLegal("policy")}>
+                {Dict.getPrivacyAndPolicy4}
+              </a>
+              {Dict.getPrivacyAndPolicy5}
+            </p>
+          </>
+        )}
+      </div>
+
+      {typing ? null : (
+        <div className={styles.banner}>
+          <DazozOrezazeriChange />
+        </div>
+      )}
+    </div>
+  );
 }
+
+/** A code request is on its way; kept outside the page, so a new sign-up page sees it too. */
+SignUp._loading = new Observable<boolean>(false);

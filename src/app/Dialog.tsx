@@ -132,6 +132,12 @@ export const Dialog = {
     showStartupDialog(context, "MaintenanceModeDialog", Dict.getMaintenanceModeDialog, leaveApp);
   },
 
+  /** The weight entry sheet; it opens once its module has loaded. */
+  async showWeightDialog(context: BuildContext): Promise<void> {
+    const { showWeightDialog } = await import("./WeightSheet");
+    if (context.mounted) showWeightDialog(context);
+  },
+
   /** A newer version is required; OK opens the store page and leaves the dialog open. */
   showForceUpdateDialog(context: BuildContext): void {
     showStartupDialog(context, "ForceUpdateDialog", Dict.getNewUpdateDialog, openUpdateLink);

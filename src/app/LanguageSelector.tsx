@@ -1,4 +1,58 @@
-/** The language chooser (first start, and after a log-out). */
+// The language chooser: first start, and the only page after a log-out. A choice stores the
+// language and its font, then starts the whole app again so that every value that follows the
+// language is worked out anew.
+
+import logo from "../assets/logo-vertical-white.png";
+import { CurvedButton } from "../ui/CurvedButton";
+import { Dialog } from "./Dialog";
+import { Dict } from "./Dict";
+import { globals } from "./globals";
+import styles from "./LanguageSelector.module.css";
+import { type BuildContext, useBuildContext } from "./Navigator";
+import { RestartWidget } from "./RestartWidget";
+import { SplashScreen } from "./SplashScreen";
+import { ManageUser } from "./session/ManageUser";
+
+const CHOICES = [
+  { label: "فارسی", language: "persian", font: "IRAN", border: undefined },
+  { label: "English", language: "English", font: "Roboto", border: "#DEE2E6" },
+] as const;
+
+export async function chooseLanguage(context: BuildContext, language: string, font: string): Promise<void> {
+  await ManageUser.setLanguage(language);
+  await ManageUser.setFont(font);
+  void context.navigator.pushReplacement(<SplashScreen />, { name: "SplashScreen" });
+  try {
+    await globals.restartApp();
+  } catch {
+    void Dialog.showMyDialog(context, Dict.getInformation, Dict.getApplyChanges);
+    return;
+  }
+  RestartWidget.restartApp(context);
+}
+
 export function LanguageSelector() {
-  return <div data-page="LanguageSelector">Language</div>;
+  const context = useBuildContext();
+  return (
+    <div className={styles.page} style={{ background: globals.companyColor }} data-page="LanguageSelector">
+      <div className={styles.center}>
+        <img src={logo} alt="Movanta" className={styles.logo} />
+      </div>
+      <div className={styles.buttons}>
+        {CHOICES.map((c) => (
+          <CurvedButton
+            key={c.language}
+            text={c.label}
+            maxWidth={140}
+            maxHeight={35}
+            fontSize={14}
+            backgroundColor="#FFFFFF"
+            textColor="#000000"
+            borderColor={c.border}
+            action={() => void chooseLanguage(context, c.language, c.font)}
+          />
+        ))}
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { fakeTransport } from "../test/fakeTransport";
 import { rootNavigator, useBuildContext } from "./Navigator";
 import { RestartWidget } from "./RestartWidget";
 import { Splash } from "./Splash";
@@ -32,6 +33,8 @@ const tree = () => (
 describe("RestartWidget", () => {
   it("replaces a stack of pages by a fresh splash page and drops every provider value", async () => {
     loads = 0;
+    // The splash page's start-up checks wait on a server that does not answer meanwhile.
+    fakeTransport(() => new Promise<never>(() => {}));
     render(tree());
     const firstTheme = StateManager.changeTheme;
     act(() => {

@@ -125,6 +125,12 @@ async function shareMedia(imageLink: string, context?: BuildContext | null): Pro
   }
 }
 
+/** Crops a picture (square, round frame): the cropped JPEG, or null when the member cancels. */
+async function cropImage(file: Blob, context?: BuildContext | null, name?: string): Promise<File | null> {
+  const { cropImage: crop } = await import("./ImageCropper");
+  return crop(file, context, name);
+}
+
 /** Opens the onboarding questions on the page's navigation stack. */
 async function checkOnboardingStep(context: BuildContext): Promise<void> {
   await Preferences.remove("pageName").catch(() => {});
@@ -276,6 +282,7 @@ export const SharedLayouts = {
   responsiveWidth,
   refreshProgram,
   shareMedia,
+  cropImage,
   checkOnboardingButton,
   checkOnboardingStep,
   showCompeleteOnboardingDialog,

@@ -1,10 +1,168 @@
+// The first page of every start and restart of the page tree: the logo on the brand colour with a
+// loading mark, while the page prepares the session and runs the start-up checks one after the
+// other: internet, maintenance, version, then on to the language chooser, sign-up or branches.
+
+import { useEffect, useRef } from "react";
+import { getForeUpdate } from "../api/shared/Get_ForceUpdate";
+import { getMaintenanceMode } from "../api/shared/Get_Maintenance_Mode";
 import logo from "../assets/logo-vertical-white.png";
-import { globals } from "./globals";
+import { platform, SocketError } from "../platform";
+import { CallMetrix } from "./CallMetrix";
+import { installCrashHooks } from "./crashHooks";
+import { Dialog } from "./Dialog";
+import { Dict } from "./Dict";
+import { globals, replacePage } from "./globals";
+import { type BuildContext, useBuildContext } from "./Navigator";
 import { SharedLayouts } from "./SharedLayouts";
 import styles from "./SplashScreen.module.css";
+import { StateManager } from "./StateManager";
+import { GatherData } from "./session/GatherData";
+import { ManageUser } from "./session/ManageUser";
 
-/** The first page of every start and restart: the logo on the brand colour with a loading mark. */
+/**
+ * A decimal number written as text (sign, digits, fraction, exponent; "NaN" and "Infinity" too),
+ * surrounding blanks allowed; undefined when the text is not a number at all.
+ */
+export function parseDecimal(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined) return undefined;
+  const t = text.trim();
+  if (/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) || /^[+-]?(NaN|Infinity)$/.test(t)) return Number(t);
+  return undefined;
+}
+
+/** This build's own version number for the forced update (compared as a decimal number). */
+export const appVersionNumber = parseDecimal(import.meta.env.VITE_APP_VERSION_NUMBER) ?? 0;
+/** A public host name that any working connection can resolve. */
+export const internetCheckHost = import.meta.env.VITE_INTERNET_CHECK_HOST ?? "";
+
+async function internetWorks(): Promise<boolean> {
+  try {
+    const addresses = await platform().dns.lookup(internetCheckHost);
+    return addresses.length > 0 && addresses[0].rawAddress !== "";
+  } catch (e) {
+    // Only a failure of the connection itself means no internet.
+    return !(e instanceof SocketError);
+  }
+}
+
+type Pass = "done" | "again";
+
+/** The connection-error dialog of a check that got no usable reply; closing it runs the checks again. */
+async function connectionError(context: BuildContext): Promise<Pass> {
+  await Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  return "again";
+}
+
+async function checkOnce(context: BuildContext): Promise<Pass> {
+  if (!(await internetWorks())) {
+    if (context.mounted) Dialog.showInternetDialog(context);
+    return "done";
+  }
+  if (!context.mounted) return "done";
+
+  // The dialogs of the checks speak Persian until a language is chosen (nothing is stored).
+  if (globals.language === undefined || globals.language === "IRAN") globals.language = "persian";
+  let maintenance: Awaited<ReturnType<typeof getMaintenanceMode>>;
+  try {
+    maintenance = await getMaintenanceMode(context);
+  } catch {
+    return context.mounted ? connectionError(context) : "done";
+  }
+  // No reply: the call has shown its error dialog and the app closes.
+  if (!context.mounted || maintenance === null) return "done";
+  if (maintenance.setting?.value !== "off") {
+    Dialog.showMaintenanceModeDialog(context);
+    return "done";
+  }
+
+  let version: Awaited<ReturnType<typeof getForeUpdate>>;
+  try {
+    version = await getForeUpdate(context);
+  } catch {
+    return context.mounted ? connectionError(context) : "done";
+  }
+  if (!context.mounted) return "done";
+  // The call's own error dialog has been shown and closed.
+  if (version === null) return "again";
+  const required = parseDecimal(version.setting?.value);
+  // A reply without a version, or with one that is no number, is no answer either.
+  if (required === undefined) return connectionError(context);
+  // NaN compares as not greater, so it lets the member in.
+  if (required > appVersionNumber) {
+    Dialog.showForceUpdateDialog(context);
+    return "done";
+  }
+
+  try {
+    await ManageUser.getlanguage();
+  } catch {
+    globals.language = undefined;
+  }
+  if (!context.mounted) return "done";
+  if (globals.language === undefined) {
+    const { LanguageSelector } = await import("./LanguageSelector");
+    if (context.mounted) replacePage(context, <LanguageSelector />, "LanguageSelector");
+    return "done";
+  }
+  await globals.showSplash(context);
+  return "done";
+}
+
+/** Runs the checks; each starts only when the one before has passed. */
+export async function runStartupChecks(context: BuildContext): Promise<void> {
+  while ((await checkOnce(context)) === "again") {
+    if (!context.mounted) return;
+  }
+}
+
+function quietly(task: () => Promise<unknown>) {
+  try {
+    void task().catch(() => {});
+  } catch {
+    // A missing service does not touch the checks.
+  }
+}
+
+/** The page the checks will most likely open starts loading while they run. */
+function prefetchNextPage() {
+  // Read now: the checks set a language of their own for their dialogs.
+  const noLanguage = globals.language === undefined;
+  quietly(async () => {
+    const token = await GatherData.getAccessToken();
+    const stored = await ManageUser.getLogin().catch(() => null);
+    if (token !== null && stored === true) await import("./AppChooser");
+    else if (noLanguage) await import("./LanguageSelector");
+    else await import("../account/SignUp");
+  });
+}
+
+/** Once per page: push token, theme, app signature, crash hooks, then the checks. */
+function prepare(context: BuildContext) {
+  quietly(async () => CallMetrix.adtracePushToken(await platform().messaging.getToken()));
+  const theme = StateManager.changeTheme;
+  quietly(async () => {
+    const stored = await ManageUser.getTheme();
+    if (stored === null) await ManageUser.setTheme(false);
+    else if (stored === "true") theme.enableDarkMode();
+    else theme.enableLightMode();
+  });
+  quietly(async () => {
+    globals.appSignature = await platform().smsRetriever.getAppSignature();
+  });
+  installCrashHooks();
+  prefetchNextPage();
+  void runStartupChecks(context);
+}
+
 export function SplashScreen() {
+  const context = useBuildContext();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    prepare(context);
+  }, [context]);
+
   return (
     <div className={styles.page} style={{ background: globals.companyColor }} data-page="SplashScreen">
       <div className={styles.column}>

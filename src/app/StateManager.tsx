@@ -5,6 +5,8 @@
 
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
+import { trackerStateFuture } from "../api/diet/dietProviders";
+import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
 
 export interface Provider<T> {
@@ -25,6 +27,8 @@ export function createQueryClient() {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        // A provider in the error state stays there until a page refreshes it or the tree restarts.
+        retryOnMount: false,
         staleTime: Number.POSITIVE_INFINITY,
         gcTime: Number.POSITIVE_INFINITY,
       },
@@ -44,9 +48,12 @@ export function useProvider<T>(p: Provider<T>): UseQueryResult<T> {
   return useQuery({ queryKey: p.key, queryFn: () => p.load() as Promise<T> }) as UseQueryResult<T>;
 }
 
-/** Read once without subscribing: the kept value, or the pending first load. */
+/** Read once without subscribing: the kept value, the pending first load, or the kept failure. */
 export function readProvider<T>(p: Provider<T>): Promise<T> {
-  return holder().client.ensureQueryData({ queryKey: p.key, queryFn: () => p.load() });
+  const client = holder().client;
+  const state = client.getQueryState<T>(p.key);
+  if (state?.status === "error" && state.fetchStatus === "idle") return Promise.reject(state.error);
+  return client.ensureQueryData({ queryKey: p.key, queryFn: () => p.load() });
 }
 
 /** Loads again at once and gives the pending result; watchers get the new data or the error. */
@@ -80,11 +87,142 @@ export function ProviderScope({ children }: { children: ReactNode }) {
   );
 }
 
+// The data providers. Each loader fetches its call module on first use, so the start-up bundle
+// carries none of them; the branch list is on the start-up road and is loaded directly.
+
+const appStateFuture = defineProvider("appStateFuture", () => getApps());
+const packageStateFuture = defineProvider("packageStateFuture", async () =>
+  (await import("../api/fitness/Get_Packages")).getPackages(),
+);
+const courseStateFuture = defineProvider("courseStateFuture", async () =>
+  (await import("../api/fitness/Get_Course")).getCourse(),
+);
+const planProgressStateFuture = defineProvider("planProgressStateFuture", async () =>
+  (await import("../api/fitness/Get_PlanProgress")).getPlanProgress(),
+);
+const goalStateFuture = defineProvider("goalStateFuture", async () =>
+  (await import("../api/fitness/Get_Goals")).getGoals(),
+);
+const trendingStateFuture = defineProvider("trendingStateFuture", async () =>
+  (await import("../api/fitness/Get_Trending")).getTrending(),
+);
+const favoriteStateFuture = defineProvider("favoriteStateFuture", async () =>
+  (await import("../api/fitness/GetWorkoutFavoritesLimited")).getFavoriteWorkoutsLimited(),
+);
+const slidersStateFuture = defineProvider("slidersStateFuture", async () =>
+  (await import("../api/fitness/Get_Sliders")).getSliders(),
+);
+const tagStateFuture = defineProvider("tagStateFuture", async () =>
+  (await import("../api/fitness/Get_Tags")).getTags(),
+);
+const tagOnboardingStateFuture = defineProvider("tagOnboardingStateFuture", async () =>
+  (await import("../api/fitness/Get_Tags_Onboarding")).getTagsOnboarding(),
+);
+const areaStateFuture = defineProvider("areaStateFuture", async () =>
+  (await import("../api/fitness/Get_Areas")).getAreas(),
+);
+const equipmentStateFuture = defineProvider("equipmentStateFuture", async () =>
+  (await import("../api/fitness/Get_Equipments")).getEquipments(),
+);
+const trainerStateFuture = defineProvider("trainerStateFuture", async () =>
+  (await import("../api/fitness/Get_Trainers")).getTrainers(),
+);
+const articleStateFuture = defineProvider("articleStateFuture", async () =>
+  (await import("../api/fitness/Get_Articles")).getArticles(),
+);
+const tipsStateFuture = defineProvider("tipsStateFuture", async () =>
+  (await import("../api/fitness/Get_TrainerTipsWithLimit")).getTrainerTipsWithLimit(),
+);
+const tipsAllStateFuture = defineProvider("tipsAllStateFuture", async () =>
+  (await import("../api/fitness/Get_TrainerTips")).getTrainerTips(),
+);
+const musicStateFuture = defineProvider("musicStateFuture", async () =>
+  (await import("../api/fitness/Get_Musics")).getMusics(),
+);
+const userSettingStateFuture = defineProvider("userSettingStateFuture", async () =>
+  (await import("../api/shared/Get_UserSetting")).getUserSetting(),
+);
+const weighStateFuture = defineProvider("weighStateFuture", async () =>
+  (await import("../api/shared/Get_Weight")).getWeight(),
+);
+const achievementsStateFuture = defineProvider("achievementsStateFuture", async () =>
+  (await import("../api/shared/Get_Achievements")).getAchievements(),
+);
+const achievementsWithCategoryStateFuture = defineProvider("achievementsWithCategoryStateFuture", async () =>
+  (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory(),
+);
+const dietArticleStateFuture = defineProvider("dietArticleStateFuture", async () =>
+  (await import("../api/diet/Get/Get_DietArticles")).getDietArticles(),
+);
+const recipesWithTag = (name: string) => async () =>
+  (await import("../api/diet/Get/Get_RecipeWithTags")).getRecipeWithTags(1, name);
+const recipeAppetizerStateFuture = defineProvider("recipeAppetizerStateFuture", recipesWithTag("Appetizer"));
+const recipeSnakStateFuture = defineProvider("recipeSnakStateFuture", recipesWithTag("Snack"));
+const recipeBreakFastStateFuture = defineProvider("recipeBreakFastStateFuture", recipesWithTag("Breakfast"));
+const recipeMainCourseStateFuture = defineProvider(
+  "recipeMainCourseStateFuture",
+  recipesWithTag("Main course"),
+);
+const recipeFavoriteStateFuture = defineProvider("recipeFavoriteStateFuture", async () =>
+  (await import("../api/diet/Get/Get_RecipeFavorites")).getRecipeFavorites(1),
+);
+const dietTrendingStateFuture = defineProvider("dietTrendingStateFuture", async () =>
+  (await import("../api/diet/Get/Get_RecipeTrending")).getRecipeTrending(),
+);
+const dietTagStateFuture = defineProvider("dietTagStateFuture", async () =>
+  (await import("../api/diet/Get/Get_DietTags")).getDietTags(),
+);
+const dietSlidersStateFuture = defineProvider("dietSlidersStateFuture", async () =>
+  (await import("../api/diet/Get/Get_DietSliders")).getDietSliders(),
+);
+const regimesStateFuture = defineProvider("regimesStateFuture", async () =>
+  (await import("../api/diet/Get/Get_RegimenInfoList")).getRegimenInfo(),
+);
+const guideStateFuture = defineProvider("guideStateFuture", async () =>
+  (await import("../api/diet/Get/Get_Guide")).getGuide(),
+);
+
 export const StateManager = {
   /** The theme state of the current page tree. */
   get changeTheme(): ChangeThemeState {
     return holder().theme;
   },
+  appStateFuture,
+  packageStateFuture,
+  courseStateFuture,
+  planProgressStateFuture,
+  goalStateFuture,
+  trendingStateFuture,
+  favoriteStateFuture,
+  slidersStateFuture,
+  tagStateFuture,
+  tagOnboardingStateFuture,
+  areaStateFuture,
+  equipmentStateFuture,
+  trainerStateFuture,
+  articleStateFuture,
+  tipsStateFuture,
+  tipsAllStateFuture,
+  musicStateFuture,
+  userSettingStateFuture,
+  weighStateFuture,
+  achievementsStateFuture,
+  achievementsWithCategoryStateFuture,
+  dietArticleStateFuture,
+  /** Defined beside the meal tracker's day, which its loader reads at every load. */
+  get trackerStateFuture() {
+    return trackerStateFuture;
+  },
+  recipeAppetizerStateFuture,
+  recipeSnakStateFuture,
+  recipeBreakFastStateFuture,
+  recipeMainCourseStateFuture,
+  recipeFavoriteStateFuture,
+  dietTrendingStateFuture,
+  dietTagStateFuture,
+  dietSlidersStateFuture,
+  regimesStateFuture,
+  guideStateFuture,
 };
 
 /** Watches the theme state. */

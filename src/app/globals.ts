@@ -3,11 +3,13 @@
 // language take the language held at their first use and keep that value.
 
 import { createElement } from "react";
+import { checkState } from "../api/diet/checkState";
 import { platform } from "../platform";
 import { CallMetrix } from "./CallMetrix";
 import { Dialog } from "./Dialog";
 import { Dict } from "./Dict";
 import { Observable } from "./observable";
+import { GatherData } from "./session/GatherData";
 import { ManageUser } from "./session/ManageUser";
 
 export type Language = string | undefined;
@@ -138,6 +140,10 @@ export const globals = {
   launchInstagramURL: (context: import("./Navigator").BuildContext): Promise<void> =>
     launchInstagramURL(context),
   checkVpn: (context: import("./Navigator").BuildContext): Promise<void> => checkVpn(context),
+  showSplash: (context: import("./Navigator").BuildContext): Promise<void> => showSplash(context),
+  chooseApp: (context: import("./Navigator").BuildContext): Promise<void> => chooseApp(context),
+  getUpdates: (context: import("./Navigator").BuildContext): Promise<void> => getUpdates(context),
+  checkState: (): Promise<void> => checkState(),
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
@@ -243,4 +249,51 @@ export async function checkVpn(context: import("./Navigator").BuildContext): Pro
   } catch {
     // The member is not warned then.
   }
+}
+
+/**
+ * Replaces the context's own page by a new one. Usually that page is on top and this is a plain
+ * replacement; when a dialog lies above it (a message shown while the page moved on), the dialog
+ * stays up instead of being the route that is replaced.
+ */
+export function replacePage(
+  context: import("./Navigator").BuildContext,
+  page: React.ReactNode,
+  name: string,
+): void {
+  const nav = context.navigator;
+  const own = context.route;
+  if (own && nav.top !== own && nav.stack.includes(own)) {
+    void nav.push(page, { name });
+    nav.removeRoute(own);
+    return;
+  }
+  void nav.pushReplacement(page, { name });
+}
+
+/**
+ * The last check of the start-up chain: without the login flag or a stored access token the
+ * member signs up; else the branch chooser.
+ */
+export async function showSplash(context: import("./Navigator").BuildContext): Promise<void> {
+  const token = await GatherData.getAccessToken().catch(() => null);
+  const login = await ManageUser.getLogin().catch(() => null);
+  if (login !== true || token === null) {
+    const { SignUp } = await import("../account/SignUp");
+    if (context.mounted) replacePage(context, createElement(SignUp), "SignUp");
+    return;
+  }
+  await chooseApp(context);
+}
+
+/** Replaces the current page by the branch chooser (start-up, sign-in, the shells' way back). */
+export async function chooseApp(context: import("./Navigator").BuildContext): Promise<void> {
+  const { AppChooser } = await import("./AppChooser");
+  if (context.mounted) replacePage(context, createElement(AppChooser), "AppChooser");
+}
+
+/** The optional-update check of the shells: the offer when the server names another version. */
+export async function getUpdates(context: import("./Navigator").BuildContext): Promise<void> {
+  const { checkForUpdate } = await import("./SoftUpdateDialog");
+  await checkForUpdate(context);
 }

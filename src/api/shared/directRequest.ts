@@ -33,14 +33,14 @@ export function getSettingsReply(path: string): Promise<HttpReply> {
 }
 
 /**
- * The settings reply of a 200 or 201; null for any other status, for a body that is not the
- * settings record, and for a request that got no reply at all (the start-up checks treat all of
- * these alike).
+ * The settings reply of a 200 or 201; null for any other status and for a body that is not the
+ * settings record. A request that got no reply at all throws: the start-up checks then offer the
+ * connection-error dialog and ask again, instead of treating a flaky network like a refusal.
  */
 export async function fetchSettingsModel(path: string): Promise<CheckServerModel | null> {
+  const reply = await getSettingsReply(path);
+  if (!isOk(reply.status)) return null;
   try {
-    const reply = await getSettingsReply(path);
-    if (!isOk(reply.status)) return null;
     return CheckServerModel.fromJson(decodeObject(reply.body));
   } catch {
     return null;

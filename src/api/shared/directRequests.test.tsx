@@ -62,7 +62,6 @@ describe("settings requests", () => {
     ["an HTTP status of 500", () => reply(500, setting("off"))],
     ["a statusCode of 503 in the body", () => reply(200, setting("off", 503))],
     ["a body that is not the settings record", () => reply(200, "[1]")],
-    ["no reply at all (sent once, no retry)", () => connectionRefused()],
   ])("a failed maintenance check (%s) shows the error dialog, then closes the app", async (_w, answer) => {
     const t = fakeTransport(answer);
     const result = getMaintenanceMode(context);
@@ -72,6 +71,20 @@ describe("settings requests", () => {
     expect(fake().callNames()).toContain("app.exit");
     expect(t.sent).toHaveLength(1);
   });
+
+  it.each([
+    ["maintenance", () => getMaintenanceMode(context)],
+    ["forced update", () => getForeUpdate(context)],
+  ])(
+    "%s: a request without any reply fails (sent once, no retry), so the checks can ask again",
+    async (_w, call) => {
+      const t = fakeTransport(() => connectionRefused());
+      await expect(call()).rejects.toThrow();
+      expect(t.sent).toHaveLength(1);
+      expect(fake().callNames()).not.toContain("app.exit");
+      expect(names()).toEqual(["Home"]);
+    },
+  );
 
   it("a failed version check shows the error dialog and leaves the app open", async () => {
     fakeTransport(() => reply(404, ""));

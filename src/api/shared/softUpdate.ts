@@ -5,8 +5,12 @@ import type { CheckServerModel } from "../models/CheckServerModel";
 import { fetchSettingsModel } from "./directRequest";
 
 /** The setting of a 200 or 201 reply, whatever its own statusCode; null otherwise. */
-export function getSoftUpdate(): Promise<CheckServerModel | null> {
-  return fetchSettingsModel("settings/app/softUpdate");
+export async function getSoftUpdate(): Promise<CheckServerModel | null> {
+  try {
+    return await fetchSettingsModel("settings/app/softUpdate");
+  } catch {
+    return null;
+  }
 }
 
 export const softUpdate = { getSoftUpdate };

@@ -1,0 +1,392 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FireBaseManager } from "../app/FireBaseManager";
+import { globals } from "../app/globals";
+import { Navigator, rootNavigator } from "../app/Navigator";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
+import {
+  type Answer,
+  connectionRefused,
+  fakeTransport,
+  reply,
+  type SentRequest,
+} from "../test/fakeTransport";
+import { codeFromSms, Verification, VerificationPage } from "./VerificationPage";
+
+const fake = () => platform() as FakePlatform;
+const names = () => rootNavigator()!.stack.map((r) => r.options.name);
+const PHONE = "09357778899";
+const ACCESS = "header.eyJzdWIiOiJtZW1iZXIifQ.sig";
+const REFRESH = "refresh-abc";
+const SUB = "member-0001";
+const TOKENS = {
+  access_token: ACCESS,
+  expires_in: 3600,
+  token_type: "Bearer",
+  refresh_token: REFRESH,
+  scope: "api",
+};
+
+interface Script {
+  register?: (req: SentRequest, n: number) => Answer;
+  token?: (req: SentRequest, n: number) => Answer;
+  userinfo?: () => Answer;
+}
+function serve(s: Script = {}) {
+  const count = { register: 0, token: 0 };
+  return fakeTransport((req) => {
+    if (req.url.includes("auth/register"))
+      return (s.register ?? (() => reply(200, { statusCode: 200 })))(req, ++count.register);
+    if (req.url.includes("connect/token")) return (s.token ?? (() => reply(200, TOKENS)))(req, ++count.token);
+    if (req.url.includes("connect/userinfo"))
+      return (s.userinfo ?? (() => reply(200, { sub: SUB, name: "x" })))();
+    return reply(404, "");
+  });
+}
+
+let chooseApp: ReturnType<typeof vi.fn>;
+async function mount(phone = PHONE, country = "+98") {
+  render(<Navigator initial={<div>sign-up</div>} initialOptions={{ name: "SignUp" }} />);
+  act(() => {
+    void rootNavigator()!.push(<VerificationPage phoneNumber={phone} countryCode={country} />, {
+      name: "VerificationPage",
+    });
+  });
+  // The platform's first answers (the app signature) arrive.
+  await act(async () => {});
+}
+const codeField = () => screen.getByRole("textbox", { name: globals.language === "persian" ? "کد" : "Code" });
+const typeCode = (text: string) => fireEvent.change(codeField(), { target: { value: text } });
+const login = () => act(() => screen.getByRole("button", { name: "Login" }).click());
+const dialogText = () => screen.queryByRole("alertdialog")?.textContent ?? null;
+const closeDialog = () => act(() => screen.getByRole("button", { name: "ok" }).click());
+const countdown = () => document.querySelector("[data-countdown]")?.textContent ?? null;
+const bodies = (t: ReturnType<typeof fakeTransport>, part: string) => t.to(part).map((r) => String(r.body));
+
+beforeEach(() => {
+  globals.language = "English";
+  globals.countryCode = "+98";
+  Verification._finished.value = false;
+  chooseApp = vi.fn(async () => {});
+  vi.spyOn(globals, "chooseApp").mockImplementation(chooseApp as never);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("codeFromSms", () => {
+  it.each([
+    ["<#> Your Movanta code: 123456\nFA+9qCX9VSu", "123456"],
+    ["کد ورود شما: ۶۵۴۳۲۱", "654321"],
+    ["Call 02112345678 for help", null],
+    ["no code", null],
+  ])("%j gives %j", (text, code) => {
+    expect(codeFromSms(text)).toBe(code);
+  });
+});
+
+describe("VerificationPage: sign-in", () => {
+  it("signs in on the sixth digit: tokens, phone, identity, records, then the branch chooser", async () => {
+    const t = serve();
+    await mount();
+    typeCode("12345");
+    expect(t.to("connect/token")).toHaveLength(0);
+    typeCode("۱۲۳۴۵۶");
+    await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
+
+    expect(bodies(t, "connect/token")).toEqual([
+      `client_id=movanta-app&client_secret=standin-ids-secret&grant_type=password&username=${PHONE}&code=123456`,
+    ]);
+    expect(t.to("connect/userinfo")[0].headers).toContainEqual(["Authorization", `Bearer ${ACCESS}`]);
+    expect(fake().prefs.map.get("token")).toBe(`s:${ACCESS}`);
+    expect(fake().prefs.map.get("refreshToken")).toBe(`s:${REFRESH}`);
+    expect(fake().prefs.map.get("PhoneNumber")).toBe(`s:${PHONE}`);
+    expect(fake().prefs.map.get("pageName")).toBe("s:VerificationPage");
+    expect(fake().prefs.map.has("login")).toBe(false);
+
+    const recorded = fake().calls.filter((c) =>
+      ["inTrack.login", "firebaseAnalytics.setUserId", "firebaseAnalytics.logEvent"].includes(c.name),
+    );
+    expect(recorded.map((c) => [c.name, ...c.args])).toEqual([
+      [
+        "firebaseAnalytics.logEvent",
+        "screen_view",
+        { screen_name: "FitnessVerificationPage", screen_class: "FitnessVerificationPage" },
+      ],
+      [
+        "inTrack.login",
+        SUB,
+        {
+          phone: "+9809357778899",
+          smsOptIn: true,
+          emailOptIn: true,
+          pushOptIn: true,
+          webPushOptIn: true,
+          userId: SUB,
+        },
+      ],
+      ["firebaseAnalytics.setUserId", SUB],
+      ["firebaseAnalytics.logEvent", "login", undefined],
+    ]);
+    expect(codeField()).toHaveValue("");
+  });
+
+  it("says a short code is too short, on Login and on the keyboard's done key", async () => {
+    const t = serve();
+    await mount();
+    typeCode("12345");
+    login();
+    expect(dialogText()).toBe("Error\u200cCode Must Be 6 Digitok");
+    closeDialog();
+    fireEvent.submit(codeField().closest("form")!);
+    expect(dialogText()).toBe("Error\u200cCode Must Be 6 Digitok");
+    expect(t.to("connect/token")).toHaveLength(0);
+  });
+
+  it("a wrong code keeps the member on the page to correct it; the next try asks again", async () => {
+    const t = serve({
+      token: (_r, n) => (n === 1 ? reply(400, { error: "invalid_grant" }) : reply(200, TOKENS)),
+    });
+    await mount();
+    typeCode("111111");
+    await waitFor(() => expect(dialogText()).toBe("ErrorWrong Codeok"));
+    expect(codeField()).toHaveValue("111111");
+    expect(fake().prefs.map.has("token")).toBe(false);
+    expect(screen.getByRole("button", { name: "Login" })).toBeVisible();
+    closeDialog();
+    // A seventh digit is refused and does not send the wrong code again.
+    typeCode("1111119");
+    expect(codeField()).toHaveValue("111111");
+    expect(t.to("connect/token")).toHaveLength(1);
+    typeCode("11111");
+    typeCode("111112");
+    await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
+    expect(t.to("connect/token")).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "the token request fails with a status",
+      { token: () => reply(500, "") },
+      "ErrorAn Error Occurredok",
+      false,
+    ],
+    ["the token request gets no answer", { token: () => connectionRefused() }, null, false],
+    [
+      "the token reply holds no tokens",
+      { token: () => reply(200, { token_type: "Bearer" }) },
+      "ErrorAn Error Occurredok",
+      false,
+    ],
+    ["the identity read fails", { userinfo: () => reply(401, "") }, "ErrorAn Error Occurredok", true],
+    ["the identity read gets no answer", { userinfo: () => connectionRefused() }, null, true],
+  ])(
+    "%s: the page stays usable with the code in the field",
+    async (_why, script: Script, text, tokensKept) => {
+      serve(script);
+      await mount();
+      typeCode("123456");
+      await waitFor(() => expect(screen.getByRole("button", { name: "Login" })).toBeVisible());
+      expect(dialogText()).toBe(text);
+      expect(codeField()).toHaveValue("123456");
+      expect(fake().prefs.map.has("token")).toBe(tokensKept);
+      expect(fake().prefs.map.has("PhoneNumber")).toBe(false);
+      expect(chooseApp).not.toHaveBeenCalled();
+      expect(fake().callNames()).not.toContain("inTrack.login");
+    },
+  );
+
+  it("a failing marketing or analytics service does not stop the sign-in", async () => {
+    serve();
+    fake().script("inTrack.login", async () => {
+      throw new Error("not initialised");
+    });
+    fake().script("firebaseAnalytics.logEvent", async () => {
+      throw new Error("offline");
+    });
+    await mount();
+    typeCode("123456");
+    await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
+  });
+
+  it("starts sending the push token without waiting for it", async () => {
+    serve();
+    const holder = FireBaseManager as unknown as { callFirebaseToken?: () => Promise<void> };
+    const before = holder.callFirebaseToken;
+    const send = vi.fn(() => new Promise<void>(() => {}));
+    holder.callFirebaseToken = send;
+    try {
+      await mount();
+      typeCode("123456");
+      await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      holder.callFirebaseToken = before;
+    }
+  });
+
+  it("sends one token request for the automatic submit and a tap on Login right after it", async () => {
+    let answer!: (r: Response) => void;
+    const t = serve({ token: () => new Promise<Response>((r) => (answer = r)) });
+    await mount();
+    typeCode("123456");
+    // The button is hidden behind the loading mark by now; a tap that still reaches it does nothing.
+    act(() => screen.getByRole("button", { name: "Login", hidden: true }).click());
+    fireEvent.submit(codeField().closest("form")!);
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => answer(reply(200, TOKENS)));
+    await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
+    expect(t.to("connect/token")).toHaveLength(1);
+  });
+
+  it("a code from an SMS fills the field and signs in at once; the app signature is kept", async () => {
+    const t = serve();
+    let deliver!: (text: string) => void;
+    fake().script("smsRetriever.listen", async (cb: (text: string) => void) => {
+      deliver = cb;
+      return () => {};
+    });
+    await mount();
+    await waitFor(() => expect(globals.appSignature).toBe("FakeSig1234"));
+    await waitFor(() => expect(deliver).toBeDefined());
+    act(() => deliver("<#> Movanta: 123456 is your code\nFakeSig1234"));
+    await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
+    expect(bodies(t, "connect/token")[0]).toContain("&code=123456");
+  });
+
+  it("stops listening for SMS when the page closes", async () => {
+    serve();
+    const stop = vi.fn();
+    fake().script("smsRetriever.listen", async () => stop);
+    await mount();
+    await waitFor(() => expect(fake().callNames()).toContain("smsRetriever.listen"));
+    await act(async () => {});
+    act(() => {
+      rootNavigator()!.pop();
+    });
+    expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe("VerificationPage: the countdown and new codes", () => {
+  it("counts down from 60.0 in tenths and offers Resend Code and Call 100 ms after 0.0", async () => {
+    vi.useFakeTimers();
+    serve();
+    await mount();
+    expect(countdown()).toBe("60.0 Untill Resend Code");
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(countdown()).toBe("59.9 Untill Resend Code");
+    // The call control is a plain grey text meanwhile.
+    expect(screen.queryByRole("button", { name: "Call" })).toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(59_900));
+    expect(countdown()).toBe("0.0 Untill Resend Code");
+    expect(Verification._finished.value).toBe(false);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect(countdown()).toBeNull();
+    expect(Verification._finished.value).toBe(true);
+    expect(screen.getByRole("button", { name: "Resend Code" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Call" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["sms", "Resend Code", "CodeVerification Code Has Been Sentok", "ResendSms"],
+    ["call", "Call", "CodeWe Will Call You And Read You The Codeok", "Call"],
+  ])(
+    "a new code by %s: same number and code as the first request, its dialog, a new countdown",
+    async (kind, button, text, from) => {
+      vi.useFakeTimers();
+      Verification._finished.value = true;
+      // No signature from the platform: none is sent (no built-in default on this page).
+      fake().script("smsRetriever.getAppSignature", async () => {
+        throw new Error("no retriever");
+      });
+      const t = serve();
+      await mount(PHONE, "+98");
+      act(() => screen.getByRole("button", { name: button }).click());
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+      expect(bodies(t, "auth/register")).toEqual([
+        `{"phone":"9357778899","Country":"+98","AppSignature":null,"type":"${kind}"}`,
+      ]);
+      expect(dialogText()).toBe(text);
+      expect(countdown()).toBe("60.0 Untill Resend Code");
+      expect(Verification._finished.value).toBe(false);
+      const events = fake().calls.filter((c) => c.name === "adTrace.trackEvent");
+      expect(events.map((c) => c.args[1])).toEqual([[["from", from]]]);
+    },
+  );
+
+  it("a refused new code says so and leaves the buttons; a request without an answer changes nothing", async () => {
+    const t = serve({ register: (_r, n) => (n === 1 ? reply(500, "") : connectionRefused()) });
+    Verification._finished.value = true;
+    await mount();
+    act(() => screen.getByRole("button", { name: "Resend Code" }).click());
+    await waitFor(() => expect(dialogText()).toBe("ErrorAn Error Occurredok"));
+    closeDialog();
+    act(() => screen.getByRole("button", { name: "Call" }).click());
+    await waitFor(() => expect(t.to("auth/register")).toHaveLength(2));
+    await act(async () => {});
+    expect(dialogText()).toBeNull();
+    expect(screen.getByRole("button", { name: "Resend Code" })).toBeInTheDocument();
+  });
+
+  it("sends one request however often Resend Code or Call is tapped while it is on its way", async () => {
+    const answers: Array<(r: Response) => void> = [];
+    const t = serve({ register: () => new Promise<Response>((r) => answers.push(r)) });
+    Verification._finished.value = true;
+    await mount();
+    for (let i = 0; i < 3; i++) {
+      act(() => screen.getByRole("button", { name: "Resend Code" }).click());
+      act(() => screen.getByRole("button", { name: "Call" }).click());
+    }
+    await waitFor(() => expect(t.to("auth/register")).toHaveLength(2));
+    expect(bodies(t, "auth/register").map((b) => JSON.parse(b).type)).toEqual(["sms", "call"]);
+  });
+
+  it("is laid out right to left in Persian with the Persian texts", async () => {
+    globals.language = "persian";
+    serve();
+    await mount();
+    expect(document.querySelector('[data-page="VerificationPage"]')).toHaveAttribute("dir", "rtl");
+    expect(screen.getByRole("heading")).toHaveTextContent("تأیید شماره موبایل");
+    expect(document.body.textContent).toContain(`کد 6 رقمی ارسال شده به شماره ${PHONE} را وارد کنید`);
+    expect(countdown()).toBe("60.0 تا ارسال مجدد کد");
+    expect(names()).toEqual(["SignUp", "VerificationPage"]);
+  });
+});
+
+describe("VerificationPage: secrets", () => {
+  it("puts no phone number, code or token in an analytics event or the console", async () => {
+    const logged: string[] = [];
+    for (const level of ["log", "info", "warn", "error", "debug"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        logged.push(args.map(String).join(" "));
+      });
+    }
+    serve({ token: (_r, n) => (n === 1 ? reply(400, {}) : reply(200, TOKENS)) });
+    Verification._finished.value = true;
+    await mount();
+    act(() => screen.getByRole("button", { name: "Resend Code" }).click());
+    await waitFor(() => expect(dialogText()).not.toBeNull());
+    closeDialog();
+    typeCode("654321");
+    await waitFor(() => expect(dialogText()).toBe("ErrorWrong Codeok"));
+    closeDialog();
+    typeCode("12345");
+    typeCode("123456");
+    await waitFor(() => expect(chooseApp).toHaveBeenCalled());
+
+    const secrets = ["9357778899", "654321", "123456", ACCESS, REFRESH];
+    const analytics = fake().calls.filter(
+      (c) =>
+        /^(firebaseAnalytics|appMetrica|metrix|adTrace|crash)\./.test(c.name) ||
+        c.name === "inTrack.updateProfile",
+    );
+    expect(analytics.length).toBeGreaterThan(0);
+    for (const c of analytics) for (const s of secrets) expect(JSON.stringify(c.args)).not.toContain(s);
+    // The marketing service's login record is the one place the number goes, as it must.
+    const loginRecord = fake().calls.find((c) => c.name === "inTrack.login");
+    expect(JSON.stringify(loginRecord?.args)).not.toMatch(/123456|654321|refresh-abc|header\./);
+    for (const line of logged) for (const s of secrets) expect(line).not.toContain(s);
+  });
+});

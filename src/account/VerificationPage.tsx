@@ -1,0 +1,317 @@
+// The code page: the member enters the one-time code (or the SMS retriever fills it in), the code
+// is exchanged for the session tokens, and the member goes on to the branch chooser. A countdown
+// guards the two ways of asking for a new code.
+
+import { mdiArrowLeft } from "@mdi/js";
+import { useEffect, useReducer, useRef, useState } from "react";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dialog, TextButton } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { FireBaseManager } from "../app/FireBaseManager";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { Observable, useObservable } from "../app/observable";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { GatherData } from "../app/session/GatherData";
+import { getIdsUserInfo } from "../app/session/Get_userInfo";
+import { type CodeChannel, postPhone } from "../app/session/post_phone";
+import { postIdsToken } from "../app/session/post_token";
+import { platform } from "../platform";
+import { CurvedButton } from "../ui/CurvedButton";
+import { Icon } from "../ui/Icon";
+import { latinDigits, logScreenView, storeOnboardingStep } from "./SignUp";
+import styles from "./VerificationPage.module.css";
+
+const CODE_LENGTH = 6;
+/** The countdown: 60 seconds in steps of 100 ms. */
+const STEP_MS = 100;
+const STEPS = 600;
+/** The attribution service's identifiers of the two "new code" events. */
+const RESEND_SMS_TOKEN = "r4sn8d";
+const CALL_TOKEN = "c9lx3t";
+
+/** True while the member may ask for a new code; outlives the page (not reset when one opens). */
+export const Verification = { _finished: new Observable<boolean>(false) };
+
+/** The six digits of the code in a message text, if it holds exactly one such run. */
+export function codeFromSms(text: string): string | null {
+  const found = latinDigits(text).match(/(?<!\d)\d{6}(?!\d)/);
+  return found ? found[0] : null;
+}
+
+/** What the code field keeps of typed or pasted text. */
+const codeDigits = (text: string) => latinDigits(text).replace(/\D/g, "").slice(0, CODE_LENGTH);
+
+/** Sends the push token on its way; its own failures stay inside it. */
+function sendPushToken() {
+  const call = (FireBaseManager as { callFirebaseToken?: () => unknown }).callFirebaseToken;
+  try {
+    if (call) void Promise.resolve(call()).catch(() => {});
+  } catch {
+    // The token goes out at the next start.
+  }
+}
+
+/** Waits for an outside service but never lets its failure stop the sign-in. */
+async function bestEffort(send: () => Promise<unknown>) {
+  try {
+    await send();
+  } catch {
+    // The record is lost; the member is signed in all the same.
+  }
+}
+
+function Countdown() {
+  const started = useRef(Date.now());
+  const [left, setLeft] = useState(STEPS);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const steps = Math.floor((Date.now() - started.current) / STEP_MS);
+      if (steps > STEPS) {
+        clearInterval(timer);
+        Verification._finished.value = true;
+        return;
+      }
+      setLeft(STEPS - steps);
+    }, STEP_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <p className={styles.countdown} dir={pageDir()} data-countdown="">
+      {(left / 10).toFixed(1)}
+      {Dict.getResendCode2}
+    </p>
+  );
+}
+
+export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: string; countryCode: string }) {
+  const context = useBuildContext();
+  const finished = useObservable(Verification._finished);
+  const [code, setCodeState] = useState("");
+  const codeRef = useRef("");
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const asking = useRef<Record<CodeChannel, boolean>>({ sms: false, call: false });
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+
+  const setCode = (text: string) => {
+    codeRef.current = text;
+    setCodeState(text);
+  };
+
+  async function submit() {
+    const typed = codeRef.current;
+    if (typed.length < CODE_LENGTH) {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getCodeMustBe6Number);
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const tokens = await postIdsToken(context, phoneNumber, typed);
+      const access = tokens.access_token;
+      if (!access || !tokens.refresh_token) {
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        throw new Error("Failed to get Token");
+      }
+      await GatherData.fillAccessToken(access);
+      await GatherData.fillRefreshToken(tokens.refresh_token);
+      const user = await getIdsUserInfo(context, access);
+      const userId = user.sub ?? "";
+      await GatherData.setUserPhoneNumber(phoneNumber);
+      await bestEffort(() =>
+        platform().inTrack.login(userId, {
+          phone: `${globals.countryCode}${phoneNumber}`,
+          smsOptIn: true,
+          emailOptIn: true,
+          pushOptIn: true,
+          webPushOptIn: true,
+          userId,
+        }),
+      );
+      await bestEffort(() => platform().firebaseAnalytics.setUserId(userId));
+      sendPushToken();
+      await bestEffort(() => FireBaseManager.logEvent("login"));
+      busyRef.current = false;
+      setBusy(false);
+      setCode("");
+      if (context.mounted) void globals.chooseApp(context).catch(() => {});
+    } catch {
+      // The identity calls have told the member (or got no answer); the code stays to be corrected.
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+  const submitRef = useRef(submit);
+  submitRef.current = submit;
+
+  /** Every change that leaves six digits signs in at once (the keyboard closes first). */
+  const onCodeChange = (text: string) => {
+    const digits = codeDigits(text);
+    // A key that the field refuses (a seventh digit, a letter) changes nothing and sends nothing.
+    if (digits === codeRef.current) return;
+    setCode(digits);
+    if (digits.length === CODE_LENGTH) {
+      inputRef.current?.blur();
+      void submitRef.current();
+    }
+  };
+  const onCodeChangeRef = useRef(onCodeChange);
+  onCodeChangeRef.current = onCodeChange;
+
+  useEffect(() => {
+    logScreenView("FitnessVerificationPage");
+    let disposed = false;
+    let stop: (() => void) | null = null;
+    // _listenForCode: the app signature, then the code SMS; each message re-arms the listener.
+    void platform()
+      .smsRetriever.getAppSignature()
+      .then((signature) => {
+        globals.appSignature = signature;
+        if (!disposed) redraw();
+      })
+      .catch(() => {});
+    const listen = () => {
+      platform()
+        .smsRetriever.listen((text) => {
+          if (disposed) return;
+          const found = codeFromSms(text);
+          if (found) onCodeChangeRef.current(found);
+          stop?.();
+          listen();
+        })
+        .then((off) => {
+          if (disposed) off();
+          else stop = off;
+        })
+        .catch(() => {});
+    };
+    try {
+      listen();
+    } catch {
+      // No SMS retriever: the member types the code.
+    }
+    storeOnboardingStep("VerificationPage");
+    return () => {
+      disposed = true;
+      stop?.();
+    };
+  }, []);
+
+  async function askForCode(type: CodeChannel) {
+    // One request per channel at a time: a second tap while one is on its way does nothing.
+    if (asking.current[type]) return;
+    asking.current[type] = true;
+    let status: number | null;
+    try {
+      // The signature the platform reported, if any (sent as null otherwise).
+      const reply = await postPhone(phoneNumber, countryCode, globals.appSignature as string, type);
+      status = reply?.status ?? null;
+    } catch {
+      // No answer from the server: nothing changes.
+      return;
+    } finally {
+      asking.current[type] = false;
+    }
+    if (status === 200) {
+      const sms = type === "sms";
+      CallMetrix.metrixEvent("", sms ? RESEND_SMS_TOKEN : CALL_TOKEN, "", sms ? "ResendSms" : "Call");
+      void Dialog.showMyDialog(
+        context,
+        Dict.getCodeText,
+        sms ? Dict.getCodeHasBeenSent : Dict.getWeAreCallingYou,
+      );
+      Verification._finished.value = false;
+      return;
+    }
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  }
+
+  const sentTo = Dict.getCodeSend1;
+  const boxes = Array.from({ length: CODE_LENGTH }, (_, i) => code[i] ?? "");
+
+  return (
+    <div className={styles.page} dir={pageDir()} data-page="VerificationPage">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="back"
+          onClick={() => context.navigator.handleBack()}
+        >
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+      </header>
+
+      <div className={styles.column}>
+        <h1 className={styles.title}>{Dict.getMobileNumberConfirmation}</h1>
+        <p className={styles.sentTo}>
+          {sentTo}
+          {/\s$/.test(sentTo) ? "" : " "}
+          <bdi dir="ltr">{phoneNumber}</bdi>
+          {Dict.getCodeSend2}
+        </p>
+
+        <form
+          className={styles.codeField}
+          dir={pageDir()}
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+        >
+          <div className={styles.boxes} aria-hidden="true">
+            {boxes.map((digit, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the six boxes are fixed positions.
+              <span key={i} className={styles.box} data-box="">
+                {digit}
+              </span>
+            ))}
+          </div>
+          <input
+            ref={inputRef}
+            className={styles.codeInput}
+            type="text"
+            inputMode="numeric"
+            enterKeyHint="done"
+            autoComplete="one-time-code"
+            aria-label={Dict.getCodeText}
+            value={code}
+            onChange={(e) => onCodeChange(e.target.value)}
+          />
+        </form>
+
+        <div className={styles.callRow}>
+          {finished ? (
+            <TextButton onClick={() => void askForCode("call")}>{Dict.getCallCode}</TextButton>
+          ) : (
+            <span className={styles.callIdle}>{Dict.getCallCode}</span>
+          )}
+        </div>
+      </div>
+
+      {busy ? <div className={styles.busy}>{SharedLayouts.loadingWidget()}</div> : null}
+      {/* Hidden, not removed, while signing in: the countdown keeps running behind the loading mark. */}
+      <div className={styles.bottom} hidden={busy}>
+        {finished ? (
+          <TextButton onClick={() => void askForCode("sms")} style={{ color: globals.companyColor }}>
+            {Dict.getResendCode}
+          </TextButton>
+        ) : (
+          <Countdown />
+        )}
+        <CurvedButton
+          text={Dict.getLogin}
+          maxWidth={370}
+          maxHeight={45}
+          fontSize={18}
+          textColor="#FFFFFF"
+          backgroundColor={globals.companyColor}
+          action={() => void submit()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// The branch chooser: the branches that the server lists, one card each. A choice is reported to
+// the server and the analytics services and opens that branch's shell. Back asks before leaving.
+
+import { mdiGymnastics, mdiSilverwareForkKnife } from "@mdi/js";
+import { createElement, useEffect } from "react";
+import type { AppModel, Branches } from "../api/models/AppModel";
+import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import background from "../assets/background.png";
+import logoDark from "../assets/horizontal-Logo.png";
+import logoWhite from "../assets/horizontal-logo-white.png";
+import { platform } from "../platform";
+import { CurvedButton } from "../ui/CurvedButton";
+import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
+import { Icon } from "../ui/Icon";
+import { NetworkImage } from "../ui/NetworkImage";
+import { shimmer_widgets } from "../ui/shimmer_widgets";
+import styles from "./AppChooser.module.css";
+import { CallMetrix } from "./CallMetrix";
+import { useCloseOwnRoute } from "./Dialog";
+import { Dict } from "./Dict";
+import { pageDir } from "./globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "./Navigator";
+import { ProviderView } from "./ProviderView";
+import { StateManager } from "./StateManager";
+import { ManageUser } from "./session/ManageUser";
+
+const LABEL_COLOR = "#354752";
+
+/** The analytics identifiers of the two choices (AdTrace token, Metrix slug). */
+const EVENTS = {
+  fitness: { value: "fitness choose", token: "fch7ad", slug: "fitch", appMetrica: "fitness_choose" },
+  diet: { value: "diet choose", token: "dch7ad", slug: "dieth", appMetrica: "diet_choose" },
+} as const;
+
+const isFitness = (branch: Branches) => branch.title === "fitness";
+
+/** Reports the choice and opens the chosen shell in place of the chooser. */
+export async function chooseBranch(context: BuildContext, branch: Branches): Promise<void> {
+  const kind = isFitness(branch) ? "fitness" : "diet";
+  // The report must never hold up or stop the navigation.
+  try {
+    void postMarketingEvent("fitness_or_diet_choose", { name: kind }).catch(() => {});
+  } catch {
+    // As above.
+  }
+  const e = EVENTS[kind];
+  CallMetrix.metrixEvent(e.value, e.token, kind);
+  CallMetrix.callMetrixEvent(e.slug, "", "");
+  CallMetrix.callAppMetrcaEvent(e.appMetrica, "", "");
+
+  if (kind === "fitness") {
+    const { Navigation } = await import("./Navigation");
+    if (context.mounted)
+      void context.navigator.pushReplacement(createElement(Navigation), { name: "Navigation" });
+    return;
+  }
+  const seen = await ManageUser.getIntroduction().catch(() => null);
+  if (seen === null) {
+    const { Introduction } = await import("../intake/Introduction");
+    if (context.mounted)
+      void context.navigator.pushReplacement(createElement(Introduction), { name: "Introduction" });
+  } else {
+    const { DietNavigation } = await import("../diet/DietNavigation");
+    if (context.mounted)
+      void context.navigator.pushReplacement(createElement(DietNavigation), { name: "DietNavigation" });
+  }
+}
+
+function BranchCard({ branch }: { branch: Branches }) {
+  const context = useBuildContext();
+  const fitness = isFitness(branch);
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      onClick={() => void chooseBranch(context, branch)}
+      data-branch={branch.title ?? ""}
+    >
+      <span className={styles.picture}>
+        <span className={styles.placeholder}>{shimmer_widgets.imageShimmer()}</span>
+        {branch.image ? <NetworkImage src={branch.image} className={styles.image} /> : null}
+      </span>
+      <span className={styles.label}>
+        <span className={styles.name} style={{ color: LABEL_COLOR }} {...{ elementtiming: "branch-card" }}>
+          {fitness ? Dict.fitnessApp : Dict.dietApp}
+        </span>
+        <Icon path={fitness ? mdiGymnastics : mdiSilverwareForkKnife} color={LABEL_COLOR} />
+      </span>
+    </button>
+  );
+}
+
+function BranchList({ model }: { model: AppModel }) {
+  return (
+    <div className={styles.cards}>
+      {(model.branches ?? []).map((b, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the kept list never changes order, and ids may repeat
+        <BranchCard key={i} branch={b} />
+      ))}
+    </div>
+  );
+}
+
+function ExitDialog({ dark }: { dark: boolean }) {
+  const close = useCloseOwnRoute();
+  return (
+    <div
+      className={styles.exitDialog}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      data-dialog="ExitDialog"
+    >
+      <img className={styles.exitLogo} src={dark ? logoWhite : logoDark} alt="Movanta" />
+      <p className={styles.exitQuestion}>{Dict.getExitApplication}</p>
+      <div className={styles.exitButtons}>
+        {[
+          {
+            text: Dict.getYes,
+            action: () => {
+              void platform()
+                .app.exit()
+                .catch(() => {});
+            },
+          },
+          { text: Dict.getNo, action: close },
+        ].map((b) => (
+          <CurvedButton
+            key={b.text}
+            text={b.text}
+            maxWidth={100}
+            maxHeight={40}
+            fontSize={12}
+            backgroundColor="#FFFFFF"
+            textColor="#000000"
+            borderColor="#9E9E9E"
+            action={b.action}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The question before leaving the app; any way of closing it but "Yes" keeps the member here. */
+export function showExitDialog(context: BuildContext): void {
+  const dark = StateManager.changeTheme.dark;
+  context.navigator.pushRoute(<ExitDialog dark={dark} />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name: "ExitDialog",
+  });
+}
+
+export function AppChooser() {
+  const context = useBuildContext();
+
+  useEffect(() => {
+    void ManageUser.setLogin().catch(() => {});
+    // After the first frame, so the page shows before the theme changes under it.
+    const frame = requestAnimationFrame(() => StateManager.changeTheme.enableLightMode());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useBackHandler(() => {
+    showExitDialog(context);
+    return true;
+  });
+
+  return (
+    <div className={styles.page} dir={pageDir()} data-page="AppChooser">
+      <img className={styles.background} src={background} alt="" {...{ elementtiming: "branch-chooser" }} />
+      <div className={styles.column}>
+        <div />
+        <div className={styles.list}>
+          <ProviderView provider={StateManager.appStateFuture}>
+            {(model) => <BranchList model={model} />}
+          </ProviderView>
+        </div>
+        <div className={styles.banner}>
+          <DazozOrezazeriChange color="#000000" />
+        </div>
+      </div>
+    </div>
+  );
+}

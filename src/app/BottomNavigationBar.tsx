@@ -1,0 +1,179 @@
+// The fitness shell's tabs: the selected tab, the page shown as the shell's body, the tab table in
+// both languages and the two bottom bars. These values outlive the shell, so a member who comes
+// back to it finds the tab that was selected last.
+
+import {
+  mdiAccountOutline,
+  mdiClipboardCheckOutline,
+  mdiMedalOutline,
+  mdiRun,
+  mdiTextBoxOutline,
+} from "@mdi/js";
+import { lazy, type ReactElement } from "react";
+import { Icon } from "../ui/Icon";
+import { AppTheme } from "./AppTheme";
+import styles from "./BottomNavigationBar.module.css";
+import { CallMetrix } from "./CallMetrix";
+import { Dict } from "./Dict";
+import { globals, isPersian } from "./globals";
+import { Observable } from "./observable";
+
+// Tab pages load with their own code, when first shown.
+const WorkOut = lazy(() => import("../catalogue/WorkOut").then((m) => ({ default: m.WorkOut })));
+const Courses = lazy(() => import("../catalogue/Courses").then((m) => ({ default: m.Courses })));
+const PlanProgressPage = lazy(() =>
+  import("../playback/PlanProgressPage").then((m) => ({ default: m.PlanProgressPage })),
+);
+const Advice = lazy(() => import("../catalogue/Advice").then((m) => ({ default: m.Advice })));
+const UsersSettingPage = lazy(() =>
+  import("../account/UsersSettingPage").then((m) => ({ default: m.UsersSettingPage })),
+);
+
+export type TabKind = "workouts" | "pro" | "forYou" | "magazine" | "profile";
+
+interface Tab {
+  icon: string;
+  label: () => string;
+  /** The event value and its own token at the attribution service. */
+  event: string;
+  token: string;
+  make: () => ReactElement;
+}
+
+const TABS: Record<TabKind, Tab> = {
+  workouts: {
+    icon: mdiRun,
+    label: () => Dict.getWorkouts,
+    event: "Toolbar Workout",
+    token: "tbw0rk",
+    make: () => <WorkOut />,
+  },
+  pro: {
+    icon: mdiMedalOutline,
+    label: () => Dict.getMovantaPro,
+    event: "Toolbar Professional",
+    token: "tbpr0f",
+    make: () => <Courses />,
+  },
+  forYou: {
+    icon: mdiClipboardCheckOutline,
+    label: () => Dict.getForYou,
+    event: "Toolbar My Plan",
+    token: "tbmypl",
+    make: () => <PlanProgressPage />,
+  },
+  magazine: {
+    icon: mdiTextBoxOutline,
+    label: () => Dict.getMagazine,
+    event: "Toolbar Article",
+    token: "tbart1",
+    make: () => <Advice branch="fitness" />,
+  },
+  profile: {
+    icon: mdiAccountOutline,
+    label: () => Dict.getProfile,
+    event: "Toolbar Profile",
+    token: "tbprf1",
+    make: () => <UsersSettingPage branch="fitness" />,
+  },
+};
+
+const ENGLISH_ORDER: readonly TabKind[] = ["workouts", "pro", "forYou", "magazine", "profile"];
+// Mirrored, so that reading right to left gives the same order.
+const PERSIAN_ORDER: readonly TabKind[] = [...ENGLISH_ORDER].reverse();
+
+/** The tabs of the bar, index 0 leftmost. */
+export function barOrder(): readonly TabKind[] {
+  return isPersian() ? PERSIAN_ORDER : ENGLISH_ORDER;
+}
+
+let tabBarValue: Observable<number> | null = null;
+let showPage: ReactElement | null = null;
+const tabPages = new Map<TabKind, ReactElement>();
+
+function tabPage(kind: TabKind): ReactElement {
+  let page = tabPages.get(kind);
+  if (!page) {
+    page = TABS[kind].make();
+    tabPages.set(kind, page);
+  }
+  return page;
+}
+
+export const BottomNavigationBar = {
+  /** The selected tab; the shell rebuilds whenever it changes. Workouts at first, in both languages. */
+  get tabBarValue(): Observable<number> {
+    tabBarValue ??= new Observable<number>(isPersian() ? 4 : 0);
+    return tabBarValue;
+  },
+  /** The page shown as the shell's body; a workout home page of its own at first. */
+  get showPage(): ReactElement {
+    showPage ??= <WorkOut />;
+    return showPage;
+  },
+  set showPage(page: ReactElement) {
+    showPage = page;
+  },
+  /** The tab page for the index, after logging the tab's event; any other index: the workouts page. */
+  pageChooser(index: number): ReactElement {
+    const kind = barOrder()[index];
+    if (kind === undefined) return tabPage("workouts");
+    const tab = TABS[kind];
+    CallMetrix.metrixEvent(tab.event, tab.token, "BottomNav");
+    return tabPage(kind);
+  },
+};
+
+export const bottomTabChange = {
+  /** Selects a tab: from the bars, a push notification naming a tab, and the language switch. */
+  onItemTap(index: number): void {
+    BottomNavigationBar.showPage = BottomNavigationBar.pageChooser(index);
+    globals.selectedIndex = index;
+    // Listeners hear of it only when the index differs from the one before.
+    BottomNavigationBar.tabBarValue.value = index;
+  },
+};
+
+/** Tests start from a fresh process. */
+export function resetBottomNavigationForTest() {
+  tabBarValue = null;
+  showPage = null;
+  tabPages.clear();
+}
+
+/**
+ * The bottom bar: fixed (equal items) in Persian, shifting (the selected item wider) in English;
+ * every label shown, in the light theme's colours.
+ */
+export function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
+  const persian = isPersian();
+  const vars = AppTheme.lightTheme.vars;
+  return (
+    <nav className={styles.bar} dir="ltr" data-kind={persian ? "fixed" : "shifting"} aria-label="tabs">
+      {barOrder().map((kind, index) => {
+        const on = index === selected;
+        const tab = TABS[kind];
+        return (
+          <button
+            key={kind}
+            type="button"
+            className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
+            aria-current={on ? "page" : undefined}
+            data-tab={kind}
+            onClick={() => onTap(index)}
+            style={{ color: on ? vars["--nav-selected"] : vars["--nav-unselected"] }}
+          >
+            <Icon path={tab.icon} size={30} />
+            <span
+              className={styles.label}
+              style={{ color: on ? vars["--nav-selected-label"] : vars["--nav-unselected-label"] }}
+              dir={persian ? "rtl" : "ltr"}
+            >
+              {tab.label()}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

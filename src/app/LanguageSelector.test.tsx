@@ -1,0 +1,71 @@
+// The language chooser inside the whole app: a first start reaches it, a choice stores the
+// language and its font and starts everything again, which then goes on to sign-up.
+
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
+import { fakeTransport, reply } from "../test/fakeTransport";
+import { routeNames } from "./appTree.testkit";
+import { removeCrashHooksForTest } from "./crashHooks";
+import { globals } from "./globals";
+import { RestartWidget } from "./RestartWidget";
+import { Splash } from "./Splash";
+import { ProviderScope } from "./StateManager";
+
+const fake = () => platform() as FakePlatform;
+
+function startApp() {
+  const t = fakeTransport((req) =>
+    reply(200, {
+      statusCode: 200,
+      setting: { value: req.url.endsWith("maintenanceMode") ? "off" : "6.2" },
+    }),
+  );
+  render(
+    <RestartWidget>
+      <ProviderScope>
+        <Splash />
+      </ProviderScope>
+    </RestartWidget>,
+  );
+  return t;
+}
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+afterEach(() => removeCrashHooksForTest());
+
+describe("LanguageSelector", () => {
+  it.each([
+    { button: "English", language: "English", font: "Roboto" },
+    { button: "فارسی", language: "persian", font: "IRAN" },
+  ])("$button stores $language and $font, restarts, and the checks go on to sign-up", async (c) => {
+    const t = startApp();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["LanguageSelector"]));
+    act(() => screen.getByRole("button", { name: c.button }).click());
+
+    await vi.waitFor(() => expect(routeNames()).toEqual(["SignUp"]));
+    expect(fake().prefs.map.get("Language")).toBe(`s:${c.language}`);
+    expect(fake().prefs.map.get("Font")).toBe(`s:${c.font}`);
+    expect(globals.language).toBe(c.language);
+    expect(fake().callNames()).toContain("app.restart");
+    // The fresh tree ran every check again.
+    expect(t.to("settings/app/maintenanceMode").length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("a failed process restart tells the member to restart the app; the choice is kept", async () => {
+    fake().script("app.restart", async () => Promise.reject(new Error("no restart")));
+    startApp();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["LanguageSelector"]));
+    act(() => screen.getByRole("button", { name: "English" }).click());
+    expect(await screen.findByText("For Applying Changes Restart App")).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Information" })).toBeInTheDocument();
+    expect(fake().prefs.map.get("Language")).toBe("s:English");
+    // The fresh splash page goes on behind the message, which stays up.
+    await vi.waitFor(() => expect(routeNames()).toContain("SignUp"));
+    expect(routeNames()).toContain("MyDialog");
+    expect(screen.getByText("For Applying Changes Restart App")).toBeVisible();
+  });
+});

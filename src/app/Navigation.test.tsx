@@ -1,0 +1,283 @@
+// The fitness shell: its tab table and events in both languages, what it starts when it opens,
+// the onboarded-flag renewal, the optional-update check and its offer, and the home button.
+
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
+import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import type { StandinHandle } from "../test/standinFetch";
+import { mountTree, routeNames, signedInStandin } from "./appTree.testkit";
+import { BottomNavigationBar, bottomTabChange, resetBottomNavigationForTest } from "./BottomNavigationBar";
+import { globals } from "./globals";
+import { HomeIcon } from "./HomeIcon";
+import { Navigation, onboardedStatus } from "./Navigation";
+import { makeContext, rootNavigator } from "./Navigator";
+import { checkForUpdate } from "./SoftUpdateDialog";
+import { GatherData } from "./session/GatherData";
+
+const fake = () => platform() as FakePlatform;
+const shownPage = () =>
+  document.querySelector("[data-route='Navigation'] [data-page]:not([data-page='Navigation'])");
+const barTabs = () => [...document.querySelectorAll<HTMLElement>("nav [data-tab]")].map((b) => b.dataset.tab);
+const selectedTab = () => document.querySelector<HTMLElement>("nav [aria-current='page']")?.dataset.tab;
+const eventsNamed = (value: string) =>
+  fake().calls.filter((c) => c.name === "adTrace.trackEvent" && (c.args[1] as string[][])[0]?.[1] === value);
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  resetBottomNavigationForTest();
+});
+afterEach(() => vi.unstubAllEnvs());
+
+describe("fitness shell", () => {
+  let standin: StandinHandle;
+  afterEach(async () => standin.close());
+
+  async function openShell(language: string) {
+    standin = await signedInStandin(language);
+    mountTree(<Navigation />, "Navigation");
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"));
+  }
+
+  it.each([
+    {
+      language: "English",
+      order: ["workouts", "pro", "forYou", "magazine", "profile"],
+      first: 0,
+      kind: "shifting",
+    },
+    {
+      language: "persian",
+      order: ["profile", "magazine", "forYou", "pro", "workouts"],
+      first: 4,
+      kind: "fixed",
+    },
+  ])("$language: the bar runs $order and opens on Workouts (index $first)", async (c) => {
+    await openShell(c.language);
+    expect(barTabs()).toEqual(c.order);
+    expect(selectedTab()).toBe("workouts");
+    expect(globals.selectedIndex).toBe(c.first);
+    expect(BottomNavigationBar.tabBarValue.value).toBe(c.first);
+    expect(document.querySelector("nav")).toHaveAttribute("data-kind", c.kind);
+    // The bar keeps index 0 on the left in both languages.
+    expect(document.querySelector("nav")).toHaveAttribute("dir", "ltr");
+  });
+
+  it.each([
+    ["English", 0, "WorkOut", "Toolbar Workout", "tbw0rk"],
+    ["English", 1, "Courses", "Toolbar Professional", "tbpr0f"],
+    ["English", 2, "PlanProgressPage", "Toolbar My Plan", "tbmypl"],
+    ["English", 3, "Advice", "Toolbar Article", "tbart1"],
+    ["English", 4, "UsersSettingPage", "Toolbar Profile", "tbprf1"],
+    ["persian", 0, "UsersSettingPage", "Toolbar Profile", "tbprf1"],
+    ["persian", 1, "Advice", "Toolbar Article", "tbart1"],
+    ["persian", 2, "PlanProgressPage", "Toolbar My Plan", "tbmypl"],
+    ["persian", 3, "Courses", "Toolbar Professional", "tbpr0f"],
+    ["persian", 4, "WorkOut", "Toolbar Workout", "tbw0rk"],
+  ])("%s, tap on item %i: %s with the event %s", async (language, index, page, event, token) => {
+    await openShell(language);
+    // Leave the opening tab first, so that every row changes the page.
+    const other = index === 2 ? 1 : 2;
+    fireEvent.click(document.querySelectorAll("nav button")[other]);
+    await vi.waitFor(() => expect(globals.selectedIndex).toBe(other));
+    fake().calls.length = 0;
+
+    fireEvent.click(document.querySelectorAll("nav button")[index]);
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe(page));
+    expect(globals.selectedIndex).toBe(index);
+    expect(document.querySelectorAll("nav button")[index]).toHaveAttribute("aria-current", "page");
+    const calls = fake().calls.map((c) => [c.name, ...c.args]);
+    expect(calls).toContainEqual([
+      "adTrace.trackEvent",
+      token,
+      [
+        ["step", event],
+        ["mapName", "BottomNav"],
+      ],
+    ]);
+    expect(calls).toContainEqual([
+      "firebaseAnalytics.logEvent",
+      event.replaceAll(" ", "_"),
+      { step: event, mapName: "BottomNav", time: "null", from: "null" },
+    ]);
+    if (page === "Advice" || page === "UsersSettingPage")
+      expect(shownPage()?.querySelector("[data-arg='branch']")).toHaveTextContent("fitness");
+  });
+
+  it("a tap on the selected tab logs its event again and leaves the page as it is", async () => {
+    await openShell("English");
+    const page = shownPage();
+    fireEvent.click(document.querySelectorAll("nav button")[0]);
+    fireEvent.click(document.querySelectorAll("nav button")[0]);
+    expect(eventsNamed("Toolbar Workout")).toHaveLength(2);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shownPage()).toBe(page);
+  });
+
+  it("an index outside the bar shows the workouts page without an event", async () => {
+    await openShell("English");
+    fireEvent.click(document.querySelectorAll("nav button")[3]);
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
+    fake().calls.length = 0;
+    act(() => bottomTabChange.onItemTap(7));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"));
+    expect(fake().callNames()).not.toContain("adTrace.trackEvent");
+  });
+
+  it("back returns to the branch chooser; choosing fitness again shows the last tab", async () => {
+    await openShell("persian");
+    fireEvent.click(document.querySelectorAll("nav button")[1]);
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
+    act(() => rootNavigator()!.handleBack());
+    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]));
+    await vi.waitFor(() => expect(document.querySelector("[data-branch='fitness']")).not.toBeNull());
+    fireEvent.click(document.querySelector("[data-branch='fitness']")!);
+    await vi.waitFor(() => expect(routeNames()).toEqual(["Navigation"]));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
+    expect(selectedTab()).toBe("magazine");
+  });
+
+  it("when it opens: screen view, portrait, login flag, lifecycle to attribution, VPN warning", async () => {
+    fake().script("vpn.isActive", async () => true);
+    let lifecycle: ((active: boolean) => void) | undefined;
+    fake().script("app.onActiveChange", (h: (active: boolean) => void) => {
+      lifecycle = h;
+      return () => {};
+    });
+    standin = await signedInStandin("English");
+    await fake().prefs.remove("login");
+    mountTree(<Navigation />, "Navigation");
+    expect(await screen.findByText("Using Vpn May Reduce Your Internet Speed")).toBeInTheDocument();
+    const calls = fake().calls.map((c) => [c.name, ...c.args]);
+    expect(calls).toContainEqual([
+      "firebaseAnalytics.logEvent",
+      "screen_view",
+      { screen_name: "FitnessMainPage", screen_class: "FitnessMainPage" },
+    ]);
+    expect(fake().callNames()).toContain("screen.lockPortrait");
+    await vi.waitFor(() => expect(fake().prefs.map.get("login")).toBe("b:true"));
+    lifecycle?.(false);
+    lifecycle?.(true);
+    expect(
+      fake()
+        .callNames()
+        .filter((n) => n.startsWith("adTrace.on")),
+    ).toEqual(["adTrace.onPause", "adTrace.onResume"]);
+  });
+});
+
+describe("onboarded flag renewal", () => {
+  beforeEach(async () => {
+    await GatherData.fillAccessToken(tokenExpiringIn(3600));
+    await GatherData.fillRefreshToken("refresh-1");
+  });
+
+  it.each([
+    { stored: "true", phone: "9121234567", answer: { isOnboarded: false }, asks: 0, after: "true" },
+    { stored: "null", phone: "9121234567", answer: { isOnboarded: false }, asks: 0, after: "null" },
+    { stored: "false", phone: "9121234567", answer: { isOnboarded: true }, asks: 1, after: "true" },
+    { stored: undefined, phone: "9121234567", answer: { isOnboarded: false }, asks: 1, after: "false" },
+    { stored: undefined, phone: "9121234567", answer: {}, asks: 1, after: "null" },
+    { stored: undefined, phone: undefined, answer: { isOnboarded: true }, asks: 1, after: "false" },
+    { stored: undefined, phone: "9000000000", answer: { isOnboarded: true }, asks: 1, after: "false" },
+    { stored: "false", phone: "9121234567", answer: null, asks: 1, after: "false" },
+    { stored: undefined, phone: "9121234567", answer: null, asks: 1, after: undefined },
+  ])("stored $stored, phone $phone, reply $answer: stores $after", async (c) => {
+    vi.stubEnv("VITE_REVIEW_PHONE_NUMBER", "9000000000");
+    if (c.stored !== undefined) await GatherData.setUserOnboarded(c.stored);
+    if (c.phone !== undefined) await GatherData.setUserPhoneNumber(c.phone);
+    const t = fakeTransport(() => (c.answer ? reply(200, { statusCode: 200, ...c.answer }) : reply(500, "")));
+    await onboardedStatus();
+    expect(t.to("users/user/is-onboarded")).toHaveLength(c.asks);
+    expect(await GatherData.getUserOnboarded()).toBe(c.after ?? null);
+  });
+});
+
+describe("optional update", () => {
+  function mountContext() {
+    mountTree(<div />, "Home");
+    const nav = rootNavigator()!;
+    return makeContext(nav, nav.stack[0], null);
+  }
+  const soft = (body: object, status = 200) => fakeTransport(() => reply(status, body));
+
+  it.each([
+    {
+      what: "this build's version",
+      answer: () => soft({ statusCode: 200, setting: { value: "v6.0.3" } }),
+      offer: false,
+    },
+    {
+      what: "an older version",
+      answer: () => soft({ statusCode: 200, setting: { value: "v6.0.2" } }),
+      offer: true,
+    },
+    {
+      what: "a newer version",
+      answer: () => soft({ statusCode: 200, setting: { value: "v7.0.0" } }),
+      offer: true,
+    },
+    { what: "no value", answer: () => soft({ statusCode: 200, setting: {} }), offer: true },
+    { what: "no setting", answer: () => soft({ statusCode: 200 }), offer: true },
+    {
+      what: "statusCode 201",
+      answer: () => soft({ statusCode: 201, setting: { value: "v7" } }),
+      offer: false,
+    },
+    { what: "a failed request", answer: () => soft({}, 500), offer: false },
+  ])("$what: offer $offer", async (c) => {
+    const t = c.answer();
+    const context = mountContext();
+    void checkForUpdate(context);
+    await vi.waitFor(() => expect(t.to("settings/app/softUpdate")).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(routeNames()).toEqual(c.offer ? ["Home", "SoftUpdateDialog"] : ["Home"]);
+  });
+
+  it("the offer, right to left, opens each store link and stays open; a tap outside closes it", async () => {
+    globals.language = "English";
+    soft({ statusCode: 200, setting: { value: "v7.0.0" } });
+    const context = mountContext();
+    let closed = false;
+    void checkForUpdate(context).then(() => {
+      closed = true;
+    });
+    const offer = await screen.findByRole("dialog");
+    expect(offer).toHaveAttribute("dir", "rtl");
+    expect(screen.getByRole("heading", { name: "Update" })).toHaveStyle({ textAlign: "left" });
+    const choices = [...offer.querySelectorAll<HTMLElement>("[data-choice]")];
+    expect(choices.map((c) => c.textContent)).toEqual(["Bazaar", "Myket", "Direct Download"]);
+    for (const c of choices) fireEvent.click(c);
+    expect(
+      fake()
+        .calls.filter((c) => c.name === "links.openExternal")
+        .map((c) => c.args[0]),
+    ).toEqual([
+      "https://store-one.example/app/com.movanta.app",
+      "https://store-two.example/details?id=com.movanta.app",
+      "https://127.0.0.1:8443/storage/movanta.apk",
+    ]);
+    expect(routeNames()).toEqual(["Home", "SoftUpdateDialog"]);
+    fireEvent.click(document.querySelector("[data-route='SoftUpdateDialog']")!);
+    await vi.waitFor(() => expect(closed).toBe(true));
+    expect(routeNames()).toEqual(["Home"]);
+  });
+});
+
+describe("HomeIcon", () => {
+  it("logs its events and replaces the page by the branch chooser", async () => {
+    fakeTransport(() => reply(404, ""));
+    mountTree(<HomeIcon />, "Page");
+    const button = screen.getByRole("button", { name: "home" });
+    expect(button.querySelector("path")).toHaveAttribute("fill", "#FFFFFF");
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]));
+    expect(fake().calls.map((c) => [c.name, ...c.args])).toEqual(
+      expect.arrayContaining([
+        ["metrix.newEvent", "homeb"],
+        ["appMetrica.reportEvent", "home_btn"],
+      ]),
+    );
+  });
+});

@@ -1,0 +1,110 @@
+// The optional update: when the server names a version other than this build's, the offer of the
+// two stores and the direct download. The offer stays open while links are opened.
+
+import { getSoftUpdate } from "../api/shared/softUpdate";
+import appLogo from "../assets/app-logo.png";
+import storeFirst from "../assets/store-first.svg";
+import storeSecond from "../assets/store-second.png";
+import { platform } from "../platform";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Dict } from "./Dict";
+import { globals, isPersian } from "./globals";
+import type { BuildContext } from "./Navigator";
+import styles from "./SoftUpdateDialog.module.css";
+import { ServerInfo } from "./session/ServerInfo";
+
+/** This build's own version text for the optional update. */
+export const mobileVersion: string = import.meta.env.VITE_MOBILE_VERSION ?? "";
+
+/** A bundled picture as an absolute link, as the cached network image wants one. */
+const absolute = (asset: string) => new URL(asset, document.baseURI).href;
+
+/** Opens one of the links in an outside app; a link that cannot be opened shows nothing. */
+function open(link: () => string) {
+  try {
+    void platform()
+      .links.openExternal(link())
+      .catch(() => {});
+  } catch {
+    // As above.
+  }
+}
+
+function Choice({
+  label,
+  picture,
+  onTap,
+  name,
+}: {
+  label: string;
+  picture: React.ReactNode;
+  onTap: () => void;
+  name: string;
+}) {
+  return (
+    <button type="button" className={styles.choice} onClick={onTap} data-choice={name}>
+      <span className={styles.pictureBox}>
+        <span className={styles.picture}>{picture}</span>
+      </span>
+      <span className={styles.choiceLabel}>{label}</span>
+    </button>
+  );
+}
+
+function UpdateOffer() {
+  const align = isPersian() ? "right" : "left";
+  return (
+    <div className={styles.offer} dir="rtl" role="dialog" aria-modal="true" data-dialog="SoftUpdateDialog">
+      <h2 className={styles.title} style={{ color: globals.dietPrimaryColor, textAlign: align }}>
+        {Dict.update}
+      </h2>
+      <p className={styles.text} style={{ textAlign: align }}>
+        {Dict.getNewUpdateDialog}
+      </p>
+      <div className={styles.choices}>
+        <Choice
+          name="first-store"
+          label={Dict.bazaar}
+          picture={<img src={storeFirst} alt="" className={styles.svg} />}
+          onTap={() => open(() => ServerInfo.firstStoreLink)}
+        />
+        <Choice
+          name="second-store"
+          label={Dict.myket}
+          picture={<FadePlaceImage imageUrl={absolute(storeSecond)} />}
+          onTap={() => open(() => ServerInfo.secondStoreLink)}
+        />
+        <Choice
+          name="direct"
+          label={Dict.direct}
+          picture={<FadePlaceImage imageUrl={absolute(appLogo)} />}
+          onTap={() => open(() => ServerInfo.directLink)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Shows the update offer; finishes when it is closed (a tap outside closes it). */
+async function softUpdateDialog(context: BuildContext): Promise<void> {
+  const route = context.navigator.pushRoute(<UpdateOffer />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name: "SoftUpdateDialog",
+  });
+  await route.result;
+}
+
+export const SoftUpdateDialog = { softUpdateDialog };
+
+/**
+ * The optional-update check: the offer when the reply's statusCode is 200 and its value is not
+ * this build's version text (an absent value counts as different). A failed request shows nothing.
+ */
+export async function checkForUpdate(context: BuildContext): Promise<void> {
+  const reply = await getSoftUpdate().catch(() => null);
+  if (reply?.statusCode !== 200) return;
+  if (reply.setting?.value === mobileVersion) return;
+  if (!context.mounted) return;
+  await softUpdateDialog(context);
+}
