@@ -1,7 +1,7 @@
 // Prints the app's speed and size figures. Never fails a test run; run with `npm run bench`
 // after `npx vite build`.
 
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { buildStandin } from "../server/app";
 import { ROOT } from "../server/config";
 import type { StandinContext } from "../server/context";
+import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
@@ -95,6 +96,55 @@ async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinCo
   return { painted, road };
 }
 
+/**
+ * The image cache: the branch chooser visited, then the app restarted (a reload) and visited
+ * again in the same browser profile. Picture bytes fetched from the network on the second visit
+ * (goal 0) and the time from navigation to both branch pictures shown from the device.
+ */
+async function secondVisitPictures(browser: Browser, url: string, ctx: StandinContext) {
+  const tokens = issueTokens(ctx, "9121234568");
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  await context.addInitScript(
+    (p) => {
+      if (localStorage.getItem("movanta:token")) return;
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
+    },
+    {
+      token: `s:${tokens.access_token}`,
+      refreshToken: `s:${tokens.refresh_token}`,
+      login: "b:true",
+      Language: "s:English",
+      Font: "s:Roboto",
+    },
+  );
+  const page = await context.newPage();
+  const pictures = page.locator("[data-branch] img[data-network-image]");
+  await page.goto(url);
+  await pictures.nth(1).waitFor();
+  const since = ctx.state.requests.at(-1)?.seq ?? 0;
+  await page.reload();
+  // Both pictures decoded and painted-ready, measured in the page's own clock.
+  const shownMs = (await page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const imgs = [...document.querySelectorAll("[data-branch] img[data-network-image]")];
+      if (imgs.length >= 2 && imgs.every((i) => i.complete && i.naturalWidth > 0)) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
+  const fetched = ctx.state.requests.filter((r) => r.seq > since && r.path.startsWith("/media/"));
+  let bytes = 0;
+  for (const r of fetched) {
+    try {
+      bytes += statSync(join(MEDIA_DIR, r.path.slice("/media/".length))).size;
+    } catch {
+      // an upload held in memory: not part of this road
+    }
+  }
+  await context.close();
+  return { shownMs, count: fetched.length, bytes };
+}
+
 const sizes = firstLoadBytes();
 console.log("First load (index.html's own JS and CSS)");
 console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
@@ -138,6 +188,16 @@ try {
     .join(", ");
   console.log(
     `  requests on that road (last run, until both branch pictures show): ${road.length} (${parts})`,
+  );
+
+  const visits: Awaited<ReturnType<typeof secondVisitPictures>>[] = [];
+  for (let i = 0; i < RUNS; i++) visits.push(await secondVisitPictures(browser, url, ctx));
+  const worst = visits.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  console.log(
+    `Second visit of the branch chooser after a restart: ${worst.count} pictures (${kb(worst.bytes)}) fetched from the network (most of ${RUNS} runs; goal 0)`,
+  );
+  console.log(
+    `  both cached branch pictures shown: median ${median(visits.map((v) => v.shownMs)).toFixed(0)} ms after navigation`,
   );
 } finally {
   await browser.close();
