@@ -1,6 +1,7 @@
-// Firebase Analytics events. Unlike the other wrappers these wait for the service and pass its
-// failures on to the caller.
+// Firebase Analytics events, and the push token. Unlike the other wrappers the event functions
+// wait for the service and pass its failures on to the caller; the push token's never fails.
 
+import { Post_FirebaseToken } from "../api/shared/Post_FirebaseToken";
 import { platform } from "../platform";
 import type { EventParams } from "../platform/types";
 
@@ -45,5 +46,29 @@ export class FireBaseManager {
         promotion_name: name,
       }),
     );
+  }
+
+  /**
+   * Fetches the device's push token and hands it to the marketing-messages service and to the
+   * server. Every failure on the way is swallowed: the token goes out again at the next opening.
+   */
+  static async callFirebaseToken(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await platform().messaging.getToken();
+    } catch {
+      return;
+    }
+    if (!token) return;
+    try {
+      await platform().inTrack.setPushToken(token);
+    } catch {
+      // The server still gets the token.
+    }
+    try {
+      await Post_FirebaseToken.postFirebaseToken(token);
+    } catch {
+      // Not retried; the next opening of a shell sends it again.
+    }
   }
 }

@@ -1,0 +1,151 @@
+// Push messages in a real Chromium against the stand-in: the in-app dialog of a foreground
+// message, a tapped notification opening its page, and the "tab" notification in both languages.
+
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { APIRequestContext, Page } from "@playwright/test";
+import { readConfig } from "../server/config";
+import { expect, type Standin, seedPreferences, test } from "./fixtures";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+const SHOTS = join(ROOT, "test-results/push");
+const PHONE = "9121234567";
+
+async function shot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Signs in at the stand-in's identity server as a member does, with the test-mode code. */
+async function signIn(request: APIRequestContext) {
+  const config = readConfig();
+  const sent = await request.post(`/${config.idsApiVersion}auth/register`, {
+    data: { phone: PHONE, Country: "+98", type: "sms" },
+  });
+  expect(sent.ok()).toBe(true);
+  const res = await request.post("/connect/token", {
+    form: {
+      grant_type: "password",
+      username: PHONE,
+      code: "123456",
+      client_id: config.idsClientId,
+      client_secret: config.idsClientSecret,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { access_token: string; refresh_token: string };
+}
+
+/** Signed in, through the branch chooser into the fitness shell, with its push set-up done. */
+async function openShell(page: Page, request: APIRequestContext, standin: Standin, language: string) {
+  const tokens = await signIn(request);
+  await seedPreferences(page, {
+    token: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    login: true,
+    Language: language,
+    Font: language === "persian" ? "IRAN" : "Roboto",
+    PhoneNumber: PHONE,
+  });
+  await page.goto("/");
+  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+  const shell = page.locator('[data-page="Navigation"]');
+  await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
+  // The token goes out in the same step that registers the listeners.
+  await expect
+    .poll(async () =>
+      (await standin.requests()).filter((r) => r.path.endsWith("/trainees/trainee/firebase-token")),
+    )
+    .toHaveLength(1);
+  return shell;
+}
+
+async function push(standin: Standin, kind: "foreground" | "tap", data: Record<string, string>) {
+  const res = await standin.control<{ delivered: number }>("POST", "/__control/push", { data, kind });
+  expect(res.delivered).toBeGreaterThan(0);
+}
+
+test("a foreground message with an empty key shows the in-app dialog once", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await openShell(page, request, standin, "English");
+  const picture = new URL("media/images/course-1.jpg", standin.url).href;
+  await push(standin, "foreground", {
+    type: "promo",
+    key: "",
+    title: "New course",
+    description: "Six weeks of strength, starting today.",
+    imageUrl: picture,
+  });
+  const dialog = route(page, "InAppNotification");
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog).toContainText("New course");
+  await expect(dialog).toContainText("Six weeks of strength, starting today.");
+  const img = dialog.locator("[data-message-picture] img");
+  await expect(img).toHaveAttribute("data-link", picture);
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
+  await shot(page, "01-in-app-dialog");
+
+  await dialog.getByRole("button").click();
+  await expect(dialog).toHaveCount(0);
+
+  // Neither a reminder nor a message with a key becomes a dialog.
+  await push(standin, "foreground", { type: "reminder", key: "", title: "Reminder" });
+  await push(standin, "foreground", { key: "course", value: "1", title: "Course" });
+  await push(standin, "foreground", { key: "", title: "Second" });
+  await expect(dialog).toContainText("Second");
+  await expect(dialog).toHaveCount(1);
+});
+
+test("a tapped notification naming a workout opens that workout's page", async ({
+  page,
+  request,
+  standin,
+}) => {
+  const shell = await openShell(page, request, standin, "English");
+  await push(standin, "tap", { key: "workout", value: "w-12" });
+  const detail = route(page, "TrainerDetailPage");
+  await expect(detail.locator("[data-arg='id']")).toHaveText("w-12");
+  await shot(page, "02-tap-workout");
+
+  // Back returns to the shell; a tap whose value does not fit its row opens nothing.
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await push(standin, "tap", { key: "course", value: "1; drop" });
+  await push(standin, "tap", { key: "course", value: "2" });
+  await expect(route(page, "CourseDetail").locator("[data-arg='id']")).toHaveText("2");
+  await expect(route(page, "CourseDetail")).toHaveCount(1);
+  await expect(shell).toHaveCount(1);
+});
+
+for (const c of [
+  { language: "persian", switches: true },
+  { language: "English", switches: false },
+]) {
+  test(`${c.language}: a "tab" notification ${c.switches ? "switches the shell's tab" : "does nothing"}`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const shell = await openShell(page, request, standin, c.language);
+    // Index 1 is the Magazine in the Persian bar and Pro in the English one.
+    await push(standin, "tap", { key: "tab", value: "1" });
+    if (c.switches) {
+      await expect(shell.locator('[data-page="Advice"]')).toBeVisible();
+      await expect(shell.locator("nav [data-tab='magazine']")).toHaveAttribute("aria-current", "page");
+    } else {
+      // A message sent after it shows that the tap has been handled.
+      await push(standin, "foreground", { key: "", title: "after" });
+      await expect(route(page, "InAppNotification")).toContainText("after");
+      await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
+      await expect(shell.locator("nav [data-tab='workouts']")).toHaveAttribute("aria-current", "page");
+    }
+    await shot(page, `03-tab-${c.language}`);
+  });
+}

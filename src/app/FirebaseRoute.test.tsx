@@ -1,0 +1,109 @@
+// The tap table: which page a tapped notification opens with which arguments, and that a value
+// that does not fit its row opens nothing.
+
+import { render } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { PushData } from "../platform";
+import { BottomNavigationBar, resetBottomNavigationForTest } from "./BottomNavigationBar";
+import { FirebaseRoute } from "./FirebaseRoute";
+import { globals } from "./globals";
+import { makeContext, Navigator, rootNavigator } from "./Navigator";
+
+beforeEach(() => {
+  // Pages are pushed from outside React, as a notification tap does.
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+function shell() {
+  render(<Navigator initial={<div data-page="Shell" />} initialOptions={{ name: "Navigation" }} />);
+  const nav = rootNavigator()!;
+  return { nav, context: makeContext(nav, nav.stack[0], null) };
+}
+
+/** The arguments the page on top shows, once its code has loaded. */
+async function openedPage(name: string) {
+  const page = await vi.waitFor(() => {
+    const el = document.querySelector(`[data-route="${name}"] [data-page="${name}"]`);
+    if (!el) throw new Error(`${name} not shown`);
+    return el;
+  });
+  return Object.fromEntries(
+    [...page.querySelectorAll<HTMLElement>("[data-arg]")].map((a) => [a.dataset.arg, a.textContent]),
+  );
+}
+
+describe("tap table", () => {
+  it.each<[PushData, string, Record<string, string>]>([
+    [{ key: "course", value: "12" }, "CourseDetail", { id: "12", type: "course" }],
+    [{ key: "package", value: "7" }, "PackageEnrolled", { id: "7", title: "Package" }],
+    [{ key: "article", value: "5" }, "BlogPage", { id: "5", branch: "diet" }],
+    // Text ids go through as they are; the pages encode them into their paths.
+    [{ key: "workout", value: "w-17/../x?y" }, "TrainerDetailPage", { id: "w-17/../x?y" }],
+    [{ key: "trainer", value: "t9" }, "TrainerInfoPage", { id: "t9" }],
+    [{ key: "OnDemand", value: "4&Yoga&extra" }, "WorkOutCategoryDetailPage", { id: "4", title: "Yoga" }],
+    [{ key: "OnDemand", value: "4&Yoga" }, "WorkOutCategoryDetailPage", { id: "4", title: "Yoga" }],
+    [{ key: "custom", value: "intensity&2" }, "TrendingPage", { intensity: "2" }],
+    [{ key: "custom", value: "duration&10-20&x" }, "TrendingPage", { duration: "10-20" }],
+    [{ key: "custom", value: "targetArea&3" }, "TrendingPage", { targetArea: "3" }],
+  ])("%o opens %s with %o, on the shell's stack", async (data, name, args) => {
+    const { nav, context } = shell();
+    expect(FirebaseRoute.keyValueRoute({ data }, context)).toBe(true);
+    expect(await openedPage(name)).toEqual(args);
+    expect(nav.stack.map((r) => r.options.name)).toEqual(["Navigation", name]);
+  });
+
+  it.each<PushData>([
+    { key: "course", value: "12a" },
+    { key: "course", value: "-1" },
+    { key: "course", value: "1.5" },
+    { key: "course", value: " 12" },
+    { key: "course", value: "" },
+    { key: "course" },
+    { key: "course", value: "99999999999999999999" },
+    { key: "package", value: "x" },
+    { key: "article", value: "٥" },
+    { key: "workout", value: "" },
+    { key: "workout" },
+    { key: "trainer" },
+    { key: "OnDemand", value: "4" },
+    { key: "OnDemand", value: "&Yoga" },
+    { key: "custom", value: "intensity" },
+    { key: "custom", value: "intensity&" },
+    { key: "custom", value: "colour&red" },
+    { key: "Course", value: "12" },
+    { key: "", value: "12" },
+    { value: "12" },
+    {},
+  ])("%o opens nothing", (data) => {
+    const { nav, context } = shell();
+    expect(FirebaseRoute.keyValueRoute({ data }, context)).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it("a message without a data map opens nothing", () => {
+    const { nav, context } = shell();
+    expect(FirebaseRoute.keyValueRoute({} as never, context)).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('the "tab" row', () => {
+  beforeEach(() => resetBottomNavigationForTest());
+
+  it.each([
+    { language: "persian", value: "1", after: 1 },
+    { language: "persian", value: "0", after: 0 },
+    { language: "persian", value: "5", after: 4 },
+    { language: "persian", value: "x", after: 4 },
+    { language: "persian", value: "", after: 4 },
+    { language: "English", value: "1", after: 0 },
+    { language: "English", value: "3", after: 0 },
+  ])("$language, value $value: the selected tab is $after", ({ language, value, after }) => {
+    globals.language = language;
+    const { nav, context } = shell();
+    FirebaseRoute.keyValueRoute({ data: { key: "tab", value } }, context);
+    expect(BottomNavigationBar.tabBarValue.value).toBe(after);
+    expect(globals.selectedIndex).toBe(after);
+    expect(nav.stack).toHaveLength(1);
+  });
+});
