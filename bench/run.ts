@@ -64,16 +64,14 @@ const paintOf = (name: string) => `new Promise((resolve) => {
   }).observe({ type: "element", buffered: true });
 })`;
 
-/**
- * A member with a stored session: from navigation to the first branch card painted on the branch
- * chooser (the start-up checks run first), and the requests the stand-in received on that road
- * until both branch pictures show.
- */
-async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinContext) {
-  const tokens = issueTokens(ctx, "9121234567");
+/** A browser profile holding a member's stored session, as a signed-in phone keeps it. */
+async function signedInContext(browser: Browser, ctx: StandinContext, phone: string) {
+  const tokens = issueTokens(ctx, phone);
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   await context.addInitScript(
     (p) => {
+      // Only into a fresh profile: a reload keeps what the app itself stored since.
+      if (localStorage.getItem("movanta:token")) return;
       for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
     },
     {
@@ -84,6 +82,16 @@ async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinCo
       Font: "s:Roboto",
     },
   );
+  return context;
+}
+
+/**
+ * A member with a stored session: from navigation to the first branch card painted on the branch
+ * chooser (the start-up checks run first), and the requests the stand-in received on that road
+ * until both branch pictures show.
+ */
+async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinContext) {
+  const context = await signedInContext(browser, ctx, "9121234567");
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -102,21 +110,7 @@ async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinCo
  * (goal 0) and the time from navigation to both branch pictures shown from the device.
  */
 async function secondVisitPictures(browser: Browser, url: string, ctx: StandinContext) {
-  const tokens = issueTokens(ctx, "9121234568");
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  await context.addInitScript(
-    (p) => {
-      if (localStorage.getItem("movanta:token")) return;
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
-    },
-    {
-      token: `s:${tokens.access_token}`,
-      refreshToken: `s:${tokens.refresh_token}`,
-      login: "b:true",
-      Language: "s:English",
-      Font: "s:Roboto",
-    },
-  );
+  const context = await signedInContext(browser, ctx, "9121234568");
   const page = await context.newPage();
   const pictures = page.locator("[data-branch] img[data-network-image]");
   await page.goto(url);

@@ -1,12 +1,17 @@
 // Each Playwright worker runs its own stand-in back-end (built app included) on its own port, so
 // tests of different workers never share server state. Tests reset it before they start.
 
-import { test as base, expect, type Page } from "@playwright/test";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import type { FastifyInstance } from "fastify";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { buildStandin } from "../server/app";
+import { readConfig } from "../server/config";
 import { makeCertificate } from "../server/tls";
 import { harnessOut } from "./harness/vite.config";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
 
 export interface Standin {
   url: string;
@@ -77,3 +82,32 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
     }
   }, prefs);
 }
+
+/** Signs a member in at the stand-in's identity server as the sign-up pages do (test-mode code). */
+export async function signIn(request: APIRequestContext, phone: string, country = "+98") {
+  const config = readConfig();
+  const sent = await request.post(`/${config.idsApiVersion}auth/register`, {
+    data: { phone, Country: country, type: "sms" },
+  });
+  expect(sent.ok()).toBe(true);
+  const res = await request.post("/connect/token", {
+    form: {
+      grant_type: "password",
+      username: phone,
+      code: "123456",
+      client_id: config.idsClientId,
+      client_secret: config.idsClientSecret,
+    },
+  });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as { access_token: string; refresh_token: string };
+}
+
+/** Saves a screenshot under test-results/<folder>/ once the fonts are in. */
+export async function shot(page: Page, folder: string, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: join(ROOT, "test-results", folder, `${name}.png`) });
+}
+
+/** The route of the navigator with that name (pages, dialogs and sheets carry data-route). */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

@@ -3,46 +3,16 @@
 // signed-in member and opens the flows on its root navigator; pictures come from a file chosen on
 // the picker's own file input.
 
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
-import { readConfig } from "../server/config";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, seedPreferences, shot, signIn, test } from "./fixtures";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const SHOTS = join(ROOT, "test-results/image-weight");
 const PHONE = "9121112233";
 /** Stands for the place a phone camera writes into a photo. */
 const GPS_MARK = "GPS 35.689200N 51.389000E";
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/** Signs the member in at the stand-in's identity server, as the sign-up pages would. */
-async function signIn(page: Page) {
-  const cfg = readConfig();
-  const sent = await page.request.post(`/${cfg.idsApiVersion}auth/register`, {
-    data: { phone: PHONE, Country: "98", type: "sms" },
-  });
-  expect(sent.ok()).toBe(true);
-  const res = await page.request.post("/connect/token", {
-    form: {
-      grant_type: "password",
-      username: PHONE,
-      code: "123456",
-      client_id: cfg.idsClientId,
-      client_secret: cfg.idsClientSecret,
-    },
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { access_token: string; refresh_token: string };
-}
-
 async function openHarness(page: Page, language: "persian" | "English") {
-  const tokens = await signIn(page);
+  const tokens = await signIn(page.request, PHONE, "98");
   await seedPreferences(page, {
     Language: language,
     token: tokens.access_token,
@@ -156,7 +126,7 @@ for (const language of ["persian", "English"] as const) {
       const sheet = page.locator('[data-route="AvatarSourceSheet"] [role="dialog"]');
       await expect(sheet).toHaveAttribute("dir", t.dir);
       await expect(sheet.locator('[data-source="gallery"]')).toHaveText(t.gallery);
-      await shot(page, `avatar-sheet-${language}`);
+      await shot(page, "image-weight", `avatar-sheet-${language}`);
       await pickFile(page, "gallery", photo, "IMG_2041.jpg");
       await expect.poll(() => stack(page)).toEqual(["ProfileHost", "ImageCropper"]);
 
@@ -167,7 +137,7 @@ for (const language of ["persian", "English"] as const) {
       const area = await cropper.locator(".reactEasyCrop_CropArea").boundingBox();
       expect(Math.abs(area!.width - area!.height)).toBeLessThan(1.5);
       await expect(cropper.locator("[data-crop-done]")).toBeEnabled();
-      await shot(page, `avatar-cropper-${language}`);
+      await shot(page, "image-weight", `avatar-cropper-${language}`);
       await cropper.locator("[data-crop-done]").click();
 
       // The profile shows the new avatar once the stand-in holds it.
@@ -175,7 +145,7 @@ for (const language of ["persian", "English"] as const) {
       await expect(avatar).toHaveAttribute("src", /\/media\/uploads\//);
       expect(await page.evaluate(() => window.imageWeight.avatarUploading())).toBe(false);
       await expect(avatar).toHaveJSProperty("complete", true);
-      await shot(page, `avatar-shown-${language}`);
+      await shot(page, "image-weight", `avatar-shown-${language}`);
 
       const requests = (await standin.requests(since)).filter((r) => r.method === "POST");
       const upload = requests.find((r) => r.path === "/graphql" && r.body?.includes("uploadInSignup"));
@@ -237,13 +207,13 @@ for (const language of ["persian", "English"] as const) {
       expect(plus!.x).toBeGreaterThan(minus!.x);
       await sheet.locator("[data-weight-add]").click();
       await expect(sheet.locator("[data-picker-selected]")).toHaveText("71");
-      await shot(page, `weight-sheet-${language}`);
+      await shot(page, "image-weight", `weight-sheet-${language}`);
 
       const since = (await standin.requests()).at(-1)?.seq ?? 0;
       await sheet.getByText(t.add, { exact: true }).click();
       await expect(page.locator('[data-dialog="MyDialog"]')).toContainText(t.added);
       expect(await stack(page)).toEqual(["ProfileHost", "MyDialog"]);
-      await shot(page, `weight-added-${language}`);
+      await shot(page, "image-weight", `weight-added-${language}`);
 
       const post = (await standin.requests(since)).find(
         (r) => r.method === "POST" && r.path === "/api/v1/weights",
@@ -261,7 +231,7 @@ for (const language of ["persian", "English"] as const) {
       const dialog = page.locator('[data-dialog="CustomDialogBox"]');
       await expect(dialog.locator("[data-share-button]")).toHaveCount(3);
       await expect(dialog.locator("[data-cover] img")).toBeVisible();
-      await shot(page, `share-dialog-${language}`);
+      await shot(page, "image-weight", `share-dialog-${language}`);
       await page.mouse.click(5, 5);
       expect(await stack(page)).toEqual(["ProfileHost"]);
     });

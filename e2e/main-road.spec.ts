@@ -1,43 +1,12 @@
 // The main road of the app in a real Chromium against the stand-in: the splash page and its
 // checks, the language chooser, the branch chooser and the fitness shell, in both languages.
 
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { readConfig } from "../server/config";
-import { expect, type Standin, seedPreferences, test } from "./fixtures";
+import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const SHOTS = join(ROOT, "test-results/main-road");
 const PHONE = "9121234567";
 
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const closedApp = (page: Page) => page.locator("#root[data-app-closed]");
-
-/** Signs in at the stand-in's identity server as a member does, with the test-mode code. */
-async function signIn(request: APIRequestContext) {
-  const config = readConfig();
-  const sent = await request.post(`/${config.idsApiVersion}auth/register`, {
-    data: { phone: PHONE, Country: "+98", type: "sms" },
-  });
-  expect(sent.ok()).toBe(true);
-  const res = await request.post("/connect/token", {
-    form: {
-      grant_type: "password",
-      username: PHONE,
-      code: "123456",
-      client_id: config.idsClientId,
-      client_secret: config.idsClientSecret,
-    },
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { access_token: string; refresh_token: string };
-}
 
 const LANGUAGES = [
   { language: "persian", font: "IRAN", fitness: "تناسب اندام", workoutsSide: "right", magazine: "مجله" },
@@ -45,7 +14,7 @@ const LANGUAGES = [
 ] as const;
 
 async function openSignedIn(page: Page, request: APIRequestContext, language: string, font: string) {
-  const tokens = await signIn(request);
+  const tokens = await signIn(request, PHONE);
   await seedPreferences(page, {
     token: tokens.access_token,
     refreshToken: tokens.refresh_token,
@@ -87,10 +56,10 @@ test.describe("first start", () => {
       });
       await page.goto("/");
       await expect(page.locator('[data-page="SplashScreen"]')).toBeVisible();
-      await shot(page, "01-splash");
+      await shot(page, "main-road", "01-splash");
 
       await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
-      await shot(page, "02-language-chooser");
+      await shot(page, "main-road", "02-language-chooser");
       await page.getByRole("button", { name: choice.button }).click();
 
       await expect(page.locator('[data-page="SignUp"]')).toBeVisible();
@@ -102,7 +71,7 @@ test.describe("first start", () => {
         "dir",
         choice.language === "persian" ? "rtl" : "ltr",
       );
-      await shot(page, `03-sign-up-${choice.language}`);
+      await shot(page, "main-road", `03-sign-up-${choice.language}`);
     });
   }
 });
@@ -114,7 +83,7 @@ test.describe("server settings at start-up", () => {
     const dialog = route(page, "MaintenanceModeDialog");
     await expect(dialog).toContainText("در حال به\u200cروزرسانی سرور هستیم، لطفاً بعداً دوباره تلاش کنید");
     await expect(dialog.getByRole("alertdialog")).toHaveAttribute("dir", "rtl");
-    await shot(page, "04-maintenance-persian");
+    await shot(page, "main-road", "04-maintenance-persian");
     await dialog.getByRole("button", { name: "باشه" }).click();
     await expect(closedApp(page)).toHaveCount(1);
   });
@@ -140,7 +109,7 @@ test.describe("server settings at start-up", () => {
           "dir",
           c.language === "persian" ? "rtl" : "ltr",
         );
-        await shot(page, `05-force-update-${c.language}`);
+        await shot(page, "main-road", `05-force-update-${c.language}`);
         // Its button opens the store and the dialog stays.
         const popup = page.waitForEvent("popup");
         await dialog.getByRole("button").click();
@@ -166,7 +135,7 @@ test.describe("server settings at start-up", () => {
     await page.goto("/");
     const dialog = route(page, "MyDialog");
     await expect(dialog).toContainText("An Error Occurred");
-    await shot(page, "06-version-failed");
+    await shot(page, "main-road", "06-version-failed");
     await dialog.getByRole("button", { name: "ok" }).click();
     await expect(page.locator('[data-page="SignUp"]')).toBeVisible();
     const checks = (await standin.requests()).filter((r) => r.path.endsWith("settings/app/maintenanceMode"));
@@ -186,7 +155,7 @@ test.describe("signed-in member", () => {
       await expect(chooser.locator("[data-branch]")).toHaveCount(2);
       await expect(chooser.locator("[data-branch] img[data-network-image]")).toHaveCount(2);
       await expect(chooser.locator("[data-branch='fitness']")).toContainText(l.fitness);
-      await shot(page, `10-branch-chooser-${l.language}`);
+      await shot(page, "main-road", `10-branch-chooser-${l.language}`);
 
       await chooser.locator("[data-branch='fitness']").click();
       const shell = page.locator('[data-page="Navigation"]');
@@ -202,14 +171,14 @@ test.describe("signed-in member", () => {
       await expect(selected).toHaveAttribute("data-tab", "workouts");
       await expect(items.nth(l.workoutsSide === "left" ? 0 : 4)).toHaveAttribute("aria-current", "page");
       await expect(route(page, "SoftUpdateDialog")).toHaveCount(0);
-      await shot(page, `11-fitness-shell-${l.language}`);
+      await shot(page, "main-road", `11-fitness-shell-${l.language}`);
 
       await shell.locator("nav [data-tab='magazine']").click();
       await expect(shell.locator('[data-page="Advice"]')).toBeVisible();
       await expect(shell.locator("nav [data-tab='magazine']")).toHaveAttribute("aria-current", "page");
       await shell.locator("nav [data-tab='forYou']").click();
       await expect(shell.locator('[data-page="PlanProgressPage"]')).toBeVisible();
-      await shot(page, `12-tab-for-you-${l.language}`);
+      await shot(page, "main-road", `12-tab-for-you-${l.language}`);
 
       // Back to the branch chooser; the shell opens again on the tab selected last.
       await page.goBack();
@@ -223,7 +192,7 @@ test.describe("signed-in member", () => {
       await page.goBack();
       const exit = route(page, "ExitDialog");
       await expect(exit).toBeVisible();
-      await shot(page, `13-exit-dialog-${l.language}`);
+      await shot(page, "main-road", `13-exit-dialog-${l.language}`);
       await exit.getByRole("button", { name: l.language === "persian" ? "خیر" : "No" }).click();
       await expect(exit).toHaveCount(0);
       await expect(chooser).toBeVisible();
@@ -262,7 +231,7 @@ test.describe("signed-in member", () => {
       const offer = route(page, "SoftUpdateDialog");
       await expect(offer).toBeVisible();
       await expect(offer.locator("[data-choice] img")).toHaveCount(3);
-      await shot(page, `14-update-offer-${l.language}`);
+      await shot(page, "main-road", `14-update-offer-${l.language}`);
       const popup = page.waitForEvent("popup");
       await offer.locator("[data-choice='second-store']").click();
       expect((await popup).url()).toContain("store-two.example");

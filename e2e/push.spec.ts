@@ -1,46 +1,14 @@
 // Push messages in a real Chromium against the stand-in: the in-app dialog of a foreground
 // message, a tapped notification opening its page, and the "tab" notification in both languages.
 
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { readConfig } from "../server/config";
-import { expect, type Standin, seedPreferences, test } from "./fixtures";
+import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
 
-const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const SHOTS = join(ROOT, "test-results/push");
 const PHONE = "9121234567";
-
-async function shot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Signs in at the stand-in's identity server as a member does, with the test-mode code. */
-async function signIn(request: APIRequestContext) {
-  const config = readConfig();
-  const sent = await request.post(`/${config.idsApiVersion}auth/register`, {
-    data: { phone: PHONE, Country: "+98", type: "sms" },
-  });
-  expect(sent.ok()).toBe(true);
-  const res = await request.post("/connect/token", {
-    form: {
-      grant_type: "password",
-      username: PHONE,
-      code: "123456",
-      client_id: config.idsClientId,
-      client_secret: config.idsClientSecret,
-    },
-  });
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as { access_token: string; refresh_token: string };
-}
 
 /** Signed in, through the branch chooser into the fitness shell, with its push set-up done. */
 async function openShell(page: Page, request: APIRequestContext, standin: Standin, language: string) {
-  const tokens = await signIn(request);
+  const tokens = await signIn(request, PHONE);
   await seedPreferences(page, {
     token: tokens.access_token,
     refreshToken: tokens.refresh_token,
@@ -90,7 +58,7 @@ test("a foreground message with an empty key shows the in-app dialog once", asyn
   await expect
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
     .toBeGreaterThan(0);
-  await shot(page, "01-in-app-dialog");
+  await shot(page, "push", "01-in-app-dialog");
 
   await dialog.getByRole("button").click();
   await expect(dialog).toHaveCount(0);
@@ -112,7 +80,7 @@ test("a tapped notification naming a workout opens that workout's page", async (
   await push(standin, "tap", { key: "workout", value: "w-12" });
   const detail = route(page, "TrainerDetailPage");
   await expect(detail.locator("[data-arg='id']")).toHaveText("w-12");
-  await shot(page, "02-tap-workout");
+  await shot(page, "push", "02-tap-workout");
 
   // Back returns to the shell; a tap whose value does not fit its row opens nothing.
   await page.goBack();
@@ -146,6 +114,6 @@ for (const c of [
       await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
       await expect(shell.locator("nav [data-tab='workouts']")).toHaveAttribute("aria-current", "page");
     }
-    await shot(page, `03-tab-${c.language}`);
+    await shot(page, "push", `03-tab-${c.language}`);
   });
 }

@@ -201,7 +201,7 @@ export class NavigatorState {
   }
 }
 
-/** A page's handle on the navigation stack (what the specification calls the page context). */
+/** A page's handle on the navigation stack: call functions and dialogs take it as their context. */
 export interface BuildContext {
   readonly navigator: NavigatorState;
   readonly route: Route | null;
