@@ -141,6 +141,26 @@ test.describe("server settings at start-up", () => {
     const checks = (await standin.requests()).filter((r) => r.path.endsWith("settings/app/maintenanceMode"));
     expect(checks).toHaveLength(2);
   });
+
+  test("a maintenance request that gets no reply: the error dialog, and the checks run again", async ({
+    page,
+    standin,
+  }) => {
+    await standin.control("POST", "/__control/faults", {
+      path: "/api/v1/settings/app/maintenanceMode",
+      // The browser itself tries a dropped request again on a fresh connection: drop them all.
+      count: 20,
+      drop: true,
+    });
+    await seedPreferences(page, { Language: "English" });
+    await page.goto("/");
+    const dialog = route(page, "MyDialog");
+    await expect(dialog).toContainText("An Error Occurred");
+    await standin.control("DELETE", "/__control/faults");
+    await dialog.getByRole("button", { name: "ok" }).click();
+    await expect(page.locator('[data-page="SignUp"]')).toBeVisible();
+    await expect(page.locator("#root[data-app-closed]")).toHaveCount(0);
+  });
 });
 
 test.describe("signed-in member", () => {

@@ -12,7 +12,15 @@ import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
-import type { KeyValueStore, MessagingService, Platform, PushHandler, PushMessage } from "./types";
+import type {
+  DnsService,
+  KeyValueStore,
+  MessagingService,
+  Platform,
+  PushHandler,
+  PushMessage,
+} from "./types";
+import { SocketError } from "./types";
 import { createWebPlatform } from "./web";
 
 const preferences: KeyValueStore = {
@@ -87,11 +95,26 @@ class CapacitorMessaging implements MessagingService {
   }
 }
 
+// The WebView cannot resolve a name by itself: reaching the host over HTTPS stands in for the
+// look-up (an opaque answer is enough), and a failed connection counts as a socket failure.
+const dns: DnsService = {
+  lookup: async (host) => {
+    if (typeof navigator !== "undefined" && navigator.onLine === false) throw new SocketError();
+    try {
+      await fetch(`https://${host}/`, { mode: "no-cors", cache: "no-store" });
+    } catch {
+      throw new SocketError();
+    }
+    return [{ rawAddress: host }];
+  },
+};
+
 export function createCapacitorPlatform(): Platform {
   const web = createWebPlatform();
   return {
     ...web,
     kind: "android",
+    dns,
     preferences,
     secureStorage,
     messaging: new CapacitorMessaging(),
