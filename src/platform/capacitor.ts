@@ -1,6 +1,6 @@
 // The Android implementation. Capacitor plugins serve what they can; the outside SDKs that have no
 // plugin in this project (analytics, attribution, crash reports, SMS retriever, advertising id, VPN
-// check, host lookup) keep the browser stand-ins of web.ts until their native plugins are added.
+// check) keep the browser stand-ins of web.ts until their native plugins are added.
 
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
