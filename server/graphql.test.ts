@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, it } from "vitest";
+import { FILE_LIST_QUERY, UPLOAD_MUTATION } from "../src/api/media/Get_Links";
 import { GraphImageModel } from "../src/api/models/GraphImageModel";
 import { GraphModel } from "../src/api/models/GraphModel";
 import { buildStandin } from "./app";
@@ -24,36 +25,8 @@ async function standin(seed?: Collections) {
 }
 
 // The documents exactly as the app writes them.
-const LIST_QUERY = [
-  "query ($data: InputQueryFilter_FileReadDto) {",
-  "  fileQueries {",
-  "    getFileListQuery(filter: $data) {",
-  "      listDto {",
-  "        items {",
-  ...["id", "entityId", "relationId", "name", "duration", "extension", "url"].map((f) => `          ${f}`),
-  "        arvanVodHlsUrl",
-  "        }",
-  "      }",
-  "    }",
-  "  }",
-  "}",
-]
-  .map((l) => `${l}\r\n`)
-  .join("");
-const UPLOAD = [
-  " mutation($data:InputMutationData_FileReqDto){",
-  "  fileMutations{",
-  "    uploadInSignup(request:$data){",
-  "      listDto{",
-  "        items{",
-  "          url",
-  "          id",
-  "        }",
-  "      }",
-  "    }",
-  "  }",
-  "}",
-].join("\r\n");
+const LIST_QUERY = FILE_LIST_QUERY;
+const UPLOAD = UPLOAD_MUTATION;
 
 /** The app's filter: one term per id, ids escaped inside their quotes. */
 function expression(ids: string[], type: "IMAGE" | "VIDEO") {
