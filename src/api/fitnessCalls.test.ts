@@ -136,17 +136,8 @@ import { getSoftUpdate } from "./shared/softUpdate";
 // The link passes are tested on their own; here it only matters which one a call runs.
 const linkCalls = vi.hoisted(() => [] as string[]);
 vi.mock(import("./media/Media"), async (importOriginal) => {
-  const real = await importOriginal();
-  const spies = Object.fromEntries(
-    Object.keys(real.Media).map((name) => [
-      name,
-      async (record: unknown) => {
-        linkCalls.push(name);
-        return record;
-      },
-    ]),
-  );
-  return { Media: spies as unknown as typeof real.Media };
+  const { recordingMedia } = await import("../test/recordingMedia");
+  return { Media: recordingMedia((await importOriginal()).Media, linkCalls) };
 });
 
 const PHONE = "9121234567";

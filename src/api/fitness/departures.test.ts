@@ -29,17 +29,8 @@ import { formatDate, postVideoViews } from "./Post_VideoViews";
 
 const linkCalls = vi.hoisted(() => [] as string[]);
 vi.mock(import("../media/Media"), async (importOriginal) => {
-  const real = await importOriginal();
-  const spies = Object.fromEntries(
-    Object.keys(real.Media).map((name) => [
-      name,
-      async (record: unknown) => {
-        linkCalls.push(name);
-        return record;
-      },
-    ]),
-  );
-  return { Media: spies as unknown as typeof real.Media };
+  const { recordingMedia } = await import("../../test/recordingMedia");
+  return { Media: recordingMedia((await importOriginal()).Media, linkCalls) };
 });
 
 let token: string;

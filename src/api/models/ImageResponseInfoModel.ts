@@ -2,6 +2,7 @@
 // out on purpose (no secret is held in memory or written back).
 
 import { bool, int, nested, type RecordOf, record, text } from "./record";
+import { userHeadFields } from "./UserModel";
 
 export const ImageResponseInfoModel_Avatar = record("ImageResponseInfoModel_Avatar", {
   id: int(),
@@ -21,19 +22,7 @@ export const ImageResponseInfoModel_Avatar = record("ImageResponseInfoModel_Avat
 export type ImageResponseInfoModel_Avatar = RecordOf<typeof ImageResponseInfoModel_Avatar.fields>;
 
 export const ImageResponseInfoModel_User = record("ImageResponseInfoModel_User", {
-  id: int(),
-  createdAt: text(),
-  updatedAt: text(),
-  deletedAt: text(),
-  firstName: text(),
-  lastName: text(),
-  phone: text(),
-  email: text(),
-  isActive: bool(),
-  gender: bool(),
-  weight: int(),
-  height: int(),
-  birthDate: text(),
+  ...userHeadFields,
   avatar: nested(ImageResponseInfoModel_Avatar),
   createdAtDate: text(),
   updatedAtDate: text(),

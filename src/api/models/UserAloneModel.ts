@@ -3,25 +3,13 @@
 
 import { z } from "zod";
 import { bool, int, list, plain, type RecordOf, record, text } from "./record";
-import { UserStatus_Roles } from "./UserModel";
+import { UserStatus_Roles, userHeadFields } from "./UserModel";
 
 export const UserAloneModel_Roles = record("UserAloneModel_Roles", UserStatus_Roles.fields);
 export type UserAloneModel_Roles = RecordOf<typeof UserAloneModel_Roles.fields>;
 
 export const UserAloneModel_User = record("UserAloneModel_User", {
-  id: int(),
-  createdAt: text(),
-  updatedAt: text(),
-  deletedAt: text(),
-  firstName: text(),
-  lastName: text(),
-  phone: text(),
-  email: text(),
-  isActive: bool(),
-  gender: bool(),
-  weight: int(),
-  height: int(),
-  birthDate: text(),
+  ...userHeadFields,
   lastLogin: text(),
   roles: list(UserAloneModel_Roles),
   createdAtJalali: text(),

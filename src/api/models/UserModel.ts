@@ -47,7 +47,8 @@ export const UserStatus_Avatar = record("UserStatus_Avatar", {
 });
 export type UserStatus_Avatar = RecordOf<typeof UserStatus_Avatar.fields>;
 
-export const UserStatus_User = record("UserStatus_User", {
+/** The keys every user record of the API server starts with, in this order. */
+export const userHeadFields = {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -61,6 +62,10 @@ export const UserStatus_User = record("UserStatus_User", {
   weight: int(),
   height: int(),
   birthDate: text(),
+};
+
+export const UserStatus_User = record("UserStatus_User", {
+  ...userHeadFields,
   lastLogin: text(),
   roles: list(UserStatus_Roles),
   avatar: nested(UserStatus_Avatar),
