@@ -57,9 +57,9 @@ export async function linkPassBench(): Promise<string> {
   });
   try {
     const load = (path: string) => vite.ssrLoadModule(path);
-    const settings = await load("/src/app/session/settingsAsset.ts");
-    const serverInfo = await load("/src/app/session/ServerInfo.ts");
-    const transport = await load("/src/app/session/httpTransport.ts");
+    const settings = await load("/src/session/settingsAsset.ts");
+    const serverInfo = await load("/src/session/ServerInfo.ts");
+    const transport = await load("/src/session/httpTransport.ts");
     const { Media } = await load("/src/api/media/Media.ts");
     const { WorkoutModel } = await load("/src/api/models/WorkoutModel.ts");
 

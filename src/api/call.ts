@@ -3,7 +3,7 @@
 
 import { LoadingDialog, type LoadingHandle } from "../app/LoadingDialog";
 import type { BuildContext } from "../app/Navigator";
-import type { HttpReply } from "../app/session/httpTypes";
+import type { HttpReply } from "../session/httpTypes";
 import { decodeObject } from "./models/record";
 
 export const FAILED_TO_LOAD = "Failed to load";

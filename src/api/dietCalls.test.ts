@@ -4,8 +4,8 @@
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type BuildContext, makeContext, NavigatorState } from "../app/Navigator";
-import { GatherData } from "../app/session/GatherData";
-import { Preferences } from "../app/session/Preferences";
+import { GatherData } from "../session/GatherData";
+import { Preferences } from "../session/Preferences";
 import { type StandinHandle, startStandin } from "../test/standinFetch";
 import { deleteCheat } from "./diet/Delete/Delete_Cheat";
 import { deleteFavorite } from "./diet/Delete/Delete_Favorite";

@@ -9,6 +9,7 @@ import background from "../assets/background.png";
 import logoDark from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
 import { platform } from "../platform";
+import { ManageUser } from "../session/ManageUser";
 import { CurvedButton } from "../ui/CurvedButton";
 import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
 import { Icon } from "../ui/Icon";
@@ -22,7 +23,6 @@ import { pageDir } from "./globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "./Navigator";
 import { ProviderView } from "./ProviderView";
 import { StateManager } from "./StateManager";
-import { ManageUser } from "./session/ManageUser";
 
 const LABEL_COLOR = "#354752";
 

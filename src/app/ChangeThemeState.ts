@@ -1,4 +1,4 @@
-import { ManageUser } from "./session/ManageUser";
+import { ManageUser } from "../session/ManageUser";
 
 /** The dark-theme flag; tells its listeners of every change. */
 export class ChangeThemeState {

@@ -3,11 +3,11 @@
 
 import type { ReactNode } from "react";
 import { platform } from "../platform";
+import { ServerInfo } from "../session/ServerInfo";
 import styles from "./Dialog.module.css";
 import { Dict } from "./Dict";
 import { pageDir } from "./globals";
 import { type BuildContext, useBuildContext } from "./Navigator";
-import { ServerInfo } from "./session/ServerInfo";
 
 /** Closes the route this component is shown on (and nothing else). */
 export function useCloseOwnRoute(): () => void {

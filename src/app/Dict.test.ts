@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { buildValues, ServerInfo } from "../session/ServerInfo";
 import { Dict } from "./Dict";
 import { globals } from "./globals";
-import { buildValues, ServerInfo } from "./session/ServerInfo";
 
 // The English text of every plain getter, exactly as the app must show it.
 const ENGLISH: Record<string, string> = {

@@ -1,8 +1,8 @@
 // Every interface text of the app in its two languages. Pages ask for a text at the moment they
 // show it and keep nothing, so each read follows the language held right now.
 
+import { ServerInfo } from "../session/ServerInfo";
 import { isPersian } from "./globals";
-import { ServerInfo } from "./session/ServerInfo";
 
 /** [Persian, English]. */
 type Pair = readonly [fa: string, en: string];

@@ -3,9 +3,9 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
+import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { FireBaseManager } from "./FireBaseManager";
-import { GatherData } from "./session/GatherData";
 
 const fake = () => platform() as FakePlatform;
 

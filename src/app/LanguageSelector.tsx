@@ -3,6 +3,7 @@
 // language is worked out anew.
 
 import logo from "../assets/logo-vertical-white.png";
+import { ManageUser } from "../session/ManageUser";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Dialog } from "./Dialog";
 import { Dict } from "./Dict";
@@ -11,7 +12,6 @@ import styles from "./LanguageSelector.module.css";
 import { type BuildContext, useBuildContext } from "./Navigator";
 import { RestartWidget } from "./RestartWidget";
 import { SplashScreen } from "./SplashScreen";
-import { ManageUser } from "./session/ManageUser";
 
 const CHOICES = [
   { label: "فارسی", language: "persian", font: "IRAN", border: undefined },

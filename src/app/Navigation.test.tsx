@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
+import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import type { StandinHandle } from "../test/standinFetch";
 import { mountTree, routeNames, signedInStandin } from "./appTree.testkit";
@@ -14,7 +15,6 @@ import { HomeIcon } from "./HomeIcon";
 import { Navigation, onboardedStatus } from "./Navigation";
 import { makeContext, rootNavigator } from "./Navigator";
 import { checkForUpdate } from "./SoftUpdateDialog";
-import { GatherData } from "./session/GatherData";
 
 const fake = () => platform() as FakePlatform;
 const shownPage = () =>

@@ -4,6 +4,8 @@
 import { Suspense, useEffect } from "react";
 import { getUserOnboardedStatus } from "../api/fitness/Get_UserOnboardedStatus";
 import { platform } from "../platform";
+import { GatherData } from "../session/GatherData";
+import { ManageUser } from "../session/ManageUser";
 import { BottomBar, BottomNavigationBar, bottomTabChange } from "./BottomNavigationBar";
 import { globals, pageDir } from "./globals";
 import styles from "./Navigation.module.css";
@@ -11,8 +13,6 @@ import { type BuildContext, useBackHandler, useBuildContext } from "./Navigator"
 import { useObservable } from "./observable";
 import { ProviderLoading } from "./ProviderView";
 import { initMessaging } from "./push";
-import { GatherData } from "./session/GatherData";
-import { ManageUser } from "./session/ManageUser";
 
 /** A phone number of the build whose onboarded flag is always stored as false. */
 const reviewPhoneNumber = (): string => import.meta.env.VITE_REVIEW_PHONE_NUMBER ?? "";

@@ -5,6 +5,8 @@ import type { ReactNode } from "react";
 import notConnected from "../assets/notConnected.png";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/types";
+import { Preferences } from "../session/Preferences";
+import { ServerInfo } from "../session/ServerInfo";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { NetworkImage } from "../ui/NetworkImage";
@@ -15,8 +17,6 @@ import { type BuildContext, makeContext, rootNavigator } from "./Navigator";
 import { RestartWidget } from "./RestartWidget";
 import styles from "./SharedLayouts.module.css";
 import { type Provider, refreshProvider, StateManager } from "./StateManager";
-import { Preferences } from "./session/Preferences";
-import { ServerInfo } from "./session/ServerInfo";
 
 const RETRY_PINK = "#FF3890";
 

@@ -6,12 +6,12 @@ import appLogo from "../assets/app-logo.png";
 import storeFirst from "../assets/store-first.svg";
 import storeSecond from "../assets/store-second.png";
 import { platform } from "../platform";
+import { ServerInfo } from "../session/ServerInfo";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Dict } from "./Dict";
 import { globals, isPersian } from "./globals";
 import type { BuildContext } from "./Navigator";
 import styles from "./SoftUpdateDialog.module.css";
-import { ServerInfo } from "./session/ServerInfo";
 
 /** This build's own version text for the optional update. */
 export const mobileVersion: string = import.meta.env.VITE_MOBILE_VERSION ?? "";

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { ManageUser } from "../session/ManageUser";
 import { MyCustomScrollBehavior } from "../ui/MyCustomScrollBehavior";
 import { AppTheme } from "./AppTheme";
 import { globals } from "./globals";
@@ -6,7 +7,6 @@ import { Navigator } from "./Navigator";
 import styles from "./Splash.module.css";
 import { SplashScreen } from "./SplashScreen";
 import { useChangeTheme } from "./StateManager";
-import { ManageUser } from "./session/ManageUser";
 
 /** The root page part: the app with its two themes, starting at the splash page. */
 export function Splash() {

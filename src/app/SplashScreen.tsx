@@ -7,6 +7,8 @@ import { getForeUpdate } from "../api/shared/Get_ForceUpdate";
 import { getMaintenanceMode } from "../api/shared/Get_Maintenance_Mode";
 import logo from "../assets/logo-vertical-white.png";
 import { platform, SocketError } from "../platform";
+import { GatherData } from "../session/GatherData";
+import { ManageUser } from "../session/ManageUser";
 import { CallMetrix } from "./CallMetrix";
 import { installCrashHooks } from "./crashHooks";
 import { Dialog } from "./Dialog";
@@ -16,8 +18,6 @@ import { type BuildContext, useBuildContext } from "./Navigator";
 import { SharedLayouts } from "./SharedLayouts";
 import styles from "./SplashScreen.module.css";
 import { StateManager } from "./StateManager";
-import { GatherData } from "./session/GatherData";
-import { ManageUser } from "./session/ManageUser";
 
 /**
  * A decimal number written as text (sign, digits, fraction, exponent; "NaN" and "Infinity" too),

@@ -3,13 +3,13 @@
 
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { globals } from "./globals";
 import { Navigator, rootNavigator, useBuildContext } from "./Navigator";
 import { ProviderView } from "./ProviderView";
 import { RestartWidget } from "./RestartWidget";
 import { type Provider, ProviderScope, readProvider, refreshProvider, StateManager } from "./StateManager";
-import { GatherData } from "./session/GatherData";
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

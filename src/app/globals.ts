@@ -5,12 +5,12 @@
 import { createElement } from "react";
 import { checkState } from "../api/diet/checkState";
 import { platform } from "../platform";
+import { GatherData } from "../session/GatherData";
+import { ManageUser } from "../session/ManageUser";
 import { CallMetrix } from "./CallMetrix";
 import { Dialog } from "./Dialog";
 import { Dict } from "./Dict";
 import { Observable } from "./observable";
-import { GatherData } from "./session/GatherData";
-import { ManageUser } from "./session/ManageUser";
 
 export type Language = string | undefined;
 

@@ -3,6 +3,8 @@
 
 import { createRoot, type Root } from "react-dom/client";
 import { platform } from "../platform";
+import { ManageUser } from "../session/ManageUser";
+import { loadSettingsAsset } from "../session/settingsAsset";
 import { startImageCache } from "../ui/imageCache";
 import { CallMetrix } from "./CallMetrix";
 import { isPersian } from "./globals";
@@ -11,8 +13,6 @@ import { firebaseMessagingBackgroundHandler } from "./pushBackground";
 import { RestartWidget } from "./RestartWidget";
 import { Splash } from "./Splash";
 import { ProviderScope } from "./StateManager";
-import { ManageUser } from "./session/ManageUser";
-import { loadSettingsAsset } from "./session/settingsAsset";
 
 export const firebaseOptions = {
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",

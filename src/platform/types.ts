@@ -1,7 +1,7 @@
 // Every native or outside service the app uses, as one small interface each. Pages and app code
 // reach them only through `platform()` (see index.ts); never through a plugin or SDK directly.
 
-/** Raw text key-value storage; typing of values is done above it (app/session/Preferences.ts). */
+/** Raw text key-value storage; typing of values is done above it (session/Preferences.ts). */
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;

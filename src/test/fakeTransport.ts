@@ -2,7 +2,7 @@
 // with what the test says (a reply, or a failure to throw).
 
 import { afterEach } from "vitest";
-import { type HttpTransport, setHttpTransport } from "../app/session/httpTransport";
+import { type HttpTransport, setHttpTransport } from "../session/httpTransport";
 
 export interface SentRequest {
   url: string;

@@ -3,9 +3,9 @@ import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { AppTheme } from "../app/AppTheme";
 import { resetGlobalsForTest } from "../app/globals";
-import { setSettingsForTest } from "../app/session/settingsAsset";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
 
 // Every test starts like a fresh process: a scripted platform, the stand-in's settings, and

@@ -13,7 +13,7 @@ import { buildStandin, type StandinOptions } from "../../server/app";
 import type { RouteModule, StandinContext } from "../../server/context";
 import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
 import type { LoggedRequest } from "../../server/state";
-import { setHttpTransport } from "../app/session/httpTransport";
+import { setHttpTransport } from "../session/httpTransport";
 
 export type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 

@@ -8,7 +8,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../../app/globals";
 import { type BuildContext, makeContext, NavigatorState } from "../../app/Navigator";
 import { ProviderScope } from "../../app/StateManager";
-import { GatherData } from "../../app/session/GatherData";
+import { GatherData } from "../../session/GatherData";
 import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
 import { checkState, userRegimenId } from "./checkState";
 import { deleteUserFoodImage } from "./Delete/Delete_UserFoodImage";

@@ -1,6 +1,6 @@
 // One page of the member's watched workouts, pages counted from "0".
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ActivitiesModel } from "../models/ActivitiesModel";

@@ -1,6 +1,6 @@
 // The first page of the member's favourite workouts, without a search.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { WorkoutModel } from "../models/WorkoutModel";

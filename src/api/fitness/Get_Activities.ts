@@ -1,6 +1,6 @@
 // The member's latest watched workouts.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ActivitiesModel } from "../models/ActivitiesModel";

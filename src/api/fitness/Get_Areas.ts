@@ -1,6 +1,6 @@
 // The target areas of the filters.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { AreasModel } from "../models/AreaModel";

@@ -1,6 +1,6 @@
 // The magazine's front page: its categories with their chosen articles.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ArticleModel } from "../models/ArticleModel";

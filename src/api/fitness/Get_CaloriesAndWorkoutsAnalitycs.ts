@@ -1,6 +1,6 @@
 // Burned calories and workouts over the last days.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { CaloriesAndWorkoutsModel } from "../models/CaloriesWorkoutModel";
 import { pathId } from "../shared/pathId";

@@ -1,6 +1,6 @@
 // Burned calories over the last days, with their average.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { PracticeTimesAverageModel } from "../models/PracticeTimeAverageModel";
 import { pathId } from "../shared/pathId";

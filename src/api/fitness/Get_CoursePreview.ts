@@ -1,6 +1,6 @@
 // The preview of a course: its weeks and workouts.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { CoursePreviewModel } from "../models/CoursePreviewModel";

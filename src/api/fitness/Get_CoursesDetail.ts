@@ -1,6 +1,6 @@
 // An enrolled course with its weeks; type is "package" for a course of a package, "course" when absent.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { CourseDetailModel } from "../models/CourseDetailModel";

@@ -1,6 +1,6 @@
 // The daily-fix categories that reminders belong to.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { DailyFixRemindersModel } from "../models/DailyFixReminderModel";
 

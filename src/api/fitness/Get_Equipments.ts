@@ -1,6 +1,6 @@
 // The equipment of the filters.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { EquipmentModel } from "../models/EquipmentModel";
 

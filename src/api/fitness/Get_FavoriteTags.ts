@@ -1,6 +1,6 @@
 // The tags with the member's own choices marked.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { GetFavoriteTagsModel } from "../models/GetFavoriteTagsModel";
 

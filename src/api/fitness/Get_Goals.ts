@@ -1,6 +1,6 @@
 // The training goals; their pictures stay ids.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { GoalsModel } from "../models/GoalModel";
 

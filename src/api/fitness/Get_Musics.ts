@@ -1,9 +1,9 @@
 // The music tracks of the workout player. They are served at the server's root, outside the
 // versioned API, so this request is made directly, with headers of its own and no retry.
 
-import { GatherData } from "../../app/session/GatherData";
-import { exchange } from "../../app/session/httpTransport";
-import { RefreshToken } from "../../app/session/RefreshToken";
+import { GatherData } from "../../session/GatherData";
+import { exchange } from "../../session/httpTransport";
+import { RefreshToken } from "../../session/RefreshToken";
 import { callRecord } from "../call";
 import { MusicModel } from "../models/MusicModel";
 import { apiServerUrl } from "../shared/directRequest";

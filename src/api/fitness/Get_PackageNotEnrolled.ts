@@ -1,6 +1,6 @@
 // A package the member has not enrolled in; a reply without a titled package comes back as read.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { CourseNotEnrolledModel } from "../models/CourseNotEnrolledModel";

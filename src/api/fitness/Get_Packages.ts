@@ -1,6 +1,6 @@
 // The packages on offer.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { PackagesModel } from "../models/PackageListModel";

@@ -1,6 +1,6 @@
 // The courses of an enrolled package.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { CourseListModel } from "../models/CourseListModel";

@@ -1,6 +1,6 @@
 // The member's training plan.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { GetPlanModel } from "../models/GetPlanModel";

@@ -1,6 +1,6 @@
 // The weeks of the member's plan with their progress.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { PlanProgressModel } from "../models/PlanProgressModel";

@@ -1,6 +1,6 @@
 // Training time over the last days, with its average.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { PracticeTimesAverageModel } from "../models/PracticeTimeAverageModel";
 import { pathId } from "../shared/pathId";

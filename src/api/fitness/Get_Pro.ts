@@ -1,6 +1,6 @@
 // The courses tab: courses grouped by tag.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ProModel } from "../models/ProModel";

@@ -1,6 +1,6 @@
 // The member's reminders.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { GetRemindersModel } from "../models/GetReminderModel";
 

@@ -1,6 +1,6 @@
 // The banners of the home carousel.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { SlidersModel } from "../models/SlidersModel";

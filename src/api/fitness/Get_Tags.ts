@@ -1,6 +1,6 @@
 // The workout categories (tags).
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { TagsModel } from "../models/TagModel";

@@ -1,6 +1,6 @@
 // The tags offered by the onboarding questions; their pictures stay ids.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { TagsModel } from "../models/TagModel";
 

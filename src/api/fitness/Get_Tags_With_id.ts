@@ -1,6 +1,6 @@
 // One page of the workouts of a category (its tag).
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { WorkoutModel } from "../models/WorkoutModel";

@@ -1,6 +1,6 @@
 // All trainers' tips, in one page.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { TipsModel } from "../models/TipsModel";

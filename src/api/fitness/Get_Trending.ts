@@ -1,6 +1,6 @@
 // The trending workouts of the home page: the first page, no filter.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { WorkoutModel } from "../models/WorkoutModel";

@@ -1,6 +1,6 @@
 // Whether the member has answered the onboarding questions.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { OnboardedModel } from "../models/OnboardedModel";
 

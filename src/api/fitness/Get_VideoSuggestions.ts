@@ -1,6 +1,6 @@
 // The workouts suggested after a workout.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { RelatedWorkoutModel } from "../models/VideoSuggestionModel";

@@ -1,6 +1,6 @@
 // One workout of a course, for its detail page.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { FeaturedWorkoutModel } from "../models/FeaturedWorkoutModel";

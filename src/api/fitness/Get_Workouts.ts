@@ -1,6 +1,6 @@
 // One page of workouts filtered by the trending pages' lists and a search text.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { WorkoutModel } from "../models/WorkoutModel";

@@ -1,6 +1,6 @@
 // One trainer with the trainer's courses.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { TrainerWithIdModel } from "../models/TrainerWithIdModel";

@@ -1,6 +1,6 @@
 // One page of the search results: the filter page's lists, sorted by the member's choice, most first.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { WorkoutModel } from "../models/WorkoutModel";

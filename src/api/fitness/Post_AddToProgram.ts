@@ -1,6 +1,6 @@
 // Adds a workout to the member's weekly plan.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { StatusModel } from "../models/StatusModel";
 import { pathId } from "../shared/pathId";

@@ -1,7 +1,7 @@
 // Saves the member's chosen tags, with the loading dialog open.
 
 import type { BuildContext } from "../../app/Navigator";
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import { StatusModel } from "../models/StatusModel";

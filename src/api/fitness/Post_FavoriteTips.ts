@@ -1,6 +1,6 @@
 // Marks or unmarks a tip as a favourite (the server toggles it).
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { StatusModel } from "../models/StatusModel";
 import { pathId } from "../shared/pathId";

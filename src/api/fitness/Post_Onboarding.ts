@@ -1,7 +1,7 @@
 // The onboarding answers, with the loading dialog open. The server takes the gender as a flag.
 
 import type { BuildContext } from "../../app/Navigator";
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import { OnboardingRespond } from "../models/Onboarding_Respond_Model";

@@ -1,6 +1,6 @@
 // Saves the plan editor's choices; the caller reads the reply's statusCode.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import type { PostPlan } from "../models/PostPlanModel";

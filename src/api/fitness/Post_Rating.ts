@@ -1,6 +1,6 @@
 // The member's rating of a workout; the five scores go out as reals.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { asReal, writeJson } from "../jsonBody";
 import type { RatingModel } from "../models/RatingModel";

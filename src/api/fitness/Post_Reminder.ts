@@ -1,6 +1,6 @@
 // Saves reminders, in the order given.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { type JsonBodyValue, writeJson } from "../jsonBody";
 import { ReminderModel } from "../models/ReminderModel";

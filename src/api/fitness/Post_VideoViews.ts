@@ -1,7 +1,7 @@
 // The player's report of a watched workout. The heat map's segments go out as JSON texts inside
 // the array, as the server reads them.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import type { PostVideoViewsModel } from "../models/PostVideoViewModel";

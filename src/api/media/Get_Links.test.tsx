@@ -1,7 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { makeContext, Navigator, rootNavigator } from "../../app/Navigator";
-import { setSettingsForTest } from "../../app/session/settingsAsset";
+import { setSettingsForTest } from "../../session/settingsAsset";
 import { connectionRefused, fakeTransport, reply } from "../../test/fakeTransport";
 import { TEST_SETTINGS } from "../../test/settings";
 import { fileReply, readFilter } from "./fakeFileService";

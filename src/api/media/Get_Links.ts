@@ -4,8 +4,8 @@
 
 import { LoadingDialog } from "../../app/LoadingDialog";
 import type { BuildContext } from "../../app/Navigator";
-import { exchange, requireSetting } from "../../app/session/httpTransport";
-import { ServerInfo } from "../../app/session/ServerInfo";
+import { exchange, requireSetting } from "../../session/httpTransport";
+import { ServerInfo } from "../../session/ServerInfo";
 import { isOk } from "../call";
 import { GraphImageModel } from "../models/GraphImageModel";
 import { GraphModel } from "../models/GraphModel";

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FileSeed } from "../../../server/routes/fitnessContent";
 import { globals } from "../../app/globals";
-import { GatherData } from "../../app/session/GatherData";
+import { GatherData } from "../../session/GatherData";
 import { type StandinHandle, startStandin } from "../../test/standinFetch";
 import { getTrending } from "../fitness/Get_Trending";
 import { Get_Links } from "./Get_Links";

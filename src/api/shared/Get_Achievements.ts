@@ -1,7 +1,7 @@
 // The latest achievements, of the diet branch in diet mode.
 
 import { globals } from "../../app/globals";
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { AchievementModel } from "../models/AchievementsModel";

@@ -1,7 +1,7 @@
 // All achievements by category, of the branch that the profile page was opened for.
 
 import { globals } from "../../app/globals";
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { AchievementsWithCategoryModel } from "../models/AchievementsWithCategoryModel";

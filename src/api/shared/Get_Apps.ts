@@ -1,6 +1,6 @@
 // The branch list of the branch chooser.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { AppModel } from "../models/AppModel";
 

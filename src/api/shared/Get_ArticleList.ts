@@ -1,6 +1,6 @@
 // One page of a magazine category; branchType is "diet" for the diet branch, else absent.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ArticleRelatedModel } from "../models/ArticleRelatedModel";

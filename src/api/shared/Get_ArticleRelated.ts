@@ -1,6 +1,6 @@
 // The articles related to an article.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ArticleRelatedModel } from "../models/ArticleRelatedModel";

@@ -1,7 +1,7 @@
 // One article; branchType is "diet" for the diet branch, else absent. The body text goes to the
 // article reply's own reader, which refuses a reply without its article.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { FAILED_TO_LOAD, isOk } from "../call";
 import { Media } from "../media/Media";
 import { type ArticleResultModel, articleResultModelFromJson } from "../models/ArticleResultModel";

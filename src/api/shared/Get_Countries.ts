@@ -1,7 +1,7 @@
 // The country list of the sign-up page. Asked before there is a session, so it goes straight to
 // the server without a token, a renewal or a retry.
 
-import { exchange } from "../../app/session/httpTransport";
+import { exchange } from "../../session/httpTransport";
 import { callRecord } from "../call";
 import { CountryModel } from "../models/CountryModel";
 import { apiServerUrl } from "./directRequest";

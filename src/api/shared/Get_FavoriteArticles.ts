@@ -1,6 +1,6 @@
 // The member's favourite articles: of the fitness branch without an argument, of the diet branch with "diet".
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { ArticleRelatedModel } from "../models/ArticleRelatedModel";

@@ -1,6 +1,6 @@
 // The member's profile; the avatar link is filled in unless the picture id is "-1" (none).
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { UserSettingModel } from "../models/UserSettingModel";

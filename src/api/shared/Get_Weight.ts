@@ -1,6 +1,6 @@
 // The member's current weight.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { GetWeightModel } from "../models/GetWeightModel";
 

@@ -1,6 +1,6 @@
 // The member's weight log.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { TotalWeightsModel } from "../models/GetTotalWeightsModel";
 

@@ -1,6 +1,6 @@
 // Sends the feedback form; the rate goes out as a real.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { asReal, writeJson } from "../jsonBody";
 import type { PostFeedBackModel } from "../models/PostFeedbackModel";

@@ -1,6 +1,6 @@
 // Registers the device's push token with the server.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import { StatusModel } from "../models/StatusModel";

@@ -1,6 +1,6 @@
 // A marketing event for the server (the branch choice); the reply is not looked at.
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { type JsonBodyValue, writeJson } from "../jsonBody";
 
 export async function postMarketingEvent(

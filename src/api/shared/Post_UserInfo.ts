@@ -3,7 +3,7 @@
 
 import { LoadingDialog, type LoadingHandle } from "../../app/LoadingDialog";
 import type { BuildContext } from "../../app/Navigator";
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { type JsonBodyValue, writeJson } from "../jsonBody";
 import type { PostUserSettingModel } from "../models/PostUserSettingModel";

@@ -1,6 +1,6 @@
 // Logs the member's weight for a date (a Jalali date text).
 
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import { WeightModel } from "../models/WeightModel";

@@ -1,7 +1,7 @@
 // Sets the member's avatar to an uploaded picture, with the loading dialog open.
 
 import type { BuildContext } from "../../app/Navigator";
-import { HttpCall } from "../../app/session/HttpCall";
+import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { writeJson } from "../jsonBody";
 import { ImageResponseInfoModel } from "../models/ImageResponseInfoModel";

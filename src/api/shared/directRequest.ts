@@ -2,9 +2,9 @@
 // member token, no retry), the music list and the country list. They still go through the app's
 // one transport, so tests can route them.
 
-import { exchange, requireSetting } from "../../app/session/httpTransport";
-import type { HttpReply } from "../../app/session/httpTypes";
-import { ServerInfo } from "../../app/session/ServerInfo";
+import { exchange, requireSetting } from "../../session/httpTransport";
+import type { HttpReply } from "../../session/httpTypes";
+import { ServerInfo } from "../../session/ServerInfo";
 import { isOk } from "../call";
 import { CheckServerModel } from "../models/CheckServerModel";
 import { decodeObject } from "../models/record";

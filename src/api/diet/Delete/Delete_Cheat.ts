@@ -1,7 +1,7 @@
 // Removes a cheat meal of the day.
 
 import type { BuildContext } from "../../../app/Navigator";
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { CheatModel } from "../../models/CheatModel";
 import { pathId } from "../../shared/pathId";

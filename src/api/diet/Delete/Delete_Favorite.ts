@@ -1,6 +1,6 @@
 // Takes a recipe out of the member's saved recipes.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { StatusModel } from "../../models/StatusModel";
 import { pathId } from "../../shared/pathId";

@@ -2,7 +2,7 @@
 
 import type { BuildContext } from "../../../app/Navigator";
 import { refreshProvider } from "../../../app/StateManager";
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { FAILED_TO_LOAD, isOk, sendWithDialog } from "../../call";
 import { CheatModel } from "../../models/CheatModel";
 import { decodeObject } from "../../models/record";

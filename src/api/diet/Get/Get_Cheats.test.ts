@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../../../app/globals";
-import { GatherData } from "../../../app/session/GatherData";
+import { GatherData } from "../../../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../../../test/fakeTransport";
 import {
   forgetAppliedCheats,

@@ -1,7 +1,7 @@
 // The cheat meals of the shown day, which also go into the day's diet totals.
 
 import { globals } from "../../../app/globals";
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { CheatModel, type Cheats } from "../../models/CheatModel";
 import { RecordError } from "../../models/record";

@@ -1,6 +1,6 @@
 // The diet branch's magazine, with the article pictures' links filled in.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { Media } from "../../media/Media";
 import { ArticleModel } from "../../models/ArticleModel";

@@ -1,6 +1,6 @@
 // The slides of the recipes tab; they come with their picture links, so no link pass runs.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { SlidersModel } from "../../models/SlidersModel";
 

@@ -1,6 +1,6 @@
 // The food-type tags of the recipes tab.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { TagsModel } from "../../models/TagModel";
 

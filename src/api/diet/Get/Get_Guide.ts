@@ -1,6 +1,6 @@
 // The guides of the meal tracker.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { GuideModel } from "../../models/GuideModel";
 

@@ -1,6 +1,6 @@
 // One page of the member's saved recipes.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RecipeListModel } from "../../models/RecipeListModel";
 

@@ -1,6 +1,6 @@
 // One page of the recipes that match the filter's choices.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import type { FilterBodyModel } from "../../models/FilterBodyModel";
 import { RecipeListModel } from "../../models/RecipeListModel";

@@ -1,6 +1,6 @@
 // One page of the recipes of a meal.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RecipeListModel } from "../../models/RecipeListModel";
 import { pathId } from "../../shared/pathId";

@@ -1,6 +1,6 @@
 // One recipe, for its page.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RecipeSingleModel } from "../../models/RecipeModel";
 import { pathId } from "../../shared/pathId";

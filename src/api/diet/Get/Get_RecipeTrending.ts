@@ -1,6 +1,6 @@
 // The trending recipes of the recipes tab.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RecipeListModel } from "../../models/RecipeListModel";
 

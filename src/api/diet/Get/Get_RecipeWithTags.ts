@@ -1,6 +1,6 @@
 // One page of the recipes of a meal type, named by its tag ("Main course", "Breakfast", ...).
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RecipeListModel } from "../../models/RecipeListModel";
 

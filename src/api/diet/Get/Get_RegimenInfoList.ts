@@ -1,6 +1,6 @@
 // The diet plans on offer.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RegimenModel } from "../../models/RegimenModel";
 

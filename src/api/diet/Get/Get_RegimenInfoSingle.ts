@@ -1,6 +1,6 @@
 // One diet plan, for its detail page.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RegimenSingleModel } from "../../models/RegimenModel";
 import { pathId } from "../../shared/pathId";

@@ -1,6 +1,6 @@
 // The member's diet status, which picks the page of the diet tab.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { RegimenStatusModel } from "../../models/RegimenStatusModel";
 

@@ -1,6 +1,6 @@
 // The food search of the cheat-meal sheet and the questionnaire's food forms.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { FoodModel } from "../../models/FoodModel";
 

@@ -1,6 +1,6 @@
 // The member's open support ticket, if any.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { TicketCheckModel } from "../../models/TicketCheckModel";
 

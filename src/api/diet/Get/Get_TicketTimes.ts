@@ -1,6 +1,6 @@
 // The bookable times of a support ticket.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { TicketTimeModel } from "../../models/TicketTimeModel";
 

@@ -1,6 +1,6 @@
 // The meals of one day of the member's plan.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { TrackerModel } from "../../models/TrackerModel";
 

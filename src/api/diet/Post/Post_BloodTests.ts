@@ -1,6 +1,6 @@
 // Uploads one blood-test photo of the questionnaire.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { PhotoModel } from "../../models/PhotoModel";
 import { decodeObject } from "../../models/record";
 

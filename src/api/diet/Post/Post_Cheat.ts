@@ -1,7 +1,7 @@
 // Adds a cheat meal from the food list: an amount of a food in one of its units.
 
 import type { BuildContext } from "../../../app/Navigator";
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { writeJson } from "../../jsonBody";
 import { CheatModel } from "../../models/CheatModel";

@@ -1,7 +1,7 @@
 // Adds a quick cheat meal: a title and its calories.
 
 import type { BuildContext } from "../../../app/Navigator";
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { writeJson } from "../../jsonBody";
 import { CheatModel } from "../../models/CheatModel";

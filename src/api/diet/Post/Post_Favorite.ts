@@ -1,6 +1,6 @@
 // Saves a recipe among the member's favourites.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { StatusModel } from "../../models/StatusModel";
 import { pathId } from "../../shared/pathId";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type BuildContext, makeContext, NavigatorState } from "../../../app/Navigator";
-import { GatherData } from "../../../app/session/GatherData";
+import { GatherData } from "../../../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../../../test/fakeTransport";
 import { postQuestionnaire } from "./Post_Questionnaire";
 

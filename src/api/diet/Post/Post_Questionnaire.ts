@@ -2,7 +2,7 @@
 // and the feedback rounds. The reply is a start record or a step record.
 
 import type { BuildContext } from "../../../app/Navigator";
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { QuestionnaireModel } from "../../models/QuestionnaireModel";
 import { QuestionnaireStartModel } from "../../models/QuestionnaireStartModel";

@@ -1,6 +1,6 @@
 // Books a support ticket; the support page builds the body.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { TicketModel } from "../../models/TicketModel";
 

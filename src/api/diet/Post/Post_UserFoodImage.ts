@@ -1,6 +1,6 @@
 // Uploads the member's photo of a meal.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { decodeObject } from "../../models/record";
 import { StatusModel } from "../../models/StatusModel";
 import { pathId } from "../../shared/pathId";

@@ -1,6 +1,6 @@
 // Cancels the member's support ticket.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { StatusModel } from "../../models/StatusModel";
 import { pathId } from "../../shared/pathId";

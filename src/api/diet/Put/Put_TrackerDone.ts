@@ -1,6 +1,6 @@
 // Marks a meal of the tracker as eaten or not.
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { CheatModel } from "../../models/CheatModel";
 import { pathId } from "../../shared/pathId";

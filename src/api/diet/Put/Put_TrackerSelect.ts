@@ -1,6 +1,6 @@
 // Chooses a meal's alternative (its index in the meal's alternatives).
 
-import { HttpCall } from "../../../app/session/HttpCall";
+import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { CheatModel } from "../../models/CheatModel";
 import { pathId } from "../../shared/pathId";

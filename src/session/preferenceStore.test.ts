@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { platform } from "../../platform";
-import type { FakePlatform } from "../../platform/fake";
-import { globals } from "../globals";
+import { globals } from "../app/globals";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "./GatherData";
 import { ManageUser } from "./ManageUser";
 import { Preferences, PreferenceTypeError } from "./Preferences";

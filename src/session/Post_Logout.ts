@@ -1,10 +1,10 @@
 // The member's own log-out: the token is cancelled at the identity server. The caller goes on
 // with the local log-out whatever the server answers.
 
-import { writeJson } from "../../api/jsonBody";
-import { globals } from "../globals";
-import { LoadingDialog } from "../LoadingDialog";
-import type { BuildContext } from "../Navigator";
+import { writeJson } from "../api/jsonBody";
+import { globals } from "../app/globals";
+import { LoadingDialog } from "../app/LoadingDialog";
+import type { BuildContext } from "../app/Navigator";
 import { GatherData } from "./GatherData";
 import { exchange, idsAddress } from "./httpTransport";
 import type { HttpReply } from "./httpTypes";

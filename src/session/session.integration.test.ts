@@ -1,13 +1,13 @@
 // The real request functions against the real stand-in, in-process.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { requireMember } from "../../../server/auth";
-import { apiPath, type RouteModule } from "../../../server/context";
-import { memberId } from "../../../server/routes/ids";
-import { platform } from "../../platform";
-import type { FakePlatform } from "../../platform/fake";
-import { type StandinHandle, startStandin } from "../../test/standinFetch";
-import { globals } from "../globals";
+import { requireMember } from "../../server/auth";
+import { apiPath, type RouteModule } from "../../server/context";
+import { memberId } from "../../server/routes/ids";
+import { globals } from "../app/globals";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
+import { type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { HttpCall } from "./HttpCall";
 import { Preferences } from "./Preferences";

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { SocketError } from "../../platform";
-import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
-import { Dialog } from "../Dialog";
-import { Dict } from "../Dict";
-import { globals } from "../globals";
-import { type BuildContext, makeContext, NavigatorState } from "../Navigator";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { type BuildContext, makeContext, NavigatorState } from "../app/Navigator";
+import { SocketError } from "../platform";
+import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { GatherData } from "./GatherData";
 import { getIdsUserInfo } from "./Get_userInfo";
 import { postLogout } from "./Post_Logout";

@@ -1,7 +1,7 @@
 // The member's data in the preference store: the session tokens, the phone number and the answers
 // of the onboarding questions until they are sent.
 
-import type { OnBoarding } from "../../api/models/OnboardingModel";
+import type { OnBoarding } from "../api/models/OnboardingModel";
 import { replaceValue } from "./ManageUser";
 import { Preferences } from "./Preferences";
 

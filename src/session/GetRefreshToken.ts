@@ -1,8 +1,8 @@
 // The renewal request: the refresh grant at the identity server's token endpoint.
 
-import { isOk } from "../../api/call";
-import { decodeObject } from "../../api/models/record";
-import { globals } from "../globals";
+import { isOk } from "../api/call";
+import { decodeObject } from "../api/models/record";
+import { globals } from "../app/globals";
 import { GatherData } from "./GatherData";
 import { exchange, formBody, idsAddress, requireSetting, withRetry } from "./httpTransport";
 import { Preferences } from "./Preferences";

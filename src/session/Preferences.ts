@@ -2,7 +2,7 @@
 // yes/no, list of texts); the platform stores texts only, so every value carries a type tag.
 // The two session tokens live in the secure store (Keystore-backed on Android).
 
-import { platform } from "../../platform";
+import { platform } from "../platform";
 
 export type PrefType = "text" | "int" | "bool" | "list";
 

@@ -2,8 +2,8 @@
 // the common headers, the retry on time-outs and broken connections, and the raw reply back. Only
 // the GET function looks at the reply, to end a session that the server no longer accepts.
 
-import { platform } from "../../platform";
-import { globals } from "../globals";
+import { globals } from "../app/globals";
+import { platform } from "../platform";
 import { GatherData } from "./GatherData";
 import {
   encodeQuery,

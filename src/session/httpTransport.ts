@@ -1,7 +1,7 @@
 // The one way the app's own requests reach the network: a replaceable transport over fetch, the
 // form encoder of query texts and form bodies, and the retry with exponential back-off.
 
-import { SocketError } from "../../platform";
+import { SocketError } from "../platform";
 import type { HttpReply, QueryMap } from "./httpTypes";
 
 /** What the app needs of fetch. Headers go as ordered pairs so that their order is kept on the wire. */

@@ -1,10 +1,10 @@
 // The member's identity at the identity server (the id the pages give the analytics and the chat).
 
-import { isOk } from "../../api/call";
-import { decodeObject } from "../../api/models/record";
-import { Dialog } from "../Dialog";
-import { Dict } from "../Dict";
-import type { BuildContext } from "../Navigator";
+import { isOk } from "../api/call";
+import { decodeObject } from "../api/models/record";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import type { BuildContext } from "../app/Navigator";
 import { exchange, idsAddress } from "./httpTransport";
 import { IdsUserInfoModel } from "./IdsUserInfoModel";
 import { ServerInfo } from "./ServerInfo";

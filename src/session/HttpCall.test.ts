@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platform } from "../../platform";
-import type { FakePlatform } from "../../platform/fake";
-import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
-import { globals } from "../globals";
+import { globals } from "../app/globals";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
+import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { GatherData } from "./GatherData";
 import { HttpCall } from "./HttpCall";
 import { backoffMs, encodeQuery, TimeoutError } from "./httpTransport";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { platform, SocketError } from "../../platform";
-import type { FakePlatform } from "../../platform/fake";
-import { connectionRefused, fakeTransport, makeJwt, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import { platform, SocketError } from "../platform";
+import type { FakePlatform } from "../platform/fake";
+import { connectionRefused, fakeTransport, makeJwt, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { GatherData } from "./GatherData";
 import { GetRefreshToken, RefreshTokenError } from "./GetRefreshToken";
 import { HttpCall } from "./HttpCall";

@@ -1,10 +1,10 @@
 // The sign-in: the phone number and the one-time code are exchanged for the session tokens.
 
-import { isOk } from "../../api/call";
-import { decodeObject } from "../../api/models/record";
-import { Dialog } from "../Dialog";
-import { Dict } from "../Dict";
-import type { BuildContext } from "../Navigator";
+import { isOk } from "../api/call";
+import { decodeObject } from "../api/models/record";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import type { BuildContext } from "../app/Navigator";
 import { exchange, formBody, idsAddress, requireSetting } from "./httpTransport";
 import { ServerInfo } from "./ServerInfo";
 import { TokenModel } from "./TokenModel";
