@@ -338,7 +338,12 @@ const imagePicker: ImagePickerService = {
 };
 
 const links: LinkService = {
-  openExternal: async (url) => window.open(url, "_blank", "noopener") !== null || true,
+  // Reported to the collector, as share is, so tests can see which link went out.
+  openExternal: async (url) => {
+    await report("links", "openExternal", { url });
+    window.open(url, "_blank", "noopener");
+    return true;
+  },
   openInBrowser: async (url) => {
     window.open(url, "_blank", "noopener");
   },
