@@ -12,10 +12,39 @@ import { useAutoTurn } from "./useAutoTurn";
 
 export const TURN_MS = 4000;
 
-export function CarouselWidget({ sliders }: { sliders: SlidersModel }) {
+/** The carousel measures itself with these; without them the slides stand still in a row. */
+const canMove = () =>
+  typeof window !== "undefined" &&
+  typeof window.matchMedia === "function" &&
+  typeof ResizeObserver !== "undefined" &&
+  typeof IntersectionObserver !== "undefined";
+
+function Slides({ sliders }: { sliders: SlidersModel }) {
   const context = useBuildContext();
+  return (
+    <div className={styles.carouselTrack}>
+      {(sliders.data?.sliders ?? []).map((slide, index) => (
+        <button
+          type="button"
+          // biome-ignore lint/suspicious/noArrayIndexKey: slides may repeat ids
+          key={index}
+          className={styles.slide}
+          data-slide={index}
+          // The carousel itself swallows the click that ends a drag.
+          onClick={() => void CarouselNavigation.navigate(sliders, index, context)}
+        >
+          <span className={styles.slideImage}>
+            <FadePlaceImage imageUrl={slide.imageId} />
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function MovingCarousel({ sliders }: { sliders: SlidersModel }) {
   const onTop = useRouteIsTop();
-  const slides = sliders.data?.sliders ?? [];
+  const count = sliders.data?.sliders?.length ?? 0;
   const [viewport, api] = useEmblaCarousel({
     loop: true,
     direction: isPersian() ? "rtl" : "ltr",
@@ -24,27 +53,19 @@ export function CarouselWidget({ sliders }: { sliders: SlidersModel }) {
     // About a second for one step.
     duration: 45,
   });
-  useAutoTurn(onTop && slides.length > 1, () => api?.scrollNext(), TURN_MS);
-
+  useAutoTurn(onTop && count > 1, () => api?.scrollNext(), TURN_MS);
   return (
     <div className={styles.carousel} ref={viewport} dir={pageDir()} data-carousel="">
-      <div className={styles.carouselTrack}>
-        {slides.map((slide, index) => (
-          <button
-            type="button"
-            // biome-ignore lint/suspicious/noArrayIndexKey: slides may repeat ids
-            key={index}
-            className={styles.slide}
-            data-slide={index}
-            // The carousel itself swallows the click that ends a drag.
-            onClick={() => void CarouselNavigation.navigate(sliders, index, context)}
-          >
-            <span className={styles.slideImage}>
-              <FadePlaceImage imageUrl={slide.imageId} />
-            </span>
-          </button>
-        ))}
-      </div>
+      <Slides sliders={sliders} />
+    </div>
+  );
+}
+
+export function CarouselWidget({ sliders }: { sliders: SlidersModel }) {
+  if (canMove()) return <MovingCarousel sliders={sliders} />;
+  return (
+    <div className={styles.carousel} dir={pageDir()} data-carousel="still">
+      <Slides sliders={sliders} />
     </div>
   );
 }

@@ -9,9 +9,9 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import styles from "./home.module.css";
 import { openPage } from "./openPage";
 
-/** As many columns as tiles of at most `max` wide allow. */
+/** The fewest columns that keep each tile at most `max` wide. */
 export function columnsFor(width: number, max: number, gap: number): number {
-  return Math.max(1, Math.ceil((width + gap) / (max + gap)));
+  return Math.max(1, Math.ceil(width / (max + gap)));
 }
 
 function TagGrid() {
@@ -22,7 +22,7 @@ function TagGrid() {
         <div
           className={styles.tagGrid}
           dir={pageDir()}
-          style={{ gridTemplateColumns: `repeat(${columnsFor(window.innerWidth - 16, 200, 4)}, 1fr)` }}
+          style={{ gridTemplateColumns: `repeat(${columnsFor(window.innerWidth, 200, 4)}, 1fr)` }}
           data-grid="tags"
         >
           {(reply.tags ?? []).map((tag) => (
