@@ -2,7 +2,7 @@
 // the stand-in, in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
 
 const PHONE = "9121234567";
 const HOME_CALLS = [
@@ -80,6 +80,8 @@ for (const language of ["persian", "English"] as const) {
     await page.locator("nav [data-tab='magazine']").click();
     await page.locator("nav [data-tab='workouts']").click();
     await expect(home.locator("[data-strip='trending'] [data-small-card]").first()).toBeVisible();
-    expect((await apiCalls(standin, since)).filter((c) => HOME_CALLS.some((h) => c === `GET ${h}`))).toEqual([]);
+    expect((await apiCalls(standin, since)).filter((c) => HOME_CALLS.some((h) => c === `GET ${h}`))).toEqual(
+      [],
+    );
   });
 }

@@ -2,7 +2,7 @@
 // opener with its one retry, and the error dialog.
 
 import { render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Sliders, SlidersModel } from "../api/models/SlidersModel";
 import { globals } from "../app/globals";
 import { makeContext, Navigator, rootNavigator } from "../app/Navigator";

@@ -13,16 +13,16 @@ beforeEach(() => {
 });
 
 it.each([
-  [<CourseCard id={12} title="Abs" />, "First Page Course", "course", "CourseDetail", { id: 12 }],
+  [<CourseCard key="c" id={12} title="Abs" />, "First Page Course", "course", "CourseDetail", { id: 12 }],
   [
-    <CourseCard id={12} title="Abs" type="package" />,
+    <CourseCard key="p" id={12} title="Abs" type="package" />,
     "First Page Course",
     "course",
     "CourseDetail",
     { id: 12, type: "package" },
   ],
   [
-    <PackageItem id={3} title="Starter" />,
+    <PackageItem key="k" id={3} title="Starter" />,
     "First Page Package",
     "package",
     "PackageEnrolled",

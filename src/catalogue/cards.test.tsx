@@ -30,6 +30,14 @@ beforeEach(() => {
   refreshProvider.mockClear();
 });
 
+let rebuild: (key: string) => void = () => {};
+/** Builds its card again under a new key when the test says so. */
+function Rebuilt({ make }: { make: (key: string) => React.ReactNode }) {
+  const [key, setKey] = useState("a");
+  rebuild = setKey;
+  return <>{make(key)}</>;
+}
+
 const small = (extra: Partial<SmallCardProps> = {}): SmallCardProps => ({
   calories: "120",
   length: "12:00",
@@ -100,12 +108,12 @@ describe("intensity marks", () => {
     [2, ["filled", "filled", "filled"]],
     [7, ["filled", "filled", "filled"]],
   ])("%i draws %o", (value, dots) => {
-    render(<>{IntensityMarks.intensityMark(value)}</>);
+    render(<div>{IntensityMarks.intensityMark(value)}</div>);
     expect([...document.querySelectorAll<HTMLElement>("[data-dot]")].map((d) => d.dataset.dot)).toEqual(dots);
   });
 
   it("none draws nothing", () => {
-    render(<>{IntensityMarks.intensityMark(undefined)}</>);
+    render(<div>{IntensityMarks.intensityMark(undefined)}</div>);
     expect(document.querySelector("[data-dot]")).toBeNull();
   });
 });
@@ -164,13 +172,7 @@ describe("BigCardWidget heart", () => {
   it("a card built again shows the toggled heart, not the list's first flag", async () => {
     favoriteMarks.fill([{ id: 17, isFavorite: false }]);
     postFavorites.mockResolvedValueOnce({ statusCode: 200 });
-    let rebuild!: (key: string) => void;
-    function Holder() {
-      const [key, setKey] = useState("a");
-      rebuild = setKey;
-      return card(key);
-    }
-    render(<Navigator initial={<Holder />} />);
+    render(<Navigator initial={<Rebuilt make={card} />} />);
     const first = heart();
     fireEvent.click(first);
     await vi.waitFor(() => expect(heart().dataset.heart).toBe("on"));
