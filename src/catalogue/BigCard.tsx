@@ -2,6 +2,7 @@
 // heart follows the one favourite mark per workout id (favoriteMarks), so every card of a workout
 // shows the same, current state.
 
+import { mdiFire, mdiHeartOutline, mdiTimerOutline } from "@mdi/js";
 import type { ReactNode } from "react";
 import { postFavorites } from "../api/fitness/Post_Favorites";
 import type { Advertisement } from "../api/models/AdvertisementModel";
@@ -21,7 +22,6 @@ import { type PagedList, PagedListEnd } from "../ui/pagedList";
 import { ViewWidget } from "../ui/ViewWidget";
 import styles from "./cards.module.css";
 import { favoriteMarks, useFavoriteMark } from "./favoriteMarks";
-import { mdiFire, mdiHeartOutline, mdiTimerOutline } from "./icons";
 import { openPage } from "./openPage";
 import { wholeNumber } from "./SmallCardWidget";
 
