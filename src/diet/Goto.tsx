@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../app/PlaceholderPage";
+
+export function Goto() {
+  return <PlaceholderPage name="Goto" />;
+}
