@@ -91,7 +91,12 @@ function PlanList({ model }: { model: RegimenModel }) {
   return (
     <div className={styles.column}>
       {main ? <MainCard plan={main} /> : null}
-      <h2 className={styles.heading} style={{ textAlign: isPersian() ? "right" : "left" }} dir={pageDir()}>
+      <h2
+        className={styles.heading}
+        data-special-diets=""
+        style={{ textAlign: isPersian() ? "right" : "left" }}
+        dir={pageDir()}
+      >
         {Dict.specialDiets}
       </h2>
       <div className={styles.grid} dir={pageDir()}>

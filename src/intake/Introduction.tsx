@@ -56,7 +56,7 @@ export function Introduction() {
           {PAGES.map((p) => (
             <section key={p.picture} className={styles.slide} data-intro-page={p.picture}>
               <div className={styles.picture}>
-                <FadePlaceImage imageUrl={dietSettings.introductionPicture(p.picture)} round />
+                <FadePlaceImage imageUrl={dietSettings.introductionPicture(p.picture)} />
               </div>
               <h1 className={styles.title} style={{ color: globals.dietPrimaryColor }}>
                 {p.title()}

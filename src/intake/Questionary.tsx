@@ -24,7 +24,7 @@ import {
   NotAStep,
   oneAtATime,
   questionnaireFuture,
-  setQuestionnaireFuture,
+  setWriteFuture,
   startOrResume,
   stepOutcome,
 } from "./questionnaire";
@@ -79,7 +79,8 @@ function answer(
   const key = currentKey();
   if (!key) return;
   oneAtATime(() =>
-    setQuestionnaireFuture(
+    setWriteFuture(
+      context,
       (async (): Promise<QuestionnaireModel | null> => {
         const reply = await call("next", key, JSON.stringify(body), context);
         if (!reply.right) throw new NotAStep();
@@ -187,6 +188,11 @@ export function Questionary({ regimenId }: { regimenId: number }) {
   useObservable(globals.questionnaireFuture);
   const future = questionnaireFuture();
   const result = usePromise(future);
+  // The step shown last stays under the loading dialog while an answer or a step back runs, so a
+  // failed one (which brings that step back) leaves the member's choices in place.
+  const shown = useRef<{ future: object; step: QuestionnaireModel } | null>(null);
+  if (result.status === "done" && result.data && future) shown.current = { future, step: result.data };
+  else if (result.status === "error") shown.current = null;
 
   return (
     <div className={styles.page} data-page="Questionary">
@@ -198,15 +204,15 @@ export function Questionary({ regimenId }: { regimenId: number }) {
           );
         }}
       />
-      {result.status === "pending" ? (
-        <CentredLoading />
-      ) : result.status === "error" || !result.data || !future ? null : (
+      {shown.current ? (
         <StepView
-          key={idOf(future)}
-          step={result.data}
+          key={idOf(shown.current.future)}
+          step={shown.current.step}
           onAnswer={(_terms, body) => answer(context, regimenId, body, onCanBack)}
         />
-      )}
+      ) : result.status === "pending" ? (
+        <CentredLoading />
+      ) : null}
     </div>
   );
 }

@@ -73,6 +73,19 @@ export function setQuestionnaireFuture(f: StepFuture): StepFuture {
   return f;
 }
 
+/**
+ * Holds a write (an answer or a step back) as the shown call. When it fails, the member is told
+ * and the step shown before comes back, so the page can be used again.
+ */
+export function setWriteFuture(context: BuildContext, f: StepFuture): StepFuture {
+  const prior = questionnaireFuture();
+  f.catch(() => {
+    if (questionnaireFuture() === f && prior) globals.questionnaireFuture.value = prior;
+    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  });
+  return setQuestionnaireFuture(f);
+}
+
 export function questionnaireFuture(): StepFuture | undefined {
   return globals.questionnaireFuture.value as StepFuture | undefined;
 }
@@ -365,7 +378,7 @@ export function postBack(key: string, regimenId: number, context: BuildContext):
     void formNavigation(String(step.formKey ?? "null"), regimenId, context);
     return step;
   })();
-  return setQuestionnaireFuture(f);
+  return setWriteFuture(context, f);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -391,9 +404,14 @@ export async function postNext(
   try {
     reply = await call("next", key, JSON.stringify(answer), context);
   } catch {
+    // The form stays as it was; the member is told and may press again.
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     return null;
   }
-  if (!reply.right) return null;
+  if (!reply.right) {
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    return null;
+  }
   const outcome = stepOutcome(reply.right, "next");
   if (outcome.kind === "error") void Dialog.showMyDialog(context, Dict.getInformation, outcome.message);
   else if (outcome.kind === "step")
