@@ -1,6 +1,7 @@
 // The diet branch in a real Chromium against the stand-in: the introduction, the shell and its
 // status, the plan list and detail, and the intake questionnaire, in both languages.
 
+import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
 
@@ -122,6 +123,7 @@ test("a hostile plan description runs nothing; Start and Continue open the first
   await page.locator('[data-branch="diet"]').click();
   await shell(page).locator("[data-plan-main]").click();
   await expect(page.locator('[data-page="DietDetail"] h1')).toHaveText("Weight-loss diet");
+  await expect(page.locator('[data-page="DietDetail"] img[data-network-image]')).toBeVisible();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { hits: number }).hits)).toBe(0);
   await shot(page, "diet", "03-detail-English");
@@ -400,4 +402,21 @@ test("a failed status: the error page on the diet tab only, its retry shows the 
   await standin.control("DELETE", "/__control/faults");
   await question.locator("[data-diet-button]", { hasText: "Continue" }).click();
   await expect(question.locator("h1")).toHaveText("Do you have any of these conditions?");
+});
+
+test("the meals step's guide opens over the page", async ({ page, request, standin }) => {
+  const seed = JSON.parse(
+    readFileSync(new URL("../server/fixtures/dietQuestionnaire.json", import.meta.url), "utf8"),
+  );
+  const meals = seed.questionnaireSteps.find((s: { id: string }) => s.id === "meals_user_task");
+  await standin.control("PUT", "/__control/records/questionnaireSteps", [meals]);
+  await openChooser(page, request, "persian", { Introduction: true });
+  await startPlan(page);
+  const question = page.locator('[data-page="Questionary"]');
+  await question.locator("[data-diet-button]").first().click();
+  const guide = page.locator('[data-dialog="GuideDialog"]');
+  await expect(guide).toBeVisible();
+  await shot(page, "diet", "11-guide-persian");
+  await guide.getByRole("button", { name: "close" }).click();
+  await expect(guide).toHaveCount(0);
 });

@@ -31,7 +31,7 @@ export function Begin({ regimenId }: { regimenId: number }) {
             if (context.route) context.navigator.removeRoute(context.route);
           }}
         >
-          <Icon path={mdiArrowLeft} color="#FFFFFF" flipInRtl />
+          <Icon path={mdiArrowLeft} color="#FFFFFF" />
         </button>
       </header>
       <div className={styles.content}>

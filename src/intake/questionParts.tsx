@@ -31,7 +31,7 @@ export function BackButtonQuestion({ regimenId, canBack }: { regimenId: number; 
         rebuild();
       }}
     >
-      <Icon path={mdiArrowLeft} color="#000000" flipInRtl />
+      <Icon path={mdiArrowLeft} color="#000000" />
     </button>
   );
 }
