@@ -21,7 +21,7 @@ import type {
   PushMessage,
 } from "./types";
 import { SocketError } from "./types";
-import { createWebPlatform } from "./web";
+import { createWebPlatform, INTERNET_CHECK_TIMEOUT_MS } from "./web";
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -101,7 +101,11 @@ const dns: DnsService = {
   lookup: async (host) => {
     if (typeof navigator !== "undefined" && navigator.onLine === false) throw new SocketError();
     try {
-      await fetch(`https://${host}/`, { mode: "no-cors", cache: "no-store" });
+      await fetch(`https://${host}/`, {
+        mode: "no-cors",
+        cache: "no-store",
+        signal: AbortSignal.timeout(INTERNET_CHECK_TIMEOUT_MS),
+      });
     } catch {
       throw new SocketError();
     }

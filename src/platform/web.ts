@@ -198,11 +198,15 @@ const smsRetriever: SmsRetrieverService = {
 
 const vpn: VpnService = { isActive: async () => false };
 
+/** How long the internet check of the splash page waits for an answer. */
+export const INTERNET_CHECK_TIMEOUT_MS = 5_000;
+
 const dns: DnsService = {
   // A browser cannot resolve host names itself; reaching the stand-in's health address stands in for it.
   lookup: async () => {
     try {
-      await fetch("/__health", { cache: "no-store" });
+      // A connection that stalls counts as none.
+      await fetch("/__health", { cache: "no-store", signal: AbortSignal.timeout(INTERNET_CHECK_TIMEOUT_MS) });
     } catch {
       throw new SocketError();
     }
