@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../app/globals";
-import { platform } from "../platform";
+import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { SocketError } from "../platform";
 import {
   connectionRefused,
   fakeTransport,
@@ -256,13 +255,15 @@ describe("a reply that refuses the access token", () => {
   });
 
   it("ends the session only when the identity server refuses the renewal", async () => {
-    fakeTransport((r) =>
-      isRenewal(r) ? reply(400, { error: "invalid_grant" }) : reply(401, UNAUTHORISED),
-    );
+    fakeTransport((r) => (isRenewal(r) ? reply(400, { error: "invalid_grant" }) : reply(401, UNAUTHORISED)));
     await expect(HttpCall.httpGet("x")).rejects.toThrow("Failed to refresh token");
     expect(await Preferences.getString("token")).toBeNull();
     expect(await Preferences.getString("refreshToken")).toBeNull();
-    expect(fake().callNames().filter((n) => n === "app.restart")).toHaveLength(1);
+    expect(
+      fake()
+        .callNames()
+        .filter((n) => n === "app.restart"),
+    ).toHaveLength(1);
   });
 
   it.each([
@@ -341,8 +342,7 @@ describe("time-outs and broken replies", () => {
 });
 
 describe("idempotency keys", () => {
-  const keyOf = (r: { headers: [string, string][] }) =>
-    r.headers.find(([k]) => k === "Idempotency-Key")?.[1];
+  const keyOf = (r: { headers: [string, string][] }) => r.headers.find(([k]) => k === "Idempotency-Key")?.[1];
 
   it("one write keeps its key across retries; another write has another; reads have none", async () => {
     vi.useFakeTimers();

@@ -44,7 +44,8 @@ const isAbort = (e: unknown) => {
  * broken while the body is read) as a TypeError, and an aborted request as an AbortError.
  */
 function classify(e: unknown, timedOut: boolean): unknown {
-  if (timedOut || isAbort(e)) return new TimeoutError(timedOut ? "Request timed out" : String((e as Error).message));
+  if (timedOut || isAbort(e))
+    return new TimeoutError(timedOut ? "Request timed out" : String((e as Error).message));
   if (e instanceof TypeError) return new SocketError(e.message || "Connection failed");
   return e;
 }

@@ -54,6 +54,7 @@ export const RENEWAL_MARGIN_MS = 30_000;
 export function isRenewalDue(token: string, nowMs: number = Date.now()): boolean {
   const life = readLifetime(token);
   if (life === null) return false;
-  const margin = life.iat === null ? RENEWAL_MARGIN_MS : Math.min(RENEWAL_MARGIN_MS, (life.exp - life.iat) / 2);
+  const margin =
+    life.iat === null ? RENEWAL_MARGIN_MS : Math.min(RENEWAL_MARGIN_MS, (life.exp - life.iat) / 2);
   return nowMs > life.exp - margin;
 }
