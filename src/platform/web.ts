@@ -342,7 +342,19 @@ const imagePicker: ImagePickerService = {
 };
 
 const links: LinkService = {
-  openExternal: async (url) => window.open(url, "_blank", "noopener") !== null || true,
+  // "noopener" would make window.open answer null whatever happened; the opener is cut by hand so
+  // that the opened page still cannot reach back into the app.
+  openExternal: async (url) => {
+    const opened = window.open(url, "_blank");
+    if (opened) {
+      try {
+        opened.opener = null;
+      } catch {
+        // A window of another origin may refuse the write; it was opened all the same.
+      }
+    }
+    return opened !== null;
+  },
   openInBrowser: async (url) => {
     window.open(url, "_blank", "noopener");
   },
