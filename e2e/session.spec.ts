@@ -309,3 +309,20 @@ test("back on a root page leaves the app", async ({ page }) => {
   await page.goBack();
   await expect(page.locator("#root[data-app-closed]")).toHaveCount(1);
 });
+
+test("from another origin, as on the phone, the services answer only while CORS answers are on", async ({
+  page,
+  standin,
+}) => {
+  // The app served from "localhost" talks to the stand-in at 127.0.0.1: every call is cross-origin.
+  const elsewhere = standin.url.replace("127.0.0.1", "localhost");
+  await page.goto(elsewhere);
+  await expect(languageChooser(page)).toBeVisible();
+
+  // Without CORS answers the web build cannot read a reply: on the phone the native HTTP layer
+  // makes these calls instead.
+  await standin.control("PUT", "/__control/settings", { cors: false });
+  await page.reload();
+  await expect(route(page, "MyDialog")).toBeVisible();
+  await expect(languageChooser(page)).toHaveCount(0);
+});
