@@ -1,7 +1,7 @@
 // The magazine tab: the fitness and the diet articles by category, each set from its own app-wide
 // provider, with the trainers' tips under the first category.
 
-import { mdiFoodApple, mdiGymnastics, mdiHeartOutline } from "@mdi/js";
+import { mdiGymnastics } from "@mdi/js";
 import { Fragment, useState } from "react";
 import type { ArticleModel, ParentCatsWithArticles } from "../api/models/ArticleModel";
 import { CallMetrix } from "../app/CallMetrix";
@@ -15,6 +15,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
+import { mdiFoodApple, mdiHeartOutline } from "./magazineIcons";
 import { branchColor, openBlogBrowsPage, openBlogPage, openFavoritesForAdvicePage } from "./magazineNav";
 import { TipsStrip } from "./TipsStrip";
 

@@ -1,7 +1,7 @@
 // One magazine article: picture, category, title, subtitle, its HTML body, the favourite heart,
 // sharing and the related articles.
 
-import { mdiArrowLeft, mdiHeartOutline, mdiShareVariantOutline } from "@mdi/js";
+import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleRelated } from "../api/shared/Get_ArticleRelated";
@@ -21,6 +21,7 @@ import { useLatest } from "../ui/latestReply";
 import { shareArticle } from "./articleShare";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
+import { mdiHeartOutline, mdiShareVariantOutline } from "./magazineIcons";
 import { branchType } from "./magazineNav";
 
 const LOADED_TOKEN = "artvw1";

@@ -1,6 +1,6 @@
 // The trainers' tips strip of the magazine tab: the first ten tips, each opening its video.
 
-import { mdiChevronRight, mdiPlayCircle } from "@mdi/js";
+import { mdiChevronRight } from "@mdi/js";
 import { CallMetrix } from "../app/CallMetrix";
 import { Dict } from "../app/Dict";
 import { useBuildContext } from "../app/Navigator";
@@ -9,6 +9,7 @@ import { StateManager, useProvider } from "../app/StateManager";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import styles from "./magazine.module.css";
+import { mdiPlayCircle } from "./magazineIcons";
 import { openTipVideo, openTrainerTipsPage, tipVideo } from "./magazineNav";
 
 const TOKENS = { trailer: "mgtrlr", allTrailer: "mgaltr" };

@@ -1,7 +1,7 @@
 // Every trainer's tip; a tip opens its video, and closing the video asks for the tips again so a
 // changed heart shows next time.
 
-import { mdiArrowLeft, mdiPlayCircle } from "@mdi/js";
+import { mdiArrowLeft } from "@mdi/js";
 import { Dict } from "../app/Dict";
 import { pageDir } from "../app/globals";
 import { useBuildContext } from "../app/Navigator";
@@ -11,6 +11,7 @@ import { useScreenView } from "../app/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import styles from "./magazine.module.css";
+import { mdiPlayCircle } from "./magazineIcons";
 import { openTipVideo, tipVideo } from "./magazineNav";
 
 export function TrainerTipsPage() {
