@@ -76,11 +76,18 @@ test.describe("magazine tab", () => {
         "dir",
         l.language === "persian" ? "rtl" : "ltr",
       );
+      await expect(first.locator("[data-banner] img[data-network-image]")).toBeVisible();
+      await expect(first.locator("[data-article-row] img[data-network-image]")).toHaveCount(4);
       await shot(page, "magazine", `01-magazine-fitness-${l.language}`);
+      const strip = fitnessPanel(page).locator("[data-tips-strip]");
+      await strip.scrollIntoViewIfNeeded();
+      await expect(strip.locator("[data-tip-card] img[data-network-image]").first()).toBeVisible();
+      await shot(page, "magazine", `01-tips-strip-${l.language}`);
 
       const beforeDiet = await lastSeq(standin);
       await page.getByRole("tab", { name: l.diet }).click();
       await expect(dietPanel(page).locator("[data-category]").first()).toBeVisible();
+      await expect(dietPanel(page).locator("[data-banner] img[data-network-image]").first()).toBeVisible();
       expect((await apiSince(standin, beforeDiet)).filter((r) => r.startsWith("GET "))).toEqual([
         "GET articles/all?branch_type=diet",
       ]);
@@ -303,7 +310,7 @@ test.describe("saved items and tips", () => {
     await page.locator("[data-page='Advice'] [data-action='favorites']").click();
     const saved = route(page, "FavoritesForAdvicePage");
     await expect(saved.locator("[data-tab-panel='magazine'] [data-not-found]")).toBeVisible();
-    expect((await apiSince(standin, since)).slice(0, 3)).toEqual([
+    expect((await apiSince(standin, since)).filter((r) => r.includes("favorites"))).toEqual([
       "GET articles/favorites?page_number=0&page_size=1000&branch_type",
       "GET articles/favorites?page_number=0&page_size=1000&branch_type=diet",
       "GET tips/favorites?page_number=0&page_size=100",
@@ -340,6 +347,7 @@ test.describe("saved items and tips", () => {
     const tips = route(page, "TrainerTipsPage");
     await expect(tips.locator("[data-tip-entry]").first()).toBeVisible();
     expect(await apiSince(standin, since)).toContain("GET tips?page_number=0&page_size=5000");
+    await expect(tips.locator("[data-tip-entry] img[data-network-image]").first()).toBeVisible();
     await shot(page, "magazine", "07-tips");
     await tips.locator("[data-tip-entry='1']").click();
     const video = route(page, "BlogVideoPage");
