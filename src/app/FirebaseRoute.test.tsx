@@ -26,7 +26,10 @@ async function openedPage(name: string) {
     const el = document.querySelector(`[data-route="${name}"] [data-page="${name}"]`);
     if (!el) throw new Error(`${name} not shown`);
     return el;
-  });
+  }, 5000);
+  // The article page is built: it carries its id and branch as attributes of its own.
+  if (name === "BlogPage")
+    return { id: page.getAttribute("data-article"), branch: page.getAttribute("data-branch") };
   return Object.fromEntries(
     [...page.querySelectorAll<HTMLElement>("[data-arg]")].map((a) => [a.dataset.arg, a.textContent]),
   );

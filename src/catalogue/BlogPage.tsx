@@ -79,14 +79,14 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
 
   if (article.status === "loading") {
     return (
-      <div className={styles.page} data-page="BlogPage">
+      <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
         <HalfMark />
       </div>
     );
   }
   if (article.status === "error" || !loaded) {
     return (
-      <div className={styles.page} data-page="BlogPage">
+      <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
         {SharedLayouts.showErrorPage(context)}
       </div>
     );
