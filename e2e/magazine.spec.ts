@@ -109,6 +109,16 @@ test.describe("magazine tab", () => {
       await expect(fitnessPanel(page)).toBeVisible();
       await page.waitForTimeout(300);
       expect(await apiSince(standin, beforeBack)).toEqual([]);
+
+      await first.locator("[data-banner]").click();
+      const article = route(page, "BlogPage");
+      await expect(article.locator("[data-html-view]")).toBeVisible();
+      await expect(article.locator("[dir]").first()).toHaveAttribute(
+        "dir",
+        l.language === "persian" ? "rtl" : "ltr",
+      );
+      await expect(article.locator("img[data-network-image]").first()).toBeVisible();
+      await shot(page, "magazine", `03-article-${l.language}`);
     });
   }
 });
