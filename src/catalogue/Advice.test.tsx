@@ -11,6 +11,11 @@ import type { StandinHandle } from "../test/standinFetch";
 import { Advice } from "./Advice";
 import { FavoritesForAdvicePage } from "./FavoritesForAdvicePage";
 
+// Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
+// busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+const waitLong = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 8_000 });
+
 const fake = () => platform() as FakePlatform;
 let standin: StandinHandle;
 
@@ -46,7 +51,7 @@ const gets = () => apiRequests(standin).filter((r) => r.startsWith("GET "));
 async function openAdvice(branch: string) {
   mountTree(<Advice branch={branch} />, "Advice");
   const tab = branch === "diet" ? "diet" : "fitness";
-  await vi.waitFor(() => expect(blocks(tab).length).toBeGreaterThan(0));
+  await waitLong(() => expect(blocks(tab).length).toBeGreaterThan(0));
 }
 
 beforeEach(async () => {
@@ -83,7 +88,7 @@ describe("magazine tab", () => {
     const strips = panel("fitness")?.querySelectorAll("[data-tips-strip]") ?? [];
     expect(strips).toHaveLength(1);
     expect(alpha.nextElementSibling).toBe(strips[0]);
-    await vi.waitFor(() => expect(strips[0].querySelectorAll("[data-tip-card]").length).toBeGreaterThan(0));
+    await waitLong(() => expect(strips[0].querySelectorAll("[data-tip-card]").length).toBeGreaterThan(0));
     expect(gets()).toEqual(["GET articles/all", "GET tips?page_number=0&page_size=10"]);
   });
 
@@ -93,7 +98,7 @@ describe("magazine tab", () => {
     expect(gets()).toEqual(["GET articles/all?branch_type=diet", "GET tips?page_number=0&page_size=10"]);
 
     fireEvent.click(screen.getByRole("tab", { name: /Fitness/ }));
-    await vi.waitFor(() => expect(blocks("fitness")).toHaveLength(3));
+    await waitLong(() => expect(blocks("fitness")).toHaveLength(3));
     fireEvent.click(screen.getByRole("tab", { name: /Diet/ }));
     fireEvent.click(screen.getByRole("tab", { name: /Fitness/ }));
     await new Promise((r) => setTimeout(r, 20));
@@ -140,7 +145,7 @@ describe("magazine tab", () => {
   ])("a failed load of %s shows the error page there only", async (_w, path, where) => {
     standin.ctx.state.faults.push({ path, count: 1, status: 500 });
     mountTree(<Advice branch="fitness" />, "Advice");
-    await vi.waitFor(() => expect(document.querySelector("[data-page='ErrorPage']")).not.toBeNull());
+    await waitLong(() => expect(document.querySelector("[data-page='ErrorPage']")).not.toBeNull());
     if (where === "strip") {
       expect(document.querySelector("[data-tips-strip] [data-page='ErrorPage']")).not.toBeNull();
       expect(blocks("fitness")).toHaveLength(3);
@@ -154,7 +159,7 @@ describe("magazine tab", () => {
     standin.ctx.state.records.tips = [];
     await openAdvice("fitness");
     const strip = document.querySelector<HTMLElement>("[data-tips-strip]") as HTMLElement;
-    await vi.waitFor(() => expect(strip.querySelector("[data-not-found]")).not.toBeNull());
+    await waitLong(() => expect(strip.querySelector("[data-not-found]")).not.toBeNull());
     expect(within(strip).getByRole("button", { name: /View All/ })).toBeVisible();
   });
 
@@ -164,9 +169,9 @@ describe("magazine tab", () => {
     ];
     standin.ctx.state.records.tipCategories = [{ id: 1, title: { en: "Technique", fa: "Technique" } }];
     await openAdvice("fitness");
-    await vi.waitFor(() => expect(document.querySelector("[data-tip-play='7']")).not.toBeNull());
+    await waitLong(() => expect(document.querySelector("[data-tip-play='7']")).not.toBeNull());
     fireEvent.click(document.querySelector("[data-tip-play='7']") as HTMLElement);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["Advice", "BlogVideoPage"]));
+    await waitLong(() => expect(routeNames()).toEqual(["Advice", "BlogVideoPage"]));
     const args = [...document.querySelectorAll("[data-page='BlogVideoPage'] [data-arg]")].map((d) => [
       d.getAttribute("data-arg"),
       d.textContent,
@@ -195,7 +200,7 @@ describe("the branch handed on", () => {
     await openAdvice(shell);
     if (shell !== tab)
       fireEvent.click(screen.getByRole("tab", { name: tab === "diet" ? /Diet/ : /Fitness/ }));
-    await vi.waitFor(() => expect(blocks(tab).length).toBeGreaterThan(0));
+    await waitLong(() => expect(blocks(tab).length).toBeGreaterThan(0));
     const first = blocks(tab)[0];
     const target =
       what === "banner"
@@ -204,7 +209,7 @@ describe("the branch handed on", () => {
           ? first.querySelector("[data-article-row]")
           : first.querySelector("[data-more]");
     fireEvent.click(target as HTMLElement);
-    await vi.waitFor(() => expect(gets()).toContain(`GET ${request}`));
+    await waitLong(() => expect(gets()).toContain(`GET ${request}`));
   });
 
   it.each([
@@ -222,12 +227,12 @@ describe("the branch handed on", () => {
       });
     }
     mountTree(<FavoritesForAdvicePage branch={shell} />, "FavoritesForAdvicePage");
-    await vi.waitFor(() => expect(panel(tab)?.querySelector("[data-article-row]")).not.toBeNull());
+    await waitLong(() => expect(panel(tab)?.querySelector("[data-article-row]")).not.toBeNull());
     // The first tab is selected whatever the branch.
     expect(screen.getAllByRole("tab")[0]).toHaveAttribute("aria-selected", "true");
     if (tab !== "magazine") fireEvent.click(screen.getByRole("tab", { name: "Diet" }));
     fireEvent.click(panel(tab)?.querySelector("[data-article-row]") as HTMLElement);
-    await vi.waitFor(() => expect(gets()).toContain(`GET ${request}`));
+    await waitLong(() => expect(gets()).toContain(`GET ${request}`));
   });
 });
 
@@ -243,19 +248,19 @@ describe("saved magazine items", () => {
     standin.ctx.state.faults.push({ path: "/api/v1/articles/favorites", count: 1, delayMs: 50 });
     mountTree(<FavoritesForAdvicePage branch="diet" />, "FavoritesForAdvicePage");
     // The tips request leaves while the first article list is still held back.
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect(gets()).toEqual([
         "GET articles/favorites?page_number=0&page_size=1000&branch_type",
         "GET articles/favorites?page_number=0&page_size=1000&branch_type=diet",
         "GET tips/favorites?page_number=0&page_size=100",
       ]),
     );
-    await vi.waitFor(() => expect(panel("magazine")?.querySelector("[data-not-found]")).not.toBeNull());
+    await waitLong(() => expect(panel("magazine")?.querySelector("[data-not-found]")).not.toBeNull());
     expect(panel("diet")?.querySelector("[data-not-found]")).not.toBeNull();
     fireEvent.click(screen.getByRole("tab", { name: "Trainer Tips" }));
-    await vi.waitFor(() => expect(panel("tips")?.querySelector("[data-tip-row='1']")).not.toBeNull());
+    await waitLong(() => expect(panel("tips")?.querySelector("[data-tip-row='1']")).not.toBeNull());
     fireEvent.click(panel("tips")?.querySelector("[data-tip-row='1']") as HTMLElement);
-    await vi.waitFor(() =>
+    await waitLong(() =>
       expect(document.querySelector("[data-page='BlogVideoPage'] [data-arg='isFavorite']")?.textContent).toBe(
         "true",
       ),

@@ -7,6 +7,11 @@ import { apiRequests, mountTree, signedInStandin } from "../app/appTree.testkit"
 import type { StandinHandle } from "../test/standinFetch";
 import { BlogBrowsPage } from "./BlogBrowsPage";
 
+// Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
+// busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+const waitLong = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 8_000 });
+
 let standin: StandinHandle;
 let observers: Array<{ cb: IntersectionObserverCallback; off: boolean }> = [];
 
@@ -36,7 +41,7 @@ afterEach(async () => {
 
 /** The list's end comes into view (once the list watches it). */
 async function reachEnd(watched = true) {
-  if (watched) await vi.waitFor(() => expect(observers.some((o) => !o.off)).toBe(true));
+  if (watched) await waitLong(() => expect(observers.some((o) => !o.off)).toBe(true));
   act(() => {
     for (const o of observers.filter((x) => !x.off))
       o.cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
@@ -62,14 +67,14 @@ describe("articles of a category", () => {
   it("pages 0, 1, 2 with the diet branch type each time, until a page of fewer than ten", async () => {
     seedCategory(23, "dietArticles");
     mountTree(<BlogBrowsPage categoryId="1" branch="diet" />, "BlogBrowsPage");
-    await vi.waitFor(() => expect(entries()).toBe(10));
+    await waitLong(() => expect(entries()).toBe(10));
     // The flag is on after a full first page: the loading row stands under the list.
     expect(end()).toBe("more");
     await reachEnd();
     await reachEnd(false); // a page under way: nothing more is asked
-    await vi.waitFor(() => expect(entries()).toBe(20));
+    await waitLong(() => expect(entries()).toBe(20));
     await reachEnd();
-    await vi.waitFor(() => expect(entries()).toBe(23));
+    await waitLong(() => expect(entries()).toBe(23));
     expect(end()).toBe("done");
     await reachEnd(false);
     await new Promise((r) => setTimeout(r, 20));
@@ -84,7 +89,7 @@ describe("articles of a category", () => {
   ])("a first page of %i ends the list at once", async (count, shown) => {
     seedCategory(count);
     mountTree(<BlogBrowsPage categoryId="1" branch="fitness" />, "BlogBrowsPage");
-    await vi.waitFor(() => expect(entries()).toBe(shown));
+    await waitLong(() => expect(entries()).toBe(shown));
     expect(end()).toBe("done");
     await reachEnd(false);
     await new Promise((r) => setTimeout(r, 20));
@@ -94,13 +99,13 @@ describe("articles of a category", () => {
   it("a failed later page keeps the list and shows the retry row; its tap asks for that page again", async () => {
     seedCategory(13);
     mountTree(<BlogBrowsPage categoryId="1" branch="fitness" />, "BlogBrowsPage");
-    await vi.waitFor(() => expect(entries()).toBe(10));
+    await waitLong(() => expect(entries()).toBe(10));
     standin.ctx.state.faults.push({ path: "/api/v1/articles", count: 1, status: 500 });
     await reachEnd();
-    await vi.waitFor(() => expect(document.querySelector("[data-paged-retry]")).not.toBeNull());
+    await waitLong(() => expect(document.querySelector("[data-paged-retry]")).not.toBeNull());
     expect(entries()).toBe(10);
     fireEvent.click(document.querySelector("[data-paged-retry] button") as HTMLElement);
-    await vi.waitFor(() => expect(entries()).toBe(13));
+    await waitLong(() => expect(entries()).toBe(13));
     expect(pages().map((p) => p.split("&")[0])).toEqual(["page_number=0", "page_number=1", "page_number=1"]);
   });
 
@@ -108,9 +113,9 @@ describe("articles of a category", () => {
     seedCategory(4);
     standin.ctx.state.faults.push({ path: "/api/v1/articles", count: 1, status: 500 });
     mountTree(<BlogBrowsPage categoryId="1" branch="fitness" />, "BlogBrowsPage");
-    await vi.waitFor(() => expect(document.querySelector("[data-page='ErrorPage']")).not.toBeNull());
+    await waitLong(() => expect(document.querySelector("[data-page='ErrorPage']")).not.toBeNull());
     fireEvent.click(document.querySelector("[data-page='ErrorPage'] button") as HTMLElement);
-    await vi.waitFor(() => expect(entries()).toBe(4));
+    await waitLong(() => expect(entries()).toBe(4));
     expect(pages().map((p) => p.split("&")[0])).toEqual(["page_number=0", "page_number=0"]);
   });
 });

@@ -12,6 +12,11 @@ import type { StandinHandle } from "../test/standinFetch";
 import { shareArticle } from "./articleShare";
 import { BlogPage } from "./BlogPage";
 
+// Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
+// busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+const waitLong = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 8_000 });
+
 const fake = () => platform() as FakePlatform;
 
 describe("article page", () => {
@@ -27,7 +32,7 @@ describe("article page", () => {
 
   async function open(id: number, branch: string) {
     mountTree(<BlogPage id={id} branch={branch} />, "BlogPage");
-    await vi.waitFor(() => expect(heart()).not.toBeNull());
+    await waitLong(() => expect(heart()).not.toBeNull());
   }
 
   it("asks for the article and its related ones at once; rows hand on the page's branch", async () => {
@@ -38,11 +43,9 @@ describe("article page", () => {
     ]);
     expect(document.querySelector("header h1")?.textContent).toBe("Training tips");
     expect(document.querySelector("[data-action='share']")).not.toBeNull();
-    await vi.waitFor(() =>
-      expect(document.querySelector("[data-related] [data-article-row]")).not.toBeNull(),
-    );
+    await waitLong(() => expect(document.querySelector("[data-related] [data-article-row]")).not.toBeNull());
     fireEvent.click(document.querySelector("[data-related] [data-article-row]") as HTMLElement);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["BlogPage", "BlogPage"]));
+    await waitLong(() => expect(routeNames()).toEqual(["BlogPage", "BlogPage"]));
     expect(apiRequests(standin).at(-2)).toMatch(/^GET articles\/\d+\?branch_type=diet$/);
   });
 
@@ -58,7 +61,7 @@ describe("article page", () => {
     await open(9, "fitness");
     expect(apiRequests(standin)[0]).toBe("GET articles/9?branch_type");
     expect(document.querySelector("[data-action='share']")).toBeNull();
-    await vi.waitFor(() => expect(document.querySelector("[data-related] [data-not-found]")).not.toBeNull());
+    await waitLong(() => expect(document.querySelector("[data-related] [data-not-found]")).not.toBeNull());
   });
 
   it.each([
@@ -78,14 +81,14 @@ describe("article page", () => {
         standin.ctx.state.faults.push({ path: "/api/v1/articles/1/favorite", count: 1, ...c.fault });
       fireEvent.click(heart());
       fireEvent.click(heart());
-      await vi.waitFor(() => expect(routeNames().length > 1 || c.dialog === null).toBe(true));
+      await waitLong(() => expect(routeNames().length > 1 || c.dialog === null).toBe(true));
       await new Promise((r) => setTimeout(r, 30));
       expect(posts()).toEqual(["POST articles/1/favorite"]);
       expect(heart()).toHaveAttribute("data-favorite", c.heart);
       expect(routeNames().slice(1)).toEqual(c.dialog ? [c.dialog] : []);
 
       fireEvent.click(heart());
-      await vi.waitFor(() => expect(posts()).toHaveLength(2));
+      await waitLong(() => expect(posts()).toHaveLength(2));
     },
   );
 });

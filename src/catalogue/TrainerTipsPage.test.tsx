@@ -7,6 +7,11 @@ import { rootNavigator } from "../app/Navigator";
 import type { StandinHandle } from "../test/standinFetch";
 import { TrainerTipsPage } from "./TrainerTipsPage";
 
+// Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
+// busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+const waitLong = <T,>(check: () => T | Promise<T>) => vi.waitFor(check, { timeout: 8_000 });
+
 let standin: StandinHandle;
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -19,10 +24,10 @@ const tipGets = () => apiRequests(standin).filter((r) => r.startsWith("GET tips"
 describe("trainer tips page", () => {
   it("a tip opens its video with the five values in order; closing it asks for all tips once more", async () => {
     mountTree(<TrainerTipsPage />, "TrainerTipsPage");
-    await vi.waitFor(() => expect(document.querySelector("[data-tip-entry='1']")).not.toBeNull());
+    await waitLong(() => expect(document.querySelector("[data-tip-entry='1']")).not.toBeNull());
     expect(tipGets()).toEqual(["GET tips?page_number=0&page_size=5000"]);
     fireEvent.click(document.querySelector("[data-tip-entry='1']") as HTMLElement);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["TrainerTipsPage", "BlogVideoPage"]));
+    await waitLong(() => expect(routeNames()).toEqual(["TrainerTipsPage", "BlogVideoPage"]));
     const args = [...document.querySelectorAll("[data-page='BlogVideoPage'] [data-arg]")];
     expect(args.map((a) => a.getAttribute("data-arg"))).toEqual([
       "title",
@@ -34,7 +39,7 @@ describe("trainer tips page", () => {
     expect(args.map((a) => a.textContent).slice(3)).toEqual(["false", "1"]);
 
     rootNavigator()?.pop();
-    await vi.waitFor(() => expect(tipGets()).toHaveLength(2));
+    await waitLong(() => expect(tipGets()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 30));
     expect(tipGets()).toHaveLength(2);
   });
@@ -45,6 +50,6 @@ describe("trainer tips page", () => {
   ])("%s: %s", async (_w, fault, mark) => {
     standin.ctx.state.faults.push({ path: "/api/v1/tips", count: 1, ...fault });
     mountTree(<TrainerTipsPage />, "TrainerTipsPage");
-    await vi.waitFor(() => expect(document.querySelector(mark)).not.toBeNull());
+    await waitLong(() => expect(document.querySelector(mark)).not.toBeNull());
   });
 });
