@@ -14,7 +14,7 @@ import {
 } from "../api/diet/trackerDay";
 import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
 import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
+import { globals, isPersian, pageDir, putFutureCheats } from "../app/globals";
 import { HomeIcon } from "../app/HomeIcon";
 import { type BuildContext, useBuildContext } from "../app/Navigator";
 import { useObservable } from "../app/observable";
@@ -184,7 +184,7 @@ export function DietEnrolled() {
       if (hasMeals) {
         const request = getCheat();
         request.catch(() => {});
-        globals.futureCheats.value = request;
+        putFutureCheats(request);
       }
     },
     [lists],

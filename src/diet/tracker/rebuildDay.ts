@@ -4,7 +4,7 @@
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { globals } from "../../app/globals";
+import { globals, putFutureCheats } from "../../app/globals";
 import { refreshProvider } from "../../app/StateManager";
 import { DietCalc } from "../DietCalc";
 
@@ -19,5 +19,5 @@ export async function reloadAndRebuildDay(): Promise<void> {
   if (reply) DietCalc.calculateDay(reply);
   const request = getCheat();
   request.catch(() => {});
-  globals.futureCheats.value = request;
+  putFutureCheats(request);
 }
