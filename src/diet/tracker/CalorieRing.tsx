@@ -43,6 +43,8 @@ export function CalorieRing({ calories, planned, tee }: { calories: number; plan
       style={{ position: "relative", width: SIZE, height: SIZE }}
       data-ring=""
       data-ring-max={max}
+      data-planned={planned}
+      data-calories={calories}
       data-ring-over={over ? "true" : "false"}
       role="img"
       aria-label={`${ringFigure(calories)} ${Dict.getCalory}`}

@@ -14,7 +14,7 @@ import { type BuildContext, useBuildContext } from "../../app/Navigator";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
 import { Icon } from "../../ui/Icon";
 import { DietButton } from "../DietButton";
-import { DietCalc, mixAt } from "../DietCalc";
+import { DietCalc, mixAt, mixFigures } from "../DietCalc";
 import styles from "./DietMealWidget.module.css";
 import type { MealLists } from "./mealLists";
 import { sendInOrder } from "./mealWrites";
@@ -119,7 +119,12 @@ export function DietMealWidget({
   const persian = pageDir() === "rtl";
   const details = mix?.detail ?? [];
   return (
-    <section className={styles.card} dir={pageDir()} data-meal={id}>
+    <section
+      className={styles.card}
+      dir={pageDir()}
+      data-meal={id}
+      data-meal-calories={mixFigures(mix).calories}
+    >
       <div className={styles.header}>
         <div className={styles.mealName}>
           <div className={styles.mealIcon}>

@@ -4,7 +4,7 @@
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { globals, putFutureCheats } from "../../app/globals";
+import { putFutureCheats } from "../../app/globals";
 import { refreshProvider } from "../../app/StateManager";
 import { DietCalc } from "../DietCalc";
 

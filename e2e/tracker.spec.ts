@@ -1,0 +1,244 @@
+// The daily meal tracker in a real Chromium against the stand-in, in both languages. The diet shell
+// is not part of this page yet, so a test page (harness/tracker.*) starts the real app with a
+// signed-in member and the tracker page itself as its first page.
+
+import type { Page } from "@playwright/test";
+import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+
+const PHONE = "9121234567";
+
+async function openTracker(page: Page, standin: Standin, language: "persian" | "English") {
+  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2 }]);
+  const tokens = await signIn(page.request, PHONE);
+  await seedPreferences(page, {
+    Language: language,
+    Font: language === "persian" ? "IRAN" : "Roboto",
+    token: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    login: true,
+  });
+  await page.goto("/__harness/tracker.html");
+  await expect.poll(() => page.evaluate(() => window.tracker.started)).toBe(true);
+  await expect(page.locator("[data-meal]").first()).toBeVisible();
+}
+
+type Logged = Awaited<ReturnType<Standin["requests"]>>[number];
+const api = (r: Logged) => `${r.method} ${r.path.replace("/api/v1/", "")}${r.query ? `?${r.query}` : ""}`;
+
+async function apiSince(standin: Standin, since: number) {
+  return (await standin.requests(since)).filter((r) => r.path.startsWith("/api/"));
+}
+const lastSeq = async (standin: Standin) => (await standin.requests()).at(-1)?.seq ?? 0;
+
+const ring = (page: Page) => page.locator("[data-ring-figure]");
+const eaten = async (page: Page) => Number(await page.locator("[data-ring]").getAttribute("data-calories"));
+const protein = (page: Page) => page.locator('[data-figure="protein"]');
+const fat = (page: Page) => page.locator('[data-figure="fat"]');
+const firstMeal = (page: Page) => page.locator("[data-meal]").first();
+const cheatRows = (page: Page) => page.locator("[data-cheat]");
+const number = async (page: Page, locator: ReturnType<Page["locator"]>) =>
+  Number((await locator.textContent())?.match(/-?\d+/)?.[0]);
+
+for (const language of ["persian", "English"] as const) {
+  test(`a running plan opens on its current day (${language})`, async ({ page, standin }) => {
+    await openTracker(page, standin, language);
+    const sent = (await apiSince(standin, 0)).map(api);
+    const trackerAt = sent.indexOf("GET tracker/daily");
+    expect(trackerAt).toBeGreaterThanOrEqual(0);
+    const cheat = sent.find((s) => s.startsWith("GET cheat/daily?date="));
+    expect(cheat).toBeDefined();
+    expect(sent.indexOf(cheat!)).toBeGreaterThan(trackerAt);
+    const label = page.locator("[data-day-label]");
+    await expect(label).toHaveText(
+      language === "persian"
+        ? /^[\u0600-\u06FF\u200c]+ \d\d [\u0600-\u06FF]+$/
+        : /^[A-Z][a-z]+day \d\d [A-Z][a-z]+$/,
+    );
+    await expect(page.locator("[data-ring]")).toBeVisible();
+    await expect(protein(page)).toBeVisible();
+    await expect(fat(page)).toBeVisible();
+    await expect(page.locator('[data-page="DietEnrolled"]')).toHaveAttribute(
+      "dir",
+      language === "persian" ? "rtl" : "ltr",
+    );
+    await shot(page, "tracker", `day-${language}`);
+  });
+}
+
+test.describe("the tracker in English", () => {
+  test("I Ate, off, Replace on an eaten meal; the server keeps what was sent", async ({ page, standin }) => {
+    await openTracker(page, standin, "English");
+    const meal = firstMeal(page);
+    const id = await meal.getAttribute("data-meal");
+    const before = [
+      await number(page, ring(page)),
+      await number(page, protein(page)),
+      await number(page, fat(page)),
+    ];
+    await meal.getByRole("button", { name: "details" }).click();
+    const rows = meal.locator("[data-meal-details] > div");
+    const value = async (title: string) =>
+      Number(
+        (await rows.filter({ hasText: title }).first().locator("dd").textContent())?.match(/[\d.]+/)?.[0],
+      );
+    const [cal, pro, f] = [await value("Calorie"), await value("Protein"), await value("Fat")];
+
+    const since = await lastSeq(standin);
+    await meal.getByRole("switch").check();
+    await expect(meal.getByText("I Ate")).toBeVisible();
+    await expect(ring(page)).toHaveText(String(Math.round(before[0] + cal)));
+    await expect(protein(page)).toContainText(String(Math.round(before[1] + pro)));
+    await expect(fat(page)).toContainText(String(Math.round(before[2] + f)));
+    await meal.getByRole("switch").uncheck();
+    await expect(ring(page)).toHaveText(String(before[0]));
+
+    await meal.getByRole("switch").check();
+    await meal.getByRole("button", { name: "Replace" }).click();
+    await expect(meal.getByText("Not Eaten")).toBeVisible();
+    await expect
+      .poll(async () => (await apiSince(standin, since)).filter((r) => r.method === "PUT").map(api))
+      .toEqual([
+        `PUT tracker/${id}/done/true`,
+        `PUT tracker/${id}/done/false`,
+        `PUT tracker/${id}/done/true`,
+        `PUT tracker/${id}/done/false`,
+        `PUT tracker/${id}/select/1`,
+      ]);
+
+    await page.getByRole("button", { name: "previous day" }).click();
+    await expect(page.locator(`[data-meal="${id}"]`)).toHaveCount(0);
+    await page.getByRole("button", { name: "next day" }).click();
+    await expect(page.locator(`[data-meal="${id}"]`).getByText("Not Eaten")).toBeVisible();
+  });
+
+  test("the previous day's demo cheats; going back past the plan keeps the day", async ({
+    page,
+    standin,
+  }) => {
+    await openTracker(page, standin, "English");
+    await page.getByRole("button", { name: "previous day" }).click();
+    await expect(cheatRows(page).first()).toBeVisible();
+    const rows = await cheatRows(page).count();
+    expect(rows).toBeGreaterThan(0);
+    // Planned: the day's selected mixes plus its cheats, on a 0 base.
+    const planned = Number(await page.locator("[data-ring]").getAttribute("data-planned"));
+    const cheats = await cheatRows(page).evaluateAll((els) =>
+      els.reduce((s, e) => s + Number(e.textContent?.match(/(\d+(?:\.\d+)?) Calorie$/)?.[1] ?? 0), 0),
+    );
+    const mixes = await page
+      .locator("[data-meal]")
+      .evaluateAll((els) => els.reduce((s, e) => s + Number(e.getAttribute("data-meal-calories") ?? 0), 0));
+    expect(planned).toBeCloseTo(mixes + cheats, 5);
+    await shot(page, "tracker", "previous-day-cheats");
+
+    await page.getByRole("button", { name: "previous day" }).click();
+    await expect(page.locator("[data-meal]").first()).toBeVisible();
+    const since = await lastSeq(standin);
+    const label = await page.locator("[data-day-label]").textContent();
+    await page.getByRole("button", { name: "previous day" }).click();
+    const snack = page.locator("[data-snack-bar]");
+    await expect(snack).toHaveText(/No Result Found/);
+    await expect(page.locator("[data-day-label]")).toHaveText(label!);
+    await expect(snack).toHaveCount(0, { timeout: 5000 });
+    expect((await apiSince(standin, since)).map(api).filter((s) => s.includes("cheat"))).toEqual([]);
+  });
+
+  test("add a food and a quick cheat, then delete one", async ({ page, standin }) => {
+    await openTracker(page, standin, "English");
+    const rowsBefore = await cheatRows(page).count();
+    const calories = await eaten(page);
+    await page.getByRole("button", { name: "Add Food" }).click();
+    const since = await lastSeq(standin);
+    await page.getByRole("textbox", { name: "Search" }).fill("r");
+    await expect
+      .poll(async () => (await apiSince(standin, since)).map(api))
+      .toContain("GET food?search=r&page=1&limit=100");
+    await page.locator("[data-results] button").first().click();
+    await page.locator('[data-field="amount"]').fill("150");
+    const posted = await lastSeq(standin);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(page.locator('[data-page="AddCheat"]')).toHaveCount(0);
+    await expect(cheatRows(page)).toHaveCount(rowsBefore + 1);
+    const writes = (await apiSince(standin, posted)).filter((r) => r.method === "POST");
+    expect(writes.map(api)).toEqual(["POST cheat"]);
+    expect(Object.keys(JSON.parse(writes[0].body ?? "{}"))).toEqual(["date", "amount", "unitId", "foodId"]);
+    expect(JSON.parse(writes[0].body ?? "{}").amount).toBe("150");
+    const after = await apiSince(standin, posted);
+    expect(
+      after
+        .map(api)
+        .filter((s) => s.startsWith("GET"))
+        .map((s) => s.split("?")[0]),
+    ).toEqual(["GET tracker/daily", "GET cheat/daily"]);
+    await expect.poll(() => eaten(page)).toBeGreaterThan(calories);
+
+    await page.getByRole("button", { name: "Add Food" }).click();
+    await page.getByRole("button", { name: "Quick calorie addition" }).click();
+    await page.locator('[data-field="name"]').fill("cake");
+    await page.locator('[data-field="amount"]').fill("00012");
+    const quick = await lastSeq(standin);
+    await page.getByRole("button", { name: "Submit" }).click();
+    await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(1);
+    const q = (await apiSince(standin, quick)).find((r) => r.method === "POST");
+    expect(JSON.parse(q?.body ?? "{}")).toMatchObject({ title: "cake", calorieAmount: "12" });
+    await shot(page, "tracker", "cheats-added");
+
+    const withCake = await eaten(page);
+    const cake = cheatRows(page).filter({ hasText: "cake" });
+    const cakeId = await cake.getAttribute("data-cheat");
+    const del = await lastSeq(standin);
+    await cake.getByRole("button", { name: "delete" }).click();
+    await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(0);
+    expect((await apiSince(standin, del)).map(api)).toContain(`DELETE cheat/${cakeId}`);
+    await expect.poll(() => eaten(page)).toBeCloseTo(withCake - 12, 5);
+  });
+
+  test("a failed change of day keeps the day with an error line; Retry loads the day", async ({
+    page,
+    standin,
+  }) => {
+    await openTracker(page, standin, "English");
+    const label = await page.locator("[data-day-label]").textContent();
+    await page.getByRole("button", { name: "previous day" }).click();
+    await expect(page.locator("[data-meal]").first()).toBeVisible();
+    const prevLabel = await page.locator("[data-day-label]").textContent();
+    await standin.control("POST", "/__control/faults", {
+      method: "GET",
+      path: "/api/v1/tracker/daily",
+      count: 1,
+      status: 500,
+      body: {},
+    });
+    await page.getByRole("button", { name: "next day" }).click();
+    const alert = page.getByRole("alert");
+    await expect(alert).toBeVisible();
+    await expect(page.locator("[data-day-label]")).toHaveText(prevLabel!);
+    await expect(page.locator("[data-meal]").first()).toBeVisible();
+    await shot(page, "tracker", "day-change-failed");
+    await alert.getByRole("button").click();
+    await expect(page.locator("[data-day-label]")).toHaveText(label!);
+    await expect(alert).toHaveCount(0);
+  });
+
+  test("a hostile guide runs nothing", async ({ page, standin }) => {
+    await standin.control("PUT", "/__control/records/guides", [
+      {
+        id: 1,
+        title: "Hostile guide",
+        titleEn: "Hostile guide",
+        content:
+          '<p>Read me</p><script>window.tracker.hostile=true</script><img src="x" onerror="window.tracker.hostile=true"><a href="javascript:window.tracker.hostile=true">tap</a>',
+        contentEn: "",
+      },
+    ]);
+    await openTracker(page, standin, "English");
+    await page.getByRole("button", { name: "Guide" }).click();
+    const dialog = page.locator('[data-dialog="Guide"]');
+    await dialog.getByText("Hostile guide").click();
+    await expect(dialog.getByText("Read me")).toBeVisible();
+    await dialog.getByText("tap").click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.tracker.hostile ?? false)).toBe(false);
+    expect(await dialog.locator("script, [onerror]").count()).toBe(0);
+  });
+});
