@@ -36,7 +36,7 @@ const protein = (page: Page) => page.locator('[data-figure="protein"]');
 const fat = (page: Page) => page.locator('[data-figure="fat"]');
 const firstMeal = (page: Page) => page.locator("[data-meal]").first();
 const cheatRows = (page: Page) => page.locator("[data-cheat]");
-const number = async (page: Page, locator: ReturnType<Page["locator"]>) =>
+const number = async (locator: ReturnType<Page["locator"]>) =>
   Number((await locator.textContent())?.match(/-?\d+/)?.[0]);
 
 for (const language of ["persian", "English"] as const) {
@@ -71,9 +71,9 @@ test.describe("the tracker in English", () => {
     const meal = firstMeal(page);
     const id = await meal.getAttribute("data-meal");
     const before = [
-      await number(page, ring(page)),
-      await number(page, protein(page)),
-      await number(page, fat(page)),
+      await number(ring(page)),
+      await number(protein(page)),
+      await number(fat(page)),
     ];
     await meal.getByRole("button", { name: "details" }).click();
     const rows = meal.locator("[data-meal-details] > div");
