@@ -70,11 +70,7 @@ test.describe("the tracker in English", () => {
     await openTracker(page, standin, "English");
     const meal = firstMeal(page);
     const id = await meal.getAttribute("data-meal");
-    const before = [
-      await number(ring(page)),
-      await number(protein(page)),
-      await number(fat(page)),
-    ];
+    const before = [await number(ring(page)), await number(protein(page)), await number(fat(page))];
     await meal.getByRole("button", { name: "details" }).click();
     const rows = meal.locator("[data-meal-details] > div");
     const value = async (title: string) =>
@@ -241,4 +237,60 @@ test.describe("the tracker in English", () => {
     expect(await page.evaluate(() => window.tracker.hostile ?? false)).toBe(false);
     expect(await dialog.locator("script, [onerror]").count()).toBe(0);
   });
+});
+
+/** A JPEG drawn in the browser, wider than high, so the square crop is visible. */
+async function drawnJpeg(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const c = document.createElement("canvas");
+    c.width = 900;
+    c.height = 600;
+    const g = c.getContext("2d")!;
+    g.fillStyle = "#2361FF";
+    g.fillRect(0, 0, 900, 600);
+    g.fillStyle = "#FFCB12";
+    g.fillRect(300, 150, 300, 300);
+    const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), "image/jpeg", 0.9));
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = "";
+    for (const b of bytes) text += String.fromCharCode(b);
+    return btoa(text);
+  });
+  return Buffer.from(b64, "base64");
+}
+
+test("a meal photo from the gallery is cropped and sent; the viewer deletes it (persian)", async ({
+  page,
+  standin,
+}) => {
+  await openTracker(page, standin, "persian");
+  const meal = firstMeal(page);
+  const id = await meal.getAttribute("data-meal");
+  const since = await lastSeq(standin);
+  await meal.locator("[data-meal-camera]").click();
+  const opened = page.waitForEvent("filechooser");
+  await page.locator('[data-source="gallery"]').click();
+  await (await opened)
+    .element()
+    .setInputFiles({ name: "lunch.jpg", mimeType: "image/jpeg", buffer: await drawnJpeg(page) });
+  await page.locator('[data-page="ImageCropper"] [data-crop-done]').click();
+  await expect(meal.locator("[data-meal-photo] img")).toHaveAttribute("src", /^https:\/\//);
+  await expect(meal.locator("[data-meal-camera]")).toHaveCount(0);
+  const upload = (await apiSince(standin, since)).filter((r) => r.method === "POST");
+  expect(upload.map(api)).toEqual([`POST tracker/photo/${id}`]);
+  expect(upload[0].body).toContain('name="file"');
+  await shot(page, "tracker", "meal-photo-persian");
+
+  await meal.locator("[data-meal-photo]").click();
+  const viewer = page.locator('[data-page="ImagePresenter"]');
+  await expect(viewer.locator("img")).toBeVisible();
+  await viewer.getByRole("button", { name: "delete" }).click();
+  const confirm = page.locator('[data-dialog="DeleteImage"]');
+  await expect(confirm).toHaveAttribute("dir", "rtl");
+  const del = await lastSeq(standin);
+  await confirm.getByRole("button").first().click();
+  await expect(viewer).toHaveCount(0);
+  await expect(confirm).toHaveCount(0);
+  expect((await apiSince(standin, del)).map(api)).toContain(`DELETE tracker/photo/${id}`);
+  await expect(meal.locator("[data-meal-camera]")).toBeVisible();
 });
