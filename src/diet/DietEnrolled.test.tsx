@@ -150,6 +150,34 @@ describe("the daily tracker", () => {
     ]);
   });
 
+  it.each([
+    ["the eaten mark", "done/true", "switch", { label: "Not Eaten", ingredient: "a1 bread", ring: "0" }],
+    ["the other mix", "select/1", "replace", { label: "Not Eaten", ingredient: "a1 bread", ring: "0" }],
+    [
+      "not eaten before the other mix",
+      "done/false",
+      "eat, replace",
+      { label: "I Ate", ingredient: "a1 bread", ring: "500" },
+    ],
+  ])("takes %s back when the server refuses it, and says so", async (_case, refused, taps, shown) => {
+    server({ today: dayOf(DAY, [meal(1, DAY, false)]) }, (r, path) =>
+      r.method === "PUT" && path.endsWith(refused) ? reply(500, {}) : undefined,
+    );
+    await open();
+    const card = within(document.querySelector('[data-meal="1"]') as HTMLElement);
+    for (const tap of taps.split(", ")) {
+      if (tap === "eat") {
+        fireEvent.click(card.getByRole("switch"));
+        await waitFor(() => expect(card.getByText("I Ate")).toBeInTheDocument());
+      } else if (tap === "switch") fireEvent.click(card.getByRole("switch"));
+      else fireEvent.click(card.getByRole("button", { name: "Replace" }));
+    }
+    expect(await screen.findByText("An Error Occurred")).toBeInTheDocument();
+    expect(card.getByText(shown.label)).toBeInTheDocument();
+    expect(card.getByText(shown.ingredient)).toBeInTheDocument();
+    expect(ringFigure()).toBe(shown.ring);
+  });
+
   it("keeps the day when the next one has no meals, and asks for no cheats", async () => {
     const t = server({ today: dayOf(DAY, [meal(1, DAY, true)]) });
     await open();

@@ -100,7 +100,7 @@ export function DietEnrolled() {
   const [, redraw] = useState(0);
   const changed = useCallback(() => redraw((n) => n + 1), []);
   const listsRef = useRef<MealLists | null>(null);
-  listsRef.current ??= { selected: [], expanded: [], eaten: [], arrows: [], changed };
+  listsRef.current ??= { selected: [], expanded: [], eaten: [], arrows: [], epoch: 0, changed };
   const lists = listsRef.current;
   const [label, setLabel] = useState(() => {
     if (!trackerLoaded.value) {

@@ -8,6 +8,7 @@ import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
 import { Put_TrackerSelect } from "../../api/diet/Put/Put_TrackerSelect";
 import type { Trackers } from "../../api/models/TrackerModel";
 import { ChooseImage } from "../../app/ChooseImage";
+import { Dialog } from "../../app/Dialog";
 import { Dict } from "../../app/Dict";
 import { globals, pageDir } from "../../app/globals";
 import { type BuildContext, useBuildContext } from "../../app/Navigator";
@@ -87,26 +88,64 @@ export function DietMealWidget({
   const photo = mealPhotoLink(tracker.imageUrl);
   const canReplace = (tracker.mixes?.length ?? 0) >= 2;
 
+  // A refused write takes its change back, as long as the card still shows that change.
+  const epoch = lists.epoch;
+  const shows = (e: boolean, m: number) =>
+    lists.epoch === epoch && lists.eaten[index] === e && lists.selected[index] === m;
+  const refused = () => {
+    lists.changed();
+    if (context.mounted) void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+  };
+
   const setEaten = (v: boolean) => {
     if (v === eaten) return;
     lists.eaten[index] = v;
     DietCalc.applyMix(mix, v ? 1 : -1);
     lists.changed();
-    sendInOrder(id, () => Put_TrackerDone.putTrackerDone(id, v));
+    sendInOrder(id, async () => {
+      try {
+        await Put_TrackerDone.putTrackerDone(id, v);
+      } catch {
+        if (!shows(v, mixIndex)) return;
+        lists.eaten[index] = !v;
+        DietCalc.applyMix(mix, v ? -1 : 1);
+        refused();
+      }
+    });
     consumedEvent(id, v);
   };
 
   const replace = () => {
-    if (eaten) {
+    const wasEaten = eaten;
+    if (wasEaten) {
       DietCalc.applyMix(mix, -1);
       lists.eaten[index] = false;
-      // The server hears that the meal is not eaten before it hears of the other mix.
-      sendInOrder(id, () => Put_TrackerDone.putTrackerDone(id, false));
     }
     const next = mixIndex === 0 ? 1 : 0;
     lists.selected[index] = next;
     lists.changed();
-    sendInOrder(id, () => Put_TrackerSelect.putTrackerSelect(id, next));
+    sendInOrder(id, async () => {
+      // The server hears that the meal is not eaten before it hears of the other mix.
+      if (wasEaten) {
+        try {
+          await Put_TrackerDone.putTrackerDone(id, false);
+        } catch {
+          if (!shows(false, next)) return;
+          lists.selected[index] = mixIndex;
+          lists.eaten[index] = true;
+          DietCalc.applyMix(mix, 1);
+          refused();
+          return;
+        }
+      }
+      try {
+        await Put_TrackerSelect.putTrackerSelect(id, next);
+      } catch {
+        if (!shows(false, next)) return;
+        lists.selected[index] = mixIndex;
+        refused();
+      }
+    });
     trackerEvent("replace_button");
   };
 

@@ -9,11 +9,14 @@ export interface MealLists {
   expanded: boolean[];
   eaten: boolean[];
   arrows: string[];
+  /** Counts the times the lists were emptied: an entry of an older day is not this day's. */
+  epoch: number;
   /** Redraws the page after a card changed its entry. */
   changed(): void;
 }
 
 export function emptyLists(lists: MealLists): void {
+  lists.epoch++;
   lists.selected.length = 0;
   lists.expanded.length = 0;
   lists.eaten.length = 0;
