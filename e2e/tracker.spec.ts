@@ -30,14 +30,10 @@ async function apiSince(standin: Standin, since: number) {
 }
 const lastSeq = async (standin: Standin) => (await standin.requests()).at(-1)?.seq ?? 0;
 
-const ring = (page: Page) => page.locator("[data-ring-figure]");
-const eaten = async (page: Page) => Number(await page.locator("[data-ring]").getAttribute("data-calories"));
 const protein = (page: Page) => page.locator('[data-figure="protein"]');
 const fat = (page: Page) => page.locator('[data-figure="fat"]');
 const firstMeal = (page: Page) => page.locator("[data-meal]").first();
 const cheatRows = (page: Page) => page.locator("[data-cheat]");
-const number = async (locator: ReturnType<Page["locator"]>) =>
-  Number((await locator.textContent())?.match(/-?\d+/)?.[0]);
 
 for (const language of ["persian", "English"] as const) {
   test(`a running plan opens on its current day (${language})`, async ({ page, standin }) => {
@@ -65,48 +61,118 @@ for (const language of ["persian", "English"] as const) {
   });
 }
 
-test.describe("the tracker in English", () => {
-  test("I Ate, off, Replace on an eaten meal; the server keeps what was sent", async ({ page, standin }) => {
-    await openTracker(page, standin, "English");
-    const meal = firstMeal(page);
-    const id = await meal.getAttribute("data-meal");
-    const before = [await number(ring(page)), await number(protein(page)), await number(fat(page))];
-    await meal.getByRole("button", { name: "details" }).click();
-    const rows = meal.locator("[data-meal-details] > div");
-    const value = async (title: string) =>
-      Number(
-        (await rows.filter({ hasText: title }).first().locator("dd").textContent())?.match(/[\d.]+/)?.[0],
-      );
-    const [cal, pro, f] = [await value("Calorie"), await value("Protein"), await value("Fat")];
+const exact = (page: Page, what: string) => page.locator("[data-ring]").getAttribute(what).then(Number);
+const shownFigure = async (locator: ReturnType<Page["locator"]>) =>
+  Number((await locator.textContent())?.match(/\d+/)?.[0]);
 
-    const since = await lastSeq(standin);
-    await meal.getByRole("switch").check();
-    await expect(meal.getByText("I Ate")).toBeVisible();
-    await expect(ring(page)).toHaveText(String(Math.round(before[0] + cal)));
-    await expect(protein(page)).toContainText(String(Math.round(before[1] + pro)));
-    await expect(fat(page)).toContainText(String(Math.round(before[2] + f)));
-    await meal.getByRole("switch").uncheck();
-    await expect(ring(page)).toHaveText(String(before[0]));
+for (const language of ["persian", "English"] as const) {
+  test.describe(`the tracker in ${language}`, () => {
+    test("I Ate, off, Replace on an eaten meal; the server keeps what was sent", async ({
+      page,
+      standin,
+    }) => {
+      await openTracker(page, standin, language);
+      const meal = firstMeal(page);
+      const id = await meal.getAttribute("data-meal");
+      const mixOf = async (key: string) => Number(await meal.getAttribute(key));
+      const [cal, pro, f] = [
+        await mixOf("data-meal-calories"),
+        await mixOf("data-meal-protein"),
+        await mixOf("data-meal-fat"),
+      ];
+      expect(cal).toBeGreaterThan(0);
+      const before = {
+        cal: await exact(page, "data-calories"),
+        pro: await shownFigure(protein(page)),
+        fat: await shownFigure(fat(page)),
+      };
+      const since = await lastSeq(standin);
+      const toggle = meal.getByRole("switch");
+      await toggle.check();
+      await expect.poll(() => exact(page, "data-calories")).toBeCloseTo(before.cal + cal, 5);
+      await expect.poll(() => shownFigure(protein(page))).toBe(Math.round(before.pro + pro));
+      await expect.poll(() => shownFigure(fat(page))).toBe(Math.round(before.fat + f));
+      await shot(page, "tracker", `eaten-${language}`);
+      await toggle.uncheck();
+      await expect.poll(() => exact(page, "data-calories")).toBeCloseTo(before.cal, 5);
 
-    await meal.getByRole("switch").check();
-    await meal.getByRole("button", { name: "Replace" }).click();
-    await expect(meal.getByText("Not Eaten")).toBeVisible();
-    await expect
-      .poll(async () => (await apiSince(standin, since)).filter((r) => r.method === "PUT").map(api))
-      .toEqual([
-        `PUT tracker/${id}/done/true`,
-        `PUT tracker/${id}/done/false`,
-        `PUT tracker/${id}/done/true`,
-        `PUT tracker/${id}/done/false`,
-        `PUT tracker/${id}/select/1`,
-      ]);
+      await toggle.check();
+      await meal.locator("[data-diet-button]").click();
+      await expect(toggle).not.toBeChecked();
+      await expect
+        .poll(async () => (await apiSince(standin, since)).filter((r) => r.method === "PUT").map(api))
+        .toEqual([
+          `PUT tracker/${id}/done/true`,
+          `PUT tracker/${id}/done/false`,
+          `PUT tracker/${id}/done/true`,
+          `PUT tracker/${id}/done/false`,
+          `PUT tracker/${id}/select/1`,
+        ]);
 
-    await page.getByRole("button", { name: "previous day" }).click();
-    await expect(page.locator(`[data-meal="${id}"]`)).toHaveCount(0);
-    await page.getByRole("button", { name: "next day" }).click();
-    await expect(page.locator(`[data-meal="${id}"]`).getByText("Not Eaten")).toBeVisible();
+      await page.getByRole("button", { name: "previous day" }).click();
+      await expect(page.locator(`[data-meal="${id}"]`)).toHaveCount(0);
+      await page.getByRole("button", { name: "next day" }).click();
+      await expect(page.locator(`[data-meal="${id}"]`).getByRole("switch")).not.toBeChecked();
+    });
+
+    test("add a food and a quick cheat, then delete one", async ({ page, standin }) => {
+      await openTracker(page, standin, language);
+      const rowsBefore = await cheatRows(page).count();
+      const calories = await exact(page, "data-calories");
+      const addButton = page.locator("[data-cheat-card] [data-diet-button]");
+      const addScreen = page.locator('[data-page="AddCheat"]');
+      const submit = page.locator('[data-sheet="CheatEntry"] [data-diet-button]');
+      await addButton.click();
+      const since = await lastSeq(standin);
+      await page.locator('[data-field="search"]').fill("r");
+      await expect
+        .poll(async () => (await apiSince(standin, since)).map(api))
+        .toContain("GET food?search=r&page=1&limit=100");
+      await page.locator("[data-results] button").first().click();
+      await page.locator('[data-field="amount"]').fill("150");
+      const posted = await lastSeq(standin);
+      await submit.click();
+      await expect(addScreen).toHaveCount(0);
+      await expect(cheatRows(page)).toHaveCount(rowsBefore + 1);
+      const writes = (await apiSince(standin, posted)).filter((r) => r.method === "POST");
+      expect(writes.map(api)).toEqual(["POST cheat"]);
+      const body = JSON.parse(writes[0].body ?? "{}");
+      expect(Object.keys(body)).toEqual(["date", "amount", "unitId", "foodId"]);
+      expect(body.amount).toBe("150");
+      const after = await apiSince(standin, posted);
+      expect(
+        after
+          .map(api)
+          .filter((s) => s.startsWith("GET"))
+          .map((s) => s.split("?")[0]),
+      ).toEqual(["GET tracker/daily", "GET cheat/daily"]);
+      await expect.poll(() => exact(page, "data-calories")).toBeGreaterThan(calories);
+
+      await addButton.click();
+      await addScreen.locator("[data-diet-button]").click();
+      await page.locator('[data-field="name"]').fill("cake");
+      await page.locator('[data-field="amount"]').fill("00012");
+      const quick = await lastSeq(standin);
+      await submit.click();
+      await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(1);
+      const q = (await apiSince(standin, quick)).find((r) => r.method === "POST");
+      expect(api(q!)).toBe("POST cheat/quickly");
+      expect(JSON.parse(q?.body ?? "{}")).toMatchObject({ title: "cake", calorieAmount: "12" });
+      await shot(page, "tracker", `cheats-added-${language}`);
+
+      const withCake = await exact(page, "data-calories");
+      const cake = cheatRows(page).filter({ hasText: "cake" });
+      const cakeId = await cake.getAttribute("data-cheat");
+      const del = await lastSeq(standin);
+      await cake.getByRole("button", { name: "delete" }).click();
+      await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(0);
+      expect((await apiSince(standin, del)).map(api)).toContain(`DELETE cheat/${cakeId}`);
+      await expect.poll(() => exact(page, "data-calories")).toBeCloseTo(withCake - 12, 5);
+    });
   });
+}
 
+test.describe("the tracker's days, cheats and guide (English)", () => {
   test("the previous day's demo cheats; going back past the plan keeps the day", async ({
     page,
     standin,
@@ -137,56 +203,6 @@ test.describe("the tracker in English", () => {
     await expect(page.locator("[data-day-label]")).toHaveText(label!);
     await expect(snack).toHaveCount(0, { timeout: 5000 });
     expect((await apiSince(standin, since)).map(api).filter((s) => s.includes("cheat"))).toEqual([]);
-  });
-
-  test("add a food and a quick cheat, then delete one", async ({ page, standin }) => {
-    await openTracker(page, standin, "English");
-    const rowsBefore = await cheatRows(page).count();
-    const calories = await eaten(page);
-    await page.getByRole("button", { name: "Add Food" }).click();
-    const since = await lastSeq(standin);
-    await page.getByRole("textbox", { name: "Search" }).fill("r");
-    await expect
-      .poll(async () => (await apiSince(standin, since)).map(api))
-      .toContain("GET food?search=r&page=1&limit=100");
-    await page.locator("[data-results] button").first().click();
-    await page.locator('[data-field="amount"]').fill("150");
-    const posted = await lastSeq(standin);
-    await page.getByRole("button", { name: "Submit" }).click();
-    await expect(page.locator('[data-page="AddCheat"]')).toHaveCount(0);
-    await expect(cheatRows(page)).toHaveCount(rowsBefore + 1);
-    const writes = (await apiSince(standin, posted)).filter((r) => r.method === "POST");
-    expect(writes.map(api)).toEqual(["POST cheat"]);
-    expect(Object.keys(JSON.parse(writes[0].body ?? "{}"))).toEqual(["date", "amount", "unitId", "foodId"]);
-    expect(JSON.parse(writes[0].body ?? "{}").amount).toBe("150");
-    const after = await apiSince(standin, posted);
-    expect(
-      after
-        .map(api)
-        .filter((s) => s.startsWith("GET"))
-        .map((s) => s.split("?")[0]),
-    ).toEqual(["GET tracker/daily", "GET cheat/daily"]);
-    await expect.poll(() => eaten(page)).toBeGreaterThan(calories);
-
-    await page.getByRole("button", { name: "Add Food" }).click();
-    await page.getByRole("button", { name: "Quick calorie addition" }).click();
-    await page.locator('[data-field="name"]').fill("cake");
-    await page.locator('[data-field="amount"]').fill("00012");
-    const quick = await lastSeq(standin);
-    await page.getByRole("button", { name: "Submit" }).click();
-    await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(1);
-    const q = (await apiSince(standin, quick)).find((r) => r.method === "POST");
-    expect(JSON.parse(q?.body ?? "{}")).toMatchObject({ title: "cake", calorieAmount: "12" });
-    await shot(page, "tracker", "cheats-added");
-
-    const withCake = await eaten(page);
-    const cake = cheatRows(page).filter({ hasText: "cake" });
-    const cakeId = await cake.getAttribute("data-cheat");
-    const del = await lastSeq(standin);
-    await cake.getByRole("button", { name: "delete" }).click();
-    await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(0);
-    expect((await apiSince(standin, del)).map(api)).toContain(`DELETE cheat/${cakeId}`);
-    await expect.poll(() => eaten(page)).toBeCloseTo(withCake - 12, 5);
   });
 
   test("a failed change of day keeps the day with an error line; Retry loads the day", async ({

@@ -85,6 +85,7 @@ export function DietMealWidget({
   const eaten = lists.eaten[index] ?? false;
   const open = lists.expanded[index] ?? false;
   const mix = mixAt(tracker, mixIndex);
+  const figures = mixFigures(mix);
   const photo = mealPhotoLink(tracker.imageUrl);
   const canReplace = (tracker.mixes?.length ?? 0) >= 2;
 
@@ -162,7 +163,9 @@ export function DietMealWidget({
       className={styles.card}
       dir={pageDir()}
       data-meal={id}
-      data-meal-calories={mixFigures(mix).calories}
+      data-meal-calories={figures.calories}
+      data-meal-fat={figures.fat}
+      data-meal-protein={figures.protein}
     >
       <div className={styles.header}>
         <div className={styles.mealName}>
