@@ -178,6 +178,32 @@ describe("the daily tracker", () => {
     expect(ringFigure()).toBe(shown.ring);
   });
 
+  it("comes back to the same day, figures and cards without asking again", async () => {
+    const t = server({ today: dayOf(DAY, [meal(1, DAY, false), meal(2, DAY, false)]) });
+    mountTree(<div data-page="Home" />, "Home");
+    const openTracker = () =>
+      act(() => {
+        void rootNavigator()?.push(<DietEnrolled />, { name: "DietEnrolled" });
+      });
+    openTracker();
+    const card = () => within(document.querySelector('[data-meal="2"]') as HTMLElement);
+    await screen.findByText("Meal 2");
+    fireEvent.click(card().getByRole("switch"));
+    expect(ringFigure()).toBe("500");
+    act(() => {
+      rootNavigator()?.pop();
+    });
+    const asked = calls(t).filter((c) => c.startsWith("GET tracker")).length;
+    openTracker();
+    await screen.findByText("Meal 2");
+    expect(card().getByText("I Ate")).toBeInTheDocument();
+    expect(ringFigure()).toBe("500");
+    // Off again takes it away once, not twice.
+    fireEvent.click(card().getByRole("switch"));
+    expect(ringFigure()).toBe("0");
+    expect(calls(t).filter((c) => c.startsWith("GET tracker"))).toHaveLength(asked);
+  });
+
   it("keeps the day when the next one has no meals, and asks for no cheats", async () => {
     const t = server({ today: dayOf(DAY, [meal(1, DAY, true)]) });
     await open();

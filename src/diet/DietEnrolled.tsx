@@ -19,7 +19,7 @@ import { HomeIcon } from "../app/HomeIcon";
 import { type BuildContext, useBuildContext } from "../app/Navigator";
 import { useObservable } from "../app/observable";
 import { SharedLayouts } from "../app/SharedLayouts";
-import { refreshProvider, useProvider } from "../app/StateManager";
+import { peekProvider, refreshProvider, useProvider } from "../app/StateManager";
 import { useScreenView } from "../app/screenView";
 import { Icon } from "../ui/Icon";
 import { SnackBar } from "../ui/SnackBar";
@@ -94,13 +94,26 @@ function takeMealDates(model: TrackerModel): boolean {
 
 type DayError = { direction: 1 | -1 } | null;
 
+/** The last page state's lists and the reply they belong to. */
+let kept: { data: TrackerModel; lists: MealLists } | null = null;
+
 export function DietEnrolled() {
   useScreenView("DietEnrolled");
   const context = useBuildContext();
   const [, redraw] = useState(0);
   const changed = useCallback(() => redraw((n) => n + 1), []);
   const listsRef = useRef<MealLists | null>(null);
-  listsRef.current ??= { selected: [], expanded: [], eaten: [], arrows: [], epoch: 0, changed };
+  if (!listsRef.current) {
+    listsRef.current = { selected: [], expanded: [], eaten: [], arrows: [], epoch: 0, changed };
+    // Back on the tracker with the reply that is still kept: the cards' own changes since that
+    // reply (sent to the server, not in it) come back too, so the totals and the cards agree.
+    if (kept && kept.data === peekProvider(trackerStateFuture)) {
+      listsRef.current.selected.push(...kept.lists.selected);
+      listsRef.current.eaten.push(...kept.lists.eaten);
+      listsRef.current.expanded.push(...kept.lists.expanded);
+      listsRef.current.arrows.push(...kept.lists.arrows);
+    }
+  }
   const lists = listsRef.current;
   const [label, setLabel] = useState(() => {
     if (!trackerLoaded.value) {
@@ -126,6 +139,7 @@ export function DietEnrolled() {
     if (!data || readFor.current === data) return;
     readFor.current = data;
     if (lists.eaten.length === 0 && lists.selected.length === 0) fillLists(lists, data);
+    kept = { data, lists };
     const dated = takeMealDates(data);
     if (dated) setLabel(dayLabel(trackerDay.value));
     if (!trackerLoaded.value) {
