@@ -139,6 +139,8 @@ for (const language of ["persian", "English"] as const) {
       const body = JSON.parse(writes[0].body ?? "{}");
       expect(Object.keys(body)).toEqual(["date", "amount", "unitId", "foodId"]);
       expect(body.amount).toBe("150");
+      const key = (r: Logged) => r.headers.find(([n]) => n.toLowerCase() === "idempotency-key")?.[1];
+      expect(key(writes[0])).toMatch(/\S{8,}/);
       const after = await apiSince(standin, posted);
       expect(
         after
@@ -203,6 +205,34 @@ test.describe("the tracker's days, cheats and guide (English)", () => {
     await expect(page.locator("[data-day-label]")).toHaveText(label!);
     await expect(snack).toHaveCount(0, { timeout: 5000 });
     expect((await apiSince(standin, since)).map(api).filter((s) => s.includes("cheat"))).toEqual([]);
+  });
+
+  test("a cheat whose reply was lost is sent again with its key and listed once", async ({
+    page,
+    standin,
+  }) => {
+    await openTracker(page, standin, "English");
+    const rowsBefore = await cheatRows(page).count();
+    await standin.control("POST", "/__control/faults", {
+      method: "POST",
+      path: "/api/v1/cheat",
+      count: 1,
+      dropAfter: true,
+    });
+    await page.locator("[data-cheat-card] [data-diet-button]").click();
+    await page.locator('[data-page="AddCheat"] [data-diet-button]').click();
+    await page.locator('[data-field="name"]').fill("soda");
+    await page.locator('[data-field="amount"]').fill("90");
+    const since = await lastSeq(standin);
+    await page.locator('[data-sheet="CheatEntry"] [data-diet-button]').click();
+    await expect(page.locator('[data-page="AddCheat"]')).toHaveCount(0);
+    await expect(cheatRows(page)).toHaveCount(rowsBefore + 1);
+    const posts = (await apiSince(standin, since)).filter((r) => r.method === "POST");
+    expect(posts.map(api)).toEqual(["POST cheat/quickly", "POST cheat/quickly"]);
+    const keys = posts.map((r) => r.headers.find(([n]) => n.toLowerCase() === "idempotency-key")?.[1]);
+    expect(keys[0]).toBeTruthy();
+    expect(keys[1]).toBe(keys[0]);
+    await expect(cheatRows(page).filter({ hasText: "soda" })).toHaveCount(1);
   });
 
   test("a failed change of day keeps the day with an error line; Retry loads the day", async ({
