@@ -130,6 +130,7 @@ for (const language of ["persian", "English"] as const) {
         .toContain("GET food?search=r&page=1&limit=100");
       await page.locator("[data-results] button").first().click();
       await page.locator('[data-field="amount"]').fill("150");
+      await shot(page, "tracker", `cheat-sheet-${language}`);
       const posted = await lastSeq(standin);
       await submit.click();
       await expect(addScreen).toHaveCount(0);
