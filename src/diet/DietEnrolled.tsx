@@ -125,7 +125,9 @@ export function DietEnrolled() {
   });
   const [busy, setBusy] = useState(false);
   const [dayError, setDayError] = useState<DayError>(null);
-  const [snack, setSnack] = useState(false);
+  // Each "no result" shows a snack bar of its own for its full time; 0: none.
+  const [snack, setSnack] = useState(0);
+  const closeSnack = useCallback(() => setSnack(0), []);
   const feedbackOpened = useRef(false);
   const readFor = useRef<TrackerModel | null>(null);
   const busyRef = useRef(false);
@@ -189,7 +191,7 @@ export function DietEnrolled() {
       } else {
         moveTrackerDay(-direction);
         setLabel(dayLabel(trackerDay.value));
-        setSnack(true);
+        setSnack((n) => n + 1);
         // The kept day again; its figures and cheats stay as they were.
         await refreshProvider(trackerStateFuture).catch(() => {});
       }
@@ -293,7 +295,7 @@ export function DietEnrolled() {
       style={{ background: globals.dietPrimaryColor }}
     >
       {body}
-      {snack && <SnackBar text={Dict.getNoResultFound} dir={dir} onClose={() => setSnack(false)} />}
+      {snack > 0 && <SnackBar key={snack} text={Dict.getNoResultFound} dir={dir} onClose={closeSnack} />}
     </div>
   );
 }
