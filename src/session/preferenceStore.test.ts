@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { globals } from "../app/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
@@ -36,6 +36,27 @@ describe("typed preference reads", () => {
   });
 });
 
+describe("session tokens", () => {
+  it("are written over the old ones: a reader never finds the key empty", async () => {
+    await GatherData.fillAccessToken("old-access");
+    await GatherData.fillRefreshToken("old-refresh");
+    const store = fake().secure;
+    const seen: Array<string | null> = [];
+    const remove = vi.spyOn(store, "remove");
+    const set = store.set.bind(store);
+    vi.spyOn(store, "set").mockImplementation(async (k, v) => {
+      seen.push(store.map.get(k) ?? null);
+      await set(k, v);
+    });
+    await GatherData.fillAccessToken("new-access");
+    await GatherData.fillRefreshToken("new-refresh");
+    expect(remove).not.toHaveBeenCalled();
+    expect(seen).toEqual(["s:old-access", "s:old-refresh"]);
+    expect(await GatherData.getAccessToken()).toBe("new-access");
+    expect(await GatherData.getRefreshToken()).toBe("new-refresh");
+  });
+});
+
 describe("ManageUser", () => {
   it("setLogout wipes everything only when the login flag is true", async () => {
     await GatherData.fillAccessToken("t");
@@ -54,8 +75,7 @@ describe("ManageUser", () => {
     expect(await ManageUser.getBusinessKeyState("wf-1", 12)).toBe(true);
     expect(await ManageUser.getBusinessKeyState("wf-2", 12)).toBe(false);
     expect(await ManageUser.getBusinessKeyState("wf-1", 13)).toBe(false);
-    ManageUser.removeBusinessKey();
-    await new Promise((r) => setTimeout(r, 0));
+    await ManageUser.removeBusinessKey();
     expect(await ManageUser.getBusinessKey()).toBeNull();
     expect(await Preferences.getInt("wf-1")).toBe(12);
   });
