@@ -23,6 +23,8 @@ async function openMagazine(page: Page, request: APIRequestContext, language = "
   await page.goto("/");
   await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
   await expect(page.locator("[data-page='WorkOut']")).toBeVisible();
+  // The home has sent its own loads by the time its last section shows.
+  await expect(page.locator("[data-page='WorkOut'] [data-grid='trainers']")).toBeVisible();
   return tokens;
 }
 
