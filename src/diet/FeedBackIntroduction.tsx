@@ -9,17 +9,14 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { DietButton } from "./DietButton";
 import { dietSettings } from "./dietSettings";
 import styles from "./feedback/Feedback.module.css";
+import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
 
 export function FeedBackIntroduction({ userRegimenId }: { userRegimenId?: number }) {
   const context = useBuildContext();
   useScreenView("FeedBackIntroduction");
   const next = async () => {
     const { DietFeedback } = await import("./feedback/DietFeedback");
-    const nav = context.navigator;
-    const first = nav.stack[0];
-    void nav.pushAndRemoveUntil(<DietFeedback userRegimenId={userRegimenId ?? 0} />, (r) => r === first, {
-      name: "DietFeedback",
-    });
+    pushFeedbackPage(context.navigator, <DietFeedback userRegimenId={userRegimenId ?? 0} />, "DietFeedback");
   };
   return (
     <div

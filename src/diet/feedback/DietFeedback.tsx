@@ -118,7 +118,8 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
           return;
         }
         globals.businessKey = "";
-        void refreshProvider(StateManager.trackerStateFuture).catch(() => {});
+        // The new shell must read the day after the round, not the kept day that asked for it.
+        await refreshProvider(StateManager.trackerStateFuture).catch(() => {});
         const { DietNavigation } = await import("../DietNavigation");
         if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
       } catch {
