@@ -276,6 +276,21 @@ const screen: ScreenService = {
       wakeLock = null;
     }
   },
+  enterFullScreen: async () => {
+    try {
+      if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+    } catch {
+      // Refused without a user gesture, or not offered: the page's own full-screen view stays.
+    }
+  },
+  exitFullScreen: async () => {
+    try {
+      if (document.fullscreenElement) await document.exitFullscreen();
+    } catch {
+      // Already left.
+    }
+  },
+  systemBars: async () => {},
 };
 
 function download(name: string, data: Blob) {
