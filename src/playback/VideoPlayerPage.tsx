@@ -100,7 +100,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
   // The page's arguments never change: the player is set up once, when its surface exists.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per page
   useEffect(() => {
-    const s = surfaceRef.current;
+    const s = surface;
     if (!s) return;
     const screen = platform().screen;
     let disposed = false;
