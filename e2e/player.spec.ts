@@ -7,7 +7,13 @@ import { expect, route, type Standin, seedPreferences, shot, signIn, test } from
 
 const PHONE = "9121234567";
 
-async function openShell(page: Page, request: APIRequestContext, standin: Standin, language: string, engine = "auto") {
+async function openShell(
+  page: Page,
+  request: APIRequestContext,
+  standin: Standin,
+  language: string,
+  engine = "auto",
+) {
   const tokens = await signIn(request, PHONE);
   await page.addInitScript((e) => localStorage.setItem("movanta.videoEngine", e), engine);
   await seedPreferences(page, {
@@ -51,7 +57,9 @@ for (const [language, engine] of [
     const player = await startWorkout(page, standin, "2");
     await expect(player.locator('[data-fullscreen="true"]')).toBeVisible();
     const calories = player.getByTestId("calories");
-    await expect.poll(async () => Number(await calories.textContent()), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => Number(await calories.textContent()), { timeout: 15_000 })
+      .toBeGreaterThan(0);
     await shot(page, "player", `01-playing-${language}-${engine}`);
     const rate = route(page, "VideoRatePage");
     await expect(rate).toBeVisible({ timeout: 20_000 });
@@ -73,7 +81,9 @@ for (const [language, engine] of [
     await submit.dblclick();
     const suggestions = route(page, "VideoSuggestionPage");
     await expect(suggestions.locator("[data-workout]").first()).toBeVisible();
-    const rates = (await standin.requests()).filter((r) => r.method === "POST" && r.path.endsWith("/workouts/2/rate"));
+    const rates = (await standin.requests()).filter(
+      (r) => r.method === "POST" && r.path.endsWith("/workouts/2/rate"),
+    );
     expect(rates).toHaveLength(1);
     expect(JSON.parse(rates[0].body ?? "")).toEqual({
       overall: 5.0,
@@ -90,6 +100,8 @@ for (const [language, engine] of [
     const card = suggestions.locator("[data-workout]").first();
     const cardId = await card.getAttribute("data-workout");
     await card.click();
-    await expect(route(page, "TrainerDetailPage").last().locator("[data-arg='id']")).toHaveText(String(cardId));
+    await expect(route(page, "TrainerDetailPage").last().locator("[data-arg='id']")).toHaveText(
+      String(cardId),
+    );
   });
 }

@@ -1,8 +1,10 @@
 // A small workout card without a Start button, for the suggestions: cover, title, intensity and
 // length. The whole card is the tap area.
 
+import { mdiFire } from "@mdi/js";
 import type { RelatedWorkout } from "../api/models/VideoSuggestionModel";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Icon } from "../ui/Icon";
 import styles from "./VideoSuggestionPage.module.css";
 
 export function SuggestionCard({ workout, onTap }: { workout: RelatedWorkout; onTap(): void }) {
@@ -14,7 +16,8 @@ export function SuggestionCard({ workout, onTap }: { workout: RelatedWorkout; on
       <span className={styles.cardText}>
         <span className={styles.cardTitle}>{workout.title}</span>
         <span className={styles.cardMeta}>
-          {workout.durationFormatted ?? ""} · {String(workout.calory ?? "")} kcal
+          <Icon path={mdiFire} size={14} color="orange" />
+          {String(workout.calory ?? "")} · {workout.durationFormatted ?? ""}
         </span>
       </span>
     </button>

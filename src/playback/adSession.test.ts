@@ -14,7 +14,11 @@ const AD = {
 function session(ad: Advertisement = AD) {
   const tracked: string[] = [];
   const close = vi.fn();
-  const s = new AdSession(ad, { track: (u) => tracked.push(String(u).replace("https://t/", "")), close, changed: () => {} });
+  const s = new AdSession(ad, {
+    track: (u) => tracked.push(String(u).replace("https://t/", "")),
+    close,
+    changed: () => {},
+  });
   s.open();
   const emit = (p: Partial<SurfaceState>) => s.onChange({ ...emptySurfaceState(), ...p });
   return { s, tracked, close, emit };

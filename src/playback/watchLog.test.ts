@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { emptySurfaceState, type SurfaceState } from "../platform/videoSurface";
-import { checkVideo, closeSegment, finalReport, isCompleted, newWatchLog, shownCalories, tick } from "./watchLog";
+import {
+  checkVideo,
+  closeSegment,
+  finalReport,
+  isCompleted,
+  newWatchLog,
+  shownCalories,
+  tick,
+} from "./watchLog";
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
