@@ -77,7 +77,15 @@ export function createVideoSurface(
   let hls: HlsLike | null = null;
   let released = false;
   let generation = 0;
+  // "Playing" is the play intent once the video has really started: a buffering pause mid-way
+  // still counts, a video that never started (or failed) does not.
+  let started = false;
+  let failed = false;
 
+  const fail = () => {
+    failed = true;
+    emit({ playing: false, buffering: false, error: true });
+  };
   const emit = (patch: Partial<SurfaceState>) => {
     if (released) return;
     state = { ...state, ...patch };
@@ -86,7 +94,7 @@ export function createVideoSurface(
   const read = (): Partial<SurfaceState> => ({
     position: Number.isFinite(video.currentTime) ? video.currentTime : 0,
     duration: Number.isFinite(video.duration) ? video.duration : 0,
-    playing: !video.paused && !video.ended,
+    playing: started && !failed && !video.paused && !video.ended,
   });
 
   const events: Array<[string, () => void]> = [
@@ -94,15 +102,19 @@ export function createVideoSurface(
     ["durationchange", () => emit(read())],
     ["loadedmetadata", () => emit(read())],
     ["seeked", () => emit(read())],
-    ["playing", () => emit({ ...read(), buffering: false, ended: false })],
+    [
+      "playing",
+      () => {
+        started = true;
+        emit({ ...read(), buffering: false, ended: false });
+      },
+    ],
     ["pause", () => emit(read())],
     ["waiting", () => emit({ ...read(), buffering: true })],
     ["ended", () => emit({ ...read(), playing: false, ended: true })],
-    ["error", () => emit({ playing: false, buffering: false, error: true })],
+    ["error", () => fail()],
   ];
   for (const [name, fn] of events) video.addEventListener(name, fn);
-
-  const fail = () => emit({ playing: false, buffering: false, error: true });
 
   return {
     get state() {
@@ -120,6 +132,8 @@ export function createVideoSurface(
       hls = null;
       source = url ?? "";
       state = emptySurfaceState();
+      started = false;
+      failed = false;
       if (!isWebLink(url)) {
         video.removeAttribute("src");
         queueMicrotask(fail);

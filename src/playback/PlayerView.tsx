@@ -90,7 +90,7 @@ export function PlayerView({
             <button
               type="button"
               className={styles.btn}
-              aria-label="back 10"
+              aria-label="rewind 10"
               onClick={() => surface?.seek((state?.position ?? 0) - 10)}
             >
               <Icon path={mdiRewind10} size={32} />

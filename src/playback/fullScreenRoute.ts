@@ -26,7 +26,8 @@ export function useFullScreenRoute(context: BuildContext, onLeave?: () => void):
 
   useEffect(() => {
     const r = route.current;
-    if (r && !stack.includes(r)) {
+    // The live stack: a route pushed after this render's snapshot is not "left".
+    if (r && !nav.stack.includes(r)) {
       route.current = null;
       // Out of full screen: every orientation again, bars shown.
       const screen = platform().screen;
@@ -35,7 +36,7 @@ export function useFullScreenRoute(context: BuildContext, onLeave?: () => void):
       void screen.unlock();
       leaveRef.current?.();
     }
-  }, [stack]);
+  }, [stack, nav]);
 
   // Whatever closed the page, its full-screen route goes with it.
   useEffect(
