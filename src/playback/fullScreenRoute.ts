@@ -24,6 +24,8 @@ export function useFullScreenRoute(context: BuildContext, onLeave?: () => void):
   leaveRef.current = onLeave;
   const active = route.current !== null && stack.includes(route.current);
 
+  // Runs after every change of the stack.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stack is the trigger
   useEffect(() => {
     const r = route.current;
     // The live stack: a route pushed after this render's snapshot is not "left".
