@@ -13,6 +13,7 @@ import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
+import { playerBench } from "./player";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
@@ -193,6 +194,8 @@ try {
   console.log(
     `  both cached branch pictures shown: median ${median(visits.map((v) => v.shownMs)).toFixed(0)} ms after navigation`,
   );
+
+  console.log(await playerBench(browser, url, app, ctx, RUNS));
 } finally {
   await browser.close();
   await app.close();

@@ -12,8 +12,6 @@ import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
-import { StatusBar } from "@capacitor/status-bar";
-import { KeepAwake } from "@capacitor-community/keep-awake";
 import type {
   DnsService,
   KeyValueStore,
@@ -154,15 +152,11 @@ export function createCapacitorPlatform(): Platform {
       lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
       lockLandscape: () => ScreenOrientation.lock({ orientation: "landscape" }),
       unlock: () => ScreenOrientation.unlock(),
-      keepAwake: async (on) => {
-        await (on ? KeepAwake.keepAwake() : KeepAwake.allowSleep()).catch(() => {});
-      },
+      keepAwake: async (on) => (await import("./screenExtras")).nativeKeepAwake(on),
       // The WebView is already the whole window; hiding the bars is what full screen means here.
       enterFullScreen: async () => {},
       exitFullScreen: async () => {},
-      systemBars: async (show) => {
-        await (show ? StatusBar.show() : StatusBar.hide()).catch(() => {});
-      },
+      systemBars: async (show) => (await import("./screenExtras")).nativeSystemBars(show),
     },
     share: {
       shareFiles: async (files, subject, text) => {

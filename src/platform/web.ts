@@ -276,20 +276,8 @@ const screen: ScreenService = {
       wakeLock = null;
     }
   },
-  enterFullScreen: async () => {
-    try {
-      if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
-    } catch {
-      // Refused without a user gesture, or not offered: the page's own full-screen view stays.
-    }
-  },
-  exitFullScreen: async () => {
-    try {
-      if (document.fullscreenElement) await document.exitFullscreen();
-    } catch {
-      // Already left.
-    }
-  },
+  enterFullScreen: async () => (await import("./screenExtras")).enterFullScreen(),
+  exitFullScreen: async () => (await import("./screenExtras")).exitFullScreen(),
   systemBars: async () => {},
 };
 

@@ -1,7 +1,6 @@
 // A trainer's tip (full screen, with the favourite heart) or a course trailer (a 9:16 frame inside
 // the page, no heart). One marketing event when the page closes.
 
-import { mdiArrowLeft, mdiHeart } from "@mdi/js";
 import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
@@ -14,6 +13,7 @@ import type { VideoSurface } from "../platform/videoSurface";
 import { Icon } from "../ui/Icon";
 import styles from "./BlogVideoPage.module.css";
 import { useFullScreenRoute } from "./fullScreenRoute";
+import { mdiArrowLeft, mdiHeart } from "./icons";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
 

@@ -2,6 +2,12 @@
 // The marks, the volume and the audio player belong to the player page, so the music plays on after
 // the sheet closes and reopening shows the playing track as such.
 
+import { useReducer } from "react";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { StateManager, useProvider } from "../app/StateManager";
+import type { AudioPlayer } from "../platform/audioPlayer";
+import { Icon } from "../ui/Icon";
 import {
   mdiChevronDown,
   mdiMusic,
@@ -10,13 +16,7 @@ import {
   mdiRepeat,
   mdiVolumeMinus,
   mdiVolumePlus,
-} from "@mdi/js";
-import { useReducer } from "react";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
-import type { AudioPlayer } from "../platform/audioPlayer";
-import { Icon } from "../ui/Icon";
+} from "./icons";
 import styles from "./MusicSheet.module.css";
 import { volumeDown, volumeText, volumeUp } from "./musicVolume";
 

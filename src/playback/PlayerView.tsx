@@ -2,6 +2,10 @@
 // play/pause, optional 10 s back and forward, mute, full screen. No speed, fit or
 // picture-in-picture. The error text replaces the picture when the video cannot be played.
 
+import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from "react";
+import { Dict } from "../app/Dict";
+import type { VideoSurface } from "../platform/videoSurface";
+import { Icon } from "../ui/Icon";
 import {
   mdiFastForward10,
   mdiFullscreen,
@@ -11,11 +15,7 @@ import {
   mdiRewind10,
   mdiVolumeHigh,
   mdiVolumeOff,
-} from "@mdi/js";
-import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from "react";
-import { Dict } from "../app/Dict";
-import type { VideoSurface } from "../platform/videoSurface";
-import { Icon } from "../ui/Icon";
+} from "./icons";
 import styles from "./PlayerView.module.css";
 
 export function useSurfaceState(surface: VideoSurface | null) {

@@ -1,8 +1,8 @@
 // A bar of five stars in half steps, lowest choice 1. Each half star is a button named by the
 // value it chooses; the bar runs with the page's direction.
 
-import { mdiStar, mdiStarHalfFull, mdiStarOutline } from "@mdi/js";
 import { Icon } from "../ui/Icon";
+import { mdiStar, mdiStarHalfFull, mdiStarOutline } from "./icons";
 import styles from "./VideoRatePage.module.css";
 
 export function StarBar({

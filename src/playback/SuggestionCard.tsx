@@ -1,10 +1,10 @@
 // A small workout card without a Start button, for the suggestions: cover, title, intensity and
 // length. The whole card is the tap area.
 
-import { mdiFire } from "@mdi/js";
 import type { RelatedWorkout } from "../api/models/VideoSuggestionModel";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { mdiFire } from "./icons";
 import styles from "./VideoSuggestionPage.module.css";
 
 export function SuggestionCard({ workout, onTap }: { workout: RelatedWorkout; onTap(): void }) {

@@ -3,7 +3,6 @@
 // watched segments and, however it closes, sends one view report. At the video's end it gives way
 // to the rating page.
 
-import { mdiArrowLeft, mdiFire, mdiMusic } from "@mdi/js";
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { postVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
@@ -18,6 +17,7 @@ import { AdPlayer } from "./AdPlayer";
 import { CircularSlider } from "./CircularSlider";
 import { playbackTokens } from "./eventTokens";
 import { useFullScreenRoute } from "./fullScreenRoute";
+import { mdiArrowLeft, mdiFire, mdiMusic } from "./icons";
 import { MusicSheet, newMusicState } from "./MusicSheet";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
