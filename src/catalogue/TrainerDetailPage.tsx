@@ -1,5 +1,4 @@
 import { createElement, lazy, Suspense } from "react";
-import { getWorkoutWithId } from "../api/fitness/Get_workout_with_id";
 import { Dialog } from "../app/Dialog";
 import { Dict } from "../app/Dict";
 import { isPersian } from "../app/globals";
@@ -15,6 +14,7 @@ const VideoPlayerPage = lazy(() =>
 async function startWorkout(context: BuildContext, id: string, courseId?: number) {
   const dialog = LoadingDialog.showAlert(context);
   try {
+    const { getWorkoutWithId } = await import("../api/fitness/Get_workout_with_id");
     const w = (await getWorkoutWithId(id)).workout;
     LoadingDialog.close(context, dialog);
     if (!w || !context.mounted) return;
