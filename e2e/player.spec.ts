@@ -73,6 +73,10 @@ for (const [language, engine] of [
     expect(body.courseId).toBeNull();
     expect(body.expireTime).toMatch(/^\d{4,}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await shot(page, "player", `02-rate-${language}`);
+    const events = JSON.stringify(await standin.analytics());
+    expect(events).toContain("FitnessVideoPlayerPage");
+    expect(events).toContain("FitnessVideoRatePage");
+    expect(events).toContain("wkcls1");
 
     // Instructor 3.5, a comment, Submit twice: one rating, then the suggestions.
     await rate.getByRole("group").nth(1).getByRole("button", { name: "3.5" }).click();

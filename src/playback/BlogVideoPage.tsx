@@ -104,7 +104,7 @@ export function BlogVideoPage({
     <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
       <header className={styles.appBar}>
         <button type="button" className={styles.iconBtn} aria-label="back" onClick={close}>
-          <Icon path={mdiArrowLeft} color="#fff" />
+          <Icon path={mdiArrowLeft} color="#fff" flipInRtl />
         </button>
         <div className={styles.title}>
           {title.length < MARQUEE_FROM ? (

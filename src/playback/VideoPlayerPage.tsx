@@ -74,6 +74,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
       { kind: "sheet", barrierDismissible: true, barrierColor: "transparent", name: "MusicSheet" },
     );
     sheetRoute.current = route;
+    redraw();
     void route.result.then(() => {
       sheetRoute.current = null;
       music.sheetState = "closed";
@@ -192,7 +193,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
   const header = (
     <>
       <button type="button" className={styles.iconBtn} aria-label="back" onClick={() => nav.pop()}>
-        <Icon path={mdiArrowLeft} color="#fff" size={26} />
+        <Icon path={mdiArrowLeft} color="#fff" size={26} flipInRtl />
       </button>
       <Icon path={mdiFire} color="orange" size={22} />
       <span className={styles.calories} data-testid="calories-header">
@@ -205,7 +206,10 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const state = surface?.state;
   return (
-    <div className={styles.page} data-page="VideoPlayerPage">
+    <div
+      className={`${styles.page} ${music.sheetState === "open" ? styles.blurred : ""}`}
+      data-page="VideoPlayerPage"
+    >
       <div className={styles.cover}>
         <FadePlaceImage imageUrl={coverUrl} />
       </div>

@@ -40,6 +40,19 @@ export function useFullScreenRoute(context: BuildContext, onLeave?: () => void):
     }
   }, [stack, nav]);
 
+  // The browser's own way out of full screen (Escape) leaves the view too.
+  useEffect(() => {
+    if (typeof document === "undefined") return;
+    let wasFull = !!document.fullscreenElement;
+    const onChange = () => {
+      const full = !!document.fullscreenElement;
+      if (wasFull && !full && route.current) nav.removeRoute(route.current);
+      wasFull = full;
+    };
+    document.addEventListener("fullscreenchange", onChange);
+    return () => document.removeEventListener("fullscreenchange", onChange);
+  }, [nav]);
+
   // Whatever closed the page, its full-screen route goes with it.
   useEffect(
     () => () => {
