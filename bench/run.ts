@@ -13,8 +13,8 @@ import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
-import { dietCalcBench, trackerPaint } from "./tracker";
 import { playerBench } from "./player";
+import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
