@@ -13,6 +13,7 @@ import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
+import { playerBench } from "./player";
 import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
@@ -318,6 +319,7 @@ try {
   );
   await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
   console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
+  console.log(await playerBench(browser, url, app, ctx, RUNS));
 } finally {
   await browser.close();
   await app.close();
