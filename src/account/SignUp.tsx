@@ -16,6 +16,7 @@ import { ServerInfo } from "../session/ServerInfo";
 import { CurvedButton } from "../ui/CurvedButton";
 import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
 import { CountryDialog, getAllCountries } from "./CountryDialog";
+import { serviceSite } from "./serviceSite";
 import styles from "./SignUp.module.css";
 import { VerificationPage } from "./VerificationPage";
 
@@ -25,14 +26,6 @@ export const DEFAULT_APP_SIGNATURE = "zt4Hk8Wq2Nb";
 const SMS_SUCCESS_TOKEN = "s7mq2k";
 const MAX_PHONE_LENGTH = 15;
 
-/** The service's web sites (Persian and international); settings of the build. */
-const SITE_FA: string = import.meta.env.VITE_SITE_FA ?? "https://fa.movanta.example/";
-const SITE_INTERNATIONAL: string = import.meta.env.VITE_SITE_INTERNATIONAL ?? "https://www.movanta.example/";
-
-/** A page of the service's web site in the member's language ("terms", "policy", ...). */
-export function serviceSite(path: string): string {
-  return new URL(path, isPersian() ? SITE_FA : SITE_INTERNATIONAL).toString();
-}
 
 /** Persian and Arabic-Indic digits as ASCII digits; members type with a Persian keyboard. */
 export function latinDigits(text: string): string {

@@ -4,7 +4,7 @@
 // page tree drops every value.
 
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
@@ -77,14 +77,35 @@ const ThemeContext = createContext<ChangeThemeState | null>(null);
 
 /** The provider holder: a new one (new query client, new theme state) for every page tree. */
 export function ProviderScope({ children }: { children: ReactNode }) {
-  const ref = useRef<{ client: QueryClient; theme: ChangeThemeState } | null>(null);
-  ref.current ??= { client: createQueryClient(), theme: new ChangeThemeState() };
-  current = ref.current;
+  const [scope, setScope] = useState(() => ({ client: createQueryClient(), theme: new ChangeThemeState() }));
+  current = scope;
+  useEffect(() => {
+    const renew = () => {
+      // Takes effect at once for readers outside the tree, and for watchers at the next render.
+      const next = { client: createQueryClient(), theme: scope.theme };
+      current = next;
+      setScope(next);
+    };
+    renewCurrent = renew;
+    return () => {
+      if (renewCurrent === renew) renewCurrent = null;
+    };
+  }, [scope]);
   return (
-    <QueryClientProvider client={ref.current.client}>
-      <ThemeContext.Provider value={ref.current.theme}>{children}</ThemeContext.Provider>
+    <QueryClientProvider client={scope.client}>
+      <ThemeContext.Provider value={scope.theme}>{children}</ThemeContext.Provider>
     </QueryClientProvider>
   );
+}
+
+let renewCurrent: (() => void) | null = null;
+
+/**
+ * Drops every provider value: the holder gets a new, empty query client (as a restart of the page
+ * tree does) while the pages on the stack stay.
+ */
+export function renewProviders(): void {
+  renewCurrent?.();
 }
 
 // The data providers. Each loader fetches its call module on first use, so the start-up bundle

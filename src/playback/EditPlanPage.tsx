@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../app/PlaceholderPage";
+
+export function EditPlanPage() {
+  return <PlaceholderPage name="EditPlanPage" args={{}} />;
+}
