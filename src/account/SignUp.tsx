@@ -16,8 +16,8 @@ import { ServerInfo } from "../session/ServerInfo";
 import { CurvedButton } from "../ui/CurvedButton";
 import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
 import { CountryDialog, getAllCountries } from "./CountryDialog";
-import { serviceSite } from "./serviceSite";
 import styles from "./SignUp.module.css";
+import { serviceSite } from "./serviceSite";
 import { VerificationPage } from "./VerificationPage";
 
 /** Sent in place of the SMS app signature until the platform has reported the real one. */
@@ -25,7 +25,6 @@ export const DEFAULT_APP_SIGNATURE = "zt4Hk8Wq2Nb";
 /** The attribution service's identifier of the "code sent" event. */
 const SMS_SUCCESS_TOKEN = "s7mq2k";
 const MAX_PHONE_LENGTH = 15;
-
 
 /** Persian and Arabic-Indic digits as ASCII digits; members type with a Persian keyboard. */
 export function latinDigits(text: string): string {

@@ -25,7 +25,11 @@ export function onboardingYearMessage(year: string): string | null {
 }
 
 /** The first failing check of the onboarding's first step (year, weight, name), or null. */
-export function infoValidation(form: { year: string; weight: string | undefined; name: string }): string | null {
+export function infoValidation(form: {
+  year: string;
+  weight: string | undefined;
+  name: string;
+}): string | null {
   const year = onboardingYearMessage(form.year);
   if (year) return year;
   if (form.weight === "0") return Dict.getChangeWeightDialog;

@@ -253,3 +253,8 @@ export function useChangeTheme(): ChangeThemeState {
   useSyncExternalStore(theme.subscribe, () => theme.dark);
   return theme;
 }
+
+/** Whether the provider has been asked for in this holder (loaded, loading or failed). */
+export function providerStarted<T>(p: Provider<T>): boolean {
+  return current?.client.getQueryState(p.key) !== undefined;
+}

@@ -23,15 +23,41 @@ export function SmallCardWidget(props: SmallCardProps) {
   return (
     <div
       data-small-card={props.id}
-      style={{ width: 200, height: 130, flex: "none", borderRadius: 8, border: "1px solid #dee2e6", overflow: "hidden", position: "relative" }}
+      style={{
+        width: 200,
+        height: 130,
+        flex: "none",
+        borderRadius: 8,
+        border: "1px solid #dee2e6",
+        overflow: "hidden",
+        position: "relative",
+      }}
     >
       <button
         type="button"
         onClick={props.onTap}
-        style={{ border: "none", background: "none", padding: 0, width: "100%", height: "100%", textAlign: "start", font: "inherit" }}
+        style={{
+          border: "none",
+          background: "none",
+          padding: 0,
+          width: "100%",
+          height: "100%",
+          textAlign: "start",
+          font: "inherit",
+        }}
       >
-        <div style={{ height: 90, background: "#eee" }}>{props.image ? <NetworkImage src={props.image} /> : null}</div>
-        <div style={{ padding: "4px 8px", fontSize: 12, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <div style={{ height: 90, background: "#eee" }}>
+          {props.image ? <NetworkImage src={props.image} /> : null}
+        </div>
+        <div
+          style={{
+            padding: "4px 8px",
+            fontSize: 12,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
           {props.title}
         </div>
       </button>
@@ -40,7 +66,16 @@ export function SmallCardWidget(props: SmallCardProps) {
         aria-label="start"
         data-card-start=""
         onClick={props.onStart}
-        style={{ position: "absolute", top: 8, insetInlineEnd: 8, border: "none", borderRadius: 16, width: 32, height: 32, background: "#fff" }}
+        style={{
+          position: "absolute",
+          top: 8,
+          insetInlineEnd: 8,
+          border: "none",
+          borderRadius: 16,
+          width: 32,
+          height: 32,
+          background: "#fff",
+        }}
       >
         <Icon path={mdiPlay} size={20} />
       </button>

@@ -15,6 +15,9 @@ export interface VideoPlayerArgs {
 export function VideoPlayerPage(args: VideoPlayerArgs) {
   const { advertisement, ...shown } = args;
   return (
-    <PlaceholderPage name="VideoPlayerPage" args={{ ...shown, advertisement: advertisement ? "yes" : "none" }} />
+    <PlaceholderPage
+      name="VideoPlayerPage"
+      args={{ ...shown, advertisement: advertisement ? "yes" : "none" }}
+    />
   );
 }

@@ -8,8 +8,8 @@ import { pageDir } from "../../app/globals";
 import type { BuildContext } from "../../app/Navigator";
 import { useBuildContext } from "../../app/Navigator";
 import { Icon } from "../Icon";
-import { type TimeOfDay, TimeWheel, timeOfDay } from "./TimeWheel";
 import styles from "./pickers.module.css";
+import { type TimeOfDay, TimeWheel, timeOfDay } from "./TimeWheel";
 
 function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: string }) {
   const context = useBuildContext();
@@ -19,7 +19,13 @@ function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: strin
   };
   return (
     <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" data-picker="time">
-      <button type="button" className={styles.close} aria-label="close" onClick={() => close()} data-picker-cancel="">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="close"
+        onClick={() => close()}
+        data-picker-cancel=""
+      >
         <Icon path={mdiClose} />
       </button>
       {title ? <h2 className={styles.title}>{title}</h2> : null}
