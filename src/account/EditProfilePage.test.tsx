@@ -3,7 +3,16 @@ import { describe, expect, it, vi } from "vitest";
 import { globals } from "../app/globals";
 import { peekProvider, refreshProvider, StateManager } from "../app/StateManager";
 import { reply } from "../test/fakeTransport";
-import { type Api, expectDialog, fake, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
+import {
+  type Api,
+  expectDialog,
+  fake,
+  mountPage,
+  ok,
+  routeNames,
+  scriptApi,
+  signedIn,
+} from "./account.testkit";
 import { EditProfilePage } from "./EditProfilePage";
 
 const user = {
@@ -25,7 +34,15 @@ function api(over: Api = {}): Api {
   return {
     "GET users/user/info": () => ok({ user }),
     "POST users/user/info": () =>
-      ok({ user: { firstName: "Sara", phone: "9121234567", email: "sara@example.com", gender: false, birthDate: "1373" } }),
+      ok({
+        user: {
+          firstName: "Sara",
+          phone: "9121234567",
+          email: "sara@example.com",
+          gender: false,
+          birthDate: "1373",
+        },
+      }),
     "GET connect/userinfo": () => reply(200, { sub: "member-sub-1" }),
     "POST ids/token/cancel": () => reply(200, {}),
     ...over,
@@ -41,7 +58,8 @@ async function open(over: Api = {}) {
 }
 
 const field = (name: string) => document.querySelector<HTMLInputElement>(`[data-field="${name}"]`)!;
-const type = (name: string, value: string) => act(async () => fireEvent.change(field(name), { target: { value } }));
+const type = (name: string, value: string) =>
+  act(async () => fireEvent.change(field(name), { target: { value } }));
 const save = () => act(async () => fireEvent.click(screen.getByText("Save")));
 const profileLoads = (server: ReturnType<typeof scriptApi>) =>
   server.sent.filter((r) => r.method === "GET" && r.url.endsWith("/users/user/info")).length;

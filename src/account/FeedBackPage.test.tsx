@@ -17,7 +17,8 @@ const send = () => act(async () => fireEvent.click(screen.getByText("Send")));
 /** A tap on a star, on its first half or its second. */
 function tapStar(n: number, firstHalf: boolean) {
   const star = document.querySelector<HTMLElement>(`[data-star="${n}"]`)!;
-  star.getBoundingClientRect = () => ({ left: 0, right: 40, width: 40, top: 0, bottom: 40, height: 40 }) as DOMRect;
+  star.getBoundingClientRect = () =>
+    ({ left: 0, right: 40, width: 40, top: 0, bottom: 40, height: 40 }) as DOMRect;
   return act(async () => fireEvent.click(star, { clientX: firstHalf ? 10 : 30 }));
 }
 

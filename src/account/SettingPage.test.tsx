@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BottomNavigationBar, resetBottomNavigationForTest } from "../app/BottomNavigationBar";
 import { globals } from "../app/globals";
@@ -16,9 +16,14 @@ async function open(mode: string, language = "English") {
 }
 
 const rows = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-page="SettingPage"] [data-row]')].map((r) => r.dataset.row);
+  [...document.querySelectorAll<HTMLElement>('[data-page="SettingPage"] [data-row]')].map(
+    (r) => r.dataset.row,
+  );
 const row = (key: string) => act(async () => fireEvent.click(document.querySelector(`[data-row="${key}"]`)!));
-const opened = () => fake().calls.filter((c) => c.name === "links.openExternal").map((c) => c.args[0]);
+const opened = () =>
+  fake()
+    .calls.filter((c) => c.name === "links.openExternal")
+    .map((c) => c.args[0]);
 
 describe("settings page", () => {
   it.each([

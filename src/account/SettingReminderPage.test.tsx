@@ -30,7 +30,8 @@ async function open(over: Api = {}, language = "English") {
 const rootNavigator = () => rootNav()!;
 const section = (name: string) => document.querySelector(`[data-section="${name}"]`)!;
 const daySwitch = (n: number) => document.querySelector<HTMLInputElement>(`[data-day="${n}"] input`)!;
-const categorySwitch = (id: number) => document.querySelector<HTMLInputElement>(`[data-category="${id}"] input`)!;
+const categorySwitch = (id: number) =>
+  document.querySelector<HTMLInputElement>(`[data-category="${id}"] input`)!;
 const toggle = (el: HTMLInputElement) => act(async () => fireEvent.click(el));
 const loaded = () =>
   vi.waitFor(() => {
@@ -70,7 +71,9 @@ describe("reminder settings", () => {
     act(() => rootNavigator().handleBack());
     await act(async () => fireEvent.click(screen.getByText("Save")));
     await expectDialog("Save", "Your Changes Have Been Saved");
-    const tuesday = server.bodies("POST", "reminders")[0].reminders.find((r: { dayOfWeek: number }) => r.dayOfWeek === 2);
+    const tuesday = server
+      .bodies("POST", "reminders")[0]
+      .reminders.find((r: { dayOfWeek: number }) => r.dayOfWeek === 2);
     expect(tuesday).toMatchObject({ id: 0, time: "9:5", isSelected: true });
   });
 
@@ -86,18 +89,21 @@ describe("reminder settings", () => {
   it.each([
     ["a refusal", () => ok({ statusCode: 400 })],
     ["a server failure", () => reply(500, "")],
-  ])("keeps the page and the choices after %s of the weekly save, and posts seven rows again", async (_w, answer) => {
-    const server = await open({ "POST reminders": answer });
-    await loaded();
-    await toggle(daySwitch(1));
-    await act(async () => fireEvent.click(screen.getByText("Save")));
-    await expectDialog("Information", "An Error Occurred");
-    expect(routeNames()).toEqual(["Below", "SettingReminderPage"]);
-    expect(daySwitch(1).checked).toBe(false);
-    await act(async () => fireEvent.click(screen.getByText("Save")));
-    await expectDialog("Information", "An Error Occurred");
-    expect(server.bodies("POST", "reminders").map((b) => b.reminders.length)).toEqual([7, 7]);
-  });
+  ])(
+    "keeps the page and the choices after %s of the weekly save, and posts seven rows again",
+    async (_w, answer) => {
+      const server = await open({ "POST reminders": answer });
+      await loaded();
+      await toggle(daySwitch(1));
+      await act(async () => fireEvent.click(screen.getByText("Save")));
+      await expectDialog("Information", "An Error Occurred");
+      expect(routeNames()).toEqual(["Below", "SettingReminderPage"]);
+      expect(daySwitch(1).checked).toBe(false);
+      await act(async () => fireEvent.click(screen.getByText("Save")));
+      await expectDialog("Information", "An Error Occurred");
+      expect(server.bodies("POST", "reminders").map((b) => b.reminders.length)).toEqual([7, 7]);
+    },
+  );
 
   it("does nothing on Save until the weekly rows have loaded", async () => {
     const server = await open({ "GET reminders": () => new Promise(() => {}) });
@@ -114,7 +120,16 @@ describe("reminder settings", () => {
     expect(categorySwitch(3).checked).toBe(true);
     expect(document.querySelector('[data-category="3"]')).toHaveTextContent("Stretch 8:0");
     expect(server.bodies("POST", "reminders")[0].reminders).toEqual([
-      { id: 77, type: "Daily", time: "", dayOfWeek: null, timestamp: null, category: 3, workout: null, isSelected: false },
+      {
+        id: 77,
+        type: "Daily",
+        time: "",
+        dayOfWeek: null,
+        timestamp: null,
+        category: 3,
+        workout: null,
+        isSelected: false,
+      },
     ]);
   });
 

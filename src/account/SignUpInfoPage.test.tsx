@@ -5,14 +5,29 @@ import { globals } from "../app/globals";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { reply } from "../test/fakeTransport";
-import { type Api, expectDialog, fake, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
+import {
+  type Api,
+  expectDialog,
+  fake,
+  mountPage,
+  ok,
+  routeNames,
+  scriptApi,
+  signedIn,
+} from "./account.testkit";
 import { SignUpInfoPage } from "./SignUpInfoPage";
 
 const tags = [10, 11, 12, 13].map((id) => ({ id, name: `Tag ${id}` }));
 
 function api(over: Api = {}): Api {
   return {
-    "GET goals": () => ok({ goals: [{ id: 1, title: "Lose weight" }, { id: 2, title: "Build muscle" }] }),
+    "GET goals": () =>
+      ok({
+        goals: [
+          { id: 1, title: "Lose weight" },
+          { id: 2, title: "Build muscle" },
+        ],
+      }),
     "GET tags/onboarding": () => ok({ tags }),
     "POST trainees": () => ok({ message: "done" }),
     ...over,
@@ -30,7 +45,9 @@ const openStep = () => Number(document.querySelector<HTMLElement>("[data-open]")
 const next = () => act(async () => fireEvent.click(document.querySelector("[data-next]")!));
 const tap = (text: string) => act(async () => fireEvent.click(screen.getByText(text)));
 const type = (field: string, value: string) =>
-  act(async () => fireEvent.change(document.querySelector(`[data-field="${field}"]`)!, { target: { value } }));
+  act(async () =>
+    fireEvent.change(document.querySelector(`[data-field="${field}"]`)!, { target: { value } }),
+  );
 
 async function answerUpTo6() {
   await tap("Female");
@@ -91,7 +108,9 @@ describe("onboarding questions", () => {
     expect(await GatherData.getUserOnboarded()).toBe("true");
     expect(await Preferences.getString("name")).toBeNull();
     expect(await Preferences.getString("userIntensity")).toBe("1");
-    const events = fake().calls.filter((c) => c.name === "firebaseAnalytics.logEvent").map((c) => c.args[0]);
+    const events = fake()
+      .calls.filter((c) => c.name === "firebaseAnalytics.logEvent")
+      .map((c) => c.args[0]);
     expect(events).toContain("generate_lead");
   });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { fileReply } from "../api/media/fakeFileService";
 import { globals } from "../app/globals";
 import { GatherData } from "../session/GatherData";
-import { fileReply } from "../api/media/fakeFileService";
 import { reply } from "../test/fakeTransport";
 import { type Api, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
 import { UsersSettingPage } from "./UsersSettingPage";
@@ -16,7 +16,9 @@ const profile = (firstName: string | null) => ({
     trainee: { id: 2, totalCaloriesBurned: 340, totalWorkoutsDone: 6 },
   },
 });
-const badges = { achievements: [{ id: 1, title: "First", description: "First workout", imageId: null, isAchieved: true }] };
+const badges = {
+  achievements: [{ id: 1, title: "First", description: "First workout", imageId: null, isAchieved: true }],
+};
 const weight = { weight: { amount: 75, change: -1, trainee: { user: { weight: 78 } } } };
 
 function api(over: Api = {}): Api {
@@ -39,15 +41,21 @@ async function open(branch: string, over: Api = {}) {
 }
 
 const section = (name: string) => document.querySelector(`[data-section="${name}"]`);
-const pagePaths = (server: ReturnType<typeof scriptApi>) => server.sent.map((r) => new URL(r.url).pathname.replace("/api/v1/", ""));
+const pagePaths = (server: ReturnType<typeof scriptApi>) =>
+  server.sent.map((r) => new URL(r.url).pathname.replace("/api/v1/", ""));
 
 describe("profile tab", () => {
   it("shows name, totals, badges and the weight card; the weight card sets the app's weight", async () => {
     await open("fitness");
     await vi.waitFor(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     expect(document.querySelector("[data-profile-name]")).toHaveTextContent("Sara");
-    expect(document.querySelector('[data-total="calories"] [data-count-to]')).toHaveAttribute("data-count-to", "340");
-    await vi.waitFor(() => expect(document.querySelector('[data-total="workouts"]')).toHaveTextContent("6 Workout"));
+    expect(document.querySelector('[data-total="calories"] [data-count-to]')).toHaveAttribute(
+      "data-count-to",
+      "340",
+    );
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-total="workouts"]')).toHaveTextContent("6 Workout"),
+    );
     expect(document.querySelectorAll("[data-badge-item]")).toHaveLength(1);
     expect(document.querySelector('[data-weight-value="start"]')).toHaveTextContent("78");
     expect(document.querySelector('[data-weight-value="current"]')).toHaveTextContent("75");
@@ -56,7 +64,10 @@ describe("profile tab", () => {
   });
 
   it('shows "username" without a first name, and the onboarding prompt from Add Weight', async () => {
-    await open("fitness", { "GET users/user/info": () => ok(profile(null)), "GET weights/current": () => ok({}) });
+    await open("fitness", {
+      "GET users/user/info": () => ok(profile(null)),
+      "GET weights/current": () => ok({}),
+    });
     await vi.waitFor(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     expect(document.querySelector("[data-profile-name]")).toHaveTextContent("username");
     expect(globals.weight.value).toBeUndefined();

@@ -12,8 +12,8 @@ import {
   profileValidation,
   ratingAt,
   starRating,
-  weekRows,
   weeklyPost,
+  weekRows,
 } from "./accountRules";
 
 // Read in English: the tests set the language before the texts are compared.
@@ -167,6 +167,10 @@ describe("daily rows", () => {
       workout: null,
       isSelected: true,
     });
-    expect(dailyPost({ ...row, reminderId: 12 }, false)).toMatchObject({ id: 12, time: "", isSelected: false });
+    expect(dailyPost({ ...row, reminderId: 12 }, false)).toMatchObject({
+      id: 12,
+      time: "",
+      isSelected: false,
+    });
   });
 });
