@@ -5,6 +5,7 @@ import { peekProvider, refreshProvider, StateManager } from "../app/StateManager
 import { reply } from "../test/fakeTransport";
 import {
   type Api,
+  eventually,
   expectDialog,
   fake,
   mountPage,
@@ -53,7 +54,7 @@ async function open(over: Api = {}) {
   await signedIn();
   const server = scriptApi(api(over));
   mountPage(<EditProfilePage />, "EditProfilePage");
-  await vi.waitFor(() => expect(document.querySelector('[data-field="mobile"]')).toHaveValue("9121234567"));
+  await eventually(() => expect(document.querySelector('[data-field="mobile"]')).toHaveValue("9121234567"));
   return server;
 }
 
@@ -93,7 +94,7 @@ describe("profile editing", () => {
     );
     const update = fake().calls.find((c) => c.name === "inTrack.updateProfile");
     expect(update?.args[0]).toMatchObject({ phone: "+19121234567", gender: "false", userId: "member-sub-1" });
-    await vi.waitFor(() => expect(profileLoads(server)).toBe(2));
+    await eventually(() => expect(profileLoads(server)).toBe(2));
     expect(routeNames().at(-1)).toBe("EditProfilePage");
   });
 
@@ -103,7 +104,7 @@ describe("profile editing", () => {
     await expectDialog("Information", "Your Changes Have Been Saved");
     expect(routeNames().at(-1)).toBe("EditProfilePage");
     expect(fake().callNames()).not.toContain("inTrack.updateProfile");
-    await vi.waitFor(() => expect(profileLoads(server)).toBe(2));
+    await eventually(() => expect(profileLoads(server)).toBe(2));
   });
 
   it.each([
@@ -132,14 +133,14 @@ describe("log-out", () => {
     // A second log-out while the first runs starts nothing.
     expect(document.querySelector("[data-logout]")).toBeNull();
     answer(reply(200, {}));
-    await vi.waitFor(() => expect(routeNames()).toEqual(["LanguageSelector"]));
+    await eventually(() => expect(routeNames()).toEqual(["LanguageSelector"]));
     expect(server.sent.filter((r) => r.url.includes("token/cancel"))).toHaveLength(1);
     const names = fake().callNames();
     expect(names).toContain("inTrack.logout");
     expect(fake().calls.find((c) => c.name === "firebaseAnalytics.setUserId")?.args).toEqual([null]);
     expect(globals.avatarUrl.value).toBeUndefined();
     expect(globals.isMale).toBe(true);
-    await vi.waitFor(() => expect(peekProvider(StateManager.userSettingStateFuture)).toBeUndefined());
+    await eventually(() => expect(peekProvider(StateManager.userSettingStateFuture)).toBeUndefined());
   });
 
   it("stays signed in when the identity server refuses", async () => {

@@ -1,7 +1,16 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { reply } from "../test/fakeTransport";
-import { type Api, expectDialog, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
+import {
+  type Api,
+  eventually,
+  expectDialog,
+  mountPage,
+  ok,
+  routeNames,
+  scriptApi,
+  signedIn,
+} from "./account.testkit";
 import { FeedBackPage } from "./FeedBackPage";
 
 async function open(over: Api = {}) {
@@ -78,7 +87,7 @@ describe("app feedback", () => {
     await open({ "POST feedbacks": () => reply(500, "") });
     await write("Hello");
     await send();
-    await vi.waitFor(() => expect(screen.getByText("Send")).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText("Send")).toBeInTheDocument());
     expect(routeNames()).toEqual(["Below", "FeedBackPage"]);
     expect(message().value).toBe("Hello");
   });

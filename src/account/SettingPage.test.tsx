@@ -4,7 +4,15 @@ import { BottomNavigationBar, resetBottomNavigationForTest } from "../app/Bottom
 import { globals } from "../app/globals";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
-import { expectDialog, fake, mountPage, routeNames, scriptApi, signedIn } from "./account.testkit";
+import {
+  eventually,
+  expectDialog,
+  fake,
+  mountPage,
+  routeNames,
+  scriptApi,
+  signedIn,
+} from "./account.testkit";
 import { SettingPage } from "./SettingPage";
 
 async function open(mode: string, language = "English") {
@@ -44,7 +52,7 @@ describe("settings page", () => {
     if (flag !== null) await GatherData.setUserOnboarded(flag);
     await open("fitness");
     await row("editProfile");
-    await vi.waitFor(() => expect(routeNames().at(-1)).toBe(route));
+    await eventually(() => expect(routeNames().at(-1)).toBe(route));
   });
 
   it.each([
@@ -66,7 +74,7 @@ describe("settings page", () => {
       languageSet(await Preferences.getString("Language"), await Preferences.getString("Font"));
     });
     await act(async () => fireEvent.click(document.querySelector("[data-language-switch]")!));
-    await vi.waitFor(() => expect(languageSet).toHaveBeenCalledWith("persian", "IRAN"));
+    await eventually(() => expect(languageSet).toHaveBeenCalledWith("persian", "IRAN"));
     expect(globals.language).toBe("persian");
     expect(globals.selectedIndex).toBe(4);
     expect(BottomNavigationBar.tabBarValue.value).toBe(4);

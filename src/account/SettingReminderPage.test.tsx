@@ -2,7 +2,16 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator as rootNav } from "../app/Navigator";
 import { reply } from "../test/fakeTransport";
-import { type Api, expectDialog, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
+import {
+  type Api,
+  eventually,
+  expectDialog,
+  mountPage,
+  ok,
+  routeNames,
+  scriptApi,
+  signedIn,
+} from "./account.testkit";
 import { SettingReminderPage } from "./SettingReminderPage";
 
 const stored = { id: 40, type: "Weekly", time: "18:30", dayOfWeek: 1 };
@@ -34,7 +43,7 @@ const categorySwitch = (id: number) =>
   document.querySelector<HTMLInputElement>(`[data-category="${id}"] input`)!;
 const toggle = (el: HTMLInputElement) => act(async () => fireEvent.click(el));
 const loaded = () =>
-  vi.waitFor(() => {
+  eventually(() => {
     expect(section("weekly")).toHaveAttribute("data-state", "ready");
     expect(section("daily")).toHaveAttribute("data-state", "ready");
   });
@@ -107,7 +116,7 @@ describe("reminder settings", () => {
 
   it("does nothing on Save until the weekly rows have loaded", async () => {
     const server = await open({ "GET reminders": () => new Promise(() => {}) });
-    await vi.waitFor(() => expect(section("daily")).toHaveAttribute("data-state", "ready"));
+    await eventually(() => expect(section("daily")).toHaveAttribute("data-state", "ready"));
     await act(async () => fireEvent.click(screen.getByText("Save")));
     expect(server.bodies("POST", "reminders")).toEqual([]);
   });
@@ -149,9 +158,9 @@ describe("reminder settings", () => {
 
   it("after a failed weekly load, a daily switch-on posts only its daily row", async () => {
     const server = await open({ "GET reminders": () => reply(500, "") });
-    await vi.waitFor(() => expect(section("weekly")).toHaveAttribute("data-state", "error"));
+    await eventually(() => expect(section("weekly")).toHaveAttribute("data-state", "error"));
     expect(section("weekly").querySelector('[data-page="ErrorPage"]')).not.toBeNull();
-    await vi.waitFor(() => expect(section("daily")).toHaveAttribute("data-state", "ready"));
+    await eventually(() => expect(section("daily")).toHaveAttribute("data-state", "ready"));
     await toggle(categorySwitch(4));
     await act(async () => fireEvent.click(screen.getAllByText("Save").at(-1)!));
     await expectDialog("Save", "Your Changes Have Been Saved");

@@ -7,6 +7,7 @@ import { Preferences } from "../session/Preferences";
 import { reply } from "../test/fakeTransport";
 import {
   type Api,
+  eventually,
   expectDialog,
   fake,
   mountPage,
@@ -54,7 +55,7 @@ async function answerUpTo6() {
   await type("name", "Sara");
   await type("birthYear", "1373");
   await next();
-  await vi.waitFor(() => expect(screen.getByText("Build muscle")).toBeInTheDocument());
+  await eventually(() => expect(screen.getByText("Build muscle")).toBeInTheDocument());
   await tap("Build muscle");
   await next();
   await tap("3-4");
@@ -82,14 +83,14 @@ describe("onboarding questions", () => {
     await answerUpTo6();
     await next();
     expect(openStep()).toBe(6);
-    await vi.waitFor(() => expect(screen.getByText("Tag 12")).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText("Tag 12")).toBeInTheDocument());
     await tap("Tag 12");
     await tap("Tag 10");
     await next();
     await expectDialog("Error", Dict.getChooseThreeCategory);
     await tap("Tag 13");
     await next();
-    await vi.waitFor(() => expect(routeNames()).toEqual(["Navigation"]));
+    await eventually(() => expect(routeNames()).toEqual(["Navigation"]));
     vi.useRealTimers();
     expect(server.bodies("POST", "trainees")).toEqual([
       {
@@ -119,7 +120,7 @@ describe("onboarding questions", () => {
     await answerUpTo6();
     await act(async () => fireEvent.click(document.querySelector("[data-daily-reminder]")!));
     await next();
-    await vi.waitFor(() => expect(screen.getByText("Tag 10")).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText("Tag 10")).toBeInTheDocument());
     for (const t of ["Tag 10", "Tag 11", "Tag 12"]) await tap(t);
     await next();
     await expectDialog("Error", "Bad answers");
@@ -133,7 +134,7 @@ describe("onboarding questions", () => {
     await type("name", "Ali");
     await type("birthYear", "1370");
     await next();
-    await vi.waitFor(() => expect(screen.getByText("Lose weight")).toBeInTheDocument());
+    await eventually(() => expect(screen.getByText("Lose weight")).toBeInTheDocument());
     await next();
     await expectDialog("Error", Dict.getChooseOne);
     await tap("Lose weight");
@@ -149,7 +150,7 @@ describe("onboarding questions", () => {
     await type("name", "Ali");
     await type("birthYear", "1370");
     await next();
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(document.querySelector('[data-section="goals"] [data-page="ErrorPage"]')).not.toBeNull(),
     );
   });

@@ -4,7 +4,7 @@ import { fileReply } from "../api/media/fakeFileService";
 import { globals } from "../app/globals";
 import { GatherData } from "../session/GatherData";
 import { reply } from "../test/fakeTransport";
-import { type Api, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
+import { type Api, eventually, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
 import { UsersSettingPage } from "./UsersSettingPage";
 
 const profile = (firstName: string | null) => ({
@@ -47,20 +47,20 @@ const pagePaths = (server: ReturnType<typeof scriptApi>) =>
 describe("profile tab", () => {
   it("shows name, totals, badges and the weight card; the weight card sets the app's weight", async () => {
     await open("fitness");
-    await vi.waitFor(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
+    await eventually(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     expect(document.querySelector("[data-profile-name]")).toHaveTextContent("Sara");
     expect(document.querySelector('[data-total="calories"] [data-count-to]')).toHaveAttribute(
       "data-count-to",
       "340",
     );
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(document.querySelector('[data-total="workouts"]')).toHaveTextContent("6 Workout"),
     );
     expect(document.querySelectorAll("[data-badge-item]")).toHaveLength(1);
     expect(document.querySelector('[data-weight-value="start"]')).toHaveTextContent("78");
     expect(document.querySelector('[data-weight-value="current"]')).toHaveTextContent("75");
     expect(globals.weight.value).toBe("75");
-    await vi.waitFor(() => expect(section("activities")?.querySelector("[data-not-found]")).not.toBeNull());
+    await eventually(() => expect(section("activities")?.querySelector("[data-not-found]")).not.toBeNull());
   });
 
   it('shows "username" without a first name, and the onboarding prompt from Add Weight', async () => {
@@ -68,7 +68,7 @@ describe("profile tab", () => {
       "GET users/user/info": () => ok(profile(null)),
       "GET weights/current": () => ok({}),
     });
-    await vi.waitFor(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
+    await eventually(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     expect(document.querySelector("[data-profile-name]")).toHaveTextContent("username");
     expect(globals.weight.value).toBeUndefined();
     // The stored flag is read first; only then does the button act.
@@ -80,29 +80,29 @@ describe("profile tab", () => {
   it("opens the weight sheet from Add Weight for an onboarded member", async () => {
     await GatherData.setUserOnboarded("Error");
     await open("fitness");
-    await vi.waitFor(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
+    await eventually(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     await new Promise((r) => setTimeout(r, 20));
     await act(async () => fireEvent.click(screen.getByText("Add Weight")));
-    await vi.waitFor(() => expect(routeNames().at(-1)).toBe("WeightSheet"));
+    await eventually(() => expect(routeNames().at(-1)).toBe("WeightSheet"));
   });
 
   it("gives the whole page to the error page when the profile fails", async () => {
     await open("fitness", { "GET users/user/info": () => reply(500, "") });
-    await vi.waitFor(() => expect(document.querySelector('[data-page="ErrorPage"]')).not.toBeNull());
+    await eventually(() => expect(document.querySelector('[data-page="ErrorPage"]')).not.toBeNull());
     expect(document.querySelector("[data-profile-header]")).toBeNull();
   });
 
   it("keeps the rest of the page when one section fails", async () => {
     await open("fitness", { "GET achievements": () => reply(500, "") });
-    await vi.waitFor(() => expect(section("badges")).toHaveAttribute("data-state", "error"));
+    await eventually(() => expect(section("badges")).toHaveAttribute("data-state", "error"));
     expect(section("badges")!.querySelector('[data-page="ErrorPage"]')).not.toBeNull();
-    await vi.waitFor(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
+    await eventually(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     expect(document.querySelector("[data-profile-name]")).toHaveTextContent("Sara");
   });
 
   it("diet: the diet badges and recipes; no activities, saved workouts or weight", async () => {
     const server = await open("diet");
-    await vi.waitFor(() => expect(section("badges")).toHaveAttribute("data-state", "success"));
+    await eventually(() => expect(section("badges")).toHaveAttribute("data-state", "success"));
     expect(globals.dietMode).toBe(true);
     expect(server.sent.find((r) => r.url.includes("/achievements"))!.url).toContain("branch_type=diet");
     expect(document.querySelector("[data-saved-button]")).toBeNull();

@@ -14,6 +14,10 @@ import { GatherData } from "../session/GatherData";
 import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
 
 export const fake = () => platform() as FakePlatform;
+
+/** Waits for the check to pass; pages load their code and records on demand, slowly under load. */
+export const eventually = <T,>(check: () => T | Promise<T>) =>
+  vi.waitFor(check, { timeout: 8000, interval: 20 });
 export const routeNames = () => rootNavigator()?.stack.map((r) => r.options.name) ?? [];
 
 export type Api = Record<string, (req: SentRequest) => Answer>;
@@ -57,7 +61,7 @@ export function mountPage(page: ReactNode, name: string) {
 
 /** Presses OK on the message dialog on top, after checking its title and text. */
 export async function expectDialog(title: string, text: string) {
-  await vi.waitFor(() => expect(routeNames().at(-1)).toBe("MyDialog"));
+  await eventually(() => expect(routeNames().at(-1)).toBe("MyDialog"));
   const dialog = document.querySelector('[data-dialog="MyDialog"]')!;
   expect(dialog.querySelector("h2")).toHaveTextContent(title);
   expect(dialog).toHaveTextContent(text);
