@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { globals } from "../app/globals";
 import { peekProvider, refreshProvider, StateManager } from "../app/StateManager";
 import { reply } from "../test/fakeTransport";

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fileReply } from "../api/media/fakeFileService";
 import { globals } from "../app/globals";
 import { GatherData } from "../session/GatherData";

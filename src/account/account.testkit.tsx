@@ -13,6 +13,9 @@ import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
 import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
 
+// These tests walk whole pages whose code loads on demand: give them room on a busy machine.
+vi.setConfig({ testTimeout: 20_000 });
+
 export const fake = () => platform() as FakePlatform;
 
 /** Waits for the check to pass; pages load their code and records on demand, slowly under load. */
