@@ -154,7 +154,7 @@ test.describe("profile", () => {
       await shot(page, FOLDER, `profile-${language}`);
 
       if (language === "English") {
-        const since = (await standin.requests()).length;
+        const since = (await standin.requests()).at(-1)?.seq ?? 0;
         await page.locator("[data-avatar-button]").click();
         const chooser = page.waitForEvent("filechooser");
         await page.locator('[data-source="gallery"]').click();
@@ -262,7 +262,7 @@ test.describe("profile editing and log-out", () => {
     await page.getByRole("button", { name: "Start" }).click();
     await page.locator('[data-page="VerificationPage"] input').fill("123456");
     await page.locator("[data-branch='fitness']").click();
-    const since = (await standin.requests()).length;
+    const since = (await standin.requests()).at(-1)?.seq ?? 0;
     await openProfile(page);
     await expect(page.locator("[data-profile-name]")).toHaveText("username");
     const info = (await standin.requests(since)).find(
