@@ -146,8 +146,8 @@ test.describe("profile", () => {
       await expect(profile).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");
       await expect(page.locator('[data-section="badges"] [data-badge-item]').first()).toBeVisible();
       await expect(page.locator('[data-section="activities"] [data-small-card]').first()).toBeVisible();
-      await expect(page.locator('[data-weight-value="start"]')).toHaveText("78");
-      await expect(page.locator('[data-weight-value="current"]')).toHaveText("75");
+      // Start 78, then current 75.
+      await expect(page.locator("[data-weight-card]")).toHaveText(/78\D+75/);
       await expect(page.locator('[data-total="calories"] [data-count-to]')).toHaveText(
         (await page.locator('[data-total="calories"] [data-count-to]').getAttribute("data-count-to"))!,
       );

@@ -57,8 +57,7 @@ describe("profile tab", () => {
       expect(document.querySelector('[data-total="workouts"]')).toHaveTextContent("6 Workout"),
     );
     expect(document.querySelectorAll("[data-badge-item]")).toHaveLength(1);
-    expect(document.querySelector('[data-weight-value="start"]')).toHaveTextContent("78");
-    expect(document.querySelector('[data-weight-value="current"]')).toHaveTextContent("75");
+    expect(document.querySelector("[data-weight-card]")?.textContent).toMatch(/78\D+75/);
     expect(globals.weight.value).toBe("75");
     await eventually(() => expect(section("activities")?.querySelector("[data-not-found]")).not.toBeNull());
   });

@@ -169,15 +169,13 @@ function Badges() {
                       title={a.title ?? ""}
                       description={a.description ?? ""}
                       image={a.imageId ?? ""}
-                      isAchieved={a.isAchieved === true}
+                      won={a.isAchieved === true}
                     />
                   );
                 });
               }}
             >
-              {a.isAchieved
-                ? AchievementWidget.achievedWidget(a.imageId ?? "")
-                : AchievementWidget.unAchievedWidget(a.imageId ?? "")}
+              {a.isAchieved ? AchievementWidget.achievedWidget(data, i) : AchievementWidget.unAchievedWidget(data, i)}
               <span className={styles.badgeText}>{a.description ?? ""}</span>
             </button>
           ))}
@@ -271,7 +269,7 @@ function WeightCardBody({ data, onboarded }: { data: GetWeightModel; onboarded: 
           CallMetrix.metrixEvent("Profile All weight", TOKENS.allWeight, "Profile");
           openPage(context, "WeightPage", async () => {
             const { WeightPage } = await import("../playback/WeightPage");
-            return <WeightPage weight={start} />;
+            return <WeightPage />;
           });
         }}
       />

@@ -102,9 +102,8 @@ describe("fitness shell", () => {
       event.replaceAll(" ", "_"),
       { step: event, mapName: "BottomNav", time: "null", from: "null" },
     ]);
-    if (page === "Advice")
-      expect(shownPage()?.querySelector("[data-arg='branch']")).toHaveTextContent("fitness");
-    if (page === "UsersSettingPage") expect(shownPage()).toHaveAttribute("data-branch", "fitness");
+    if (page === "Advice" || page === "UsersSettingPage")
+      expect(shownPage()).toHaveAttribute("data-branch", "fitness");
   });
 
   it("a tap on the selected tab logs its event again and leaves the page as it is", async () => {

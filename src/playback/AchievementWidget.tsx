@@ -1,27 +1,35 @@
-// The badge picture, achieved or not; its full look comes with the achievement pages.
+// One badge as a circle: the picture as it is when won, greyed when not yet won.
 
-import { NetworkImage } from "../ui/NetworkImage";
+import type { AchievementModel } from "../api/models/AchievementsModel";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import styles from "./Achievements.module.css";
 
-function badge(image: string, achieved: boolean) {
+export function BadgeCircle({
+  image,
+  won,
+  size,
+  raised,
+}: {
+  image: string | null | undefined;
+  won: boolean;
+  size: number;
+  raised?: boolean;
+}) {
+  const cls = [styles.badge, won ? "" : styles.greyed, raised && won ? styles.raised : ""].join(" ");
   return (
-    <div
-      data-badge={achieved ? "achieved" : "unachieved"}
-      style={{
-        width: 80,
-        height: 80,
-        borderRadius: 40,
-        overflow: "hidden",
-        filter: achieved ? undefined : "grayscale(1)",
-        opacity: achieved ? 1 : 0.5,
-        background: "#f1f3f5",
-      }}
-    >
-      {image ? <NetworkImage src={image} /> : null}
-    </div>
+    <span className={cls} style={{ width: size, height: size }} data-badge={won ? "won" : "unwon"}>
+      <FadePlaceImage imageUrl={image} />
+    </span>
   );
 }
 
 export const AchievementWidget = {
-  achievedWidget: (image: string) => badge(image, true),
-  unAchievedWidget: (image: string) => badge(image, false),
+  /** A won badge of the profile's short list, radius 46. */
+  achievedWidget(model: AchievementModel, index: number) {
+    return <BadgeCircle image={model.achievements?.[index]?.imageId} won size={92} />;
+  },
+  /** A badge not won yet, radius 40, in an 80 × 80 round box. */
+  unAchievedWidget(model: AchievementModel, index: number) {
+    return <BadgeCircle image={model.achievements?.[index]?.imageId} won={false} size={80} />;
+  },
 };
