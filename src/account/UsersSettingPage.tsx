@@ -175,7 +175,9 @@ function Badges() {
                 });
               }}
             >
-              {a.isAchieved ? AchievementWidget.achievedWidget(data, i) : AchievementWidget.unAchievedWidget(data, i)}
+              {a.isAchieved
+                ? AchievementWidget.achievedWidget(data, i)
+                : AchievementWidget.unAchievedWidget(data, i)}
               <span className={styles.badgeText}>{a.description ?? ""}</span>
             </button>
           ))}
