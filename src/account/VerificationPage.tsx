@@ -138,7 +138,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
       setBusy(false);
       setCode("");
       // A new member in this run sees nothing that the last one left in memory.
-      await dropMemberData().catch(() => {});
+      dropMemberData();
       if (context.mounted) void globals.chooseApp(context).catch(() => {});
     } catch {
       // The identity calls have told the member (or got no answer); the code stays to be corrected.

@@ -8,7 +8,7 @@ import { createContext, type ReactNode, useContext, useEffect, useState, useSync
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
-import { globals } from "./globals";
+import { globals, globalsHooks } from "./globals";
 
 export interface Provider<T> {
   readonly name: string;
@@ -108,6 +108,7 @@ let renewCurrent: (() => void) | null = null;
 export function renewProviders(): void {
   renewCurrent?.();
 }
+globalsHooks.renewProviders = renewProviders;
 
 // The data providers. Each loader fetches its call module on first use, so the start-up bundle
 // carries none of them; the branch list is on the start-up road and is loaded directly.

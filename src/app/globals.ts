@@ -52,7 +52,9 @@ export const globalsHooks: {
   loadCheats: (() => Promise<unknown>) | null;
   /** Shows the shared error page for a page whose code could not be loaded (startupPages.tsx). */
   pageCodeFailed: ((context: import("./Navigator").BuildContext) => void) | null;
-} = { loadCheats: null, pageCodeFailed: null };
+  /** Drops every provider value (set by the provider holder's module). */
+  renewProviders: (() => void) | null;
+} = { loadCheats: null, pageCodeFailed: null, renewProviders: null };
 
 /**
  * The code of a page of the start-up chain, loaded on demand. A chunk that cannot be loaded (the
@@ -224,10 +226,9 @@ export function resetMemberValues() {
  * from a new, empty holder, so nothing of the last member (avatar, name, favourites, weight)
  * shows to the next.
  */
-export async function dropMemberData(): Promise<void> {
+export function dropMemberData(): void {
   resetMemberValues();
-  const { renewProviders } = await import("./StateManager");
-  renewProviders();
+  globalsHooks.renewProviders?.();
 }
 
 /** Restarts the app's process; the new process starts again at the entry point. */
@@ -252,7 +253,7 @@ export async function logUserOut(context?: import("./Navigator").BuildContext | 
         name: "LanguageSelector",
       });
       // After the pages of the old member have left the stack, so that none of them loads again.
-      await dropMemberData().catch(() => {});
+      dropMemberData();
       return;
     } catch {
       // Fall back to the process restart.
