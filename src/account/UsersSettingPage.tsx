@@ -218,13 +218,12 @@ function RecentCard({ activity }: { activity: Activities }) {
             <VideoPlayerPage
               videoUrl={w.videoId ?? ""}
               title={title}
-              id={id}
-              image={w.videoCoverImageId ?? ""}
-              calory={String(w.calory ?? "")}
-              advertisement={w.advertisement}
+              workoutId={id}
+              coverUrl={w.videoCoverImageId ?? ""}
+              calories={w.calory ?? 0}
+              workoutTitle={title}
               courseId={undefined}
-              courseWeekId={undefined}
-              isCourse={false}
+              advertisement={w.advertisement}
             />
           );
         });
