@@ -77,7 +77,7 @@ const signedIn = () => ({ Language: "s:English", login: "b:true", token: `s:${to
 async function closeConnectionError() {
   await vi.waitFor(() => expect(names().at(-1)).toBe("MyDialog"));
   expect(screen.getByRole("heading", { name: "خطا" })).toBeInTheDocument();
-  expect(screen.getByText("خطایی رخ داد")).toBeInTheDocument();
+  expect(screen.getByText("خطا در برقراری ارتباط با سرور")).toBeInTheDocument();
   act(() =>
     screen
       .getAllByRole("button", { name: /^(ok|باشه)$/ })
