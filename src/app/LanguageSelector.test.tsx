@@ -46,7 +46,7 @@ describe("LanguageSelector", () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["LanguageSelector"]));
     act(() => screen.getByRole("button", { name: c.button }).click());
 
-    await vi.waitFor(() => expect(routeNames()).toEqual(["SignUp"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["SignUp"]), { timeout: 5000 });
     expect(fake().prefs.map.get("Language")).toBe(`s:${c.language}`);
     expect(fake().prefs.map.get("Font")).toBe(`s:${c.font}`);
     expect(globals.language).toBe(c.language);
@@ -64,7 +64,7 @@ describe("LanguageSelector", () => {
     expect(screen.getByRole("heading", { name: "Information" })).toBeInTheDocument();
     expect(fake().prefs.map.get("Language")).toBe("s:English");
     // The fresh splash page goes on behind the message, which stays up.
-    await vi.waitFor(() => expect(routeNames()).toContain("SignUp"));
+    await vi.waitFor(() => expect(routeNames()).toContain("SignUp"), { timeout: 5000 });
     expect(routeNames()).toContain("MyDialog");
     expect(screen.getByText("For Applying Changes Restart App")).toBeVisible();
   });

@@ -13,6 +13,7 @@ import { NetworkImage } from "../ui/NetworkImage";
 import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "./Dialog";
 import { Dict } from "./Dict";
 import { globals, pageDir } from "./globals";
+import { loadingWidget } from "./loadingWidget";
 import { type BuildContext, makeContext, rootNavigator } from "./Navigator";
 import { RestartWidget } from "./RestartWidget";
 import styles from "./SharedLayouts.module.css";
@@ -21,10 +22,6 @@ import { type Provider, refreshProvider, StateManager } from "./StateManager";
 const RETRY_PINK = "#FF3890";
 
 /** The loading mark: an indeterminate circular progress mark in grey; the caller sizes it. */
-function loadingWidget() {
-  return <span className={styles.spinner} role="progressbar" aria-label="loading" />;
-}
-
 /** Text painted with a left-to-right gradient across a 200 × 70 area. */
 function gradientText(text: string, from: string, to: string) {
   return (

@@ -14,8 +14,8 @@ import { installCrashHooks } from "./crashHooks";
 import { Dialog } from "./Dialog";
 import { Dict } from "./Dict";
 import { globals, replacePage } from "./globals";
+import { loadingWidget } from "./loadingWidget";
 import { type BuildContext, useBuildContext } from "./Navigator";
-import { SharedLayouts } from "./SharedLayouts";
 import styles from "./SplashScreen.module.css";
 import { StateManager } from "./StateManager";
 
@@ -174,7 +174,7 @@ export function SplashScreen() {
           className={styles.logo}
           {...{ elementtiming: "splash-logo" }}
         />
-        <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
+        <div className={styles.loading}>{loadingWidget()}</div>
       </div>
     </div>
   );

@@ -5,9 +5,9 @@
 
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
-import { trackerStateFuture } from "../api/diet/dietProviders";
 import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
+import { globalsHooks } from "./globals";
 
 export interface Provider<T> {
   readonly name: string;
@@ -181,6 +181,12 @@ const regimesStateFuture = defineProvider("regimesStateFuture", async () =>
 const guideStateFuture = defineProvider("guideStateFuture", async () =>
   (await import("../api/diet/Get/Get_Guide")).getGuide(),
 );
+// Same name, so the same kept value, as the diet calls' own handle on it in dietProviders.
+const trackerStateFuture = defineProvider("trackerStateFuture", async () =>
+  (await import("../api/diet/dietProviders")).trackerStateFuture.load(),
+);
+// The day's cheat meals behind `globals.futureCheats`, loaded with the diet calls on first use.
+globalsHooks.loadCheats ??= async () => (await import("../api/diet/Get/Get_Cheats")).getCheat();
 
 export const StateManager = {
   /** The theme state of the current page tree. */
