@@ -2,7 +2,9 @@
 // the identity server, the file-link service and the support-chat server with demo content.
 
 import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, sep } from "node:path";
+import zlib from "node:zlib";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
@@ -126,16 +128,39 @@ export async function buildStandin(
     const source = existsSync(file) ? file : join(ROOT, "public", "assets", ".env");
     return reply
       .type("text/plain; charset=utf-8")
+      .header("cache-control", "no-cache")
       .send(settingsAssetFor(readFileSync(source, "utf8"), hostPort));
   };
-  app.get("/assets/.env", serveAsset);
   if (opts.harnessDir && existsSync(opts.harnessDir)) {
     app.get("/__harness/assets/.env", serveAsset);
     await app.register(fastifyStatic, { root: opts.harnessDir, prefix: "/__harness/", decorateReply: false });
   }
-  if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: true });
-  }
+  // The built app as a web server serves it: compressed by Accept-Encoding; the hashed files under
+  // assets/ kept for a year, index.html and the settings asset asked again each time.
+  await app.register(async (site) => {
+    await site.register(compress, {
+      encodings: ["br", "gzip"],
+      // Quick levels: every answer is compressed as it goes out.
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+      zlibOptions: { level: 6 },
+    });
+    site.get("/assets/.env", serveAsset);
+    if (existsSync(dist)) {
+      const assets = join(dist, "assets") + sep;
+      await site.register(fastifyStatic, {
+        root: dist,
+        prefix: "/",
+        index: ["index.html"],
+        wildcard: true,
+        setHeaders: (reply, path) => {
+          reply.header(
+            "cache-control",
+            path.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
+          );
+        },
+      });
+    }
+  });
   app.setNotFoundHandler((req, reply) => {
     void reply.code(404).send({ statusCode: 404, message: `Not found: ${req.method} ${req.url}` });
   });
