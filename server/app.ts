@@ -2,9 +2,7 @@
 // the identity server, the file-link service and the support-chat server with demo content.
 
 import { existsSync, readFileSync } from "node:fs";
-import { join, sep } from "node:path";
-import zlib from "node:zlib";
-import compress from "@fastify/compress";
+import { join } from "node:path";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
@@ -12,6 +10,7 @@ import { ROOT, readConfig, settingsAssetFor } from "./config";
 import type { StandinContext } from "./context";
 import { controlRoutes } from "./control";
 import { routeModules } from "./routes";
+import { siteRoutes } from "./site";
 import { type Collections, loadFixtureDir, StandinState } from "./state";
 
 export interface StandinOptions {
@@ -128,39 +127,13 @@ export async function buildStandin(
     const source = existsSync(file) ? file : join(ROOT, "public", "assets", ".env");
     return reply
       .type("text/plain; charset=utf-8")
-      .header("cache-control", "no-cache")
       .send(settingsAssetFor(readFileSync(source, "utf8"), hostPort));
   };
   if (opts.harnessDir && existsSync(opts.harnessDir)) {
     app.get("/__harness/assets/.env", serveAsset);
     await app.register(fastifyStatic, { root: opts.harnessDir, prefix: "/__harness/", decorateReply: false });
   }
-  // The built app as a web server serves it: compressed by Accept-Encoding; the hashed files under
-  // assets/ kept for a year, index.html and the settings asset asked again each time.
-  await app.register(async (site) => {
-    await site.register(compress, {
-      encodings: ["br", "gzip"],
-      // Quick levels: every answer is compressed as it goes out.
-      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
-      zlibOptions: { level: 6 },
-    });
-    site.get("/assets/.env", serveAsset);
-    if (existsSync(dist)) {
-      const assets = join(dist, "assets") + sep;
-      await site.register(fastifyStatic, {
-        root: dist,
-        prefix: "/",
-        index: ["index.html"],
-        wildcard: true,
-        setHeaders: (reply, path) => {
-          reply.header(
-            "cache-control",
-            path.startsWith(assets) ? "public, max-age=31536000, immutable" : "no-cache",
-          );
-        },
-      });
-    }
-  });
+  await siteRoutes(app, dist, serveAsset);
   app.setNotFoundHandler((req, reply) => {
     void reply.code(404).send({ statusCode: 404, message: `Not found: ${req.method} ${req.url}` });
   });

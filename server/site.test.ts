@@ -73,6 +73,17 @@ describe("the built app as served", () => {
     }
   });
 
+  it("answers a revalidation of an unchanged file with 304 and no body", async () => {
+    const first = await get("/assets/index-AbC123.js", "br");
+    const again = await app.inject({
+      method: "GET",
+      url: "/assets/index-AbC123.js",
+      headers: { "accept-encoding": "br", "if-none-match": String(first.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+
   it("answers a missing file with a 404 that no cache keeps", async () => {
     const missing = await get("/assets/nothing-here.js", "gzip");
     expect(missing.statusCode).toBe(404);
