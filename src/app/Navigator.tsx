@@ -249,6 +249,33 @@ export function useBuildContext(): BuildContext {
   return useMemo(() => makeContext(navigator, route, restart), [navigator, route, restart]);
 }
 
+function documentVisible(): boolean {
+  return typeof document === "undefined" || document.visibilityState !== "hidden";
+}
+
+function watchVisibility(listener: () => void): () => void {
+  if (typeof document === "undefined") return () => {};
+  document.addEventListener("visibilitychange", listener);
+  return () => document.removeEventListener("visibilitychange", listener);
+}
+
+/**
+ * True while the route this component is on is the navigator's top route and the document is
+ * visible: timers and carousels run only then. Outside a navigator, only visibility counts.
+ */
+export function useRouteIsTop(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const subscribe = useMemo(() => navigator?.subscribe ?? (() => () => {}), [navigator]);
+  const getTop = useMemo(
+    () => (navigator ? () => navigator.getSnapshot().at(-1) : () => undefined),
+    [navigator],
+  );
+  const top = useSyncExternalStore(subscribe, getTop);
+  const visible = useSyncExternalStore(watchVisibility, documentVisible);
+  return visible && (!navigator || !route || top === route);
+}
+
 /** Registers a back-button handler for the route this component is on, while it is mounted. */
 export function useBackHandler(handler: () => boolean | undefined) {
   const route = useContext(RouteContext);

@@ -34,7 +34,7 @@ function gradientText(text: string, from: string, to: string) {
   );
 }
 
-function ErrorPage({ context }: { context: BuildContext }) {
+function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
   return (
     <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
       <img src={notConnected} alt="" className={styles.errorPicture} />
@@ -43,7 +43,7 @@ function ErrorPage({ context }: { context: BuildContext }) {
         <button
           type="button"
           className={styles.retryButton}
-          onClick={() => RestartWidget.restartApp(context)}
+          onClick={() => (retry ? retry() : RestartWidget.restartApp(context))}
         >
           {Dict.getErrorRetry}
         </button>
@@ -53,9 +53,12 @@ function ErrorPage({ context }: { context: BuildContext }) {
   );
 }
 
-/** The error page of a failed load; its retry builds the whole page tree anew. */
-function showErrorPage(context: BuildContext) {
-  return <ErrorPage context={context} />;
+/**
+ * The error page of a failed load. Without `retry` its button builds the whole page tree anew;
+ * with it, only that load runs again.
+ */
+function showErrorPage(context: BuildContext, retry?: () => void) {
+  return <ErrorPage context={context} retry={retry} />;
 }
 
 /** The no-result mark. */

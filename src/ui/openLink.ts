@@ -1,0 +1,52 @@
+// The one way the app opens a link that came from outside (a server record, a push message, a
+// tap in server HTML). Only web links and a few known app schemes are handed to the platform;
+// anything else (javascript:, data:, file:, intent:...) opens nothing.
+
+import { platform } from "../platform";
+
+const APP_SCHEMES = new Set([
+  "tel:",
+  "mailto:",
+  "sms:",
+  "instagram:",
+  "tg:",
+  "whatsapp:",
+  "market:",
+  "bazaar:",
+  "myket:",
+]);
+
+export type LinkKind = "web" | "app";
+
+/** The parsed link when it may be opened, else null. Relative links never parse here. */
+export function openableLink(raw: string | null | undefined, allowApps = true): URL | null {
+  if (typeof raw !== "string") return null;
+  const text = raw.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  if (url.protocol === "https:" || url.protocol === "http:") return url.host ? url : null;
+  return allowApps && APP_SCHEMES.has(url.protocol) ? url : null;
+}
+
+/**
+ * Opens the link outside the app. Answers whether something was opened: false for a link that is
+ * not allowed, and for one the platform could not open. Never throws.
+ */
+export async function openOutside(
+  raw: string | null | undefined,
+  options: { httpsOnly?: boolean; allowApps?: boolean } = {},
+): Promise<boolean> {
+  const url = openableLink(raw, options.allowApps ?? true);
+  if (!url) return false;
+  if (options.httpsOnly && url.protocol !== "https:") return false;
+  try {
+    return await platform().links.openExternal(url.href);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,192 @@
+import { act, fireEvent, render, renderHook } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { PagedListEnd, usePagedList } from "./pagedList";
+
+/** A loader whose replies the test hands out one by one. */
+function scripted() {
+  const calls: Array<{ page: number; resolve: (n: number) => void; reject: (e: Error) => void }> = [];
+  const load = (page: number) =>
+    new Promise<number[]>((resolve, reject) => {
+      calls.push({
+        page,
+        resolve: (n) => resolve(Array.from({ length: n }, (_, i) => page * 100 + i)),
+        reject,
+      });
+    });
+  return { calls, load };
+}
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+    await Promise.resolve();
+  });
+}
+
+let observers: Array<{ cb: IntersectionObserverCallback; el?: Element; off: boolean }> = [];
+beforeEach(() => {
+  observers = [];
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      rec: { cb: IntersectionObserverCallback; el?: Element; off: boolean };
+      constructor(cb: IntersectionObserverCallback) {
+        this.rec = { cb, off: false };
+        observers.push(this.rec);
+      }
+      observe(el: Element) {
+        this.rec.el = el;
+      }
+      disconnect() {
+        this.rec.off = true;
+      }
+    },
+  );
+});
+
+/** The sentinel comes into view. */
+function reachEnd() {
+  const live = observers.filter((o) => !o.off && o.el);
+  act(() => {
+    for (const o of live)
+      o.cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
+  });
+}
+
+describe("usePagedList", () => {
+  it("pages without gaps while replies hold a full page, and stops at a short or empty one", async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedList({ load: s.load }));
+    expect(result.current.status).toBe("loading");
+    s.calls[0].resolve(10);
+    await settle();
+    expect(result.current).toMatchObject({ status: "ready", hasMore: true });
+    act(() => result.current.loadMore());
+    act(() => result.current.loadMore()); // busy: no second request
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1]);
+    expect(result.current.busy).toBe(true);
+    s.calls[1].resolve(0);
+    await settle();
+    expect(result.current).toMatchObject({ hasMore: false, busy: false });
+    expect(result.current.items).toHaveLength(10);
+    act(() => result.current.loadMore());
+    expect(s.calls).toHaveLength(2);
+  });
+
+  it("a first page of 9 is the last", async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedList({ load: s.load, firstPage: 1 }));
+    s.calls[0].resolve(9);
+    await settle();
+    expect(result.current).toMatchObject({ hasMore: false, page: 1 });
+  });
+
+  it("keeps the list after a failed later page and asks for that page again on retry", async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedList({ load: s.load }));
+    s.calls[0].resolve(10);
+    await settle();
+    act(() => result.current.loadMore());
+    s.calls[1].reject(new Error("down"));
+    await settle();
+    expect(result.current).toMatchObject({ status: "ready", laterFailed: true, busy: false });
+    expect(result.current.items).toHaveLength(10);
+    act(() => result.current.loadMore()); // the retry row asks, not the sentinel
+    expect(s.calls).toHaveLength(2);
+    act(() => result.current.retry());
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 1]);
+    s.calls[2].resolve(3);
+    await settle();
+    expect(result.current.items).toHaveLength(13);
+    expect(result.current.laterFailed).toBe(false);
+  });
+
+  it("a failed first page is an error that retry asks again", async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedList({ load: s.load }));
+    s.calls[0].reject(new Error("down"));
+    await settle();
+    expect(result.current.status).toBe("error");
+    act(() => result.current.retry());
+    s.calls[1].resolve(2);
+    await settle();
+    expect(result.current).toMatchObject({ status: "ready", hasMore: false });
+  });
+
+  it("ignores the reply of an older key and of a closed list", async () => {
+    const s = scripted();
+    const { result, rerender, unmount } = renderHook(({ k }) => usePagedList({ load: s.load, key: k }), {
+      initialProps: { k: "a" },
+    });
+    rerender({ k: "b" });
+    s.calls[1].resolve(2);
+    s.calls[0].resolve(10);
+    await settle();
+    expect(result.current.items).toEqual([0, 1]);
+    expect(result.current.hasMore).toBe(false);
+    rerender({ k: "c" });
+    unmount();
+    s.calls[2].resolve(5);
+    await settle();
+  });
+
+  it("two lists keep their own flags", async () => {
+    const a = scripted();
+    const b = scripted();
+    const { result } = renderHook(
+      () => [usePagedList({ load: a.load }), usePagedList({ load: b.load })] as const,
+    );
+    a.calls[0].resolve(10);
+    b.calls[0].resolve(4);
+    await settle();
+    expect(result.current[0].hasMore).toBe(true);
+    expect(result.current[1].hasMore).toBe(false);
+  });
+
+  it("a failed report does not hold back the reply", async () => {
+    const s = scripted();
+    const onReply = vi.fn(async () => {
+      throw new Error("analytics down");
+    });
+    const { result } = renderHook(() => usePagedList({ load: s.load, onReply }));
+    s.calls[0].resolve(3);
+    await settle();
+    expect(onReply).toHaveBeenCalledTimes(1);
+    expect(result.current.items).toHaveLength(3);
+  });
+});
+
+function List({ load }: { load: (p: number) => Promise<number[]> }) {
+  const list = usePagedList({ load });
+  return (
+    <div>
+      {list.items.map((i) => (
+        <span key={i}>{i}</span>
+      ))}
+      <PagedListEnd list={list} />
+    </div>
+  );
+}
+
+describe("PagedListEnd", () => {
+  it("asks for the next page when the sentinel shows, and turns into a retry row after a failure", async () => {
+    const s = scripted();
+    const { container, getByRole } = render(<List load={s.load} />);
+    s.calls[0].resolve(10);
+    await settle();
+    expect(container.querySelector('[data-paged-end="more"]')).not.toBeNull();
+    reachEnd();
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1]);
+    s.calls[1].reject(new Error("down"));
+    await settle();
+    expect(container.querySelector("[data-paged-retry]")).not.toBeNull();
+    reachEnd();
+    expect(s.calls).toHaveLength(2);
+    fireEvent.click(getByRole("button"));
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 1]);
+    s.calls[2].resolve(1);
+    await settle();
+    expect(container.querySelector('[data-paged-end="done"]')).not.toBeNull();
+    expect(container.querySelectorAll("span")).toHaveLength(11);
+  });
+});
