@@ -2,7 +2,7 @@
 // language and its font and starts everything again, which then goes on to sign-up.
 
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { fakeTransport, reply } from "../test/fakeTransport";
@@ -32,6 +32,12 @@ function startApp() {
   return t;
 }
 
+// The pages the checks go on to are loaded on demand; loading them once here keeps that out of
+// every test's time.
+beforeAll(async () => {
+  await Promise.all([import("../account/SignUp"), import("./AppChooser"), import("./LanguageSelector")]);
+});
+
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
@@ -46,7 +52,7 @@ describe("LanguageSelector", () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["LanguageSelector"]));
     act(() => screen.getByRole("button", { name: c.button }).click());
 
-    await vi.waitFor(() => expect(routeNames()).toEqual(["SignUp"]), { timeout: 5000 });
+    await vi.waitFor(() => expect(routeNames()).toEqual(["SignUp"]));
     expect(fake().prefs.map.get("Language")).toBe(`s:${c.language}`);
     expect(fake().prefs.map.get("Font")).toBe(`s:${c.font}`);
     expect(globals.language).toBe(c.language);
@@ -64,7 +70,7 @@ describe("LanguageSelector", () => {
     expect(screen.getByRole("heading", { name: "Information" })).toBeInTheDocument();
     expect(fake().prefs.map.get("Language")).toBe("s:English");
     // The fresh splash page goes on behind the message, which stays up.
-    await vi.waitFor(() => expect(routeNames()).toContain("SignUp"), { timeout: 5000 });
+    await vi.waitFor(() => expect(routeNames()).toContain("SignUp"));
     expect(routeNames()).toContain("MyDialog");
     expect(screen.getByText("For Applying Changes Restart App")).toBeVisible();
   });

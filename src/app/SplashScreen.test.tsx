@@ -2,7 +2,7 @@
 // scripted platform answers the host lookup, a scripted transport plays the settings server.
 
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { type Answer, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
@@ -86,6 +86,12 @@ async function closeConnectionError() {
   );
 }
 
+// The pages the checks go on to are loaded on demand; loading them once here keeps that out of
+// every test's time.
+beforeAll(async () => {
+  await Promise.all([import("../account/SignUp"), import("./AppChooser"), import("./LanguageSelector")]);
+});
+
 beforeEach(() => {
   maintenance.failNext = 0;
   // The chain moves on from its own async steps, outside any act().
@@ -157,7 +163,7 @@ describe("start-up checks", () => {
     if (c.prefs) await store(c.prefs);
     const t = settingsServer(c.server);
     mountApp();
-    await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends), { timeout: 5000 });
+    await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends));
     expect(t.to("settings/app/")).toHaveLength(c.asks);
     if (c.ends.endsWith("Dialog")) expect(names()).toEqual(["SplashScreen", c.ends]);
     else expect(names()).toEqual([c.ends]);
