@@ -9,7 +9,7 @@ const PHONE = "9121234567";
 const closedApp = (page: Page) => page.locator("#root[data-app-closed]");
 
 const LANGUAGES = [
-  { language: "persian", font: "IRAN", fitness: "فیتنس", workoutsSide: "right", magazine: "مجله" },
+  { language: "persian", font: "IRAN", fitness: "تناسب اندام", workoutsSide: "right", magazine: "مجله" },
   { language: "English", font: "Roboto", fitness: "Fitness", workoutsSide: "left", magazine: "Magazine" },
 ] as const;
 
