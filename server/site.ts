@@ -65,7 +65,9 @@ export async function siteRoutes(
     site.addHook("onSend", async (req, reply, payload) => {
       const path = assetPathOf.get(reply);
       if (!path || reply.statusCode !== 200 || !COMPRESSIBLE.test(path)) return payload;
-      reply.header("vary", "accept-encoding");
+      const vary = String(reply.getHeader("vary") ?? "");
+      if (!/accept-encoding/i.test(vary))
+        reply.header("vary", vary ? `${vary}, accept-encoding` : "accept-encoding");
       const encoding = pickEncoding(req.headers["accept-encoding"]);
       if (!encoding) return payload;
       const body = await compressedCopy(path, encoding, statSync(path).mtimeMs);

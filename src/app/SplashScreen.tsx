@@ -130,7 +130,8 @@ function prefetchNextPage() {
   quietly(async () => {
     const token = await GatherData.getAccessToken();
     const stored = await ManageUser.getLogin().catch(() => null);
-    if (token !== null && stored === true) await import("./AppChooser");
+    if (token !== null && stored === true)
+      await Promise.all([import("./AppChooser"), import("../api/shared/Get_Apps")]);
     else if (noLanguage) await import("./LanguageSelector");
     else await import("../account/SignUp");
   });

@@ -5,7 +5,6 @@
 
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
-import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
 import { globalsHooks } from "./globals";
 
@@ -88,9 +87,11 @@ export function ProviderScope({ children }: { children: ReactNode }) {
 }
 
 // The data providers. Each loader fetches its call module on first use, so the start-up bundle
-// carries none of them; the branch list is on the start-up road and is loaded directly.
+// carries none of them (the branch chooser brings the branch list's along when it is prefetched).
 
-const appStateFuture = defineProvider("appStateFuture", () => getApps());
+const appStateFuture = defineProvider("appStateFuture", async () =>
+  (await import("../api/shared/Get_Apps")).getApps(),
+);
 const packageStateFuture = defineProvider("packageStateFuture", async () =>
   (await import("../api/fitness/Get_Packages")).getPackages(),
 );
