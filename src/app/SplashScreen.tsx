@@ -123,6 +123,11 @@ function quietly(task: () => Promise<unknown>) {
   }
 }
 
+function whenIdle(task: () => void) {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
 /** The page the checks will most likely open starts loading while they run. */
 function prefetchNextPage() {
   // Read now: the checks set a language of their own for their dialogs.
@@ -130,9 +135,11 @@ function prefetchNextPage() {
   quietly(async () => {
     const token = await GatherData.getAccessToken();
     const stored = await ManageUser.getLogin().catch(() => null);
-    if (token !== null && stored === true)
+    if (token !== null && stored === true) {
+      // The branch chooser shows network pictures: their store opens once the browser is idle.
+      whenIdle(() => void import("../ui/imageCache").then((m) => m.startImageCache()));
       await Promise.all([import("./AppChooser"), import("../api/shared/Get_Apps")]);
-    else if (noLanguage) await import("./LanguageSelector");
+    } else if (noLanguage) await import("./LanguageSelector");
     else await import("../account/SignUp");
   });
 }
