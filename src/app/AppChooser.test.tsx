@@ -57,8 +57,7 @@ describe("branch cards", () => {
     else setBranches(list);
     mountTree(<AppChooser />, "AppChooser");
     await vi.waitFor(() => expect(document.querySelector('[data-banner="dark"]')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 30));
-    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
     expect(cards()).toHaveLength(0);
   });
 
@@ -120,6 +119,20 @@ describe("choosing a branch", () => {
       "appMetrica.reportEvent",
       "diet_choose",
     ]);
+  });
+
+  it("a double tap, even on both cards, reports one choice and opens one shell", async () => {
+    mountTree(<AppChooser />, "AppChooser");
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    const [fitness, diet] = cards();
+    fireEvent.click(fitness);
+    fireEvent.click(fitness);
+    fireEvent.click(diet);
+    await vi.waitFor(() => expect(routeNames()).toEqual(["Navigation"]));
+    await vi.waitFor(() => expect(marketingPosts()).toHaveLength(1));
+    const names = fake().callNames();
+    expect(names.filter((n) => n === "adTrace.trackEvent")).toHaveLength(1);
+    expect(names.filter((n) => n === "metrix.newEvent")).toHaveLength(1);
   });
 
   it("a failed report changes nothing for the member", async () => {

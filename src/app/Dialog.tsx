@@ -103,13 +103,18 @@ function openUpdateLink() {
   }
 }
 
+/** A tap outside or back runs what OK runs: a start-up dialog never leaves a bare spinner behind. */
 function showStartupDialog(context: BuildContext, name: string, message: string, onOk: () => void) {
   context.navigator.pushRoute(<StartupDialog name={name} message={message} onOk={onOk} />, {
     kind: "dialog",
     barrierDismissible: true,
     name,
+    onDismiss: onOk,
   });
 }
+
+let analitycModule: typeof import("../playback/AnalitycDialog") | null = null;
+const analitycIndexNow = () => analitycModule?.analityc.index ?? 0;
 
 export const Dialog = {
   /** The message dialog with one OK button; completes when it closes. A tap outside does nothing. */
@@ -132,10 +137,27 @@ export const Dialog = {
     showStartupDialog(context, "MaintenanceModeDialog", Dict.getMaintenanceModeDialog, leaveApp);
   },
 
-  /** The weight entry sheet; it opens once its module has loaded. */
-  async showWeightDialog(context: BuildContext): Promise<void> {
+  /** The index last chosen in the charts page's picker dialog. */
+  get analitycIndex(): number {
+    return analitycIndexNow();
+  },
+
+  /** The charts page's picker dialog: a wheel of the items; OK runs onOk, which closes it. */
+  async showAnalitycDialog(
+    context: BuildContext,
+    title: string,
+    items: readonly string[],
+    onOk: () => void,
+  ): Promise<void> {
+    const m = await import("../playback/AnalitycDialog");
+    analitycModule = m;
+    if (context.mounted) await m.showAnalitycDialog(context, title, items, onOk);
+  },
+
+  /** The weight entry sheet; it opens once its module has loaded. True when a weight was added. */
+  async showWeightDialog(context: BuildContext): Promise<boolean> {
     const { showWeightDialog } = await import("./WeightSheet");
-    if (context.mounted) showWeightDialog(context);
+    return context.mounted ? showWeightDialog(context) : false;
   },
 
   /** A newer version is required; OK opens the store page and leaves the dialog open. */

@@ -6,7 +6,7 @@
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
 import { ChangeThemeState } from "./ChangeThemeState";
-import { globalsHooks } from "./globals";
+import { globals, globalsHooks } from "./globals";
 
 export interface Provider<T> {
   readonly name: string;
@@ -149,9 +149,15 @@ const weighStateFuture = defineProvider("weighStateFuture", async () =>
 const achievementsStateFuture = defineProvider("achievementsStateFuture", async () =>
   (await import("../api/shared/Get_Achievements")).getAchievements(),
 );
-const achievementsWithCategoryStateFuture = defineProvider("achievementsWithCategoryStateFuture", async () =>
-  (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory(),
-);
+// One badge list per branch: the fitness and the diet profile each show their own.
+const achievementsWithCategoryByBranch = {
+  fitness: defineProvider("achievementsWithCategoryStateFuture:fitness", async () =>
+    (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory("fitness"),
+  ),
+  diet: defineProvider("achievementsWithCategoryStateFuture:diet", async () =>
+    (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory("diet"),
+  ),
+};
 const dietArticleStateFuture = defineProvider("dietArticleStateFuture", async () =>
   (await import("../api/diet/Get/Get_DietArticles")).getDietArticles(),
 );
@@ -214,7 +220,10 @@ export const StateManager = {
   userSettingStateFuture,
   weighStateFuture,
   achievementsStateFuture,
-  achievementsWithCategoryStateFuture,
+  /** The badge list of the branch that the diet-mode flag names now. */
+  get achievementsWithCategoryStateFuture() {
+    return achievementsWithCategoryByBranch[globals.dietMode ? "diet" : "fitness"];
+  },
   dietArticleStateFuture,
   /** Defined beside the meal tracker's day, which its loader reads at every load. */
   get trackerStateFuture() {
