@@ -71,12 +71,23 @@ export async function loadPageCode<T>(
   }
 }
 
+let puttingCheats = false;
 const futureCheats = lazy(
   () =>
     new Observable<Promise<unknown> | undefined>(
-      globalsHooks.loadCheats ? globalsHooks.loadCheats() : undefined,
+      globalsHooks.loadCheats && !puttingCheats ? globalsHooks.loadCheats() : undefined,
     ),
 );
+
+/** Puts a new cheat request into the holder: that one request only, even into an empty holder. */
+export function putFutureCheats(request: Promise<unknown>): void {
+  puttingCheats = true;
+  try {
+    globals.futureCheats.value = request;
+  } finally {
+    puttingCheats = false;
+  }
+}
 
 export const globals = {
   /** "persian", "English", the legacy "IRAN", or none before the first choice. */
@@ -163,6 +174,10 @@ export const globals = {
   chooseApp: (context: import("./Navigator").BuildContext): Promise<void> => chooseApp(context),
   getUpdates: (context: import("./Navigator").BuildContext): Promise<void> => getUpdates(context),
   checkState: (): Promise<void> => checkState(),
+  /** The running questionnaire's key: null (none known this run), its digits, or "" (seen ending). */
+  businessKey: null as string | null,
+  /** The last current-step, answer or back call of the generic questionnaire pages. */
+  questionnaireFuture: new Observable<Promise<unknown> | undefined>(undefined),
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
@@ -194,6 +209,8 @@ export function resetGlobalsForTest() {
   globals.textSearchController.value = "";
   globals.customScrollController.value = 0;
   globals.courseFuture.value = undefined;
+  globals.businessKey = null;
+  globals.questionnaireFuture.value = undefined;
   globals.popularWorkoutsList = [];
   for (const k of [
     "durationsList",
