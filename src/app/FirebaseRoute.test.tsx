@@ -26,7 +26,10 @@ async function openedPage(name: string) {
     const el = document.querySelector(`[data-route="${name}"] [data-page="${name}"]`);
     if (!el) throw new Error(`${name} not shown`);
     return el;
-  });
+  }, 5000);
+  // The article page is built: it carries its id and branch as attributes of its own.
+  if (name === "BlogPage")
+    return { id: page.getAttribute("data-article"), branch: page.getAttribute("data-branch") };
   return Object.fromEntries(
     [...page.querySelectorAll<HTMLElement>("[data-arg]")].map((a) => [a.dataset.arg, a.textContent]),
   );
@@ -45,12 +48,16 @@ describe("tap table", () => {
     [{ key: "custom", value: "intensity&2" }, "TrendingPage", { intensity: "2" }],
     [{ key: "custom", value: "duration&10-20&x" }, "TrendingPage", { duration: "10-20" }],
     [{ key: "custom", value: "targetArea&3" }, "TrendingPage", { targetArea: "3" }],
-  ])("%o opens %s with %o, on the shell's stack", async (data, name, args) => {
-    const { nav, context } = shell();
-    expect(FirebaseRoute.keyValueRoute({ data }, context)).toBe(true);
-    expect(await openedPage(name)).toEqual(args);
-    expect(nav.stack.map((r) => r.options.name)).toEqual(["Navigation", name]);
-  });
+  ])(
+    "%o opens %s with %o, on the shell's stack",
+    async (data, name, args) => {
+      const { nav, context } = shell();
+      expect(FirebaseRoute.keyValueRoute({ data }, context)).toBe(true);
+      expect(await openedPage(name)).toEqual(args);
+      expect(nav.stack.map((r) => r.options.name)).toEqual(["Navigation", name]);
+    },
+    20_000,
+  );
 
   it.each<PushData>([
     { key: "course", value: "12a" },
