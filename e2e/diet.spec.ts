@@ -258,12 +258,14 @@ test("system back posts back; a stopped process starts anew; after a reload the 
   // The new shell lies over the question page.
   await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(2);
   await standin.control("PUT", "/__control/records/dietStatus", [{ status: 0 }]);
-  const top = page.locator('[data-route="DietNavigation"]').last();
-  await top.locator("[data-plan-main]").click();
-  await page.locator('[data-page="DietDetail"] [data-diet-button]').last().click();
+  await page.locator("[data-plan-main]").filter({ visible: true }).click();
+  // Pages of the first visit lie hidden below: only the shown ones are tapped.
+  await page.locator('[data-page="DietDetail"] [data-diet-button]').filter({ visible: true }).click();
   since = await lastSeq(standin);
-  await page.locator('[data-page="Begin"] [data-diet-button]').last().click();
-  await expect(page.locator('[data-page="Questionary"]').last().locator("[data-answers]")).toBeVisible();
+  await page.locator('[data-page="Begin"] [data-diet-button]').filter({ visible: true }).click();
+  await expect(
+    page.locator('[data-page="Questionary"] [data-answers]').filter({ visible: true }),
+  ).toBeVisible();
   const calls = (await apiSince(standin, since))
     .filter((r) => r.line.startsWith("POST questionnaire/"))
     .map((r) => r.line);

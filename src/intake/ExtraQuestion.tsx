@@ -168,8 +168,9 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
           return reply.right;
         }
         if (outcome.kind === "end") {
+          // Settles, so that the next tap anywhere is taken; the page is being replaced.
           await endProcess(context);
-          return never();
+          return reply.right;
         }
         setCanBack(backShown(reply.right));
         if (reply.right.formKey !== undefined && reply.right.formKey !== null)
