@@ -13,6 +13,7 @@ import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
+import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
@@ -217,8 +218,14 @@ console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
 console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 
 console.log(await linkPassBench());
+console.log(await dietCalcBench());
 
-const { app, ctx } = await buildStandin({ testMode: true, https: await makeCertificate() });
+const HARNESS = join(ROOT, "node_modules/.cache/e2e-harness");
+const { app, ctx } = await buildStandin({
+  testMode: true,
+  https: await makeCertificate(),
+  harnessDir: HARNESS,
+});
 await app.listen({ port: 0, host: "127.0.0.1" });
 const address = app.server.address();
 const url = `https://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
@@ -309,6 +316,8 @@ try {
       .map(([k, n]) => `${n} ${k}`)
       .join(", ")})`,
   );
+  await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
+  console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
 } finally {
   await browser.close();
   await app.close();
