@@ -161,8 +161,8 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
         {report.message}
       </p>
       <div className={styles.report} data-category={report.category}>
-        <div className={styles.picture}>
-          {picture ? <img src={picture} alt="" data-bmi-picture={c.picture} /> : null}
+        <div className={styles.picture} data-bmi-picture={c.picture}>
+          {picture ? <img src={picture} alt="" /> : null}
         </div>
         <BmiScale category={report.category} />
       </div>

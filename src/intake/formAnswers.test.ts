@@ -50,9 +50,9 @@ describe("body-mass figures", () => {
   });
 
   it("puts the bounds in the lower category and an unreadable BMI in the top one", () => {
-    expect(["18.5", "18.6", "25.0", "25.1", "30.0", "35.0", "35.1", "NaN", "Infinity"].map(bmiCategory)).toEqual([
-      4, 3, 3, 2, 2, 1, 0, 0, 0,
-    ]);
+    expect(
+      ["18.5", "18.6", "25.0", "25.1", "30.0", "35.0", "35.1", "NaN", "Infinity"].map(bmiCategory),
+    ).toEqual([4, 3, 3, 2, 2, 1, 0, 0, 0]);
   });
 });
 
@@ -76,7 +76,10 @@ describe("required choices", () => {
 
 describe("chosen foods", () => {
   it("refuses a second food of the same name and deletes a chip with its own id", () => {
-    let c = { names: [] as string[], ids: [] as number[] } as { names: readonly string[]; ids: readonly number[] };
+    let c = { names: [] as string[], ids: [] as number[] } as {
+      names: readonly string[];
+      ids: readonly number[];
+    };
     for (const f of [
       { id: 12, name: "Soft drink" },
       { id: 7, name: "French fries" },
@@ -102,8 +105,18 @@ describe("blood-test slots", () => {
     ["an empty slot leads to the first empty one", empty(), 5, 0],
     ["a filled slot is its own target", [slot("a"), slot(null), slot("c"), ...empty().slice(3)], 2, 2],
     ["an empty slot skips filled ones", [slot("a"), slot(null), ...empty().slice(2)], 3, 1],
-    ["a slot with an upload under way is taken", [slot(null, true), slot(null, true), ...empty().slice(2)], 4, 2],
-    ["every slot taken", Array.from({ length: 6 }, (_, i) => slot(i % 2 ? `p${i}` : null, i % 2 === 0)), 0, null],
+    [
+      "a slot with an upload under way is taken",
+      [slot(null, true), slot(null, true), ...empty().slice(2)],
+      4,
+      2,
+    ],
+    [
+      "every slot taken",
+      Array.from({ length: 6 }, (_, i) => slot(i % 2 ? `p${i}` : null, i % 2 === 0)),
+      0,
+      null,
+    ],
   ])("%s", (_name, slots, tapped, target) => {
     expect(targetSlot(slots, tapped)).toBe(target);
   });
