@@ -88,7 +88,7 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
     >
       <Icon path={mdiCameraOutline} size={40} color={globals.dietPrimaryColor} />
       <h1 className={formStyles.justified}>{Dict.uploadTest}</h1>
-      <div className={styles.grid} dir="ltr">
+      <div className={styles.grid}>
         {slots.map((s, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the six slots are fixed positions
           <div key={i} className={styles.cell} data-slot={i + 1} data-busy={s.busy ? "" : undefined}>
