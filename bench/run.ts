@@ -12,6 +12,7 @@ import type { StandinContext } from "../server/context";
 import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
+import { intakeFormsBench } from "./intakeForms";
 import { linkPassBench } from "./linkPass";
 import { dietCalcBench, trackerPaint } from "./tracker";
 
@@ -318,6 +319,7 @@ try {
   );
   await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
   console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
+  console.log(await intakeFormsBench(browser, url, ctx, "9121234599"));
 } finally {
   await browser.close();
   await app.close();
