@@ -14,6 +14,7 @@ import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { intakeFormsBench } from "./intakeForms";
 import { linkPassBench } from "./linkPass";
+import { playerBench } from "./player";
 import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
@@ -319,6 +320,7 @@ try {
   );
   await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
   console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
+  console.log(await playerBench(browser, url, app, ctx, RUNS));
   console.log(await intakeFormsBench(browser, url, ctx, "9121234599"));
 } finally {
   await browser.close();
