@@ -356,3 +356,47 @@ test("blood tests: slot 6 fills slot 1, a pick during an upload fills slot 2, re
   expect(links).toHaveLength(2);
   for (const l of links) expect(l).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/media\/diet\/uploads\//);
 });
+
+test("persian: the forms laid out right to left, one after the other", async ({ page, request, standin }) => {
+  await openForms(page, request, standin, "persian", [
+    form("body_shape_user_task"),
+    form("sports_user_task"),
+    form("surgery_user_task"),
+    form("favorite_foods_user_task"),
+    form("blood_test_user_task"),
+    form("start_date_user_task"),
+  ]);
+  const content = (name: string) => page_(page, name).locator('[dir="rtl"]').first();
+  const next = (name: string) => button(page_(page, name), "ادامه").click();
+
+  await expect(content("BodyShapeForm")).toBeVisible();
+  await page_(page, "BodyShapeForm").locator('[data-shape="pear"] button[aria-pressed]').click();
+  await shot(page, "intake", "11-body-shape-persian");
+  await next("BodyShapeForm");
+
+  await expect(content("SportsForm")).toBeVisible();
+  await page_(page, "SportsForm").locator('[data-field="sports"]').fill("شنا");
+  await page_(page, "SportsForm").locator('[data-option="twice"] button').click();
+  await page_(page, "SportsForm").locator('[data-option="30min"] button').click();
+  await shot(page, "intake", "12-sports-persian");
+  await next("SportsForm");
+
+  await expect(content("SurgeryForm")).toBeVisible();
+  await page_(page, "SurgeryForm").locator('[data-option="more"] button').click();
+  await shot(page, "intake", "13-surgery-persian");
+  await next("SurgeryForm");
+
+  const foods = page_(page, "UserFavoriteFoodsForm");
+  await expect(content("UserFavoriteFoodsForm")).toBeVisible();
+  await foods.locator("[data-diet-button]").first().click();
+  await route(page, "FoodSearchSheet").locator("[data-food-search]").fill("نوشا");
+  await route(page, "FoodSearchSheet").locator('[data-food="12"]').click();
+  await expect(foods.locator("[data-chip]")).toHaveCount(1);
+  await shot(page, "intake", "14-foods-persian");
+  const since = await lastSeq(standin);
+  await next("UserFavoriteFoodsForm");
+
+  await expect(content("BloodTestForm")).toBeVisible();
+  await shot(page, "intake", "15-blood-test-persian");
+  expect(await answersSince(standin, since)).toEqual(['{"favorite_foods":[12]}']);
+});
