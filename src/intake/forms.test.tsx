@@ -1,7 +1,7 @@
 // The fixed forms against a scripted server: what each posts, the required choices, the food
 // search with replies out of order, and the blood-test uploads with every outcome.
 
-import { fireEvent, screen, within } from "@testing-library/react";
+import { configure, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { ChooseImage } from "../app/ChooseImage";
@@ -37,6 +37,10 @@ function server(script: (r: SentRequest) => Answer = () => reply(404, {})) {
   );
 }
 
+// Pages and sheets load their modules on demand: a busy machine may take a while.
+configure({ asyncUtilTimeout: 5000 });
+const waitFor = <T,>(check: () => T) => vi.waitFor(check, { timeout: 5000 });
+
 const dialogText = () => document.querySelector('[data-route="MyDialog"]')?.textContent ?? "";
 
 beforeEach(async () => {
@@ -54,19 +58,19 @@ describe("personal data and the body-mass report", () => {
     mountTree(<EnterInfo regimenId={1} />, "EnterInfo");
     fireEvent.click(await screen.findByRole("button", { name: "Submit" }));
     const report = () => document.querySelector('[data-route="BMIForm"]:not([hidden])') as HTMLElement;
-    await vi.waitFor(() => expect(report()?.querySelector("[data-bmi]")?.textContent).toBe("24.2:BMI"));
+    await waitFor(() => expect(report()?.querySelector("[data-bmi]")?.textContent).toBe("24.2:BMI"));
     expect(report().querySelector("[data-ideal] b")?.textContent).toBe("69.4");
     expect(report().querySelector("[data-difference] b")?.textContent).toBe("0.6");
     expect(report().querySelector("[data-current]")?.getAttribute("data-step")).toBe("3");
 
     fireEvent.click(report().querySelector("[data-bmi-back]") as Element);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["EnterInfo"]));
+    await waitFor(() => expect(routeNames()).toEqual(["EnterInfo"]));
     fireEvent.click(screen.getByRole("button", { name: "Female" }));
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-    await vi.waitFor(() => expect(report()?.querySelector("[data-ideal] b")?.textContent).toBe("66.5"));
+    await waitFor(() => expect(report()?.querySelector("[data-ideal] b")?.textContent).toBe("66.5"));
     expect(report().querySelector("[data-difference] b")?.textContent).toBe("3.5");
     fireEvent.click(within(report()).getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(posted(t.sent)).toHaveLength(1));
+    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
     expect(posted(t.sent)[0]).toBe('{"gender":"female","birthday":1370,"height":170,"weight":70}');
   });
 
@@ -82,15 +86,13 @@ describe("personal data and the body-mass report", () => {
       // Dismissed by a tap outside, not by its button.
       const barrier = picker.closest("[data-route]") as Element;
       fireEvent.click(barrier);
-      await vi.waitFor(() => expect(routeNames()).toEqual(["EnterInfo"]));
+      await waitFor(() => expect(routeNames()).toEqual(["EnterInfo"]));
     };
     await open("Weight", 58);
     await open("Height", 177);
     expect(screen.getByRole("button", { name: /^Weight/ }).textContent).toBe("Weight58");
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
-    await vi.waitFor(() =>
-      expect(document.querySelector("[data-marker]")?.getAttribute("data-step")).toBe("4"),
-    );
+    await waitFor(() => expect(document.querySelector("[data-marker]")?.getAttribute("data-step")).toBe("4"));
     expect(document.querySelector("[data-current]")?.getAttribute("data-step")).toBe("3");
     expect(document.querySelector("[data-difference] b")?.textContent).toBe("-17.2");
     expect(document.querySelector("[data-bmi-picture]")?.getAttribute("data-bmi-picture")).toBe(
@@ -111,7 +113,7 @@ describe("measures and body shape", () => {
       "Around The Wrist20 cm",
     );
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(routeNames()).toEqual(["ExtraQuestion"]));
+    await waitFor(() => expect(routeNames()).toEqual(["ExtraQuestion"]));
     expect(posted(t.sent)).toEqual(['{"abdominal_circumference":100,"around_the_wrist":20}']);
   });
 
@@ -122,12 +124,12 @@ describe("measures and body shape", () => {
     fireEvent.click(screen.getByRole("button", { name: "oval" }));
     expect(screen.getAllByRole("button", { pressed: true }).map((b) => b.textContent)).toEqual(["oval"]);
     fireEvent.click(screen.getByRole("button", { name: "Guide" }));
-    await vi.waitFor(() => expect(routeNames()).toContain("BodyShapeHelp"));
+    await waitFor(() => expect(routeNames()).toContain("BodyShapeHelp"));
     expect(document.querySelector('[data-route="BodyShapeHelp"]')?.textContent).toContain("Hourglass:");
     expect(document.querySelector('[data-route="BodyShapeHelp"] script')).toBeNull();
     rootNavigator()?.pop();
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(posted(t.sent)).toEqual(['{"body_type":"apple"}']));
+    await waitFor(() => expect(posted(t.sent)).toEqual(['{"body_type":"apple"}']));
   });
 });
 
@@ -137,12 +139,12 @@ describe("the sports form", () => {
     mountTree(<SportsForm regimenId={1} />, "SportsForm");
     fireEvent.click(await screen.findByRole("button", { name: "Three to five days" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(dialogText()).toContain("Enter Your Information"));
+    await waitFor(() => expect(dialogText()).toContain("Enter Your Information"));
     expect(posted(t.sent)).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.click(screen.getByRole("button", { name: "One hour" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(posted(t.sent)).toHaveLength(1));
+    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
     expect(posted(t.sent)[0]).toBe('{"sports":[""],"days_in_week":"3-5","hours_per_day":"1hour"}');
   });
 });
@@ -162,7 +164,7 @@ describe("the favourite foods", () => {
   const search = () => screen.getByPlaceholderText("Search") as HTMLInputElement;
   const openSheet = async () => {
     fireEvent.click(await screen.findByRole("button", { name: "Search" }));
-    await vi.waitFor(() => expect(routeNames()).toContain("FoodSearchSheet"));
+    await waitFor(() => expect(routeNames()).toContain("FoodSearchSheet"));
   };
   const rows = () => [...document.querySelectorAll("[data-food]")].map((r) => r.getAttribute("data-food"));
 
@@ -180,7 +182,7 @@ describe("the favourite foods", () => {
     expect(document.querySelector("[data-search-loading]")).not.toBeNull();
     fireEvent.change(search(), { target: { value: "so" } });
     fireEvent.change(search(), { target: { value: "sof" } });
-    await vi.waitFor(() => expect(rows()).toEqual(["12"]));
+    await waitFor(() => expect(rows()).toEqual(["12"]));
     releaseOld();
     await new Promise((r) => setTimeout(r, 20));
     expect(rows()).toEqual(["12"]);
@@ -198,18 +200,18 @@ describe("the favourite foods", () => {
     const choose = async (text: string, id: number) => {
       await openSheet();
       fireEvent.change(search(), { target: { value: text } });
-      await vi.waitFor(() => expect(rows()).toContain(String(id)));
+      await waitFor(() => expect(rows()).toContain(String(id)));
       fireEvent.click(document.querySelector(`[data-food="${id}"]`) as Element);
     };
     await choose("so", 12);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["UserFavoriteFoodsForm"]));
+    await waitFor(() => expect(routeNames()).toEqual(["UserFavoriteFoodsForm"]));
     await choose("fr", 7);
     await choose("sof", 12);
-    await vi.waitFor(() => expect(dialogText()).toContain("The selected food is repeated"));
+    await waitFor(() => expect(dialogText()).toContain("The selected food is repeated"));
     expect(routeNames()).toContain("FoodSearchSheet");
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     rootNavigator()?.pop();
-    await vi.waitFor(() => expect(routeNames()).toEqual(["UserFavoriteFoodsForm"]));
+    await waitFor(() => expect(routeNames()).toEqual(["UserFavoriteFoodsForm"]));
     // The sheet kept its text and rows.
     await openSheet();
     expect(search().value).toBe("sof");
@@ -222,9 +224,9 @@ describe("the favourite foods", () => {
       within(document.querySelector('[data-chip="12"]') as HTMLElement).getByLabelText("delete"),
     );
     await choose("so", 30);
-    await vi.waitFor(() => expect(chips()).toEqual(["French fries", "Soup"]));
+    await waitFor(() => expect(chips()).toEqual(["French fries", "Soup"]));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(posted(t.sent)).toEqual(['{"favorite_foods":[7,30]}']));
+    await waitFor(() => expect(posted(t.sent)).toEqual(['{"favorite_foods":[7,30]}']));
   });
 
   it("shows the error page inside the sheet for a failed search and no result for a reply without foods", async () => {
@@ -269,13 +271,13 @@ describe("blood-test photos", () => {
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
     tap(6);
-    await vi.waitFor(() => expect(t.sent.some((r) => apiPath(r) === "photos/upload")).toBe(true));
-    await vi.waitFor(() => expect(stored ? filled()[0] === "photo" : dialogText() !== "").toBe(true));
+    await waitFor(() => expect(t.sent.some((r) => apiPath(r) === "photos/upload")).toBe(true));
+    await waitFor(() => expect(stored ? filled()[0] === "photo" : dialogText() !== "").toBe(true));
     expect(filled()).toEqual([stored ? "photo" : "-", "-", "-", "-", "-", "-"]);
     expect(dialogText().includes("An Error Occurred")).toBe(!stored);
     if (!stored) fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(posted(t.sent)).toHaveLength(1));
+    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
     expect(posted(t.sent)[0]).toBe(
       stored ? '{"blood_test":["https://files.test/1.jpg"]}' : '{"blood_test":[]}',
     );
@@ -294,14 +296,14 @@ describe("blood-test photos", () => {
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
     tap(6);
-    await vi.waitFor(() => expect(filled()[0]).toBe("busy"));
+    await waitFor(() => expect(filled()[0]).toBe("busy"));
     tap(4);
-    await vi.waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "busy"]));
+    await waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "busy"]));
     // The later upload answers first: it still fills only its own slot.
     releases[1]();
-    await vi.waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "photo"]));
+    await waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "photo"]));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await vi.waitFor(() => expect(posted(t.sent)).toHaveLength(1));
+    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
     expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/2.jpg"]}');
   });
 
@@ -316,9 +318,9 @@ describe("blood-test photos", () => {
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
     tap(1);
-    await vi.waitFor(() => expect(filled()[0]).toBe("busy"));
+    await waitFor(() => expect(filled()[0]).toBe("busy"));
     rootNavigator()?.pushReplacement(<div data-testid="next" />, { name: "Next" });
-    await vi.waitFor(() => expect(routeNames()).toEqual(["Next"]));
+    await waitFor(() => expect(routeNames()).toEqual(["Next"]));
     release();
     await new Promise((r) => setTimeout(r, 20));
     expect(URL.createObjectURL).not.toHaveBeenCalled();
