@@ -14,7 +14,7 @@ import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import styles from "./BodyShapeForm.module.css";
 import { bodyShapeAnswer } from "./formAnswers";
-import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { FormFrame, formStyles, onTop, useStepBack } from "./formParts";
 import { submitForm } from "./questionnaire";
 import { questionStyles } from "./questionParts";
 
@@ -69,6 +69,7 @@ function HelpDialog({ html }: { html: string }) {
 }
 
 export function showHelpDialog(context: BuildContext, html: string): Promise<unknown> {
+  if (!onTop(context)) return Promise.resolve(undefined);
   return context.navigator.push(<HelpDialog html={html} />, { kind: "dialog", name: "BodyShapeHelp" });
 }
 

@@ -11,7 +11,7 @@ import { useScreenView } from "../app/screenView";
 import { Icon } from "../ui/Icon";
 import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
 import { BMIForm } from "./BMIForm";
-import { FormFrame, formStyles, PickerSheet, showSheet, ValueRow } from "./formParts";
+import { FormFrame, formStyles, onTop, PickerSheet, showSheet, ValueRow } from "./formParts";
 import { QuestionButton } from "./questionParts";
 
 const LABEL = "#021136";
@@ -59,7 +59,8 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
       regimenId={regimenId}
       button={{
         text: Dict.getRateIt,
-        onPressed: () =>
+        onPressed: () => {
+          if (!onTop(context)) return;
           void context.navigator.push(
             <BMIForm
               regimenId={regimenId}
@@ -69,7 +70,8 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
               weight={values.weight.value}
             />,
             { name: "BMIForm" },
-          ),
+          );
+        },
       }}
     >
       <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />

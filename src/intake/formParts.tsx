@@ -122,8 +122,14 @@ export function FormSheet({
   );
 }
 
+/** True while the page is the top route: a second tap before a sheet or page shows opens nothing. */
+export function onTop(context: BuildContext): boolean {
+  return context.route === null || context.navigator.top === context.route;
+}
+
 /** Pushes a sheet over the page; its result settles when it closes, however that happens. */
 export function showSheet(context: BuildContext, name: string, element: ReactNode): Promise<unknown> {
+  if (!onTop(context)) return Promise.resolve(undefined);
   return context.navigator.push(element, { kind: "sheet", barrierDismissible: true, name });
 }
 

@@ -56,7 +56,10 @@ describe("personal data and the body-mass report", () => {
   it("reports the defaults and posts them as numbers; back, female and a new report", async () => {
     const t = server();
     mountTree(<EnterInfo regimenId={1} />, "EnterInfo");
+    // A double tap opens one report.
     fireEvent.click(await screen.findByRole("button", { name: "Submit" }));
+    fireEvent.click(screen.getByRole("button", { name: "Submit", hidden: true }));
+    expect(routeNames()).toEqual(["EnterInfo", "BMIForm"]);
     const report = () => document.querySelector('[data-route="BMIForm"]:not([hidden])') as HTMLElement;
     await waitFor(() => expect(report()?.querySelector("[data-bmi]")?.textContent).toBe("24.2:BMI"));
     expect(report().querySelector("[data-ideal] b")?.textContent).toBe("69.4");
