@@ -286,6 +286,33 @@ describe("blood-test photos", () => {
     );
   });
 
+  it("a filled slot takes a new photo in place; a refused one keeps its former photo and link", async () => {
+    vi.spyOn(ChooseImage, "bloodTestImagePicker").mockImplementation(async () => photo("a.jpg"));
+    const answers = [
+      reply(200, { urls: ["https://files.test/1.jpg"] }),
+      reply(200, { urls: ["https://files.test/2.jpg"] }),
+      reply(500, { urls: ["https://files.test/3.jpg"] }),
+    ];
+    const t = server((r) =>
+      apiPath(r) === "photos/upload" ? (answers.shift() ?? reply(500, {})) : reply(404, {}),
+    );
+    mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
+    await screen.findByRole("button", { name: "6" });
+    const uploads = () => t.sent.filter((r) => apiPath(r) === "photos/upload").length;
+    tap(3);
+    await waitFor(() => expect(filled()[0]).toBe("photo"));
+    tap(2);
+    await waitFor(() => expect(filled().slice(0, 2)).toEqual(["photo", "photo"]));
+    tap(1);
+    await waitFor(() => expect(uploads()).toBe(3));
+    await waitFor(() => expect(dialogText()).toContain("An Error Occurred"));
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    expect(filled()).toEqual(["photo", "photo", "-", "-", "-", "-"]);
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
+    expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/1.jpg","https://files.test/2.jpg"]}');
+  });
+
   it("gives overlapping uploads their own slots; Continue skips the running one", async () => {
     const picks = [photo("a.jpg"), photo("b.jpg")];
     vi.spyOn(ChooseImage, "bloodTestImagePicker").mockImplementation(async () => picks.shift() ?? null);
