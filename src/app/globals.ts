@@ -184,8 +184,6 @@ export const globals = {
   businessKey: null as string | null,
   /** The last current-step, answer or back call of the generic questionnaire pages. */
   questionnaireFuture: new Observable<Promise<unknown> | undefined>(undefined),
-  /** The member's gender for the diet forms: true is male. */
-  isMale: true as boolean,
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
