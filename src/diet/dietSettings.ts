@@ -29,6 +29,12 @@ export const dietSettings = {
     if (!host) return undefined;
     return new URL(path, host.endsWith("/") ? host : `${host}/`).href;
   },
+  /** A file on the second storage host, by its path under the host ("diet/….jpg"). */
+  storageImage(path: string): string | undefined {
+    const host = httpsLink(setting("storageImageHost"));
+    if (!host) return undefined;
+    return new URL(path, host.endsWith("/") ? host : `${host}/`).href;
+  },
   /** The picture of each page of the diet introduction (1 to 3). */
   introductionPicture(page: 1 | 2 | 3): string | undefined {
     return httpsLink(setting(`dietIntroductionPicture${page}`));
@@ -40,6 +46,10 @@ export const dietSettings = {
   /** The plan detail's picture when a plan has none of its own. */
   planPlaceholderPicture(): string | undefined {
     return httpsLink(setting("dietPlanPlaceholderPicture"));
+  },
+  /** The picture of the feedback round's introduction. */
+  feedbackPicture(): string | undefined {
+    return httpsLink(setting("dietFeedbackPicture"));
   },
   /** The animation of the processing page, a Lottie JSON file. */
   processingAnimation(): string | undefined {

@@ -163,6 +163,11 @@ export function createCapacitorPlatform(): Platform {
       lockPortrait: async () => (await orientation()).lock({ orientation: "portrait" }),
       lockLandscape: async () => (await orientation()).lock({ orientation: "landscape" }),
       unlock: async () => (await orientation()).unlock(),
+      keepAwake: async (on) => (await import("./screenExtras")).nativeKeepAwake(on),
+      // The WebView is already the whole window; hiding the bars is what full screen means here.
+      enterFullScreen: async () => {},
+      exitFullScreen: async () => {},
+      systemBars: async (show) => (await import("./screenExtras")).nativeSystemBars(show),
     },
     share: {
       shareFiles: async (files, subject, text) => {
