@@ -1,7 +1,6 @@
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { mdiPerIcon } from "./scripts/mdiPerIcon";
 
 // What the splash page paints first, fetched with the page instead of after the script has run: its
 // logo, and the default font (Persian and Latin letters) of the dialogs it may show and the
@@ -36,7 +35,7 @@ function preloadFirstScreen(): Plugin {
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), mdiPerIcon()],
+  plugins: [react(), preloadFirstScreen()],
   envDir: "config",
   base: "./",
   build: {
