@@ -9,8 +9,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import { ROOT, readConfig, settingsAssetFor } from "./config";
 import type { StandinContext } from "./context";
 import { controlRoutes } from "./control";
+import { verifyJwt } from "./jwt";
 import { routeModules } from "./routes";
-import { type Collections, loadFixtureDir, StandinState } from "./state";
+import { type Collections, loadFixtureDir, StandinState, type StoredReply } from "./state";
 
 export interface StandinOptions {
   testMode?: boolean;
@@ -25,6 +26,18 @@ export interface StandinOptions {
 }
 
 const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
+
+/** What the stand-in still has to do with a request once its route has answered. */
+interface Pending {
+  dropAfter?: boolean;
+  idempotency?: (reply: StoredReply | null) => void;
+}
+
+function pending(req: object): Pending {
+  const r = req as { standinPending?: Pending };
+  r.standinPending ??= {};
+  return r.standinPending;
+}
 
 export async function buildStandin(
   opts: StandinOptions = {},
@@ -49,7 +62,8 @@ export async function buildStandin(
     if (a && typeof a === "object") hostPort = `${a.address}:${a.port}`;
   });
 
-  await app.register(cors, { origin: true });
+  // Off, the stand-in answers like servers that know nothing of the app's origin.
+  await app.register(cors, { origin: (_origin, cb) => cb(null, state.settings.cors) });
 
   // Keep every body as the raw text it arrived as, so the request log shows it byte for byte.
   app.removeAllContentTypeParsers();
@@ -95,16 +109,68 @@ export async function buildStandin(
     });
     (req as unknown as { logEntry: typeof entry }).logEntry = entry;
 
+    req.checkToken = (token) => verifyJwt(token, state.nowSeconds(), state.settings.tokenLeewaySeconds);
+
     const fault = state.takeFault(req.method, path);
-    if (!fault) return;
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.drop) {
+    if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault?.drop) {
       req.raw.socket.destroy();
       return reply.hijack();
     }
-    if (fault.status !== undefined) {
+    if (fault?.status !== undefined) {
       return reply.code(fault.status).send(fault.body ?? "");
     }
+    if (fault?.dropAfter) pending(req).dropAfter = true;
+
+    // A write that carries an idempotency key is applied once: its repeats get the first good
+    // reply again (waiting for it while the first is still running).
+    const key = req.headers["idempotency-key"];
+    if (typeof key === "string" && key !== "" && req.method !== "GET" && req.method !== "OPTIONS") {
+      const id = `${req.method} ${path} ${key}`;
+      const first = state.idempotent.get(id);
+      const stored = first ? await first : null;
+      if (stored) {
+        return reply
+          .code(stored.status)
+          .type(stored.contentType ?? "application/json")
+          .send(stored.body);
+      }
+      let settle!: (r: StoredReply | null) => void;
+      state.idempotent.set(
+        id,
+        new Promise((r) => {
+          settle = r;
+        }),
+      );
+      pending(req).idempotency = (r) => {
+        // Only a good reply is kept: a refused or failed write may be sent again and run.
+        if (!r) state.idempotent.delete(id);
+        settle(r);
+      };
+    }
+  });
+  app.addHook("onSend", async (req, reply, payload) => {
+    const p = (req as unknown as { standinPending?: Pending }).standinPending;
+    if (!p) return payload;
+    if (p.idempotency) {
+      const good = reply.statusCode >= 200 && reply.statusCode < 300;
+      const body =
+        typeof payload === "string" ? payload : Buffer.isBuffer(payload) ? payload.toString() : null;
+      const ct = reply.getHeader("content-type");
+      p.idempotency(
+        good && body !== null
+          ? { status: reply.statusCode, contentType: typeof ct === "string" ? ct : undefined, body }
+          : null,
+      );
+      p.idempotency = undefined;
+    }
+    // The route has acted; its reply is lost on the way.
+    if (p.dropAfter) req.raw.socket.destroy();
+    return payload;
+  });
+  app.addHook("onResponse", async (req) => {
+    // A request that ended without a reply leaves nothing to wait for.
+    (req as unknown as { standinPending?: Pending }).standinPending?.idempotency?.(null);
   });
   app.addHook("preHandler", async (req) => {
     const entry = (req as unknown as { logEntry?: { body: string | null } }).logEntry;

@@ -20,7 +20,7 @@ export const UNAUTHORIZED_BODY = {
 export function requireMember(req: FastifyRequest, reply: FastifyReply): Member | null {
   const h = req.headers.authorization;
   const token = typeof h === "string" && h.startsWith("Bearer ") ? h.slice(7) : "";
-  const check = token && token !== "null" ? verifyJwt(token) : null;
+  const check = token && token !== "null" ? (req.checkToken ?? verifyJwt)(token) : null;
   if (!check?.ok) {
     void reply.code(401).send(UNAUTHORIZED_BODY);
     return null;

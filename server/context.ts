@@ -14,6 +14,8 @@ export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void | 
 declare module "fastify" {
   interface FastifyRequest {
     rawBody?: string;
+    /** Checks an access token by the stand-in's clock and leeway at the moment it is called. */
+    checkToken?: (token: string) => import("./jwt").JwtCheck;
   }
 }
 

@@ -33,6 +33,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandinContext) {
       body: f.body,
       delayMs: f.delayMs,
       drop: f.drop,
+      dropAfter: f.dropAfter,
     });
     return { ok: true };
   });
@@ -53,6 +54,18 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandinContext) {
       const v = s.accessTokenSeconds;
       if (typeof v !== "number" || v <= 0) return reply.code(400).send({ error: "accessTokenSeconds > 0" });
       state.settings.accessTokenSeconds = v;
+    }
+    for (const k of ["tokenLeewaySeconds", "clockSkewSeconds"] as const) {
+      if (k in s) {
+        const v = s[k];
+        if (typeof v !== "number" || !Number.isFinite(v) || (k === "tokenLeewaySeconds" && v < 0))
+          return reply.code(400).send({ error: `${k} must be a number (the leeway >= 0)` });
+        state.settings[k] = v;
+      }
+    }
+    if ("cors" in s) {
+      if (typeof s.cors !== "boolean") return reply.code(400).send({ error: "cors must be true or false" });
+      state.settings.cors = s.cors;
     }
     return state.settings;
   });

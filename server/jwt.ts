@@ -26,11 +26,14 @@ export function signJwt(claims: AccessClaims): string {
 export type JwtCheck =
   { ok: true; claims: AccessClaims } | { ok: false; reason: "malformed" | "signature" | "expired" };
 
-// A little clock leeway, as real servers allow: the app renews a token only once it has expired,
-// so a request sent in the last instant of its life must not be refused on the way.
-const LEEWAY_SECONDS = 3;
+/** The clock leeway of real servers: a token is still accepted this long after its expiry. */
+export const DEFAULT_LEEWAY_SECONDS = 3;
 
-export function verifyJwt(token: string, nowSeconds = Date.now() / 1000): JwtCheck {
+export function verifyJwt(
+  token: string,
+  nowSeconds = Date.now() / 1000,
+  leewaySeconds = DEFAULT_LEEWAY_SECONDS,
+): JwtCheck {
   const parts = token.split(".");
   if (parts.length !== 3) return { ok: false, reason: "malformed" };
   const expected = createHmac("sha256", key).update(`${parts[0]}.${parts[1]}`).digest();
@@ -43,7 +46,7 @@ export function verifyJwt(token: string, nowSeconds = Date.now() / 1000): JwtChe
   } catch {
     return { ok: false, reason: "malformed" };
   }
-  if (typeof claims.exp === "number" && nowSeconds > claims.exp + LEEWAY_SECONDS)
+  if (typeof claims.exp === "number" && nowSeconds > claims.exp + leewaySeconds)
     return { ok: false, reason: "expired" };
   return { ok: true, claims };
 }

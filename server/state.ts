@@ -20,7 +20,17 @@ export interface Fault {
   status?: number;
   body?: unknown;
   delayMs?: number;
+  /** The connection is dropped before the route runs. */
   drop?: boolean;
+  /** The route runs (and acts), then its reply is dropped with the connection. */
+  dropAfter?: boolean;
+}
+
+/** The first reply to a write with an idempotency key, answered again to its repeats. */
+export interface StoredReply {
+  status: number;
+  contentType: string | undefined;
+  body: string;
 }
 
 export interface ServerSettings {
@@ -28,6 +38,12 @@ export interface ServerSettings {
   version: string;
   softUpdate: string;
   accessTokenSeconds: number;
+  /** How long after its expiry an access token is still accepted. */
+  tokenLeewaySeconds: number;
+  /** The stand-in's clock runs this far ahead of the device's (a phone whose clock is slow). */
+  clockSkewSeconds: number;
+  /** CORS answers on; off plays servers that give none (the phone's origin is another one). */
+  cors: boolean;
 }
 
 export const defaultSettings = (): ServerSettings => ({
@@ -35,6 +51,9 @@ export const defaultSettings = (): ServerSettings => ({
   version: "6.2",
   softUpdate: "v6.0.3",
   accessTokenSeconds: 3600,
+  tokenLeewaySeconds: 3,
+  clockSkewSeconds: 0,
+  cors: true,
 });
 
 export type Collections = Record<string, unknown[]>;
@@ -51,6 +70,8 @@ export class StandinState {
   analytics: unknown[] = [];
   /** The last one-time code sent to each phone number. */
   codes = new Map<string, string>();
+  /** Writes seen with an idempotency key ("METHOD path key") → their first good reply. */
+  idempotent = new Map<string, Promise<StoredReply | null>>();
   private seq = 0;
   private readonly resetHooks: Array<() => void> = [];
 
@@ -74,7 +95,13 @@ export class StandinState {
     this.requests = [];
     this.analytics = [];
     this.codes.clear();
+    this.idempotent.clear();
     for (const h of this.resetHooks) h();
+  }
+
+  /** The stand-in's own time in seconds: it issues and checks tokens by it. */
+  nowSeconds(): number {
+    return Date.now() / 1000 + this.settings.clockSkewSeconds;
   }
 
   collection<T = Record<string, unknown>>(name: string): T[] {

@@ -37,7 +37,7 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
     return reply
       .type(up.type)
       .header("x-content-type-options", "nosniff")
-      .header("cache-control", "private")
+      .header("cache-control", "private, no-cache")
       .send(up.data);
   });
 

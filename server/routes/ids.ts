@@ -46,7 +46,7 @@ export interface IssuedTokens {
 /** Issues a fresh token pair for the phone number (also used by tests to start signed in). */
 export function issueTokens(ctx: StandinContext, phone: string): IssuedTokens {
   const seconds = ctx.state.settings.accessTokenSeconds;
-  const iat = Math.floor(Date.now() / 1000);
+  const iat = Math.floor(ctx.state.nowSeconds());
   const access = signJwt({
     sub: memberId(phone),
     phone: phoneKey(phone),
@@ -82,7 +82,7 @@ const headerText = (req: FastifyRequest, name: string): string | undefined => {
 function bearerPhone(req: FastifyRequest): string | null {
   const h = headerText(req, "authorization") ?? "";
   if (!h.startsWith("Bearer ")) return null;
-  const check = verifyJwt(h.slice(7));
+  const check = (req.checkToken ?? verifyJwt)(h.slice(7));
   return check.ok ? check.claims.phone : null;
 }
 

@@ -240,6 +240,21 @@ describe("VerificationPage: sign-in", () => {
     expect(t.to("connect/token")).toHaveLength(1);
   });
 
+  it("back does nothing while the sign-in runs, and leaves the page once it has failed", async () => {
+    let answer!: (r: Response) => void;
+    serve({ token: () => new Promise<Response>((r) => (answer = r)) });
+    await mount();
+    typeCode("123456");
+    act(() => screen.getByRole("button", { name: "back" }).click());
+    act(() => rootNavigator()!.handleBack());
+    expect(names()).toEqual(["SignUp", "VerificationPage"]);
+    await act(async () => answer(reply(500, "")));
+    closeDialog();
+    act(() => screen.getByRole("button", { name: "back" }).click());
+    expect(names()).toEqual(["SignUp"]);
+    expect(fake().callNames()).not.toContain("app.exit");
+  });
+
   it("a code from an SMS fills the field and signs in at once; the app signature is kept", async () => {
     const t = serve();
     let deliver!: (text: string) => void;

@@ -9,7 +9,7 @@ import { Dialog, TextButton } from "../app/Dialog";
 import { Dict } from "../app/Dict";
 import { FireBaseManager } from "../app/FireBaseManager";
 import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
+import { useBackHandler, useBuildContext } from "../app/Navigator";
 import { Observable, useObservable } from "../app/observable";
 import { SharedLayouts } from "../app/SharedLayouts";
 import { platform } from "../platform";
@@ -146,6 +146,13 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
   }
   const submitRef = useRef(submit);
   submitRef.current = submit;
+
+  // While a sign-in runs, back (the arrow or the device's) does nothing: leaving now would store
+  // the tokens and send the login events behind the member's back.
+  useBackHandler(() => {
+    if (!busyRef.current && context.route) context.navigator.removeRoute(context.route);
+    return true;
+  });
 
   /** Every change that leaves six digits signs in at once (the keyboard closes first). */
   const onCodeChange = (text: string) => {

@@ -924,12 +924,24 @@ describe("call functions against the stand-in", () => {
 });
 
 describe("a token the server refuses", () => {
-  it("reaches the unauthorised handling of the GET requests: tokens gone, member logged out", async () => {
-    // Good for an hour, so no renewal is tried, but not signed by the identity server.
-    await GatherData.fillAccessToken(makeJwt({ sub: "member-1", exp: Math.floor(Date.now() / 1000) + 3600 }));
+  // Good for an hour, so no renewal is tried up front, but not signed by the identity server.
+  const forged = () => makeJwt({ sub: "member-1", exp: Math.floor(Date.now() / 1000) + 3600 });
+
+  it("is renewed once and the GET sent again; the member stays signed in", async () => {
+    await GatherData.fillAccessToken(forged());
     await Preferences.setBool("login", true);
-    await expect(getTags()).rejects.toThrow("Failed to load");
-    expect(replies[0].status).toBe(401);
+    expect((await getTags()).tags?.length).toBeGreaterThan(0);
+    expect(replies.map((r) => r.status)).toEqual([401, 200, 200]);
+    expect(await Preferences.getBool("login")).toBe(true);
+    expect((platform() as FakePlatform).callNames()).not.toContain("app.restart");
+  });
+
+  it("ends the session when the renewal is refused too: tokens gone, member logged out", async () => {
+    await GatherData.fillAccessToken(forged());
+    await GatherData.fillRefreshToken("never-issued");
+    await Preferences.setBool("login", true);
+    await expect(getTags()).rejects.toThrow("Failed to refresh token");
+    expect(replies.map((r) => r.status)).toEqual([401, 400]);
     expect(await Preferences.getString("token")).toBeNull();
     expect(await Preferences.getString("refreshToken")).toBeNull();
     await vi.waitFor(() => expect((platform() as FakePlatform).callNames()).toContain("app.restart"));

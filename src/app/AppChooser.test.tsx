@@ -122,6 +122,20 @@ describe("choosing a branch", () => {
     ]);
   });
 
+  it("a double tap, even on both cards, reports one choice and opens one shell", async () => {
+    mountTree(<AppChooser />, "AppChooser");
+    await vi.waitFor(() => expect(cards()).toHaveLength(2));
+    const [fitness, diet] = cards();
+    fireEvent.click(fitness);
+    fireEvent.click(fitness);
+    fireEvent.click(diet);
+    await vi.waitFor(() => expect(routeNames()).toEqual(["Navigation"]));
+    await vi.waitFor(() => expect(marketingPosts()).toHaveLength(1));
+    const names = fake().callNames();
+    expect(names.filter((n) => n === "adTrace.trackEvent")).toHaveLength(1);
+    expect(names.filter((n) => n === "metrix.newEvent")).toHaveLength(1);
+  });
+
   it("a failed report changes nothing for the member", async () => {
     standin.ctx.state.faults.push({ path: "/api/v1/marketing/event", count: 1, drop: true });
     mountTree(<AppChooser />, "AppChooser");

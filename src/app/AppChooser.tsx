@@ -23,6 +23,7 @@ import { pageDir } from "./globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "./Navigator";
 import { ProviderView } from "./ProviderView";
 import { StateManager } from "./StateManager";
+import { loadPageCode } from "./startupPages";
 
 const LABEL_COLOR = "#354752";
 
@@ -34,8 +35,22 @@ const EVENTS = {
 
 const isFitness = (branch: Branches) => branch.title === "fitness";
 
+// The chooser pages whose choice is on its way: a double tap reports and opens one choice.
+const choosing = new WeakSet<object>();
+
 /** Reports the choice and opens the chosen shell in place of the chooser. */
 export async function chooseBranch(context: BuildContext, branch: Branches): Promise<void> {
+  const page = context.route ?? context.navigator;
+  if (choosing.has(page)) return;
+  choosing.add(page);
+  try {
+    await reportAndOpen(context, branch);
+  } finally {
+    choosing.delete(page);
+  }
+}
+
+async function reportAndOpen(context: BuildContext, branch: Branches): Promise<void> {
   const kind = isFitness(branch) ? "fitness" : "diet";
   // The report must never hold up or stop the navigation.
   try {
@@ -49,20 +64,20 @@ export async function chooseBranch(context: BuildContext, branch: Branches): Pro
   CallMetrix.callAppMetrcaEvent(e.appMetrica, "", "");
 
   if (kind === "fitness") {
-    const { Navigation } = await import("./Navigation");
-    if (context.mounted)
-      void context.navigator.pushReplacement(createElement(Navigation), { name: "Navigation" });
+    const code = await loadPageCode(context, () => import("./Navigation"));
+    if (code && context.mounted)
+      void context.navigator.pushReplacement(createElement(code.Navigation), { name: "Navigation" });
     return;
   }
   const seen = await ManageUser.getIntroduction().catch(() => null);
   if (seen === null) {
-    const { Introduction } = await import("../intake/Introduction");
-    if (context.mounted)
-      void context.navigator.pushReplacement(createElement(Introduction), { name: "Introduction" });
+    const code = await loadPageCode(context, () => import("../intake/Introduction"));
+    if (code && context.mounted)
+      void context.navigator.pushReplacement(createElement(code.Introduction), { name: "Introduction" });
   } else {
-    const { DietNavigation } = await import("../diet/DietNavigation");
-    if (context.mounted)
-      void context.navigator.pushReplacement(createElement(DietNavigation), { name: "DietNavigation" });
+    const code = await loadPageCode(context, () => import("../diet/DietNavigation"));
+    if (code && context.mounted)
+      void context.navigator.pushReplacement(createElement(code.DietNavigation), { name: "DietNavigation" });
   }
 }
 

@@ -60,19 +60,33 @@ describe("start-up dialogs", () => {
     ["showInternetDialog", "InternetDialog", "Please Check Your Internet Connection"],
     ["showMaintenanceModeDialog", "MaintenanceModeDialog", "We Are Updating Our Server, Plesase Try Later"],
   ] as const)(
-    "%s: OK leaves the app with the dialog still up; a tap outside closes only the dialog",
+    "%s: OK, a tap outside and back each leave the app; the spinner is never left bare",
     (fn, name, text) => {
-      const { context } = mountNavigator();
+      const { nav, context } = mountNavigator();
       act(() => Dialog[fn](context));
       expect(screen.getByText(text)).toBeInTheDocument();
       expect(screen.getByRole("heading", { name: "Error" })).toBeInTheDocument();
+      const exits = () =>
+        fake()
+          .callNames()
+          .filter((n) => n === "app.exit").length;
       act(() => screen.getByRole("button", { name: "ok" }).click());
-      expect(fake().callNames()).toContain("app.exit");
-      expect(names()).toEqual(["Home", name]);
+      expect(exits()).toBe(1);
       act(() => fireEvent.click(barrierOf(name)));
-      expect(names()).toEqual(["Home"]);
+      expect(exits()).toBe(2);
+      act(() => nav.handleBack());
+      expect(exits()).toBe(3);
+      expect(names()).toEqual(["Home", name]);
     },
   );
+
+  it("force update: a tap outside opens the store page too, and the dialog stays", () => {
+    const { context } = mountNavigator();
+    act(() => Dialog.showForceUpdateDialog(context));
+    act(() => fireEvent.click(barrierOf("ForceUpdateDialog")));
+    expect(fake().callNames()).toContain("links.openExternal");
+    expect(names()).toEqual(["Home", "ForceUpdateDialog"]);
+  });
 
   it.each([
     ["first", "https://store-one.example/app/com.movanta.app"],

@@ -103,11 +103,13 @@ function openUpdateLink() {
   }
 }
 
+/** A tap outside or back runs what OK runs: a start-up dialog never leaves a bare spinner behind. */
 function showStartupDialog(context: BuildContext, name: string, message: string, onOk: () => void) {
   context.navigator.pushRoute(<StartupDialog name={name} message={message} onOk={onOk} />, {
     kind: "dialog",
     barrierDismissible: true,
     name,
+    onDismiss: onOk,
   });
 }
 

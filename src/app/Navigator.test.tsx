@@ -1,5 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { platform } from "../platform";
+import type { FakePlatform } from "../platform/fake";
 import { NavigatorState } from "./Navigator";
+
+const fake = () => platform() as FakePlatform;
 
 const names = (n: NavigatorState) => n.stack.map((r) => r.options.name);
 
@@ -31,15 +35,30 @@ describe("NavigatorState", () => {
     expect(names(nav)).toEqual(["c"]);
   });
 
-  it("lets the top route's back handler decide, else pops, and never pops the root", () => {
+  it("lets the top route's back handler decide, else pops; back on the root page leaves the app", () => {
     const nav = new NavigatorState("root", { name: "root" });
+    const leave = vi.fn();
     const blocking = nav.pushRoute("loading", { kind: "dialog", name: "loading" });
     blocking.backHandlers.push(() => true);
-    nav.handleBack();
+    nav.handleBack(leave);
     expect(names(nav)).toEqual(["root", "loading"]);
     nav.removeRoute(blocking);
-    nav.handleBack();
+    nav.push("page", { name: "page" });
+    nav.handleBack(leave);
     expect(names(nav)).toEqual(["root"]);
+    expect(leave).not.toHaveBeenCalled();
+    nav.handleBack(leave);
+    expect(names(nav)).toEqual(["root"]);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  it("asks the platform to leave on back at the root, unless the root page handles back itself", () => {
+    const nav = new NavigatorState("root", { name: "root" });
+    nav.handleBack();
+    expect(fake().callNames()).toEqual(["app.exit"]);
+    nav.top!.backHandlers.push(() => true);
+    nav.handleBack();
+    expect(fake().callNames()).toEqual(["app.exit"]);
   });
 
   it("refuses new routes once disposed", async () => {

@@ -25,9 +25,20 @@ export interface RouteOptions {
   barrierColor?: string;
   /** A readable name, used in tests and for the analytics screen names. */
   name?: string;
+  /**
+   * Dialogs that must not simply vanish (a start-up dialog would leave the member on a spinner):
+   * a barrier tap and the back button run this in place of closing the route.
+   */
+  onDismiss?: () => void;
 }
 
 let nextRouteId = 1;
+
+function leavePlatformApp() {
+  void platform()
+    .app.exit()
+    .catch(() => {});
+}
 
 export class Route<T = unknown> {
   readonly id = nextRouteId++;
@@ -181,8 +192,11 @@ export class NavigatorState {
     if (changed) this.changed();
   }
 
-  /** The back button: the top route's own handler decides, else the top route is popped. */
-  handleBack() {
+  /**
+   * The back button: the top route's own handler decides, else the top route is popped; on the
+   * root page the app is left (the platform's own back is off while the app listens for it).
+   */
+  handleBack(leaveApp: () => void = leavePlatformApp) {
     const top = this.top;
     if (!top) return;
     const handler = top.backHandlers[top.backHandlers.length - 1];
@@ -190,7 +204,11 @@ export class NavigatorState {
       handler();
       return;
     }
-    this.pop();
+    if (top.options.onDismiss) {
+      top.options.onDismiss();
+      return;
+    }
+    if (!this.pop()) leaveApp();
   }
 
   /** Drops every route (the page tree is being thrown away). */
@@ -303,7 +321,9 @@ function RouteView({
 }) {
   const kind = route.kind;
   const dismiss = () => {
-    if (route.options.barrierDismissible) navigator.removeRoute(route);
+    if (!route.options.barrierDismissible) return;
+    if (route.options.onDismiss) route.options.onDismiss();
+    else navigator.removeRoute(route);
   };
   return (
     <RouteContext.Provider value={route}>

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import notConnected from "../assets/notConnected.png";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/types";
+import { TIMEOUTS } from "../session/httpTransport";
 import { Preferences } from "../session/Preferences";
 import { ServerInfo } from "../session/ServerInfo";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -106,7 +107,7 @@ async function shareMedia(imageLink: string, context?: BuildContext | null): Pro
     })();
     const host = new ServerInfo().storageAddress;
     if (!host) throw new Error("No storage address");
-    const res = await fetch(`https://${host}${path}`);
+    const res = await fetch(`https://${host}${path}`, { signal: AbortSignal.timeout(TIMEOUTS.requestMs) });
     if (!res.ok) throw new Error(`Download failed: ${res.status}`);
     data = new Blob([await res.arrayBuffer()], { type: "image/png" });
     await platform().files.writeDocument("dir/Movanta.png", data);

@@ -18,6 +18,7 @@ import { type BuildContext, useBuildContext } from "./Navigator";
 import { SharedLayouts } from "./SharedLayouts";
 import styles from "./SplashScreen.module.css";
 import { StateManager } from "./StateManager";
+import { loadPageCode } from "./startupPages";
 
 /**
  * A decimal number written as text (sign, digits, fraction, exponent; "NaN" and "Infinity" too),
@@ -100,8 +101,8 @@ async function checkOnce(context: BuildContext): Promise<Pass> {
   }
   if (!context.mounted) return "done";
   if (globals.language === undefined) {
-    const { LanguageSelector } = await import("./LanguageSelector");
-    if (context.mounted) replacePage(context, <LanguageSelector />, "LanguageSelector");
+    const code = await loadPageCode(context, () => import("./LanguageSelector"));
+    if (code && context.mounted) replacePage(context, <code.LanguageSelector />, "LanguageSelector");
     return "done";
   }
   await globals.showSplash(context);

@@ -50,7 +50,26 @@ const dietSelectedIndex = lazy<number>(() => (isPersianNow() ? 4 : 0));
 /** Loaders that later modules register, so that this unit stays free of the API layer. */
 export const globalsHooks: {
   loadCheats: (() => Promise<unknown>) | null;
-} = { loadCheats: null };
+  /** Shows the shared error page for a page whose code could not be loaded (startupPages.tsx). */
+  pageCodeFailed: ((context: import("./Navigator").BuildContext) => void) | null;
+} = { loadCheats: null, pageCodeFailed: null };
+
+/**
+ * The code of a page of the start-up chain, loaded on demand. A chunk that cannot be loaded (the
+ * network went, an update replaced the files) shows the error page instead of leaving the
+ * spinner up; null then.
+ */
+export async function loadPageCode<T>(
+  context: import("./Navigator").BuildContext,
+  load: () => Promise<T>,
+): Promise<T | null> {
+  try {
+    return await load();
+  } catch {
+    if (context.mounted) globalsHooks.pageCodeFailed?.(context);
+    return null;
+  }
+}
 
 const futureCheats = lazy(
   () =>
@@ -279,8 +298,8 @@ export async function showSplash(context: import("./Navigator").BuildContext): P
   const token = await GatherData.getAccessToken().catch(() => null);
   const login = await ManageUser.getLogin().catch(() => null);
   if (login !== true || token === null) {
-    const { SignUp } = await import("../account/SignUp");
-    if (context.mounted) replacePage(context, createElement(SignUp), "SignUp");
+    const code = await loadPageCode(context, () => import("../account/SignUp"));
+    if (code && context.mounted) replacePage(context, createElement(code.SignUp), "SignUp");
     return;
   }
   await chooseApp(context);
@@ -288,8 +307,8 @@ export async function showSplash(context: import("./Navigator").BuildContext): P
 
 /** Replaces the current page by the branch chooser (start-up, sign-in, the shells' way back). */
 export async function chooseApp(context: import("./Navigator").BuildContext): Promise<void> {
-  const { AppChooser } = await import("./AppChooser");
-  if (context.mounted) replacePage(context, createElement(AppChooser), "AppChooser");
+  const code = await loadPageCode(context, () => import("./AppChooser"));
+  if (code && context.mounted) replacePage(context, createElement(code.AppChooser), "AppChooser");
 }
 
 /** The optional-update check of the shells: the offer when the server names another version. */

@@ -4,6 +4,7 @@
 
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Browser } from "@capacitor/browser";
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Directory, Filesystem } from "@capacitor/filesystem";
@@ -12,6 +13,7 @@ import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { Share } from "@capacitor/share";
+import { PushRouting } from "./pushRouting";
 import type {
   DnsService,
   KeyValueStore,
@@ -21,7 +23,7 @@ import type {
   PushMessage,
 } from "./types";
 import { SocketError } from "./types";
-import { createWebPlatform } from "./web";
+import { createWebPlatform, INTERNET_CHECK_TIMEOUT_MS } from "./web";
 
 const preferences: KeyValueStore = {
   get: async (key) => (await Preferences.get({ key })).value,
@@ -57,7 +59,22 @@ function toMessage(n: { data?: unknown; title?: string; body?: string }): PushMe
 
 class CapacitorMessaging implements MessagingService {
   private token: Promise<string | null> | null = null;
-  private background: PushHandler | null = null;
+  private readonly routing = new PushRouting();
+  private listening = false;
+
+  /** One native listener for every data message, added at start-up with the background handler. */
+  private listen() {
+    if (this.listening) return;
+    this.listening = true;
+    void App.addListener("appStateChange", (s) => this.routing.setActive(s.isActive));
+    void App.getState()
+      .then((s) => this.routing.setActive(s.isActive))
+      .catch(() => {});
+    void PushNotifications.addListener("pushNotificationReceived", (n) => this.routing.deliver(toMessage(n)))
+      // The kept messages come with the listener's registration; later ones are live.
+      .then(() => setTimeout(() => this.routing.markLive(), 0))
+      .catch(() => this.routing.markLive());
+  }
 
   async initializeApp() {
     // The native Firebase app is configured from google-services.json at build time.
@@ -75,23 +92,18 @@ class CapacitorMessaging implements MessagingService {
     return this.token;
   }
   onBackgroundMessage(handler: PushHandler) {
-    // Capacitor delivers data messages to the WebView only while it lives; the handler runs then.
-    this.background = handler;
+    this.routing.setBackgroundHandler(handler);
+    this.listen();
   }
   onForegroundMessage(handler: PushHandler) {
-    const h = PushNotifications.addListener("pushNotificationReceived", (n) => {
-      void handler(toMessage(n));
-    });
-    return () => void h.then((x) => x.remove());
+    this.listen();
+    return this.routing.addForeground(handler);
   }
   onNotificationTap(handler: PushHandler) {
     const h = PushNotifications.addListener("pushNotificationActionPerformed", (a) => {
       void handler(toMessage(a.notification));
     });
     return () => void h.then((x) => x.remove());
-  }
-  get backgroundHandler() {
-    return this.background;
   }
 }
 
@@ -101,7 +113,11 @@ const dns: DnsService = {
   lookup: async (host) => {
     if (typeof navigator !== "undefined" && navigator.onLine === false) throw new SocketError();
     try {
-      await fetch(`https://${host}/`, { mode: "no-cors", cache: "no-store" });
+      await fetch(`https://${host}/`, {
+        mode: "no-cors",
+        cache: "no-store",
+        signal: AbortSignal.timeout(INTERNET_CHECK_TIMEOUT_MS),
+      });
     } catch {
       throw new SocketError();
     }
@@ -209,6 +225,8 @@ export function createCapacitorPlatform(): Platform {
     },
     links: {
       ...web.links,
+      // The platform says whether an app took the link.
+      openExternal: async (url) => (await AppLauncher.openUrl({ url })).completed,
       openInBrowser: (url) => Browser.open({ url }),
     },
   };

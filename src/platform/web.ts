@@ -198,11 +198,15 @@ const smsRetriever: SmsRetrieverService = {
 
 const vpn: VpnService = { isActive: async () => false };
 
+/** How long the internet check of the splash page waits for an answer. */
+export const INTERNET_CHECK_TIMEOUT_MS = 5_000;
+
 const dns: DnsService = {
   // A browser cannot resolve host names itself; reaching the stand-in's health address stands in for it.
   lookup: async () => {
     try {
-      await fetch("/__health", { cache: "no-store" });
+      // A connection that stalls counts as none.
+      await fetch("/__health", { cache: "no-store", signal: AbortSignal.timeout(INTERNET_CHECK_TIMEOUT_MS) });
     } catch {
       throw new SocketError();
     }
@@ -338,11 +342,20 @@ const imagePicker: ImagePickerService = {
 };
 
 const links: LinkService = {
-  // Reported to the collector, as share is, so tests can see which link went out.
+  // Reported to the collector, as share is, so tests can see which link went out. "noopener"
+  // would make window.open answer null whatever happened; the opener is cut by hand so that the
+  // opened page still cannot reach back into the app.
   openExternal: async (url) => {
     await report("links", "openExternal", { url });
-    window.open(url, "_blank", "noopener");
-    return true;
+    const opened = window.open(url, "_blank");
+    if (opened) {
+      try {
+        opened.opener = null;
+      } catch {
+        // A window of another origin may refuse the write; it was opened all the same.
+      }
+    }
+    return opened !== null;
   },
   openInBrowser: async (url) => {
     window.open(url, "_blank", "noopener");

@@ -29,8 +29,10 @@ async function textOrError(key: string): Promise<string | null> {
 }
 
 export const GatherData = {
-  fillAccessToken: (token: string) => replaceText("token", token, true),
-  fillRefreshToken: (token: string) => replaceText("refreshToken", token, true),
+  // The tokens are written over the old ones, never removed first: a request reading in between
+  // would send "Bearer null", and a process ended in that gap would lose the session.
+  fillAccessToken: (token: string) => Preferences.setString("token", token),
+  fillRefreshToken: (token: string) => Preferences.setString("refreshToken", token),
   setUserPhoneNumber: (phone: string) => replaceText("PhoneNumber", phone, true),
   getUserPhoneNumber: () => textOrError("PhoneNumber"),
   getAccessToken: () => Preferences.getString("token"),

@@ -11,13 +11,33 @@ import { TokenModel } from "./TokenModel";
 
 /** The identity server answered the renewal with a status other than 200 or 201. */
 export class RefreshTokenError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The identity server itself refused the refresh token: the session cannot go on. */
+    readonly refused: boolean,
+  ) {
     super(`Failed to refresh token (status ${status})`);
     this.name = "RefreshTokenError";
   }
-  /** 400 and 401 mean the refresh token was refused: the session cannot go on. */
-  get refused(): boolean {
-    return this.status === 400 || this.status === 401;
+}
+
+/**
+ * A refusal is a 400 or 401 that carries the token endpoint's own JSON error ({"error": ...}).
+ * An HTML page, an empty body or any other text in its place comes from something on the way (a
+ * proxy, a captive portal) and says nothing about the refresh token.
+ */
+export function isRefusal(status: number, body: string): boolean {
+  if (status !== 400 && status !== 401) return false;
+  try {
+    const json: unknown = JSON.parse(body);
+    return (
+      json !== null &&
+      typeof json === "object" &&
+      !Array.isArray(json) &&
+      typeof (json as { error?: unknown }).error === "string"
+    );
+  } catch {
+    return false;
   }
 }
 
@@ -30,9 +50,9 @@ export async function endSession(): Promise<void> {
 
 export class GetRefreshToken {
   /**
-   * Asks for a new token pair, retrying any failed exchange. Only a refusal (400 or 401) ends the
-   * session; a network failure or a server error fails with its error and keeps the session, so
-   * the member can try again once the server is back.
+   * Asks for a new token pair, retrying any failed exchange. Only the identity server's refusal
+   * ends the session; a network failure, a server error or a stranger's reply fails with its error
+   * and keeps the session, so the member can try again once the way is clear.
    */
   static async postRefreshToken(): Promise<TokenModel> {
     const info = new ServerInfo();
@@ -58,7 +78,7 @@ export class GetRefreshToken {
       () => true,
     );
     if (isOk(reply.status)) return TokenModel.fromJson(decodeObject(reply.body));
-    const error = new RefreshTokenError(reply.status);
+    const error = new RefreshTokenError(reply.status, isRefusal(reply.status, reply.body));
     if (error.refused) await endSession();
     throw error;
   }

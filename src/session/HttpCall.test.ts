@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../app/globals";
-import { platform } from "../platform";
+import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import {
+  connectionRefused,
+  fakeTransport,
+  reply,
+  resetWhileReading,
+  stalled,
+  tokenExpiringIn,
+} from "../test/fakeTransport";
 import { GatherData } from "./GatherData";
 import { HttpCall } from "./HttpCall";
 import { backoffMs, encodeQuery, TimeoutError } from "./httpTransport";
@@ -182,37 +189,187 @@ describe("JSON requests: retry", () => {
   });
 });
 
-describe("unauthorised GET reply", () => {
+describe("a reply that refuses the access token", () => {
+  const UNAUTHORISED = { statusCode: 401, name: "UnauthorizedError", message: "invalid or expired token" };
+  const renewed = tokenExpiringIn(7200);
+  const isRenewal = (r: { url: string }) => r.url.includes("connect/token");
+  const authOf = (r: { headers: [string, string][] }) => r.headers.find(([k]) => k === "Authorization")?.[1];
+
   beforeEach(async () => {
     await Preferences.setBool("login", true);
     await Preferences.setString("Language", "English");
   });
 
-  it("with both texts removes the tokens, logs the member out and still returns the reply", async () => {
-    fakeTransport(() => reply(401, { statusCode: 401, name: "UnauthorizedError" }));
-    const r = await HttpCall.httpGet("x");
-    expect(r.status).toBe(401);
+  const sessionKept = async () => {
+    expect(await Preferences.getBool("login")).toBe(true);
+    expect(fake().callNames()).not.toContain("app.restart");
+  };
+
+  it("with the token still stored: one renewal, the request sent again with the new token", async () => {
+    const t = fakeTransport((r) => {
+      if (isRenewal(r)) return reply(200, { access_token: renewed, refresh_token: "refresh-2" });
+      return authOf(r) === `Bearer ${renewed}` ? reply(200, "fresh") : reply(401, UNAUTHORISED);
+    });
+    for (const call of [() => HttpCall.httpGet("x"), () => HttpCall.httpPost("y", "{}")]) {
+      await GatherData.fillAccessToken(token);
+      const r = await call();
+      expect([r.status, r.body]).toEqual([200, "fresh"]);
+    }
+    expect(t.sent.filter(isRenewal)).toHaveLength(2);
+    expect(t.sent.filter((r) => !isRenewal(r)).map(authOf)).toEqual([
+      `Bearer ${token}`,
+      `Bearer ${renewed}`,
+      `Bearer ${token}`,
+      `Bearer ${renewed}`,
+    ]);
+    // The retried write is the same write.
+    const [, , postFirst, postAgain] = t.sent.filter((r) => !isRenewal(r));
+    expect(postAgain.headers.find(([k]) => k === "Idempotency-Key")).toEqual(
+      postFirst.headers.find(([k]) => k === "Idempotency-Key"),
+    );
+    expect(await Preferences.getString("refreshToken")).toBe("refresh-2");
+    await sessionKept();
+  });
+
+  it("with another token stored meanwhile: sent again with it, no renewal of its own", async () => {
+    const t = fakeTransport(async (r) => {
+      if (authOf(r) === `Bearer ${renewed}`) return reply(200, "fresh");
+      // Another request renewed the pair while this one was on its way.
+      await GatherData.fillAccessToken(renewed);
+      return reply(401, UNAUTHORISED);
+    });
+    expect((await HttpCall.httpGet("x")).body).toBe("fresh");
+    expect(t.sent.filter(isRenewal)).toHaveLength(0);
+    expect(t.sent.map(authOf)).toEqual([`Bearer ${token}`, `Bearer ${renewed}`]);
+    await sessionKept();
+  });
+
+  it("refused again after a renewal: the reply goes to the caller and the session stays", async () => {
+    const t = fakeTransport((r) =>
+      isRenewal(r) ? reply(200, { access_token: renewed, refresh_token: "r2" }) : reply(401, UNAUTHORISED),
+    );
+    expect((await HttpCall.httpGet("x")).status).toBe(401);
+    expect(t.sent.filter(isRenewal)).toHaveLength(1);
+    expect(t.sent).toHaveLength(3);
+    await sessionKept();
+  });
+
+  it("ends the session only when the identity server refuses the renewal", async () => {
+    fakeTransport((r) => (isRenewal(r) ? reply(400, { error: "invalid_grant" }) : reply(401, UNAUTHORISED)));
+    await expect(HttpCall.httpGet("x")).rejects.toThrow("Failed to refresh token");
     expect(await Preferences.getString("token")).toBeNull();
     expect(await Preferences.getString("refreshToken")).toBeNull();
-    expect(await Preferences.getString("Language")).toBeNull();
-    expect(fake().callNames()).toContain("app.restart");
+    expect(
+      fake()
+        .callNames()
+        .filter((n) => n === "app.restart"),
+    ).toHaveLength(1);
   });
 
   it.each([
     ["UnauthorizedError only", { name: "UnauthorizedError" }],
     ['"401" only', { statusCode: 401, message: "expired" }],
-  ])("with %s changes nothing", async (_what, body) => {
-    fakeTransport(() => reply(401, body));
-    await HttpCall.httpGet("x");
+  ])("with %s is an ordinary failed reply", async (_what, body) => {
+    const t = fakeTransport(() => reply(401, body));
+    expect((await HttpCall.httpGet("x")).status).toBe(401);
+    expect(t.sent).toHaveLength(1);
     expect(await Preferences.getString("token")).toBe(token);
-    expect(await Preferences.getString("refreshToken")).toBe("refresh-1");
-    expect(fake().callNames()).not.toContain("app.restart");
+    await sessionKept();
   });
 
-  it("is looked for by GET only", async () => {
-    fakeTransport(() => reply(401, "UnauthorizedError 401"));
-    await HttpCall.httpPost("x");
-    expect(await Preferences.getString("token")).toBe(token);
+  it("after the session has ended elsewhere, is returned without a renewal", async () => {
+    const t = fakeTransport(async () => {
+      await Preferences.remove("token");
+      return reply(401, UNAUTHORISED);
+    });
+    expect((await HttpCall.httpGet("x")).status).toBe(401);
+    expect(t.sent).toHaveLength(1);
+  });
+});
+
+describe("time-outs and broken replies", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a stalled attempt times out after 20 s and is tried three times in all", async () => {
+    const t = fakeTransport(() => stalled());
+    const done = HttpCall.httpGet("x");
+    const check = expect(done).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(t.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.runAllTimersAsync();
+    await check;
+    expect(t.sent).toHaveLength(3);
+  });
+
+  it("a stalled attempt is followed by one that answers", async () => {
+    const t = fakeTransport((_r, n) => (n === 1 ? stalled() : reply(201, "stored")));
+    const done = HttpCall.httpPost("weights", "{}");
+    await vi.runAllTimersAsync();
+    expect((await done).body).toBe("stored");
+    expect(t.sent).toHaveLength(2);
+  });
+
+  it("a connection reset while the body is read is a socket error, retried like one", async () => {
+    const t = fakeTransport((_r, n) => (n === 1 ? resetWhileReading() : reply(200, "whole")));
+    const done = HttpCall.httpGet("x");
+    await vi.runAllTimersAsync();
+    expect((await done).body).toBe("whole");
+    expect(t.sent).toHaveLength(2);
+
+    fakeTransport(() => resetWhileReading());
+    const failed = expect(HttpCall.httpPut("x")).rejects.toBeInstanceOf(SocketError);
+    await vi.runAllTimersAsync();
+    await failed;
+  });
+
+  it("an upload waits 60 s before it times out, and is not retried", async () => {
+    const t = fakeTransport(() => stalled());
+    const done = HttpCall.httpPostMultiPartFile("diet/food/image/5", new Blob(["x"]));
+    const check = expect(done).rejects.toBeInstanceOf(TimeoutError);
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(t.sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await check;
+    await vi.runAllTimersAsync();
+    expect(t.sent).toHaveLength(1);
+  });
+});
+
+describe("idempotency keys", () => {
+  const keyOf = (r: { headers: [string, string][] }) => r.headers.find(([k]) => k === "Idempotency-Key")?.[1];
+
+  it("one write keeps its key across retries; another write has another; reads have none", async () => {
+    vi.useFakeTimers();
+    try {
+      const t = fakeTransport((_r, n) => (n < 3 ? connectionRefused() : reply(201)));
+      const first = HttpCall.httpPost("weights", '{"weight":70}');
+      await vi.runAllTimersAsync();
+      await first;
+      expect(t.sent).toHaveLength(3);
+      const key = keyOf(t.sent[0]);
+      expect(key).toMatch(/^[0-9a-f-]{36}$/);
+      expect(t.sent.map(keyOf)).toEqual([key, key, key]);
+
+      const u = fakeTransport(() => reply(200));
+      await HttpCall.httpPost("weights", '{"weight":70}');
+      await HttpCall.httpPut("tracker/3/done");
+      await HttpCall.httpDelete("cheats/4");
+      await HttpCall.httpPostWithHeader({ eventName: "x" }, "{}");
+      await HttpCall.httpPostMultiPartFile("diet/food/image/5", new Blob(["x"]));
+      await HttpCall.httpGet("weights");
+      const keys = u.sent.map(keyOf);
+      expect(keys.slice(0, 5).every((k) => k !== undefined && k !== key)).toBe(true);
+      expect(new Set(keys.slice(0, 5)).size).toBe(5);
+      expect(keys[5]).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -225,10 +382,11 @@ describe("multipart uploads", () => {
     expect(await HttpCall.httpPostMultiPartFiles(photo)).toBe("server broke");
     expect(t.sent).toHaveLength(1);
     expect(t.sent[0].url).toBe("https://api.test/api/v1/photos/upload?category=bloodTest");
-    expect(t.sent[0].headers).toEqual([
+    expect(t.sent[0].headers.slice(0, 2)).toEqual([
       ["Authorization", `Bearer ${token}`],
       ["refreshToken", "refresh-1"],
     ]);
+    expect(t.sent[0].headers[2][0]).toBe("Idempotency-Key");
     const [[name, part]] = fileParts(t.sent[0].body);
     expect(name).toBe("files");
     expect((part as File).name).toBe("blood.jpg");

@@ -1,6 +1,7 @@
 // The request functions over which the member's calls to the API server go: token renewal first,
-// the common headers, the retry on time-outs and broken connections, and the raw reply back. Only
-// the GET function looks at the reply, to end a session that the server no longer accepts.
+// the common headers, the retry on time-outs and broken connections, and the raw reply back. A
+// reply that refuses the access token is answered by one renewal and one more try; only the
+// identity server's refusal of the renewal ends the session.
 
 import { globals } from "../app/globals";
 import { platform } from "../platform";
@@ -11,10 +12,10 @@ import {
   isTimeoutOrSocket,
   requireSetting,
   sendOnce,
+  TIMEOUTS,
   withRetry,
 } from "./httpTransport";
 import type { HttpReply, QueryMap } from "./httpTypes";
-import { Preferences } from "./Preferences";
 import { RefreshToken } from "./RefreshToken";
 import { ServerInfo } from "./ServerInfo";
 
@@ -46,25 +47,45 @@ function apiAddress(info: ServerInfo, path: string, query?: QueryMap): string {
   return text;
 }
 
+/** The server's answer to a missing, bad or expired access token. */
+const isUnauthorised = (reply: HttpReply) =>
+  reply.body.includes("UnauthorizedError") && reply.body.includes("401");
+
+/** A new id for one write; it stays the same on every retry of that write. */
+export function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
 async function sendJson(req: JsonRequest): Promise<HttpReply> {
   const adid = await HttpCall.getAdvertisingId();
   // The result is not looked at: after a renewal that ended the session the request still goes
   // out, with "null" in place of the removed tokens, and fails on its reply.
   await RefreshToken.callRefreshToken();
-  const token = await GatherData.getAccessToken();
-  const refreshToken = await GatherData.getRefreshToken();
-  if (refreshToken === null && req.noRefreshToken === "fail") throw new Error("No refresh token stored");
   const url = apiAddress(new ServerInfo(), req.path, req.query);
-  const headers: [string, string][] = [
-    ["Accept", "application/json"],
-    ["Content-Type", "application/json"],
-    ["Authorization", `Bearer ${token ?? "null"}`],
-    ["refresh-token", refreshToken ?? "null"],
-    ["x-lang", globals.language === "persian" ? "fa" : "en"],
-    ["gps-adid", adid ?? "null"],
-    ["mobile-version", MOBILE_VERSION],
-  ];
-  return withRetry(() => exchange(url, req.method, headers, req.body), req.retryOn);
+  const key = req.method === "GET" ? null : newIdempotencyKey();
+  const send = async () => {
+    const token = await GatherData.getAccessToken();
+    const refreshToken = await GatherData.getRefreshToken();
+    if (refreshToken === null && req.noRefreshToken === "fail") throw new Error("No refresh token stored");
+    const headers: [string, string][] = [
+      ["Accept", "application/json"],
+      ["Content-Type", "application/json"],
+      ["Authorization", `Bearer ${token ?? "null"}`],
+      ["refresh-token", refreshToken ?? "null"],
+      ["x-lang", globals.language === "persian" ? "fa" : "en"],
+      ["gps-adid", adid ?? "null"],
+      ["mobile-version", MOBILE_VERSION],
+    ];
+    if (key) headers.push(["Idempotency-Key", key]);
+    const reply = await withRetry(() => exchange(url, req.method, headers, req.body), req.retryOn);
+    return { reply, token };
+  };
+  const first = await send();
+  if (!isUnauthorised(first.reply) || first.token === null) return first.reply;
+  // The token expired on the way, or another request renewed the pair meanwhile: one renewal
+  // (shared with every other request that needs it) and one more try.
+  if (!(await RefreshToken.renewRefused(first.token))) return first.reply;
+  return (await send()).reply;
 }
 
 const retryGet = (e: unknown) => isTimeoutOrSocket(e) || String(e).includes("401");
@@ -93,10 +114,12 @@ async function upload(path: string, partName: string, file: Blob): Promise<strin
     [
       ["Authorization", `Bearer ${token}`],
       ["refreshToken", refreshToken],
+      ["Idempotency-Key", newIdempotencyKey()],
     ],
     form,
+    TIMEOUTS.uploadMs,
   );
-  return res.text();
+  return res.text;
 }
 
 export class HttpCall {
@@ -111,19 +134,13 @@ export class HttpCall {
   }
 
   static async httpGet(path: string, query?: QueryMap): Promise<HttpReply> {
-    const reply = await sendJson({
+    return sendJson({
       method: "GET",
       path,
       query,
       retryOn: retryGet,
       noRefreshToken: "send-null",
     });
-    if (reply.body.includes("UnauthorizedError") && reply.body.includes("401")) {
-      await Preferences.remove("token");
-      await Preferences.remove("refreshToken");
-      await globals.logUserOut();
-    }
-    return reply;
   }
 
   static httpPost(path: string, body?: string): Promise<HttpReply> {

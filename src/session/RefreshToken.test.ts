@@ -5,33 +5,40 @@ import { connectionRefused, fakeTransport, makeJwt, reply, tokenExpiringIn } fro
 import { GatherData } from "./GatherData";
 import { GetRefreshToken, RefreshTokenError } from "./GetRefreshToken";
 import { HttpCall } from "./HttpCall";
-import { isJwtExpired, JwtFormatError } from "./jwtExpiry";
+import { isRenewalDue, JwtFormatError } from "./jwtExpiry";
 import { Preferences } from "./Preferences";
 import { RefreshToken } from "./RefreshToken";
 
 const fake = () => platform() as FakePlatform;
 
-describe("access token expiry", () => {
+describe("when a token is renewed", () => {
   const exp = 1_700_000_000;
-  const token = makeJwt({ exp });
+  const at = (secondsBeforeExp: number) => (exp - secondsBeforeExp) * 1000;
 
-  it("has no margin: valid one second before exp, expired one second after", () => {
-    expect(isJwtExpired(token, (exp - 1) * 1000)).toBe(false);
-    expect(isJwtExpired(token, exp * 1000)).toBe(false);
-    expect(isJwtExpired(token, (exp + 1) * 1000)).toBe(true);
+  it.each([
+    ["an hour-long token, 31 s before exp", { iat: exp - 3600, exp }, 31, false],
+    ["an hour-long token, 29 s before exp", { iat: exp - 3600, exp }, 29, true],
+    ["a token without iat, 31 s before exp", { exp }, 31, false],
+    ["a token without iat, 29 s before exp", { exp }, 29, true],
+    // A short-lived token is used for half its life before it is renewed.
+    ["a 10 s token, 6 s before exp", { iat: exp - 10, exp }, 6, false],
+    ["a 10 s token, 4 s before exp", { iat: exp - 10, exp }, 4, true],
+    ["an expired token", { iat: exp - 3600, exp }, -1, true],
+  ])("%s: due %s", (_what, claims, before, due) => {
+    expect(isRenewalDue(makeJwt(claims), at(before))).toBe(due);
   });
 
-  it('never expires without an "exp" claim', () => {
-    expect(isJwtExpired(makeJwt({ sub: "x" }), Number.MAX_SAFE_INTEGER)).toBe(false);
+  it('never without an "exp" claim', () => {
+    expect(isRenewalDue(makeJwt({ sub: "x" }), Number.MAX_SAFE_INTEGER)).toBe(false);
   });
 
   it.each([
     ["two parts", "aGVhZA.eyJleHAiOjF9"],
-    ["four parts", `${token}.x`],
+    ["four parts", `${makeJwt({ exp })}.x`],
     ["a payload that is no JSON", "aGVhZA.bm90IGpzb24.c2ln"],
     ["a payload that is a JSON array", `aGVhZA.${Buffer.from("[1]").toString("base64url")}.c2ln`],
   ])("fails with a format error on %s", (_what, bad) => {
-    expect(() => isJwtExpired(bad)).toThrow(JwtFormatError);
+    expect(() => isRenewalDue(bad)).toThrow(JwtFormatError);
   });
 });
 
@@ -61,7 +68,7 @@ describe("renewal", () => {
 
   it("sends nothing while the token is valid, and fails when no token is stored", async () => {
     const t = fakeTransport(() => reply(200));
-    await GatherData.fillAccessToken(tokenExpiringIn(1));
+    await GatherData.fillAccessToken(tokenExpiringIn(60));
     expect(await RefreshToken.callRefreshToken()).toBe(true);
     await Preferences.remove("token");
     await expect(RefreshToken.callRefreshToken()).rejects.toThrow();
@@ -106,11 +113,28 @@ describe("renewal", () => {
     await sessionEnded();
   });
 
-  it.each([400, 401])("ends the session when the refresh token is refused with %i", async (status) => {
-    const t = fakeTransport(() => reply(status, { error: "invalid_grant" }));
+  it.each([
+    [400, { error: "invalid_grant" }],
+    [401, { error: "invalid_client", error_description: "unknown client" }],
+  ])("ends the session when the identity server refuses with %i and its JSON error", async (status, body) => {
+    const t = fakeTransport(() => reply(status, body));
     await expect(HttpCall.httpGet("x")).rejects.toThrow("Failed to refresh token");
     expect(t.sent).toHaveLength(1);
     await sessionEnded();
+  });
+
+  it.each([
+    ["a proxy's HTML 401", 401, "<html><body><h1>401 Authorization Required</h1></body></html>"],
+    ["an HTML 400", 400, "<!doctype html><title>Bad Request</title>"],
+    ["an empty 400", 400, ""],
+    ["a JSON 401 without an error", 401, { message: "denied" }],
+  ])("keeps the session on %s, and the request fails", async (_what, status, body) => {
+    const t = fakeTransport(() => reply(status, body));
+    const failure = await HttpCall.httpGet("x").catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RefreshTokenError);
+    expect((failure as RefreshTokenError).refused).toBe(false);
+    expect(t.to("/api/v1/")).toHaveLength(0);
+    await sessionKept();
   });
 
   it("keeps the session when the server fails with 5xx, and the request fails with that error", async () => {

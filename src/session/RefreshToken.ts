@@ -1,11 +1,12 @@
-// The expiry check that every request runs first, and the renewal of an expired access token.
+// The expiry check that every request runs first, and the renewal of an access token that is
+// about to expire or that the server no longer accepts.
 
 import { GatherData } from "./GatherData";
 import { endSession, GetRefreshToken } from "./GetRefreshToken";
-import { isJwtExpired } from "./jwtExpiry";
+import { isRenewalDue } from "./jwtExpiry";
 
-// Requests that find the same expired token share one renewal: refresh tokens are good for one
-// use, so a second renewal with the same token would be refused and end the session.
+// Requests that need a renewal at the same time share one: refresh tokens are good for one use,
+// so a second renewal with the same token would be refused and end the session.
 let renewal: Promise<boolean> | null = null;
 
 async function renew(): Promise<boolean> {
@@ -20,6 +21,13 @@ async function renew(): Promise<boolean> {
   return false;
 }
 
+function sharedRenewal(): Promise<boolean> {
+  renewal ??= renew().finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
 export class RefreshToken {
   /**
    * True when the stored access token is valid or was renewed; false when the renewal gave no
@@ -31,10 +39,20 @@ export class RefreshToken {
     if (renewal) return renewal;
     const token = await GatherData.getAccessToken();
     if (token === null) throw new Error("No access token stored");
-    if (!isJwtExpired(token)) return true;
-    renewal ??= renew().finally(() => {
-      renewal = null;
-    });
-    return renewal;
+    if (!isRenewalDue(token)) return true;
+    return sharedRenewal();
+  }
+
+  /**
+   * The server refused the access token that a request sent. When another request has renewed
+   * the pair since, the stored token is the one to send again (true); when the refused token is
+   * still the stored one, it is renewed (the shared renewal). False when no token is left to send.
+   */
+  static async renewRefused(sentToken: string): Promise<boolean> {
+    if (renewal) return renewal;
+    const stored = await GatherData.getAccessToken();
+    if (stored === null) return false;
+    if (stored !== sentToken) return true;
+    return sharedRenewal();
   }
 }

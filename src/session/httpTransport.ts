@@ -26,23 +26,76 @@ export class TimeoutError extends Error {
   }
 }
 
-/** Sends one request. fetch reports a broken connection as a TypeError and a time-out as an abort. */
+/** Time-outs of one attempt, from sending to the last byte of the reply. */
+export const TIMEOUTS = {
+  /** API and identity requests. */
+  requestMs: 20_000,
+  /** Multipart uploads. */
+  uploadMs: 60_000,
+};
+
+const isAbort = (e: unknown) => {
+  const name = (e as { name?: unknown } | null)?.name;
+  return name === "AbortError" || name === "TimeoutError";
+};
+
+/**
+ * The failure of one exchange as the retry sees it: fetch reports a broken connection (also one
+ * broken while the body is read) as a TypeError, and an aborted request as an AbortError.
+ */
+function classify(e: unknown, timedOut: boolean): unknown {
+  if (timedOut || isAbort(e))
+    return new TimeoutError(timedOut ? "Request timed out" : String((e as Error).message));
+  if (e instanceof TypeError) return new SocketError(e.message || "Connection failed");
+  return e;
+}
+
+/**
+ * Runs one attempt under its own time-out: the transport gets an abort signal that fires when the
+ * time is up, and `read` (the body) must finish within the same time.
+ */
+async function attempt<T>(
+  url: string,
+  method: string,
+  headers: [string, string][],
+  body: BodyInit | undefined,
+  timeoutMs: number,
+  read: (res: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(new DOMException("Request timed out", "TimeoutError"));
+  }, timeoutMs);
+  try {
+    const res = await transport(url, {
+      method,
+      headers,
+      signal: controller.signal,
+      ...(body === undefined ? {} : { body }),
+    });
+    return await read(res);
+  } catch (e) {
+    throw classify(e, timedOut);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Sends one request and reads the whole reply body as text, within the time-out. */
 export async function sendOnce(
   url: string,
   method: string,
   headers: [string, string][],
   body?: BodyInit,
-): Promise<Response> {
-  try {
-    return await transport(url, { method, headers, ...(body === undefined ? {} : { body }) });
-  } catch (e) {
-    if (e instanceof TypeError) throw new SocketError(e.message || "Connection failed");
-    const name = (e as { name?: unknown } | null)?.name;
-    if (name === "AbortError" || name === "TimeoutError") {
-      throw new TimeoutError((e as Error).message || "Request timed out");
-    }
-    throw e;
-  }
+  timeoutMs: number = TIMEOUTS.requestMs,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return attempt(url, method, headers, body, timeoutMs, async (res) => ({
+    status: res.status,
+    headers: res.headers,
+    text: await res.text(),
+  }));
 }
 
 /** Sends one request and reads the whole reply. */
@@ -51,9 +104,10 @@ export async function exchange(
   method: string,
   headers: [string, string][],
   body?: BodyInit,
+  timeoutMs: number = TIMEOUTS.requestMs,
 ): Promise<HttpReply> {
-  const res = await sendOnce(url, method, headers, body);
-  return { status: res.status, headers: res.headers, body: await res.text() };
+  const r = await sendOnce(url, method, headers, body, timeoutMs);
+  return { status: r.status, headers: r.headers, body: r.text };
 }
 
 export const isTimeoutOrSocket = (e: unknown) => e instanceof TimeoutError || e instanceof SocketError;

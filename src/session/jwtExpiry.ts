@@ -10,8 +10,14 @@ export class JwtFormatError extends Error {
   }
 }
 
-/** The expiry in milliseconds since the epoch; null when the token has no "exp" claim. */
-export function jwtExpiryMs(token: string): number | null {
+interface Lifetime {
+  /** Expiry, ms since the epoch. */
+  exp: number;
+  /** Issue time, ms since the epoch, when the token names it. */
+  iat: number | null;
+}
+
+function readLifetime(token: string): Lifetime | null {
   if (token.split(".").length !== 3) throw new JwtFormatError("The token is not three parts joined by '.'");
   let payload: unknown;
   try {
@@ -24,15 +30,31 @@ export function jwtExpiryMs(token: string): number | null {
   if (payload === null || typeof payload !== "object" || Array.isArray(payload)) {
     throw new JwtFormatError("The token's payload is no JSON object");
   }
-  const exp = (payload as { exp?: unknown }).exp;
+  const { exp, iat } = payload as { exp?: unknown; iat?: unknown };
   if (exp === undefined || exp === null) return null;
   if (typeof exp !== "number" || !Number.isFinite(exp))
     throw new JwtFormatError('The token\'s "exp" is no number');
-  return exp * 1000;
+  const issued = typeof iat === "number" && Number.isFinite(iat) && iat < exp ? iat * 1000 : null;
+  return { exp: exp * 1000, iat: issued };
 }
 
-/** Expired once the current time is after the "exp" instant; no margin. A token without "exp" never expires. */
-export function isJwtExpired(token: string, nowMs: number = Date.now()): boolean {
-  const exp = jwtExpiryMs(token);
-  return exp !== null && nowMs > exp;
+/** The expiry in milliseconds since the epoch; null when the token has no "exp" claim. */
+export function jwtExpiryMs(token: string): number | null {
+  return readLifetime(token)?.exp ?? null;
+}
+
+/**
+ * How early a token is renewed: a device clock that runs slow and a slow network must not let it
+ * expire on the way. A short-lived token is renewed at half its life at the earliest, so that it
+ * is still used for a while.
+ */
+export const RENEWAL_MARGIN_MS = 30_000;
+
+/** Due for renewal once the time is within the margin of "exp". A token without "exp" never is. */
+export function isRenewalDue(token: string, nowMs: number = Date.now()): boolean {
+  const life = readLifetime(token);
+  if (life === null) return false;
+  const margin =
+    life.iat === null ? RENEWAL_MARGIN_MS : Math.min(RENEWAL_MARGIN_MS, (life.exp - life.iat) / 2);
+  return nowMs > life.exp - margin;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { globals } from "../app/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
@@ -33,6 +33,27 @@ describe("typed preference reads", () => {
     await Preferences.setInt("Theme", 1);
     await expect(ManageUser.setTheme(true)).rejects.toThrow(PreferenceTypeError);
     expect(raw("Theme")).toBe("i:1");
+  });
+});
+
+describe("session tokens", () => {
+  it("are written over the old ones: a reader never finds the key empty", async () => {
+    await GatherData.fillAccessToken("old-access");
+    await GatherData.fillRefreshToken("old-refresh");
+    const store = fake().secure;
+    const seen: Array<string | null> = [];
+    const remove = vi.spyOn(store, "remove");
+    const set = store.set.bind(store);
+    vi.spyOn(store, "set").mockImplementation(async (k, v) => {
+      seen.push(store.map.get(k) ?? null);
+      await set(k, v);
+    });
+    await GatherData.fillAccessToken("new-access");
+    await GatherData.fillRefreshToken("new-refresh");
+    expect(remove).not.toHaveBeenCalled();
+    expect(seen).toEqual(["s:old-access", "s:old-refresh"]);
+    expect(await GatherData.getAccessToken()).toBe("new-access");
+    expect(await GatherData.getRefreshToken()).toBe("new-refresh");
   });
 });
 

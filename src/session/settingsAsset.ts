@@ -21,7 +21,8 @@ export function parseSettings(text: string): Map<string, string> {
 
 /** Loads the asset; a missing or unreadable asset throws, which stops start-up. */
 export async function loadSettingsAsset(url = "assets/.env"): Promise<void> {
-  const res = await fetch(url, { cache: "no-store" });
+  // The asset is part of the build; a read that stalls stops start-up like a missing one.
+  const res = await fetch(url, { cache: "no-store", signal: AbortSignal.timeout(20_000) });
   if (!res.ok) throw new Error(`Settings asset ${url} could not be read (HTTP ${res.status})`);
   settings = parseSettings(await res.text());
 }

@@ -25,6 +25,20 @@ export function reply(status: number, body: string | object = ""): Response {
 /** A broken connection, as fetch reports it. */
 export const connectionRefused = () => new TypeError("fetch failed");
 
+/** An answer that never comes (a stalled connection); only the request's time-out ends it. */
+export const stalled = () => new Promise<Response>(() => {});
+
+/** A 200 reply whose connection is reset while its body is read. */
+export function resetWhileReading(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(new TextEncoder().encode('{"part'));
+      c.error(new TypeError("network error"));
+    },
+  });
+  return new Response(body, { status: 200 });
+}
+
 /** Installs the script as the app's transport until the end of the test. */
 export function fakeTransport(answer: (req: SentRequest, n: number) => Answer) {
   const sent: SentRequest[] = [];
@@ -36,7 +50,13 @@ export function fakeTransport(answer: (req: SentRequest, n: number) => Answer) {
       body: init.body ?? undefined,
     };
     sent.push(req);
-    const a = await answer(req, sent.length);
+    // Like fetch, an aborted request rejects with the signal's reason, even while it waits.
+    const signal = init.signal;
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal?.aborted) reject(signal.reason);
+      signal?.addEventListener("abort", () => reject(signal.reason), { once: true });
+    });
+    const a = await Promise.race([answer(req, sent.length), aborted]);
     if (!(a instanceof Response)) throw a;
     return a;
   };

@@ -60,7 +60,7 @@ describe("Get_Links.postLinkId request", () => {
       "numeric ids",
       ["-5", " 42 "],
       "IMAGE",
-      ' relationid=="-5" && type=="IMAGE" || relationid==" 42 " && type=="IMAGE"',
+      ' relationid=="-5" && type=="IMAGE" || relationid=="42" && type=="IMAGE"',
     ],
     [
       "mixed, absent ids leave no trace",

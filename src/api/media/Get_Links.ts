@@ -66,8 +66,10 @@ export function filterExpression(ids: readonly FileId[], type: string): string {
   const terms: string[] = [];
   for (const id of ids) {
     if (id === undefined || id === null) continue;
-    const key = Get_Links.isNumeric(id) ? "relationid==" : "id==";
-    terms.push(` ${key}"${filterValue(id)}" && type=="${kind}"`);
+    // A numeric id is asked for as the text that passed the test (blanks around it dropped).
+    const numeric = Get_Links.isNumeric(id);
+    const value = numeric ? id.trim() : id;
+    terms.push(` ${numeric ? "relationid==" : "id=="}"${filterValue(value)}" && type=="${kind}"`);
   }
   return terms.join(" ||");
 }

@@ -2,6 +2,8 @@
 // be had (no workers or OPFS, a private window, another tab holding the store, jsdom) answers
 // straight from the network, so callers never need to know which.
 
+import { platform } from "../../platform";
+import { answerFetch } from "./pageFetch";
 import { type FetchLike, readPicture } from "./policy";
 import type { WorkerReply, WorkerRequest } from "./protocol";
 import { type ImageCacheStats, ImageLoadError } from "./types";
@@ -62,6 +64,16 @@ class WorkerBackend implements ImageBackend {
     onBroken: () => void,
   ) {
     worker.addEventListener("message", (e: MessageEvent<WorkerReply>) => this.answer(e.data));
+    // On the phone the page's fetch is the native HTTP layer; the worker's is not.
+    if (platform().kind === "android") {
+      worker.postMessage({ op: "config", fetchViaPage: true } satisfies WorkerRequest);
+      worker.addEventListener("message", (e: MessageEvent<WorkerReply>) => {
+        if (e.data.type !== "fetch") return;
+        void answerFetch((i, init) => fetch(i, init), e.data).then((a) =>
+          worker.postMessage(a, a.op === "fetched" ? [a.body] : []),
+        );
+      });
+    }
     worker.addEventListener("error", () => {
       onBroken();
       for (const w of this.waiting.values()) w.reject(new ImageLoadError("network", "Image cache stopped"));

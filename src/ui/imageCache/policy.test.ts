@@ -38,7 +38,18 @@ describe.each(stores)("image cache with its index %s", (_name, makeStore) => {
   describe("validity", () => {
     it.each([
       ["max-age in seconds", { "cache-control": "public, max-age=60" }, 60 * SEC],
-      ["quoted max-age next to no-cache", { "cache-control": 'no-cache, max-age="30"' }, 30 * SEC],
+      ["a quoted max-age", { "cache-control": 'public, max-age="30"' }, 30 * SEC],
+      [
+        "Expires counted from the reply's Date",
+        { expires: "Wed, 01 Jan 2025 00:02:00 GMT", date: "Wed, 01 Jan 2025 00:00:30 GMT" },
+        90 * SEC,
+      ],
+      ["Expires without a Date", { expires: "Wed, 01 Jan 2025 00:02:00 GMT" }, 120 * SEC],
+      [
+        "max-age before Expires",
+        { "cache-control": "max-age=60", expires: "Wed, 01 Jan 2025 01:00:00 GMT" },
+        60 * SEC,
+      ],
       ["no Cache-Control", {}, 7 * DAY],
       ["only s-maxage", { "cache-control": "s-maxage=100" }, 7 * DAY],
       ["an unreadable max-age", { "cache-control": "max-age=soon" }, 7 * DAY],
@@ -52,6 +63,35 @@ describe.each(stores)("image cache with its index %s", (_name, makeStore) => {
       await cache.get(A);
       expect(server.calls).toHaveLength(2);
       expect(cache.stats()).toMatchObject({ hits: 1 });
+    });
+
+    it.each([
+      ["max-age=0", { "cache-control": "max-age=0", etag: '"v1"' }],
+      ["no-cache", { "cache-control": "no-cache", etag: '"v1"' }],
+      ["no-cache beside a max-age", { "cache-control": "no-cache, max-age=600", etag: '"v1"' }],
+      ["an Expires in the past", { expires: "Tue, 31 Dec 2024 00:00:00 GMT", etag: '"v1"' }],
+      ["an Expires that is no date", { expires: "0", etag: '"v1"' }],
+    ])("%s: kept, but the server is asked before every use", async (_c, headers) => {
+      server.on(A, { headers });
+      await cache.get(A);
+      await cache.get(A);
+      expect(server.calls).toHaveLength(2);
+      expect(server.calls[1].headers["if-none-match"]).toBe('"v1"');
+      expect(files.data.size).toBe(1);
+    });
+
+    it("no-store: never kept, and a copy kept under an earlier reply goes", async () => {
+      server.on(A, { headers: { "cache-control": "max-age=10", etag: '"v1"' } });
+      await cache.get(A);
+      expect(files.data.size).toBe(1);
+      t += 10 * SEC;
+      server.on(A, { headers: { "cache-control": "no-store" } });
+      expect(await bytesOf(A)).toEqual(PNG);
+      expect(rows.get(A)).toBeUndefined();
+      expect(files.data.size).toBe(0);
+      await cache.get(A);
+      expect(server.calls).toHaveLength(3);
+      expect(server.calls[2].headers["if-none-match"]).toBeUndefined();
     });
 
     it("max-age=0 asks the server every time", async () => {

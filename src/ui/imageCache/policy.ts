@@ -53,6 +53,38 @@ export function maxAgeMs(headers: Headers): number | undefined {
   return undefined;
 }
 
+/** The reply names the Cache-Control directive (no-store, no-cache), with or without a value. */
+function hasDirective(headers: Headers, name: string): boolean {
+  const cc = headers.get("cache-control");
+  if (!cc) return false;
+  return cc.split(",").some((part) => part.split("=")[0].trim().toLowerCase() === name);
+}
+
+/** What a reply allows the cache to do with its picture. */
+export type Keeping = { store: false } | { store: true; validUntil: number };
+
+/**
+ * HTTP's caching rules for one reply: "no-store" keeps nothing; "no-cache" keeps the picture but
+ * asks the server before every use (whatever max-age stands beside it); else max-age, else
+ * Expires (counted from the reply's Date, or from now without one; a date that cannot be read
+ * has already expired); else the default.
+ */
+export function keeping(headers: Headers, now: number, defaultMaxAgeMs: number): Keeping {
+  if (hasDirective(headers, "no-store")) return { store: false };
+  if (hasDirective(headers, "no-cache")) return { store: true, validUntil: now };
+  const maxAge = maxAgeMs(headers);
+  if (maxAge !== undefined) return { store: true, validUntil: now + maxAge };
+  const expires = headers.get("expires");
+  if (expires !== null) {
+    const at = Date.parse(expires);
+    if (Number.isNaN(at)) return { store: true, validUntil: now };
+    const date = Date.parse(headers.get("date") ?? "");
+    const lifetime = Math.min(at - (Number.isNaN(date) ? now : date), MAX_AGE_CAP_S * 1000);
+    return { store: true, validUntil: now + Math.max(0, lifetime) };
+  }
+  return { store: true, validUntil: now + defaultMaxAgeMs };
+}
+
 /** The reply's media type, lower case, without parameters ("image/png"). */
 function mediaType(headers: Headers): string {
   return (headers.get("content-type") ?? "").split(";")[0].trim().toLowerCase();
@@ -182,8 +214,14 @@ export class ImageCache {
     const bytes = await this.readFile(row);
     if (!bytes) return this.download(row.link);
     const now = this.now();
+    const keep = keeping(res.headers, now, this.defaultMaxAgeMs);
+    if (!keep.store) {
+      // The server no longer lets the picture be kept: this use is the last.
+      await this.drop(row);
+      return { bytes, type: row.contentType };
+    }
     this.rows.refresh(row.link, {
-      validUntil: now + (maxAgeMs(res.headers) ?? this.defaultMaxAgeMs),
+      validUntil: keep.validUntil,
       lastUsed: now,
       etag: res.headers.get("etag") ?? row.etag,
       lastModified: res.headers.get("last-modified") ?? row.lastModified,
@@ -194,6 +232,13 @@ export class ImageCache {
   /** Keeps a downloaded picture: file first, then its row, so a row never points at half a file. */
   private async save(link: string, res: Response): Promise<Picture> {
     const picture = await readPicture(res, link);
+    const keep = keeping(res.headers, this.now(), this.defaultMaxAgeMs);
+    if (!keep.store) {
+      // Never kept; a copy kept under an earlier reply goes too.
+      const old = this.rows.get(link);
+      if (old) await this.drop(old);
+      return picture;
+    }
     const file = this.newFileName();
     try {
       await this.files.write(file, picture.bytes);
@@ -208,7 +253,7 @@ export class ImageCache {
       replaced = this.rows.put({
         link,
         file,
-        validUntil: now + (maxAgeMs(res.headers) ?? this.defaultMaxAgeMs),
+        validUntil: keep.validUntil,
         lastUsed: now,
         size: picture.bytes.byteLength,
         contentType: picture.type,

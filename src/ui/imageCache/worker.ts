@@ -5,6 +5,7 @@
 
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { OpfsFiles } from "./opfsFiles";
+import { pageFetcher } from "./pageFetch";
 import { ImageCache } from "./policy";
 import type { WorkerReply, WorkerRequest } from "./protocol";
 import { SqliteRowStore } from "./sqliteStore";
@@ -15,6 +16,9 @@ interface WorkerScope {
   addEventListener(type: "message", listener: (e: MessageEvent<WorkerRequest>) => void): void;
 }
 const scope = self as unknown as WorkerScope;
+
+let fetchViaPage = false;
+const viaPage = pageFetcher((ask) => scope.postMessage(ask));
 
 const POOL = { name: "movanta-image-index", directory: ".movanta-image-index" };
 const DB_FILE = "/image-cache.sqlite3";
@@ -40,7 +44,7 @@ async function start(): Promise<ImageCache> {
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(DB_FILE);
   const cache = new ImageCache(new SqliteRowStore(db), await OpfsFiles.open(PICTURE_FOLDER), {
-    fetch: (input, init) => fetch(input, init),
+    fetch: (input, init) => (fetchViaPage ? viaPage.fetch(input, init) : fetch(input, init)),
   });
   await cache.open();
   return cache;
@@ -54,6 +58,14 @@ ready.then(
 
 scope.addEventListener("message", async (e) => {
   const req = e.data;
+  if (req.op === "config") {
+    fetchViaPage = req.fetchViaPage;
+    return;
+  }
+  if (req.op === "fetched" || req.op === "fetchFailed") {
+    viaPage.settle(req);
+    return;
+  }
   let cache: ImageCache;
   try {
     cache = await ready;

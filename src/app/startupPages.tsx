@@ -1,0 +1,13 @@
+// The error page of a start-up page whose code could not be loaded. Its retry reloads: the
+// browser keeps a failed import for the whole run, so building the page tree again would fail
+// the same way.
+
+import { globalsHooks, replacePage, restartApp } from "./globals";
+import { SharedLayouts } from "./SharedLayouts";
+
+export { loadPageCode } from "./globals";
+
+globalsHooks.pageCodeFailed = (context) => {
+  const reload = () => void restartApp().catch(() => {});
+  replacePage(context, SharedLayouts.showErrorPage(context, reload), "ErrorPage");
+};

@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { PushRouting } from "./pushRouting";
+import { createWebPlatform } from "./web";
+
+describe("opening a link in the web build", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("answers whether a window was opened, and cuts the new window's way back", async () => {
+    const links = createWebPlatform().links;
+    const opened = { opener: window as unknown } as Window;
+    const open = vi.spyOn(window, "open").mockReturnValueOnce(opened).mockReturnValueOnce(null);
+    expect(await links.openExternal("instagram://user?username=movanta")).toBe(true);
+    expect(opened.opener).toBeNull();
+    expect(await links.openExternal("instagram://user?username=movanta")).toBe(false);
+    expect(open).toHaveBeenCalledWith("instagram://user?username=movanta", "_blank");
+  });
+});
+
+describe("push routing on the phone", () => {
+  const message = (key: string) => ({ data: { key: "", title: key } });
+
+  function setUp() {
+    const routing = new PushRouting();
+    const seen: string[] = [];
+    routing.setBackgroundHandler((m) => {
+      seen.push(`background:${m.data.title}`);
+    });
+    routing.addForeground((m) => {
+      seen.push(`foreground:${m.data.title}`);
+    });
+    return { routing, seen };
+  }
+
+  it("sends messages kept while the app was closed to the background handler", () => {
+    const { routing, seen } = setUp();
+    routing.deliver(message("kept"));
+    routing.markLive();
+    routing.deliver(message("new"));
+    expect(seen).toEqual(["background:kept", "foreground:new"]);
+  });
+
+  it("sends messages that arrive while the app is in the background to the background handler", () => {
+    const { routing, seen } = setUp();
+    routing.markLive();
+    routing.setActive(false);
+    routing.deliver(message("behind"));
+    routing.setActive(true);
+    routing.deliver(message("front"));
+    expect(seen).toEqual(["background:behind", "foreground:front"]);
+  });
+
+  it("keeps going when a foreground handler fails, and drops a listener that went", () => {
+    const routing = new PushRouting();
+    routing.markLive();
+    const good = vi.fn();
+    routing.addForeground(() => {
+      throw new Error("broken");
+    });
+    const off = routing.addForeground(good);
+    routing.deliver(message("a"));
+    off();
+    routing.deliver(message("b"));
+    expect(good).toHaveBeenCalledTimes(1);
+  });
+});
