@@ -2,7 +2,7 @@
 // the stand-in, in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
 
 const PHONE = "9121234567";
 const HOME_CALLS = [
@@ -85,3 +85,125 @@ for (const language of ["persian", "English"] as const) {
     );
   });
 }
+
+const IMAGE = "37243b85-f027-4534-a31e-699bb1fa2bf5";
+const SLIDES = [
+  { Url: "course/12", then: { page: "CourseDetail", args: { id: "12" } } },
+  { Url: "package/3", then: { page: "PackageEnrolled", args: { id: "3", title: "Courses" } } },
+  { Url: "Course/12", then: "nothing" },
+  { Url: "course/", then: "error" },
+  { Url: "course/12x", then: "error" },
+  { Url: "article/5", then: { page: "BlogPage", args: { id: "5", branch: "diet" } } },
+  { Url: "https://outside.example/promo?x=1", isExternal: true, then: "opened" },
+  { Url: "javascript:alert(document.cookie)", isExternal: true, then: "nothing" },
+] as const;
+
+test("slides: three reports each, then the page, the error dialog, one outside open or nothing", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await page.context().route(/outside\.example/, (r) => r.fulfill({ status: 200, body: "promo" }));
+  await standin.control(
+    "PUT",
+    "/__control/records/sliders",
+    SLIDES.map((s, i) => ({ id: i + 1, imageId: IMAGE, Url: s.Url, isExternal: "isExternal" in s })),
+  );
+  const home = await openHome(page, request, "English");
+  await expect(home.locator("[data-slide]")).toHaveCount(SLIDES.length);
+  const shell = route(page, "Navigation");
+
+  for (const [i, slide] of SLIDES.entries()) {
+    const before = (await standin.analytics()).length;
+    await home.locator(`[data-slide="${i}"]`).dispatchEvent("click");
+    const then = slide.then;
+    if (typeof then === "object") {
+      const opened = route(page, then.page);
+      await expect(opened).toBeVisible();
+      for (const [k, v] of Object.entries(then.args)) {
+        await expect(opened.locator(`[data-arg="${k}"]`)).toHaveText(v);
+      }
+      await page.goBack();
+      await expect(opened).toHaveCount(0);
+    } else if (then === "error") {
+      const dialog = route(page, "MyDialog");
+      await expect(dialog).toContainText("Movanta");
+      await expect(dialog).toContainText("Error");
+      await dialog.getByRole("button", { name: "ok" }).click();
+      await expect(dialog).toHaveCount(0);
+    } else {
+      await page.waitForTimeout(400);
+    }
+    await expect(shell).toBeVisible();
+    const sent = (await standin.analytics()).slice(before);
+    const names = sent.map((a) => `${a.service}:${a.name}`);
+    expect(names.slice(0, 3)).toEqual([
+      "firebaseAnalytics:view_promotion",
+      expect.stringMatching(/^metrix:/),
+      "appMetrica:fitness_banner",
+    ]);
+    expect(sent[2].params).toEqual({ id: String(i + 1), name: slide.Url });
+    const opens = sent.filter((a) => a.service === "links" && a.name === "openExternal");
+    expect(opens.map((a) => a.params)).toEqual(then === "opened" ? [{ url: slide.Url }] : []);
+  }
+});
+
+test("Persian: the slides turn every 4 s and wrap; a page over the home stops them, back resumes", async ({
+  page,
+  request,
+}) => {
+  const home = await openHome(page, request, "persian");
+  const slides = home.locator("[data-slide]");
+  await expect(slides.first()).toBeVisible();
+  const count = await slides.count();
+  expect(count).toBeGreaterThan(2);
+  // The slide nearest the middle of the screen.
+  const current = () =>
+    home.locator("[data-carousel]").evaluate((el) => {
+      const mid = el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2;
+      let best = -1;
+      let gap = Number.POSITIVE_INFINITY;
+      for (const s of el.querySelectorAll<HTMLElement>("[data-slide]")) {
+        const r = s.getBoundingClientRect();
+        const d = Math.abs(r.left + r.width / 2 - mid);
+        if (d < gap) {
+          gap = d;
+          best = Number(s.dataset.slide);
+        }
+      }
+      return best;
+    });
+  await expect.poll(current).toBe(0);
+  const seen = [0];
+  for (let i = 1; i <= count; i++) {
+    await expect.poll(current, { timeout: 6000 }).toBe(i % count);
+    seen.push(i % count);
+  }
+  expect(seen.at(-1)).toBe(0);
+
+  // Right after a turn, so the next one is 4 s away.
+  await expect.poll(current, { timeout: 6000 }).toBe(1);
+  const under = await current();
+  await home.locator("[data-duration='10-20']").click();
+  await expect(route(page, "TrendingPage")).toBeVisible();
+  await page.waitForTimeout(6000);
+  await page.goBack();
+  await expect(route(page, "TrendingPage")).toHaveCount(0);
+  expect(await current()).toBe(under);
+  await expect.poll(current, { timeout: 6000 }).toBe((under + 1) % count);
+});
+
+test("a failed trainers load shows the error page in that section only", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await standin.control("POST", "/__control/faults", { path: "/api/v1/trainers", count: 3, status: 500 });
+  const home = await openHome(page, request, "English");
+  await expect(home.locator("[data-grid='tags'] [data-tag]").first()).toBeVisible();
+  await expect(home.locator('[data-page="ErrorPage"]')).toHaveCount(1);
+  await expect(home.locator("[data-carousel]")).toBeVisible();
+  await expect(home.locator("h3", { hasText: "Trainers" })).toBeVisible();
+  await home.locator('[data-page="ErrorPage"]').scrollIntoViewIfNeeded();
+  await shot(page, "fitness-home", "03-trainers-failed");
+});
