@@ -20,7 +20,12 @@ export default defineConfig({
     emptyOutDir: true,
     target: "es2022",
     rollupOptions: {
-      input: [here("shared-parts.html"), here("image-cache.html"), here("image-weight.html")],
+      input: [
+        here("shared-parts.html"),
+        here("image-cache.html"),
+        here("image-weight.html"),
+        here("catalogue.html"),
+      ],
     },
   },
   worker: { format: "es" },
