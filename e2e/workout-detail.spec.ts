@@ -56,11 +56,6 @@ async function apiCalls(standin: Standin, since = 0) {
     .map((r) => `${r.method} ${r.path.slice("/api/v1/".length)}${r.query ? `?${r.query}` : ""}`);
 }
 const lastSeq = async (standin: Standin) => (await standin.requests()).at(-1)?.seq ?? 0;
-const adTrace = async (standin: Standin) =>
-  (await standin.analytics())
-    .filter((a) => a.service === "adTrace")
-    .map((a) => a.params as Array<[string, string]>);
-
 async function okDialog(page: Page, ...texts: string[]) {
   const dialog = route(page, "MyDialog");
   for (const t of texts) await expect(dialog).toContainText(t);
