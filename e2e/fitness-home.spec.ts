@@ -207,3 +207,163 @@ test("a failed trainers load shows the error page in that section only", async (
   await home.locator('[data-page="ErrorPage"]').scrollIntoViewIfNeeded();
   await shot(page, "fitness-home", "03-trainers-failed");
 });
+
+const LIST_QUERY = (page: number, filters: Record<string, string> = {}) =>
+  `workouts?page_number=${page}&page_size=10&search&order&orderBy&${[
+    "intensities",
+    "durations",
+    "trainers",
+    "areas",
+    "tags",
+  ]
+    .map((k) => (filters[k] ? `${k}=${filters[k]}` : k))
+    .join("&")}`;
+
+test.describe("workout lists", () => {
+  for (const c of [
+    { tile: "[data-duration='+30']", title: "30-60", query: LIST_QUERY(0, { durations: "30-60" }) },
+    { tile: "[data-duration='5-10']", title: "5-10", query: LIST_QUERY(0, { durations: "0-10" }) },
+    { tile: "[data-area='1']", title: "Workouts", query: LIST_QUERY(0, { areas: "1" }) },
+  ]) {
+    test(`${c.tile} opens "${c.title}" asking ${c.query}`, async ({ page, request, standin }) => {
+      const home = await openHome(page, request, "English");
+      const since = await lastSeq(standin);
+      await home.locator(c.tile).click();
+      const list = route(page, "TrendingPage");
+      await expect(list.locator("h1")).toHaveText(c.title);
+      await expect(list.locator("[data-big-card]").first()).toBeVisible();
+      expect((await apiCalls(standin, since)).filter((r) => r.startsWith("GET workouts?"))).toEqual([
+        `GET ${c.query}`,
+      ]);
+    });
+  }
+
+  test("Medium, in Persian: 10 cards and a loading row; at the end page 1 brings 3 more and the row goes", async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const home = await openHome(page, request, "persian");
+    const since = await lastSeq(standin);
+    await home.locator("[data-intensity='1']").click();
+    const list = route(page, "TrendingPage");
+    await expect(list.locator("h1")).toHaveText("متوسط");
+    await expect(list.locator("[data-big-card]")).toHaveCount(10);
+    await expect(list.locator("[data-paged-end='more']")).toHaveCount(1);
+    await shot(page, "fitness-home", "04-medium-persian");
+    await list.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+    await expect(list.locator("[data-big-card]")).toHaveCount(13);
+    await expect(list.locator("[data-paged-end='done']")).toHaveCount(1);
+    await list.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(500);
+    expect((await apiCalls(standin, since)).filter((r) => r.startsWith("GET workouts?"))).toEqual([
+      `GET ${LIST_QUERY(0, { intensities: "1" })}`,
+      `GET ${LIST_QUERY(1, { intensities: "1" })}`,
+    ]);
+  });
+
+  test("a tag list keeps its own flag while a one-page list opens over it from a push tap", async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const home = await openHome(page, request, "English");
+    await home.locator("[data-tag='5']").click();
+    const tagList = route(page, "WorkOutCategoryDetailPage");
+    await expect(tagList.locator("[data-big-card]")).toHaveCount(10);
+
+    const res = await standin.control<{ delivered: number }>("POST", "/__control/push", {
+      kind: "tap",
+      data: { key: "custom", value: "duration&5-10" },
+    });
+    expect(res.delivered).toBeGreaterThan(0);
+    const short = route(page, "TrendingPage");
+    await expect(short.locator("[data-big-card]").first()).toBeVisible();
+    await expect(short.locator("[data-paged-end='done']")).toHaveCount(1);
+    await page.goBack();
+    await expect(short).toHaveCount(0);
+
+    const since = await lastSeq(standin);
+    await tagList.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+    await expect(tagList.locator("[data-big-card]")).toHaveCount(15);
+    expect((await apiCalls(standin, since)).filter((r) => r.startsWith("GET workouts?"))).toEqual([
+      `GET ${LIST_QUERY(1, { tags: "5" })}`,
+    ]);
+  });
+
+  test("a large card's heart tapped twice fast sends one request; the next tap removes it", async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const home = await openHome(page, request, "English");
+    await home.locator("[data-strip='trending']").waitFor();
+    await home.locator("[data-section='trending'] button").first().click();
+    const list = route(page, "TrendingSeeAllPage");
+    const card = list.locator("[data-big-card]").first();
+    const id = await card.getAttribute("data-big-card");
+    const heart = card.locator("[data-heart]");
+    await expect(heart).toHaveAttribute("data-heart", "off");
+    await expect(list.locator("[data-paged-end='more']")).toHaveCount(0);
+
+    const since = await lastSeq(standin);
+    await heart.dblclick();
+    const added = route(page, "FavoriteDialog");
+    await expect(added).toContainText("Added To Favorites");
+    await expect(heart).toHaveAttribute("data-heart", "on");
+    await shot(page, "fitness-home", "05-favourite-added");
+    await expect
+      .poll(async () => (await apiCalls(standin, since)).filter((c) => c.includes("favorite")))
+      .toEqual([
+        `POST workouts/${id}/favorite`,
+        expect.stringMatching(/^GET workouts\/favorites\?/),
+      ]);
+    await added.getByRole("button", { name: "ok" }).click();
+
+    await heart.click();
+    await expect(route(page, "UnFavoriteDialog")).toContainText("Removed From Favorites");
+    await expect(heart).toHaveAttribute("data-heart", "off");
+  });
+});
+
+test.describe("course and package cards", () => {
+  for (const language of ["persian", "English"] as const) {
+    test(`${language}: three reports each, then the course or package page; View All opens the courses tab`, async ({
+      page,
+      request,
+      standin,
+    }) => {
+      const home = await openHome(page, request, language);
+      const course = home.locator("[data-course-card]").first();
+      await expect(course).toBeVisible();
+      const courseId = await course.getAttribute("data-course-card");
+      let before = (await standin.analytics()).length;
+      await course.click();
+      await expect(route(page, "CourseDetail").locator("[data-arg='id']")).toHaveText(courseId!);
+      let sent = (await standin.analytics()).slice(before).map((a) => `${a.service}:${a.name}`);
+      expect(sent).toEqual([
+        expect.stringMatching(/^adTrace:/),
+        "firebaseAnalytics:First_Page_Course",
+        expect.stringMatching(/^metrix:/),
+        "appMetrica:course",
+      ]);
+      await page.goBack();
+
+      const pack = home.locator("[data-package-card]").first();
+      const packId = await pack.getAttribute("data-package-card");
+      const packTitle = (await pack.textContent())!.trim();
+      before = (await standin.analytics()).length;
+      await pack.click();
+      const opened = route(page, "PackageEnrolled");
+      await expect(opened.locator("[data-arg='id']")).toHaveText(packId!);
+      await expect(opened.locator("[data-arg='title']")).toHaveText(packTitle);
+      sent = (await standin.analytics()).slice(before).map((a) => `${a.service}:${a.name}`);
+      expect(sent.slice(-2)).toEqual([expect.stringMatching(/^metrix:/), "appMetrica:package"]);
+      await page.goBack();
+
+      await home.locator("[data-section='courses'] button").first().click();
+      await expect(page.locator("nav [aria-current='page']")).toHaveAttribute("data-tab", "pro");
+      await expect(page.locator('[data-page="Courses"]')).toBeVisible();
+    });
+  }
+});

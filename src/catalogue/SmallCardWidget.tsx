@@ -33,6 +33,8 @@ export interface SmallCardProps {
   isComplete?: boolean;
   onTap?: () => void;
   onTapIcon?: () => void;
+  /** An element-timing name on the title, for the speed figures. */
+  timingName?: string;
 }
 
 /** A whole number from its text; anything else counts as 0. */
@@ -91,7 +93,12 @@ export function SmallCardWidget(props: SmallCardProps) {
         ) : null}
       </div>
       <div className={styles.smallText} style={{ maxWidth: persian ? 178 : 190 }}>
-        <div className={styles.smallTitle}>{props.title}</div>
+        <div
+          className={styles.smallTitle}
+          {...(props.timingName ? { elementtiming: props.timingName } : null)}
+        >
+          {props.title}
+        </div>
         <div className={styles.smallRow}>
           <IntensityLabel value={props.intensity} />
           {hasIntensity ? <span className={styles.divider} data-divider="" /> : null}

@@ -27,12 +27,7 @@ export function TrendingWidget() {
         {workouts.map((w, i) => {
           const id = String(w.id);
           return (
-            <div
-              key={id}
-              className={styles.smallSlot}
-              style={{ maxWidth: isPersian() ? 348 : 365 }}
-              {...(i === 0 ? { elementtiming: "workout-card" } : null)}
-            >
+            <div key={id} className={styles.smallSlot} style={{ maxWidth: isPersian() ? 348 : 365 }}>
               <SmallCardWidget
                 advertisement={w.advertisement}
                 calories={String(w.calory ?? "")}
@@ -43,6 +38,7 @@ export function TrendingWidget() {
                 video={w.videoId}
                 views={String(w.views ?? "")}
                 workoutId={id}
+                timingName={i === 0 ? "workout-card" : undefined}
                 onTap={() => {
                   CallMetrix.metrixEvent("Trending Box", "trbx01", w.title, "Trending");
                   void openPage.workoutDetail(context, id);
