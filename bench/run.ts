@@ -13,6 +13,7 @@ import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
+import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
@@ -139,14 +140,52 @@ async function secondVisitPictures(browser: Browser, url: string, ctx: StandinCo
   return { shownMs, count: fetched.length, bytes };
 }
 
+/**
+ * The magazine tab of the fitness shell: from the tap on its tab to the first painted category
+ * header, and the requests the stand-in received from that tap until the first tab shows in full
+ * (every banner, row and tip card with its picture).
+ */
+async function magazineTab(browser: Browser, url: string, ctx: StandinContext, phone: string) {
+  const context = await signedInContext(browser, ctx, phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
+  await page.locator("nav [data-tab='magazine']").waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const since = ctx.state.requests.at(-1)?.seq ?? 0;
+  const tapped = (await page.evaluate(`(() => {
+    const t = performance.now();
+    document.querySelector("nav [data-tab='magazine']").click();
+    return t;
+  })()`)) as number;
+  const painted = (await page.evaluate(paintOf("magazine-header"))) as number;
+  await page.waitForFunction(`(() => {
+    const panel = document.querySelector("[data-tab-panel='fitness']");
+    if (!panel) return false;
+    const wanted = panel.querySelectorAll("[data-banner]:not([disabled]), [data-article-row], [data-tip-card]").length;
+    const imgs = [...panel.querySelectorAll("img[data-network-image]")];
+    return panel.querySelector("[data-tip-card]") && imgs.length >= wanted && imgs.every((i) => i.complete && i.naturalWidth > 0);
+  })()`);
+  const road = ctx.state.requests.filter((r) => r.seq > since);
+  await context.close();
+  return { headerMs: painted - tapped, road };
+}
+
 const sizes = firstLoadBytes();
 console.log("First load (index.html's own JS and CSS)");
 console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
 console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 
 console.log(await linkPassBench());
+console.log(await dietCalcBench());
 
-const { app, ctx } = await buildStandin({ testMode: true, https: await makeCertificate() });
+const HARNESS = join(ROOT, "node_modules/.cache/e2e-harness");
+const { app, ctx } = await buildStandin({
+  testMode: true,
+  https: await makeCertificate(),
+  harnessDir: HARNESS,
+});
 await app.listen({ port: 0, host: "127.0.0.1" });
 const address = app.server.address();
 const url = `https://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
@@ -193,6 +232,39 @@ try {
   console.log(
     `  both cached branch pictures shown: median ${median(visits.map((v) => v.shownMs)).toFixed(0)} ms after navigation`,
   );
+
+  const magazine: number[] = [];
+  let magazineRoad: Awaited<ReturnType<typeof magazineTab>>["road"] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await magazineTab(browser, url, ctx, `91212345${70 + i}`);
+    magazine.push(run.headerMs);
+    magazineRoad = run.road;
+  }
+  console.log(
+    `Magazine tab: tap to painted first category header, 4x CPU slowdown: median ${median(magazine).toFixed(0)} ms of ${RUNS}`,
+  );
+  const magazineKinds: Record<string, number> = {};
+  for (const r of magazineRoad) {
+    const kind = r.path.startsWith("/api/")
+      ? `API ${r.path.replace(/^\/api\/v1\//, "").split("/")[0]}`
+      : r.path.startsWith("/media/")
+        ? "pictures"
+        : r.path.includes("graphql")
+          ? "file links"
+          : r.path.startsWith("/assets/")
+            ? "app files"
+            : "other";
+    magazineKinds[kind] = (magazineKinds[kind] ?? 0) + 1;
+  }
+  console.log(
+    `  requests from the tap until the first tab shows in full (last run): ${magazineRoad.length} (${Object.entries(
+      magazineKinds,
+    )
+      .map(([k, n]) => `${n} ${k}`)
+      .join(", ")})`,
+  );
+  await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
+  console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
 } finally {
   await browser.close();
   await app.close();

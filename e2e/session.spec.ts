@@ -192,16 +192,18 @@ test.describe("token renewal", () => {
     standin,
   }) => {
     const tokens = await signedIn(page, request, standin, { accessTokenSeconds: 5 });
-    await openShell(page);
-    await page.waitForTimeout(3_500);
+    const since = await lastSeq(standin);
+    // Every renewal meets the proxy until the fault is cleared, however early a busy machine
+    // makes the first one.
     await standin.control("POST", "/__control/faults", {
       method: "POST",
       path: "/connect/token",
-      count: 1,
+      count: 100,
       status: 401,
       body: "<html><body><h1>401 Authorization Required</h1><hr>proxy</body></html>",
     });
-    const since = await lastSeq(standin);
+    await openShell(page);
+    await page.waitForTimeout(3_500);
     await enterAgain(page);
     await expect.poll(async () => renewals(await standin.requests(since)).length).toBeGreaterThanOrEqual(1);
     await page.waitForTimeout(1_000);

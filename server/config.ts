@@ -29,6 +29,8 @@ export interface StandinConfig {
   idsClientId: string;
   idsClientSecret: string;
   idsApiVersion: string;
+  /** The support chat's inbox; requests for any other inbox get 404. */
+  chatInboxIdentifier: string;
 }
 
 export function readConfig(): StandinConfig {
@@ -41,6 +43,7 @@ export function readConfig(): StandinConfig {
     idsClientId: get("idsClientId"),
     idsClientSecret: get("idsClientSecret"),
     idsApiVersion: get("idsApiVersion"),
+    chatInboxIdentifier: get("chatInboxIdentifier"),
   };
 }
 

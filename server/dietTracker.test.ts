@@ -197,6 +197,24 @@ describe("cheat meals", () => {
     expect(res.json().message).toMatch(message);
   });
 
+  it.each([
+    ["cheat", { date: todayText, amount: "2", unitId: "5", foodId: "5" }],
+    ["cheat/quickly", { date: todayText, title: "Tea", calorieAmount: "40" }],
+  ])("applies a repeated POST %s with the same Idempotency-Key once", async (path, body) => {
+    const send = (key: string) => member.call("POST", path, body, { "idempotency-key": key });
+    const first = await send("k-1");
+    const again = await send("k-1");
+    expect(again.statusCode).toBe(first.statusCode);
+    expect(again.body).toBe(first.body);
+    const daily = async () =>
+      CheatModel.fromJson((await member.get(`cheat/daily?date=${encodeURIComponent(todayText)}`)).json())
+        .cheats;
+    expect(await daily()).toHaveLength(1);
+    // Another Submit is another write.
+    await send("k-2");
+    expect(await daily()).toHaveLength(2);
+  });
+
   it("lists another member's cheats to nobody else", async () => {
     await member.post("cheat/quickly", { date: todayText, title: "Tea", calorieAmount: "40" });
     const other = new Member(app, "9350000000");

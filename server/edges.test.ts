@@ -38,7 +38,8 @@ const getWeights = (token: string) =>
 
 describe("token clock", () => {
   it("accepts a token a little after expiry by default; with the leeway at 0 it does not", async () => {
-    const token = expiredToken(2);
+    // One second past expiry: well inside the default leeway, even across a second boundary.
+    const token = expiredToken(1);
     expect((await getWeights(token)).statusCode).not.toBe(401);
     const echoed = await settings({ tokenLeewaySeconds: 0 });
     expect(echoed.json()).toMatchObject({ tokenLeewaySeconds: 0, clockSkewSeconds: 0 });

@@ -25,7 +25,7 @@ declare global {
       avatarUploading(): boolean;
       /** Runs the blood-test pick; the picture it gives, as Base64, or null. */
       bloodTest(): Promise<{ name: string; type: string; base64: string } | null>;
-      showWeight(): Promise<void>;
+      showWeight(): void;
       weight(): string | undefined;
       setWeight(value: string): void;
       showShare(firstName: string, link: string): void;
@@ -87,7 +87,9 @@ window.imageWeight = {
     const file = await ChooseImage.bloodTestImagePicker(pageContext());
     return file ? { name: file.name, type: file.type, base64: await base64Of(file) } : null;
   },
-  showWeight: () => Dialog.showWeightDialog(pageContext()),
+  showWeight: () => {
+    void Dialog.showWeightDialog(pageContext());
+  },
   weight: () => globals.weight.value,
   setWeight: (value) => {
     globals.weight.value = value;

@@ -1,6 +1,7 @@
 // Every service of the stand-in registers its routes here.
 import type { RouteModule } from "../context";
 import { accountRoutes } from "./account";
+import { chatRoutes } from "./chat";
 import { dietMediaRoutes } from "./dietMedia";
 import { dietPlanRoutes } from "./dietPlans";
 import { dietQuestionnaireRoutes } from "./dietQuestionnaire";
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   dietRecipeRoutes,
   dietSupportRoutes,
   dietMediaRoutes,
+  chatRoutes,
 ];

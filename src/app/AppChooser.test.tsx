@@ -57,8 +57,7 @@ describe("branch cards", () => {
     else setBranches(list);
     mountTree(<AppChooser />, "AppChooser");
     await vi.waitFor(() => expect(document.querySelector('[data-banner="dark"]')).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 30));
-    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
     expect(cards()).toHaveLength(0);
   });
 

@@ -113,6 +113,9 @@ function showStartupDialog(context: BuildContext, name: string, message: string,
   });
 }
 
+let analitycModule: typeof import("../playback/AnalitycDialog") | null = null;
+const analitycIndexNow = () => analitycModule?.analityc.index ?? 0;
+
 export const Dialog = {
   /** The message dialog with one OK button; completes when it closes. A tap outside does nothing. */
   async showMyDialog(context: BuildContext, title: string, message: string): Promise<void> {
@@ -134,10 +137,27 @@ export const Dialog = {
     showStartupDialog(context, "MaintenanceModeDialog", Dict.getMaintenanceModeDialog, leaveApp);
   },
 
-  /** The weight entry sheet; it opens once its module has loaded. */
-  async showWeightDialog(context: BuildContext): Promise<void> {
+  /** The index last chosen in the charts page's picker dialog. */
+  get analitycIndex(): number {
+    return analitycIndexNow();
+  },
+
+  /** The charts page's picker dialog: a wheel of the items; OK runs onOk, which closes it. */
+  async showAnalitycDialog(
+    context: BuildContext,
+    title: string,
+    items: readonly string[],
+    onOk: () => void,
+  ): Promise<void> {
+    const m = await import("../playback/AnalitycDialog");
+    analitycModule = m;
+    if (context.mounted) await m.showAnalitycDialog(context, title, items, onOk);
+  },
+
+  /** The weight entry sheet; it opens once its module has loaded. True when a weight was added. */
+  async showWeightDialog(context: BuildContext): Promise<boolean> {
     const { showWeightDialog } = await import("./WeightSheet");
-    if (context.mounted) showWeightDialog(context);
+    return context.mounted ? showWeightDialog(context) : false;
   },
 
   /** A newer version is required; OK opens the store page and leaves the dialog open. */

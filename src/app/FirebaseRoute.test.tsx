@@ -31,6 +31,9 @@ async function openedPage(name: string) {
     },
     { timeout: 5000 },
   );
+  // The article page is built: it carries its id and branch as attributes of its own.
+  if (name === "BlogPage")
+    return { id: page.getAttribute("data-article"), branch: page.getAttribute("data-branch") };
   const shown = [...page.querySelectorAll<HTMLElement>("[data-arg]")];
   if (shown.length > 0) return Object.fromEntries(shown.map((a) => [a.dataset.arg, a.textContent]));
   // A page built for real shows no argument list: read what its route was built with.
@@ -59,12 +62,16 @@ describe("tap table", () => {
     [{ key: "custom", value: "intensity&2" }, "TrendingPage", { intensity: "2" }],
     [{ key: "custom", value: "duration&10-20&x" }, "TrendingPage", { duration: "10-20" }],
     [{ key: "custom", value: "targetArea&3" }, "TrendingPage", { targetArea: "3" }],
-  ])("%o opens %s with %o, on the shell's stack", async (data, name, args) => {
-    const { nav, context } = shell();
-    expect(FirebaseRoute.keyValueRoute({ data }, context)).toBe(true);
-    expect(await openedPage(name)).toEqual(args);
-    expect(nav.stack.map((r) => r.options.name)).toEqual(["Navigation", name]);
-  });
+  ])(
+    "%o opens %s with %o, on the shell's stack",
+    async (data, name, args) => {
+      const { nav, context } = shell();
+      expect(FirebaseRoute.keyValueRoute({ data }, context)).toBe(true);
+      expect(await openedPage(name)).toEqual(args);
+      expect(nav.stack.map((r) => r.options.name)).toEqual(["Navigation", name]);
+    },
+    20_000,
+  );
 
   it.each<PushData>([
     { key: "course", value: "12a" },

@@ -101,7 +101,8 @@ describe("fitness shell", () => {
       event.replaceAll(" ", "_"),
       { step: event, mapName: "BottomNav", time: "null", from: "null" },
     ]);
-    if (page === "Advice" || page === "UsersSettingPage")
+    if (page === "Advice") expect(shownPage()).toHaveAttribute("data-branch", "fitness");
+    if (page === "UsersSettingPage")
       expect(shownPage()?.querySelector("[data-arg='branch']")).toHaveTextContent("fitness");
   });
 

@@ -8,6 +8,7 @@ import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
+import { globals } from "./globals";
 
 export interface Provider<T> {
   readonly name: string;
@@ -148,9 +149,15 @@ const weighStateFuture = defineProvider("weighStateFuture", async () =>
 const achievementsStateFuture = defineProvider("achievementsStateFuture", async () =>
   (await import("../api/shared/Get_Achievements")).getAchievements(),
 );
-const achievementsWithCategoryStateFuture = defineProvider("achievementsWithCategoryStateFuture", async () =>
-  (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory(),
-);
+// One badge list per branch: the fitness and the diet profile each show their own.
+const achievementsWithCategoryByBranch = {
+  fitness: defineProvider("achievementsWithCategoryStateFuture:fitness", async () =>
+    (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory("fitness"),
+  ),
+  diet: defineProvider("achievementsWithCategoryStateFuture:diet", async () =>
+    (await import("../api/shared/Get_AchievementsWithCategory")).getAchievementsWithCategory("diet"),
+  ),
+};
 const dietArticleStateFuture = defineProvider("dietArticleStateFuture", async () =>
   (await import("../api/diet/Get/Get_DietArticles")).getDietArticles(),
 );
@@ -207,7 +214,10 @@ export const StateManager = {
   userSettingStateFuture,
   weighStateFuture,
   achievementsStateFuture,
-  achievementsWithCategoryStateFuture,
+  /** The badge list of the branch that the diet-mode flag names now. */
+  get achievementsWithCategoryStateFuture() {
+    return achievementsWithCategoryByBranch[globals.dietMode ? "diet" : "fitness"];
+  },
   dietArticleStateFuture,
   /** Defined beside the meal tracker's day, which its loader reads at every load. */
   get trackerStateFuture() {

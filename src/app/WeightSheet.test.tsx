@@ -22,7 +22,9 @@ async function openSheet(language?: string) {
     </ProviderScope>,
   );
   const nav = rootNavigator()!;
-  await act(async () => Dialog.showWeightDialog(makeContext(nav, nav.stack[0], null)));
+  await act(async () => {
+    void Dialog.showWeightDialog(makeContext(nav, nav.stack[0], null));
+  });
   expect(names()).toEqual(["Page", "WeightSheet"]);
 }
 
@@ -157,8 +159,13 @@ describe("weight sheet", () => {
     await act(async () => fireEvent.click(document.querySelector('[data-route="WeightSheet"]')!));
     expect(names()).toEqual(["Page"]);
     const nav = rootNavigator()!;
-    await act(async () => Dialog.showWeightDialog(makeContext(nav, nav.stack[0], null)));
+    let outcome: Promise<boolean> | null = null;
+    await act(async () => {
+      outcome = Dialog.showWeightDialog(makeContext(nav, nav.stack[0], null));
+    });
     await act(async () => nav.handleBack());
     expect(names()).toEqual(["Page"]);
+    // Closed without a weight: the opener learns that nothing was added.
+    await expect(outcome).resolves.toBe(false);
   });
 });

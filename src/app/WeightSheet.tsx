@@ -60,8 +60,8 @@ function WeightSheet({ page }: { page: BuildContext }) {
   const postingRef = useRef(false);
   const today = jalaliDateText();
 
-  const close = () => {
-    if (context.route) context.navigator.removeRoute(context.route);
+  const close = (added = false) => {
+    if (context.route) context.navigator.removeRoute(context.route, added);
   };
   const setWeight = (value: number) => {
     globals.weight.value = String(value);
@@ -85,7 +85,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
       const reply = await Post_Weight.postWeight(weight, today);
       if (reply.statusCode === 200 && reply.weight) {
         void refreshProvider(StateManager.weighStateFuture).catch(() => {});
-        close();
+        close(true);
         void Dialog.showMyDialog(page, Dict.getWeight, Dict.getYourWeightHasBeenAdded);
       }
     } catch {
@@ -199,11 +199,16 @@ function WeightSheet({ page }: { page: BuildContext }) {
   );
 }
 
-/** Opens the weight sheet over the page; a tap outside, a drag down or the back button close it. */
-export function showWeightDialog(context: BuildContext): void {
-  context.navigator.pushRoute(<WeightSheet page={context} />, {
-    kind: "sheet",
-    barrierDismissible: true,
-    name: "WeightSheet",
-  });
+/**
+ * Opens the weight sheet over the page; a tap outside, a drag down or the back button close it.
+ * Resolves when it closes: true when a weight was added.
+ */
+export function showWeightDialog(context: BuildContext): Promise<boolean> {
+  return context.navigator
+    .pushRoute<boolean>(<WeightSheet page={context} />, {
+      kind: "sheet",
+      barrierDismissible: true,
+      name: "WeightSheet",
+    })
+    .result.then((added) => added === true);
 }

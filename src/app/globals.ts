@@ -71,12 +71,23 @@ export async function loadPageCode<T>(
   }
 }
 
+let puttingCheats = false;
 const futureCheats = lazy(
   () =>
     new Observable<Promise<unknown> | undefined>(
-      globalsHooks.loadCheats ? globalsHooks.loadCheats() : undefined,
+      globalsHooks.loadCheats && !puttingCheats ? globalsHooks.loadCheats() : undefined,
     ),
 );
+
+/** Puts a new cheat request into the holder: that one request only, even into an empty holder. */
+export function putFutureCheats(request: Promise<unknown>): void {
+  puttingCheats = true;
+  try {
+    globals.futureCheats.value = request;
+  } finally {
+    puttingCheats = false;
+  }
+}
 
 export const globals = {
   /** "persian", "English", the legacy "IRAN", or none before the first choice. */

@@ -1,5 +1,181 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// One magazine article: picture, category, title, subtitle, its HTML body, the favourite heart,
+// sharing and the related articles.
+
+import { mdiArrowLeft } from "@mdi/js";
+import { useEffect, useRef, useState } from "react";
+import type { Article } from "../api/models/ArticleRelatedModel";
+import { getArticleRelated } from "../api/shared/Get_ArticleRelated";
+import { getArticleWithId } from "../api/shared/Get_ArticleWithId";
+import { postArticleFavorite } from "../api/shared/Post_ArticleFavorite";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { HtmlView } from "../ui/HtmlView";
+import { Icon } from "../ui/Icon";
+import { useLatest } from "../ui/latestReply";
+import { shareArticle } from "./articleShare";
+import { BlogMiniItem } from "./BlogMiniItem";
+import styles from "./magazine.module.css";
+import { mdiHeartOutline, mdiShareVariantOutline } from "./magazineIcons";
+import { branchType } from "./magazineNav";
+
+const LOADED_TOKEN = "artvw1";
+const RED = "#FF0000";
+const GREY = "#9E9E9E";
+
+function HalfMark() {
+  return (
+    <div className={styles.center}>
+      <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+    </div>
+  );
+}
 
 export function BlogPage({ id, branch }: { id: number; branch?: string }) {
-  return <PlaceholderPage name="BlogPage" args={{ id, branch }} />;
+  useScreenView("FitnessBlogPage");
+  const context = useBuildContext();
+  const pageBranch = branch ?? "";
+  const article = useLatest(`${id}|${branchType(branch)}`, () => getArticleWithId(id, branchType(branch)));
+  const related = useLatest(String(id), () => getArticleRelated(id));
+  const loaded = article.status === "ready" ? article.data.article : undefined;
+
+  const [isFavorite, setIsFavorite] = useState(false);
+  const favorite = useRef(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (!loaded) return;
+    favorite.current = loaded.isFavorite === true;
+    setIsFavorite(favorite.current);
+    CallMetrix.metrixEvent(loaded.title, LOADED_TOKEN, "category");
+  }, [loaded]);
+
+  const toggleFavorite = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const reply = await postArticleFavorite(id);
+      if (reply.statusCode === 200) {
+        const was = favorite.current;
+        favorite.current = !was;
+        setIsFavorite(!was);
+        if (context.mounted) {
+          if (was) SharedLayouts.showUnFavoriteDialog(context);
+          else SharedLayouts.showFavoriteDialog(context);
+        }
+      }
+    } catch {
+      // The heart stays as it was and works again at the next tap.
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  if (article.status === "loading") {
+    return (
+      <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
+        <HalfMark />
+      </div>
+    );
+  }
+  if (article.status === "error" || !loaded) {
+    return (
+      <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
+        {SharedLayouts.showErrorPage(context)}
+      </div>
+    );
+  }
+
+  const categoryTitle = loaded.category?.title ?? "";
+  return (
+    <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
+      <header className={styles.appBar} dir={pageDir()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="back"
+          onClick={() => context.navigator.handleBack()}
+        >
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <h1 className={styles.appBarTitle} style={{ color: globals.companyColor }}>
+          {categoryTitle}
+        </h1>
+        {loaded.wpUrl ? (
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={Dict.getShare}
+            data-action="share"
+            onClick={() => void shareArticle(context, loaded)}
+          >
+            <Icon path={mdiShareVariantOutline} color={GREY} />
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={Dict.getFavorite}
+          aria-pressed={isFavorite}
+          data-action="favorite"
+          data-favorite={isFavorite ? "true" : "false"}
+          onClick={() => void toggleFavorite()}
+        >
+          <Icon path={mdiHeartOutline} color={isFavorite ? RED : GREY} />
+        </button>
+      </header>
+      <div className={styles.scroll} dir={pageDir()}>
+        <div className={styles.articlePicture}>
+          <FadePlaceImage imageUrl={loaded.imageId} />
+        </div>
+        <div className={styles.articleBody}>
+          <p className={styles.articleCategory} style={{ color: globals.companyColor }}>
+            {categoryTitle}
+          </p>
+          <h2 className={styles.articleTitle}>{loaded.title ?? ""}</h2>
+          <p className={styles.articleSubtitle}>{loaded.subtitle ?? ""}</p>
+          <hr className={styles.divider} />
+          <HtmlView html={loaded.content} dir={pageDir()} />
+          <hr className={styles.divider} />
+          <h3 className={styles.relatedHeading}>{Dict.getRelatedArticles}</h3>
+        </div>
+        <div className={styles.relatedArea} data-related="">
+          <RelatedList state={related} branch={pageBranch} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RelatedList({
+  state,
+  branch,
+}: {
+  state: ReturnType<typeof useLatest<{ articles: Article[] }>>;
+  branch: string;
+}) {
+  const context = useBuildContext();
+  if (state.status === "loading") return <HalfMark />;
+  if (state.status === "error") return SharedLayouts.showErrorPage(context);
+  if (!state.data.articles.length) return SharedLayouts.notFound();
+  return (
+    <>
+      {state.data.articles.map((a, i) => (
+        <BlogMiniItem
+          key={a.id ?? i}
+          id={a.id ?? 0}
+          imageUrl={a.imageId}
+          categoryTitle={a.category?.title}
+          title={a.title}
+          branch={branch}
+        />
+      ))}
+    </>
+  );
 }

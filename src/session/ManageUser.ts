@@ -20,6 +20,9 @@ export async function replaceValue(
   await write();
 }
 
+/** The support chat's cache of contact, conversation and messages; gone at every log-out. */
+export const SUPPORT_CHAT_KEY = "SupportChat";
+
 export const ManageUser = {
   async setLanguage(language: string) {
     globals.language = language;
@@ -54,6 +57,8 @@ export const ManageUser = {
   },
   /** Wipes the whole store, but only when the member was logged in. */
   async setLogout() {
+    // The cached chat belongs to this member alone, whatever the state of the other keys.
+    await Preferences.remove(SUPPORT_CHAT_KEY).catch(() => {});
     if ((await Preferences.getBool("login")) === true) {
       await Preferences.remove("login");
       await Preferences.clear();

@@ -30,6 +30,9 @@ export class ServerInfo {
   readonly idsClientSecret?: string;
   readonly idsApiVersion?: string;
   readonly graphServer?: string;
+  readonly chatServer?: string;
+  readonly chatInboxIdentifier?: string;
+  readonly chatMailDomain?: string;
 
   constructor() {
     const s = loadedSettings();
@@ -45,5 +48,8 @@ export class ServerInfo {
     this.idsClientSecret = read("idsClientSecret", true);
     this.idsApiVersion = read("idsApiVersion", true);
     this.graphServer = read("graphServer", true);
+    this.chatServer = read("chatServer", true);
+    this.chatInboxIdentifier = read("chatInboxIdentifier", true);
+    this.chatMailDomain = read("chatMailDomain", true);
   }
 }

@@ -11,3 +11,6 @@ export const TEST_SETTINGS: Record<string, string> = {
   idsApiVersion_dev: "ids/",
   graphServer_dev: "https://files.test/graphql",
 };
+TEST_SETTINGS.chatServer_dev = "https://chat.test";
+TEST_SETTINGS.chatInboxIdentifier_dev = "Inbox0000000000000000001";
+TEST_SETTINGS.chatMailDomain_dev = "mail.test";

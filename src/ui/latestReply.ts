@@ -36,7 +36,8 @@ export function useGeneration(): Generation {
 }
 
 export type LatestState<T> =
-  | { status: "loading"; data?: undefined; error?: undefined }
+  /** With `keepData`, the last reply's data stays while the next one loads. */
+  | { status: "loading"; data?: T; error?: undefined }
   | { status: "error"; data?: undefined; error: unknown }
   | { status: "ready"; data: T; error?: undefined };
 
@@ -47,7 +48,7 @@ export type LatestState<T> =
 export function useLatest<T>(
   key: string,
   load: () => Promise<T>,
-  options: { enabled?: boolean } = {},
+  options: { enabled?: boolean; keepData?: boolean } = {},
 ): LatestState<T> & { reload: () => void } {
   const generation = useGeneration();
   const loadRef = useRef(load);
@@ -55,12 +56,13 @@ export function useLatest<T>(
   const [state, setState] = useState<LatestState<T>>({ status: "loading" });
   const [round, setRound] = useState(0);
   const enabled = options.enabled ?? true;
+  const keepData = options.keepData ?? false;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: key and round start a new load
   useEffect(() => {
     if (!enabled) return;
     const isCurrent = generation.begin();
-    setState({ status: "loading" });
+    setState((prev) => ({ status: "loading", data: keepData ? prev.data : undefined }));
     let promise: Promise<T>;
     try {
       promise = loadRef.current();
@@ -75,7 +77,7 @@ export function useLatest<T>(
         if (isCurrent()) setState({ status: "error", error });
       },
     );
-  }, [key, round, enabled, generation]);
+  }, [key, round, enabled, generation, keepData]);
 
   const reload = useCallback(() => setRound((r) => r + 1), []);
   return { ...state, reload };

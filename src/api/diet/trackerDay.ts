@@ -13,8 +13,11 @@ export interface TrackerDay {
 /** The shown day; absent until the tracker's first reply of the run gives one. */
 export const trackerDay = new Observable<TrackerDay | undefined>(undefined);
 
-/** The calories planned for the shown day (meals, plus the day's cheats, plus the base of 1.0). */
-export const plannedDayCalories = new Observable<number>(1.0);
+/** The calories planned for the shown day: its meals plus its cheats, from 0 (0 means none planned). */
+export const plannedDayCalories = new Observable<number>(0);
+
+/** Whether the tracker has read its first reply of this run. */
+export const trackerLoaded = { value: false };
 
 const DAY_MS = 86_400_000;
 
@@ -100,7 +103,7 @@ export function forgetAppliedCheats(): void {
 
 /** Starts the planned total of a day again from its base, before the day's meals are added. */
 export function startPlannedDay(): void {
-  plannedDayCalories.value = 1.0;
+  plannedDayCalories.value = 0;
   forgetAppliedCheats();
 }
 
@@ -125,6 +128,7 @@ export function applyDayCheats(requestDay: string, sums: CheatSums): boolean {
 /** Tests start from a fresh run. */
 export function resetTrackerDayForTest(): void {
   trackerDay.value = undefined;
-  plannedDayCalories.value = 1.0;
+  plannedDayCalories.value = 0;
+  trackerLoaded.value = false;
   applied = null;
 }

@@ -6,10 +6,12 @@ import { callRecord } from "../call";
 import { Media } from "../media/Media";
 import { AchievementsWithCategoryModel } from "../models/AchievementsWithCategoryModel";
 
-export function getAchievementsWithCategory(): Promise<AchievementsWithCategoryModel> {
+/** The branch is the diet-mode flag's unless the caller names one. */
+export function getAchievementsWithCategory(
+  branch: "diet" | "fitness" = globals.dietMode ? "diet" : "fitness",
+): Promise<AchievementsWithCategoryModel> {
   return callRecord(
-    () =>
-      HttpCall.httpGet("achievements", { page_size: "", branch_type: globals.dietMode ? "diet" : "fitness" }),
+    () => HttpCall.httpGet("achievements", { page_size: "", branch_type: branch }),
     AchievementsWithCategoryModel.fromJson,
     { links: (r) => Media.getMediaAchievementsWithCategory(r) },
   );

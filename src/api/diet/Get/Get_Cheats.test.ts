@@ -43,11 +43,11 @@ beforeEach(async () => {
   await GatherData.fillRefreshToken("refresh");
   resetTrackerDayForTest();
   trackerDay.value = readTrackerDay(DAY);
-  // The day's meals alone, as the tracker page built them.
+  // The day's meals alone, as the tracker page built them (planned from 0).
   globals.calories.value = 500;
   globals.fat.value = 10;
   globals.protein.value = 20;
-  plannedDayCalories.value = 1801;
+  plannedDayCalories.value = 1800;
 });
 
 describe("the day's cheat meals in the diet totals", () => {
@@ -60,7 +60,7 @@ describe("the day's cheat meals in the diet totals", () => {
       fat: 15,
       protein: 28.5,
       cheatCalorie: 350.5,
-      planned: 2151.5,
+      planned: 2150.5,
     });
   });
 
@@ -70,7 +70,7 @@ describe("the day's cheat meals in the diet totals", () => {
     await getCheat();
     await Promise.all([getCheat(), getCheat()]);
     expect(t.sent).toHaveLength(4);
-    expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2101 });
+    expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2100 });
   });
 
   it("replaces the day's share when the cheats changed, down to none", async () => {
@@ -79,10 +79,10 @@ describe("the day's cheat meals in the diet totals", () => {
     await getCheat();
     day[DAY] = { cheats: [cheat(300), cheat(100)] };
     await getCheat();
-    expect(totals()).toEqual({ calories: 900, fat: 14, protein: 26, cheatCalorie: 400, planned: 2201 });
+    expect(totals()).toEqual({ calories: 900, fat: 14, protein: 26, cheatCalorie: 400, planned: 2200 });
     day[DAY] = { cheats: [] };
     await getCheat();
-    expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1801 });
+    expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1800 });
   });
 
   it("starts afresh on another day, and after the totals were rebuilt from the meals", async () => {
@@ -93,27 +93,27 @@ describe("the day's cheat meals in the diet totals", () => {
     globals.calories.value = 400;
     globals.fat.value = 8;
     globals.protein.value = 9;
-    plannedDayCalories.value = 1501;
+    plannedDayCalories.value = 1500;
     await getCheat();
-    expect(totals()).toEqual({ calories: 520, fat: 9, protein: 10, cheatCalorie: 120, planned: 1621 });
+    expect(totals()).toEqual({ calories: 520, fat: 9, protein: 10, cheatCalorie: 120, planned: 1620 });
 
     // Back on the first day, rebuilt again: its cheats count again, once.
     moveTrackerDay(-1);
     globals.calories.value = 500;
     globals.fat.value = 10;
     globals.protein.value = 20;
-    plannedDayCalories.value = 1801;
+    plannedDayCalories.value = 1800;
     await getCheat();
-    expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2101 });
+    expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2100 });
 
     // The same day rebuilt from its meals (after a cheat was added, say): added afresh.
     globals.calories.value = 500;
     globals.fat.value = 10;
     globals.protein.value = 20;
-    plannedDayCalories.value = 1801;
+    plannedDayCalories.value = 1800;
     forgetAppliedCheats();
     await getCheat();
-    expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2101 });
+    expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2100 });
   });
 
   it("leaves the totals alone when the reply is for a day no longer shown", async () => {
@@ -124,7 +124,7 @@ describe("the day's cheat meals in the diet totals", () => {
     moveTrackerDay(1);
     answer!(reply(200, { cheats: [cheat(300)] }));
     await expect(late).resolves.toHaveProperty("cheats");
-    expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1801 });
+    expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1800 });
   });
 
   it("sends the shown day, and no date at all while no day is known", async () => {
@@ -143,7 +143,7 @@ describe("the day's cheat meals in the diet totals", () => {
     globals.cheatCalorie.value = 90;
     fakeTransport(() => reply(200, body));
     await expect(getCheat()).rejects.toThrow();
-    expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1801 });
+    expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1800 });
   });
 
   it("fails with the common text on a refused status", async () => {

@@ -1,0 +1,86 @@
+// All articles of one magazine category, ten at a time; the next ten load at the end of the list.
+
+import { mdiArrowLeft } from "@mdi/js";
+import type { Article } from "../api/models/ArticleRelatedModel";
+import { getArticleList } from "../api/shared/Get_ArticleList";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Icon } from "../ui/Icon";
+import { PagedListEnd, usePagedList } from "../ui/pagedList";
+import styles from "./magazine.module.css";
+import { branchType, openBlogPage } from "./magazineNav";
+
+export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; branch: string }) {
+  useScreenView("FitnessBlogBrowsPage");
+  const context = useBuildContext();
+  const list = usePagedList<Article>({
+    // Every page asks with the same category and branch type as the first.
+    load: async (page) => (await getArticleList(categoryId, String(page), branchType(branch))).articles,
+    pageSize: 10,
+  });
+
+  let content: React.ReactNode;
+  if (list.status === "loading") {
+    content = (
+      <div className={styles.center}>
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  } else if (list.status === "error") {
+    content = SharedLayouts.showErrorPage(context, list.retry);
+  } else {
+    content = (
+      <>
+        {list.items.map((a, i) => (
+          <button
+            key={a.id ?? i}
+            type="button"
+            className={styles.entry}
+            data-article-entry={a.id}
+            onClick={() => {
+              if (a.id !== undefined) void openBlogPage(context, a.id, branch);
+            }}
+          >
+            <div className={styles.entryPicture}>
+              <FadePlaceImage imageUrl={a.imageId} />
+            </div>
+            <div className={styles.entryText}>
+              <p className={styles.entryCategory} style={{ color: globals.companyColor }}>
+                {a.category?.title ?? ""}
+              </p>
+              <p className={styles.entryTitle}>{a.title ?? ""}</p>
+            </div>
+            <hr className={styles.divider} />
+          </button>
+        ))}
+        <div className={styles.finalRow}>
+          <PagedListEnd list={list} />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-page="BlogBrowsPage" data-branch={branch}>
+      <header className={styles.appBar} dir={pageDir()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="back"
+          onClick={() => context.navigator.handleBack()}
+        >
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <h1 className={styles.appBarTitle}>{Dict.getMagazine}</h1>
+        <span className={styles.iconSpacer} />
+      </header>
+      <div className={styles.scroll} dir={pageDir()}>
+        {content}
+      </div>
+    </div>
+  );
+}

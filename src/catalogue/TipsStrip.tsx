@@ -1,0 +1,84 @@
+// The trainers' tips strip of the magazine tab: the first ten tips, each opening its video.
+
+import { mdiChevronRight } from "@mdi/js";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { StateManager, useProvider } from "../app/StateManager";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Icon } from "../ui/Icon";
+import styles from "./magazine.module.css";
+import { mdiPlayCircle } from "./magazineIcons";
+import { openTipVideo, openTrainerTipsPage, tipVideo } from "./magazineNav";
+
+const TOKENS = { trailer: "mgtrlr", allTrailer: "mgaltr" };
+
+export function TipsStrip({ color }: { color: string }) {
+  const context = useBuildContext();
+  const q = useProvider(StateManager.tipsStateFuture);
+
+  let body: React.ReactNode;
+  if (q.status === "error") body = SharedLayouts.showErrorPage(context);
+  else if (q.status === "pending") {
+    body = <span className={styles.smallMark}>{SharedLayouts.loadingWidget()}</span>;
+  } else if (!q.data.tips?.length) body = SharedLayouts.notFound();
+  else {
+    body = (
+      <div className={styles.tipList}>
+        {q.data.tips.map((tip, i) => (
+          <div key={tip.id ?? i} className={styles.tipCard} data-tip-card={tip.id}>
+            <button
+              type="button"
+              className={styles.tipCardTap}
+              aria-label={tip.title ?? ""}
+              onClick={() => {
+                CallMetrix.metrixEvent("Magazine Trailer", TOKENS.trailer, "Magazine");
+                void openTipVideo(context, tipVideo(tip));
+              }}
+            />
+            <div className={styles.tipCover}>
+              <FadePlaceImage imageUrl={tip.videoCoverImageId} />
+            </div>
+            <button
+              type="button"
+              className={styles.tipPlay}
+              aria-label="play"
+              data-tip-play={tip.id}
+              onClick={() => {
+                CallMetrix.metrixEvent("Magazine all trailer", TOKENS.allTrailer, "Magazine");
+                void openTipVideo(context, tipVideo(tip));
+              }}
+            >
+              <Icon path={mdiPlayCircle} size={60} color="#ffffff" />
+            </button>
+            <p className={styles.tipCategory}>{tip.category?.title ?? ""}</p>
+            <p className={styles.tipTitle}>{tip.title ?? ""}</p>
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  const filled = q.status === "success" && !!q.data.tips?.length;
+  return (
+    <div className={styles.strip} style={{ background: color }} data-tips-strip="">
+      <div className={styles.stripHead}>
+        <div>
+          <p className={styles.stripTitle}>{Dict.getTrainerTips}</p>
+          <p className={styles.stripSubtitle}>{Dict.getExpertAdvice}</p>
+        </div>
+        <button
+          type="button"
+          className={styles.viewAll}
+          data-action="view-all-tips"
+          onClick={() => void openTrainerTipsPage(context)}
+        >
+          {Dict.getViewAll}
+          <Icon path={mdiChevronRight} size={16} flipInRtl />
+        </button>
+      </div>
+      <div className={filled ? `${styles.stripBody} ${styles.filled}` : styles.stripBody}>{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// Every trainer's tip; a tip opens its video, and closing the video asks for the tips again so a
+// changed heart shows next time.
+
+import { mdiArrowLeft } from "@mdi/js";
+import { Dict } from "../app/Dict";
+import { pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { refreshProvider, StateManager, useProvider } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Icon } from "../ui/Icon";
+import styles from "./magazine.module.css";
+import { mdiPlayCircle } from "./magazineIcons";
+import { openTipVideo, tipVideo } from "./magazineNav";
+
+export function TrainerTipsPage() {
+  useScreenView("FitnessTrainerTipsPage");
+  const context = useBuildContext();
+  const q = useProvider(StateManager.tipsAllStateFuture);
+
+  let content: React.ReactNode;
+  if (q.status === "error") content = SharedLayouts.showErrorPage(context);
+  else if (q.status === "pending") {
+    content = (
+      <div className={styles.center}>
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  } else if (!q.data.tips?.length) content = SharedLayouts.notFound();
+  else {
+    content = q.data.tips.map((tip, i) => (
+      <div key={tip.id ?? i}>
+        <button
+          type="button"
+          className={styles.entry}
+          data-tip-entry={tip.id}
+          onClick={async () => {
+            await openTipVideo(context, tipVideo(tip));
+            await refreshProvider(StateManager.tipsAllStateFuture).catch(() => {});
+          }}
+        >
+          <div className={styles.tipPicture}>
+            <FadePlaceImage imageUrl={tip.videoCoverImageId} />
+            <div className={styles.tipShade} />
+            <div className={styles.tipPageMark}>
+              <Icon path={mdiPlayCircle} size={40} color="rgba(255, 255, 255, 0.8)" />
+            </div>
+          </div>
+          <p className={styles.tipPageCategory}>{tip.category?.title ?? ""}</p>
+          <p className={styles.tipPageTitle}>{tip.title ?? ""}</p>
+        </button>
+        <hr className={styles.divider} />
+      </div>
+    ));
+  }
+
+  return (
+    <div className={styles.page} data-page="TrainerTipsPage">
+      <header className={styles.appBar} dir={pageDir()}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="back"
+          onClick={() => context.navigator.handleBack()}
+        >
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <h1 className={styles.appBarTitle}>{Dict.getTrainerTips}</h1>
+        <span className={styles.iconSpacer} />
+      </header>
+      <div className={styles.scroll} dir={pageDir()}>
+        {content}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,301 @@
+// The daily tracker: one day of the member's running plan, with its eaten protein, calories (on a
+// ring against the planned calories) and fat, the day row, the meal cards and the cheat card.
+
+import { mdiChevronLeft, mdiChevronRight, mdiInformationOutline } from "@mdi/js";
+import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { trackerStateFuture } from "../api/diet/dietProviders";
+import { getCheat } from "../api/diet/Get/Get_Cheats";
+import {
+  moveTrackerDay,
+  plannedDayCalories,
+  readTrackerDay,
+  trackerDay,
+  trackerLoaded,
+} from "../api/diet/trackerDay";
+import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
+import { Dict } from "../app/Dict";
+import { globals, isPersian, pageDir, putFutureCheats } from "../app/globals";
+import { HomeIcon } from "../app/HomeIcon";
+import { type BuildContext, useBuildContext } from "../app/Navigator";
+import { useObservable } from "../app/observable";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { peekProvider, refreshProvider, useProvider } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import { Icon } from "../ui/Icon";
+import { SnackBar } from "../ui/SnackBar";
+import { DietButton } from "./DietButton";
+import { DietCalc, roundHalfAway } from "./DietCalc";
+import { CalorieRing } from "./tracker/CalorieRing";
+import { CheatWidget } from "./tracker/CheatWidget";
+import { DietMealWidget } from "./tracker/DietMealWidget";
+import { dayLabel, format1 } from "./tracker/dayLabel";
+import { showHelpDialog } from "./tracker/GuideDialog";
+import { emptyLists, fillLists, type MealLists } from "./tracker/mealLists";
+import styles from "./tracker/tracker.module.css";
+import { trackerEvent } from "./tracker/trackerEvents";
+
+const FeedBackIntroduction = lazy(() =>
+  import("./FeedBackIntroduction").then((m) => ({ default: m.FeedBackIntroduction })),
+);
+
+/** One macro figure: the rounded grams in yellow, its label under it in white. */
+function columnText(value: string, label: string) {
+  return (
+    <div className={styles.column}>
+      <span style={{ color: globals.dietyellowColor }}>
+        {value} {Dict.gram}
+      </span>
+      <span className={styles.columnLabel}>{label}</span>
+    </div>
+  );
+}
+
+function ProteinFigure() {
+  const protein = useObservable(globals.protein);
+  return <div data-figure="protein">{columnText(String(roundHalfAway(protein)), Dict.protein)}</div>;
+}
+
+function FatFigure() {
+  const fat = useObservable(globals.fat);
+  return <div data-figure="fat">{columnText(String(roundHalfAway(fat)), Dict.fat)}</div>;
+}
+
+function Ring({ tee }: { tee: number | undefined }) {
+  const calories = useObservable(globals.calories);
+  const planned = useObservable(plannedDayCalories);
+  return <CalorieRing calories={calories} planned={planned} tee={tee} />;
+}
+
+function openFeedback(context: BuildContext, userRegimenId: number | undefined) {
+  const nav = context.navigator;
+  const first = nav.stack[0];
+  void nav.pushAndRemoveUntil(
+    <Suspense fallback={null}>
+      <FeedBackIntroduction userRegimenId={userRegimenId} />
+    </Suspense>,
+    (r) => r === first,
+    { name: "FeedBackIntroduction" },
+  );
+}
+
+/** Each meal's date becomes the shown day, as the server wrote it; gives whether one did. */
+function takeMealDates(model: TrackerModel): boolean {
+  let taken = false;
+  for (const meal of model.trackers ?? []) {
+    if (typeof meal?.date !== "string" || meal.date === "") continue;
+    const day = readTrackerDay(meal.date);
+    if (day) {
+      trackerDay.value = day;
+      taken = true;
+    }
+  }
+  return taken;
+}
+
+type DayError = { direction: 1 | -1 } | null;
+
+/** The last page state's lists and the reply they belong to. */
+let kept: { data: TrackerModel; lists: MealLists } | null = null;
+
+export function DietEnrolled() {
+  useScreenView("DietEnrolled");
+  const context = useBuildContext();
+  const [, redraw] = useState(0);
+  const changed = useCallback(() => redraw((n) => n + 1), []);
+  const listsRef = useRef<MealLists | null>(null);
+  if (!listsRef.current) {
+    listsRef.current = { selected: [], expanded: [], eaten: [], arrows: [], epoch: 0, changed };
+    // Back on the tracker with the reply that is still kept: the cards' own changes since that
+    // reply (sent to the server, not in it) come back too, so the totals and the cards agree.
+    if (kept && kept.data === peekProvider(trackerStateFuture)) {
+      listsRef.current.selected.push(...kept.lists.selected);
+      listsRef.current.eaten.push(...kept.lists.eaten);
+      listsRef.current.expanded.push(...kept.lists.expanded);
+      listsRef.current.arrows.push(...kept.lists.arrows);
+    }
+  }
+  const lists = listsRef.current;
+  const [label, setLabel] = useState(() => {
+    if (!trackerLoaded.value) {
+      globals.protein.value = 0;
+      globals.fat.value = 0;
+      return dayLabel(undefined);
+    }
+    return dayLabel(trackerDay.value);
+  });
+  const [busy, setBusy] = useState(false);
+  const [dayError, setDayError] = useState<DayError>(null);
+  // Each "no result" shows a snack bar of its own for its full time; 0: none.
+  const [snack, setSnack] = useState(0);
+  const closeSnack = useCallback(() => setSnack(0), []);
+  const feedbackOpened = useRef(false);
+  const readFor = useRef<TrackerModel | null>(null);
+  const busyRef = useRef(false);
+
+  const tracker = useProvider(trackerStateFuture);
+  const data = tracker.data;
+
+  // Reading a reply: the per-meal lists (when a change of day emptied them), the shown day, the
+  // figures of the run's first reply, and the feedback round.
+  useLayoutEffect(() => {
+    if (!data || readFor.current === data) return;
+    readFor.current = data;
+    if (lists.eaten.length === 0 && lists.selected.length === 0) fillLists(lists, data);
+    kept = { data, lists };
+    const dated = takeMealDates(data);
+    if (dated) setLabel(dayLabel(trackerDay.value));
+    if (!trackerLoaded.value) {
+      DietCalc.calculateDay(data);
+      const replyDay = readTrackerDay(data.date);
+      if (replyDay) trackerDay.value = replyDay;
+    }
+    trackerLoaded.value = true;
+    changed();
+    if (data.needFeedback === true && !feedbackOpened.current) {
+      feedbackOpened.current = true;
+      const userRegimenId = data.userRegimenId;
+      // After the frame, as the page has been drawn once.
+      setTimeout(() => {
+        if (context.mounted) openFeedback(context, userRegimenId);
+      }, 0);
+    }
+  });
+
+  const changeDay = useCallback(
+    async (direction: 1 | -1) => {
+      if (busyRef.current || !trackerDay.value) return;
+      busyRef.current = true;
+      moveTrackerDay(direction);
+      trackerEvent(direction < 0 ? "previous_tracker" : "next_tracker");
+      setLabel(dayLabel(trackerDay.value));
+      setDayError(null);
+      setBusy(true);
+      let reply: TrackerModel | undefined;
+      try {
+        reply = await refreshProvider(trackerStateFuture);
+      } catch {
+        // The kept day stays on screen with an error line; the arrows work again.
+        moveTrackerDay(-direction);
+        setLabel(dayLabel(trackerDay.value));
+        setDayError({ direction });
+        busyRef.current = false;
+        setBusy(false);
+        return;
+      }
+      const hasMeals = (reply?.trackers?.length ?? 0) > 0;
+      if (reply && hasMeals) {
+        emptyLists(lists);
+        DietCalc.calculateDay(reply);
+        fillLists(lists, reply);
+        readFor.current = null;
+      } else {
+        moveTrackerDay(-direction);
+        setLabel(dayLabel(trackerDay.value));
+        setSnack((n) => n + 1);
+        // The kept day again; its figures and cheats stay as they were.
+        await refreshProvider(trackerStateFuture).catch(() => {});
+      }
+      busyRef.current = false;
+      setBusy(false);
+      if (hasMeals) {
+        const request = getCheat();
+        request.catch(() => {});
+        putFutureCheats(request);
+      }
+    },
+    [lists],
+  );
+
+  const dir = pageDir();
+  let body: React.ReactNode;
+  if (data && readFor.current === data) {
+    const meals = data.trackers ?? [];
+    body = (
+      <>
+        <div className={styles.headerRow}>
+          <div style={{ width: 135 }}>
+            <DietButton
+              text={Dict.guide}
+              icon={mdiInformationOutline}
+              padding={0}
+              iconSize={18}
+              backgroundColor={globals.dietLightBlueColor}
+              textColor="#FFFFFF"
+              onPressed={() => showHelpDialog(context)}
+            />
+          </div>
+          <HomeIcon />
+        </div>
+        <div className={styles.figures}>
+          <ProteinFigure />
+          <Ring tee={trackerTee(data)} />
+          <FatFigure />
+        </div>
+        <div className={styles.panel}>
+          <div className={styles.dayRow} aria-busy={busy}>
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="previous day"
+              disabled={busy}
+              onClick={() => void changeDay(-1)}
+            >
+              <Icon path={mdiChevronLeft} color={globals.dietPrimaryColor} flipInRtl />
+            </button>
+            <span data-day-label={label}>{format1(label, isPersian())}</span>
+            <button
+              type="button"
+              className={styles.arrow}
+              aria-label="next day"
+              disabled={busy}
+              onClick={() => void changeDay(1)}
+            >
+              <Icon path={mdiChevronRight} color={globals.dietPrimaryColor} flipInRtl />
+            </button>
+          </div>
+          {dayError && (
+            <div className={styles.dayError} role="alert">
+              <span>{Dict.getErrorConnectingToServer}</span>
+              <button
+                type="button"
+                className={styles.retry}
+                onClick={() => void changeDay(dayError.direction)}
+              >
+                {Dict.getErrorRetry}
+              </button>
+            </div>
+          )}
+          {busy ? (
+            <div className={styles.centre}>{SharedLayouts.loadingWidget()}</div>
+          ) : meals.length === 0 ? (
+            SharedLayouts.notFound()
+          ) : (
+            <div className={styles.mealList}>
+              {meals.map((meal, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a card is its meal's position in the day
+                <DietMealWidget key={`${meal?.id ?? "m"}-${i}`} tracker={meal} index={i} lists={lists} />
+              ))}
+              <CheatWidget day={trackerDay.value} tracker={data} />
+            </div>
+          )}
+        </div>
+      </>
+    );
+  } else if (tracker.isError) {
+    body = SharedLayouts.showErrorPage(context);
+  } else {
+    body = <div className={styles.centre}>{SharedLayouts.loadingWidget()}</div>;
+  }
+
+  return (
+    <div
+      className={styles.page}
+      dir={dir}
+      data-page="DietEnrolled"
+      style={{ background: globals.dietPrimaryColor }}
+    >
+      {body}
+      {snack > 0 && <SnackBar key={snack} text={Dict.getNoResultFound} dir={dir} onClose={closeSnack} />}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// The support tab: the online chat and phone support. Laid out right to left in both languages.
+
+import { mdiChatProcessingOutline, mdiPhoneOutline } from "@mdi/js";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { HomeIcon } from "../app/HomeIcon";
+import { useBuildContext } from "../app/Navigator";
+import chatPicture from "../assets/chat.png";
+import { DietButton } from "./DietButton";
+import styles from "./support/Support.module.css";
+
+export function Goto() {
+  const context = useBuildContext();
+  const open = async (which: "call" | "chat") => {
+    if (which === "call") {
+      const { CallSupport } = await import("./support/CallSupport");
+      void context.navigator.push(<CallSupport />, { name: "CallSupport" });
+    } else {
+      const { ChatWoot } = await import("./chat/ChatWoot");
+      void context.navigator.push(<ChatWoot />, { name: "ChatWoot" });
+    }
+  };
+  return (
+    <div className={styles.page} dir="rtl" data-page="Goto">
+      <header className={styles.bar}>
+        <div className={styles.barStart}>
+          <DietButton
+            text={Dict.phoneSupport}
+            icon={mdiPhoneOutline}
+            fontSize={12}
+            iconSize={18}
+            padding={4}
+            backgroundColor="#FFFFFF"
+            textColor={globals.dietPrimaryColor}
+            borderColor={globals.dietPrimaryColor}
+            onPressed={() => void open("call")}
+          />
+        </div>
+        <span className={styles.homeIcon}>
+          <HomeIcon color="#000000" />
+        </span>
+      </header>
+      <div className={styles.body}>
+        <img src={chatPicture} alt="" className={styles.picture} />
+        <p className={styles.hint}>{Dict.toStartChatting}</p>
+        <DietButton
+          text={Dict.startChat}
+          icon={mdiChatProcessingOutline}
+          backgroundColor={globals.dietPrimaryColor}
+          textColor="#FFFFFF"
+          onPressed={() => void open("chat")}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,252 @@
+// Phone support by ticket: the member writes the problem, picks one of the call slots the server
+// offers and sends the ticket; while a ticket is open the page shows it and offers to cancel it.
+
+import { mdiCheckCircle, mdiClose } from "@mdi/js";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { getTicketAvailability } from "../../api/diet/Get/Get_TicketAvailability";
+import { getTicketTimes } from "../../api/diet/Get/Get_TicketTimes";
+import { postTicket } from "../../api/diet/Post/Post_Ticket";
+import { putTicketCancel } from "../../api/diet/Put/Put_TicketCancel";
+import type { Ticket, TicketCheckModel } from "../../api/models/TicketCheckModel";
+import type { AvailableTicketTime } from "../../api/models/TicketTimeModel";
+import { Dialog } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { globals, pageDir } from "../../app/globals";
+import { useBuildContext } from "../../app/Navigator";
+import { SharedLayouts } from "../../app/SharedLayouts";
+import { useScreenView } from "../../app/screenView";
+import { Icon } from "../../ui/Icon";
+import { LoadingWidget } from "../../ui/LoadingWidget";
+import { createGeneration } from "../../ui/latestReply";
+import { DietButton } from "../DietButton";
+import styles from "./Support.module.css";
+
+export const MAX_PROBLEM = 300;
+
+/** The open ticket: one with a booked slot. A ticket without a slot is no open ticket. */
+export function openTicketOf(reply: TicketCheckModel | null | undefined): Ticket | null {
+  return reply?.ticket?.selectedDate ? reply.ticket : null;
+}
+
+/** What stops a send, checked in this order: no text (spaces count as text), then no slot. */
+export function sendProblem(text: string, slotId: number | null): "message" | "slot" | null {
+  if (text.length === 0) return "message";
+  if (slotId === null) return "slot";
+  return null;
+}
+
+export const ticketBody = (text: string, slotId: number) =>
+  JSON.stringify({ problem: text, selectedDateId: slotId });
+
+const slotText = (s: { date?: string | null; from?: string | null; to?: string | null }) =>
+  `${s.date ?? ""} ${s.from ?? ""} - ${s.to ?? ""}`;
+
+function Mark() {
+  return (
+    <span className={styles.mark}>
+      <LoadingWidget />
+    </span>
+  );
+}
+
+type Availability =
+  { status: "loading" } | { status: "error" } | { status: "ready"; reply: TicketCheckModel };
+
+export function CallSupport() {
+  const context = useBuildContext();
+  useScreenView("DietCallSupport");
+  const [availability, setAvailability] = useState<Availability>({ status: "loading" });
+  // Null: no slots to show (still loading, failed, or none offered).
+  const [slots, setSlots] = useState<AvailableTicketTime[] | null>(null);
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [text, setText] = useState("");
+  const [busy, setBusy] = useState(false);
+  const writing = useRef(false);
+  const generation = useRef(createGeneration()).current;
+
+  const load = useCallback(async () => {
+    const isCurrent = generation.begin();
+    let reply: TicketCheckModel;
+    try {
+      reply = await getTicketAvailability();
+    } catch {
+      if (isCurrent()) setAvailability({ status: "error" });
+      return;
+    }
+    if (!isCurrent()) return;
+    setAvailability({ status: "ready", reply });
+    if (openTicketOf(reply)) return;
+    try {
+      const times = await getTicketTimes();
+      if (!isCurrent()) return;
+      const list = times.availableTicketTime ?? [];
+      setSlots(list.length ? list : null);
+      setChosen(null);
+    } catch {
+      if (isCurrent()) setSlots(null);
+    }
+  }, [generation]);
+
+  useEffect(() => {
+    void load();
+    return () => generation.cancel();
+  }, [load, generation]);
+
+  const send = async () => {
+    if (writing.current) return;
+    const stop = sendProblem(text, chosen);
+    if (stop) {
+      void Dialog.showMyDialog(
+        context,
+        Dict.getInformation,
+        stop === "message" ? Dict.getWriteYourMessage : Dict.chooseTimeFrame,
+      );
+      return;
+    }
+    writing.current = true;
+    setBusy(true);
+    try {
+      const reply = await postTicket(ticketBody(text, chosen as number));
+      if (reply.selectedDate) {
+        setSlots(null);
+        setChosen(null);
+        void Dialog.showMyDialog(context, Dict.getInformation, Dict.requestSubmitted);
+      }
+      await load();
+    } catch {
+      // The text and the chosen slot stay, and Send comes back.
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    } finally {
+      writing.current = false;
+      if (context.mounted) setBusy(false);
+    }
+  };
+
+  const cancel = async (ticket: Ticket) => {
+    if (writing.current || ticket.id === null || ticket.id === undefined) return;
+    writing.current = true;
+    try {
+      const reply = await putTicketCancel(ticket.id);
+      if (reply.statusCode === 200) {
+        setSlots(null);
+        setChosen(null);
+        await load();
+      } else {
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      }
+    } catch {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    } finally {
+      writing.current = false;
+    }
+  };
+
+  if (availability.status === "loading") {
+    return (
+      <div className={styles.page} data-page="CallSupport">
+        <div className={styles.center}>
+          <Mark />
+        </div>
+      </div>
+    );
+  }
+  if (availability.status === "error") return SharedLayouts.showErrorPage(context);
+
+  const ticket = openTicketOf(availability.reply);
+  return (
+    <div className={styles.page} dir={pageDir()} data-page="CallSupport">
+      <header className={styles.callBar}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="close"
+          onClick={() => context.navigator.pop()}
+        >
+          <Icon path={mdiClose} size={24} />
+        </button>
+        <span className={styles.callTitle}>{Dict.phoneSupport}</span>
+        <span className={styles.callEnd}>
+          {ticket && (
+            <span className={styles.cancelBox}>
+              <DietButton
+                text={Dict.cancelRequest}
+                fontSize={12}
+                padding={4}
+                backgroundColor="#FFFFFF"
+                textColor={globals.dietPrimaryColor}
+                borderColor={globals.dietPrimaryColor}
+                onPressed={() => void cancel(ticket)}
+              />
+            </span>
+          )}
+        </span>
+      </header>
+      <div className={styles.scroll}>
+        {ticket ? (
+          <div className={styles.ticket} data-ticket-view="">
+            <span className={styles.checkBox}>
+              <Icon path={mdiCheckCircle} size={48} color="#16A34A" />
+            </span>
+            <span className={styles.submitted}>{Dict.requestSubmitted}</span>
+            <p className={styles.content}>{Dict.requestSubmittedContent}</p>
+            <div className={styles.chosen}>
+              <span>{Dict.chosenTime}</span>
+              <span className={styles.chosenTime}>
+                <span className={styles.chosenDate}>{ticket.selectedDate?.date ?? ""}</span>
+                <span>
+                  {ticket.selectedDate?.from ?? ""} - {ticket.selectedDate?.to ?? ""}
+                </span>
+              </span>
+            </div>
+            <textarea className={styles.message} rows={7} disabled value={ticket.problem ?? ""} />
+          </div>
+        ) : (
+          <div className={styles.form} data-ticket-form="">
+            <p className={styles.content}>{Dict.phoneSupportContent}</p>
+            <textarea
+              className={styles.message}
+              rows={7}
+              maxLength={MAX_PROBLEM}
+              placeholder={Dict.getWriteYourMessage}
+              value={text}
+              onChange={(e) => setText(e.target.value.slice(0, MAX_PROBLEM))}
+            />
+            <div className={styles.heading}>
+              <span className={styles.headingTitle}>{Dict.chooseTime}</span>
+              <span className={styles.headingText}>{Dict.chooseTimeFrame}</span>
+            </div>
+            {slots === null ? (
+              <div className={styles.notFoundBox}>{SharedLayouts.notFound()}</div>
+            ) : (
+              <>
+                <div className={styles.slots} role="radiogroup">
+                  {slots.map((s, i) => (
+                    <label key={s.id ?? `slot-${i}`} className={styles.slot}>
+                      <input
+                        type="radio"
+                        name="slot"
+                        checked={chosen !== null && chosen === s.id}
+                        onChange={() => setChosen(s.id ?? null)}
+                      />
+                      <span>{slotText(s)}</span>
+                    </label>
+                  ))}
+                </div>
+                {busy ? (
+                  <Mark />
+                ) : (
+                  <DietButton
+                    text={Dict.getSend}
+                    backgroundColor={globals.dietPrimaryColor}
+                    textColor="#FFFFFF"
+                    onPressed={() => void send()}
+                  />
+                )}
+              </>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,144 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { readTrackerDay, resetTrackerDayForTest, trackerDay } from "../../api/diet/trackerDay";
+import { mountTree, routeNames } from "../../app/appTree.testkit";
+import { globals } from "../../app/globals";
+import { rootNavigator } from "../../app/Navigator";
+import { GatherData } from "../../session/GatherData";
+import {
+  type Answer,
+  fakeTransport,
+  reply,
+  type SentRequest,
+  tokenExpiringIn,
+} from "../../test/fakeTransport";
+import { AddCheat } from "./AddCheat";
+
+const FOODS = {
+  foods: [
+    {
+      id: 31,
+      name: "Rice",
+      calorieAmount: 130,
+      units: [
+        { id: 4, title: "Cup" },
+        { id: 6, title: "Spoon" },
+      ],
+    },
+    { id: 32, name: "Rare fruit", calorieAmount: 50, units: [] },
+  ],
+};
+
+const path = (r: SentRequest) => new URL(r.url).pathname.replace(/^\/api\/v1\//, "");
+
+function server(answer: (r: SentRequest) => Answer | undefined = () => undefined) {
+  return fakeTransport((r) => {
+    const own = answer(r);
+    if (own) return own;
+    if (path(r) === "food") return reply(200, FOODS);
+    if (path(r) === "tracker/daily") return reply(200, { trackers: [] });
+    return reply(200, { cheats: [] });
+  });
+}
+
+async function openScreen() {
+  mountTree(<div data-page="DietEnrolled" />, "DietEnrolled");
+  act(() => {
+    void rootNavigator()?.push(<AddCheat />, { name: "AddCheat" });
+  });
+  return screen.findByRole("textbox", { name: "Search" });
+}
+
+const sheet = () => within(document.querySelector('[data-sheet="CheatEntry"]') as HTMLElement);
+const field = (name: string) => document.querySelector(`[data-field="${name}"]`) as HTMLInputElement;
+const posts = (t: ReturnType<typeof server>) =>
+  t.sent.filter((r) => r.method === "POST").map((r) => [path(r), JSON.parse(String(r.body))]);
+
+beforeEach(async () => {
+  await GatherData.fillAccessToken(tokenExpiringIn(3600));
+  await GatherData.fillRefreshToken("refresh");
+  resetTrackerDayForTest();
+  trackerDay.value = readTrackerDay("2024-03-24T00:00:00.000Z");
+  globals.language = "English";
+});
+
+describe("adding a cheat meal", () => {
+  it("searches on every change and shows only the newest text's reply", async () => {
+    let first: ((r: Response) => void) | undefined;
+    const t = server((r) => {
+      if (path(r) !== "food") return undefined;
+      const text = new URL(r.url).searchParams.get("search");
+      if (text === "r") return new Promise<Response>((resolve) => (first = resolve));
+      return reply(200, { foods: [{ id: 40, name: "Rice pudding", calorieAmount: 90, units: [] }] });
+    });
+    const search = await openScreen();
+    expect(screen.getByRole("button", { name: "Quick calorie addition" })).toBeInTheDocument();
+    fireEvent.change(search, { target: { value: "r" } });
+    expect(screen.queryByRole("button", { name: "Quick calorie addition" })).toBeNull();
+    fireEvent.change(search, { target: { value: "ri" } });
+    await screen.findByText("Rice pudding");
+    first?.(reply(200, FOODS));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText("Rare fruit")).toBeNull();
+    expect(t.to("food").map((r) => new URL(r.url).search)).toEqual([
+      "?search=r&page=1&limit=100",
+      "?search=ri&page=1&limit=100",
+    ]);
+    fireEvent.change(search, { target: { value: "" } });
+    expect(screen.getByRole("button", { name: "Quick calorie addition" })).toBeInTheDocument();
+  });
+
+  it("sends a quick entry's calories as a number, then closes and rebuilds the day", async () => {
+    const t = server();
+    await openScreen();
+    fireEvent.click(screen.getByRole("button", { name: "Quick calorie addition" }));
+    fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
+    expect(await screen.findByText("Please do not leave the values blank")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    fireEvent.change(field("name"), { target: { value: "cake" } });
+    fireEvent.change(field("amount"), { target: { value: "00012a345" } });
+    expect(field("amount").value).toBe("00012");
+    fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(routeNames()).toEqual(["DietEnrolled"]));
+    expect(posts(t)).toEqual([
+      ["cheat/quickly", { date: "2024-03-24 00:00:00.000Z", title: "cake", calorieAmount: "12" }],
+    ]);
+    await waitFor(() => expect(t.to("cheat/daily")).toHaveLength(1));
+    expect(t.sent.map(path).slice(-2)).toEqual(["tracker/daily", "cheat/daily"]);
+  });
+
+  it("sends a food's amount as typed with the chosen unit; a failed send keeps the sheet", async () => {
+    let refuse = true;
+    const t = server((r) => (r.method === "POST" && refuse ? reply(500, {}) : undefined));
+    const search = await openScreen();
+    fireEvent.change(search, { target: { value: "ric" } });
+    fireEvent.click(await screen.findByRole("button", { name: /^Rice/ }));
+    expect(field("name").value).toBe("Rice");
+    fireEvent.change(field("amount"), { target: { value: "00012" } });
+    fireEvent.change(field("unit"), { target: { value: "Spoon" } });
+    fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
+    await screen.findByText("An Error Occurred");
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    expect(routeNames()).toEqual(["DietEnrolled", "AddCheat", "CheatEntrySheet"]);
+    expect(field("amount").value).toBe("00012");
+    refuse = false;
+    fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(routeNames()).toEqual(["DietEnrolled"]));
+    expect(posts(t).at(-1)).toEqual([
+      "cheat",
+      { date: "2024-03-24 00:00:00.000Z", amount: "00012", unitId: "6", foodId: "31" },
+    ]);
+  });
+
+  it("asks for the values of a food without units instead of sending", async () => {
+    const t = server();
+    const search = await openScreen();
+    fireEvent.change(search, { target: { value: "ra" } });
+    fireEvent.click(await screen.findByRole("button", { name: /^Rare fruit/ }));
+    expect(within(field("unit")).queryAllByRole("option")).toHaveLength(0);
+    fireEvent.change(field("amount"), { target: { value: "2" } });
+    fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
+    expect(await screen.findByText("Please do not leave the values blank")).toBeInTheDocument();
+    expect(posts(t)).toEqual([]);
+  });
+});

@@ -1,0 +1,267 @@
+// Adding a cheat meal: a food of the server's list with an amount in one of its units, or a quick
+// entry of a title and its calories. The entry sheet keeps the screen's fields, so its texts
+// survive closing and opening it again.
+
+import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
+import { useRef, useState } from "react";
+import { Get_SearchFood } from "../../api/diet/Get/Get_SearchFood";
+import { Post_Cheat } from "../../api/diet/Post/Post_Cheat";
+import { Post_CheatQuickly } from "../../api/diet/Post/Post_CheatQuickly";
+import { trackerDayText } from "../../api/diet/trackerDay";
+import type { Foods, Units } from "../../api/models/FoodModel";
+import { Dialog, useCloseOwnRoute } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { globals, pageDir } from "../../app/globals";
+import { type BuildContext, type Route, useBuildContext } from "../../app/Navigator";
+import { Observable, useObservable } from "../../app/observable";
+import { SharedLayouts } from "../../app/SharedLayouts";
+import { Icon } from "../../ui/Icon";
+import { useLatest } from "../../ui/latestReply";
+import { DietButton } from "../DietButton";
+import { reloadAndRebuildDay } from "./rebuildDay";
+import styles from "./tracker.module.css";
+import { cheatSentEvent, quickCheatOpenedEvent, quickCheatSentEvent } from "./trackerEvents";
+
+const AMOUNT_DIGITS = 5;
+
+/** What the amount field keeps of a typed text: digits only, at most five. */
+export function amountText(typed: string): string {
+  return typed.replace(/\D/g, "").slice(0, AMOUNT_DIGITS);
+}
+
+/** The add screen's fields, shared with its entry sheet. */
+export class CheatForm {
+  readonly name = new Observable("");
+  readonly amount = new Observable("");
+  /** Quick mode: no food, no units; the amount is the calories. */
+  readonly quick = new Observable(true);
+  readonly units = new Observable<Units[]>([]);
+  readonly unitTitle = new Observable("");
+  unitId = 0;
+  foodId = 0;
+
+  chooseFood(food: Foods) {
+    const units = (food.units ?? []).filter((u): u is Units => !!u);
+    this.foodId = food.id ?? 0;
+    this.unitId = units[0]?.id ?? 0;
+    this.unitTitle.value = units[0]?.title ?? "";
+    this.units.value = units;
+    this.name.value = food.name ?? "";
+    this.quick.value = false;
+  }
+
+  chooseQuick() {
+    this.name.value = "";
+    this.units.value = [];
+    this.quick.value = true;
+  }
+
+  chooseUnit(title: string) {
+    this.unitTitle.value = title;
+    this.unitId = this.units.value.find((u) => u.title === title)?.id ?? 0;
+  }
+
+  /** The blank-values rule: a name and an amount, and in food mode a unit. */
+  get filled(): boolean {
+    if (this.name.value === "" || this.amount.value === "") return false;
+    return this.quick.value || (this.unitId !== 0 && this.units.value.length > 0);
+  }
+}
+
+/** Sends the entry for the shown day; throws when the server refused it. */
+export async function sendCheat(form: CheatForm, context: BuildContext): Promise<void> {
+  const date = trackerDayText();
+  if (form.quick.value) {
+    const title = form.name.value;
+    await Post_CheatQuickly.postCheatQuickly(date, title, Number.parseInt(form.amount.value, 10), context);
+    quickCheatSentEvent(title);
+  } else {
+    await Post_Cheat.postCheat(date, form.amount.value, String(form.unitId), String(form.foodId), context);
+    cheatSentEvent();
+  }
+}
+
+function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext }) {
+  const close = useCloseOwnRoute();
+  const context = useBuildContext();
+  const name = useObservable(form.name);
+  const amount = useObservable(form.amount);
+  const quick = useObservable(form.quick);
+  const units = useObservable(form.units);
+  const unitTitle = useObservable(form.unitTitle);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    if (!form.filled) {
+      void Dialog.showMyDialog(context, Dict.getInformation, Dict.notEmpty);
+      return;
+    }
+    sending.current = true;
+    try {
+      await sendCheat(form, context);
+    } catch {
+      sending.current = false;
+      // The sheet stays with its values, so the member may send again.
+      void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+      return;
+    }
+    close();
+    if (screen.route) screen.navigator.removeRoute(screen.route as Route);
+    void reloadAndRebuildDay();
+  };
+
+  return (
+    <div className={styles.sheet} dir={pageDir()} data-sheet="CheatEntry">
+      <header className={styles.sheetBar}>
+        <button type="button" className={styles.barButton} aria-label="close" onClick={close}>
+          <Icon path={mdiClose} />
+        </button>
+        <strong>{Dict.quickCalorieAddition}</strong>
+        <span style={{ width: 24 }} />
+      </header>
+      <label className={styles.fieldLabel}>
+        {Dict.foodName}
+        <input
+          className={styles.field}
+          value={name}
+          placeholder={Dict.foodName}
+          onChange={(e) => {
+            form.name.value = e.currentTarget.value;
+          }}
+          data-field="name"
+        />
+      </label>
+      <div className={styles.fieldLabel}>{quick ? Dict.getCalory : Dict.value}</div>
+      <div className={styles.amountRow}>
+        <div className={styles.amountBox}>
+          <input
+            className={styles.field}
+            value={amount}
+            placeholder="0"
+            inputMode="numeric"
+            maxLength={AMOUNT_DIGITS}
+            onChange={(e) => {
+              form.amount.value = amountText(e.currentTarget.value);
+            }}
+            data-field="amount"
+            dir="ltr"
+            style={quick ? { textAlign: "right" } : undefined}
+          />
+          {quick && <span className={styles.amountSuffix}>{Dict.getCalory}</span>}
+        </div>
+        {!quick && (
+          <select
+            className={styles.field}
+            value={unitTitle}
+            onChange={(e) => form.chooseUnit(e.currentTarget.value)}
+            data-field="unit"
+          >
+            {units.map((u, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: unit titles may repeat
+              <option key={i} value={u.title ?? ""}>
+                {u.title ?? ""}
+              </option>
+            ))}
+          </select>
+        )}
+      </div>
+      <div className={styles.sheetSubmit}>
+        <DietButton
+          text={Dict.getRateIt}
+          backgroundColor={globals.dietPrimaryColor}
+          textColor="#FFFFFF"
+          onPressed={() => void submit()}
+        />
+      </div>
+    </div>
+  );
+}
+
+function openSheet(screen: BuildContext, form: CheatForm) {
+  screen.navigator.pushRoute(<EntrySheet form={form} screen={screen} />, {
+    kind: "sheet",
+    barrierDismissible: true,
+    name: "CheatEntrySheet",
+  });
+}
+
+function Results({ text, onChoose }: { text: string; onChoose: (f: Foods) => void }) {
+  const context = useBuildContext();
+  const search = useLatest(text, () => Get_SearchFood.getSearchFood(text));
+  if (search.status === "loading")
+    return <div className={styles.centre}>{SharedLayouts.loadingWidget()}</div>;
+  if (search.status === "error") return SharedLayouts.showErrorPage(context, search.reload);
+  return (
+    <ul className={styles.results} data-results="">
+      {(search.data.foods ?? []).map((f, i) => (
+        <li key={f?.id ?? `i${i}`}>
+          <button type="button" className={styles.resultRow} onClick={() => onChoose(f)}>
+            <span>{f?.name ?? ""}</span>
+            <span className={styles.grey}>
+              {String(f?.calorieAmount ?? "")} {Dict.getCaloryInGram}
+            </span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+export function AddCheat() {
+  const context = useBuildContext();
+  const formRef = useRef<CheatForm | null>(null);
+  formRef.current ??= new CheatForm();
+  const form = formRef.current;
+  const [text, setText] = useState("");
+  const [hint, setHint] = useState(Dict.getSearch);
+
+  const back = () => {
+    if (context.route) context.navigator.removeRoute(context.route);
+  };
+  return (
+    <div className={styles.addCheat} data-page="AddCheat">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.barButton} aria-label="back" onClick={back}>
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <strong>{Dict.dailyCheat}</strong>
+        <span style={{ width: 24 }} />
+      </header>
+      <div className={styles.addBody} dir={pageDir()}>
+        <div className={styles.searchBox}>
+          <Icon path={mdiMagnify} color="#9E9E9E" />
+          <input
+            className={styles.searchField}
+            value={text}
+            placeholder={hint}
+            aria-label={Dict.getSearch}
+            onFocus={() => setHint("")}
+            onChange={(e) => setText(e.currentTarget.value)}
+            data-field="search"
+          />
+        </div>
+        {text === "" ? (
+          <DietButton
+            text={Dict.quickCalorieAddition}
+            backgroundColor={globals.dietPrimaryColor}
+            textColor="#FFFFFF"
+            onPressed={() => {
+              form.chooseQuick();
+              quickCheatOpenedEvent();
+              openSheet(context, form);
+            }}
+          />
+        ) : (
+          <Results
+            text={text}
+            onChoose={(food) => {
+              form.chooseFood(food);
+              openSheet(context, form);
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

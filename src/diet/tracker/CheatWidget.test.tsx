@@ -1,0 +1,96 @@
+import { act, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { CheatModel } from "../../api/models/CheatModel";
+import type { TrackerModel } from "../../api/models/TrackerModel";
+import { globals, putFutureCheats } from "../../app/globals";
+import { Navigator } from "../../app/Navigator";
+import { ProviderScope } from "../../app/StateManager";
+import { CheatWidget, cheatRowText } from "./CheatWidget";
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((a, b) => {
+    resolve = a;
+    reject = b;
+  });
+  promise.catch(() => {});
+  return { promise, resolve, reject };
+}
+
+const cheats = (...titles: string[]): CheatModel => ({
+  cheats: titles.map((title, i) => ({ id: i + 1, title, calorieAmount: 100 })),
+});
+
+function mount() {
+  render(
+    <ProviderScope>
+      <Navigator
+        initial={<CheatWidget day={undefined} tracker={{} as TrackerModel} />}
+        initialOptions={{ name: "T" }}
+      />
+    </ProviderScope>,
+  );
+}
+
+const loading = () => screen.queryAllByRole("progressbar").length > 0;
+
+beforeEach(() => {
+  globals.language = "English";
+});
+
+describe("the cheat card", () => {
+  it("lists the latest completed request; an older one that completes late changes nothing", async () => {
+    const first = deferred<CheatModel>();
+    putFutureCheats(first.promise);
+    mount();
+    expect(loading()).toBe(true);
+    await act(async () => first.resolve(cheats("cake")));
+    expect(screen.getByText("cake")).toBeInTheDocument();
+
+    const slow = deferred<CheatModel>();
+    const newest = deferred<CheatModel>();
+    act(() => putFutureCheats(slow.promise));
+    // While the newer request runs, the older list stays.
+    expect(screen.getByText("cake")).toBeInTheDocument();
+    act(() => putFutureCheats(newest.promise));
+    await act(async () => newest.resolve(cheats("tea")));
+    await act(async () => slow.resolve(cheats("old")));
+    expect(screen.getByText("tea")).toBeInTheDocument();
+    expect(screen.queryByText("old")).toBeNull();
+    expect(screen.queryByText("cake")).toBeNull();
+  });
+
+  it("shows the loading mark after a failed request, and the add button alone for no cheats", async () => {
+    const failed = deferred<CheatModel>();
+    putFutureCheats(failed.promise);
+    mount();
+    await act(async () => failed.reject(new Error("Failed to load")));
+    expect(loading()).toBe(true);
+    await act(async () => putFutureCheats(Promise.resolve(cheats())));
+    expect(loading()).toBe(false);
+    expect(screen.getByRole("button", { name: "Add Food" })).toBeInTheDocument();
+    expect(document.querySelectorAll("[data-cheat]")).toHaveLength(0);
+  });
+
+  it.each([
+    [0.4, "0 Calorie", "rgb(158, 158, 158)"],
+    [0.5, "1 Calorie", "rgb(255, 153, 0)"],
+  ])("a cheat total of %d shows %s", async (total, text, colour) => {
+    putFutureCheats(Promise.resolve(cheats()));
+    mount();
+    act(() => {
+      globals.cheatCalorie.value = total;
+    });
+    const shown = document.querySelector("[data-cheat-total]") as HTMLElement;
+    expect(shown).toHaveTextContent(text);
+    expect(shown.style.color).toBe(colour);
+  });
+
+  it.each([
+    [{ title: "cake", amount: 2, unit: "Cup", food: "Rice" }, "cake"],
+    [{ amount: 2, unit: "Cup", food: "Rice" }, "2 Cup Rice"],
+  ])("a row reads %j as %s", (cheat, text) => {
+    expect(cheatRowText(cheat)).toBe(text);
+  });
+});

@@ -1,0 +1,138 @@
+// The day's cheat meals: their calories, their rows with a delete button, and the add button.
+
+import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
+import { lazy, Suspense, useEffect, useState } from "react";
+import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
+import type { TrackerDay } from "../../api/diet/trackerDay";
+import type { CheatModel, Cheats } from "../../api/models/CheatModel";
+import type { TrackerModel } from "../../api/models/TrackerModel";
+import { Dialog } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { globals, pageDir } from "../../app/globals";
+import { type BuildContext, useBuildContext } from "../../app/Navigator";
+import { useObservable } from "../../app/observable";
+import { SharedLayouts } from "../../app/SharedLayouts";
+import { Icon } from "../../ui/Icon";
+import { DietButton } from "../DietButton";
+import { roundHalfAway } from "../DietCalc";
+import { reloadAndRebuildDay } from "./rebuildDay";
+import styles from "./tracker.module.css";
+
+const AddCheat = lazy(() => import("./AddCheat").then((m) => ({ default: m.AddCheat })));
+
+/** A quick entry shows its title; a food entry its amount, unit and food. */
+export function cheatRowText(c: Cheats): string {
+  if (c.title !== undefined && c.title !== null) return c.title;
+  return [c.amount, c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v))).join(" ");
+}
+
+type Shown = { status: "waiting" } | { status: "ready"; model: CheatModel };
+
+/** The list of the latest request that completed; a newer request keeps the older list until it is in. */
+function useLatestCheats(): Shown {
+  const request = useObservable(globals.futureCheats);
+  const [shown, setShown] = useState<Shown>({ status: "waiting" });
+  useEffect(() => {
+    if (!request) return;
+    let live = true;
+    (request as Promise<CheatModel>).then(
+      (model) => {
+        if (live) setShown({ status: "ready", model });
+      },
+      () => {
+        if (live) setShown({ status: "waiting" });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [request]);
+  return shown;
+}
+
+function openAddCheat(context: BuildContext) {
+  void context.navigator.push(
+    <Suspense fallback={null}>
+      <AddCheat />
+    </Suspense>,
+    { name: "AddCheat" },
+  );
+}
+
+function CheatRow({ cheat }: { cheat: Cheats }) {
+  const context = useBuildContext();
+  const [busy, setBusy] = useState(false);
+  const remove = async () => {
+    if (busy || typeof cheat.id !== "number") return;
+    setBusy(true);
+    try {
+      await Delete_Cheat.deleteCheat(cheat.id, context);
+    } catch {
+      setBusy(false);
+      void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+      return;
+    }
+    await reloadAndRebuildDay();
+    setBusy(false);
+  };
+  return (
+    <li className={styles.cheatRow} data-cheat={cheat.id}>
+      <button
+        type="button"
+        className={styles.cheatDelete}
+        aria-label="delete"
+        disabled={busy}
+        onClick={() => void remove()}
+      >
+        <Icon path={mdiMinus} size={18} color={globals.dietOrangeColor} />
+      </button>
+      <span className={styles.cheatText}>{cheatRowText(cheat)}</span>
+      <span className={styles.cheatCalories}>
+        {String(cheat.calorieAmount ?? "")} {Dict.getCalory}
+      </span>
+    </li>
+  );
+}
+
+export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: TrackerModel }) {
+  const context = useBuildContext();
+  const total = roundHalfAway(useObservable(globals.cheatCalorie));
+  const shown = useLatestCheats();
+  const cheats = shown.status === "ready" ? (shown.model.cheats ?? []) : [];
+  return (
+    <section className={styles.cheatCard} dir={pageDir()} data-cheat-card="">
+      <div className={styles.cheatHeader}>
+        <span className={styles.cheatTitle} style={{ color: globals.dietVeryOrangeColor }}>
+          <Icon path={mdiIceCream} color={globals.dietVeryOrangeColor} />
+          {Dict.dailyCheat}
+        </span>
+        <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#9E9E9E" }}>
+          {total} {Dict.getCalory}
+        </span>
+      </div>
+      <hr className={styles.cheatDivider} />
+      {shown.status === "waiting" ? (
+        <div className={styles.centre}>{SharedLayouts.loadingWidget()}</div>
+      ) : (
+        <>
+          <DietButton
+            text={Dict.addFood}
+            icon={mdiPlus}
+            padding={8}
+            backgroundColor="#FFFFFF"
+            textColor={globals.dietVeryOrangeColor}
+            borderColor={globals.dietVeryOrangeColor}
+            onPressed={() => openAddCheat(context)}
+          />
+          {cheats.length > 0 && (
+            <ul className={styles.cheatList}>
+              {cheats.map((c, i) => (
+                <CheatRow key={c?.id ?? `i${i}`} cheat={c} />
+              ))}
+            </ul>
+          )}
+        </>
+      )}
+    </section>
+  );
+}

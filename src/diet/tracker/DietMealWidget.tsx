@@ -1,0 +1,269 @@
+// One meal of the day: its icon and name, the photo control, the eaten switch, the mix's
+// ingredients (with their recipes), the mix's nutrition rows on demand, and Replace.
+
+import { mdiCameraOutline, mdiChevronDown, mdiChevronUp, mdiPotSteamOutline, mdiRefresh } from "@mdi/js";
+import { lazy, Suspense } from "react";
+import { flushSync } from "react-dom";
+import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
+import { Put_TrackerSelect } from "../../api/diet/Put/Put_TrackerSelect";
+import type { Trackers } from "../../api/models/TrackerModel";
+import { ChooseImage } from "../../app/ChooseImage";
+import { Dialog } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { globals, pageDir } from "../../app/globals";
+import { type BuildContext, useBuildContext } from "../../app/Navigator";
+import { FadePlaceImage } from "../../ui/FadePlaceImage";
+import { Icon } from "../../ui/Icon";
+import { DietButton } from "../DietButton";
+import { DietCalc, mixAt, mixFigures } from "../DietCalc";
+import styles from "./DietMealWidget.module.css";
+import type { MealLists } from "./mealLists";
+import { sendInOrder } from "./mealWrites";
+import { consumedEvent, trackerEvent } from "./trackerEvents";
+
+const ImagePresenter = lazy(() => import("./ImagePresenter").then((m) => ({ default: m.ImagePresenter })));
+const RecipeDetail = lazy(() => import("../RecipeDetail").then((m) => ({ default: m.RecipeDetail })));
+
+/** Only a secure link is shown as the member's photo. */
+export function mealPhotoLink(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  try {
+    return new URL(value).protocol === "https:" ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export const photoTransitionName = (trackerId: number) => `meal-photo-${trackerId}`;
+
+/** Runs a page change as a shared-element transition where the browser has them. */
+function withTransition(change: () => void) {
+  const doc = document as Document & { startViewTransition?: (cb: () => void) => unknown };
+  if (typeof doc.startViewTransition !== "function") {
+    change();
+    return;
+  }
+  try {
+    doc.startViewTransition(() => flushSync(change));
+  } catch {
+    change();
+  }
+}
+
+function openPhoto(context: BuildContext, trackerId: number, link: string) {
+  withTransition(() => {
+    void context.navigator.push(
+      <Suspense fallback={null}>
+        <ImagePresenter trackerId={trackerId} imageUrl={link} />
+      </Suspense>,
+      { name: "ImagePresenter" },
+    );
+  });
+}
+
+function openRecipe(context: BuildContext, id: number) {
+  void context.navigator.push(
+    <Suspense fallback={null}>
+      <RecipeDetail id={id} />
+    </Suspense>,
+    { name: "RecipeDetail" },
+  );
+}
+
+export function DietMealWidget({
+  tracker,
+  index,
+  lists,
+}: {
+  tracker: Trackers;
+  index: number;
+  lists: MealLists;
+}) {
+  const context = useBuildContext();
+  const id = tracker.id ?? 0;
+  const mixIndex = lists.selected[index] ?? 0;
+  const eaten = lists.eaten[index] ?? false;
+  const open = lists.expanded[index] ?? false;
+  const mix = mixAt(tracker, mixIndex);
+  const figures = mixFigures(mix);
+  const photo = mealPhotoLink(tracker.imageUrl);
+  const canReplace = (tracker.mixes?.length ?? 0) >= 2;
+
+  // A refused write takes its change back, as long as the card still shows that change.
+  const epoch = lists.epoch;
+  const shows = (e: boolean, m: number) =>
+    lists.epoch === epoch && lists.eaten[index] === e && lists.selected[index] === m;
+  const refused = () => {
+    lists.changed();
+    if (context.mounted) void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+  };
+
+  const setEaten = (v: boolean) => {
+    if (v === eaten) return;
+    lists.eaten[index] = v;
+    DietCalc.applyMix(mix, v ? 1 : -1);
+    lists.changed();
+    sendInOrder(id, async () => {
+      try {
+        await Put_TrackerDone.putTrackerDone(id, v);
+      } catch {
+        if (!shows(v, mixIndex)) return;
+        lists.eaten[index] = !v;
+        DietCalc.applyMix(mix, v ? -1 : 1);
+        refused();
+      }
+    });
+    consumedEvent(id, v);
+  };
+
+  const replace = () => {
+    const wasEaten = eaten;
+    if (wasEaten) {
+      DietCalc.applyMix(mix, -1);
+      lists.eaten[index] = false;
+    }
+    const next = mixIndex === 0 ? 1 : 0;
+    lists.selected[index] = next;
+    lists.changed();
+    sendInOrder(id, async () => {
+      // The server hears that the meal is not eaten before it hears of the other mix.
+      if (wasEaten) {
+        try {
+          await Put_TrackerDone.putTrackerDone(id, false);
+        } catch {
+          if (!shows(false, next)) return;
+          lists.selected[index] = mixIndex;
+          lists.eaten[index] = true;
+          DietCalc.applyMix(mix, 1);
+          refused();
+          return;
+        }
+      }
+      try {
+        await Put_TrackerSelect.putTrackerSelect(id, next);
+      } catch {
+        if (!shows(false, next)) return;
+        lists.selected[index] = mixIndex;
+        refused();
+      }
+    });
+    trackerEvent("replace_button");
+  };
+
+  const toggleOpen = () => {
+    lists.expanded[index] = !open;
+    lists.arrows[index] = open ? mdiChevronDown : mdiChevronUp;
+    lists.changed();
+  };
+
+  const persian = pageDir() === "rtl";
+  const details = mix?.detail ?? [];
+  return (
+    <section
+      className={styles.card}
+      dir={pageDir()}
+      data-meal={id}
+      data-meal-calories={figures.calories}
+      data-meal-fat={figures.fat}
+      data-meal-protein={figures.protein}
+    >
+      <div className={styles.header}>
+        <div className={styles.mealName}>
+          <div className={styles.mealIcon}>
+            <FadePlaceImage imageUrl={tracker.mealImage} />
+          </div>
+          <strong>{tracker.meal ?? ""}</strong>
+        </div>
+        <div className={styles.controls}>
+          {photo ? (
+            <button
+              type="button"
+              className={styles.photoButton}
+              aria-label="photo"
+              data-meal-photo=""
+              onClick={() => openPhoto(context, id, photo)}
+            >
+              <img src={photo} alt="" style={{ viewTransitionName: photoTransitionName(id) }} />
+            </button>
+          ) : (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label="camera"
+              data-meal-camera=""
+              onClick={() => ChooseImage.dietImagePicker(context, tracker)}
+            >
+              <Icon path={mdiCameraOutline} color={globals.dietPrimaryColor} />
+            </button>
+          )}
+          <span className={styles.stateLabel}>{eaten ? Dict.ate : Dict.notAte}</span>
+          <input
+            type="checkbox"
+            role="switch"
+            className={styles.switch}
+            checked={eaten}
+            aria-checked={eaten}
+            aria-label={Dict.ate}
+            onChange={(e) => setEaten(e.currentTarget.checked)}
+          />
+        </div>
+      </div>
+      <hr className={styles.divider} />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.expand}
+          aria-label="details"
+          aria-expanded={open}
+          onClick={toggleOpen}
+        >
+          <Icon path={lists.arrows[index] ?? mdiChevronDown} color={globals.dietPrimaryColor} />
+        </button>
+        <div style={{ width: 117 }}>
+          <DietButton
+            text={Dict.replace}
+            icon={mdiRefresh}
+            padding={0}
+            iconSize={18}
+            fontSize={13}
+            backgroundColor="#FFFFFF"
+            textColor={globals.dietPrimaryColor}
+            borderColor={globals.dietPrimaryColor}
+            onPressed={canReplace ? replace : undefined}
+          />
+        </div>
+      </div>
+      <ul className={styles.ingredients}>
+        {(mix?.ingredientList ?? []).map((ing, i) => {
+          const recipeId = ing?.recipeId;
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the ingredient list has no ids
+            <li key={i} className={styles.ingredient} style={{ textAlign: persian ? "right" : "left" }}>
+              <span className={styles.ingredientTitle}>{ing?.title ?? ""}</span>
+              {typeof recipeId === "number" && Number.isInteger(recipeId) && (
+                <button type="button" className={styles.recipe} onClick={() => openRecipe(context, recipeId)}>
+                  <Icon path={mdiPotSteamOutline} size={16} color={globals.dietPrimaryColor} />
+                  {Dict.recipe}
+                </button>
+              )}
+            </li>
+          );
+        })}
+      </ul>
+      {open && (
+        <dl className={styles.details} data-meal-details="">
+          {details.map((d, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the detail rows have no ids
+            <div key={i} className={styles.detailRow}>
+              <dt>{String(d?.title ?? "")}</dt>
+              <dd>
+                {String(d?.value ?? "")}
+                <span style={{ marginInlineStart: 4 }}>{d?.unit ?? ""}</span>
+              </dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,61 @@
+// The tracker's guide: one expandable tile per guide, its content shown as sanitised HTML.
+
+import { mdiClose } from "@mdi/js";
+import { useCloseOwnRoute } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { pageDir } from "../../app/globals";
+import { type BuildContext, useBuildContext } from "../../app/Navigator";
+import { SharedLayouts } from "../../app/SharedLayouts";
+import { refreshProvider, StateManager, useProvider } from "../../app/StateManager";
+import { HtmlView } from "../../ui/HtmlView";
+import { Icon } from "../../ui/Icon";
+import styles from "./tracker.module.css";
+import { trackerEvent } from "./trackerEvents";
+
+function Guides() {
+  const context = useBuildContext();
+  const guides = useProvider(StateManager.guideStateFuture);
+  if (guides.data) {
+    return (
+      <div className={styles.guideList} dir={pageDir()}>
+        {(guides.data.guides ?? []).map((g, i) => (
+          <details key={g?.id ?? `i${i}`} className={styles.guideTile}>
+            <summary>{g?.title ?? ""}</summary>
+            <HtmlView html={g?.content} dir={pageDir()} />
+          </details>
+        ))}
+      </div>
+    );
+  }
+  if (guides.isError) {
+    return SharedLayouts.showErrorPage(context, () => {
+      refreshProvider(StateManager.guideStateFuture).catch(() => {});
+    });
+  }
+  return <div className={styles.centre}>{SharedLayouts.loadingWidget()}</div>;
+}
+
+function GuideDialog() {
+  const close = useCloseOwnRoute();
+  return (
+    <div className={styles.guideDialog} role="dialog" aria-modal="true" data-dialog="Guide">
+      <header className={styles.guideBar}>
+        <span />
+        <strong>{Dict.guide}</strong>
+        <button type="button" className={styles.barButton} aria-label="close" onClick={close}>
+          <Icon path={mdiClose} />
+        </button>
+      </header>
+      <Guides />
+    </div>
+  );
+}
+
+export function showHelpDialog(context: BuildContext): void {
+  trackerEvent("guide");
+  context.navigator.pushRoute(<GuideDialog />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name: "GuideDialog",
+  });
+}

@@ -1,0 +1,87 @@
+// The member's photo of one meal, full screen, with its deletion.
+
+import { mdiArrowLeft, mdiDeleteOutline } from "@mdi/js";
+import { useRef, useState } from "react";
+import { Delete_UserFoodImage } from "../../api/diet/Delete/Delete_UserFoodImage";
+import { useCloseOwnRoute } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { pageDir } from "../../app/globals";
+import { type BuildContext, type Route, useBuildContext } from "../../app/Navigator";
+import { Icon } from "../../ui/Icon";
+import { mealPhotoLink, photoTransitionName } from "./DietMealWidget";
+import styles from "./tracker.module.css";
+
+function DeleteDialog({ trackerId, viewer }: { trackerId: number; viewer: BuildContext }) {
+  const close = useCloseOwnRoute();
+  const context = useBuildContext();
+  const busy = useRef(false);
+  const yes = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await Delete_UserFoodImage.deleteUserFoodImage(trackerId, context);
+    } catch {
+      // Refused: the dialog stays, so the member may try again or say no.
+      busy.current = false;
+      return;
+    }
+    close();
+    if (viewer.route) viewer.navigator.removeRoute(viewer.route as Route);
+  };
+  return (
+    <div
+      className={styles.confirm}
+      dir={pageDir()}
+      role="alertdialog"
+      aria-modal="true"
+      data-dialog="DeleteImage"
+    >
+      <p>{Dict.deleteImage}</p>
+      <div className={styles.confirmButtons}>
+        <button type="button" className={styles.confirmYes} onClick={() => void yes()}>
+          {Dict.getYes}
+        </button>
+        <button type="button" className={styles.confirmNo} onClick={close}>
+          {Dict.getNo}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function ImagePresenter({ trackerId, imageUrl }: { trackerId: number; imageUrl: string }) {
+  const context = useBuildContext();
+  const [src] = useState(() => mealPhotoLink(imageUrl));
+  const back = () => {
+    if (context.route) context.navigator.removeRoute(context.route);
+  };
+  const askDelete = () => {
+    context.navigator.pushRoute(<DeleteDialog trackerId={trackerId} viewer={context} />, {
+      kind: "dialog",
+      barrierDismissible: true,
+      name: "DeleteImageDialog",
+    });
+  };
+  return (
+    <div className={styles.presenter} data-page="ImagePresenter">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.barButton} aria-label="back" onClick={back}>
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <button type="button" className={styles.barButton} aria-label="delete" onClick={askDelete}>
+          <Icon path={mdiDeleteOutline} />
+        </button>
+      </header>
+      <div className={styles.presenterBody}>
+        {src && (
+          <img
+            src={src}
+            alt=""
+            className={styles.presenterImage}
+            style={{ viewTransitionName: photoTransitionName(trackerId) }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// After a cheat was added or deleted: the day's tracker again, its figures rebuilt from its meals,
+// then its cheats asked for again (their reply adds them once).
+
+import { trackerStateFuture } from "../../api/diet/dietProviders";
+import { getCheat } from "../../api/diet/Get/Get_Cheats";
+import type { TrackerModel } from "../../api/models/TrackerModel";
+import { putFutureCheats } from "../../app/globals";
+import { refreshProvider } from "../../app/StateManager";
+import { DietCalc } from "../DietCalc";
+
+export async function reloadAndRebuildDay(): Promise<void> {
+  let reply: TrackerModel | undefined;
+  try {
+    reply = await refreshProvider(trackerStateFuture);
+  } catch {
+    // The page shows the kept day; the figures stay as they were.
+    return;
+  }
+  if (reply) DietCalc.calculateDay(reply);
+  const request = getCheat();
+  request.catch(() => {});
+  putFutureCheats(request);
+}

@@ -1,0 +1,56 @@
+// Every badge of the branch, by category: coloured when won, greyed when not yet won.
+
+import { Dict } from "../app/Dict";
+import { useBuildContext } from "../app/Navigator";
+import { ProviderView } from "../app/ProviderView";
+import { StateManager } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import { BarPage } from "../ui/PageBar";
+import styles from "./Achievements.module.css";
+import { AchievementsDetailPage } from "./AchievementsDetailPage";
+import { BadgeCircle } from "./AchievementWidget";
+
+export function AchievementsPage() {
+  const context = useBuildContext();
+  useScreenView("FitnessAchievementsPage");
+  return (
+    <BarPage title={Dict.getAchievements} name="AchievementsPage">
+      <ProviderView provider={StateManager.achievementsWithCategoryStateFuture}>
+        {(model) => (
+          <div className={styles.list}>
+            {(model.achievementsWithCategories ?? []).map((category, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: categories come in reply order
+              <section key={i} className={styles.category} data-badge-category="">
+                <div className={styles.categoryTitle}>{category.title ?? ""}</div>
+                <div className={styles.grid}>
+                  {(category.achievements ?? []).map((badge, j) => (
+                    <button
+                      // biome-ignore lint/suspicious/noArrayIndexKey: badges come in reply order
+                      key={j}
+                      type="button"
+                      className={styles.tile}
+                      aria-label={badge.title ?? ""}
+                      onClick={() =>
+                        void context.navigator.push(
+                          <AchievementsDetailPage
+                            title={badge.title ?? ""}
+                            description={badge.description ?? ""}
+                            image={badge.imageId ?? ""}
+                            won={badge.isAchieved === true}
+                          />,
+                          { name: "AchievementsDetailPage" },
+                        )
+                      }
+                    >
+                      <BadgeCircle image={badge.imageId} won={badge.isAchieved === true} size={60} />
+                    </button>
+                  ))}
+                </div>
+              </section>
+            ))}
+          </div>
+        )}
+      </ProviderView>
+    </BarPage>
+  );
+}

@@ -1,0 +1,58 @@
+// The picker dialog of the charts page: a wheel of texts whose chosen index is kept app-wide in
+// `Dialog.analitycIndex`; OK runs the caller's action, which closes the dialog.
+
+import { useState } from "react";
+import { AlertBox, TextButton } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import type { BuildContext } from "../app/Navigator";
+import { TextWheel } from "../ui/TextWheel";
+
+export const analityc = { index: 0 };
+
+function AnalitycDialog({
+  title,
+  items,
+  onOk,
+}: {
+  title: string;
+  items: readonly string[];
+  onOk: () => void;
+}) {
+  const [index, setIndex] = useState(0);
+  return (
+    <AlertBox
+      name="AnalitycDialog"
+      title={title}
+      actions={<TextButton onClick={onOk}>{Dict.getOkButtonDialog}</TextButton>}
+    >
+      <div style={{ minHeight: 50 }}>
+        <TextWheel
+          items={items}
+          index={index}
+          itemHeight={35}
+          fontSize={14}
+          label={title}
+          onChange={(i) => {
+            setIndex(i);
+            analityc.index = i;
+          }}
+        />
+      </div>
+    </AlertBox>
+  );
+}
+
+/** Shows the dialog (a tap outside closes it); completes when it closes. */
+export async function showAnalitycDialog(
+  context: BuildContext,
+  title: string,
+  items: readonly string[],
+  onOk: () => void,
+): Promise<void> {
+  analityc.index = 0;
+  await context.navigator.pushRoute(<AnalitycDialog title={title} items={items} onOk={onOk} />, {
+    kind: "dialog",
+    barrierDismissible: true,
+    name: "AnalitycDialog",
+  }).result;
+}

@@ -1,0 +1,108 @@
+// The weight log: the card of start, current and change over the table of every recorded
+// weight, and the button that adds today's weight. An added weight reloads the table.
+
+import { useEffect } from "react";
+import type { GetWeightModel } from "../api/models/GetWeightModel";
+import { getWeights } from "../api/shared/Get_Weights";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { StateManager, useProvider } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import { CurvedButton } from "../ui/CurvedButton";
+import { LoadingWidget } from "../ui/LoadingWidget";
+import { useLatest } from "../ui/latestReply";
+import { BarPage } from "../ui/PageBar";
+import styles from "./WeightPage.module.css";
+import { WeightWidget } from "./WeightWidget";
+
+const text = (n: number | null | undefined) => (n === null || n === undefined ? "" : String(n));
+
+function Loading() {
+  return (
+    <div className={styles.center}>
+      <span className={styles.mark}>
+        <LoadingWidget />
+      </span>
+    </div>
+  );
+}
+
+export function WeightPage() {
+  const context = useBuildContext();
+  useScreenView("FitnessWeightPage");
+  const current = useProvider(StateManager.weighStateFuture);
+  const history = useLatest("weights", getWeights);
+
+  const data = current.status === "success" ? (current.data as GetWeightModel) : null;
+  const amount = data?.weight?.amount;
+  useEffect(() => {
+    if (amount !== undefined && amount !== null) globals.weight.value = String(amount);
+  }, [amount]);
+
+  let body: React.ReactNode;
+  if (current.status === "error") body = SharedLayouts.showErrorPage(context);
+  else if (!data) body = <Loading />;
+  else {
+    const w = data.weight;
+    body = (
+      <>
+        <div className={styles.column}>
+          <WeightWidget
+            start={text(w?.trainee?.user?.weight)}
+            current={text(w?.amount)}
+            change={text(w?.change)}
+          />
+          {history.status === "loading" && <Loading />}
+          {history.status === "error" && (
+            <div className={styles.historyError}>{SharedLayouts.showErrorPage(context, history.reload)}</div>
+          )}
+          {history.status === "ready" && (
+            <table className={styles.table} data-weight-history="">
+              <thead>
+                <tr>
+                  <th>{Dict.getDate}</th>
+                  <th>{Dict.getWeight}</th>
+                  <th>{Dict.getChange}</th>
+                  <th>{Dict.getTotal}</th>
+                </tr>
+              </thead>
+              <tbody>
+                {(history.data.weights ?? []).map((row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the reply's order and carry no id
+                  <tr key={i}>
+                    <td>{row.dateJalali ?? ""}</td>
+                    <td className={styles.number}>{text(row.amount)}</td>
+                    <td className={styles.number}>{text(row.change)}</td>
+                    <td className={styles.number}>{text(row.total)}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          )}
+        </div>
+        <div className={styles.add}>
+          <CurvedButton
+            text={Dict.getAddWeight}
+            maxWidth={Math.min(380, window.innerWidth - 32)}
+            maxHeight={45}
+            fontSize={14}
+            textColor="#FFFFFF"
+            backgroundColor={globals.companyColor}
+            action={async () => {
+              if (await Dialog.showWeightDialog(context)) history.reload();
+            }}
+          />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <BarPage title={Dict.getWeight} name="WeightPage">
+      {body}
+    </BarPage>
+  );
+}
