@@ -125,7 +125,8 @@ describe("navigate", () => {
     await CarouselNavigation.navigate(model({ id: 9, Url: link }), 0, context);
     expect(names()).toEqual(["Navigation", page]);
     expect((nav.top!.element as { props: object }).props).toEqual(props);
-    expect(trail().map((c) => c[0])).toEqual([
+    // The reports come first; a page built for real may then report its own screen view.
+    expect(trail().map((c) => c[0]).slice(0, 3)).toEqual([
       "firebaseAnalytics.logEvent",
       "metrix.newEvent",
       "appMetrica.reportEvent",
