@@ -126,11 +126,11 @@ describe("navigate", () => {
     expect(names()).toEqual(["Navigation", page]);
     expect((nav.top!.element as { props: object }).props).toEqual(props);
     // The reports come first; a page built for real may then report its own screen view.
-    expect(trail().map((c) => c[0]).slice(0, 3)).toEqual([
-      "firebaseAnalytics.logEvent",
-      "metrix.newEvent",
-      "appMetrica.reportEvent",
-    ]);
+    expect(
+      trail()
+        .map((c) => c[0])
+        .slice(0, 3),
+    ).toEqual(["firebaseAnalytics.logEvent", "metrix.newEvent", "appMetrica.reportEvent"]);
   });
 
   it.each(["course", "course/12x"])(
