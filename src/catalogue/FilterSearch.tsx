@@ -36,12 +36,15 @@ function ChipRow({
   onChange,
   alwaysBar,
   height,
+  labelDir,
 }: {
   row: FilterRow;
   options: readonly FilterOption[];
   onChange: (row: FilterRow, selected: FilterOption[]) => void;
   alwaysBar?: boolean;
   height?: number;
+  /** The labels' own direction (the minute ranges read left to right in both languages). */
+  labelDir?: "ltr";
 }) {
   const [selected, setSelected] = useState<FilterOption[]>([]);
   return (
@@ -59,6 +62,7 @@ function ChipRow({
             type="button"
             className={on ? styles.chipOn : styles.chip}
             aria-pressed={on}
+            dir={labelDir}
             onClick={() => {
               const next = on ? selected.filter((s) => s !== o) : [...selected, o];
               setSelected(next);
@@ -156,7 +160,7 @@ export function FilterSearch() {
         </label>
         <div key={round}>
           <Row title={`  ${Dict.getTime}`}>
-            <ChipRow row="time" options={timeSearch} onChange={report} alwaysBar height={40} />
+            <ChipRow row="time" options={timeSearch} onChange={report} alwaysBar height={40} labelDir="ltr" />
           </Row>
           <hr className={styles.divider} />
           <Row title={`  ${Dict.getIntensityText}`}>
