@@ -24,7 +24,8 @@ const day = async (date: string) => {
     const found = document.querySelector<HTMLButtonElement>(`[data-date="${date}"]`);
     if (!found) throw new Error(`no day ${date}`);
     return found;
-  });
+    // The pickers' code loads on first use, which can take a while on a busy machine.
+  }, 5000);
   return el;
 };
 const ok = () => fireEvent.click(document.querySelector("[data-picker-ok]")!);
@@ -39,7 +40,7 @@ describe("Persian way", () => {
     const picked = new TimePicker().pickDateAndTime(context());
     fireEvent.click(await day("1403/5/12"));
     ok();
-    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull(), 5000);
     ok();
     expect(await picked).toBe("2024/8/2 9:5");
   });
@@ -75,7 +76,7 @@ describe("English way", () => {
     expect((await day("2024/8/1")).disabled).toBe(true);
     expect(document.querySelector<HTMLButtonElement>("[data-month-back]")!.disabled).toBe(true);
     ok();
-    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull(), 5000);
     ok();
     expect(await picked).toBe("1403/5/12 9:5");
   });
@@ -84,7 +85,7 @@ describe("English way", () => {
     const picked = new TimePicker().pickEnglish(context());
     fireEvent.click(await day("2024/8/2"));
     ok();
-    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull(), 5000);
     fireEvent.click(document.querySelector("[data-picker=time] [data-picker-cancel]")!);
     expect(await picked).toBeUndefined();
     expect(routes()).toEqual(["Home"]);

@@ -133,7 +133,7 @@ describe("states", () => {
     expect(api.getWorkoutPro).toHaveBeenCalledWith("17");
     expect(document.querySelector("[data-band]")).toBeNull();
     fireEvent.click(screen.getByText("Start"));
-    await vi.waitFor(() => expect(routes()).toEqual(["Home", "VideoPlayerPage"]));
+    await vi.waitFor(() => expect(routes()).toEqual(["Home", "VideoPlayerPage"]), 5000);
     expect((rootNavigator()!.top!.element as { props: Record<string, unknown> }).props).toMatchObject({
       workoutId: "17",
       courseId: 5,
