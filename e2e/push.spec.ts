@@ -79,7 +79,9 @@ test("a tapped notification naming a workout opens that workout's page", async (
   const shell = await openShell(page, request, standin, "English");
   await push(standin, "tap", { key: "workout", value: "w-12" });
   const detail = route(page, "TrainerDetailPage");
-  await expect(detail.locator("[data-arg='id']")).toHaveText("w-12");
+  // The page asks for the workout named; no workout has that id, so it offers the retry.
+  await expect(detail.locator('[data-page="ErrorPage"]')).toBeVisible();
+  expect((await standin.requests()).some((r) => r.path === "/api/v1/workouts/w-12")).toBe(true);
   await shot(page, "push", "02-tap-workout");
 
   // Back returns to the shell; a tap whose value does not fit its row opens nothing.

@@ -25,6 +25,7 @@ export default defineConfig({
         here("image-cache.html"),
         here("image-weight.html"),
         here("players.html"),
+        here("catalogue.html"),
         here("tracker.html"),
       ],
     },

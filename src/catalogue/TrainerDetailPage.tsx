@@ -1,63 +1,434 @@
-import { createElement, lazy, Suspense } from "react";
+// The page of one workout: cover, facts, description, areas, equipment and tags, and Start. Outside
+// a course it also saves the workout as a favourite, adds it to the plan and sets its reminder.
+
+import {
+  mdiArrowLeft,
+  mdiBellOutline,
+  mdiFire,
+  mdiHeartOutline,
+  mdiPlus,
+  mdiShareOutline,
+  mdiTimerOutline,
+} from "@mdi/js";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { getWorkoutPro } from "../api/fitness/Get_Workout_Pro";
+import { getWorkoutWithId } from "../api/fitness/Get_workout_with_id";
+import { postAddToProgram } from "../api/fitness/Post_AddToProgram";
+import { postFavorites } from "../api/fitness/Post_Favorites";
+import { postReminder } from "../api/fitness/Post_Reminder";
+import { Get_Links } from "../api/media/Get_Links";
+import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
+import type { Workout } from "../api/models/WorkoutAloneModel";
+import { CallMetrix } from "../app/CallMetrix";
 import { Dialog } from "../app/Dialog";
 import { Dict } from "../app/Dict";
-import { isPersian } from "../app/globals";
-import { LoadingDialog } from "../app/LoadingDialog";
+import { globals, isPersian, pageDir } from "../app/globals";
 import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { refreshProvider, StateManager } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import { CurvedButton } from "../ui/CurvedButton";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { HtmlView } from "../ui/HtmlView";
+import { Icon } from "../ui/Icon";
+import { IntensityMarks } from "../ui/IntensityMarks";
+import { useGeneration } from "../ui/latestReply";
+import { ViewWidget } from "../ui/ViewWidget";
+import { favoriteMarks } from "./favoriteMarks";
+import { openPage } from "./openPage";
+import { joinAreas, joinEquipment } from "./reminderText";
+import { TimePicker } from "./TimePicker";
+import styles from "./TrainerDetailPage.module.css";
 
-const VideoPlayerPage = lazy(() =>
-  import("../playback/VideoPlayerPage").then((m) => ({ default: m.VideoPlayerPage })),
-);
+const PRODUCT = "Movanta";
+const DETAIL_TOKEN = "wkdt01";
+const START_TOKEN = "wkst01";
+const PLAN_TOKEN = "wkpl01";
 
-/** Loads the workout and opens the player with it; the loading dialog closes on every outcome. */
-async function startWorkout(context: BuildContext, id: string, courseId?: number) {
-  const dialog = LoadingDialog.showAlert(context);
+/** The name handed to the player: "first last" in Persian, the first name and a blank in English. */
+export function playerTrainerName(workout: Workout): string {
+  const user = workout.trainer?.user;
+  const first = user?.firstName ?? "";
+  return isPersian() ? `${first} ${user?.lastName ?? ""}` : `${first} `;
+}
+
+const isLink = (value: string) => /^https?:\/\//i.test(value.trim());
+
+/**
+ * Shares the trainer's picture. Inside a course the record holds the picture's file id, so the
+ * file-link service is asked for its link first; no link, or a failure on the way, tells the
+ * member. Never rejects.
+ */
+export async function shareTrainerPicture(context: BuildContext, picture: string): Promise<void> {
   try {
-    const { getWorkoutWithId } = await import("../api/fitness/Get_workout_with_id");
-    const w = (await getWorkoutWithId(id)).workout;
-    LoadingDialog.close(context, dialog);
-    if (!w || !context.mounted) return;
-    const user = w.trainer?.user;
-    const trainerName = isPersian()
-      ? `${user?.firstName ?? ""} ${user?.lastName ?? ""}`
-      : `${user?.firstName ?? ""} `;
-    void context.navigator.push(
-      createElement(
-        Suspense,
-        { fallback: null },
-        createElement(VideoPlayerPage, {
-          videoUrl: w.videoId ?? "",
-          title: w.title,
-          workoutId: String(w.id ?? id),
-          coverUrl: w.videoCoverImageId ?? "",
-          calories: Number(w.calory ?? 0),
-          workoutTitle: w.title ?? "",
-          trainerName,
-          courseId: courseId ?? null,
-          advertisement: w.advertisement ?? null,
-        }),
-      ),
-      { name: "VideoPlayerPage" },
-    );
+    let link: string | undefined = picture;
+    if (!isLink(picture)) {
+      const reply = await Get_Links.postLinkId([picture], "IMAGE");
+      const items = reply?.data?.fileQueries?.getFileListQuery?.listDto?.items ?? [];
+      const id = picture.trim();
+      link = items.find((f) => f.id === id || f.relationId === id)?.url ?? undefined;
+    }
+    if (!link || !isLink(link)) {
+      if (!context.navigator.disposed)
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      return;
+    }
+    await SharedLayouts.shareMedia(link, context);
   } catch {
-    LoadingDialog.close(context, dialog);
-    if (context.mounted) Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (!context.navigator.disposed)
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }
 
+/** At least 400 wide: the length and calories groups show their icons. */
+function useWideScreen(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      window.addEventListener("resize", listener);
+      return () => window.removeEventListener("resize", listener);
+    },
+    () => window.innerWidth >= 400,
+  );
+}
+
+type Load = { status: "loading" } | { status: "error" } | { status: "shown"; workout: Workout };
+
 export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: number }) {
+  useScreenView("FitnessTrainerDetailPage");
   const context = useBuildContext();
+  const generation = useGeneration();
+  const [load, setLoad] = useState<Load>({ status: "loading" });
+  const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const timePicker = useRef(new TimePicker()).current;
+  const reported = useRef(false);
+  const inCourse = courseId !== undefined && courseId !== null;
+
+  const deliver = useCallback((reply: FeaturedWorkoutModel, current: () => boolean) => {
+    if (!current()) return;
+    const workout = reply.workout;
+    if (!workout) throw new Error("Failed to load");
+    // The favourite flag is taken once, from the first workout delivered.
+    setFavorite((f) => (f === undefined ? workout.isFavorite === true : f));
+    setLoad({ status: "shown", workout });
+    if (!reported.current) {
+      reported.current = true;
+      CallMetrix.metrixEvent(workout.title, DETAIL_TOKEN, "workout");
+    }
+  }, []);
+
+  const firstLoad = useCallback(() => {
+    const current = generation.begin();
+    setLoad({ status: "loading" });
+    (inCourse ? getWorkoutPro(id) : getWorkoutWithId(id))
+      .then((reply) => deliver(reply, current))
+      .catch(() => {
+        if (current()) setLoad({ status: "error" });
+      });
+  }, [generation, inCourse, id, deliver]);
+
+  /** After a saved reminder: what is shown stays until the new load delivers; a failure keeps it. */
+  const reload = useCallback(() => {
+    const current = generation.begin();
+    getWorkoutWithId(id)
+      .then((reply) => deliver(reply, current))
+      .catch(() => {});
+  }, [generation, id, deliver]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page
+  useEffect(() => {
+    firstLoad();
+  }, []);
+
+  if (load.status === "loading") {
+    return (
+      <div className={styles.page} data-page="TrainerDetailPage">
+        <div className={styles.center}>
+          <span className={styles.mark}>{SharedLayouts.loadingWidget()}</span>
+        </div>
+      </div>
+    );
+  }
+  if (load.status === "error") {
+    return (
+      <div className={styles.page} data-page="TrainerDetailPage">
+        {SharedLayouts.showErrorPage(context, firstLoad)}
+      </div>
+    );
+  }
+
+  const workout = load.workout;
+  const title = workout.title ?? "";
+  const picture = workout.trainer?.user?.profileImageId;
+  const hasPicture = typeof picture === "string" && picture.trim() !== "";
+  const reminder = workout.reminder;
+  const reminderText = reminder ? ((isPersian() ? reminder.timestampJalali : reminder.timestamp) ?? "") : "";
+
+  const detailEvent = (value: string, token = DETAIL_TOKEN) =>
+    CallMetrix.metrixEvent(value, token, "WorkoutDetail");
+  const claim = () => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    setBusy(true);
+    return true;
+  };
+  const release = () => {
+    busyRef.current = false;
+    setBusy(false);
+  };
+
+  const toggleFavorite = async () => {
+    detailEvent("Workout x save");
+    if (!claim()) return;
+    let ok = false;
+    try {
+      ok = (await postFavorites(Number(id))).statusCode === 200;
+    } catch {
+      // A failed request keeps the flag as it was.
+    } finally {
+      release();
+    }
+    if (!ok || context.navigator.disposed) return;
+    if (favorite) SharedLayouts.showUnFavoriteDialog(context);
+    else SharedLayouts.showFavoriteDialog(context);
+    setFavorite(!favorite);
+    favoriteMarks.setFavorite(id, !favorite);
+    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+  };
+
+  const addToPlan = async () => {
+    if (!claim()) return;
+    detailEvent("Workout x add to plan", PLAN_TOKEN);
+    let message: string | undefined;
+    try {
+      const reply = await postAddToProgram(id);
+      if (reply.statusCode === 200) message = reply.message ?? "";
+    } catch {
+      // told below
+    } finally {
+      release();
+    }
+    if (context.navigator.disposed) return;
+    if (message !== undefined) {
+      void Dialog.showMyDialog(context, PRODUCT, message);
+      void SharedLayouts.refreshProgram(context);
+    } else {
+      void Dialog.showMyDialog(context, PRODUCT, Dict.getErrorConnectingToServer);
+    }
+  };
+
+  const postReminderData = async (reminderId: number | null, workoutId: number, text: string) => {
+    let saved = false;
+    try {
+      const reply = await postReminder([
+        {
+          id: reminderId,
+          type: "Workout",
+          time: "",
+          dayOfWeek: null,
+          timestamp: text,
+          category: 0,
+          workout: workoutId,
+          isSelected: true,
+        },
+      ]);
+      saved = reply.statusCode === 200;
+    } catch {
+      // A failed request is told as a refused one.
+    }
+    if (context.navigator.disposed) return;
+    if (saved) {
+      void Dialog.showMyDialog(context, Dict.getInformation, Dict.getSavedReminder);
+      reload();
+    } else {
+      void Dialog.showMyDialog(context, Dict.getInformation, Dict.getErrorConnectingToServer);
+    }
+  };
+
+  const setReminder = async () => {
+    detailEvent("Workout X alarm", PLAN_TOKEN);
+    if (!hasPicture) {
+      void Dialog.showMyDialog(context, PRODUCT, Dict.getPleaseWait);
+      return;
+    }
+    const reminderId = reminder?.id ?? null;
+    try {
+      const text = isPersian()
+        ? await timePicker.pickDateAndTime(context)
+        : await timePicker.pickEnglish(context);
+      if (text !== undefined && !context.navigator.disposed)
+        await postReminderData(reminderId, Number(id), text);
+    } catch {
+      // The picker's code could not load.
+      if (!context.navigator.disposed)
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    }
+  };
+
+  const share = () => {
+    detailEvent("Workout x share");
+    if (!hasPicture) {
+      void Dialog.showMyDialog(context, PRODUCT, Dict.getPleaseWait);
+      return;
+    }
+    void shareTrainerPicture(context, picture);
+  };
+
+  const back = () => {
+    detailEvent("Workout x back");
+    if (context.route) context.navigator.removeRoute(context.route);
+    else context.navigator.pop();
+  };
+
+  const start = () => {
+    CallMetrix.metrixEvent(title, START_TOKEN, inCourse ? "paid" : "free");
+    void openPage.player(context, {
+      video: workout.videoId,
+      title: workout.title,
+      workoutId: id,
+      cover: workout.videoCoverImageId,
+      calories: Math.trunc(workout.calory ?? 0),
+      analyticsTitle: workout.title,
+      trainerName: playerTrainerName(workout),
+      courseId: inCourse ? courseId : undefined,
+      advertisement: workout.advertisement ?? undefined,
+    });
+  };
+
   return (
-    <div>
-      <PlaceholderPage name="TrainerDetailPage" args={{ id, courseId }} />
-      <button
-        type="button"
-        style={{ margin: "0 24px" }}
-        onClick={() => void startWorkout(context, id, courseId)}
-      >
-        Start
-      </button>
+    <div className={styles.page} data-page="TrainerDetailPage" dir={pageDir()}>
+      <div className={styles.scroll}>
+        <header className={styles.topBar}>
+          <button type="button" className={styles.iconButton} aria-label="back" onClick={back}>
+            <Icon path={mdiArrowLeft} flipInRtl />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="share"
+            onClick={share}
+            data-share=""
+          >
+            <Icon path={mdiShareOutline} />
+          </button>
+        </header>
+        <div className={styles.cover}>
+          <FadePlaceImage imageUrl={workout.videoCoverImageId} />
+          <div className={styles.views} dir="ltr">
+            <ViewWidget count={workout.views ?? 0} padding={8} />
+          </div>
+        </div>
+        <h1 className={styles.title}>{title}</h1>
+        <Facts workout={workout} />
+        {!inCourse && (
+          <div className={styles.band} data-band="">
+            <div className={styles.bandButtons}>
+              <button
+                type="button"
+                className={styles.bandButton}
+                onClick={() => void toggleFavorite()}
+                aria-pressed={favorite === true}
+                aria-busy={busy}
+                data-favorite={favorite ? "on" : "off"}
+              >
+                <Icon path={mdiHeartOutline} size={18} color={favorite ? "#FF0000" : "#9E9E9E"} />
+                <span>{Dict.getFavorite}</span>
+              </button>
+              <button
+                type="button"
+                className={styles.bandButton}
+                onClick={() => void addToPlan()}
+                data-programs=""
+              >
+                <Icon path={mdiPlus} size={18} color="#000000" />
+                <span>{Dict.getPrograms}</span>
+              </button>
+              <button
+                type="button"
+                className={styles.bandButton}
+                onClick={() => void setReminder()}
+                data-reminder=""
+              >
+                <Icon path={mdiBellOutline} size={18} color="#000000" />
+                <span>{Dict.getReminder}</span>
+              </button>
+            </div>
+          </div>
+        )}
+        <hr className={styles.divider} />
+        {reminder && (
+          <>
+            <div className={styles.section} data-reminder-row="">
+              <span className={styles.heading}>{Dict.getReminderDateAndTime}</span>
+              <span data-reminder-text="">{reminderText}</span>
+            </div>
+            <hr className={styles.divider} />
+          </>
+        )}
+        <HtmlView html={workout.description} dir={pageDir()} className={styles.description} />
+        <div className={styles.section} data-areas="">
+          <span className={styles.heading}>{Dict.getTargetArea}</span>
+          <span>{joinAreas((workout.areas ?? []).map((a) => a.name ?? ""))}</span>
+        </div>
+        <div className={styles.section} data-equipment="">
+          <span className={styles.heading}>{Dict.getEquipment}</span>
+          <span className={styles.cut}>
+            {joinEquipment(
+              (workout.equipments ?? []).map((e) => e.name ?? ""),
+              isPersian(),
+            )}
+          </span>
+        </div>
+        <hr className={styles.divider} />
+        <div className={styles.section}>
+          <span className={`${styles.heading} ${styles.grey}`}>{Dict.getTags}</span>
+          <div className={styles.tags} data-tags="">
+            {(workout.tags ?? []).map((t, i) => (
+              <span key={t.id ?? `t${i}`} className={styles.tag}>
+                {t.name}
+              </span>
+            ))}
+          </div>
+        </div>
+        <div style={{ height: 70 }} />
+      </div>
+      <div className={styles.start}>
+        <CurvedButton
+          text={Dict.getStartButton}
+          maxWidth={400}
+          maxHeight={45}
+          fontSize={18}
+          textColor="#FFFFFF"
+          backgroundColor={globals.companyColor}
+          borderColor={globals.companyColor}
+          action={start}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Facts({ workout }: { workout: Workout }) {
+  const wide = useWideScreen();
+  return (
+    <div className={styles.facts} dir={pageDir()} data-facts="">
+      <span className={styles.group}>
+        <span className={styles.small}>{Dict.getIntensityText}</span>
+        {IntensityMarks.intensityMark(workout.intensity ?? 2)}
+      </span>
+      <span className={styles.vDivider} />
+      <span className={styles.group}>
+        {wide && <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" label="length" />}
+        <span className={styles.small}>{Dict.getWorkoutTime}</span>
+        <b className={styles.length}>{workout.durationFormatted}</b>
+      </span>
+      <span className={styles.vDivider} />
+      <span className={styles.group}>
+        {wide && <Icon path={mdiFire} size={18} color="#9E9E9E" label="calories" />}
+        <span className={styles.small}>{Dict.getCalory}</span>
+        <b className={styles.calories}>{workout.calory ?? 0}</b>
+      </span>
     </div>
   );
 }

@@ -1,0 +1,33 @@
+// A test page for the catalogue pages that no built page opens yet (a workout inside a course):
+// the real app starts here as from index.html, and the browser tests open the page on its root
+// navigator through window.catalogue. Built only for the end-to-end tests, never into the app.
+
+import "../../src/app/fonts.css";
+import { makeContext, rootNavigator } from "../../src/app/Navigator";
+import { startApp } from "../../src/app/startup";
+import { openPage } from "../../src/catalogue/openPage";
+
+declare global {
+  interface Window {
+    catalogue: {
+      started: boolean;
+      openWorkout(id: string, courseId?: number): void;
+    };
+  }
+}
+
+window.catalogue = {
+  started: false,
+  openWorkout: (id, courseId) => {
+    const nav = rootNavigator();
+    if (!nav) throw new Error("No page tree");
+    void openPage.workoutDetail(makeContext(nav, nav.top ?? null, null), id, courseId);
+  },
+};
+
+startApp().then(
+  () => {
+    window.catalogue.started = true;
+  },
+  (error: unknown) => console.error("Start-up stopped:", error),
+);

@@ -1,0 +1,184 @@
+// The results of a filter-page search, ten at a time, in one of three sort orders. Each opening
+// and each sort starts a new request generation: a reply of an older one changes nothing.
+
+import { mdiArrowLeft, mdiFilterVariant } from "@mdi/js";
+import { useEffect, useRef, useState } from "react";
+import { getWorkoutsPopular } from "../api/fitness/Get_workout_popular";
+import type { Workout } from "../api/models/WorkoutAloneModel";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { FireBaseManager } from "../app/FireBaseManager";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { Icon } from "../ui/Icon";
+import { useGeneration } from "../ui/latestReply";
+import { usePagedList } from "../ui/pagedList";
+import { BigCard } from "./BigCard";
+import { favoriteMarks } from "./favoriteMarks";
+import styles from "./SearchWorkOutPage.module.css";
+import listStyles from "./WorkoutListPage.module.css";
+
+export type SearchOrder = "favorite" | "intensity" | "duration";
+
+/** The sort menu's items: "2" intensity, "3" time, anything else popular. */
+export function orderOf(value: string): SearchOrder {
+  if (value === "2") return "intensity";
+  if (value === "3") return "duration";
+  return "favorite";
+}
+
+/** Never hangs a page on a failed analytics log. */
+async function logSearch(term: string): Promise<void> {
+  try {
+    await FireBaseManager.logEvent("search", { search_term: term });
+  } catch {
+    // The event is lost; the reply is still shown.
+  }
+}
+
+/** What a stale request gives its list: nothing, ever (the list has moved on or closed). */
+const stale = new Promise<never>(() => {});
+
+export function SearchWorkOutPage() {
+  useScreenView("FitnessSearchWorkOutPage");
+  const context = useBuildContext();
+  const generation = useGeneration();
+  const [order, setOrder] = useState<SearchOrder>("favorite");
+  const [round, setRound] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const isCurrent = useRef<() => boolean>(() => false);
+  // Before the list's own effect, so that its first request belongs to this generation.
+  useEffect(() => {
+    isCurrent.current = generation.begin();
+    return () => generation.cancel();
+  }, [generation]);
+
+  useEffect(() => {
+    CallMetrix.metrixEvent("WorkoutsSearchAndFilter", "wsaf01", "destination");
+    return () => {
+      globals.popularWorkoutsList = [];
+    };
+  }, []);
+
+  const list = usePagedList<Workout>({
+    key: String(round),
+    load: async (page) => {
+      const current = isCurrent.current;
+      const reply = await getWorkoutsPopular(
+        globals.durationsList,
+        globals.intensitiesList,
+        globals.textSearchController.value,
+        globals.trainersList,
+        globals.areasList,
+        globals.tagsList,
+        globals.equipmentList,
+        String(page),
+        order,
+      );
+      const workouts = reply.workouts;
+      if (!workouts) throw new Error("Failed to load");
+      // A reply of an earlier order or of a closed page: nothing is logged or shown.
+      if (!current()) return stale;
+      await logSearch(globals.textSearchController.value);
+      if (!current()) return stale;
+      favoriteMarks.fill(workouts);
+      if (workouts.length === 0 && page === 0) {
+        void Dialog.showMyDialog(context, Dict.getSearch, Dict.getNoResultFound);
+      }
+      return workouts;
+    },
+  });
+
+  useEffect(() => {
+    globals.popularWorkoutsList = list.items;
+  }, [list.items]);
+
+  const sort = (value: string) => {
+    setMenuOpen(false);
+    isCurrent.current = generation.begin();
+    globals.popularWorkoutsList = [];
+    setOrder(orderOf(value));
+    setRound((r) => r + 1);
+  };
+
+  const back = () => {
+    if (context.route) context.navigator.removeRoute(context.route);
+    else context.navigator.pop();
+  };
+
+  const dir = pageDir();
+  let body: React.ReactNode;
+  if (list.status === "loading") {
+    body = (
+      <div className={listStyles.center}>
+        <span className={listStyles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  } else if (list.status === "error") {
+    body = SharedLayouts.showErrorPage(context, list.retry);
+  } else if (list.items.length === 0) {
+    body = SharedLayouts.notFound();
+  } else {
+    body = <BigCard list={list} />;
+  }
+
+  return (
+    <div className={listStyles.page} data-page="SearchWorkOutPage" data-order={order}>
+      <header className={listStyles.appBar} dir={dir}>
+        <button type="button" className={listStyles.back} aria-label="back" onClick={back}>
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <h1 className={listStyles.title}>{Dict.getSearchAndFilterShowCase}</h1>
+        <div className={styles.menuHolder}>
+          <button
+            type="button"
+            className={listStyles.back}
+            aria-label="sort"
+            aria-haspopup="menu"
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((o) => !o)}
+            data-sort-menu=""
+          >
+            <Icon path={mdiFilterVariant} />
+          </button>
+          {menuOpen && (
+            <>
+              <button
+                type="button"
+                className={styles.menuBarrier}
+                aria-label="close"
+                onClick={() => setMenuOpen(false)}
+              />
+              <div className={styles.menu} role="menu">
+                {(
+                  [
+                    ["1", Dict.getPopular],
+                    ["2", Dict.getIntensityText],
+                    ["3", Dict.getTime],
+                  ] as const
+                ).map(([value, text]) => (
+                  <button
+                    key={value}
+                    type="button"
+                    role="menuitem"
+                    className={styles.menuItem}
+                    onClick={() => sort(value)}
+                    data-sort={value}
+                  >
+                    {text}
+                  </button>
+                ))}
+              </div>
+            </>
+          )}
+        </div>
+      </header>
+      <div className={listStyles.body} dir={dir}>
+        {body}
+      </div>
+    </div>
+  );
+}
