@@ -172,6 +172,46 @@ async function magazineTab(browser: Browser, url: string, ctx: StandinContext, p
   return { headerMs: painted - tapped, road };
 }
 
+/**
+ * The diet branch (signed in, introduction seen, status 0): from the tap on Diet to the main plan
+ * card painted, and the API requests on that road; then from Begin's Continue to the first
+ * question shown, and the requests on that step.
+ */
+async function roadToDietPlans(browser: Browser, url: string, ctx: StandinContext, phone: string) {
+  const context = await signedInContext(browser, ctx, phone);
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("movanta:Introduction")) localStorage.setItem("movanta:Introduction", "b:true");
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url);
+  const diet = page.locator('[data-branch="diet"]');
+  await diet.waitFor();
+  const since = ctx.state.requests.at(-1)?.seq ?? 0;
+  const start = page.evaluate(`new Promise((resolve) => {
+    document.querySelector('[data-branch="diet"]').addEventListener("click", () => resolve(performance.now()), { once: true });
+  })`) as Promise<number>;
+  await diet.click();
+  const clicked = await start;
+  const painted = (await page.evaluate(paintOf("diet-main-card"))) as number;
+  await page.locator("[data-plan-main]").waitFor();
+  const api = (from: number) =>
+    ctx.state.requests
+      .filter((r) => r.seq > from && r.path.startsWith("/api/"))
+      .map((r) => `${r.method} ${r.path}`);
+  const road = api(since);
+  await page.locator("[data-plan-main]").click();
+  await page.locator('[data-page="DietDetail"] [data-diet-button]').click();
+  await page.locator('[data-page="Begin"] [data-diet-button]').waitFor();
+  const before = ctx.state.requests.at(-1)?.seq ?? 0;
+  await page.locator('[data-page="Begin"] [data-diet-button]').click();
+  await page.locator('[data-page="Questionary"] [data-answers]').waitFor();
+  const toQuestion = api(before);
+  await context.close();
+  return { ms: painted - clicked, road, toQuestion };
+}
+
 const sizes = firstLoadBytes();
 console.log("First load (index.html's own JS and CSS)");
 console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
@@ -231,6 +271,19 @@ try {
   );
   console.log(
     `  both cached branch pictures shown: median ${median(visits.map((v) => v.shownMs)).toFixed(0)} ms after navigation`,
+  );
+  const dietRuns: Awaited<ReturnType<typeof roadToDietPlans>>[] = [];
+  for (let i = 0; i < RUNS; i++) dietRuns.push(await roadToDietPlans(browser, url, ctx, `912765432${i}`));
+  const lastDiet = dietRuns[dietRuns.length - 1];
+  const count = (lines: string[], part: string) => lines.filter((l) => l.includes(part)).length;
+  console.log(
+    `Diet chosen to the main plan card painted (introduction seen, status 0), 4x CPU slowdown: median ${median(dietRuns.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
+  );
+  console.log(
+    `  API requests on that road (last run): ${lastDiet.road.length} (${count(lastDiet.road, "user-regimen/status")} status, ${count(lastDiet.road, "regimen-info")} plan list)`,
+  );
+  console.log(
+    `Begin's Continue to the first question shown: ${lastDiet.toQuestion.length} API requests (${lastDiet.toQuestion.map((l) => l.replace(/^POST \/api\/v1\//, "")).join(", ")})`,
   );
 
   const magazine: number[] = [];

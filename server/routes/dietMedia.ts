@@ -10,7 +10,9 @@ import { dietStore } from "../dietData";
 import { fail, MAX_PICTURE_BYTES, mediaBase, multipartOf, pictureType, queryOf } from "./dietCommon";
 
 const MEDIA_DIR = join(ROOT, "server", "media", "diet");
-const TYPES: Record<string, string> = { jpg: "image/jpeg", png: "image/png" };
+/** The maker's image host and the object-storage files of the diet pages (pictures, animation). */
+const MAKER_DIR = join(ROOT, "server", "media", "maker");
+const TYPES: Record<string, string> = { jpg: "image/jpeg", png: "image/png", json: "application/json" };
 /** At most this many photos per upload (the questionnaire's form has six slots). */
 const MAX_FILES = 6;
 
@@ -27,6 +29,19 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
       return reply.type(TYPES[m[1]]).header("cache-control", "public, max-age=86400").send(data);
     } catch {
       return fail(reply, 404, "no such picture");
+    }
+  });
+
+  app.get("/media/maker/:folder/:name", async (req, reply) => {
+    const { folder, name } = req.params as { folder: string; name: string };
+    // Two known folders and plain file names only: nothing can reach outside them.
+    const m = /^[a-z0-9][a-z0-9-]*\.(png|json)$/.exec(name);
+    if (!m || (folder !== "App" && folder !== "diet")) return fail(reply, 404, "no such file");
+    try {
+      const data = await readFile(join(MAKER_DIR, folder, name));
+      return reply.type(TYPES[m[1]]).header("cache-control", "public, max-age=86400").send(data);
+    } catch {
+      return fail(reply, 404, "no such file");
     }
   });
 

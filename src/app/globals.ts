@@ -174,6 +174,10 @@ export const globals = {
   chooseApp: (context: import("./Navigator").BuildContext): Promise<void> => chooseApp(context),
   getUpdates: (context: import("./Navigator").BuildContext): Promise<void> => getUpdates(context),
   checkState: (): Promise<void> => checkState(),
+  /** The running questionnaire's key: null (none known this run), its digits, or "" (seen ending). */
+  businessKey: null as string | null,
+  /** The last current-step, answer or back call of the generic questionnaire pages. */
+  questionnaireFuture: new Observable<Promise<unknown> | undefined>(undefined),
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
@@ -205,6 +209,8 @@ export function resetGlobalsForTest() {
   globals.textSearchController.value = "";
   globals.customScrollController.value = 0;
   globals.courseFuture.value = undefined;
+  globals.businessKey = null;
+  globals.questionnaireFuture.value = undefined;
   globals.popularWorkoutsList = [];
   for (const k of [
     "durationsList",

@@ -81,8 +81,11 @@ export const ManageUser = {
     if ((await Preferences.getString("BusinessKey")) !== key) return false;
     return (await Preferences.getInt(key)) === planId;
   },
-  /** Removes "BusinessKey" without waiting (the integer under the key itself stays). */
-  removeBusinessKey() {
-    void Preferences.remove("BusinessKey").catch(() => {});
+  /**
+   * Removes "BusinessKey" (the integer under the key itself stays). Ends once the entry is gone, so
+   * a caller that checks the stored key next never sees the old one.
+   */
+  async removeBusinessKey(): Promise<void> {
+    await Preferences.remove("BusinessKey");
   },
 };

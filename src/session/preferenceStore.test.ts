@@ -75,8 +75,7 @@ describe("ManageUser", () => {
     expect(await ManageUser.getBusinessKeyState("wf-1", 12)).toBe(true);
     expect(await ManageUser.getBusinessKeyState("wf-2", 12)).toBe(false);
     expect(await ManageUser.getBusinessKeyState("wf-1", 13)).toBe(false);
-    ManageUser.removeBusinessKey();
-    await new Promise((r) => setTimeout(r, 0));
+    await ManageUser.removeBusinessKey();
     expect(await ManageUser.getBusinessKey()).toBeNull();
     expect(await Preferences.getInt("wf-1")).toBe(12);
   });

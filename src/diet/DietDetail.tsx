@@ -1,0 +1,100 @@
+// A diet plan's detail page: its picture, title and description, and Start, which leads into the
+// intake questionnaire through the begin page. One request per page; a failure keeps the mark.
+
+import { mdiArrowLeft } from "@mdi/js";
+import { createElement, useEffect, useState } from "react";
+import { getRegimenInfoSingle } from "../api/diet/Get/Get_RegimenInfoSingle";
+import type { RegimenInfo } from "../api/models/RegimenModel";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { HtmlView } from "../ui/HtmlView";
+import { Icon } from "../ui/Icon";
+import { DietButton } from "./DietButton";
+import styles from "./DietDetail.module.css";
+import { dietSettings } from "./dietSettings";
+
+const START_TOKEN = "strtb1";
+const START_SLUG = "strtb";
+
+type Loaded = { kind: "loading" } | { kind: "plan"; plan: RegimenInfo | undefined };
+
+export function DietDetail({ id }: { id: number }) {
+  const context = useBuildContext();
+  const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
+  useScreenView("DietDetail");
+
+  useEffect(() => {
+    let live = true;
+    getRegimenInfoSingle(id).then(
+      (model) => live && setLoaded({ kind: "plan", plan: model.regimenInfo ?? undefined }),
+      // A failed load keeps the loading mark; system back still closes the page.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [id]);
+
+  if (loaded.kind === "loading")
+    return (
+      <div className={styles.centre} data-page="DietDetail">
+        <div className={styles.mark}>{SharedLayouts.loadingWidget()}</div>
+      </div>
+    );
+  const plan = loaded.plan;
+  if (!plan || plan.title === undefined || plan.title === null)
+    return (
+      <div className={styles.centre} data-page="DietDetail">
+        {SharedLayouts.notFound()}
+      </div>
+    );
+
+  const placeholder = dietSettings.planPlaceholderPicture();
+  return (
+    <div className={styles.page} data-page="DietDetail">
+      <div className={styles.scroll}>
+        <div className={styles.picture}>
+          {plan.secondImage ? (
+            <FadePlaceImage imageUrl={plan.secondImage} />
+          ) : placeholder ? (
+            <img className={styles.placeholder} src={placeholder} alt="" data-placeholder="" />
+          ) : null}
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="back"
+            onClick={() => {
+              if (context.route) context.navigator.removeRoute(context.route);
+            }}
+          >
+            <Icon path={mdiArrowLeft} color="#FFFFFF" />
+          </button>
+        </div>
+        <div className={styles.text} dir={pageDir()}>
+          <h1 className={styles.title}>{plan.title}</h1>
+          {plan.description ? <HtmlView html={plan.description} dir={pageDir()} /> : null}
+        </div>
+      </div>
+      <div className={styles.bottom}>
+        <DietButton
+          text={Dict.getStartButton}
+          backgroundColor={globals.dietPrimaryColor}
+          textColor="#FFFFFF"
+          onPressed={() => {
+            CallMetrix.metrixEvent("start_button", START_TOKEN, "start_button");
+            CallMetrix.callMetrixEvent(START_SLUG, "", "");
+            CallMetrix.callAppMetrcaEvent("start_button", "", "");
+            void import("../intake/Begin").then(({ Begin }) =>
+              context.navigator.push(createElement(Begin, { regimenId: plan.id ?? id }), { name: "Begin" }),
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+// The page before the first question of a plan's questionnaire. Continue opens the generic
+// question page on top of it.
+
+import { mdiArrowLeft } from "@mdi/js";
+import { createElement } from "react";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { globals, isPersian, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { useScreenView } from "../app/screenView";
+import { DietButton } from "../diet/DietButton";
+import { dietSettings } from "../diet/dietSettings";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Icon } from "../ui/Icon";
+import styles from "./Begin.module.css";
+
+const CONTINUE_TOKEN = "cntnb1";
+const CONTINUE_SLUG = "cntnb";
+
+export function Begin({ regimenId }: { regimenId: number }) {
+  const context = useBuildContext();
+  useScreenView("DietBegin");
+  return (
+    <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Begin">
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="back"
+          onClick={() => {
+            if (context.route) context.navigator.removeRoute(context.route);
+          }}
+        >
+          <Icon path={mdiArrowLeft} color="#FFFFFF" />
+        </button>
+      </header>
+      <div className={styles.content}>
+        <div className={styles.picture}>
+          <FadePlaceImage imageUrl={dietSettings.beginPicture(isPersian())} />
+        </div>
+        <p className={styles.text} dir={pageDir()}>
+          {Dict.beginAnswer}
+        </p>
+      </div>
+      <div className={styles.bottom}>
+        <DietButton
+          text={Dict.dietContinue}
+          backgroundColor="#FFFFFF"
+          textColor={globals.dietPrimaryColor}
+          onPressed={() => {
+            CallMetrix.metrixEvent("continue_button", CONTINUE_TOKEN, "continue_button");
+            CallMetrix.callMetrixEvent(CONTINUE_SLUG, "", "");
+            CallMetrix.callAppMetrcaEvent("continue_button", "", "");
+            void import("./Questionary").then(({ Questionary }) =>
+              context.navigator.push(createElement(Questionary, { regimenId }), { name: "Questionary" }),
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,199 @@
+// The second page of generic steps: the steps after the anthropometric form, and the dietitians'
+// further questions that the diet shell shows for diet status 3. It never starts a process: it
+// resumes the one its key names, and finds the key when the app holds none.
+
+import { mdiCommentQuestionOutline } from "@mdi/js";
+import { useCallback, useEffect, useState } from "react";
+import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { type BuildContext, useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { DietButton } from "../diet/DietButton";
+import { Icon } from "../ui/Icon";
+import {
+  backShown,
+  call,
+  currentKey,
+  endProcess,
+  findKey,
+  formNavigation,
+  isPlanId,
+  NotAStep,
+  oneAtATime,
+  stepOutcome,
+} from "./questionnaire";
+import {
+  AnswerButtons,
+  answerOf,
+  BackButtonQuestion,
+  CentredLoading,
+  type Choice,
+  emptyChoice,
+  FreeTextField,
+  idOf,
+  QuestionAppBar,
+  stepTerms,
+  questionStyles as styles,
+  tapAnswer,
+  usePromise,
+} from "./questionParts";
+
+const EXTRA = "ss";
+
+/** Stays pending: the page is being replaced, or waits as it is. */
+const never = <T,>() => new Promise<T>(() => {});
+
+function StepView({
+  step,
+  onAnswer,
+}: {
+  step: QuestionnaireModel;
+  onAnswer: (body: Record<string, unknown>) => void;
+}) {
+  const context = useBuildContext();
+  const terms = stepTerms(step);
+  const values = (terms.labelled?.values ?? []).map((v) => v.value ?? "");
+  const labels = (terms.labelled?.values ?? []).map((v) => v.label ?? "");
+  const [choice, setChoice] = useState<Choice>(() => emptyChoice(values.length));
+  const [text, setText] = useState("");
+  return (
+    <>
+      <div className={styles.body} dir={pageDir()}>
+        <Icon path={mdiCommentQuestionOutline} size={48} color={globals.dietPrimaryColor} />
+        <h1 className={styles.title}>{terms.first?.label ?? ""}</h1>
+        {step.components === undefined ? null : terms.freeText ? (
+          <FreeTextField value={text} onChange={setText} />
+        ) : (
+          <AnswerButtons
+            labels={labels}
+            choice={choice}
+            grid={false}
+            tall
+            labelAtRight
+            onTap={(i) =>
+              setChoice((c) => tapAnswer(c, i, values, { multiple: terms.multiple, noneRule: false }))
+            }
+          />
+        )}
+      </div>
+      {step.components === undefined ? null : (
+        <div className={styles.bottom}>
+          <DietButton
+            text={Dict.dietContinue}
+            backgroundColor={globals.dietPrimaryColor}
+            textColor="#FFFFFF"
+            onPressed={() => {
+              if (!terms.freeText && !choice.flags.some(Boolean)) {
+                void Dialog.showMyDialog(context, Dict.getError, Dict.getChooseOneItem);
+                return;
+              }
+              onAnswer(answerOf(terms, choice, text));
+            }}
+          />
+        </div>
+      )}
+    </>
+  );
+}
+
+export function ExtraQuestion({ regimenId }: { regimenId: number }) {
+  const context = useBuildContext();
+  const [pending, setPending] = useState<Promise<QuestionnaireModel> | null>(null);
+  const [canBack, setCanBack] = useState(false);
+  useScreenView("DietExtraQuestions");
+
+  const currentStepCall = useCallback(
+    (ctx: BuildContext) => {
+      const p = (async (): Promise<QuestionnaireModel> => {
+        let key: string | null;
+        try {
+          key = await findKey();
+        } catch {
+          // Without the diet status there is no key to ask with: the page keeps its mark.
+          return never();
+        }
+        if (!key) {
+          // No process to resume. With a plan, the generic page starts or resumes one; without
+          // one (the diet shell's page) there is nothing to ask, and the retry looks again.
+          if (isPlanId(regimenId)) {
+            void formNavigation(null, regimenId, ctx);
+            return never();
+          }
+          throw new NotAStep();
+        }
+        const reply = await call("now", key, "", ctx);
+        if (!reply.right) throw new NotAStep();
+        const outcome = stepOutcome(reply.right, "extraNow");
+        if (outcome.kind === "error") {
+          // The key stays; the error page's retry asks for the current step again.
+          void Dialog.showMyDialog(ctx, Dict.getError, outcome.message);
+          throw new NotAStep();
+        }
+        setCanBack(backShown(reply.right));
+        if (outcome.kind === "end") {
+          await endProcess(ctx);
+          return never();
+        }
+        if (reply.right.formKey !== undefined && reply.right.formKey !== null)
+          void formNavigation(reply.right.formKey, regimenId, ctx, EXTRA);
+        return reply.right;
+      })();
+      p.catch(() => {});
+      setPending(p);
+      return p;
+    },
+    [regimenId],
+  );
+
+  useEffect(() => {
+    // After the first frame, as the page's own opening does.
+    const t = setTimeout(() => currentStepCall(context), 0);
+    return () => clearTimeout(t);
+  }, [context, currentStepCall]);
+
+  const onAnswer = (body: Record<string, unknown>) => {
+    const key = currentKey();
+    if (!key) return;
+    oneAtATime(() => {
+      const p = (async (): Promise<QuestionnaireModel> => {
+        const reply = await call("next", key, JSON.stringify(body), context);
+        if (!reply.right) throw new NotAStep();
+        const outcome = stepOutcome(reply.right, "next");
+        if (outcome.kind === "error") {
+          await Dialog.showMyDialog(context, Dict.getInformation, outcome.message);
+          if (context.mounted) currentStepCall(context);
+          return reply.right;
+        }
+        if (outcome.kind === "end") {
+          // Settles, so that the next tap anywhere is taken; the page is being replaced.
+          await endProcess(context);
+          return reply.right;
+        }
+        setCanBack(backShown(reply.right));
+        if (reply.right.formKey !== undefined && reply.right.formKey !== null)
+          void formNavigation(reply.right.formKey, regimenId, context, EXTRA);
+        return reply.right;
+      })();
+      p.catch(() => {});
+      setPending(p);
+      return p;
+    });
+  };
+
+  const result = usePromise(pending);
+  return (
+    <div className={styles.page} data-page="ExtraQuestion">
+      <QuestionAppBar leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />} />
+      {result.status === "pending" || !pending ? (
+        <CentredLoading />
+      ) : result.status === "error" ? (
+        SharedLayouts.showErrorPage(context, () => currentStepCall(context))
+      ) : (
+        <StepView key={idOf(pending)} step={result.data} onAnswer={onAnswer} />
+      )}
+    </div>
+  );
+}

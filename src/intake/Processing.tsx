@@ -1,0 +1,128 @@
+// The diet tab while the dietitians prepare the plan: an animation, how many hours the preparation
+// takes (a server setting), and a way to the workouts meanwhile.
+
+import { mdiGymnastics } from "@mdi/js";
+import { createElement, useEffect, useRef, useState } from "react";
+import { getDietTimeSetting } from "../api/diet/Get/Get_DietTimeSetting";
+import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { HomeIcon } from "../app/HomeIcon";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { DietButton } from "../diet/DietButton";
+import { dietSettings } from "../diet/dietSettings";
+import styles from "./Begin.module.css";
+
+const WORKOUT_TIME_SLUG = "wrktm";
+
+/** Fetches the animation as JSON; it is data for the light player, which runs no expressions. */
+async function loadAnimation(): Promise<unknown> {
+  const link = dietSettings.processingAnimation();
+  if (!link) throw new Error("No animation");
+  const res = await fetch(link);
+  if (!res.ok) throw new Error(`Animation: HTTP ${res.status}`);
+  const data: unknown = await res.json();
+  if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error("Not an animation");
+  return data;
+}
+
+function Animation() {
+  const box = useRef<HTMLDivElement>(null);
+  const [state, setState] = useState<"loading" | "playing">("loading");
+  useEffect(() => {
+    let live = true;
+    let destroy = () => {};
+    void (async () => {
+      const [data, lottie] = await Promise.all([
+        loadAnimation(),
+        import("lottie-web/build/player/lottie_light").then((m) => m.default),
+      ]);
+      if (!live || !box.current) return;
+      const anim = lottie.loadAnimation({
+        container: box.current,
+        renderer: "svg",
+        loop: true,
+        autoplay: true,
+        animationData: data,
+      });
+      destroy = () => anim.destroy();
+      setState("playing");
+    })().catch(() => {
+      // The loading mark stays in the box.
+    });
+    return () => {
+      live = false;
+      destroy();
+    };
+  }, []);
+  return (
+    <div className={styles.animation}>
+      {state === "loading" ? <div className={styles.mark}>{SharedLayouts.loadingWidget()}</div> : null}
+      <div
+        ref={box}
+        className={styles.player}
+        style={state === "loading" ? { display: "none" } : undefined}
+        data-animation={state}
+      />
+    </div>
+  );
+}
+
+export function Processing() {
+  const context = useBuildContext();
+  const [hours, setHours] = useState<string | null>(null);
+  useScreenView("DietProcessing");
+
+  useEffect(() => {
+    let live = true;
+    getDietTimeSetting().then(
+      (reply) => {
+        const value = reply.setting?.value;
+        if (live && value !== undefined && value !== null) setHours(value);
+      },
+      // Without the hours the small mark stays.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Processing">
+      <header className={styles.appBar}>
+        <HomeIcon />
+      </header>
+      <div className={styles.content} dir={pageDir()}>
+        <Animation />
+        <p className={styles.text}>{Dict.preparing}</p>
+        {hours === null ? (
+          <div className={styles.mark} data-hours-loading="">
+            {SharedLayouts.loadingWidget()}
+          </div>
+        ) : (
+          <p className={styles.hours}>{Dict.preparingPlan(hours)}</p>
+        )}
+      </div>
+      <div className={styles.bottom} style={{ position: "sticky" }}>
+        <DietButton
+          text={Dict.exerciseTime}
+          icon={mdiGymnastics}
+          backgroundColor="#FFFFFF"
+          textColor={globals.dietPrimaryColor}
+          onPressed={() => {
+            void postMarketingEvent("workout_time_button", {}).catch(() => {});
+            CallMetrix.callMetrixEvent(WORKOUT_TIME_SLUG, "", "");
+            CallMetrix.callAppMetrcaEvent("workout_time_button", "", "");
+            void import("../app/Navigation").then(({ Navigation }) =>
+              context.navigator.push(createElement(Navigation), { name: "Navigation" }),
+            );
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+// The generic question page: opens or resumes the plan's process, shows the current step (a list or
+// grid of answers, or a free-text field, with an optional guide) and posts the answer with Continue.
+
+import { mdiClipboardPulseOutline, mdiClose, mdiInformationOutline } from "@mdi/js";
+import { createElement, useEffect, useRef, useState } from "react";
+import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "../app/Navigator";
+import { useObservable } from "../app/observable";
+import { useScreenView } from "../app/screenView";
+import { DietButton } from "../diet/DietButton";
+import { HtmlView } from "../ui/HtmlView";
+import { Icon } from "../ui/Icon";
+import {
+  BackHandle,
+  backShown,
+  call,
+  currentKey,
+  currentStep,
+  endProcess,
+  formNavigation,
+  NotAStep,
+  oneAtATime,
+  questionnaireFuture,
+  setWriteFuture,
+  startOrResume,
+  stepOutcome,
+} from "./questionnaire";
+import {
+  AnswerButtons,
+  answerOf,
+  BackButtonQuestion,
+  CentredLoading,
+  type Choice,
+  emptyChoice,
+  FreeTextField,
+  idOf,
+  QuestionAppBar,
+  type StepTerms,
+  stepTerms,
+  questionStyles as styles,
+  tapAnswer,
+  usePromise,
+} from "./questionParts";
+
+function GuideDialog({ html, close }: { html: string; close: () => void }) {
+  return (
+    <div className={styles.guideDialog} role="dialog" aria-modal="true" data-dialog="GuideDialog">
+      <div className={styles.guideHead} dir="ltr">
+        <span style={{ width: 48 }} />
+        <span>{Dict.guide}</span>
+        <button type="button" className={styles.iconButton} aria-label="close" onClick={close}>
+          <Icon path={mdiClose} />
+        </button>
+      </div>
+      <div className={styles.guideText}>
+        <HtmlView html={html} dir={pageDir()} />
+      </div>
+    </div>
+  );
+}
+
+function openGuide(context: BuildContext, html: string) {
+  const route = context.navigator.pushRoute(
+    <GuideDialog html={html} close={() => context.navigator.removeRoute(route)} />,
+    { kind: "dialog", barrierDismissible: false, name: "GuideDialog" },
+  );
+}
+
+/** Posts the answer with "next" and follows the reply on this page. */
+function answer(
+  context: BuildContext,
+  regimenId: number,
+  body: Record<string, unknown>,
+  onCanBack: (b: boolean) => void,
+) {
+  const key = currentKey();
+  if (!key) return;
+  oneAtATime(() =>
+    setWriteFuture(
+      context,
+      (async (): Promise<QuestionnaireModel | null> => {
+        const reply = await call("next", key, JSON.stringify(body), context);
+        if (!reply.right) throw new NotAStep();
+        const outcome = stepOutcome(reply.right, "next");
+        if (outcome.kind === "error") {
+          await Dialog.showMyDialog(context, Dict.getInformation, outcome.message);
+          // The server names the step to show now.
+          if (context.mounted) currentStep(regimenId, context, { onCanBack });
+          return reply.right;
+        }
+        if (outcome.kind === "end") {
+          await endProcess(context);
+          return reply.right;
+        }
+        onCanBack(backShown(reply.right));
+        if (reply.right.formKey !== undefined && reply.right.formKey !== null)
+          void formNavigation(reply.right.formKey, regimenId, context);
+        return reply.right;
+      })(),
+    ),
+  );
+}
+
+function StepView({
+  step,
+  onAnswer,
+}: {
+  step: QuestionnaireModel;
+  onAnswer: (terms: StepTerms, body: Record<string, unknown>) => void;
+}) {
+  const context = useBuildContext();
+  const terms = stepTerms(step);
+  const values = (terms.labelled?.values ?? []).map((v) => v.value ?? "");
+  const labels = (terms.labelled?.values ?? []).map((v) => v.label ?? "");
+  const [choice, setChoice] = useState<Choice>(() => emptyChoice(values.length));
+  const [text, setText] = useState("");
+  const hasComponents = step.components !== undefined;
+  return (
+    <>
+      <div className={styles.body}>
+        <Icon path={mdiClipboardPulseOutline} size={48} color={globals.dietPrimaryColor} />
+        <h1 className={styles.title} dir={pageDir()}>
+          {terms.first?.label ?? ""}
+        </h1>
+        {terms.guide && terms.guideText !== undefined ? (
+          <DietButton
+            text={Dict.guide}
+            icon={mdiInformationOutline}
+            backgroundColor={globals.dietCustomBlue}
+            textColor={globals.dietPrimaryColor}
+            onPressed={() => openGuide(context, terms.guideText ?? "")}
+          />
+        ) : null}
+        {!hasComponents ? null : terms.freeText ? (
+          <FreeTextField value={text} onChange={setText} />
+        ) : (
+          <AnswerButtons
+            labels={labels}
+            choice={choice}
+            grid={terms.grid}
+            onTap={(i) =>
+              setChoice((c) => tapAnswer(c, i, values, { multiple: terms.multiple, noneRule: true }))
+            }
+          />
+        )}
+      </div>
+      {hasComponents ? (
+        <div className={styles.bottom}>
+          <DietButton
+            text={Dict.dietContinue}
+            backgroundColor={globals.dietPrimaryColor}
+            textColor="#FFFFFF"
+            onPressed={() => onAnswer(terms, answerOf(terms, choice, text))}
+          />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+export function Questionary({ regimenId }: { regimenId: number }) {
+  const context = useBuildContext();
+  const [canBack, setCanBack] = useState(false);
+  const live = useRef(true);
+  const onCanBack = (b: boolean) => {
+    if (live.current) setCanBack(b);
+  };
+  const onCanBackRef = useRef(onCanBack);
+  onCanBackRef.current = onCanBack;
+  useScreenView("DietQuestionaryForm");
+
+  useEffect(() => {
+    live.current = true;
+    void startOrResume(regimenId, context, { onCanBack: (b) => onCanBackRef.current(b) });
+    return () => {
+      live.current = false;
+    };
+  }, [regimenId, context]);
+
+  useBackHandler(() => {
+    BackHandle.back(context, regimenId);
+    return true;
+  });
+
+  useObservable(globals.questionnaireFuture);
+  const future = questionnaireFuture();
+  const result = usePromise(future);
+  // The step shown last stays under the loading dialog while an answer or a step back runs, so a
+  // failed one (which brings that step back) leaves the member's choices in place.
+  const shown = useRef<{ future: object; step: QuestionnaireModel } | null>(null);
+  if (result.status === "done" && result.data && future) shown.current = { future, step: result.data };
+  else if (result.status === "error") shown.current = null;
+
+  return (
+    <div className={styles.page} data-page="Questionary">
+      <QuestionAppBar
+        leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
+        onClose={() => {
+          void import("../diet/DietNavigation").then(({ DietNavigation }) =>
+            context.navigator.push(createElement(DietNavigation), { name: "DietNavigation" }),
+          );
+        }}
+      />
+      {shown.current ? (
+        <StepView
+          key={idOf(shown.current.future)}
+          step={shown.current.step}
+          onAnswer={(_terms, body) => answer(context, regimenId, body, onCanBack)}
+        />
+      ) : result.status === "pending" ? (
+        <CentredLoading />
+      ) : null}
+    </div>
+  );
+}

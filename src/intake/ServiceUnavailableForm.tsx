@@ -1,0 +1,60 @@
+// The step that tells the member that no diet can be made for them. Its one button asks the server
+// for the step before, so the answers can be changed; the close icon leaves the questionnaire.
+
+import { createElement } from "react";
+import { Dict } from "../app/Dict";
+import { globals, pageDir, replacePage } from "../app/globals";
+import { useBackHandler, useBuildContext } from "../app/Navigator";
+import { useScreenView } from "../app/screenView";
+import { DietButton } from "../diet/DietButton";
+import { dietSettings } from "../diet/dietSettings";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { BackHandle, currentKey, oneAtATime, postBack } from "./questionnaire";
+import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
+import styles from "./ServiceUnavailableForm.module.css";
+
+export function ServiceUnavailableForm({ regimenId }: { regimenId: number }) {
+  const context = useBuildContext();
+  useScreenView("DietServiceUnavailbleForm");
+  useBackHandler(() => {
+    BackHandle.back(context, regimenId);
+    return true;
+  });
+  return (
+    <div className={questionStyles.page} data-page="ServiceUnavailableForm">
+      <QuestionAppBar
+        leading={<BackButtonQuestion regimenId={regimenId} />}
+        onClose={() =>
+          void import("../diet/DietNavigation").then(({ DietNavigation }) => {
+            if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
+          })
+        }
+      />
+      <div className={styles.column} dir={pageDir()}>
+        <div className={styles.picture}>
+          <FadePlaceImage imageUrl={dietSettings.makerImage("App/sorry.png")} />
+        </div>
+        <p className={styles.strong} style={{ color: globals.dietPrimaryColor }}>
+          {Dict.sorry}
+        </p>
+        <p className={styles.strong} style={{ color: globals.dietPrimaryColor }}>
+          {Dict.sorry2}
+        </p>
+        <p className={styles.note}>{Dict.unfortunately}</p>
+        <div style={{ height: 40 }} />
+      </div>
+      <div className={questionStyles.bottom}>
+        <DietButton
+          text={Dict.backToQuestions}
+          backgroundColor={globals.dietPrimaryColor}
+          textColor="#FFFFFF"
+          onPressed={() => {
+            // Without a key there is nothing to go back in.
+            const key = currentKey();
+            if (key) oneAtATime(() => postBack(key, regimenId, context));
+          }}
+        />
+      </div>
+    </div>
+  );
+}

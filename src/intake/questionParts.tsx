@@ -1,0 +1,264 @@
+// What the question pages share: the back arrow of their app bars, the row button of the fixed
+// forms, the reading of a step's components, the answer choice and the answer buttons.
+
+import { mdiArrowLeft, mdiClose } from "@mdi/js";
+import { type ReactNode, useReducer } from "react";
+import type { Components, QuestionnaireModel } from "../api/models/QuestionnaireModel";
+import { globals, isPersian, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { Icon } from "../ui/Icon";
+import { BackHandle } from "./questionnaire";
+import styles from "./questionParts.module.css";
+
+export const ANSWER_TEXT = "#021136";
+export const SELECTED_BACKGROUND = "#EAF3FF";
+const VALUE_GREY = "#B6BDC0";
+
+/** The app bar's back arrow: nothing unless canBack is true; a tap goes one step back. */
+export function BackButtonQuestion({ regimenId, canBack }: { regimenId: number; canBack?: boolean }) {
+  const context = useBuildContext();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  if (canBack !== true) return <span className={styles.empty} />;
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label="back"
+      data-back-question=""
+      onClick={() => {
+        BackHandle.back(context, regimenId);
+        rebuild();
+      }}
+    >
+      <Icon path={mdiArrowLeft} color="#000000" />
+    </button>
+  );
+}
+
+/** The app bar of the question pages: the leading part, and an optional close icon. */
+export function QuestionAppBar({ leading, onClose }: { leading: ReactNode; onClose?: () => void }) {
+  return (
+    <header className={styles.appBar} dir="ltr">
+      {leading}
+      {onClose ? (
+        <button type="button" className={styles.iconButton} aria-label="close" onClick={onClose}>
+          <Icon path={mdiClose} color="#000000" />
+        </button>
+      ) : null}
+    </header>
+  );
+}
+
+export const QuestionButton = {
+  /** The row button of the fixed forms: the label at the start, the value at the end ("0": grey). */
+  questionButton(
+    onTap: () => void,
+    label: string,
+    value: string,
+    backgroundColor: string,
+    labelColor: string,
+  ): ReactNode {
+    return (
+      <button
+        type="button"
+        className={styles.rowButton}
+        style={{ background: backgroundColor }}
+        onClick={onTap}
+        data-question-button=""
+      >
+        <span style={{ color: labelColor }}>{label}</span>
+        <span style={{ color: value === "0" ? VALUE_GREY : globals.dietPrimaryColor }} data-value="">
+          {value}
+        </span>
+      </button>
+    );
+  },
+};
+
+/** The loading mark at half size, centred. */
+export function CentredLoading() {
+  return (
+    <div className={styles.centre}>
+      <div className={styles.halfMark}>{SharedLayouts.loadingWidget()}</div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a step
+
+const GRID_KEYS = new Set(["diseases", "family_diseases", "food_allergies"]);
+
+export interface StepTerms {
+  /** The answer's name and the page's title come from it. */
+  first: Components | undefined;
+  /** Its values are the answers. */
+  labelled: Components | undefined;
+  /** Single choice when the labelled component is "radio"; a step without components is multiple. */
+  multiple: boolean;
+  freeText: boolean;
+  guide: boolean;
+  guideText: string | undefined;
+  grid: boolean;
+}
+
+export function stepTerms(step: QuestionnaireModel): StepTerms {
+  const list = step.components;
+  const first = list?.[0];
+  const labelled = list?.find((c) => c.label !== undefined && c.label !== null);
+  const last = list?.[list.length - 1];
+  return {
+    first,
+    labelled,
+    multiple: labelled?.type !== "radio",
+    freeText: last?.type === "textfield",
+    guide: last?.type === "text",
+    guideText: list?.find((c) => c.text !== undefined && c.text !== null)?.text ?? undefined,
+    grid: GRID_KEYS.has(first?.key ?? ""),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Choosing answers
+
+export interface Choice {
+  flags: boolean[];
+  /** The values of the chosen answers, in the order chosen. */
+  values: string[];
+}
+
+export const emptyChoice = (count: number): Choice => ({ flags: Array(count).fill(false), values: [] });
+
+const NONE = new Set(["none", "هیچ کدام"]);
+
+/**
+ * A tap on answer i. Single choice keeps exactly the tapped answer (tapping it again keeps it).
+ * With the "none" rule, an answer valued "none" excludes every other one.
+ */
+export function tapAnswer(
+  choice: Choice,
+  i: number,
+  answerValues: readonly string[],
+  options: { multiple: boolean; noneRule: boolean },
+): Choice {
+  let flags = [...choice.flags];
+  let values = [...choice.values];
+  if (options.multiple) {
+    flags[i] = !flags[i];
+  } else {
+    flags = flags.map(() => false);
+    flags[i] = true;
+    values = [];
+  }
+  const value = answerValues[i] ?? "";
+  if (flags[i]) {
+    values.push(value);
+    if (options.noneRule && values.some((v) => NONE.has(v))) {
+      values = [value];
+      flags = flags.map((_, j) => j === i);
+    }
+  } else {
+    const at = values.indexOf(value);
+    if (at >= 0) values.splice(at, 1);
+  }
+  return { flags, values };
+}
+
+/** The one-member answer object that "next" posts. */
+export function answerOf(terms: StepTerms, choice: Choice, text: string): Record<string, unknown> {
+  const name = terms.first?.key ?? "null";
+  if (terms.freeText) return { [name]: text };
+  if (terms.multiple) return { [name]: choice.values };
+  return { [name]: choice.values[0] ?? "" };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer buttons
+
+export function AnswerButtons({
+  labels,
+  choice,
+  onTap,
+  grid,
+  tall,
+  labelAtRight,
+}: {
+  labels: readonly string[];
+  choice: Choice;
+  onTap: (i: number) => void;
+  grid: boolean;
+  /** 65 high instead of at least 45. */
+  tall?: boolean;
+  /** The label at the right whatever the language. */
+  labelAtRight?: boolean;
+}) {
+  const align = labelAtRight ? "right" : isPersian() ? "right" : "left";
+  return (
+    <div
+      className={grid ? styles.grid : styles.answers}
+      dir={grid ? pageDir() : undefined}
+      style={{ maxHeight: "calc(100vh - 240px)" }}
+      data-answers={grid ? "grid" : "list"}
+    >
+      {labels.map((label, i) => {
+        const on = choice.flags[i] === true;
+        return (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: answers are positions in the step
+            key={i}
+            type="button"
+            className={grid ? styles.gridAnswer : styles.answer}
+            aria-pressed={on}
+            onClick={() => onTap(i)}
+            style={{
+              background: on ? SELECTED_BACKGROUND : globals.dietLightColor,
+              color: on ? globals.dietPrimaryColor : ANSWER_TEXT,
+              ...(grid ? null : { textAlign: align, ...(tall ? { height: 65 } : null) }),
+            }}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export function FreeTextField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  return (
+    <textarea
+      className={styles.freeText}
+      dir={pageDir()}
+      rows={1}
+      maxLength={256}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      onInput={(e) => {
+        // One to five lines: the field grows with its text.
+        const el = e.currentTarget;
+        el.rows = Math.min(5, Math.max(1, el.value.split("\n").length));
+      }}
+      data-free-text=""
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Following a future
+
+export { usePromise } from "../ui/usePromise";
+
+const ids = new WeakMap<object, number>();
+let nextId = 1;
+/** A stable number for an object (a step takes new state whenever its future changes). */
+export function idOf(o: object): number {
+  let id = ids.get(o);
+  if (id === undefined) {
+    id = nextId++;
+    ids.set(o, id);
+  }
+  return id;
+}
+
+export { styles as questionStyles };
