@@ -107,7 +107,7 @@ export function DietFilter() {
           </div>
         </Section>
         <Section title={Dict.getCalory}>
-          <div className={styles.range} dir="ltr">
+          <div className={styles.range}>
             <input
               type="range"
               min={CALORIE_MIN}
