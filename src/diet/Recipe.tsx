@@ -40,7 +40,7 @@ function DietSearch() {
         onClick={() => void openRecipePage.search(context)}
         data-diet-search=""
       >
-        <span className={styles.searchField} style={{ width: window.innerWidth - 108 }}>
+        <span className={styles.searchField}>
           <Icon path={mdiMagnify} size={20} />
           <span>{Dict.dietSearchHint}</span>
         </span>
