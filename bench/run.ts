@@ -348,10 +348,10 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
     }).observe({ type: "layout-shift" });
-    const t = performance.now();
-    document.querySelector('[data-branch="fitness"]').click();
-    return t;
+    return performance.now();
   })()`)) as number;
+  // A real tap: the shifts that answer it straight away are not counted, as for a member.
+  await page.locator('[data-branch="fitness"]').click();
   const painted = (await page.evaluate(paintOf("workout-card"))) as number;
   // Every picture of the home shown, and no new one for a second.
   await page.evaluate(`new Promise((resolve) => {

@@ -88,14 +88,14 @@ for (const language of ["persian", "English"] as const) {
 
 const IMAGE = "37243b85-f027-4534-a31e-699bb1fa2bf5";
 const SLIDES = [
-  { Url: "course/12", then: { page: "CourseDetail", args: { id: "12" } } },
-  { Url: "package/3", then: { page: "PackageEnrolled", args: { id: "3", title: "Courses" } } },
-  { Url: "Course/12", then: "nothing" },
-  { Url: "course/", then: "error" },
-  { Url: "course/12x", then: "error" },
-  { Url: "article/5", then: { page: "BlogPage", args: { id: "5", branch: "diet" } } },
-  { Url: "https://outside.example/promo?x=1", isExternal: true, then: "opened" },
-  { Url: "javascript:alert(document.cookie)", isExternal: true, then: "nothing" },
+  { Url: "course/12", expect: { page: "CourseDetail", args: { id: "12" } } },
+  { Url: "package/3", expect: { page: "PackageEnrolled", args: { id: "3", title: "Courses" } } },
+  { Url: "Course/12", expect: "nothing" },
+  { Url: "course/", expect: "error" },
+  { Url: "course/12x", expect: "error" },
+  { Url: "article/5", expect: { page: "BlogPage", args: { id: "5", branch: "diet" } } },
+  { Url: "https://outside.example/promo?x=1", isExternal: true, expect: "opened" },
+  { Url: "javascript:alert(document.cookie)", isExternal: true, expect: "nothing" },
 ] as const;
 
 test("slides: three reports each, then the page, the error dialog, one outside open or nothing", async ({
@@ -116,7 +116,7 @@ test("slides: three reports each, then the page, the error dialog, one outside o
   for (const [i, slide] of SLIDES.entries()) {
     const before = (await standin.analytics()).length;
     await home.locator(`[data-slide="${i}"]`).dispatchEvent("click");
-    const then = slide.then;
+    const then = slide.expect;
     if (typeof then === "object") {
       const opened = route(page, then.page);
       await expect(opened).toBeVisible();
@@ -314,10 +314,7 @@ test.describe("workout lists", () => {
     await shot(page, "fitness-home", "05-favourite-added");
     await expect
       .poll(async () => (await apiCalls(standin, since)).filter((c) => c.includes("favorite")))
-      .toEqual([
-        `POST workouts/${id}/favorite`,
-        expect.stringMatching(/^GET workouts\/favorites\?/),
-      ]);
+      .toEqual([`POST workouts/${id}/favorite`, expect.stringMatching(/^GET workouts\/favorites\?/)]);
     await added.getByRole("button", { name: "ok" }).click();
 
     await heart.click();

@@ -1,5 +1,6 @@
 // The home's trending strip: a header with "View All" and a row of small workout cards.
 
+import { Fragment } from "react";
 import { CallMetrix } from "../app/CallMetrix";
 import { Dict } from "../app/Dict";
 import { isPersian, pageDir } from "../app/globals";
@@ -74,7 +75,7 @@ export function TrendingWidget() {
           void openPage.trendingSeeAll(context);
         }}
       />
-      {body}
+      <Fragment key={q.status}>{body}</Fragment>
     </section>
   );
 }

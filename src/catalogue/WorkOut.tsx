@@ -2,13 +2,14 @@
 // sections). Every section watches its own provider, so a slow or failed one stays in its place.
 
 import { mdiMagnify } from "@mdi/js";
+import { Fragment, useEffect } from "react";
 import { CallMetrix } from "../app/CallMetrix";
 import { Dict } from "../app/Dict";
 import { pageDir } from "../app/globals";
 import { HomeIcon } from "../app/HomeIcon";
 import { useBuildContext } from "../app/Navigator";
 import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useChangeTheme, useProvider } from "../app/StateManager";
+import { readProvider, StateManager, useChangeTheme, useProvider } from "../app/StateManager";
 import { useScreenView } from "../app/screenView";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
@@ -34,8 +35,22 @@ function Header({ text }: { text: string }) {
   );
 }
 
+/** The sections' providers: their loads start with the slides', not after them. */
+const SECTION_PROVIDERS = [
+  StateManager.trendingStateFuture,
+  StateManager.courseStateFuture,
+  StateManager.packageStateFuture,
+  StateManager.tagStateFuture,
+  StateManager.areaStateFuture,
+  StateManager.trainerStateFuture,
+] as const;
+
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
+  // Each section still watches its own provider; a load already held is not asked again.
+  useEffect(() => {
+    for (const p of SECTION_PROVIDERS) void (readProvider(p as never) as Promise<unknown>).catch(() => {});
+  }, []);
   const context = useBuildContext();
   const theme = useChangeTheme();
   const slides = useProvider(StateManager.slidersStateFuture);
@@ -87,7 +102,8 @@ export function WorkOut() {
           <Icon path={mdiMagnify} size={25} />
         </button>
       </header>
-      {body}
+      {/* Its own key for each state: the sections never take over the placeholder's elements. */}
+      <Fragment key={slides.status}>{body}</Fragment>
     </div>
   );
 }
