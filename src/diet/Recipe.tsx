@@ -70,7 +70,12 @@ function DietTrendingWidget() {
       {(q.data.recipes ?? []).map((r, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: shown in reply order
         <LazyCell key={i} eager={i < EAGER_CARDS} width={width + 8} height={240}>
-          <TrendingCard id={r.id} title={r.title} imageUrl={r.image} />
+          <TrendingCard
+            id={r.id}
+            title={r.title}
+            imageUrl={r.image}
+            timingName={i === 0 ? "recipe-trending" : undefined}
+          />
         </LazyCell>
       ))}
     </div>

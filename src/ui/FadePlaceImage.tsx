@@ -23,9 +23,11 @@ export interface FadePlaceImageProps {
   /** Any value; its text form is the link. */
   imageUrl: unknown;
   round?: boolean;
+  /** An element-timing name for the network picture, for the benchmarks. */
+  timingName?: string;
 }
 
-export function FadePlaceImage({ imageUrl, round }: FadePlaceImageProps) {
+export function FadePlaceImage({ imageUrl, round, timingName }: FadePlaceImageProps) {
   const link = String(imageUrl);
   // Noted once, when the element is made, and kept while it lives.
   const [absolute] = useState(() => isAbsoluteUri(link));
@@ -45,7 +47,13 @@ export function FadePlaceImage({ imageUrl, round }: FadePlaceImageProps) {
     );
   } else {
     content = (
-      <NetworkImage key={link} src={link} className={styles.cover} onError={() => setFailedLink(link)} />
+      <NetworkImage
+        key={link}
+        src={link}
+        className={styles.cover}
+        onError={() => setFailedLink(link)}
+        timingName={timingName}
+      />
     );
   }
 

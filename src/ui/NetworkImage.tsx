@@ -10,9 +10,11 @@ export interface NetworkImageProps {
   className?: string;
   style?: CSSProperties;
   onError?: () => void;
+  /** An element-timing name, for the benchmarks. */
+  timingName?: string;
 }
 
-export function NetworkImage({ src, alt = "", className, style, onError }: NetworkImageProps) {
+export function NetworkImage({ src, alt = "", className, style, onError, timingName }: NetworkImageProps) {
   const image = useCachedImage(src);
   useEffect(() => {
     if (image.status === "error") onError?.();
@@ -29,6 +31,7 @@ export function NetworkImage({ src, alt = "", className, style, onError }: Netwo
       onError={onError}
       data-network-image=""
       data-link={src}
+      {...(timingName ? { elementtiming: timingName } : null)}
     />
   );
 }

@@ -72,7 +72,17 @@ export function RecipeBigCard({ imageUrl, title, id, duration, calorieAmount }: 
   );
 }
 
-export function TrendingCard({ id, title, imageUrl }: { id?: number; title?: string; imageUrl?: string }) {
+export function TrendingCard({
+  id,
+  title,
+  imageUrl,
+  timingName,
+}: {
+  id?: number;
+  title?: string;
+  imageUrl?: string;
+  timingName?: string;
+}) {
   const context = useBuildContext();
   const persian = isPersian();
   return (
@@ -84,7 +94,7 @@ export function TrendingCard({ id, title, imageUrl }: { id?: number; title?: str
       data-trending-card={id ?? ""}
     >
       <span className={styles.trendingImage}>
-        <FadePlaceImage imageUrl={httpsImage(imageUrl)} />
+        <FadePlaceImage imageUrl={httpsImage(imageUrl)} timingName={timingName} />
       </span>
       <span className={styles.trendingShade} />
       <span
