@@ -64,6 +64,8 @@ for (const language of ["persian", "English"] as const) {
     await expect(page.locator("[data-diet-search]")).toContainText(
       language === "persian" ? "نوع غذا، ماده اولیه" : "Type of food, raw material...",
     );
+    await expect(page.locator('[data-strip="trending"] img[data-network-image]').first()).toBeVisible();
+    await expect(page.locator('[data-strip="tags"] img[data-network-image]').first()).toBeVisible();
     await shot(page, "recipes", `tab-${language}`);
     // Away and back: nothing is asked again.
     const back = await lastSeq(standin);

@@ -23,11 +23,9 @@ export interface FadePlaceImageProps {
   /** Any value; its text form is the link. */
   imageUrl: unknown;
   round?: boolean;
-  /** An element-timing name for the network picture, for the benchmarks. */
-  timingName?: string;
 }
 
-export function FadePlaceImage({ imageUrl, round, timingName }: FadePlaceImageProps) {
+export function FadePlaceImage({ imageUrl, round }: FadePlaceImageProps) {
   const link = String(imageUrl);
   // Noted once, when the element is made, and kept while it lives.
   const [absolute] = useState(() => isAbsoluteUri(link));
@@ -47,13 +45,7 @@ export function FadePlaceImage({ imageUrl, round, timingName }: FadePlaceImagePr
     );
   } else {
     content = (
-      <NetworkImage
-        key={link}
-        src={link}
-        className={styles.cover}
-        onError={() => setFailedLink(link)}
-        timingName={timingName}
-      />
+      <NetworkImage key={link} src={link} className={styles.cover} onError={() => setFailedLink(link)} />
     );
   }
 

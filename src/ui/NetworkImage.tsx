@@ -10,11 +10,9 @@ export interface NetworkImageProps {
   className?: string;
   style?: CSSProperties;
   onError?: () => void;
-  /** An element-timing name, for the benchmarks. */
-  timingName?: string;
 }
 
-export function NetworkImage({ src, alt = "", className, style, onError, timingName }: NetworkImageProps) {
+export function NetworkImage({ src, alt = "", className, style, onError }: NetworkImageProps) {
   const image = useCachedImage(src);
   useEffect(() => {
     if (image.status === "error") onError?.();
@@ -31,7 +29,6 @@ export function NetworkImage({ src, alt = "", className, style, onError, timingN
       onError={onError}
       data-network-image=""
       data-link={src}
-      {...(timingName ? { elementtiming: timingName } : null)}
     />
   );
 }

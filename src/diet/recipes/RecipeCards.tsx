@@ -72,6 +72,27 @@ export function RecipeBigCard({ imageUrl, title, id, duration, calorieAmount }: 
   );
 }
 
+/**
+ * Gives the picture that appears inside the element an element-timing name (for the benchmark),
+ * before it is first painted; the shared picture element itself stays as it is.
+ */
+function useTimingName(name: string | undefined) {
+  const ref = useRef<HTMLSpanElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!name || !el || typeof MutationObserver === "undefined") return;
+    const mark = () => {
+      const img = el.querySelector("img");
+      if (img && !img.hasAttribute("elementtiming")) img.setAttribute("elementtiming", name);
+    };
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [name]);
+  return ref;
+}
+
 export function TrendingCard({
   id,
   title,
@@ -93,8 +114,8 @@ export function TrendingCard({
       onClick={() => openDetail(context, id)}
       data-trending-card={id ?? ""}
     >
-      <span className={styles.trendingImage}>
-        <FadePlaceImage imageUrl={httpsImage(imageUrl)} timingName={timingName} />
+      <span className={styles.trendingImage} ref={useTimingName(timingName)}>
+        <FadePlaceImage imageUrl={httpsImage(imageUrl)} />
       </span>
       <span className={styles.trendingShade} />
       <span
