@@ -118,10 +118,7 @@ export function TrendingCard({
         <FadePlaceImage imageUrl={httpsImage(imageUrl)} />
       </span>
       <span className={styles.trendingShade} />
-      <span
-        className={styles.trendingText}
-        style={persian ? { right: 16, alignItems: "flex-end" } : { left: 16, alignItems: "flex-start" }}
-      >
+      <span className={styles.trendingText} style={persian ? { right: 16 } : { left: 16 }}>
         <span className={styles.badge}>{Dict.mostVisited}</span>
         <span className={styles.trendingTitle} style={{ textAlign: persian ? "right" : "left" }}>
           {title ?? ""}
