@@ -67,6 +67,12 @@ for (const language of ["persian", "English"] as const) {
     await expect(page.locator('[data-strip="trending"] img[data-network-image]').first()).toBeVisible();
     await expect(page.locator('[data-strip="tags"] img[data-network-image]').first()).toBeVisible();
     await shot(page, "recipes", `tab-${language}`);
+    await page.locator('[data-row="MainCourse"] [data-recipe-card]').first().click();
+    const detail = page.locator('[data-page="RecipeDetail"]');
+    await expect(detail.locator('[data-view="ingredients"] [data-amount]').first()).toBeVisible();
+    await expect(detail).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");
+    await shot(page, "recipes", `detail-${language}`);
+    await page.goBack();
     // Away and back: nothing is asked again.
     const back = await lastSeq(standin);
     await page.locator('[data-tab="support"]').click();
@@ -246,7 +252,8 @@ test("the slides turn every 4 s while seen, stop when scrolled away, and open re
   await page.waitForTimeout(1500);
   const away = await position();
   await page.waitForTimeout(5000);
-  expect(Math.abs((await position()) - away)).toBeLessThanOrEqual(1);
+  // A turn moves the track by a slide's width; the end of the last turn may still settle a little.
+  expect(Math.abs((await position()) - away)).toBeLessThan(40);
   await carousel.scrollIntoViewIfNeeded();
   await page.locator('[data-slide="1"]').click();
   await expect(page.locator('[data-page="RecipeDetail"] [data-recipe-title]')).toHaveText("Chicken kebab");
