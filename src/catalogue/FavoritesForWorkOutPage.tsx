@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../app/PlaceholderPage";
+
+export function FavoritesForWorkOutPage() {
+  return <PlaceholderPage name="FavoritesForWorkOutPage" args={{}} />;
+}
