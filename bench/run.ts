@@ -146,6 +146,38 @@ async function secondVisitPictures(browser: Browser, url: string, ctx: StandinCo
 }
 
 /**
+ * The magazine tab of the fitness shell: from the tap on its tab to the first painted category
+ * header, and the requests the stand-in received from that tap until the first tab shows in full
+ * (every banner, row and tip card with its picture).
+ */
+async function magazineTab(browser: Browser, url: string, ctx: StandinContext, phone: string) {
+  const context = await signedInContext(browser, ctx, phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
+  await page.locator("nav [data-tab='magazine']").waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const since = ctx.state.requests.at(-1)?.seq ?? 0;
+  const tapped = (await page.evaluate(`(() => {
+    const t = performance.now();
+    document.querySelector("nav [data-tab='magazine']").click();
+    return t;
+  })()`)) as number;
+  const painted = (await page.evaluate(paintOf("magazine-header"))) as number;
+  await page.waitForFunction(`(() => {
+    const panel = document.querySelector("[data-tab-panel='fitness']");
+    if (!panel) return false;
+    const wanted = panel.querySelectorAll("[data-banner]:not([disabled]), [data-article-row], [data-tip-card]").length;
+    const imgs = [...panel.querySelectorAll("img[data-network-image]")];
+    return panel.querySelector("[data-tip-card]") && imgs.length >= wanted && imgs.every((i) => i.complete && i.naturalWidth > 0);
+  })()`);
+  const road = ctx.state.requests.filter((r) => r.seq > since);
+  await context.close();
+  return { headerMs: painted - tapped, road };
+}
+
+/**
  * The diet branch (signed in, introduction seen, status 0): from the tap on Diet to the main plan
  * card painted, and the API requests on that road; then from Begin's Continue to the first
  * question shown, and the requests on that step.
@@ -186,35 +218,43 @@ async function roadToDietPlans(browser: Browser, url: string, ctx: StandinContex
 }
 
 /**
- * The magazine tab of the fitness shell: from the tap on its tab to the first painted category
- * header, and the requests the stand-in received from that tap until the first tab shows in full
- * (every banner, row and tip card with its picture).
+ * The recipes tab of the diet shell: from the tap on its tab to the first trending picture
+ * painted, with the API requests on that road; then the search requests for a seven-letter word
+ * typed at 60 ms a key, after a pause.
  */
-async function magazineTab(browser: Browser, url: string, ctx: StandinContext, phone: string) {
+async function recipesTab(browser: Browser, url: string, ctx: StandinContext, phone: string) {
   const context = await signedInContext(browser, ctx, phone);
+  await context.addInitScript(() => {
+    if (!localStorage.getItem("movanta:Introduction")) localStorage.setItem("movanta:Introduction", "b:true");
+  });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
-  await page.locator("nav [data-tab='magazine']").waitFor();
+  await page.locator('[data-branch="diet"]').click();
+  await page.locator("nav [data-tab='recipes']").waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const since = ctx.state.requests.at(-1)?.seq ?? 0;
   const tapped = (await page.evaluate(`(() => {
     const t = performance.now();
-    document.querySelector("nav [data-tab='magazine']").click();
+    document.querySelector("nav [data-tab='recipes']").click();
     return t;
   })()`)) as number;
-  const painted = (await page.evaluate(paintOf("magazine-header"))) as number;
-  await page.waitForFunction(`(() => {
-    const panel = document.querySelector("[data-tab-panel='fitness']");
-    if (!panel) return false;
-    const wanted = panel.querySelectorAll("[data-banner]:not([disabled]), [data-article-row], [data-tip-card]").length;
-    const imgs = [...panel.querySelectorAll("img[data-network-image]")];
-    return panel.querySelector("[data-tip-card]") && imgs.length >= wanted && imgs.every((i) => i.complete && i.naturalWidth > 0);
-  })()`);
-  const road = ctx.state.requests.filter((r) => r.seq > since);
+  const painted = (await page.evaluate(paintOf("recipe-trending"))) as number;
+  const road = ctx.state.requests
+    .filter((r) => r.seq > since && r.path.startsWith("/api/"))
+    .map((r) => `${r.method} ${r.path.replace(/^\/api\/v\d+\//, "")}`);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.locator("[data-diet-search]").click();
+  const field = page.locator('[data-page="Search"] input');
+  await field.waitFor();
+  const before = ctx.state.requests.at(-1)?.seq ?? 0;
+  await field.pressSequentially("chicken", { delay: 60 });
+  await page.waitForTimeout(1000);
+  const searches = ctx.state.requests.filter(
+    (r) => r.seq > before && r.path.startsWith("/api/") && r.query.includes("search="),
+  ).length;
   await context.close();
-  return { headerMs: painted - tapped, road };
+  return { ms: painted - tapped, road, searches };
 }
 
 const sizes = firstLoadBytes();
@@ -371,6 +411,17 @@ try {
     )
       .map(([k, n]) => `${n} ${k}`)
       .join(", ")})`,
+  );
+  const recipeRuns: Awaited<ReturnType<typeof recipesTab>>[] = [];
+  for (let i = 0; i < RUNS; i++) recipeRuns.push(await recipesTab(browser, url, ctx, `912888000${i}`));
+  console.log(
+    `Recipes tab: tap to the first trending picture painted, 4x CPU slowdown: median ${median(recipeRuns.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
+  );
+  console.log(
+    `  API requests on that road (last run): ${recipeRuns.at(-1)?.road.length ?? 0} (${(recipeRuns.at(-1)?.road ?? []).join(", ")})`,
+  );
+  console.log(
+    `  search requests for a 7-letter word typed at 60 ms a key, then a pause: median ${median(recipeRuns.map((r) => r.searches))} (aim 1)`,
   );
   await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
   console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));

@@ -88,10 +88,11 @@ describe("navigate", () => {
     return { nav, context: makeContext(nav, nav.stack[0], null) };
   }
   const names = () => rootNavigator()!.stack.map((r) => r.options.name);
-  /** The analytics calls and the opener, in order. */
+  /** The analytics calls and the opener, in order; the opened page's own screen view is not the slide's. */
   const trail = () =>
     fake()
       .calls.filter((c) => /^(firebaseAnalytics|metrix|appMetrica|links)\./.test(c.name))
+      .filter((c) => c.args[0] !== "screen_view")
       .map((c) => [c.name, ...c.args]);
 
   it("reports first, with the link as text ('null' when there is none), then does nothing", async () => {

@@ -1,0 +1,97 @@
+// The diet slides: an endless carousel, 200 high, each slide 0.8 of the width, turning every 4
+// seconds while it is in view on the top page and the app is shown. The turning plugin loads with
+// the carousel, not at start-up.
+
+import type { EmblaCarouselType, EmblaPluginType } from "embla-carousel";
+import useEmblaCarousel from "embla-carousel-react";
+import { useEffect, useRef, useState } from "react";
+import type { SlidersModel } from "../../api/models/SlidersModel";
+import { isPersian, pageDir } from "../../app/globals";
+import { useBuildContext, useRouteIsTop } from "../../app/Navigator";
+import { CarouselNavigation } from "../../catalogue/CarouselNavigation";
+import { FadePlaceImage } from "../../ui/FadePlaceImage";
+import { httpsImage } from "./RecipeCards";
+import styles from "./recipes.module.css";
+
+export const TURN_MS = 4000;
+
+/** The slides to show; none (the carousel is left out) for an empty list or a record without one. */
+export const slidesOf = (sliders: SlidersModel | null | undefined) => sliders?.data?.sliders ?? [];
+
+type AutoplayApi = { play: () => void; stop: () => void };
+
+/** Plays the carousel's turning plugin while `active`, and stops it otherwise. */
+export function useCarouselAutoplay(api: Pick<EmblaCarouselType, "plugins"> | undefined, active: boolean) {
+  useEffect(() => {
+    const autoplay = (api?.plugins() as { autoplay?: AutoplayApi } | undefined)?.autoplay;
+    if (!autoplay) return;
+    if (active) autoplay.play();
+    else autoplay.stop();
+  }, [api, active]);
+}
+
+/** True while the element is at least partly on screen. */
+function useInView(ref: React.RefObject<HTMLElement | null>): boolean {
+  const [inView, setInView] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setInView(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return inView;
+}
+
+export function DietCarouselWidget({ sliders }: { sliders: SlidersModel | null | undefined }) {
+  const context = useBuildContext();
+  const slides = slidesOf(sliders);
+  const [plugins, setPlugins] = useState<EmblaPluginType[]>([]);
+  const [viewport, api] = useEmblaCarousel(
+    { loop: true, direction: isPersian() ? "rtl" : "ltr", startIndex: 0, align: "center", duration: 45 },
+    plugins,
+  );
+  const box = useRef<HTMLDivElement | null>(null);
+  const inView = useInView(box);
+  const onTop = useRouteIsTop();
+
+  useEffect(() => {
+    let live = true;
+    void import("embla-carousel-autoplay").then(({ default: Autoplay }) => {
+      if (live) {
+        setPlugins([Autoplay({ delay: TURN_MS, playOnInit: false, stopOnInteraction: false })]);
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  useCarouselAutoplay(plugins.length ? api : undefined, onTop && inView);
+
+  if (slides.length === 0 || !sliders) return null;
+  return (
+    <div ref={box} dir={pageDir()} data-diet-carousel="">
+      <div className={styles.carousel} ref={viewport}>
+        <div className={styles.carouselTrack}>
+          {slides.map((slide, index) => (
+            <button
+              type="button"
+              // biome-ignore lint/suspicious/noArrayIndexKey: slides may repeat ids
+              key={index}
+              className={styles.slide}
+              data-slide={index}
+              onClick={() => void CarouselNavigation.navigate(sliders, index, context)}
+            >
+              <span className={styles.slideImage}>
+                <FadePlaceImage imageUrl={httpsImage(slide.imageUrl)} />
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

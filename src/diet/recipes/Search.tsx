@@ -1,0 +1,137 @@
+// The recipe search. The field searches after a short pause in typing (the search icon at once);
+// each text pages on its own from page 1, and only the reply to the latest text is shown.
+
+import { mdiArrowRight, mdiClose, mdiMagnify } from "@mdi/js";
+import { useEffect, useRef, useState } from "react";
+import { getSearch } from "../../api/diet/Get/Get_Search";
+import type { Recipe } from "../../api/models/RecipeListModel";
+import { Dict } from "../../app/Dict";
+import { pageDir } from "../../app/globals";
+import { useBuildContext } from "../../app/Navigator";
+import { SharedLayouts } from "../../app/SharedLayouts";
+import { useScreenView } from "../../app/screenView";
+import { Icon } from "../../ui/Icon";
+import { PagedListEnd, usePagedList } from "../../ui/pagedList";
+import { recipeCard, recipesOf } from "./FilterResult";
+import styles from "./recipes.module.css";
+
+export const SEARCH_PAUSE_MS = 300;
+
+export function Search() {
+  const context = useBuildContext();
+  useScreenView("DietSearch");
+  const [text, setText] = useState("");
+  const [query, setQuery] = useState<{ text: string; round: number } | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
+  // The cards last shown stay while the next text loads or fails.
+  const shown = useRef<Recipe[]>([]);
+
+  const list = usePagedList<Recipe>({
+    firstPage: 1,
+    pageSize: 10,
+    key: query ? `${query.round}` : "",
+    enabled: query !== null,
+    load: async (page) => recipesOf(await getSearch(query?.text ?? "", page)),
+  });
+
+  const stopTimer = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => {
+    input.current?.focus();
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const submit = (value: string) => {
+    stopTimer();
+    setQuery((q) => ({ text: value, round: (q?.round ?? 0) + 1 }));
+  };
+  const change = (value: string) => {
+    setText(value);
+    stopTimer();
+    timer.current = setTimeout(() => submit(value), SEARCH_PAUSE_MS);
+  };
+  const clear = () => {
+    stopTimer();
+    setText("");
+    setQuery(null);
+    shown.current = [];
+    input.current?.focus();
+  };
+
+  if (query !== null && list.status === "ready") shown.current = list.items;
+
+  const grid = (items: Recipe[], end: React.ReactNode) => (
+    <div className={`${styles.grid} ${styles.searchGrid}`} data-recipe-grid="">
+      {items.map((r, i) => recipeCard(r, i))}
+      <div className={styles.extraCell} data-extra-cell="">
+        {end}
+      </div>
+    </div>
+  );
+  const halfMark = <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>;
+
+  let body: React.ReactNode = null;
+  if (query === null) {
+    body = null;
+  } else if (list.status === "loading") {
+    body = shown.current.length ? (
+      grid(shown.current, halfMark)
+    ) : (
+      <div className={styles.screenCentre}>{halfMark}</div>
+    );
+  } else if (list.status === "error") {
+    body = (
+      <>
+        {SharedLayouts.showErrorPage(context, list.retry)}
+        {shown.current.length ? grid(shown.current, null) : null}
+      </>
+    );
+  } else if (list.items.length === 0) {
+    body = <div className={styles.screenCentre}>{SharedLayouts.notFound()}</div>;
+  } else {
+    body = grid(list.items, <PagedListEnd list={list} loading={halfMark} />);
+  }
+
+  return (
+    <div className={styles.page} dir={pageDir()} data-page="Search">
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="clear" onClick={clear}>
+          <Icon path={mdiClose} />
+        </button>
+        <span className={styles.searchTitle}>
+          <input
+            ref={input}
+            className={styles.searchInput}
+            type="text"
+            value={text}
+            placeholder={Dict.getSearch}
+            aria-label={Dict.getSearch}
+            onChange={(e) => change(e.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label="search"
+            onClick={() => submit(text)}
+          >
+            <Icon path={mdiMagnify} />
+          </button>
+        </span>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="close"
+          onClick={() => context.navigator.handleBack()}
+        >
+          <Icon path={mdiArrowRight} flipInRtl />
+        </button>
+      </header>
+      <div className={styles.scroll}>{body}</div>
+    </div>
+  );
+}
