@@ -1,5 +1,75 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The workouts the member has watched, ten at a time, with a completion mark each.
+
+import { mdiCheck } from "@mdi/js";
+import { getAllActivities } from "../api/fitness/GetAllActivities";
+import { Dict } from "../app/Dict";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { SmallCardWidget } from "../catalogue/SmallCardWidget";
+import { Icon } from "../ui/Icon";
+import { LoadingWidget } from "../ui/LoadingWidget";
+import { BarPage } from "../ui/PageBar";
+import { PagedListEnd, usePagedList } from "../ui/pagedList";
+import styles from "./Weeks.module.css";
+
+const text = (n: number | null | undefined) => (n === null || n === undefined ? "" : String(n));
 
 export function ActivityPage() {
-  return <PlaceholderPage name="ActivityPage" args={{}} />;
+  const context = useBuildContext();
+  useScreenView("FitnessActivityPage");
+  const list = usePagedList({
+    load: async (page) => (await getAllActivities(String(page))).activities ?? [],
+  });
+
+  let body: React.ReactNode;
+  if (list.status === "error") body = SharedLayouts.showErrorPage(context, list.retry);
+  else if (list.status === "loading")
+    body = (
+      <div className={styles.center}>
+        <span className={styles.mark}>
+          <LoadingWidget />
+        </span>
+      </div>
+    );
+  else
+    body = (
+      <div data-activity-list="">
+        {list.items.map((a, i) => {
+          const w = a.workout;
+          return (
+            <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows come in the server's order
+              key={i}
+              className={styles.activityRow}
+              data-activity={a.isCompleted === true ? "done" : "open"}
+            >
+              <span className={styles.circle}>
+                {a.isCompleted === true && <Icon path={mdiCheck} size={14} />}
+              </span>
+              <div className={styles.activityCard}>
+                <SmallCardWidget
+                  advertisement={w?.advertisement}
+                  calories={text(w?.calory)}
+                  length={w?.durationFormatted ?? ""}
+                  cover={w?.videoCoverImageId}
+                  intensity={null}
+                  title={w?.title ?? ""}
+                  video={undefined}
+                  views={text(w?.views)}
+                  workoutId={text(w?.id)}
+                />
+              </div>
+            </div>
+          );
+        })}
+        <PagedListEnd list={list} />
+      </div>
+    );
+
+  return (
+    <BarPage title={Dict.getActivities} name="ActivityPage">
+      {body}
+    </BarPage>
+  );
 }
