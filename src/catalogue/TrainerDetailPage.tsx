@@ -284,12 +284,12 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   const start = () => {
     CallMetrix.metrixEvent(title, START_TOKEN, inCourse ? "paid" : "free");
     void openPage.player(context, {
-      video: workout.videoId,
+      videoUrl: workout.videoId ?? "",
       title: workout.title,
       workoutId: id,
-      cover: workout.videoCoverImageId,
+      coverUrl: workout.videoCoverImageId ?? "",
       calories: Math.trunc(workout.calory ?? 0),
-      analyticsTitle: workout.title,
+      workoutTitle: workout.title ?? "",
       trainerName: playerTrainerName(workout),
       courseId: inCourse ? courseId : undefined,
       advertisement: workout.advertisement ?? undefined,
