@@ -133,8 +133,10 @@ describe("states", () => {
     expect(api.getWorkoutPro).toHaveBeenCalledWith("17");
     expect(document.querySelector("[data-band]")).toBeNull();
     fireEvent.click(screen.getByText("Start"));
-    await vi.waitFor(() => expect(routes()).toEqual(["Home", "VideoPlayerPage"]), 5000);
-    expect((rootNavigator()!.top!.element as { props: Record<string, unknown> }).props).toMatchObject({
+    // The built player may open its own full-screen route above itself.
+    await vi.waitFor(() => expect(routes()?.slice(0, 2)).toEqual(["Home", "VideoPlayerPage"]), 5000);
+    const player = rootNavigator()!.stack.find((r) => r.options.name === "VideoPlayerPage");
+    expect((player!.element as { props: Record<string, unknown> }).props).toMatchObject({
       workoutId: "17",
       courseId: 5,
       calories: 120,

@@ -178,7 +178,12 @@ export function PlanProgressPage() {
     };
   }, [onboarded]);
 
-  if (onboarded === null) return <Mark />;
+  if (onboarded === null)
+    return (
+      <div data-page="PlanProgressPage">
+        <Mark />
+      </div>
+    );
   if (!onboarded) {
     return (
       <div
@@ -192,7 +197,7 @@ export function PlanProgressPage() {
     );
   }
   return (
-    <div className={styles.planPage} dir={pageDir()} data-page="PlanProgress">
+    <div className={styles.planPage} dir={pageDir()} data-page="PlanProgressPage" data-plan="plan">
       <header className={styles.planBar}>
         <span className={styles.planLead}>
           <CurvedButton

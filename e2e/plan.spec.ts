@@ -1,0 +1,148 @@
+// The plan pages in a real Chromium against the stand-in: My Plan and its editor, the course
+// weeks, the progress charts, in both languages.
+
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+
+const PHONE = "9121234567";
+
+async function openShell(page: Page, request: APIRequestContext, language: string, onboarded = "true") {
+  const tokens = await signIn(request, PHONE);
+  await seedPreferences(page, {
+    token: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    login: true,
+    Language: language,
+    Font: language === "persian" ? "IRAN" : "Roboto",
+    PhoneNumber: PHONE,
+    ...(onboarded ? { UserOnboarded: onboarded } : {}),
+  });
+  await page.goto("/");
+  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+  await expect(page.locator('[data-page="Navigation"]')).toBeVisible();
+}
+
+async function lastSeq(standin: Standin) {
+  const all = await standin.requests();
+  return all.length ? all[all.length - 1].seq : 0;
+}
+const apiSince = async (standin: Standin, since: number) =>
+  (await standin.requests(since))
+    .filter((r) => r.path.startsWith("/api/v1/"))
+    .map((r) => `${r.method} ${r.path.slice("/api/v1/".length)}${r.query ? `?${r.query}` : ""}`);
+
+for (const language of ["English", "persian"] as const) {
+  test(`${language}: My Plan, its week tabs and a workout's page; the plan editor saves`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await openShell(page, request, language);
+    await page.locator("nav [data-tab='forYou']").click();
+    const plan = page.locator('[data-page="PlanProgressPage"][data-plan="plan"]');
+    await expect(plan.locator("[role=tab]").first()).toBeVisible();
+    await expect(plan.locator('[role=tab][aria-current="true"]')).toHaveCount(1);
+    await expect(page.locator("[data-plan-help]")).toBeVisible();
+    await shot(page, "plan", `01-my-plan-${language}`);
+
+    const before = await lastSeq(standin);
+    await plan.locator("[data-small-card]").first().click();
+    await expect(route(page, "TrainerDetailPage")).toBeVisible();
+    await page.goBack();
+    await expect
+      .poll(
+        async () =>
+          (await apiSince(standin, before)).filter((l) => l === "GET trainees/trainee/weeks").length,
+      )
+      .toBe(1);
+
+    await plan.locator("[data-curved-button]").first().click();
+    const editor = route(page, "EditPlanPage");
+    await expect(editor.locator('[data-plan-row="goal"] [data-row-value]')).not.toHaveText("");
+    const row = (name: string) => editor.locator(`[data-plan-row="${name}"]`);
+    for (const [name, steps] of [
+      ["perWeek", 2],
+      ["readiness", 2],
+      ["length", 3],
+    ] as const) {
+      await row(name).locator("button").first().click();
+      const wheel = row(name).getByRole("listbox");
+      await wheel.focus();
+      for (let i = 0; i < steps; i++) await wheel.press("ArrowDown");
+    }
+    await expect(row("perWeek").locator("[data-row-value]")).toHaveText("4 - 5");
+    await shot(page, "plan", `02-editor-${language}`);
+    const saving = await lastSeq(standin);
+    await editor.locator("[data-curved-button]").click();
+    await expect(page.locator('[data-dialog="MyDialog"]')).toBeVisible();
+    const post = (await standin.requests(saving)).find(
+      (r) => r.method === "POST" && r.path.endsWith("trainees/trainee/plan"),
+    );
+    const body = JSON.parse(post?.body ?? "{}");
+    expect(body).toMatchObject({ workoutsPerWeek: 5, videosDurationRange: "30-60", intensity: 2 });
+    expect(Object.values(body)).not.toContain(null);
+  });
+}
+
+test("without onboarding, My Plan shows the prompt", async ({ page, request }) => {
+  await openShell(page, request, "English", "");
+  await page.locator("nav [data-tab='forYou']").click();
+  await expect(page.locator('[data-plan="not-onboarded"] [data-onboarding-prompt]')).toBeVisible();
+});
+
+test("progress charts: three 7-day loads; a late month reply does not replace the week", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await openShell(page, request, "English");
+  await page.locator("nav [data-tab='pro']").click();
+  const since = await lastSeq(standin);
+  await page.getByRole("button", { name: "progress" }).click();
+  const charts = route(page, "UserAnalitycs");
+  await expect(charts.locator("[data-totals]")).toBeVisible();
+  await expect(charts.locator("canvas")).toHaveCount(2);
+  const api = await apiSince(standin, since);
+  for (const path of ["calories-burned/7", "practiced-time-with-average/7", "calories-burned-with-average/7"])
+    expect(api).toContain(`GET progress/pro/${path}`);
+  await shot(page, "plan", "03-charts");
+
+  const calories = charts.locator('[data-chart-section="The Amount Of Calories"]');
+  const weekSum = await calories.locator("[data-sum]").textContent();
+  await standin.control("POST", "/__control/faults", {
+    method: "GET",
+    path: "/api/v1/progress/pro/calories-burned-with-average/30",
+    count: 1,
+    delayMs: 3000,
+  });
+  await calories.getByRole("button", { name: /Week/ }).click();
+  await page.getByRole("button", { name: "This Month" }).click();
+  await calories.getByRole("button", { name: /Week/ }).click();
+  await page.getByRole("button", { name: "This Week" }).click();
+  await page.waitForTimeout(3500);
+  await expect(calories.locator("[data-sum]")).toHaveText(weekSum ?? "");
+  await expect(calories.getByRole("button", { name: /Week/ })).toBeVisible();
+
+  const totals = await lastSeq(standin);
+  await charts.getByRole("button", { name: "Choose Date" }).click();
+  const wheel = page.getByRole("listbox");
+  await wheel.focus();
+  await wheel.press("ArrowDown");
+  await wheel.press("ArrowDown");
+  await page.getByRole("button", { name: /ok/i }).click();
+  await expect.poll(async () => apiSince(standin, totals)).toContain("GET progress/pro/calories-burned/365");
+});
+
+test("course weeks: a tapped course notification shows four weeks; a locked card shows the dialog", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await openShell(page, request, "English");
+  await standin.control("POST", "/__control/push", { data: { key: "course", value: "1" }, kind: "tap" });
+  const weeks = route(page, "CourseDetail").locator("[data-week-widget]");
+  await expect(weeks.locator("[role=tab]")).toHaveCount(4);
+  await weeks.locator("[role=tab]").nth(2).click();
+  await expect(weeks.locator('[data-week-entry="2"]')).toBeInViewport();
+  await shot(page, "plan", "04-course-weeks");
+});
