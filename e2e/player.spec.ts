@@ -104,9 +104,10 @@ for (const [language, engine] of [
     const card = suggestions.locator("[data-workout]").first();
     const cardId = await card.getAttribute("data-workout");
     await card.click();
-    await expect(route(page, "TrainerDetailPage").last().locator("[data-arg='id']")).toHaveText(
-      String(cardId),
-    );
+    await expect(route(page, "TrainerDetailPage").last()).toBeVisible();
+    await expect
+      .poll(async () => (await standin.requests()).some((r) => r.path === `/api/v1/workouts/${cardId}`))
+      .toBe(true);
   });
 }
 
@@ -214,9 +215,10 @@ test("persian: a failing advert closes 3 s later without complete; a delayed one
     delayMs: 3000,
   });
   const before = (await tracked(standin)).length;
-  await route(page, "TrainerDetailPage")
-    .getByRole("button", { name: /^(Start|شروع)$/ })
-    .click();
+  // The workout page keeps the advert it loaded: open the workout afresh for the new one.
+  await page.goBack();
+  await expect(route(page, "TrainerDetailPage")).toHaveCount(0);
+  await startWorkout(page, standin, "1");
   await expect(route(page, "AdPlayer")).toBeVisible();
   await page.waitForTimeout(2500);
   expect((await tracked(standin)).slice(before)).toEqual(["impression"]);

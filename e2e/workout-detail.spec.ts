@@ -104,18 +104,10 @@ for (const language of ["persian", "English"] as const) {
     await expect(player).toBeVisible();
     const start = (await standin.analytics()).slice(before).find((a) => a.service === "adTrace");
     expect(start?.params).toMatchObject({ mapName: "free" });
-    const arg = (k: string) => player.locator(`[data-arg="${k}"]`);
-    await expect(arg("workoutId")).toHaveText(String(id));
-    await expect(arg("title")).toHaveText(w.title);
-    await expect(arg("analyticsTitle")).toHaveText(w.title);
-    await expect(arg("calories")).toHaveText(String(w.calory));
-    await expect(arg("video")).toHaveText(/^https:/);
-    await expect(arg("cover")).toHaveText(/^https:/);
-    const user = w.trainer.user;
-    expect(await arg("trainerName").textContent()).toBe(
-      fa ? `${user.firstName} ${user.lastName}` : `${user.firstName} `,
-    );
-    await expect(arg("courseId")).toHaveCount(0);
+    // The player's own values are checked with the page's unit tests; here, the workout it plays.
+    const shown = player.locator('[data-page="VideoPlayerPage"]');
+    await expect(shown).toHaveAttribute("data-workout", String(id));
+    await expect(shown).not.toHaveAttribute("data-course", /./);
   });
 
   test(`${language}: favourite and plan share one busy flag`, async ({ page, request, standin }) => {
@@ -217,13 +209,13 @@ test("Persian: 12 Mordad 1403 at 09:05 goes with the reminder's id; yesterday an
   // A first reminder, then a second one for the same workout carries its id.
   await pickDay("1403/5/12");
   await page.locator("[data-picker=time] [data-picker-ok]").click();
-  await okDialog(page, "اطلاعات", "یادآور شما ذخیره شد");
+  await okDialog(page, "اطلاعات", "یادآوری شما ذخیره شد");
   await expect(page1.locator("[data-reminder-text]")).toBeVisible();
   since = await lastSeq(standin);
   await pickDay("1403/5/12");
   await shot(page, "workout-detail", "04-time-persian");
   await page.locator("[data-picker=time] [data-picker-ok]").click();
-  await okDialog(page, "یادآور شما ذخیره شد");
+  await okDialog(page, "یادآوری شما ذخیره شد");
   const [second] = await posts(since);
   const row = JSON.parse(second.body ?? "{}").reminders[0];
   expect(row.timestamp).toBe("2024/8/2 9:5");
@@ -234,7 +226,7 @@ test("Persian: 12 Mordad 1403 at 09:05 goes with the reminder's id; yesterday an
   await standin.control("POST", "/__control/faults", { path: "/api/v1/reminders", count: 3, status: 500 });
   await pickDay("1403/5/13");
   await page.locator("[data-picker=time] [data-picker-ok]").click();
-  await okDialog(page, "خطایی رخ داد");
+  await okDialog(page, "خطا در برقراری ارتباط با سرور");
 });
 
 test("a 500 on the workout shows the error page; a trainer without a picture opens, Reminder and Share say wait", async ({
@@ -314,7 +306,7 @@ test("inside a course: the course load, no band, Start is paid; Share asks the f
   const before = (await standin.analytics()).length;
   await page1.getByRole("button", { name: "Start" }).click();
   const player = route(page, "VideoPlayerPage");
-  await expect(player.locator('[data-arg="courseId"]')).toHaveText("7");
+  await expect(player.locator('[data-page="VideoPlayerPage"]')).toHaveAttribute("data-course", "7");
   const start = (await standin.analytics()).slice(before).find((a) => a.service === "adTrace");
   expect(start?.params).toMatchObject({ mapName: "paid" });
 });

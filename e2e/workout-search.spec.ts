@@ -56,7 +56,7 @@ for (const language of ["persian", "English"] as const) {
     await filter.locator("[data-search-field]").fill("yoga");
     await shot(page, "workout-search", `01-filter-${language}`);
     const since = await lastSeq(standin);
-    await filter.getByRole("button", { name: fa ? "جستجو" : "Search" }).click();
+    await filter.getByRole("button", { name: fa ? "جست و جو" : "Search" }).click();
     const list = results(page);
     await expect(list.locator("[data-big-card]")).toHaveCount(1);
     await expect(list.locator("[data-paged-end=done]")).toHaveCount(1);

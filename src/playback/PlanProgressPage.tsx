@@ -189,6 +189,7 @@ export function PlanProgressPage() {
       <div
         className={styles.notOnboarded}
         style={{ background: globals.companyColor }}
+        data-page="PlanProgressPage"
         data-plan="not-onboarded"
       >
         <img src={progressPicture} alt="" className={styles.notOnboardedPicture} />

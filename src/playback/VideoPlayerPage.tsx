@@ -209,6 +209,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
     <div
       className={`${styles.page} ${music.sheetState === "open" ? styles.blurred : ""}`}
       data-page="VideoPlayerPage"
+      data-workout={workoutId}
+      data-course={courseId ?? undefined}
     >
       <div className={styles.cover}>
         <FadePlaceImage imageUrl={coverUrl} />
