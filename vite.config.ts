@@ -1,10 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { mdiPerIcon } from "./scripts/mdiPerIcon";
 
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), mdiPerIcon()],
   envDir: "config",
   base: "./",
   build: {

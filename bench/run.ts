@@ -1,7 +1,7 @@
 // Prints the app's speed and size figures. Never fails a test run; run with `npm run bench`
 // after `npx vite build`.
 
-import { readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium } from "playwright-core";
@@ -321,4 +321,98 @@ try {
 } finally {
   await browser.close();
   await app.close();
+}
+
+// The fitness home: from the tap on "Fitness" to the first painted workout card, the requests of
+// its load, its chunk's size and the layout shift until every picture has loaded.
+
+/** The home chunk of the build, raw and gzip. */
+function homeChunk() {
+  const dir = join(DIST, "assets");
+  const name = readdirSync(dir).find((f) => /^WorkOut-.*\.js$/.test(f));
+  if (!name) return null;
+  const buf = readFileSync(join(dir, name));
+  return { name, raw: buf.length, gzip: gzipSync(buf, { level: 9 }).length };
+}
+
+async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, phone: string) {
+  const context = await signedInContext(browser, ctx, phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-branch="fitness"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const since = ctx.state.requests.at(-1)?.seq ?? 0;
+  const tapped = (await page.evaluate(`(() => {
+    window.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+    }).observe({ type: "layout-shift" });
+    return performance.now();
+  })()`)) as number;
+  // A real tap: the shifts that answer it straight away are not counted, as for a member.
+  await page.locator('[data-branch="fitness"]').click();
+  const painted = (await page.evaluate(paintOf("workout-card"))) as number;
+  // Every picture of the home shown, and no new one for a second.
+  await page.evaluate(`new Promise((resolve) => {
+    let last = -1, since = performance.now();
+    const check = () => {
+      const home = document.querySelector('[data-page="WorkOut"]');
+      const imgs = home ? [...home.querySelectorAll("img[data-network-image]")] : [];
+      const frames = home ? home.querySelectorAll("[data-carousel], [data-grid] button, [data-strip] > *").length : 0;
+      const done = imgs.length > 0 && frames > 0 && imgs.every((i) => i.complete);
+      if (imgs.length !== last || !done) { last = imgs.length; since = performance.now(); }
+      if (done && performance.now() - since > 1000) resolve(null);
+      else setTimeout(check, 100);
+    };
+    check();
+  })`);
+  const shift = (await page.evaluate("window.__shift")) as number;
+  const road = ctx.state.requests.filter((r) => r.seq > since);
+  await context.close();
+  return { ms: painted - tapped, shift, road };
+}
+
+{
+  const { app: app2, ctx: ctx2 } = await buildStandin({ testMode: true, https: await makeCertificate() });
+  await app2.listen({ port: 0, host: "127.0.0.1" });
+  const address2 = app2.server.address();
+  const url2 = `https://127.0.0.1:${typeof address2 === "object" && address2 ? address2.port : 0}/`;
+  const browser2 = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    const chunk = homeChunk();
+    if (chunk) console.log(`Fitness home chunk ${chunk.name}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+    const runs: Awaited<ReturnType<typeof fitnessHome>>[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await fitnessHome(browser2, url2, ctx2, `912200000${i}`));
+    console.log(
+      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
+    );
+    console.log(
+      `  layout shift until every picture has loaded: median ${median(runs.map((r) => r.shift)).toFixed(3)} (goal 0)`,
+    );
+    const road = runs.at(-1)?.road ?? [];
+    const api = road.filter((r) => r.path.startsWith("/api/") && r.method === "GET");
+    const fileLinks = road.filter((r) => r.path.startsWith("/graphql")).length;
+    const kinds = new Map<string, number>();
+    for (const r of road) {
+      const kind = r.path.startsWith("/api/")
+        ? `API ${r.path.replace(/^\/api\/v\d+\//, "")}`
+        : r.path.startsWith("/graphql")
+          ? "file links"
+          : r.path.startsWith("/media/")
+            ? "pictures"
+            : r.path.startsWith("/assets/")
+              ? "app files"
+              : "other";
+      kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
+    }
+    console.log(`  requests of the home (last run): ${[...kinds].map(([k, n]) => `${n} ${k}`).join(", ")}`);
+    const loads = api.filter((r) => !r.path.includes("marketing")).length;
+    console.log(
+      `  file-link requests per record load: ${loads ? (fileLinks / loads).toFixed(2) : "-"} (${fileLinks} for ${loads} loads; at most 2)`,
+    );
+  } finally {
+    await browser2.close();
+    await app2.close();
+  }
 }

@@ -2,6 +2,7 @@
 // that does not fit its row opens nothing.
 
 import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushData } from "../platform";
 import { BottomNavigationBar, resetBottomNavigationForTest } from "./BottomNavigationBar";
@@ -22,16 +23,29 @@ function shell() {
 
 /** The arguments the page on top shows, once its code has loaded. */
 async function openedPage(name: string) {
-  const page = await vi.waitFor(() => {
-    const el = document.querySelector(`[data-route="${name}"] [data-page="${name}"]`);
-    if (!el) throw new Error(`${name} not shown`);
-    return el;
-  }, 5000);
+  const page = await vi.waitFor(
+    () => {
+      const el = document.querySelector(`[data-route="${name}"] [data-page="${name}"]`);
+      if (!el) throw new Error(`${name} not shown`);
+      return el;
+    },
+    { timeout: 5000 },
+  );
   // The article page is built: it carries its id and branch as attributes of its own.
   if (name === "BlogPage")
     return { id: page.getAttribute("data-article"), branch: page.getAttribute("data-branch") };
+  const shown = [...page.querySelectorAll<HTMLElement>("[data-arg]")];
+  if (shown.length > 0) return Object.fromEntries(shown.map((a) => [a.dataset.arg, a.textContent]));
+  // A page built for real shows no argument list: read what its route was built with.
+  type Element = ReactElement<Record<string, unknown> & { children?: Element }>;
+  let element = rootNavigator()!.top!.element as Element;
+  // Past the loading frame the route wraps around the page.
+  while (element.props.children) element = element.props.children;
+  const props = element.props;
   return Object.fromEntries(
-    [...page.querySelectorAll<HTMLElement>("[data-arg]")].map((a) => [a.dataset.arg, a.textContent]),
+    Object.entries(props)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => [k, String(v)]),
   );
 }
 

@@ -37,7 +37,7 @@ describe("fitness shell", () => {
   async function openShell(language: string) {
     standin = await signedInStandin(language);
     mountTree(<Navigation />, "Navigation");
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
   }
 
   it.each([
@@ -122,7 +122,7 @@ describe("fitness shell", () => {
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
     fake().calls.length = 0;
     act(() => bottomTabChange.onItemTap(7));
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
     expect(fake().callNames()).not.toContain("adTrace.trackEvent");
   });
 

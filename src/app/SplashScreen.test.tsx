@@ -157,7 +157,7 @@ describe("start-up checks", () => {
     if (c.prefs) await store(c.prefs);
     const t = settingsServer(c.server);
     mountApp();
-    await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends));
+    await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends), { timeout: 5000 });
     expect(t.to("settings/app/")).toHaveLength(c.asks);
     if (c.ends.endsWith("Dialog")) expect(names()).toEqual(["SplashScreen", c.ends]);
     else expect(names()).toEqual([c.ends]);

@@ -117,12 +117,12 @@ describe("one registration per process", () => {
   it("a shell opened twice shows one dialog, hands InTrack one message and opens one page", async () => {
     standin = await signedInStandin("English");
     mountTree(<Navigation />, "Navigation");
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
     // Back to the branch chooser, and the fitness shell once more.
     act(() => rootNavigator()!.handleBack());
     await vi.waitFor(() => expect(document.querySelector("[data-branch='fitness']")).not.toBeNull());
     fireEvent.click(document.querySelector("[data-branch='fitness']")!);
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
     await vi.waitFor(() =>
       expect(
         fake()

@@ -1,5 +1,109 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The workout home: an app bar, then the slides decide the body (placeholder, error page or the
+// sections). Every section watches its own provider, so a slow or failed one stays in its place.
+
+import { mdiMagnify } from "@mdi/js";
+import { Fragment, useEffect } from "react";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { pageDir } from "../app/globals";
+import { HomeIcon } from "../app/HomeIcon";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { readProvider, StateManager, useChangeTheme, useProvider } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import logo from "../assets/horizontal-Logo.png";
+import logoWhite from "../assets/horizontal-logo-white.png";
+import { Icon } from "../ui/Icon";
+import { shimmer_widgets } from "../ui/shimmer_widgets";
+import { CarouselWidget } from "./CarouselWidget";
+import { CourseSection, oppositeDir } from "./CourseSection";
+import styles from "./home.module.css";
+import { IntensitySection } from "./IntensitySection";
+import { OnDemand } from "./OnDemand";
+import { openPage } from "./openPage";
+import { PackageWidget } from "./PackageWidget";
+import { TargetArea } from "./TargetArea";
+import { TimeSection } from "./TimeSection";
+import { Trainers } from "./Trainers";
+import { TrendingWidget } from "./TrendingWidget";
+
+function Header({ text }: { text: string }) {
+  return (
+    <h3 className={styles.header} dir={pageDir()}>
+      {text}
+    </h3>
+  );
+}
+
+/** The sections' providers: their loads start with the slides', not after them. */
+const SECTION_PROVIDERS = [
+  StateManager.trendingStateFuture,
+  StateManager.courseStateFuture,
+  StateManager.packageStateFuture,
+  StateManager.tagStateFuture,
+  StateManager.areaStateFuture,
+  StateManager.trainerStateFuture,
+] as const;
 
 export function WorkOut() {
-  return <PlaceholderPage name="WorkOut" />;
+  useScreenView("FitnessWorkOut");
+  // Each section still watches its own provider; a load already held is not asked again.
+  useEffect(() => {
+    for (const p of SECTION_PROVIDERS) void (readProvider(p as never) as Promise<unknown>).catch(() => {});
+  }, []);
+  const context = useBuildContext();
+  const theme = useChangeTheme();
+  const slides = useProvider(StateManager.slidersStateFuture);
+
+  let body: React.ReactNode;
+  if (slides.status === "pending") body = shimmer_widgets.workoutPageShimmer();
+  else if (slides.status === "error") body = SharedLayouts.showErrorPage(context);
+  else {
+    body = (
+      <div className={styles.column} dir={oppositeDir()}>
+        <CarouselWidget sliders={slides.data} />
+        <TrendingWidget />
+        <CourseSection />
+        <Header text={Dict.getOnDemand} />
+        {OnDemand.onDemand()}
+        {PackageWidget.bigCardPackages()}
+        <Header text={Dict.getTargetArea} />
+        {TargetArea.targetArea()}
+        <Header text={Dict.getTime} />
+        {TimeSection.timeWidget(context, { maxWidth: window.innerWidth })}
+        <Header text={Dict.getIntensityText} />
+        {IntensitySection.intensityWidget(context)}
+        <Header text={Dict.getTrainers} />
+        {Trainers.trainers()}
+      </div>
+    );
+  }
+
+  return (
+    <div className={styles.page} data-page="WorkOut">
+      <header className={styles.appBar} dir={pageDir()}>
+        <HomeIcon color="#000000" />
+        <img
+          className={styles.logo}
+          src={theme.dark ? logoWhite : logo}
+          alt="Movanta"
+          width={110}
+          draggable={false}
+        />
+        <button
+          type="button"
+          className={styles.search}
+          aria-label="search"
+          onClick={() => {
+            CallMetrix.metrixEvent("Workout Filter", "wkfltr", "Main Page");
+            void openPage.filter(context);
+          }}
+        >
+          <Icon path={mdiMagnify} size={25} />
+        </button>
+      </header>
+      {/* Its own key for each state: the sections never take over the placeholder's elements. */}
+      <Fragment key={slides.status}>{body}</Fragment>
+    </div>
+  );
 }

@@ -342,9 +342,11 @@ const imagePicker: ImagePickerService = {
 };
 
 const links: LinkService = {
-  // "noopener" would make window.open answer null whatever happened; the opener is cut by hand so
-  // that the opened page still cannot reach back into the app.
+  // Reported to the collector, as share is, so tests can see which link went out. "noopener"
+  // would make window.open answer null whatever happened; the opener is cut by hand so that the
+  // opened page still cannot reach back into the app.
   openExternal: async (url) => {
+    await report("links", "openExternal", { url });
     const opened = window.open(url, "_blank");
     if (opened) {
       try {

@@ -1,0 +1,181 @@
+// The tall workout card of the paged lists, and the list that shows them with its end row. The
+// heart follows the one favourite mark per workout id (favoriteMarks), so every card of a workout
+// shows the same, current state.
+
+import { mdiFire, mdiHeartOutline, mdiTimerOutline } from "@mdi/js";
+import type { ReactNode } from "react";
+import { postFavorites } from "../api/fitness/Post_Favorites";
+import type { Advertisement } from "../api/models/AdvertisementModel";
+import type { Workout } from "../api/models/WorkoutAloneModel";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { type BuildContext, useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { refreshProvider, StateManager } from "../app/StateManager";
+import { CurvedButton } from "../ui/CurvedButton";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { Icon } from "../ui/Icon";
+import { IntensityLabel } from "../ui/IntensityMarks";
+import { type PagedList, PagedListEnd } from "../ui/pagedList";
+import { ViewWidget } from "../ui/ViewWidget";
+import styles from "./cards.module.css";
+import { favoriteMarks, useFavoriteMark } from "./favoriteMarks";
+import { openPage } from "./openPage";
+import { wholeNumber } from "./SmallCardWidget";
+
+const PINK = "#FF4081";
+
+/** "first last" when the workout's trainer has both names; what there is otherwise. */
+export function trainerName(workout: Workout): string | undefined {
+  const user = workout.trainer?.user;
+  const name = [user?.firstName, user?.lastName].filter((p) => p !== undefined && p !== "").join(" ");
+  return name === "" ? undefined : name;
+}
+
+/**
+ * Flips the workout's favourite mark at the server. While a request runs a tap does nothing; the
+ * mark flips, with its dialog, only on a reply whose statusCode is 200; any other outcome keeps
+ * the mark and tells the member.
+ */
+export async function toggleFavorite(context: BuildContext, id: string): Promise<void> {
+  if (favoriteMarks.get(id).busy) return;
+  favoriteMarks.setBusy(id, true);
+  let done = false;
+  try {
+    const reply = await postFavorites(Number(id));
+    if (reply.statusCode === 200) {
+      const was = favoriteMarks.get(id).favorite;
+      favoriteMarks.setFavorite(id, !was);
+      if (was) SharedLayouts.showUnFavoriteDialog(context);
+      else SharedLayouts.showFavoriteDialog(context);
+      done = true;
+      void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+    }
+  } catch {
+    // told below
+  } finally {
+    favoriteMarks.setBusy(id, false);
+  }
+  if (!done && !context.navigator.disposed) {
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  }
+}
+
+export interface BigCardWidgetProps {
+  title: string | undefined;
+  workoutId: string;
+  cover: unknown;
+  length: string | undefined;
+  intensity?: number | null;
+  calories: string;
+  views: string;
+  video: string | undefined;
+  trainerName: string | undefined;
+  advertisement?: Advertisement | null;
+}
+
+export function BigCardWidget(props: BigCardWidgetProps) {
+  const context = useBuildContext();
+  const mark = useFavoriteMark(props.workoutId);
+
+  const open = () => {
+    CallMetrix.metrixEvent(props.title, "wk0ut1", "workout", "On-Demand");
+    void openPage.workoutDetail(context, props.workoutId);
+  };
+  const start = () =>
+    void openPage.player(context, {
+      video: props.video,
+      title: props.title,
+      workoutId: props.workoutId,
+      cover: typeof props.cover === "string" ? props.cover : undefined,
+      calories: wholeNumber(props.calories),
+      analyticsTitle: props.title,
+      trainerName: props.trainerName,
+      courseId: undefined,
+      advertisement: props.advertisement ?? undefined,
+    });
+
+  return (
+    <div className={styles.big} data-big-card={props.workoutId}>
+      <div className={styles.bigCover}>
+        <button type="button" className={styles.coverTap} onClick={open} aria-label={props.title}>
+          <FadePlaceImage imageUrl={props.cover} />
+        </button>
+        <div className={styles.overlay} dir="ltr">
+          <ViewWidget count={wholeNumber(props.views)} padding={8} />
+          <button
+            type="button"
+            className={styles.heart}
+            onClick={() => void toggleFavorite(context, props.workoutId)}
+            aria-pressed={mark.favorite}
+            aria-busy={mark.busy}
+            data-heart={mark.favorite ? "on" : "off"}
+          >
+            <Icon path={mdiHeartOutline} size={18} color={mark.favorite ? PINK : "#000000"} />
+          </button>
+        </div>
+      </div>
+      <div className={styles.bigTitle}>{props.title}</div>
+      <div className={styles.bigRow}>
+        <IntensityLabel value={props.intensity} />
+        <span className={styles.divider} />
+        <span className={styles.fact}>
+          <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" />
+          <span>{props.length}</span>
+        </span>
+        <span className={styles.divider} />
+        <span className={styles.fact}>
+          <Icon path={mdiFire} size={18} color="#9E9E9E" />
+          <span>{props.calories}</span>
+        </span>
+        <span className={styles.grow} />
+        <CurvedButton
+          text={Dict.getStartButton}
+          maxWidth={95}
+          maxHeight={32}
+          fontSize={12}
+          textColor="#FFFFFF"
+          backgroundColor={globals.companyColor}
+          borderColor={globals.companyColor}
+          action={start}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The card of one workout record. */
+export function bigCardOf(w: Workout): ReactNode {
+  return (
+    <BigCardWidget
+      key={w.id}
+      title={w.title}
+      workoutId={String(w.id)}
+      cover={w.videoCoverImageId}
+      length={w.durationFormatted}
+      intensity={w.intensity}
+      calories={String(w.calory ?? "")}
+      views={String(w.views ?? "")}
+      video={w.videoId}
+      trainerName={trainerName(w)}
+      advertisement={w.advertisement}
+    />
+  );
+}
+
+/**
+ * The vertical list of large cards, at most 500 wide, with the paged list's end row after the
+ * last card. With `scroll` off it leaves the scrolling to the page around it.
+ */
+export function BigCard({ list, scroll = true }: { list: PagedList<Workout>; scroll?: boolean }) {
+  return (
+    <div className={scroll ? styles.bigListScroll : undefined} data-big-list="">
+      <div className={styles.bigList}>
+        {list.items.map(bigCardOf)}
+        <PagedListEnd list={list} />
+      </div>
+    </div>
+  );
+}

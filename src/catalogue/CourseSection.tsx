@@ -1,0 +1,49 @@
+// The home's course band: a red band with a white header and a row of course cards.
+
+import { bottomTabChange } from "../app/BottomNavigationBar";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { globals, isPersian, pageDir } from "../app/globals";
+import { ProviderView } from "../app/ProviderView";
+import { StateManager } from "../app/StateManager";
+import { ViewAllBtn } from "../ui/ViewAllBtn";
+import { CourseCard } from "./CourseCard";
+import styles from "./home.module.css";
+
+/** The courses tab: the shell's tabs are mirrored in Persian. */
+export const coursesTabIndex = () => (isPersian() ? 3 : 1);
+
+export const oppositeDir = () => (isPersian() ? "ltr" : "rtl");
+
+export function CourseSection() {
+  return (
+    <section
+      className={styles.band}
+      style={{ background: globals.companyColor, height: 330 }}
+      dir={pageDir()}
+      data-section="courses"
+    >
+      <div dir={oppositeDir()}>
+        <ViewAllBtn
+          color="#FFFFFF"
+          title={Dict.getCourses}
+          action={() => {
+            CallMetrix.metrixEvent("First Page Course Observe Button", "fpcob1", "", "");
+            CallMetrix.callMetrixEvent("crsmor", "", "");
+            CallMetrix.callAppMetrcaEvent("more_courses_btn", "", "");
+            bottomTabChange.onItemTap(coursesTabIndex());
+          }}
+        />
+      </div>
+      <div className={styles.strip} style={{ height: 248 }} data-strip="courses">
+        <ProviderView provider={StateManager.courseStateFuture}>
+          {(reply) =>
+            (reply.data?.courses ?? []).map((c) => (
+              <CourseCard key={c.id} id={c.id ?? 0} cover={c.coverImageId} title={c.title} />
+            ))
+          }
+        </ProviderView>
+      </div>
+    </section>
+  );
+}

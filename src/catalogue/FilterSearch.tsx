@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../app/PlaceholderPage";
+
+export function FilterSearch() {
+  return <PlaceholderPage name="FilterSearch" />;
+}

@@ -1,0 +1,51 @@
+// The home's grid of workout tags.
+
+import { CallMetrix } from "../app/CallMetrix";
+import { pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { ProviderView } from "../app/ProviderView";
+import { StateManager } from "../app/StateManager";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import styles from "./home.module.css";
+import { openPage } from "./openPage";
+
+/** The fewest columns that keep each tile at most `max` wide. */
+export function columnsFor(width: number, max: number, gap: number): number {
+  return Math.max(1, Math.ceil(width / (max + gap)));
+}
+
+function TagGrid() {
+  const context = useBuildContext();
+  return (
+    <ProviderView provider={StateManager.tagStateFuture}>
+      {(reply) => (
+        <div
+          className={styles.tagGrid}
+          dir={pageDir()}
+          style={{ gridTemplateColumns: `repeat(${columnsFor(window.innerWidth, 200, 4)}, 1fr)` }}
+          data-grid="tags"
+        >
+          {(reply.tags ?? []).map((tag) => (
+            <button
+              type="button"
+              key={tag.id}
+              className={styles.tagTile}
+              data-tag={tag.id}
+              onClick={() => {
+                CallMetrix.metrixEvent(tag.name, "tagtp1", "tag", "OnDemand");
+                void openPage.category(context, String(tag.id), tag.name ?? "");
+              }}
+            >
+              <span className={styles.tagImage}>
+                <FadePlaceImage imageUrl={tag.imageId} />
+              </span>
+              <span className={styles.tagName}>{tag.name}</span>
+            </button>
+          ))}
+        </div>
+      )}
+    </ProviderView>
+  );
+}
+
+export const OnDemand = { onDemand: () => <TagGrid /> };

@@ -1,0 +1,52 @@
+// The home's package band; left out entirely when there is no package.
+
+import { bottomTabChange } from "../app/BottomNavigationBar";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { StateManager, useProvider } from "../app/StateManager";
+import { ViewAllBtn } from "../ui/ViewAllBtn";
+import { PackageItem } from "./CourseCard";
+import { coursesTabIndex, oppositeDir } from "./CourseSection";
+import styles from "./home.module.css";
+
+function bigCardPackages() {
+  return <PackageBand />;
+}
+
+function PackageBand() {
+  const context = useBuildContext();
+  const q = useProvider(StateManager.packageStateFuture);
+  if (q.status === "pending") {
+    return (
+      <div className={styles.center} style={{ height: 20 }}>
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  }
+  if (q.status === "error") return SharedLayouts.showErrorPage(context);
+  const packages = q.data.data?.packages ?? [];
+  if (packages.length === 0) return null;
+  return (
+    <section
+      className={styles.band}
+      style={{ background: globals.companyColor, height: 340 }}
+      dir={oppositeDir()}
+      data-section="packages"
+    >
+      <ViewAllBtn
+        color="#FFFFFF"
+        title={Dict.getPackages}
+        action={() => bottomTabChange.onItemTap(coursesTabIndex())}
+      />
+      <div className={styles.strip} style={{ height: 249 }} dir={pageDir()} data-strip="packages">
+        {packages.map((p) => (
+          <PackageItem key={p.id} id={p.id ?? 0} title={p.title} cover={p.coverImageId} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export const PackageWidget = { bigCardPackages };

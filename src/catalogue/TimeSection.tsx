@@ -1,0 +1,42 @@
+// The home's four duration tiles.
+
+import { CallMetrix } from "../app/CallMetrix";
+import { pageDir } from "../app/globals";
+import type { BuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import styles from "./home.module.css";
+import { openPage } from "./openPage";
+
+const LABELS = ["5-10", "10-20", "20-30", "+30"] as const;
+
+function _timeItem(context: BuildContext, label: string) {
+  return (
+    <button
+      type="button"
+      key={label}
+      className={styles.timeTile}
+      data-duration={label}
+      onClick={() => {
+        CallMetrix.metrixEvent(label, "time01", "Duration", "Time");
+        void openPage.trending(context, { duration: label });
+      }}
+    >
+      <span dir="ltr">{label}</span>
+    </button>
+  );
+}
+
+function timeWidget(context: BuildContext, constraints: { maxWidth: number }) {
+  return (
+    <div
+      className={styles.timeRow}
+      dir={pageDir()}
+      style={{ width: SharedLayouts.responsiveWidth(context, constraints) }}
+      data-row="durations"
+    >
+      {LABELS.map((label) => _timeItem(context, label))}
+    </div>
+  );
+}
+
+export const TimeSection = { timeWidget, _timeItem };

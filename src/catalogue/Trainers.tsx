@@ -1,0 +1,55 @@
+// The home's trainer grid: round avatars and names, four to a row.
+
+import { CallMetrix } from "../app/CallMetrix";
+import { isPersian, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { ProviderView } from "../app/ProviderView";
+import { StateManager } from "../app/StateManager";
+import { isAbsoluteUri } from "../ui/FadePlaceImage";
+import { NetworkImage } from "../ui/NetworkImage";
+import styles from "./home.module.css";
+import { openPage } from "./openPage";
+
+/** "first last" in Persian; the first name alone in English. */
+export function trainerLabel(user: { firstName?: string; lastName?: string } | undefined): string {
+  const first = user?.firstName ?? "";
+  if (!isPersian()) return first;
+  const last = user?.lastName ?? "";
+  return last === "" ? first : `${first} ${last}`;
+}
+
+function TrainerGrid() {
+  const context = useBuildContext();
+  return (
+    <ProviderView provider={StateManager.trainerStateFuture}>
+      {(reply) => (
+        <div className={styles.trainerGrid} dir={pageDir()} data-grid="trainers">
+          {(reply.trainers ?? []).map((t) => {
+            const avatar = t.user?.profileImageId;
+            return (
+              <button
+                type="button"
+                key={t.id}
+                className={styles.trainer}
+                data-trainer={t.id}
+                onClick={() => {
+                  CallMetrix.metrixEvent(t.user?.firstName, "trnr01", "trainer", "OnDemand");
+                  void openPage.trainer(context, String(t.id));
+                }}
+              >
+                <span className={styles.avatar}>
+                  {avatar && isAbsoluteUri(avatar) ? (
+                    <NetworkImage src={avatar} className={styles.avatarImage} />
+                  ) : null}
+                </span>
+                <span className={styles.trainerName}>{trainerLabel(t.user)}</span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </ProviderView>
+  );
+}
+
+export const Trainers = { trainers: () => <TrainerGrid /> };

@@ -1,0 +1,81 @@
+// The home's trending strip: a header with "View All" and a row of small workout cards.
+
+import { Fragment } from "react";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { isPersian, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { StateManager, useChangeTheme, useProvider } from "../app/StateManager";
+import { shimmer_widgets } from "../ui/shimmer_widgets";
+import { ViewAllBtn } from "../ui/ViewAllBtn";
+import styles from "./home.module.css";
+import { openPage } from "./openPage";
+import { SmallCardWidget, wholeNumber } from "./SmallCardWidget";
+
+export function TrendingWidget() {
+  const context = useBuildContext();
+  const theme = useChangeTheme();
+  const q = useProvider(StateManager.trendingStateFuture);
+  const color = theme.dark ? "#FFFFFF" : "#000000";
+  let body: React.ReactNode;
+  if (q.status === "pending") body = shimmer_widgets.trendingShimmer();
+  else if (q.status === "error") body = SharedLayouts.showErrorPage(context);
+  else {
+    const workouts = q.data.workouts ?? [];
+    body = (
+      <div className={styles.strip} dir={pageDir()} style={{ height: 130 }} data-strip="trending">
+        {workouts.map((w, i) => {
+          const id = String(w.id);
+          return (
+            <div key={id} className={styles.smallSlot} style={{ maxWidth: isPersian() ? 348 : 365 }}>
+              <SmallCardWidget
+                advertisement={w.advertisement}
+                calories={String(w.calory ?? "")}
+                length={w.durationFormatted ?? ""}
+                cover={w.videoCoverImageId}
+                intensity={w.intensity}
+                title={w.title ?? ""}
+                video={w.videoId}
+                views={String(w.views ?? "")}
+                workoutId={id}
+                timingName={i === 0 ? "workout-card" : undefined}
+                onTap={() => {
+                  CallMetrix.metrixEvent("Trending Box", "trbx01", w.title, "Trending");
+                  void openPage.workoutDetail(context, id);
+                }}
+                onTapIcon={() => {
+                  CallMetrix.metrixEvent("Trending Play", "trpl01", w.title, "Trending");
+                  void openPage.player(context, {
+                    video: w.videoId,
+                    title: w.title,
+                    workoutId: id,
+                    cover: w.videoCoverImageId,
+                    calories: wholeNumber(String(w.calory ?? "")),
+                    analyticsTitle: w.title,
+                    trainerName: w.trainer?.user?.firstName,
+                    courseId: undefined,
+                    advertisement: w.advertisement,
+                  });
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+  return (
+    <section className={styles.trending} data-section="trending">
+      <ViewAllBtn
+        color={color}
+        title={Dict.getTrending}
+        action={() => {
+          CallMetrix.metrixEvent("Trending Observe Button", "trsa01", "", "TrendingSeeAll");
+          void openPage.trendingSeeAll(context);
+        }}
+      />
+      <Fragment key={q.status}>{body}</Fragment>
+    </section>
+  );
+}

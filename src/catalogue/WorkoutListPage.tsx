@@ -1,0 +1,80 @@
+// The frame and the body shared by the paged workout lists: an app bar with the back button and
+// the title, then the loading mark, the error page, the not-found mark or the large cards.
+
+import { mdiArrowLeft } from "@mdi/js";
+import type { ReactNode } from "react";
+import type { Workout } from "../api/models/WorkoutAloneModel";
+import type { WorkoutModel } from "../api/models/WorkoutModel";
+import { pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { Icon } from "../ui/Icon";
+import { type PagedList, type PagedListOptions, usePagedList } from "../ui/pagedList";
+import { BigCard } from "./BigCard";
+import { favoriteMarks } from "./favoriteMarks";
+import styles from "./WorkoutListPage.module.css";
+
+/** A paged list of workouts whose replies also fill the favourite marks. */
+export function useWorkoutPages(
+  load: (page: number) => Promise<WorkoutModel>,
+  options: Omit<PagedListOptions<Workout>, "load" | "onReply"> = {},
+): PagedList<Workout> {
+  return usePagedList<Workout>({
+    ...options,
+    load: async (page) => {
+      const reply = await load(page);
+      // A reply without a workout list is a failed request.
+      if (!reply.workouts) throw new Error("Failed to load");
+      return reply.workouts;
+    },
+    onReply: (items) => favoriteMarks.fill(items),
+  });
+}
+
+export function WorkoutListFrame({
+  title,
+  name,
+  children,
+}: {
+  title: string;
+  name: string;
+  children: ReactNode;
+}) {
+  const context = useBuildContext();
+  return (
+    <div className={styles.page} data-page={name}>
+      <header className={styles.appBar} dir={pageDir()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label="back"
+          onClick={() => {
+            if (context.route) context.navigator.removeRoute(context.route);
+            else context.navigator.pop();
+          }}
+        >
+          <Icon path={mdiArrowLeft} flipInRtl />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+        <span className={styles.back} aria-hidden="true" />
+      </header>
+      <div className={styles.body} dir={pageDir()}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function WorkoutListBody({ list }: { list: PagedList<Workout> }) {
+  const context = useBuildContext();
+  if (list.status === "loading") {
+    return (
+      <div className={styles.center}>
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  }
+  if (list.status === "error") return SharedLayouts.showErrorPage(context, list.retry);
+  if (list.items.length === 0) return SharedLayouts.notFound();
+  return <BigCard list={list} />;
+}
