@@ -1,7 +1,7 @@
 // The workout categories that the member's plan should favour: every tag with its tick, starting
 // from the server's choice; Save needs at least three and sends them in the order ticked.
 
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { getFaviriteTags } from "../api/fitness/Get_FavoriteTags";
 import { postFavoriteTags } from "../api/fitness/Post_FavoriteTags";
 import type { GetFavoriteTagsModel_Tags } from "../api/models/GetFavoriteTagsModel";
@@ -48,14 +48,13 @@ export function WorkoutFavoritesPage() {
   useScreenView("FitnessWorkoutFavoritesPage");
   const context = useBuildContext();
   const tags = useLatest("tags", () => getFaviriteTags());
-  const [choice, setChoice] = useState<TagChoice>({ ticks: [], chosen: [] });
+  const list = tags.status === "ready" ? (tags.data.tags ?? []) : [];
+  // Until the first tap the choice is the server's, taken from the reply as it is drawn.
+  const [changed, setChanged] = useState<TagChoice | null>(null);
+  const choice = changed ?? initialChoice(list);
   const choiceNow = useRef(choice);
   choiceNow.current = choice;
   const saving = useRef(false);
-
-  useEffect(() => {
-    if (tags.status === "ready") setChoice(initialChoice(tags.data.tags ?? []));
-  }, [tags.status, tags.data]);
 
   const save = async () => {
     if (saving.current) return;
@@ -97,11 +96,10 @@ export function WorkoutFavoritesPage() {
   } else if (tags.status === "error") {
     body = SharedLayouts.showErrorPage(context, tags.reload);
   } else {
-    const list = tags.data.tags ?? [];
     body = (
       <div className={styles.list}>
         {list.map((tag, i) => {
-          const tap = () => setChoice((c) => toggleTag(c, i, tag.id));
+          const tap = () => setChanged((c) => toggleTag(c ?? initialChoice(list), i, tag.id));
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: the tags keep the reply's order
             <div key={i} data-tag-row={tag.id}>
