@@ -11,7 +11,11 @@ import type { StandinHandle } from "../test/standinFetch";
 import { CourseDetail, courseInfoLine, workoutCount } from "./CourseDetail";
 
 const weeks = (...sizes: number[]): CourseDetailModel => ({
-  data: { title: "c", numberOfWeeks: 4, weeks: sizes.map((n) => ({ workouts: Array.from({ length: n }, () => ({})) })) },
+  data: {
+    title: "c",
+    numberOfWeeks: 4,
+    weeks: sizes.map((n) => ({ workouts: Array.from({ length: n }, () => ({})) })),
+  },
 });
 
 describe("workout count", () => {
@@ -53,16 +57,17 @@ describe("course page", () => {
     const since = apiRequests(standin).length;
     globals.courseFuture.value = Promise.resolve(undefined);
     await waitLong(() =>
-      expect(
-        apiRequests(standin)
-          .slice(since)
-          .sort(),
-      ).toEqual(["GET courses/enrolled/1/course", "GET courses/enrolled/2/course"]),
+      expect(apiRequests(standin).slice(since).sort()).toEqual([
+        "GET courses/enrolled/1/course",
+        "GET courses/enrolled/2/course",
+      ]),
     );
     rootNavigator()?.pop();
     await waitLong(() => expect(routeNames()).toEqual(["CourseDetail"]));
     expect(shownTitle(1)).toBe("30 Day Shred");
-    expect($("[data-page='WeekWidget'] [data-arg='workouts']")?.textContent?.split(",").map(Number)).toHaveLength(4);
+    expect(
+      $("[data-page='WeekWidget'] [data-arg='workouts']")?.textContent?.split(",").map(Number),
+    ).toHaveLength(4);
   });
 
   it("a course with no title reloads the course and package lists and closes", async () => {

@@ -15,7 +15,11 @@ import { Courses, chipTags, chooseAll, chooseTag, firstArea, gridColumns } from 
 vi.mock("../playback/UserAnalitycs", () => ({ UserAnalitycs: () => null }));
 
 const course = (id: number) => ({ id, title: `c${id}` });
-const tag = (id: number, ...ids: number[]): ProModel_Tags => ({ id, name: `t${id}`, courses: ids.map(course) });
+const tag = (id: number, ...ids: number[]): ProModel_Tags => ({
+  id,
+  name: `t${id}`,
+  courses: ids.map(course),
+});
 const ids = (a: { shown: { id?: number }[] }) => a.shown.map((c) => c.id);
 
 describe("course area", () => {
@@ -34,7 +38,13 @@ describe("course area", () => {
     ["three courses collapse", chooseTag(D), [1, 4, 5], 4, true],
     ["the first tag comes first", firstArea([D, A]), [1, 4, 5], 4, true],
     ["no tags: nothing, View All chosen", firstArea([]), [], null, false],
-    ["View All joins every tag, a course under two tags twice", chooseAll([A, B, D]), [1, 2, 1, 4, 5], null, true],
+    [
+      "View All joins every tag, a course under two tags twice",
+      chooseAll([A, B, D]),
+      [1, 2, 1, 4, 5],
+      null,
+      true,
+    ],
   ])("%s", (_name, area, shown, selected, collapsed) => {
     expect(ids(area)).toEqual(shown);
     expect(area.selected).toBe(selected);
@@ -88,7 +98,9 @@ describe("courses tab", () => {
   afterEach(async () => standin.close());
 
   const chip = (label: string) =>
-    [...document.querySelectorAll<HTMLElement>("[data-chip]")].find((c) => c.textContent === label) as HTMLElement;
+    [...document.querySelectorAll<HTMLElement>("[data-chip]")].find(
+      (c) => c.textContent === label,
+    ) as HTMLElement;
 
   it("chips, More, View All, the events, and the catalogue asked for once", async () => {
     mountTree(<Courses />, "Courses");

@@ -122,7 +122,10 @@ describe("trainer profile", () => {
     await open("English");
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    vi.stubGlobal("fetch", vi.fn(async () => new Response("", { status: 404 })));
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 404 })),
+    );
     try {
       fireEvent.click($("[data-share]") as HTMLElement);
       await waitLong(() => expect(routeNames()).toEqual(["TrainerInfoPage", "CustomDialogBox"]));

@@ -22,7 +22,15 @@ describe("tag choice", () => {
   it.each([
     ["a tick appends", [[1, 2]], [true, true, true], [5, 9, 2]],
     ["an untick removes that id", [[0, 5]], [false, false, true], [9]],
-    ["untick then tick moves the id to the end", [[0, 5], [0, 5]], [true, false, true], [9, 5]],
+    [
+      "untick then tick moves the id to the end",
+      [
+        [0, 5],
+        [0, 5],
+      ],
+      [true, false, true],
+      [9, 5],
+    ],
   ] as const)("%s", (_name, taps, ticks, chosen) => {
     let c = initialChoice(tags);
     for (const [i, id] of taps) c = toggleTag(c, i, id);
@@ -48,7 +56,8 @@ describe("favourite categories page", () => {
 
   const tick = (id: number) => fireEvent.click($(`[data-tag-row='${id}'] button`) as HTMLElement);
   const save = () => fireEvent.click($("[data-save]") as HTMLElement);
-  const posts = () => standin.requests().filter((r) => r.method === "POST" && r.path.endsWith("trainee/tags"));
+  const posts = () =>
+    standin.requests().filter((r) => r.method === "POST" && r.path.endsWith("trainee/tags"));
   const dialogText = () => $("[data-route='MyDialog']")?.textContent ?? "";
   const okDialog = () => fireEvent.click($("[data-route='MyDialog'] button") as HTMLElement);
 
@@ -79,7 +88,12 @@ describe("favourite categories page", () => {
   it("a save whose connection drops closes the loading dialog, keeps the choice, and Save works again", async () => {
     await open();
     for (const id of [2, 3, 5]) tick(id);
-    standin.ctx.state.faults.push({ method: "POST", path: "/api/v1/trainees/trainee/tags", count: 3, drop: true });
+    standin.ctx.state.faults.push({
+      method: "POST",
+      path: "/api/v1/trainees/trainee/tags",
+      count: 3,
+      drop: true,
+    });
     save();
     await waitLong(() => expect(routeNames()).toEqual(["Below", "WorkoutFavoritesPage", "MyDialog"]));
     expect(dialogText()).toContain("An Error Occurred");
