@@ -93,7 +93,7 @@ const SLIDES = [
   { Url: "Course/12", expect: "nothing" },
   { Url: "course/", expect: "error" },
   { Url: "course/12x", expect: "error" },
-  { Url: "article/5", expect: { page: "BlogPage", args: { id: "5", branch: "diet" } } },
+  { Url: "article/5", expect: { page: "BlogPage", attrs: { "data-article": "5", "data-branch": "diet" } } },
   { Url: "https://outside.example/promo?x=1", isExternal: true, expect: "opened" },
   { Url: "javascript:alert(document.cookie)", isExternal: true, expect: "nothing" },
 ] as const;
@@ -120,8 +120,15 @@ test("slides: three reports each, then the page, the error dialog, one outside o
     if (typeof then === "object") {
       const opened = route(page, then.page);
       await expect(opened).toBeVisible();
-      for (const [k, v] of Object.entries(then.args)) {
-        await expect(opened.locator(`[data-arg="${k}"]`)).toHaveText(v);
+      if ("args" in then) {
+        for (const [k, v] of Object.entries(then.args)) {
+          await expect(opened.locator(`[data-arg="${k}"]`)).toHaveText(v);
+        }
+      } else {
+        // The article page is built for real: it carries its id and branch itself.
+        for (const [k, v] of Object.entries(then.attrs)) {
+          await expect(opened.locator(`[data-page="${then.page}"]`)).toHaveAttribute(k, v);
+        }
       }
       await page.goBack();
       await expect(opened).toHaveCount(0);

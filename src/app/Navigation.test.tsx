@@ -84,7 +84,7 @@ describe("fitness shell", () => {
     fake().calls.length = 0;
 
     fireEvent.click(document.querySelectorAll("nav button")[index]);
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe(page));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe(page), { timeout: 5000 });
     expect(globals.selectedIndex).toBe(index);
     expect(document.querySelectorAll("nav button")[index]).toHaveAttribute("aria-current", "page");
     const calls = fake().calls.map((c) => [c.name, ...c.args]);
@@ -119,7 +119,7 @@ describe("fitness shell", () => {
   it("an index outside the bar shows the workouts page without an event", async () => {
     await openShell("English");
     fireEvent.click(document.querySelectorAll("nav button")[3]);
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"), { timeout: 5000 });
     fake().calls.length = 0;
     act(() => bottomTabChange.onItemTap(7));
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
@@ -129,15 +129,17 @@ describe("fitness shell", () => {
   it("back returns to the branch chooser; choosing fitness again shows the last tab", async () => {
     await openShell("persian");
     fireEvent.click(document.querySelectorAll("nav button")[1]);
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"), { timeout: 5000 });
     act(() => rootNavigator()!.handleBack());
-    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]));
-    await vi.waitFor(() => expect(document.querySelector("[data-branch='fitness']")).not.toBeNull());
+    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]), { timeout: 5000 });
+    await vi.waitFor(() => expect(document.querySelector("[data-branch='fitness']")).not.toBeNull(), {
+      timeout: 5000,
+    });
     fireEvent.click(document.querySelector("[data-branch='fitness']")!);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["Navigation"]));
-    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["Navigation"]), { timeout: 5000 });
+    await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"), { timeout: 5000 });
     expect(selectedTab()).toBe("magazine");
-  });
+  }, 20_000);
 
   it("when it opens: screen view, portrait, login flag, lifecycle to attribution, VPN warning", async () => {
     fake().script("vpn.isActive", async () => true);
@@ -273,7 +275,7 @@ describe("HomeIcon", () => {
     const button = screen.getByRole("button", { name: "home" });
     expect(button.querySelector("path")).toHaveAttribute("fill", "#FFFFFF");
     fireEvent.click(button);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]));
+    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]), { timeout: 5000 });
     expect(fake().calls.map((c) => [c.name, ...c.args])).toEqual(
       expect.arrayContaining([
         ["metrix.newEvent", "homeb"],

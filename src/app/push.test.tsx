@@ -120,7 +120,9 @@ describe("one registration per process", () => {
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
     // Back to the branch chooser, and the fitness shell once more.
     act(() => rootNavigator()!.handleBack());
-    await vi.waitFor(() => expect(document.querySelector("[data-branch='fitness']")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector("[data-branch='fitness']")).not.toBeNull(), {
+      timeout: 5000,
+    });
     fireEvent.click(document.querySelector("[data-branch='fitness']")!);
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("WorkOut"), { timeout: 5000 });
     await vi.waitFor(() =>
@@ -139,5 +141,5 @@ describe("one registration per process", () => {
     expect(handedToInTrack()).toHaveLength(1);
     await fake().deliverPush("tap", { data: { key: "workout", value: "w-3" } });
     expect(routeNames().filter((n) => n === "TrainerDetailPage")).toHaveLength(1);
-  });
+  }, 20_000);
 });

@@ -125,11 +125,12 @@ describe("navigate", () => {
     await CarouselNavigation.navigate(model({ id: 9, Url: link }), 0, context);
     expect(names()).toEqual(["Navigation", page]);
     expect((nav.top!.element as { props: object }).props).toEqual(props);
-    expect(trail().map((c) => c[0])).toEqual([
-      "firebaseAnalytics.logEvent",
-      "metrix.newEvent",
-      "appMetrica.reportEvent",
-    ]);
+    // The reports come first; the page opened may send its own afterwards.
+    expect(
+      trail()
+        .map((c) => c[0])
+        .slice(0, 3),
+    ).toEqual(["firebaseAnalytics.logEvent", "metrix.newEvent", "appMetrica.reportEvent"]);
   });
 
   it.each(["course", "course/12x"])(
