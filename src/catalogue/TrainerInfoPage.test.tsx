@@ -90,12 +90,12 @@ describe("trainer profile", () => {
   it("two quick taps on the heart send one request, log twice and show one dialog", async () => {
     await open("English");
     standin.ctx.state.faults.push({ path: "/api/v1/trainers/1/favorite", count: 1, delayMs: 150 });
-    const heart = $("[data-heart]") as HTMLElement;
-    expect(heart.dataset.heart).toBe("off");
+    const heart = $("[data-trainer-heart]") as HTMLElement;
+    expect(heart.dataset.trainerHeart).toBe("off");
     fireEvent.click(heart);
     fireEvent.click(heart);
     await waitLong(() => expect(routeNames()).toEqual(["TrainerInfoPage", "FavoriteDialog"]));
-    expect($("[data-heart]")?.dataset.heart).toBe("on");
+    expect($("[data-trainer-heart]")?.dataset.trainerHeart).toBe("on");
     expect(apiRequests(standin).filter((r) => r === "POST trainers/1/favorite")).toHaveLength(1);
     const saves = fake().calls.filter(
       (c) => c.name === "firebaseAnalytics.logEvent" && c.args[0] === "Trainer_X_save",
@@ -111,11 +111,11 @@ describe("trainer profile", () => {
       status: 200,
       body: { statusCode: 400, message: "no" },
     });
-    const before = $("[data-heart]")?.dataset.heart;
-    fireEvent.click($("[data-heart]") as HTMLElement);
+    const before = $("[data-trainer-heart]")?.dataset.trainerHeart;
+    fireEvent.click($("[data-trainer-heart]") as HTMLElement);
     await waitLong(() => expect(routeNames()).toEqual(["TrainerInfoPage", "MyDialog"]));
-    expect($("[data-heart]")?.dataset.heart).toBe(before);
-    expect($("[data-heart]")?.getAttribute("aria-busy")).toBe("false");
+    expect($("[data-trainer-heart]")?.dataset.trainerHeart).toBe(before);
+    expect($("[data-trainer-heart]")?.getAttribute("aria-busy")).toBe("false");
   });
 
   it("share opens the trainer's dialog; a picture that cannot be fetched shows the error", async () => {

@@ -130,7 +130,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
             aria-label="favorite"
             aria-pressed={isFavorite}
             aria-busy={heartBusy}
-            data-heart={isFavorite ? "on" : "off"}
+            data-trainer-heart={isFavorite ? "on" : "off"}
             onClick={() => void tapHeart()}
           >
             <Icon path={mdiHeartOutline} size={28} color={isFavorite ? "#FF0000" : "#000000"} />
