@@ -13,6 +13,7 @@ import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
 import { linkPassBench } from "./linkPass";
+import { playerBench } from "./player";
 import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
@@ -220,6 +221,50 @@ console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`
 console.log(await linkPassBench());
 console.log(await dietCalcBench());
 
+/**
+ * The profile tab, opened from the fitness shell: the time from the tab tap to the member's name
+ * and totals painted (4x CPU slowdown), and the API requests of its first and second opening.
+ */
+async function profileTab(browser: Browser, url: string, ctx: StandinContext, phone: string) {
+  const context = await signedInContext(browser, ctx, phone);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator("[data-branch='fitness']").click();
+  await page.locator('[data-page="Navigation"]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const apiSince = (since: number) =>
+    ctx.state.requests.filter((r) => r.seq > since && r.path.startsWith("/api/")).map((r) => r.path);
+  const settled = () => page.locator('[data-section="weight"][data-state="success"]').waitFor();
+
+  let since = ctx.state.requests.at(-1)?.seq ?? 0;
+  // Tap and watch in the page's own clock.
+  const paintedMs = (await page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    document.querySelector("nav [data-tab='profile']").click();
+    const check = () => {
+      const name = document.querySelector("[data-profile-name]");
+      const totals = document.querySelector('[data-total="workouts"]');
+      if (name && totals && name.textContent) requestAnimationFrame(() => resolve(performance.now() - start));
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`)) as number;
+  await settled();
+  await page.waitForTimeout(300);
+  const first = apiSince(since);
+
+  await page.locator("nav [data-tab='workouts']").click();
+  await page.waitForTimeout(300);
+  since = ctx.state.requests.at(-1)?.seq ?? 0;
+  await page.locator("nav [data-tab='profile']").click();
+  await settled();
+  await page.waitForTimeout(300);
+  const second = apiSince(since);
+  await context.close();
+  return { paintedMs, first, second };
+}
+
 const HARNESS = join(ROOT, "node_modules/.cache/e2e-harness");
 const { app, ctx } = await buildStandin({
   testMode: true,
@@ -318,6 +363,17 @@ try {
   );
   await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
   console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
+  console.log(await playerBench(browser, url, app, ctx, RUNS));
+
+  const profile: Awaited<ReturnType<typeof profileTab>>[] = [];
+  for (let i = 0; i < RUNS; i++) profile.push(await profileTab(browser, url, ctx, `91212350${i}0`));
+  const last = profile.at(-1)!;
+  const short = (paths: string[]) => paths.map((p) => p.replace("/api/v1/", "")).join(", ");
+  console.log(
+    `Profile tab, tab tap to name and totals painted, 4x CPU slowdown: median ${median(profile.map((p) => p.paintedMs)).toFixed(0)} ms of ${RUNS}`,
+  );
+  console.log(`  API requests, first opening: ${last.first.length} (${short(last.first)})`);
+  console.log(`  API requests, second opening: ${last.second.length} (${short(last.second)})`);
 } finally {
   await browser.close();
   await app.close();

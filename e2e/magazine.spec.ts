@@ -23,6 +23,8 @@ async function openMagazine(page: Page, request: APIRequestContext, language = "
   await page.goto("/");
   await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
   await expect(page.locator("[data-page='WorkOut']")).toBeVisible();
+  // The home has sent its own loads by the time its last section shows.
+  await expect(page.locator("[data-page='WorkOut'] [data-grid='trainers']")).toBeVisible();
   return tokens;
 }
 
@@ -342,10 +344,13 @@ test.describe("saved items and tips", () => {
 
     await saved.getByRole("tab", { name: "Trainer Tips" }).click();
     await saved.locator("[data-tip-row='1']").click();
-    await expect(route(page, "BlogVideoPage").locator("[data-arg='isFavorite']")).toHaveText("true");
+    await expect(route(page, "BlogVideoPage").getByRole("button", { name: "favorite" })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
   });
 
-  test("View All: every tip; a tip opens the video placeholder, and closing it asks for the tips again", async ({
+  test("View All: every tip; a tip opens its video page, and closing it asks for the tips again", async ({
     page,
     request,
     standin,
@@ -361,10 +366,13 @@ test.describe("saved items and tips", () => {
     await shot(page, "magazine", "07-tips");
     await tips.locator("[data-tip-entry='1']").click();
     const video = route(page, "BlogVideoPage");
-    await expect(video.locator("[data-arg]")).toHaveCount(5);
-    await expect(video.locator("[data-arg='id']")).toHaveText("1");
-    await expect(video.locator("[data-arg='title']")).toHaveText("Protect your knees in squats");
+    await expect(video.getByTestId("marquee")).toContainText("Protect your knees in squats");
+    await expect(video.getByRole("button", { name: "favorite" })).toBeAttached();
     const beforeClose = await lastSeq(standin);
+    // The tip plays full screen: the first back leaves it, the second closes the page.
+    await expect(video.locator('[data-fullscreen="true"]')).toBeVisible();
+    await page.goBack();
+    await expect(video.locator('[data-fullscreen="false"]')).toBeVisible();
     await page.goBack();
     await expect(tips).toBeVisible();
     await expect

@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   readonly VITE_REVIEW_PHONE_NUMBER?: string;
   readonly VITE_SITE_FA?: string;
   readonly VITE_SITE_INTERNATIONAL?: string;
+  readonly VITE_SUPPORT_PHONE?: string;
+  readonly VITE_LINKEDIN_PAGE?: string;
 }
 
 interface ImportMeta {

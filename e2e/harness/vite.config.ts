@@ -24,6 +24,7 @@ export default defineConfig({
         here("shared-parts.html"),
         here("image-cache.html"),
         here("image-weight.html"),
+        here("players.html"),
         here("tracker.html"),
       ],
     },

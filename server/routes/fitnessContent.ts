@@ -90,7 +90,14 @@ export interface AdvertisementSeed {
   skipTime: number;
   adTitle: Loc;
   clickThroughUrl?: string;
-  videoPath: string;
+  videoPath?: string;
+  /** Links of its own (tests set odd or hostile ones) in place of the built ones. */
+  videoUrl?: string;
+  adUrl?: string;
+  impressionUrl?: string;
+  startUrl?: string;
+  completeUrl?: string;
+  skipUrl?: string;
 }
 export interface CourseSeed {
   id: number;
@@ -290,17 +297,18 @@ export class Content {
   advertisementRecord(id: number | undefined) {
     const ad = this.col<AdvertisementSeed>("advertisements").find((a) => a.id === id);
     if (!ad) return undefined;
-    const track = (event: string) => link(this.ctx, `/adtrack/${ad.id}/${event}`);
+    const track = (own: string | undefined, event: string) =>
+      own ?? link(this.ctx, `/adtrack/${ad.id}/${event}`);
     return {
       skipTime: ad.skipTime,
-      adUrl: track("click"),
-      impressionUrl: track("impression"),
+      adUrl: track(ad.adUrl, "click"),
+      impressionUrl: track(ad.impressionUrl, "impression"),
       clickThroughUrl: ad.clickThroughUrl ?? null,
-      completeUrl: track("complete"),
-      skipUrl: track("skip"),
-      videoUrl: link(this.ctx, ad.videoPath),
+      completeUrl: track(ad.completeUrl, "complete"),
+      skipUrl: track(ad.skipUrl, "skip"),
+      videoUrl: ad.videoUrl ?? link(this.ctx, ad.videoPath ?? "/media/video/clip.mp4"),
       adTitle: this.t(ad.adTitle),
-      startUrl: track("start"),
+      startUrl: track(ad.startUrl, "start"),
     };
   }
 

@@ -17,6 +17,7 @@ import { CurvedButton } from "../ui/CurvedButton";
 import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
 import { CountryDialog, getAllCountries } from "./CountryDialog";
 import styles from "./SignUp.module.css";
+import { serviceSite } from "./serviceSite";
 import { VerificationPage } from "./VerificationPage";
 
 /** Sent in place of the SMS app signature until the platform has reported the real one. */
@@ -24,15 +25,6 @@ export const DEFAULT_APP_SIGNATURE = "zt4Hk8Wq2Nb";
 /** The attribution service's identifier of the "code sent" event. */
 const SMS_SUCCESS_TOKEN = "s7mq2k";
 const MAX_PHONE_LENGTH = 15;
-
-/** The service's web sites (Persian and international); settings of the build. */
-const SITE_FA: string = import.meta.env.VITE_SITE_FA ?? "https://fa.movanta.example/";
-const SITE_INTERNATIONAL: string = import.meta.env.VITE_SITE_INTERNATIONAL ?? "https://www.movanta.example/";
-
-/** A page of the service's web site in the member's language ("terms", "policy", ...). */
-export function serviceSite(path: string): string {
-  return new URL(path, isPersian() ? SITE_FA : SITE_INTERNATIONAL).toString();
-}
 
 /** Persian and Arabic-Indic digits as ASCII digits; members type with a Persian keyboard. */
 export function latinDigits(text: string): string {

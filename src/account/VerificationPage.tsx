@@ -8,7 +8,7 @@ import { CallMetrix } from "../app/CallMetrix";
 import { Dialog, TextButton } from "../app/Dialog";
 import { Dict } from "../app/Dict";
 import { FireBaseManager } from "../app/FireBaseManager";
-import { globals, pageDir } from "../app/globals";
+import { dropMemberData, globals, pageDir } from "../app/globals";
 import { useBackHandler, useBuildContext } from "../app/Navigator";
 import { Observable, useObservable } from "../app/observable";
 import { SharedLayouts } from "../app/SharedLayouts";
@@ -137,6 +137,8 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
       busyRef.current = false;
       setBusy(false);
       setCode("");
+      // A new member in this run sees nothing that the last one left in memory.
+      dropMemberData();
       if (context.mounted) void globals.chooseApp(context).catch(() => {});
     } catch {
       // The identity calls have told the member (or got no answer); the code stays to be corrected.

@@ -84,6 +84,7 @@ describe("fitness shell", () => {
     fake().calls.length = 0;
 
     fireEvent.click(document.querySelectorAll("nav button")[index]);
+    // The tab pages load their code on first show, the profile page with its sections.
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe(page), { timeout: 5000 });
     expect(globals.selectedIndex).toBe(index);
     expect(document.querySelectorAll("nav button")[index]).toHaveAttribute("aria-current", "page");
@@ -101,9 +102,8 @@ describe("fitness shell", () => {
       event.replaceAll(" ", "_"),
       { step: event, mapName: "BottomNav", time: "null", from: "null" },
     ]);
-    if (page === "Advice") expect(shownPage()).toHaveAttribute("data-branch", "fitness");
-    if (page === "UsersSettingPage")
-      expect(shownPage()?.querySelector("[data-arg='branch']")).toHaveTextContent("fitness");
+    if (page === "Advice" || page === "UsersSettingPage")
+      expect(shownPage()).toHaveAttribute("data-branch", "fitness");
   });
 
   it("a tap on the selected tab logs its event again and leaves the page as it is", async () => {

@@ -130,14 +130,16 @@ describe("favourite dialogs", () => {
 });
 
 describe("onboarding", () => {
-  it("the prompt's button forgets the stored step and opens the questions over the dialog", async () => {
-    await fake().prefs.set("pageName", "s:SignUpInfoPage");
+  it("the prompt's button closes the dialog, forgets the stored step and opens the questions", async () => {
+    await fake().prefs.set("pageName", "s:VerificationPage");
     const { context } = mountNavigator();
     act(() => SharedLayouts.showCompeleteOnboardingDialog(context));
     expect(screen.getByText("Please Fill Your Information To See Your Dedicated Plan")).toBeInTheDocument();
     act(() => screen.getByRole("button", { name: "Fill Information" }).click());
-    await waitFor(() => expect(names()).toEqual(["Home", "CompeleteOnboardingDialog", "SignUpInfoPage"]));
-    expect(await fake().prefs.get("pageName")).toBeNull();
+    // The questions load their code on demand.
+    await waitFor(() => expect(names()).toEqual(["Home", "SignUpInfoPage"]), { timeout: 5000 });
+    // The old step is gone; the questions store their own when they open.
+    await waitFor(async () => expect(await fake().prefs.get("pageName")).toBe("s:SignUpInfoPage"));
   });
 });
 

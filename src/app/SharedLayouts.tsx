@@ -142,8 +142,8 @@ async function checkOnboardingStep(context: BuildContext): Promise<void> {
   void context.navigator.push(<SignUpInfoPage />, { name: "SignUpInfoPage" });
 }
 
-/** The prompt to finish the onboarding questions. */
-function checkOnboardingButton(context: BuildContext) {
+/** The prompt to finish the onboarding questions; `before` runs first (a dialog closes itself). */
+function checkOnboardingButton(context: BuildContext, before?: () => void) {
   return (
     <div className={styles.onboarding} data-onboarding-prompt="">
       <p className={styles.onboardingText}>{Dict.getCompeleteInformationText}</p>
@@ -154,13 +154,17 @@ function checkOnboardingButton(context: BuildContext) {
         fontSize={14}
         backgroundColor="#000000"
         textColor="#FFFFFF"
-        action={() => void checkOnboardingStep(context)}
+        action={() => {
+          before?.();
+          void checkOnboardingStep(context);
+        }}
       />
     </div>
   );
 }
 
 function OnboardingDialog({ context }: { context: BuildContext }) {
+  const close = useCloseOwnRoute();
   return (
     <div
       className={styles.onboardingCard}
@@ -169,7 +173,7 @@ function OnboardingDialog({ context }: { context: BuildContext }) {
       aria-modal="true"
       data-dialog="CompeleteOnboarding"
     >
-      {checkOnboardingButton(context)}
+      {checkOnboardingButton(context, close)}
     </div>
   );
 }

@@ -4,11 +4,11 @@
 // page tree drops every value.
 
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
-import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
-import { globals } from "./globals";
+import { globals, globalsHooks } from "./globals";
 
 export interface Provider<T> {
   readonly name: string;
@@ -78,15 +78,37 @@ const ThemeContext = createContext<ChangeThemeState | null>(null);
 
 /** The provider holder: a new one (new query client, new theme state) for every page tree. */
 export function ProviderScope({ children }: { children: ReactNode }) {
-  const ref = useRef<{ client: QueryClient; theme: ChangeThemeState } | null>(null);
-  ref.current ??= { client: createQueryClient(), theme: new ChangeThemeState() };
-  current = ref.current;
+  const [scope, setScope] = useState(() => ({ client: createQueryClient(), theme: new ChangeThemeState() }));
+  current = scope;
+  useEffect(() => {
+    const renew = () => {
+      // Takes effect at once for readers outside the tree, and for watchers at the next render.
+      const next = { client: createQueryClient(), theme: scope.theme };
+      current = next;
+      setScope(next);
+    };
+    renewCurrent = renew;
+    return () => {
+      if (renewCurrent === renew) renewCurrent = null;
+    };
+  }, [scope]);
   return (
-    <QueryClientProvider client={ref.current.client}>
-      <ThemeContext.Provider value={ref.current.theme}>{children}</ThemeContext.Provider>
+    <QueryClientProvider client={scope.client}>
+      <ThemeContext.Provider value={scope.theme}>{children}</ThemeContext.Provider>
     </QueryClientProvider>
   );
 }
+
+let renewCurrent: (() => void) | null = null;
+
+/**
+ * Drops every provider value: the holder gets a new, empty query client (as a restart of the page
+ * tree does) while the pages on the stack stay.
+ */
+export function renewProviders(): void {
+  renewCurrent?.();
+}
+globalsHooks.renewProviders = renewProviders;
 
 // The data providers. Each loader fetches its call module on first use, so the start-up bundle
 // carries none of them; the branch list is on the start-up road and is loaded directly.
@@ -241,4 +263,9 @@ export function useChangeTheme(): ChangeThemeState {
   if (!theme) throw new Error("No provider holder");
   useSyncExternalStore(theme.subscribe, () => theme.dark);
   return theme;
+}
+
+/** Whether the provider has been asked for in this holder (loaded, loading or failed). */
+export function providerStarted<T>(p: Provider<T>): boolean {
+  return current?.client.getQueryState(p.key) !== undefined;
 }

@@ -52,7 +52,9 @@ export const globalsHooks: {
   loadCheats: (() => Promise<unknown>) | null;
   /** Shows the shared error page for a page whose code could not be loaded (startupPages.tsx). */
   pageCodeFailed: ((context: import("./Navigator").BuildContext) => void) | null;
-} = { loadCheats: null, pageCodeFailed: null };
+  /** Drops every provider value (set by the provider holder's module). */
+  renewProviders: (() => void) | null;
+} = { loadCheats: null, pageCodeFailed: null, renewProviders: null };
 
 /**
  * The code of a page of the start-up chain, loaded on demand. A chunk that cannot be loaded (the
@@ -141,6 +143,10 @@ export const globals = {
   protein: new Observable<number>(0.0),
   cheatCalorie: new Observable<number>(0.0),
   weight: new Observable<string | undefined>("70"),
+  /** The gender being entered or edited: true for male. */
+  isMale: true,
+  /** The member's avatar link (or "-1"); none until a profile with a picture has loaded. */
+  avatarUrl: new Observable<string | undefined>(undefined),
   customScrollController: new Observable<number>(0),
   courseFuture: new Observable<Promise<unknown> | undefined>(undefined),
   textSearchController: new Observable<string>(""),
@@ -205,7 +211,7 @@ export function resetGlobalsForTest() {
   globals.fat.value = 0;
   globals.protein.value = 0;
   globals.cheatCalorie.value = 0;
-  globals.weight.value = "70";
+  resetMemberValues();
   globals.textSearchController.value = "";
   globals.customScrollController.value = 0;
   globals.courseFuture.value = undefined;
@@ -222,6 +228,24 @@ export function resetGlobalsForTest() {
   ] as const) {
     globals[k] = [];
   }
+}
+
+/** Forgets what the last member's pages left in the app-wide values. */
+export function resetMemberValues() {
+  globals.avatarUrl.value = undefined;
+  globals.weight.value = "70";
+  globals.isMale = true;
+  globals.dietMode = undefined;
+}
+
+/**
+ * A member's session ends or another one begins: the member values go, and the providers start
+ * from a new, empty holder, so nothing of the last member (avatar, name, favourites, weight)
+ * shows to the next.
+ */
+export function dropMemberData(): void {
+  resetMemberValues();
+  globalsHooks.renewProviders?.();
 }
 
 /** Restarts the app's process; the new process starts again at the entry point. */
@@ -245,6 +269,8 @@ export async function logUserOut(context?: import("./Navigator").BuildContext | 
       void context.navigator.pushAndRemoveUntil(createElement(LanguageSelector), () => false, {
         name: "LanguageSelector",
       });
+      // After the pages of the old member have left the stack, so that none of them loads again.
+      dropMemberData();
       return;
     } catch {
       // Fall back to the process restart.

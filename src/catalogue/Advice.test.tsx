@@ -11,6 +11,31 @@ import type { StandinHandle } from "../test/standinFetch";
 import { Advice } from "./Advice";
 import { FavoritesForAdvicePage } from "./FavoritesForAdvicePage";
 
+// The video page itself is tested with the players; here only what the opener passes counts.
+vi.mock("../playback/BlogVideoPage", async () => {
+  const { PlaceholderPage } = await import("../app/PlaceholderPage");
+  return {
+    BlogVideoPage: (p: {
+      title: string;
+      videoUrl: string;
+      coverUrl: string;
+      isFavorite: boolean;
+      id: number;
+    }) => (
+      <PlaceholderPage
+        name="BlogVideoPage"
+        args={{
+          title: p.title,
+          videoUrl: p.videoUrl,
+          coverUrl: p.coverUrl,
+          isFavorite: p.isFavorite,
+          id: p.id,
+        }}
+      />
+    ),
+  };
+});
+
 // Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
 // busy machine.
 vi.setConfig({ testTimeout: 30_000 });

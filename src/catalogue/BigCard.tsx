@@ -86,15 +86,15 @@ export function BigCardWidget(props: BigCardWidgetProps) {
   };
   const start = () =>
     void openPage.player(context, {
-      video: props.video,
+      videoUrl: props.video ?? "",
       title: props.title,
       workoutId: props.workoutId,
-      cover: typeof props.cover === "string" ? props.cover : undefined,
+      coverUrl: typeof props.cover === "string" ? props.cover : "",
       calories: wholeNumber(props.calories),
-      analyticsTitle: props.title,
+      workoutTitle: props.title ?? "",
       trainerName: props.trainerName,
-      courseId: undefined,
-      advertisement: props.advertisement ?? undefined,
+      courseId: null,
+      advertisement: props.advertisement ?? null,
     });
 
   return (

@@ -59,15 +59,15 @@ export function SmallCardWidget(props: SmallCardProps) {
       return;
     }
     void openPage.player(context, {
-      video: props.video,
-      title: undefined,
+      videoUrl: props.video ?? "",
+      title: null,
       workoutId: props.workoutId,
-      cover: typeof props.cover === "string" ? props.cover : undefined,
+      coverUrl: typeof props.cover === "string" ? props.cover : "",
       calories: wholeNumber(props.calories),
-      analyticsTitle: props.title,
-      trainerName: undefined,
-      courseId: props.courseId,
-      advertisement: props.advertisement ?? undefined,
+      workoutTitle: props.title,
+      trainerName: null,
+      courseId: props.courseId ?? null,
+      advertisement: props.advertisement ?? null,
     });
   };
 

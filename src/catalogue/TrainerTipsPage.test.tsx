@@ -7,6 +7,31 @@ import { rootNavigator } from "../app/Navigator";
 import type { StandinHandle } from "../test/standinFetch";
 import { TrainerTipsPage } from "./TrainerTipsPage";
 
+// The video page itself is tested with the players; here only what the opener passes counts.
+vi.mock("../playback/BlogVideoPage", async () => {
+  const { PlaceholderPage } = await import("../app/PlaceholderPage");
+  return {
+    BlogVideoPage: (p: {
+      title: string;
+      videoUrl: string;
+      coverUrl: string;
+      isFavorite: boolean;
+      id: number;
+    }) => (
+      <PlaceholderPage
+        name="BlogVideoPage"
+        args={{
+          title: p.title,
+          videoUrl: p.videoUrl,
+          coverUrl: p.coverUrl,
+          isFavorite: p.isFavorite,
+          id: p.id,
+        }}
+      />
+    ),
+  };
+});
+
 // Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
 // busy machine.
 vi.setConfig({ testTimeout: 30_000 });

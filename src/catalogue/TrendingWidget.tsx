@@ -47,14 +47,14 @@ export function TrendingWidget() {
                 onTapIcon={() => {
                   CallMetrix.metrixEvent("Trending Play", "trpl01", w.title, "Trending");
                   void openPage.player(context, {
-                    video: w.videoId,
+                    videoUrl: w.videoId ?? "",
                     title: w.title,
                     workoutId: id,
-                    cover: w.videoCoverImageId,
+                    coverUrl: w.videoCoverImageId ?? "",
                     calories: wholeNumber(String(w.calory ?? "")),
-                    analyticsTitle: w.title,
+                    workoutTitle: w.title ?? "",
                     trainerName: w.trainer?.user?.firstName,
-                    courseId: undefined,
+                    courseId: null,
                     advertisement: w.advertisement,
                   });
                 }}

@@ -261,24 +261,26 @@ describe("the daily tracker", () => {
     expect(trackerDayText()).toBe("2024-03-25 00:00:00.000Z");
   });
 
-  it("opens the feedback round once per page state, removing the pages down to the first", async () => {
+  it.each([
+    ["the app's first page stays", "SplashScreen", ["SplashScreen", "FeedBackIntroduction"]],
+    ["without it, every other page goes", "Home", ["FeedBackIntroduction"]],
+  ])("opens the feedback round, removing the pages below: %s", async (_why, first, after) => {
     server({ today: dayOf(DAY, [meal(1, DAY, false)], { needFeedback: true }) });
-    mountTree(<div data-page="Home" />, "Home");
+    mountTree(<div data-page={first} />, first);
     act(() => {
       void rootNavigator()?.push(<div />, { name: "DietNavigation" });
       void rootNavigator()?.push(<DietEnrolled />, { name: "DietEnrolled" });
     });
-    await waitFor(() => expect(routeNames()).toEqual(["Home", "FeedBackIntroduction"]));
-    expect(await screen.findByText("FeedBackIntroduction")).toBeInTheDocument();
-    expect(document.querySelector('[data-arg="userRegimenId"]')?.textContent).toBe("9");
+    await waitFor(() => expect(routeNames()).toEqual(after));
+    expect(await screen.findByText("FeedBack Time !")).toBeInTheDocument();
   });
 
   it("reads a reply asking for feedback again without opening the round twice", async () => {
     server({ today: dayOf(DAY, [meal(1, DAY, false)], { needFeedback: true }) });
     await open();
-    await waitFor(() => expect(routeNames()).toEqual(["DietEnrolled", "FeedBackIntroduction"]));
+    await waitFor(() => expect(routeNames()).toEqual(["FeedBackIntroduction"]));
     await act(() => refreshProvider(trackerStateFuture));
     await new Promise((r) => setTimeout(r, 20));
-    expect(routeNames()).toEqual(["DietEnrolled", "FeedBackIntroduction"]);
+    expect(routeNames()).toEqual(["FeedBackIntroduction"]);
   });
 });

@@ -25,6 +25,7 @@ import { Icon } from "../ui/Icon";
 import { SnackBar } from "../ui/SnackBar";
 import { DietButton } from "./DietButton";
 import { DietCalc, roundHalfAway } from "./DietCalc";
+import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
 import { CalorieRing } from "./tracker/CalorieRing";
 import { CheatWidget } from "./tracker/CheatWidget";
 import { DietMealWidget } from "./tracker/DietMealWidget";
@@ -67,14 +68,12 @@ function Ring({ tee }: { tee: number | undefined }) {
 }
 
 function openFeedback(context: BuildContext, userRegimenId: number | undefined) {
-  const nav = context.navigator;
-  const first = nav.stack[0];
-  void nav.pushAndRemoveUntil(
+  pushFeedbackPage(
+    context.navigator,
     <Suspense fallback={null}>
       <FeedBackIntroduction userRegimenId={userRegimenId} />
     </Suspense>,
-    (r) => r === first,
-    { name: "FeedBackIntroduction" },
+    "FeedBackIntroduction",
   );
 }
 

@@ -1,5 +1,47 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The page that opens a feedback round: a picture, the title and what the round is for, and
+// Continue, which opens the questions.
+
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { useScreenView } from "../app/screenView";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { DietButton } from "./DietButton";
+import { dietSettings } from "./dietSettings";
+import styles from "./feedback/Feedback.module.css";
+import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
 
 export function FeedBackIntroduction({ userRegimenId }: { userRegimenId?: number }) {
-  return <PlaceholderPage name="FeedBackIntroduction" args={{ userRegimenId }} />;
+  const context = useBuildContext();
+  useScreenView("FeedBackIntroduction");
+  const next = async () => {
+    const { DietFeedback } = await import("./feedback/DietFeedback");
+    pushFeedbackPage(context.navigator, <DietFeedback userRegimenId={userRegimenId ?? 0} />, "DietFeedback");
+  };
+  return (
+    <div
+      className={styles.intro}
+      style={{ background: globals.dietPrimaryColor }}
+      data-page="FeedBackIntroduction"
+    >
+      <div className={styles.introColumn}>
+        <div className={styles.picture}>
+          <FadePlaceImage imageUrl={dietSettings.feedbackPicture() ?? "-1"} />
+        </div>
+        <h1 className={styles.title} style={{ color: globals.dietyellowColor }} dir={pageDir()}>
+          {Dict.feedbackTime}
+        </h1>
+        <p className={styles.desc} dir="rtl">
+          {Dict.feedbackTimeDesc}
+        </p>
+        <span className={styles.grow} />
+        <DietButton
+          text={Dict.dietContinue}
+          backgroundColor="#FFFFFF"
+          textColor={globals.dietPrimaryColor}
+          onPressed={() => void next()}
+        />
+      </div>
+    </div>
+  );
 }

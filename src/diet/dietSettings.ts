@@ -41,6 +41,10 @@ export const dietSettings = {
   planPlaceholderPicture(): string | undefined {
     return httpsLink(setting("dietPlanPlaceholderPicture"));
   },
+  /** The picture of the feedback round's introduction. */
+  feedbackPicture(): string | undefined {
+    return httpsLink(setting("dietFeedbackPicture"));
+  },
   /** The animation of the processing page, a Lottie JSON file. */
   processingAnimation(): string | undefined {
     return httpsLink(setting("dietProcessingAnimation"));

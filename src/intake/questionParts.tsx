@@ -16,7 +16,16 @@ export const SELECTED_BACKGROUND = "#EAF3FF";
 const VALUE_GREY = "#B6BDC0";
 
 /** The app bar's back arrow: nothing unless canBack is true; a tap goes one step back. */
-export function BackButtonQuestion({ regimenId, canBack }: { regimenId: number; canBack?: boolean }) {
+export function BackButtonQuestion({
+  regimenId,
+  canBack,
+  onBack,
+}: {
+  regimenId: number;
+  canBack?: boolean;
+  /** The page's own back action; the questionnaire's step back when absent. */
+  onBack?: () => void;
+}) {
   const context = useBuildContext();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (canBack !== true) return <span className={styles.empty} />;
@@ -27,7 +36,8 @@ export function BackButtonQuestion({ regimenId, canBack }: { regimenId: number; 
       aria-label="back"
       data-back-question=""
       onClick={() => {
-        BackHandle.back(context, regimenId);
+        if (onBack) onBack();
+        else BackHandle.back(context, regimenId);
         rebuild();
       }}
     >

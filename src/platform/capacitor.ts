@@ -168,6 +168,11 @@ export function createCapacitorPlatform(): Platform {
       lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
       lockLandscape: () => ScreenOrientation.lock({ orientation: "landscape" }),
       unlock: () => ScreenOrientation.unlock(),
+      keepAwake: async (on) => (await import("./screenExtras")).nativeKeepAwake(on),
+      // The WebView is already the whole window; hiding the bars is what full screen means here.
+      enterFullScreen: async () => {},
+      exitFullScreen: async () => {},
+      systemBars: async (show) => (await import("./screenExtras")).nativeSystemBars(show),
     },
     share: {
       shareFiles: async (files, subject, text) => {

@@ -161,6 +161,11 @@ export interface ScreenService {
   lockLandscape(): Promise<void>;
   unlock(): Promise<void>;
   keepAwake(on: boolean): Promise<void>;
+  /** Full screen for the page (web: the Fullscreen API); a refusal is no error. */
+  enterFullScreen(): Promise<void>;
+  exitFullScreen(): Promise<void>;
+  /** Shows or hides the status and navigation bars (web: nothing to do beyond full screen). */
+  systemBars(show: boolean): Promise<void>;
 }
 
 export interface ShareFile {

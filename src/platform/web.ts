@@ -280,6 +280,9 @@ const screen: ScreenService = {
       wakeLock = null;
     }
   },
+  enterFullScreen: async () => (await import("./screenExtras")).enterFullScreen(),
+  exitFullScreen: async () => (await import("./screenExtras")).exitFullScreen(),
+  systemBars: async () => {},
 };
 
 function download(name: string, data: Blob) {

@@ -1,18 +1,150 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// A trainer's tip (full screen, with the favourite heart) or a course trailer (a 9:16 frame inside
+// the page, no heart). One marketing event when the page closes.
 
-/** A trainer's tip video: its title, stream link, cover link, favourite flag and id. */
-export function BlogVideoPage({
-  title,
-  videoUrl,
-  coverUrl,
-  isFavorite,
-  id,
-}: {
+import { useLayoutEffect, useRef, useState } from "react";
+import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
+import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { refreshProvider, StateManager } from "../app/StateManager";
+import { screenView } from "../app/screenView";
+import { platform } from "../platform";
+import type { VideoSurface } from "../platform/videoSurface";
+import { Icon } from "../ui/Icon";
+import styles from "./BlogVideoPage.module.css";
+import { useFullScreenRoute } from "./fullScreenRoute";
+import { mdiArrowLeft, mdiHeart } from "./icons";
+import { PlayerView } from "./PlayerView";
+import { playerFactories } from "./playerFactories";
+
+export interface BlogVideoPageProps {
+  id: number;
   title: string;
   videoUrl: string;
-  coverUrl: string;
+  coverUrl?: string | null;
   isFavorite: boolean;
-  id: number;
-}) {
-  return <PlaceholderPage name="BlogVideoPage" args={{ title, videoUrl, coverUrl, isFavorite, id }} />;
+  isTrailer?: boolean | null;
+}
+
+/** Titles of this many UTF-16 units or more run as a marquee. */
+export const MARQUEE_FROM = 21;
+
+export function BlogVideoPage({
+  id,
+  title,
+  videoUrl,
+  isFavorite: startFavorite,
+  isTrailer: trailerArg,
+}: BlogVideoPageProps) {
+  const isTrailer = trailerArg ?? false;
+  const context = useBuildContext();
+  const [isFavorite, setFavorite] = useState(startFavorite);
+  const [favoriteBusy, setBusy] = useState(false);
+  const busy = useRef(false);
+  const videoRef = useRef<HTMLVideoElement>(null);
+  const [surface, setSurface] = useState<VideoSurface | null>(null);
+  const full = useFullScreenRoute(context);
+  const fullRef = useRef(full);
+  fullRef.current = full;
+  const favoriteRef = useRef(isFavorite);
+  favoriteRef.current = isFavorite;
+
+  // The page's arguments never change: the player is set up once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once per page
+  useLayoutEffect(() => {
+    const el = videoRef.current;
+    if (!el) return;
+    const screen = platform().screen;
+    screenView("FitnessBlogVideoPage");
+    void screen.keepAwake(true);
+    const s = playerFactories.surface(el);
+    setSurface(s);
+    s.setSource(videoUrl);
+    void s.play();
+    if (!isTrailer) fullRef.current.enter();
+    return () => {
+      void postMarketingEvent("trailer", { id, name: title }).catch(() => {});
+      void screen.keepAwake(false);
+      s.release();
+      void screen.exitFullScreen();
+      void screen.systemBars(true);
+    };
+  }, []);
+
+  const tapHeart = async () => {
+    // One request at a time, however fast the taps come.
+    if (busy.current) return;
+    busy.current = true;
+    setBusy(true);
+    try {
+      const reply = await postFavoritesTips(id);
+      if (reply.statusCode === 200 && context.mounted) {
+        if (favoriteRef.current) {
+          SharedLayouts.showUnFavoriteDialog(context);
+          setFavorite(false);
+        } else {
+          SharedLayouts.showFavoriteDialog(context);
+          setFavorite(true);
+        }
+        void refreshProvider(StateManager.tipsStateFuture).catch(() => {});
+      }
+    } catch {
+      // The heart keeps its colour and works again.
+    } finally {
+      busy.current = false;
+      setBusy(false);
+    }
+  };
+
+  const close = () => {
+    if (context.route) context.navigator.removeRoute(context.route);
+  };
+
+  return (
+    <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.iconBtn} aria-label="back" onClick={close}>
+          <Icon path={mdiArrowLeft} color="#fff" flipInRtl />
+        </button>
+        <div className={styles.title}>
+          {title.length < MARQUEE_FROM ? (
+            <span data-testid="title">{title}</span>
+          ) : (
+            <div className={styles.marqueeBox} data-testid="marquee">
+              <span className={styles.marquee}>
+                {`${title}    `}
+                {`${title}    `}
+              </span>
+            </div>
+          )}
+        </div>
+        {isTrailer ? (
+          <span className={styles.iconBtn} />
+        ) : (
+          <button
+            type="button"
+            className={styles.iconBtn}
+            aria-label="favorite"
+            aria-pressed={isFavorite}
+            aria-busy={favoriteBusy}
+            onClick={() => void tapHeart()}
+          >
+            <Icon path={mdiHeart} color={isFavorite ? "#FF4081" : "#fff"} />
+          </button>
+        )}
+      </header>
+      <div className={styles.body} dir="ltr">
+        <div className={isTrailer ? styles.trailerFrame : styles.tipFrame}>
+          <PlayerView
+            videoRef={videoRef}
+            surface={surface}
+            fit={isTrailer ? "height" : "contain"}
+            fullScreen={full.active}
+            raised={full.onTop}
+            onToggleFullScreen={() => (full.active ? full.leave() : full.enter())}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -2,6 +2,7 @@
 // of the onboarding questions until they are sent.
 
 import type { OnBoarding } from "../api/models/OnboardingModel";
+import { globals } from "../app/globals";
 import { replaceValue } from "./ManageUser";
 import { Preferences } from "./Preferences";
 
@@ -44,7 +45,8 @@ export const GatherData = {
     if ((await Preferences.getString("name")) !== null) {
       for (const k of ["gender", "name", "birthday", "weight"]) await Preferences.remove(k);
     }
-    await Preferences.setInt("gender", 0);
+    // The gender the member chose on the toggle: 0 female, 1 male.
+    await Preferences.setInt("gender", globals.isMale ? 1 : 0);
     await Preferences.setString("name", name);
     await Preferences.setString("birthday", birthday);
     await Preferences.setInt("weight", weight);

@@ -9,14 +9,21 @@ import { exchange, idsAddress } from "./httpTransport";
 import { IdsUserInfoModel } from "./IdsUserInfoModel";
 import { ServerInfo } from "./ServerInfo";
 
-/** Sent once; a bad status shows the connection-error dialog and fails with "Failed to get User". */
-export async function getIdsUserInfo(context: BuildContext, accessToken: string): Promise<IdsUserInfoModel> {
+/**
+ * Sent once; a bad status shows the connection-error dialog (unless `quiet`) and fails with
+ * "Failed to get User".
+ */
+export async function getIdsUserInfo(
+  context: BuildContext,
+  accessToken: string,
+  options: { quiet?: boolean } = {},
+): Promise<IdsUserInfoModel> {
   const url = idsAddress(new ServerInfo().idsServer, "connect/userinfo");
   const reply = await exchange(url, "GET", [
     ["Content-Type", "application/x-www-form-urlencoded"],
     ["Authorization", `Bearer ${accessToken}`],
   ]);
   if (isOk(reply.status)) return IdsUserInfoModel.fromJson(decodeObject(reply.body));
-  void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  if (!options.quiet) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   throw new Error("Failed to get User");
 }

@@ -82,8 +82,11 @@ describe("ManageUser", () => {
 });
 
 describe("onboarding answers", () => {
-  it("keeps one set of sign-up answers, with gender 0", async () => {
+  it("keeps one set of sign-up answers, with the gender of the toggle", async () => {
+    globals.isMale = true;
     await GatherData.fillSignUpInfo("Ali", "1370", 80);
+    expect(await Preferences.getInt("gender")).toBe(1);
+    globals.isMale = false;
     await GatherData.fillSignUpInfo("Sara", "1375", 60);
     expect(await Preferences.getInt("gender")).toBe(0);
     expect(await Preferences.getString("name")).toBe("Sara");

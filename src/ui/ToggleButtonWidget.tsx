@@ -1,4 +1,4 @@
-// The two-option toggle of the gender choice. It always starts on the left side.
+// The two-option toggle of the gender choice. It starts on the left side unless told otherwise.
 
 import { mdiHumanFemale, mdiHumanMale } from "@mdi/js";
 import { useState } from "react";
@@ -16,6 +16,8 @@ export interface ToggleButtonWidgetProps {
   selectedTextColor: string;
   onLeft: () => void;
   onRight: () => void;
+  /** The side it opens on (left by default). */
+  initialSide?: "left" | "right";
 }
 
 export function ToggleButtonWidget({
@@ -27,8 +29,9 @@ export function ToggleButtonWidget({
   selectedTextColor,
   onLeft,
   onRight,
+  initialSide = "left",
 }: ToggleButtonWidgetProps) {
-  const [side, setSide] = useState<"left" | "right">("left");
+  const [side, setSide] = useState<"left" | "right">(initialSide);
   const colorOf = (s: "left" | "right") => (side === s ? selectedTextColor : GREY);
   const choose = (s: "left" | "right") => {
     setSide(s);

@@ -1,0 +1,365 @@
+// The profile editor: name, e-mail, birth year, height, weight and gender, the avatar, and the
+// log-out. The fields are filled once, from the first profile that arrives.
+
+import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { useEffect, useRef, useState } from "react";
+import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
+import { Post_UserInfo } from "../api/shared/Post_UserInfo";
+import { ChooseImage } from "../app/ChooseImage";
+import { AlertBox, Dialog, TextButton } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, isPersian, pageDir } from "../app/globals";
+import { type BuildContext, useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { refreshProvider, StateManager, useProvider } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
+import { platform } from "../platform";
+import { GatherData } from "../session/GatherData";
+import { getIdsUserInfo } from "../session/Get_userInfo";
+import { postLogout } from "../session/Post_Logout";
+import { CurvedButton } from "../ui/CurvedButton";
+import { Icon } from "../ui/Icon";
+import { NumberPicker, stepWithin } from "../ui/NumberPicker";
+import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
+import { AppBar, SectionLoading } from "./accountParts";
+import { profileValidation } from "./accountRules";
+import styles from "./EditProfilePage.module.css";
+import { ProfileAvatar } from "./ProfileAvatar";
+
+const PICK_MIN = 0;
+const PICK_MAX = 300;
+
+/** Runs an outside service; its failure changes nothing for the member. */
+async function bestEffort(task: () => Promise<unknown>) {
+  try {
+    await task();
+  } catch {
+    // The service is not there or refused: nothing to tell.
+  }
+}
+
+interface Form {
+  name: string;
+  email: string;
+  mobile: string;
+  year: string;
+  height: number;
+  weight: number | null;
+}
+
+const formOf = (user: UserSettingModel_User | undefined): Form => ({
+  name: user?.firstName ?? "",
+  email: user?.email ?? "",
+  mobile: user?.phone ?? "",
+  year: user?.birthDateJalali ?? "",
+  height: user?.height ?? 0,
+  weight: user?.weight ?? null,
+});
+
+/**
+ * Saves the form. Only a body statusCode of 200 goes on; the saved profile then reaches the
+ * marketing service (skipped when the identity server does not answer: the next save tries
+ * again), the member is told, and the profile loads again.
+ */
+export async function saveProfile(context: BuildContext, form: Form): Promise<void> {
+  const message = profileValidation(form);
+  if (message) {
+    void Dialog.showMyDialog(context, Dict.getError, message);
+    return;
+  }
+  const pending = Post_UserInfo.postUserInfo(
+    {
+      firstName: form.name,
+      email: form.email,
+      avatar: null,
+      birthDate: form.year,
+      height: form.height,
+      weight: form.weight ?? undefined,
+      gender: globals.isMale,
+    },
+    context,
+  );
+  let statusCode: number | undefined;
+  let user: Awaited<typeof pending.reply>["user"];
+  try {
+    const reply = await pending.reply;
+    statusCode = reply.statusCode;
+    user = reply.user;
+  } catch {
+    statusCode = undefined;
+  } finally {
+    pending.dialog.close();
+  }
+  if (statusCode !== 200) {
+    void Dialog.showMyDialog(context, Dict.getInformation, Dict.getErrorConnectingToServer);
+    return;
+  }
+  try {
+    const token = await GatherData.getAccessToken();
+    const info = await getIdsUserInfo(context, token ?? "", { quiet: true });
+    await bestEffort(() =>
+      platform().inTrack.updateProfile({
+        firstName: user?.firstName ?? null,
+        email: user?.email ?? null,
+        phone: `${globals.countryCode}${user?.phone ?? ""}`,
+        gender: String(user?.gender ?? null),
+        birthday: user?.birthDate ?? null,
+        smsOptIn: true,
+        emailOptIn: true,
+        pushOptIn: true,
+        webPushOptIn: true,
+        userId: info.sub ?? null,
+      }),
+    );
+  } catch {
+    // The profile is saved; only the marketing copy waits for the next save.
+  }
+  void Dialog.showMyDialog(context, Dict.getInformation, Dict.getYourChangesHaveBeenSaved);
+  await refreshProvider(StateManager.userSettingStateFuture).catch(() => {});
+}
+
+function ConfirmLogout({ onYes }: { onYes: () => void }) {
+  const context = useBuildContext();
+  const close = () => {
+    if (context.route) context.navigator.removeRoute(context.route, false);
+  };
+  return (
+    <AlertBox
+      name="LogoutDialog"
+      title="Movanta "
+      actions={
+        <>
+          <TextButton
+            onClick={() => {
+              onYes();
+              close();
+            }}
+          >
+            {Dict.getYes}
+          </TextButton>
+          <TextButton onClick={close}>{Dict.getNo}</TextButton>
+        </>
+      }
+    >
+      <p>{Dict.getExitAccount}</p>
+    </AlertBox>
+  );
+}
+
+function PickerRow({
+  value,
+  onChange,
+  label,
+}: {
+  value: number;
+  onChange: (v: number) => void;
+  label: string;
+}) {
+  // The add button at the reading start, each arrow pointing away from the picker.
+  const persian = isPersian();
+  return (
+    <div className={styles.pickerRow}>
+      <button
+        type="button"
+        className={styles.stepButton}
+        aria-label="add"
+        onClick={() => onChange(stepWithin(value, 1, PICK_MIN, PICK_MAX))}
+      >
+        <Icon path={persian ? mdiChevronRight : mdiChevronLeft} />
+      </button>
+      <NumberPicker
+        value={value}
+        min={PICK_MIN}
+        max={PICK_MAX}
+        width={300}
+        height={40}
+        onChanged={onChange}
+        label={label}
+      />
+      <button
+        type="button"
+        className={styles.stepButton}
+        aria-label="subtract"
+        onClick={() => onChange(stepWithin(value, -1, PICK_MIN, PICK_MAX))}
+      >
+        <Icon path={persian ? mdiChevronLeft : mdiChevronRight} />
+      </button>
+    </div>
+  );
+}
+
+function ProfileForm({
+  record,
+  formRef,
+}: {
+  record: UserSettingModel | null;
+  formRef: { current: Form | null };
+}) {
+  const context = useBuildContext();
+  const [chooser] = useState(() => new ChooseImage());
+  // Filled once: later profile loads leave the member's edits alone.
+  const [form, setForm] = useState<Form>(() => {
+    globals.isMale = record?.user?.gender !== false;
+    return formOf(record?.user);
+  });
+  const [loggingOut, setLoggingOut] = useState(false);
+  const running = useRef(false);
+  formRef.current = form;
+  const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  async function logout() {
+    if (running.current) return;
+    running.current = true;
+    setLoggingOut(true);
+    let status = 0;
+    try {
+      status = (await postLogout(context)).status;
+    } catch {
+      status = 0;
+    }
+    if (status === 200) {
+      await bestEffort(() => platform().inTrack.logout());
+      await bestEffort(() => platform().firebaseAnalytics.setUserId(null));
+      await globals.logUserOut(context);
+      return;
+    }
+    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    running.current = false;
+    setLoggingOut(false);
+  }
+
+  const textRow = (label: string, key: "name" | "email" | "year", max: number) => (
+    <div className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.field}
+        value={form[key]}
+        maxLength={max}
+        placeholder={label}
+        onChange={(e) => set(key, e.target.value)}
+        data-field={key}
+      />
+    </div>
+  );
+
+  return (
+    <div className={styles.form}>
+      <div className={styles.avatarRow}>
+        <ProfileAvatar onTap={() => chooser.showPicker(context)} />
+      </div>
+      <div className={styles.divider} />
+      {textRow(Dict.getName, "name", 15)}
+      <div className={styles.divider} />
+      {textRow(Dict.getEmail, "email", 40)}
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <span className={styles.label}>{Dict.getMobileNumber}</span>
+        <input
+          className={styles.readOnly}
+          value={form.mobile}
+          readOnly
+          inputMode="numeric"
+          data-field="mobile"
+        />
+      </div>
+      <div className={styles.divider} />
+      {textRow(Dict.getBirthDay, "year", 4)}
+      <div className={styles.divider} />
+      <span className={styles.label}>{Dict.getHeight}</span>
+      <PickerRow value={form.height} onChange={(v) => set("height", v)} label={Dict.getHeight} />
+      <div className={styles.divider} />
+      <span className={styles.label}>{Dict.getWeight}</span>
+      <PickerRow value={form.weight ?? 0} onChange={(v) => set("weight", v)} label={Dict.getWeight} />
+      <div className={styles.divider} />
+      <span className={styles.label}>{Dict.getGender}</span>
+      <ToggleButtonWidget
+        leftText={Dict.getMale}
+        rightText={Dict.getFemale}
+        thumbColor="rgba(247, 12, 51, 0.12)"
+        trackColor="#FFFFFF"
+        borderColor="#E0E0E0"
+        selectedTextColor={globals.companyColor}
+        initialSide={globals.isMale ? "left" : "right"}
+        onLeft={() => {
+          globals.isMale = true;
+        }}
+        onRight={() => {
+          globals.isMale = false;
+        }}
+      />
+      <div className={styles.logout}>
+        {loggingOut ? (
+          <SectionLoading />
+        ) : (
+          <button
+            type="button"
+            className={styles.logoutButton}
+            data-logout=""
+            onClick={() =>
+              void context.navigator.push(<ConfirmLogout onYes={() => void logout()} />, {
+                kind: "dialog",
+                barrierDismissible: false,
+                name: "LogoutDialog",
+              })
+            }
+          >
+            {Dict.getExitAccountText}
+          </button>
+        )}
+      </div>
+      <div style={{ height: 50 }} />
+    </div>
+  );
+}
+
+export function EditProfilePage() {
+  const context = useBuildContext();
+  const profile = useProvider(StateManager.userSettingStateFuture);
+  const formRef = useRef<Form | null>(null);
+  const saving = useRef(false);
+  useScreenView("FitnessEditProfilePage");
+  const imageId = profile.data?.user?.profileImageId;
+  const hasData = profile.status === "success";
+  useEffect(() => {
+    if (hasData) globals.avatarUrl.value = imageId ?? undefined;
+  }, [hasData, imageId]);
+
+  const save = async () => {
+    const form = formRef.current;
+    // One save per tap, however quick the second one.
+    if (!form || saving.current) return;
+    saving.current = true;
+    try {
+      await saveProfile(context, form);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  let body: React.ReactNode;
+  if (profile.status === "error") body = SharedLayouts.showErrorPage(context);
+  else if (profile.status === "pending") body = <SectionLoading />;
+  else body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
+
+  return (
+    <div className={styles.page} data-page="EditProfilePage">
+      <AppBar
+        elevation={2}
+        action={
+          <CurvedButton
+            text={Dict.getSaveButton}
+            maxWidth={50}
+            maxHeight={40}
+            fontSize={14}
+            backgroundColor={globals.companyColor}
+            textColor="#FFFFFF"
+            action={() => void save()}
+          />
+        }
+      />
+      <div className={styles.body} dir={pageDir()}>
+        {body}
+      </div>
+    </div>
+  );
+}

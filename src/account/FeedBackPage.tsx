@@ -1,0 +1,123 @@
+// The app feedback: a message of up to 300 characters and a star rating, sent together; any reply
+// closes the page and tells the outcome over the page below.
+
+import { mdiStar, mdiStarHalfFull, mdiStarOutline } from "@mdi/js";
+import { type MouseEvent, useRef, useState } from "react";
+import { Post_FeedBack } from "../api/shared/Post_FeedBack";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { useScreenView } from "../app/screenView";
+import { CurvedButton } from "../ui/CurvedButton";
+import { Icon } from "../ui/Icon";
+import { AppBar, SectionLoading } from "./accountParts";
+import { ratingAt } from "./accountRules";
+import styles from "./FeedBackPage.module.css";
+
+const MAX_LENGTH = 300;
+const SEND_TOKEN = "fb1snd";
+const AMBER = "#FFC107";
+
+/** The rating as the analytics map name: always with a fraction ("5.0", "4.5"). */
+const ratingText = (r: number) => r.toFixed(1);
+
+function StarBar({ value, onChange }: { value: number; onChange: (v: number) => void }) {
+  const tap = (index: number) => (e: MouseEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    const fromStart =
+      box.width > 0
+        ? (getComputedStyle(e.currentTarget).direction === "rtl"
+            ? box.right - e.clientX
+            : e.clientX - box.left) / box.width
+        : 1;
+    onChange(ratingAt(index, fromStart < 0.5));
+  };
+  return (
+    <fieldset className={styles.stars} aria-label="rating" data-rating={value}>
+      {[0, 1, 2, 3, 4].map((i) => {
+        const path = value >= i + 1 ? mdiStar : value >= i + 0.5 ? mdiStarHalfFull : mdiStarOutline;
+        return (
+          <button key={i} type="button" className={styles.star} onClick={tap(i)} data-star={i + 1}>
+            <Icon path={path} size={40} color={AMBER} flipInRtl />
+          </button>
+        );
+      })}
+    </fieldset>
+  );
+}
+
+export function FeedBackPage() {
+  const context = useBuildContext();
+  const [message, setMessage] = useState("");
+  const [rating, setRating] = useState(5.0);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  useScreenView("FitnessFeedBackPage");
+
+  const closeThenSay = (title: string, text: string) => {
+    if (context.route) context.navigator.removeRoute(context.route);
+    void Dialog.showMyDialog(context, title, text);
+  };
+
+  async function send() {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    if (message.length === 0) {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getWriteYourMessage);
+      busyRef.current = false;
+      setBusy(false);
+      return;
+    }
+    CallMetrix.metrixEvent("Suggestion Send", SEND_TOKEN, ratingText(rating));
+    try {
+      const reply = await Post_FeedBack.postFeedBack({ message, rate: rating });
+      if (reply.statusCode === 200) closeThenSay("Movanta", Dict.getFeedBackHasBeenSent);
+      else closeThenSay(Dict.getError, Dict.getErrorConnectingToServer);
+    } catch {
+      // Nothing was sent: the member may send again.
+    }
+    busyRef.current = false;
+    setBusy(false);
+  }
+
+  return (
+    <div className={styles.page} data-page="FeedBackPage">
+      <AppBar title={Dict.getFeedBack} />
+      <div className={styles.body} dir={pageDir()}>
+        <div className={styles.field}>
+          <textarea
+            className={styles.message}
+            rows={7}
+            maxLength={MAX_LENGTH}
+            placeholder={Dict.getWriteYourMessage}
+            value={message}
+            onChange={(e) => setMessage(e.target.value.slice(0, MAX_LENGTH))}
+            data-feedback-message=""
+          />
+          <span className={styles.counter} data-counter="">
+            {message.length}/{MAX_LENGTH}
+          </span>
+        </div>
+        <StarBar value={rating} onChange={setRating} />
+        <div className={styles.send}>
+          {busy ? (
+            <SectionLoading />
+          ) : (
+            <CurvedButton
+              text={Dict.getSend}
+              maxWidth={400}
+              maxHeight={40}
+              fontSize={14}
+              backgroundColor={globals.companyColor}
+              textColor="#FFFFFF"
+              action={() => void send()}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

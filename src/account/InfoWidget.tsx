@@ -1,0 +1,96 @@
+// The first onboarding step: gender, name, birth year and weight. It runs left to right with its
+// parts at the right edge in both languages; only the texts change.
+
+import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
+import { Dict } from "../app/Dict";
+import { globals, isPersian } from "../app/globals";
+import { useObservable } from "../app/observable";
+import { shownWeight, WEIGHT_MAX, WEIGHT_MIN } from "../app/WeightSheet";
+import { Icon } from "../ui/Icon";
+import { NumberPicker, stepWithin } from "../ui/NumberPicker";
+import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
+import styles from "./SignUpInfoPage.module.css";
+
+export function InfoWidget({
+  name,
+  year,
+  onName,
+  onYear,
+}: {
+  name: string;
+  year: string;
+  onName: (v: string) => void;
+  onYear: (v: string) => void;
+}) {
+  const weight = shownWeight(useObservable(globals.weight));
+  const setWeight = (v: number) => {
+    globals.weight.value = String(v);
+  };
+  return (
+    <div className={styles.info} dir="ltr" data-info-widget="">
+      <span className={styles.label}>{Dict.getGender}</span>
+      <ToggleButtonWidget
+        leftText={Dict.getMale}
+        rightText={Dict.getFemale}
+        thumbColor="rgba(247, 12, 51, 0.12)"
+        trackColor="#FFFFFF"
+        borderColor="#E0E0E0"
+        selectedTextColor={globals.companyColor}
+        initialSide={globals.isMale ? "left" : "right"}
+        onLeft={() => {
+          globals.isMale = true;
+        }}
+        onRight={() => {
+          globals.isMale = false;
+        }}
+      />
+      <span className={styles.label}>{Dict.getName}</span>
+      <input
+        className={styles.field}
+        value={name}
+        placeholder={Dict.getName}
+        onChange={(e) => onName(e.target.value)}
+        data-field="name"
+      />
+      <span className={styles.label}>{Dict.getBirthDay}</span>
+      <input
+        className={styles.field}
+        value={year}
+        placeholder="1373"
+        inputMode="numeric"
+        onChange={(e) => onYear(e.target.value)}
+        data-field="birthYear"
+      />
+      <span className={styles.label}>{Dict.getWeight}</span>
+      <div className={styles.weightRow} style={{ background: globals.dietLightColor }}>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label="add"
+          data-weight-add=""
+          onClick={() => setWeight(stepWithin(weight, 1, WEIGHT_MIN, WEIGHT_MAX))}
+        >
+          <Icon path={isPersian() ? mdiChevronLeft : mdiChevronRight} />
+        </button>
+        <NumberPicker
+          value={weight}
+          min={WEIGHT_MIN}
+          max={WEIGHT_MAX}
+          width={240}
+          height={40}
+          onChanged={setWeight}
+          label={Dict.getWeight}
+        />
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label="subtract"
+          data-weight-subtract=""
+          onClick={() => setWeight(stepWithin(weight, -1, WEIGHT_MIN, WEIGHT_MAX))}
+        >
+          <Icon path={isPersian() ? mdiChevronRight : mdiChevronLeft} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,192 @@
+// The feedback questions: one at a time, each answered with Continue; back goes one question
+// back at the server and shows that question here. The end refreshes the tracker and opens a new
+// diet shell.
+
+import { mdiFaceAgent } from "@mdi/js";
+import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
+import { Dialog } from "../../app/Dialog";
+import { Dict } from "../../app/Dict";
+import { globals, replacePage } from "../../app/globals";
+import { useBuildContext } from "../../app/Navigator";
+import { SharedLayouts } from "../../app/SharedLayouts";
+import { refreshProvider, StateManager } from "../../app/StateManager";
+import { useScreenView } from "../../app/screenView";
+import { oneAtATime } from "../../intake/questionnaire";
+import {
+  AnswerButtons,
+  answerOf,
+  BackButtonQuestion,
+  CentredLoading,
+  type Choice,
+  emptyChoice,
+  FreeTextField,
+  QuestionAppBar,
+  stepTerms,
+  tapAnswer,
+} from "../../intake/questionParts";
+import { Icon } from "../../ui/Icon";
+import { DietButton } from "../DietButton";
+import styles from "./Feedback.module.css";
+import {
+  answerOutcome,
+  answerText,
+  currentQuestion,
+  NowRefused,
+  postAnswer,
+  previousQuestion,
+  startFeedback,
+} from "./feedbackRound";
+
+/** The answers: the values of the first labelled component that carry a label. */
+const labelledValues = (q: QuestionnaireModel) =>
+  (stepTerms(q).labelled?.values ?? []).filter((v) => v.label !== undefined && v.label !== null);
+
+type View =
+  | { kind: "loading" }
+  | { kind: "question"; question: QuestionnaireModel }
+  | { kind: "failed" }
+  | { kind: "refused" };
+
+export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
+  const context = useBuildContext();
+  useScreenView("DietFeedback");
+  const [view, setView] = useState<View>({ kind: "loading" });
+  const [choice, setChoice] = useState<Choice>(emptyChoice(0));
+  const [text, setText] = useState("");
+  const [canBack, setCanBack] = useState(false);
+  const live = useRef(true);
+
+  const show = useCallback((question: QuestionnaireModel) => {
+    setChoice(emptyChoice(labelledValues(question).length));
+    setText("");
+    setCanBack(question.canBack !== false);
+    setView({ kind: "question", question });
+  }, []);
+
+  const askNow = useCallback(async () => {
+    setView({ kind: "loading" });
+    try {
+      const q = await currentQuestion(context, userRegimenId);
+      if (!live.current) return;
+      if (q) show(q);
+    } catch (e) {
+      if (live.current) setView({ kind: e instanceof NowRefused ? "refused" : "failed" });
+    }
+  }, [context, userRegimenId, show]);
+
+  useEffect(() => {
+    live.current = true;
+    void (async () => {
+      try {
+        await startFeedback(context, userRegimenId);
+      } catch {
+        // Nothing was stored; the member is told and the page shows the error page.
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        if (live.current) setView({ kind: "failed" });
+        return;
+      }
+      await askNow();
+    })();
+    return () => {
+      live.current = false;
+    };
+  }, [context, userRegimenId, askNow]);
+
+  const question = view.kind === "question" ? view.question : null;
+  const terms = question ? stepTerms(question) : null;
+  const values = question ? labelledValues(question) : [];
+
+  const answer = () => {
+    if (!question || !terms) return;
+    if (!terms.freeText && !choice.flags.some(Boolean)) {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getChooseOneItem);
+      return;
+    }
+    const body = answerOf(terms, choice, text);
+    oneAtATime(async () => {
+      try {
+        const outcome = answerOutcome(await postAnswer(context, body));
+        if (!live.current) return;
+        if (outcome.kind === "refused") {
+          void Dialog.showMyDialog(context, Dict.getInformation, outcome.message);
+          if (outcome.question) show(outcome.question);
+          return;
+        }
+        if (outcome.kind === "question") {
+          show(outcome.question);
+          return;
+        }
+        globals.businessKey = "";
+        // The new shell must read the day after the round, not the kept day that asked for it.
+        await refreshProvider(StateManager.trackerStateFuture).catch(() => {});
+        const { DietNavigation } = await import("../DietNavigation");
+        if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
+      } catch {
+        if (live.current) setView({ kind: "failed" });
+      }
+    });
+  };
+
+  const back = () =>
+    oneAtATime(async () => {
+      try {
+        const previous = await previousQuestion(context);
+        if (previous && live.current) show(previous);
+      } catch {
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      }
+    });
+
+  let body: React.ReactNode;
+  if (view.kind === "failed") body = SharedLayouts.showErrorPage(context);
+  else if (view.kind === "refused") body = SharedLayouts.showErrorPage(context, () => void askNow());
+  else if (!question || !terms) body = <CentredLoading />;
+  else
+    body = (
+      <div className={styles.body} data-feedback-question={question.route ?? ""}>
+        <Icon path={mdiFaceAgent} size={40} />
+        <div className={styles.label}>{terms.first?.label ?? ""}</div>
+        {terms.freeText ? (
+          <FreeTextField value={text} onChange={(v) => setText(answerText(question.route, v))} />
+        ) : (
+          <AnswerButtons
+            labels={values.map((v) => v.label ?? "")}
+            choice={choice}
+            grid={false}
+            tall
+            labelAtRight
+            onTap={(i) =>
+              setChoice((c) =>
+                tapAnswer(
+                  c,
+                  i,
+                  values.map((v) => v.value ?? ""),
+                  { multiple: terms.multiple, noneRule: false },
+                ),
+              )
+            }
+          />
+        )}
+      </div>
+    );
+
+  return (
+    <div className={styles.page} data-page="DietFeedback">
+      <QuestionAppBar
+        leading={<BackButtonQuestion regimenId={userRegimenId} canBack={canBack} onBack={back} />}
+      />
+      {body}
+      {question && (
+        <div className={styles.continue}>
+          <DietButton
+            text={Dict.dietContinue}
+            backgroundColor={globals.dietPrimaryColor}
+            textColor="#FFFFFF"
+            onPressed={answer}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../app/PlaceholderPage";
+
+export function ActivityPage() {
+  return <PlaceholderPage name="ActivityPage" args={{}} />;
+}

@@ -1,0 +1,155 @@
+// The music sheet over the workout player: volume, and the service's tracks with one mark each.
+// The marks, the volume and the audio player belong to the player page, so the music plays on after
+// the sheet closes and reopening shows the playing track as such.
+
+import { useReducer } from "react";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { StateManager, useProvider } from "../app/StateManager";
+import type { AudioPlayer } from "../platform/audioPlayer";
+import { Icon } from "../ui/Icon";
+import {
+  mdiChevronDown,
+  mdiMusic,
+  mdiPause,
+  mdiPlay,
+  mdiRepeat,
+  mdiVolumeMinus,
+  mdiVolumePlus,
+} from "./icons";
+import styles from "./MusicSheet.module.css";
+import { volumeDown, volumeText, volumeUp } from "./musicVolume";
+
+export interface MusicState {
+  volume: number;
+  /** true: the pause mark (the track plays); false: the play mark. */
+  marks: boolean[];
+  sheetState: "" | "open" | "closed";
+}
+
+export const newMusicState = (): MusicState => ({ volume: 0.1, marks: [], sheetState: "" });
+
+export function MusicSheet({
+  music,
+  audio,
+  onClose,
+}: {
+  music: MusicState;
+  audio: AudioPlayer;
+  onClose(): void;
+}) {
+  const context = useBuildContext();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const tracks = useProvider(StateManager.musicStateFuture);
+
+  const setVolume = (v: number) => {
+    music.volume = v;
+    audio.setVolume(v);
+    redraw();
+  };
+
+  const list = tracks.data?.musics ?? [];
+  while (music.marks.length < list.length) music.marks.push(false);
+
+  const tapTrack = (i: number, url: string | null | undefined) => {
+    if (!music.marks[i]) {
+      music.marks.fill(false);
+      music.marks[i] = true;
+      redraw();
+      audio.play(url ?? "");
+    } else {
+      audio.stop();
+      music.marks[i] = false;
+      redraw();
+    }
+    audio.setVolume(music.volume);
+  };
+  const repeat = (i: number) => {
+    music.marks.fill(false);
+    music.marks[i] = true;
+    redraw();
+    audio.seek(0);
+    audio.setVolume(music.volume);
+  };
+
+  return (
+    <div className={styles.sheet} data-sheet="MusicSheet">
+      <div className={styles.titleRow}>
+        <span className={styles.title}>Movanta Music Player</span>
+        <button type="button" className={styles.iconBtn} aria-label="close" onClick={onClose}>
+          <Icon path={mdiChevronDown} size={30} />
+        </button>
+      </div>
+      <div className={styles.volumeRow} dir="ltr">
+        <button
+          type="button"
+          className={styles.iconBtn}
+          aria-label="volume down"
+          onClick={() => setVolume(volumeDown(music.volume))}
+        >
+          <Icon path={mdiVolumeMinus} />
+        </button>
+        <input
+          type="range"
+          min={0}
+          max={1}
+          step={0.01}
+          aria-label="volume"
+          value={Math.min(1, Math.max(0, music.volume))}
+          onChange={(e) => setVolume(Number(e.currentTarget.value))}
+          className={styles.slider}
+        />
+        <span className={styles.volumeText} data-testid="volume">
+          {volumeText(music.volume)}
+        </span>
+        <button
+          type="button"
+          className={styles.iconBtn}
+          aria-label="volume up"
+          onClick={() => setVolume(volumeUp(music.volume))}
+        >
+          <Icon path={mdiVolumePlus} />
+        </button>
+      </div>
+      <div className={styles.list}>
+        {tracks.isPending ? (
+          <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
+        ) : tracks.isError ? (
+          SharedLayouts.showErrorPage(context)
+        ) : (
+          list.map((t, i) => (
+            <div
+              key={`${t.id}-${t.name}-${t.url}`}
+              className={styles.track}
+              data-track={i}
+              data-playing={music.marks[i] ? "true" : "false"}
+            >
+              <Icon path={mdiMusic} color="#fff" />
+              <span className={styles.name}>{t.name}</span>
+              <span className={styles.buttons}>
+                <button
+                  type="button"
+                  className={styles.iconBtn}
+                  aria-label={music.marks[i] ? "pause" : "play"}
+                  onClick={() => tapTrack(i, t.url)}
+                >
+                  <Icon path={music.marks[i] ? mdiPause : mdiPlay} color="#fff" />
+                </button>
+                {music.marks[i] && (
+                  <button
+                    type="button"
+                    className={styles.iconBtn}
+                    aria-label="repeat"
+                    onClick={() => repeat(i)}
+                  >
+                    <Icon path={mdiRepeat} color="#fff" />
+                  </button>
+                )}
+              </span>
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+// After a workout: five ratings and a comment. Submit sends the rating without waiting and, for a
+// workout outside a course, replaces the page by the suggestions.
+
+import { useEffect, useRef, useState } from "react";
+import { postRating } from "../api/fitness/Post_Rating";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { useScreenView } from "../app/screenView";
+import { platform } from "../platform";
+import { CurvedButton } from "../ui/CurvedButton";
+import { playbackTokens } from "./eventTokens";
+import { StarBar } from "./StarBar";
+import styles from "./VideoRatePage.module.css";
+import { VideoSuggestionPage } from "./VideoSuggestionPage";
+
+const MAX_COMMENT = 500;
+
+export function VideoRatePage({ workoutId, isCourse }: { workoutId: string; isCourse: boolean }) {
+  const context = useBuildContext();
+  useScreenView("FitnessVideoRatePage");
+  useEffect(() => {
+    void platform().screen.lockPortrait();
+  });
+  const [overall, setOverall] = useState(5);
+  const [instructor, setInstructor] = useState(5);
+  const [playlist, setPlaylist] = useState(5);
+  const [streaming, setStreaming] = useState(5);
+  const [difficulty, setDifficulty] = useState(5);
+  const [comment, setComment] = useState("");
+  const sent = useRef(false);
+
+  const submit = () => {
+    // One rating per page, however fast the taps come.
+    if (sent.current) return;
+    sent.current = true;
+    CallMetrix.metrixEvent("Rate", playbackTokens.rate, "");
+    void postRating({ workoutId, overall, instructor, playlist, streaming, difficulty, comment }).catch(
+      () => {},
+    );
+    const nav = context.navigator;
+    if (isCourse) {
+      if (context.route) nav.removeRoute(context.route);
+      return;
+    }
+    const id = Number.parseInt(workoutId, 10);
+    if (context.route) nav.removeRoute(context.route);
+    void nav.push(<VideoSuggestionPage workoutId={id} />, { name: "VideoSuggestionPage" });
+  };
+
+  const rows: Array<[string, number, (v: number) => void]> = [
+    [Dict.getGenerally, overall, setOverall],
+    [Dict.getInstructor, instructor, setInstructor],
+    [Dict.getPlayList, playlist, setPlaylist],
+    [Dict.getVideoQuality, streaming, setStreaming],
+    [Dict.getDifficulty, difficulty, setDifficulty],
+  ];
+  return (
+    <div className={styles.page} dir={pageDir()} data-page="VideoRatePage">
+      <div className={styles.box}>
+        <h2 className={styles.heading}>{Dict.getRateThisWorkout}</h2>
+        <hr className={styles.divider} />
+        {rows.map(([label, value, set]) => (
+          <div key={label} className={styles.row}>
+            <span className={styles.label}>{label}</span>
+            <StarBar label={label} value={value} onChange={set} />
+          </div>
+        ))}
+        <textarea
+          className={styles.comment}
+          rows={2}
+          maxLength={MAX_COMMENT}
+          placeholder={Dict.getVideoFeedBack}
+          aria-label={Dict.getVideoFeedBack}
+          value={comment}
+          onChange={(e) => setComment(e.currentTarget.value.slice(0, MAX_COMMENT))}
+        />
+        <div className={styles.counter}>
+          {comment.length}/{MAX_COMMENT}
+        </div>
+        <div className={styles.submit}>
+          <CurvedButton
+            text={Dict.getRateIt}
+            maxWidth={200}
+            maxHeight={44}
+            fontSize={16}
+            backgroundColor={globals.companyColor}
+            textColor="#fff"
+            action={submit}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+// The time picker as a route of the navigator: a sheet with the wheel, OK and Cancel. It gives
+// the chosen time, or nothing when the member cancels or goes back.
+
+import { mdiClose } from "@mdi/js";
+import { useState } from "react";
+import { Dict } from "../../app/Dict";
+import { pageDir } from "../../app/globals";
+import type { BuildContext } from "../../app/Navigator";
+import { useBuildContext } from "../../app/Navigator";
+import { Icon } from "../Icon";
+import styles from "./pickers.module.css";
+import { type TimeOfDay, TimeWheel, timeOfDay } from "./TimeWheel";
+
+function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: string }) {
+  const context = useBuildContext();
+  const [value, setValue] = useState(initial);
+  const close = (result?: TimeOfDay) => {
+    if (context.route) context.navigator.removeRoute(context.route, result);
+  };
+  return (
+    <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" data-picker="time">
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="close"
+        onClick={() => close()}
+        data-picker-cancel=""
+      >
+        <Icon path={mdiClose} />
+      </button>
+      {title ? <h2 className={styles.title}>{title}</h2> : null}
+      <TimeWheel value={value} onChange={setValue} height={190} />
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => close(value)} data-picker-ok="">
+          {Dict.getOkButtonDialog}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the time picker at `initial` (now by default); the chosen time, or undefined on cancel. */
+export function showTimePicker(
+  context: BuildContext,
+  initial: TimeOfDay = timeOfDay(),
+  title?: string,
+): Promise<TimeOfDay | undefined> {
+  return context.navigator.push<TimeOfDay>(<TimePickerSheet initial={initial} title={title} />, {
+    kind: "sheet",
+    barrierDismissible: true,
+    name: "TimePicker",
+  });
+}
