@@ -12,6 +12,7 @@ import type { StandinContext } from "../server/context";
 import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
+import { intakeFormsBench } from "./intakeForms";
 import { linkPassBench } from "./linkPass";
 import { playerBench } from "./player";
 import { dietCalcBench, trackerPaint } from "./tracker";
@@ -374,6 +375,7 @@ try {
   );
   console.log(`  API requests, first opening: ${last.first.length} (${short(last.first)})`);
   console.log(`  API requests, second opening: ${last.second.length} (${short(last.second)})`);
+  console.log(await intakeFormsBench(browser, url, ctx, "9121234599"));
 } finally {
   await browser.close();
   await app.close();

@@ -12,7 +12,14 @@ import { fail, MAX_PICTURE_BYTES, mediaBase, multipartOf, pictureType, queryOf }
 const MEDIA_DIR = join(ROOT, "server", "media", "diet");
 /** The maker's image host and the object-storage files of the diet pages (pictures, animation). */
 const MAKER_DIR = join(ROOT, "server", "media", "maker");
-const TYPES: Record<string, string> = { jpg: "image/jpeg", png: "image/png", json: "application/json" };
+/** The second storage host of the diet pages (the body-shape guide's pictures). */
+const STORAGE_DIR = join(ROOT, "server", "media", "storage");
+const TYPES: Record<string, string> = {
+  jpg: "image/jpeg",
+  png: "image/png",
+  json: "application/json",
+  svg: "image/svg+xml",
+};
 /** At most this many photos per upload (the questionnaire's form has six slots). */
 const MAX_FILES = 6;
 
@@ -35,11 +42,32 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
   app.get("/media/maker/:folder/:name", async (req, reply) => {
     const { folder, name } = req.params as { folder: string; name: string };
     // Two known folders and plain file names only: nothing can reach outside them.
-    const m = /^[a-z0-9][a-z0-9-]*\.(png|json)$/.exec(name);
+    const m = /^[A-Za-z0-9][A-Za-z0-9-]*\.(png|json|svg)$/.exec(name);
     if (!m || (folder !== "App" && folder !== "diet")) return fail(reply, 404, "no such file");
     try {
       const data = await readFile(join(MAKER_DIR, folder, name));
-      return reply.type(TYPES[m[1]]).header("cache-control", "public, max-age=86400").send(data);
+      // Never sniffed into anything else: an SVG stays a picture.
+      return reply
+        .type(TYPES[m[1]])
+        .header("x-content-type-options", "nosniff")
+        .header("cache-control", "public, max-age=86400")
+        .send(data);
+    } catch {
+      return fail(reply, 404, "no such file");
+    }
+  });
+
+  app.get("/media/storage/diet/:name", async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const m = /^[a-z0-9][a-z0-9-]*\.(jpg|png)$/.exec(name);
+    if (!m) return fail(reply, 404, "no such file");
+    try {
+      const data = await readFile(join(STORAGE_DIR, "diet", name));
+      return reply
+        .type(TYPES[m[1]])
+        .header("x-content-type-options", "nosniff")
+        .header("cache-control", "public, max-age=86400")
+        .send(data);
     } catch {
       return fail(reply, 404, "no such file");
     }

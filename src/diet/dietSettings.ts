@@ -29,6 +29,12 @@ export const dietSettings = {
     if (!host) return undefined;
     return new URL(path, host.endsWith("/") ? host : `${host}/`).href;
   },
+  /** A file on the second storage host, by its path under the host ("diet/….jpg"). */
+  storageImage(path: string): string | undefined {
+    const host = httpsLink(setting("storageImageHost"));
+    if (!host) return undefined;
+    return new URL(path, host.endsWith("/") ? host : `${host}/`).href;
+  },
   /** The picture of each page of the diet introduction (1 to 3). */
   introductionPicture(page: 1 | 2 | 3): string | undefined {
     return httpsLink(setting(`dietIntroductionPicture${page}`));

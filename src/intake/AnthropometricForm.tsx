@@ -1,5 +1,85 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The abdominal and wrist circumferences, in centimetres. A form key without a fixed form of its
+// own leads to the further-questions page from here.
+
+import { mdiAccountOutline } from "@mdi/js";
+import { useState } from "react";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { Observable } from "../app/observable";
+import { useScreenView } from "../app/screenView";
+import { Icon } from "../ui/Icon";
+import { anthropometricAnswer } from "./formAnswers";
+import { FormFrame, formStyles, PickerSheet, showSheet, useStepBack, ValueRow } from "./formParts";
+import { submitForm } from "./questionnaire";
+import { QuestionButton } from "./questionParts";
+
+const LABEL = "#021136";
 
 export function AnthropometricForm({ regimenId }: { regimenId: number }) {
-  return <PlaceholderPage name="AnthropometricForm" args={{ regimenId }} />;
+  const context = useBuildContext();
+  useScreenView("DietAnthropometricForm");
+  useStepBack(regimenId);
+  const [values] = useState(() => ({ abdominal: new Observable(100), wrist: new Observable(20) }));
+
+  const openAbdominal = () =>
+    void showSheet(
+      context,
+      "AbdominalSheet",
+      <PickerSheet
+        value={values.abdominal}
+        min={1}
+        max={400}
+        unit="Cm"
+        heightPercent={35}
+        showValue
+        dismissButton
+        look="primary"
+        name="AbdominalSheet"
+      />,
+    );
+  const openWrist = () =>
+    void showSheet(
+      context,
+      "WristSheet",
+      <PickerSheet
+        value={values.wrist}
+        min={1}
+        max={400}
+        unit="Cm"
+        heightPercent={25}
+        showValue={false}
+        dismissButton={false}
+        look="grey"
+        name="WristSheet"
+      />,
+    );
+
+  const row = (value: Observable<number>, label: string, open: () => void) => (
+    <ValueRow
+      value={value}
+      render={(v) =>
+        QuestionButton.questionButton(open, label, `${v}${Dict.cm}`, globals.dietLightColor, LABEL)
+      }
+    />
+  );
+
+  return (
+    <FormFrame
+      page="AnthropometricForm"
+      regimenId={regimenId}
+      button={{
+        text: Dict.dietContinue,
+        onPressed: () =>
+          submitForm(context, regimenId, anthropometricAnswer(values.abdominal.value, values.wrist.value), {
+            extra: "ss",
+          }),
+      }}
+    >
+      <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
+      <h1 className={formStyles.title}>{Dict.anthropometric}</h1>
+      {row(values.abdominal, Dict.abdominalCircumference, openAbdominal)}
+      {row(values.wrist, Dict.aroundTheWrist, openWrist)}
+    </FormFrame>
+  );
 }

@@ -1,5 +1,119 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// Photos of recent medical tests, one page per photo, in six slots. Each photo is uploaded as soon
+// as it is picked; Continue posts the links of the slots that have one, in slot order.
+
+import { mdiCameraOutline } from "@mdi/js";
+import { useEffect, useRef, useState } from "react";
+import { Post_BloodTests } from "../api/diet/Post/Post_BloodTests";
+import { ChooseImage } from "../app/ChooseImage";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { Icon } from "../ui/Icon";
+import styles from "./BloodTestForm.module.css";
+import { bloodTestAnswer, type PhotoSlot, targetSlot, uploadedLink } from "./formAnswers";
+import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { submitForm } from "./questionnaire";
+import { questionStyles } from "./questionParts";
+
+export const SLOT_COUNT = 6;
+
+interface Slot extends PhotoSlot<File> {
+  /** The photo's address on the device, for the tile. */
+  shown: string | null;
+}
+
+const emptySlots = (): Slot[] =>
+  Array.from({ length: SLOT_COUNT }, () => ({ photo: null, link: null, busy: false, shown: null }));
 
 export function BloodTestForm({ regimenId }: { regimenId: number }) {
-  return <PlaceholderPage name="BloodTestForm" args={{ regimenId }} />;
+  const context = useBuildContext();
+  useScreenView("DietBloodTestForm");
+  useStepBack(regimenId);
+  const [slots, setSlots] = useState<Slot[]>(emptySlots);
+  // The slots of the moment, for the pick and the replies that end after a redraw.
+  const now = useRef(slots);
+  const alive = useRef(true);
+  const change = (i: number, patch: Partial<Slot>) => {
+    const next = now.current.map((s, j) => (j === i ? { ...s, ...patch } : s));
+    now.current = next;
+    setSlots(next);
+  };
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      for (const s of now.current) if (s.shown) URL.revokeObjectURL(s.shown);
+    };
+  }, []);
+
+  const failed = () => void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+
+  const takePicture = async (tapped: number) => {
+    if (now.current[tapped].busy) return;
+    const file = await ChooseImage.bloodTestImagePicker(context);
+    if (!file || !alive.current) return;
+    // The target is fixed now; a slot with an upload under way counts as taken.
+    const target = targetSlot(now.current, tapped);
+    if (target === null) return;
+    change(target, { busy: true });
+    let link: string | null = null;
+    try {
+      link = uploadedLink((await Post_BloodTests.postUserBloodTest(file)).urls);
+    } catch {
+      link = null;
+    }
+    if (!alive.current) return;
+    if (link === null) {
+      change(target, { busy: false });
+      failed();
+      return;
+    }
+    const before = now.current[target].shown;
+    if (before) URL.revokeObjectURL(before);
+    change(target, { busy: false, photo: file, link, shown: URL.createObjectURL(file) });
+  };
+
+  return (
+    <FormFrame
+      page="BloodTestForm"
+      regimenId={regimenId}
+      canBack
+      button={{
+        text: Dict.dietContinue,
+        onPressed: () => submitForm(context, regimenId, bloodTestAnswer(now.current)),
+      }}
+    >
+      <Icon path={mdiCameraOutline} size={40} color={globals.dietPrimaryColor} />
+      <h1 className={formStyles.justified}>{Dict.uploadTest}</h1>
+      <div className={styles.grid}>
+        {slots.map((s, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the six slots are fixed positions
+          <div key={i} className={styles.cell} data-slot={i + 1} data-busy={s.busy ? "" : undefined}>
+            {s.busy ? (
+              <div className={styles.loading}>
+                <div className={questionStyles.halfMark}>{SharedLayouts.loadingWidget()}</div>
+              </div>
+            ) : (
+              <button
+                type="button"
+                className={styles.box}
+                aria-label={`${i + 1}`}
+                onClick={() => void takePicture(i)}
+              >
+                {s.shown ? (
+                  <img className={styles.photo} src={s.shown} alt="" data-photo="" />
+                ) : (
+                  <Icon path={mdiCameraOutline} size={80} color="#9E9E9E" />
+                )}
+              </button>
+            )}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 70 }} />
+    </FormFrame>
+  );
 }

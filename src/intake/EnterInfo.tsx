@@ -1,5 +1,101 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The personal-data step: gender, birth year, weight and height. Nothing is sent from here; the
+// button opens the body-mass report over this page, which stays below with its values.
+
+import { mdiAccountOutline } from "@mdi/js";
+import { useState } from "react";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { Observable } from "../app/observable";
+import { useScreenView } from "../app/screenView";
+import { Icon } from "../ui/Icon";
+import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
+import { BMIForm } from "./BMIForm";
+import { FormFrame, formStyles, onTop, PickerSheet, showSheet, ValueRow } from "./formParts";
+import { QuestionButton } from "./questionParts";
+
+const LABEL = "#021136";
 
 export function EnterInfo({ regimenId }: { regimenId: number }) {
-  return <PlaceholderPage name="EnterInfo" args={{ regimenId }} />;
+  const context = useBuildContext();
+  useScreenView("DietEnterInfo");
+  const [values] = useState(() => {
+    // Every opening of the step starts as male.
+    globals.isMale = true;
+    return {
+      year: new Observable(1370),
+      weight: new Observable(70),
+      height: new Observable(170),
+    };
+  });
+
+  const picker = (value: Observable<number>, min: number, max: number, unit: string, name: string) => () =>
+    void showSheet(
+      context,
+      name,
+      <PickerSheet
+        value={value}
+        min={min}
+        max={max}
+        unit={unit}
+        heightPercent={35}
+        showValue
+        dismissButton
+        look="plain"
+        name={name}
+      />,
+    );
+
+  const row = (value: Observable<number>, label: string, open: () => void) => (
+    <ValueRow
+      value={value}
+      render={(v) => QuestionButton.questionButton(open, label, String(v), globals.dietLightColor, LABEL)}
+    />
+  );
+
+  return (
+    <FormFrame
+      page="EnterInfo"
+      regimenId={regimenId}
+      button={{
+        text: Dict.getRateIt,
+        onPressed: () => {
+          if (!onTop(context)) return;
+          void context.navigator.push(
+            <BMIForm
+              regimenId={regimenId}
+              gender={globals.isMale ? "male" : "female"}
+              birthYear={values.year.value}
+              height={values.height.value}
+              weight={values.weight.value}
+            />,
+            { name: "BMIForm" },
+          );
+        },
+      }}
+    >
+      <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
+      <h1 className={formStyles.title}>{Dict.dietEnterInfo}</h1>
+      <div className={formStyles.row}>
+        <span>{Dict.getGender}</span>
+        <ToggleButtonWidget
+          leftText={Dict.getMale}
+          rightText={Dict.getFemale}
+          thumbColor="#FFFFFF"
+          trackColor={globals.dietLightColor}
+          borderColor={globals.borderColor}
+          selectedTextColor={globals.dietPrimaryColor}
+          onLeft={() => {
+            globals.isMale = true;
+          }}
+          onRight={() => {
+            globals.isMale = false;
+          }}
+        />
+      </div>
+      {row(values.year, Dict.getBirthDay, picker(values.year, 1300, 1403, "Year", "BirthYearSheet"))}
+      {row(values.weight, Dict.getWeight, picker(values.weight, 30, 400, "Kg", "WeightPickerSheet"))}
+      {row(values.height, Dict.getHeight, picker(values.height, 30, 400, "Cm", "HeightPickerSheet"))}
+    </FormFrame>
+  );
 }

@@ -1,5 +1,58 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// When the member last had surgery, which one it was and more details. The time is required; the
+// two texts are optional and sent as typed.
+
+import { mdiAccountOutline } from "@mdi/js";
+import { useState } from "react";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { useScreenView } from "../app/screenView";
+import { Icon } from "../ui/Icon";
+import { LimitedField, type Option, OptionGroup } from "./choiceForms";
+import { surgeryAnswer } from "./formAnswers";
+import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { submitForm } from "./questionnaire";
 
 export function SurgeryForm({ regimenId }: { regimenId: number }) {
-  return <PlaceholderPage name="SurgeryForm" args={{ regimenId }} />;
+  const context = useBuildContext();
+  useScreenView("DietSurgeryForm");
+  useStepBack(regimenId);
+  const [title, setTitle] = useState("");
+  const [description, setDescription] = useState("");
+  const [time, setTime] = useState("");
+  const [options] = useState<Option[]>(() => [
+    { label: Dict.less2w, value: "1week" },
+    { label: Dict.less1m, value: "1month" },
+    { label: Dict.less3m, value: "3month" },
+    { label: Dict.more3m, value: "more" },
+  ]);
+
+  const submit = () => {
+    const answer = surgeryAnswer(time, title, description);
+    if (!answer) {
+      void Dialog.showMyDialog(context, Dict.getInformation, Dict.enterYourInfo);
+      return;
+    }
+    submitForm(context, regimenId, answer);
+  };
+
+  return (
+    <FormFrame
+      page="SurgeryForm"
+      regimenId={regimenId}
+      canBack
+      button={{ text: Dict.dietContinue, onPressed: submit }}
+    >
+      <div className={formStyles.tall}>
+        <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
+        <h1 className={formStyles.title}>{Dict.whatTimeSurgery}</h1>
+        <OptionGroup options={options} chosen={time} onChoose={setTime} name="time" />
+        <h2 className={formStyles.heading}>{Dict.whatSurgery}</h2>
+        <LimitedField value={title} onChange={setTitle} name="title" />
+        <h2 className={formStyles.heading}>{Dict.moreDetail}</h2>
+        <LimitedField value={description} onChange={setDescription} multiline name="description" />
+      </div>
+    </FormFrame>
+  );
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import { FAVOURITE, FoodForm } from "./foodForms";
 
 export function UserFavoriteFoodsForm({ regimenId }: { regimenId: number }) {
-  return <PlaceholderPage name="UserFavoriteFoodsForm" args={{ regimenId }} />;
+  return <FoodForm regimenId={regimenId} kind={FAVOURITE} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import { DISLIKED, FoodForm } from "./foodForms";
 
 export function UserHatedFoodsForm({ regimenId }: { regimenId: number }) {
-  return <PlaceholderPage name="UserHatedFoodsForm" args={{ regimenId }} />;
+  return <FoodForm regimenId={regimenId} kind={DISLIKED} />;
 }

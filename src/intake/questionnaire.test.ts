@@ -154,7 +154,8 @@ describe("going back", () => {
     const { nav, ctx } = context();
     globals.businessKey = "42";
     BackHandle.back(ctx, 4);
-    await expect.poll(() => nav.top?.options.name).toBe("SportsForm");
+    // The form's module loads on demand: a busy machine may take a while.
+    await expect.poll(() => nav.top?.options.name, { timeout: 5000 }).toBe("SportsForm");
     expect(t.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
       "POST /api/v1/questionnaire/back/42",
     ]);

@@ -95,7 +95,7 @@ function fileName(file: Blob): string {
   return typeof File !== "undefined" && file instanceof File && file.name ? file.name : "file";
 }
 
-async function upload(path: string, partName: string, file: Blob): Promise<string> {
+async function upload(path: string, partName: string, file: Blob): Promise<HttpReply> {
   await RefreshToken.callRefreshToken();
   const token = await GatherData.getAccessToken();
   const refreshToken = await GatherData.getRefreshToken();
@@ -119,7 +119,7 @@ async function upload(path: string, partName: string, file: Blob): Promise<strin
     form,
     TIMEOUTS.uploadMs,
   );
-  return res.text;
+  return { status: res.status, headers: res.headers, body: res.text };
 }
 
 export class HttpCall {
@@ -167,12 +167,17 @@ export class HttpCall {
   }
 
   /** Uploads blood-test photos; sent once, the body text comes back whatever the status. */
-  static httpPostMultiPartFiles(file: Blob | File): Promise<string> {
+  static async httpPostMultiPartFiles(file: Blob | File): Promise<string> {
+    return (await HttpCall.httpPostMultiPartFilesReply(file)).body;
+  }
+
+  /** The blood-test upload with its status, for callers that must tell a refusal from a link. */
+  static httpPostMultiPartFilesReply(file: Blob | File): Promise<HttpReply> {
     return upload("photos/upload?category=bloodTest", "files", file);
   }
 
   /** Uploads one file to the given path; sent once, the body text comes back whatever the status. */
-  static httpPostMultiPartFile(path: string, file: Blob | File): Promise<string> {
-    return upload(path, "file", file);
+  static async httpPostMultiPartFile(path: string, file: Blob | File): Promise<string> {
+    return (await upload(path, "file", file)).body;
   }
 }

@@ -86,11 +86,16 @@ describe("the uploads", () => {
     expect([...(t.sent[0].body as FormData).keys()]).toEqual(["file"]);
   });
 
-  it("reads a blood-test photo's links whatever the status, and refuses a reply without links", async () => {
+  it("takes a blood-test photo's links only from an accepted upload with links", async () => {
     const t = fakeTransport((_r, n) =>
-      n === 1 ? reply(500, { urls: ["https://files.test/1.jpg"] }) : reply(500, { statusCode: 500 }),
+      n === 1
+        ? reply(201, { urls: ["https://files.test/1.jpg"] })
+        : n === 2
+          ? reply(500, { urls: ["https://files.test/2.jpg"] })
+          : reply(200, { statusCode: 200 }),
     );
     await expect(postUserBloodTest(file())).resolves.toEqual({ urls: ["https://files.test/1.jpg"] });
+    await expect(postUserBloodTest(file())).rejects.toThrow("Failed to load");
     await expect(postUserBloodTest(file())).rejects.toThrow(/urls/);
     expect(path(t.sent[0].url)).toBe("/api/v1/photos/upload?category=bloodTest");
     expect([...(t.sent[0].body as FormData).keys()]).toEqual(["files"]);

@@ -1,13 +1,18 @@
 // Uploads one blood-test photo of the questionnaire.
 
 import { HttpCall } from "../../../session/HttpCall";
+import { FAILED_TO_LOAD, isOk } from "../../call";
 import { PhotoModel } from "../../models/PhotoModel";
 import { decodeObject } from "../../models/record";
 
-/** The upload gives the body whatever the status; a reply without photo links fails the read. */
+/**
+ * Sent once. A refused upload fails ("Failed to load") whatever its body says, so a refusal that
+ * happens to carry links is never taken for a stored photo; a reply without links fails the read.
+ */
 export async function postUserBloodTest(file: Blob | File): Promise<PhotoModel> {
-  const body = await HttpCall.httpPostMultiPartFiles(file);
-  return PhotoModel.fromJson(decodeObject(body));
+  const reply = await HttpCall.httpPostMultiPartFilesReply(file);
+  if (!isOk(reply.status)) throw new Error(FAILED_TO_LOAD);
+  return PhotoModel.fromJson(decodeObject(reply.body));
 }
 
 export const Post_BloodTests = { postUserBloodTest };

@@ -1,0 +1,197 @@
+// What the fixed forms share beyond the question pages' parts: the close icon's new diet shell,
+// the system-back handling, the bottom sheets of the value pickers and the page frame.
+
+import { createElement, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { Dict } from "../app/Dict";
+import { globals, pageDir, replacePage } from "../app/globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "../app/Navigator";
+import { type Observable, useObservable } from "../app/observable";
+import { DietButton } from "../diet/DietButton";
+import { NumberPicker } from "../ui/NumberPicker";
+import styles from "./formParts.module.css";
+import { BackHandle } from "./questionnaire";
+import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
+
+/** The close icon: a new diet shell in place of the form. */
+export function closeToShell(context: BuildContext): void {
+  void import("../diet/DietNavigation").then(({ DietNavigation }) => {
+    if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
+  });
+}
+
+/** System back asks the server for the step before and never simply closes the form. */
+export function useStepBack(regimenId: number): void {
+  const context = useBuildContext();
+  useBackHandler(() => {
+    BackHandle.back(context, regimenId);
+    return true;
+  });
+}
+
+/** The frame of a fixed form: its app bar, its scrollable content and the button at the bottom. */
+export function FormFrame({
+  page,
+  regimenId,
+  canBack,
+  leading,
+  children,
+  button,
+}: {
+  page: string;
+  regimenId: number;
+  canBack?: boolean;
+  /** In place of the question arrow. */
+  leading?: ReactNode;
+  children: ReactNode;
+  button: { text: string; onPressed: () => void };
+}) {
+  const context = useBuildContext();
+  return (
+    <div className={questionStyles.page} data-page={page}>
+      <QuestionAppBar
+        leading={leading ?? <BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
+        onClose={() => closeToShell(context)}
+      />
+      <div className={styles.content} dir={pageDir()}>
+        {children}
+      </div>
+      <div className={questionStyles.bottom}>
+        <DietButton
+          text={button.text}
+          backgroundColor={globals.dietPrimaryColor}
+          textColor="#FFFFFF"
+          onPressed={button.onPressed}
+        />
+      </div>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bottom sheets
+
+/** A bottom sheet of a share of the screen height; a tap outside or a downward drag closes it. */
+export function FormSheet({
+  heightPercent,
+  children,
+  name,
+  dir,
+}: {
+  heightPercent: number;
+  children: ReactNode;
+  name: string;
+  dir?: "rtl" | "ltr";
+}) {
+  const context = useBuildContext();
+  const [dragY, setDragY] = useState(0);
+  const start = useRef<number | null>(null);
+  const close = () => {
+    if (context.route) context.navigator.removeRoute(context.route);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    // The picker, the buttons and the fields keep their own gestures.
+    if ((e.target as Element).closest("button, input, textarea, [data-number-picker], [data-scroll]")) return;
+    start.current = e.clientY;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current !== null) setDragY(Math.max(0, e.clientY - start.current));
+  };
+  const onPointerUp = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (dragY > 60) close();
+    else setDragY(0);
+  };
+  return (
+    <div
+      className={styles.sheet}
+      role="dialog"
+      aria-modal="true"
+      data-sheet={name}
+      dir={dir}
+      style={{ height: `${heightPercent}vh`, ...(dragY ? { transform: `translateY(${dragY}px)` } : null) }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div className={styles.handle} />
+      {children}
+    </div>
+  );
+}
+
+/** True while the page is the top route: a second tap before a sheet or page shows opens nothing. */
+export function onTop(context: BuildContext): boolean {
+  return context.route === null || context.navigator.top === context.route;
+}
+
+/** Pushes a sheet over the page; its result settles when it closes, however that happens. */
+export function showSheet(context: BuildContext, name: string, element: ReactNode): Promise<unknown> {
+  if (!onTop(context)) return Promise.resolve(undefined);
+  return context.navigator.push(element, { kind: "sheet", barrierDismissible: true, name });
+}
+
+export interface PickerSheetProps {
+  value: Observable<number>;
+  min: number;
+  max: number;
+  unit: string;
+  heightPercent: number;
+  /** The value in large text above the picker. */
+  showValue: boolean;
+  /** The Submit button under the unit chip. */
+  dismissButton: boolean;
+  /** How the chosen number in the picker is drawn. */
+  look: "primary" | "grey" | "plain";
+  name: string;
+}
+
+/** A number picker sheet; every move writes the value at once, so closing it any way keeps it. */
+export function PickerSheet(p: PickerSheetProps) {
+  const context = useBuildContext();
+  const value = useObservable(p.value);
+  const width = Math.min(300, window.innerWidth - 32);
+  return (
+    <FormSheet heightPercent={p.heightPercent} name={p.name}>
+      <div className={styles.pickerColumn}>
+        {p.showValue ? (
+          <div className={styles.bigValue} data-sheet-value="">
+            {value}
+          </div>
+        ) : null}
+        <div className={styles[p.look]}>
+          <NumberPicker
+            value={value}
+            min={p.min}
+            max={p.max}
+            width={width}
+            height={64}
+            onChanged={(v) => {
+              p.value.value = v;
+            }}
+          />
+        </div>
+        <span className={styles.unit}>{p.unit}</span>
+        {p.dismissButton ? (
+          <DietButton
+            text={Dict.getRateIt}
+            backgroundColor={globals.dietPrimaryColor}
+            textColor="#FFFFFF"
+            onPressed={() => {
+              if (context.route) context.navigator.removeRoute(context.route);
+            }}
+          />
+        ) : null}
+      </div>
+    </FormSheet>
+  );
+}
+
+/** The form's value rows: the label, and the value that the sheet changes. */
+export function ValueRow({ value, render }: { value: Observable<number>; render: (v: number) => ReactNode }) {
+  return <>{render(useObservable(value))}</>;
+}
+
+export { styles as formStyles };
