@@ -43,15 +43,15 @@ function card(context: BuildContext, w: Workout, i: number) {
       onTapIcon={() => {
         CallMetrix.metrixEvent("Profile favorite Play", TOKEN.play, w.title, "Profile");
         void openPage.player(context, {
-          video: w.videoId,
+          videoUrl: w.videoId ?? "",
           title: w.title,
           workoutId: id,
-          cover: w.videoCoverImageId,
+          coverUrl: w.videoCoverImageId ?? "",
           calories: wholeNumber(text(w.calory)),
-          analyticsTitle: w.title,
+          workoutTitle: w.title ?? "",
           trainerName: w.trainer?.user?.firstName,
-          courseId: undefined,
-          advertisement: w.advertisement ?? undefined,
+          courseId: null,
+          advertisement: w.advertisement ?? null,
         });
       }}
     />
