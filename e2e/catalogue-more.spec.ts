@@ -222,3 +222,94 @@ for (const language of ["persian", "English"] as const) {
     await expect.poll(async () => apiCalls(standin, at)).toContain(`GET courses/enrolled/${id}/package`);
   });
 }
+
+for (const language of ["persian", "English"] as const) {
+  test(`${language}: saved workouts page by page, searches, a slow older search`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const shell = await openShell(page, request, standin, language);
+    const token = (await page.evaluate(() => localStorage.getItem("movanta:token")))?.replace(/^s:/, "");
+    for (let id = 1; id <= 12; id++) {
+      const r = await request.post(`/api/v1/workouts/${id}/favorite`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(r.ok()).toBe(true);
+    }
+    await shell.locator("nav [data-tab='profile']").click();
+    const since = await lastSeq(standin);
+    await page.locator("[data-saved-button]").click();
+    const saved = route(page, "FavoritesForWorkOutPage");
+    const cards = saved.locator("[data-big-card]");
+    await expect(cards).toHaveCount(10);
+    await expect(saved.locator("[data-paged-end='more']")).toBeVisible();
+    const favoriteCalls = async () =>
+      (await apiCalls(standin, since)).filter((c) => c.startsWith("GET workouts/favorites"));
+    // The profile's strip asks the same first page for itself.
+    expect(await favoriteCalls()).toContain(
+      "GET workouts/favorites?search&completed&intensities&durations&trainers&areas&equipments&tags&order&orderBy&page_size=10&page_number=0",
+    );
+    await shot(page, "catalogue-more", `07-saved-${language}`);
+    await cards.last().scrollIntoViewIfNeeded();
+    await saved.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(12);
+    expect((await favoriteCalls()).at(-1)).toContain("page_number=1");
+    await expect(saved.locator("[data-paged-end='more']")).toHaveCount(0);
+
+    const field = saved.locator("[data-search-field]");
+    await expect(field).toHaveCSS("direction", "rtl");
+    await expect(field).toHaveCSS("text-align", "right");
+    await field.fill(language === "persian" ? "یوگا" : "yoga");
+    await field.press("Enter");
+    await expect
+      .poll(async () => (await favoriteCalls()).at(-1))
+      .toContain(`search=${encodeURIComponent(language === "persian" ? "یوگا" : "yoga")}&`);
+    const ids = () =>
+      cards.evaluateAll((els) =>
+        els.map((e) => Number(e.getAttribute("data-big-card"))).sort((a, b) => a - b),
+      );
+    await expect.poll(ids).toEqual([2, 12]);
+
+    // A slow reply of the first search arrives after the second one's and changes nothing.
+    await standin.control("POST", "/__control/faults", {
+      path: "/api/v1/workouts/favorites",
+      count: 1,
+      delayMs: 1500,
+    });
+    await field.fill("Morning");
+    await field.press("Enter");
+    await field.fill("Boxing");
+    await field.press("Enter");
+    await expect.poll(ids).toEqual([11]);
+    await page.waitForTimeout(1800);
+    expect(await ids()).toEqual([11]);
+  });
+}
+
+test("a failed later page of the saved workouts keeps the cards and offers a retry", async ({
+  page,
+  request,
+  standin,
+}) => {
+  const shell = await openShell(page, request, standin, "English");
+  const token = (await page.evaluate(() => localStorage.getItem("movanta:token")))?.replace(/^s:/, "");
+  for (let id = 1; id <= 12; id++)
+    await request.post(`/api/v1/workouts/${id}/favorite`, { headers: { Authorization: `Bearer ${token}` } });
+  await shell.locator("nav [data-tab='profile']").click();
+  await page.locator("[data-saved-button]").click();
+  const saved = route(page, "FavoritesForWorkOutPage");
+  await expect(saved.locator("[data-big-card]")).toHaveCount(10);
+  await standin.control("POST", "/__control/faults", {
+    path: "/api/v1/workouts/favorites",
+    count: 5,
+    status: 500,
+  });
+  await saved.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+  await expect(saved.locator("[data-paged-retry]")).toBeVisible();
+  await expect(saved.locator("[data-big-card]")).toHaveCount(10);
+  await shot(page, "catalogue-more", "08-saved-retry");
+  await standin.control("DELETE", "/__control/faults");
+  await saved.locator("[data-paged-retry] button").click();
+  await expect(saved.locator("[data-big-card]")).toHaveCount(12);
+});
