@@ -313,3 +313,68 @@ test("a failed later page of the saved workouts keeps the cards and offers a ret
   await saved.locator("[data-paged-retry] button").click();
   await expect(saved.locator("[data-big-card]")).toHaveCount(12);
 });
+
+for (const language of ["persian", "English"] as const) {
+  test(`${language}: favourite categories from the plan editor: the minimum, the save, a dropped save`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const tokens = await signIn(request, PHONE);
+    await seedPreferences(page, {
+      token: tokens.access_token,
+      refreshToken: tokens.refresh_token,
+      login: true,
+      Language: language,
+      Font: language === "persian" ? "IRAN" : "Roboto",
+      PhoneNumber: PHONE,
+      UserOnboarded: "true",
+    });
+    await page.goto("/");
+    await page.locator("[data-branch='fitness']").click();
+    await page.locator("nav [data-tab='profile']").click();
+    await page.locator("[data-settings-button]").click();
+    await route(page, "SettingPage").locator("[data-row='editPlan']").click();
+    await route(page, "EditPlanPage")
+      .getByRole("button", { name: language === "persian" ? /تمرین‌های مورد علاقه/ : /Favorite Workouts/ })
+      .click();
+    const favorites = route(page, "WorkoutFavoritesPage");
+    const tick = (id: number) => favorites.locator(`[data-tag-row='${id}'] button`).first().click();
+    const dialog = page.locator('[data-dialog="MyDialog"]');
+    await tick(4);
+    await tick(1);
+    await favorites.locator("[data-save]").click();
+    await expect(dialog).toContainText(language === "persian" ? "حداقل" : "Choose Minimum 3 Items");
+    await shot(page, "catalogue-more", `09-categories-minimum-${language}`);
+    await dialog.locator("button").click();
+    await tick(7);
+
+    if (language === "English") {
+      await standin.control("POST", "/__control/faults", {
+        method: "POST",
+        path: "/api/v1/trainees/trainee/tags",
+        // Chromium itself sends a request again once when a kept-alive connection drops.
+        count: 10,
+        drop: true,
+      });
+      await favorites.locator("[data-save]").click();
+      await expect(dialog).toContainText("An Error Occurred");
+      await expect(route(page, "LoadingDialog")).toHaveCount(0);
+      await dialog.locator("button").click();
+      await standin.control("DELETE", "/__control/faults");
+    }
+    const since = await lastSeq(standin);
+    await favorites.locator("[data-save]").click();
+    await expect(dialog).toContainText(language === "persian" ? "تبریک" : "Congratulations!");
+    await expect(favorites).toHaveCount(0);
+    const calls = await standin.requests(since);
+    const post = calls.find((r) => r.method === "POST" && r.path.endsWith("trainees/trainee/tags"));
+    expect(JSON.parse(post?.body ?? "null")).toEqual({ tags: [4, 1, 7] });
+    await expect
+      .poll(async () =>
+        (await apiCalls(standin, since)).filter((c) => c.startsWith("GET trainees/trainee/weeks")),
+      )
+      .toHaveLength(1);
+    await shot(page, "catalogue-more", `10-categories-saved-${language}`);
+  });
+}
