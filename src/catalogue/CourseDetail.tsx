@@ -127,8 +127,10 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
     if (context.mounted) close(context);
   });
 
-  if (state.status === "error")
-    return SharedLayouts.showErrorPage(context, () => void reload().catch(() => {}));
+  if (state.status === "error") {
+    const retry = () => void reload().catch(() => {});
+    return <div data-page="CourseDetail">{SharedLayouts.showErrorPage(context, retry)}</div>;
+  }
   if (!state.data?.data?.title) {
     return (
       <div className={styles.fullCenter} data-page="CourseDetail">

@@ -63,7 +63,9 @@ export function PackageEnrolled({ id, title }: { id: number; title: string }) {
       </div>
     );
   }
-  if (pkg.status === "error") return SharedLayouts.showErrorPage(context, pkg.reload);
+  if (pkg.status === "error") {
+    return <div data-page="PackageEnrolled">{SharedLayouts.showErrorPage(context, pkg.reload)}</div>;
+  }
 
   const courses = pkg.data.data?.courses ?? [];
   const description = pkg.data.data?.description;

@@ -39,9 +39,9 @@ function close(context: BuildContext) {
   else context.navigator.pop();
 }
 
-function HalfMark() {
+function HalfMark({ page }: { page?: string }) {
   return (
-    <div className={styles.center}>
+    <div className={styles.center} data-page={page}>
       <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
     </div>
   );
@@ -62,8 +62,10 @@ export function TrainerInfoPage({ id }: { id: string }) {
   const busy = useRef(false);
   const [heartBusy, setHeartBusy] = useState(false);
 
-  if (trainer.status === "loading") return <HalfMark />;
-  if (trainer.status === "error") return SharedLayouts.showErrorPage(context, trainer.reload);
+  if (trainer.status === "loading") return <HalfMark page="TrainerInfoPage" />;
+  if (trainer.status === "error") {
+    return <div data-page="TrainerInfoPage">{SharedLayouts.showErrorPage(context, trainer.reload)}</div>;
+  }
 
   const t = trainer.data.trainer;
   const firstName = t?.user?.firstName ?? "";
