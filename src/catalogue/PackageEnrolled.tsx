@@ -70,7 +70,7 @@ export function PackageEnrolled({ id, title }: { id: number; title: string }) {
   const courses = pkg.data.data?.courses ?? [];
   const description = pkg.data.data?.description;
   return (
-    <div className={styles.packagePage} data-page="PackageEnrolled">
+    <div className={styles.packagePage} data-page="PackageEnrolled" data-package={id} data-title={title}>
       <header className={styles.packageBar} dir={isPersian() ? "ltr" : "rtl"}>
         <button
           type="button"
