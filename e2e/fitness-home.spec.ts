@@ -123,15 +123,9 @@ test("slides: three reports each, then the page, the error dialog, one outside o
     if (typeof then === "object") {
       const opened = route(page, then.page);
       await expect(opened).toBeVisible();
-      if ("args" in then) {
-        for (const [k, v] of Object.entries(then.args)) {
-          await expect(opened.locator(`[data-arg="${k}"]`)).toHaveText(v);
-        }
-      } else {
-        // The article page is built for real: it carries its id and branch itself.
-        for (const [k, v] of Object.entries(then.attrs)) {
-          await expect(opened.locator(`[data-page="${then.page}"]`)).toHaveAttribute(k, v);
-        }
+      // The opened pages are built for real: each carries what it was opened with itself.
+      for (const [k, v] of Object.entries(then.attrs)) {
+        await expect(opened.locator(`[data-page="${then.page}"]`)).toHaveAttribute(k, v);
       }
       await page.goBack();
       await expect(opened).toHaveCount(0);
