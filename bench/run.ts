@@ -12,7 +12,9 @@ import type { StandinContext } from "../server/context";
 import { MEDIA_DIR } from "../server/routes/files";
 import { issueTokens } from "../server/routes/ids";
 import { makeCertificate } from "../server/tls";
+import { firstLoad } from "./firstLoad";
 import { intakeFormsBench } from "./intakeForms";
+import { lighthouseSplash } from "./lighthouse";
 import { linkPassBench } from "./linkPass";
 import { playerBench } from "./player";
 import { dietCalcBench, trackerPaint } from "./tracker";
@@ -30,10 +32,11 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 function firstLoadBytes() {
   const html = readFileSync(join(DIST, "index.html"), "utf8");
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const out = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 } };
+  const out = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, chunks: [] as string[] };
   for (const ref of new Set(refs)) {
     const buf = readFileSync(join(DIST, ref));
     const kind = ref.endsWith(".css") ? out.css : out.js;
+    if (ref.endsWith(".js")) out.chunks.push(ref);
     kind.raw += buf.length;
     kind.gzip += gzipSync(buf, { level: 9 }).length;
   }
@@ -216,7 +219,8 @@ async function magazineTab(browser: Browser, url: string, ctx: StandinContext, p
 
 const sizes = firstLoadBytes();
 console.log("First load (index.html's own JS and CSS)");
-console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip`);
+console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip (goal: at most 120 KiB gzip)`);
+console.log(`  start-up chunk: ${sizes.chunks.join(", ")}`);
 console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
 
 console.log(await linkPassBench());
@@ -309,6 +313,12 @@ try {
     `  requests on that road (last run, until both branch pictures show): ${road.length} (${parts})`,
   );
 
+  const fresh: Awaited<ReturnType<typeof firstLoad>>[] = [];
+  for (let i = 0; i < RUNS; i++) fresh.push(await firstLoad(browser, url));
+  console.log(
+    `Fresh start until the language chooser shows and the network is quiet, 4x CPU slowdown: median ${kb(median(fresh.map((f) => f.bytes)))} over the wire in ${median(fresh.map((f) => f.requests))} requests (goal: under 220 KiB), ${Math.max(...fresh.map((f) => f.wasmRequests))} wasm files`,
+  );
+
   const visits: Awaited<ReturnType<typeof secondVisitPictures>>[] = [];
   for (let i = 0; i < RUNS; i++) visits.push(await secondVisitPictures(browser, url, ctx));
   const worst = visits.reduce((a, b) => (b.bytes > a.bytes ? b : a));
@@ -376,6 +386,13 @@ try {
   console.log(`  API requests, first opening: ${last.first.length} (${short(last.first)})`);
   console.log(`  API requests, second opening: ${last.second.length} (${short(last.second)})`);
   console.log(await intakeFormsBench(browser, url, ctx, "9121234599"));
+
+  const lh = await lighthouseSplash(url);
+  if (typeof lh === "string") console.log(`Lighthouse (mobile preset): could not run: ${lh}`);
+  else
+    console.log(
+      `Lighthouse (mobile preset) of the splash page, median of 3: performance ${lh.score} (goal 98), first contentful paint ${lh.fcpMs.toFixed(0)} ms, largest contentful paint ${lh.lcpMs.toFixed(0)} ms, total blocking time ${lh.tbtMs.toFixed(0)} ms, first load ${kb(lh.bytes)}`,
+    );
 } finally {
   await browser.close();
   await app.close();

@@ -249,9 +249,11 @@ test.describe("workout lists", () => {
   }) => {
     const home = await openHome(page, request, "persian");
     const since = await lastSeq(standin);
+    // Titled as the home labels the box.
+    const label = await home.locator("[data-intensity='1']").getAttribute("aria-label");
     await home.locator("[data-intensity='1']").click();
     const list = route(page, "TrendingPage");
-    await expect(list.locator("h1")).toHaveText("متوسط");
+    await expect(list.locator("h1")).toHaveText(label!);
     await expect(list.locator("[data-big-card]")).toHaveCount(10);
     await expect(list.locator("[data-paged-end='more']")).toHaveCount(1);
     await shot(page, "fitness-home", "04-medium-persian");

@@ -106,7 +106,7 @@ async function pickFile(page: Page, source: "gallery" | "camera", file: Buffer, 
 }
 
 const TEXTS = {
-  persian: { gallery: "انتخاب از گالری", added: "وزن شما ثبت شد", add: "افزودن", dir: "rtl" },
+  persian: { gallery: "انتخاب عکس از کتابخانه", added: "وزن شما ثبت شد", add: "افزودن", dir: "rtl" },
   English: { gallery: "Choose From Gallery", added: "Your Weight Has Been Added", add: "Add", dir: "ltr" },
 } as const;
 

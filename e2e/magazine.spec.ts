@@ -7,7 +7,7 @@ import { expect, route, type Standin, seedPreferences, shot, signIn, test } from
 const PHONE = "9121234567";
 const LANGUAGES = [
   { language: "English", font: "Roboto", more: "MORE Training tips", diet: "Diet", fitness: "Fitness" },
-  { language: "persian", font: "IRAN", more: "نکات تمرینی", diet: "رژیم", fitness: "تناسب" },
+  { language: "persian", font: "IRAN", more: "نکات تمرینی", diet: "برنامه غذایی", fitness: "فیتنس" },
 ] as const;
 
 async function openMagazine(page: Page, request: APIRequestContext, language = "English", font = "Roboto") {

@@ -282,7 +282,7 @@ test("a stalled settings request: the connection-error dialog after the time-out
   const dialog = route(page, "MyDialog");
   await expect(dialog).toBeVisible({ timeout: 40_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(19_000);
-  await expect(dialog).toContainText("خطایی رخ داد");
+  await expect(dialog).toContainText("خطا در برقراری ارتباط با سرور");
   await shot(page, "session", "03-settings-timed-out");
   await dialog.getByRole("button").click();
   await expect(languageChooser(page)).toBeVisible();

@@ -149,7 +149,7 @@ test.describe("sign-up by phone number and one-time code", () => {
     await page.getByRole("button", { name: "شروع" }).click();
     const codePage = page.locator('[data-page="VerificationPage"]');
     await expect(codePage).toHaveAttribute("dir", "rtl");
-    await expect(codePage).toContainText("تأیید شماره موبایل");
+    await expect(codePage).toContainText("تایید شماره موبایل");
     await expect(page.locator("[data-countdown]")).toContainText("تا ارسال مجدد کد");
     await page.screenshot({ path: `${shots}/fa-2-code-page.png` });
 

@@ -11,6 +11,7 @@ import type { StandinContext } from "./context";
 import { controlRoutes } from "./control";
 import { verifyJwt } from "./jwt";
 import { routeModules } from "./routes";
+import { siteRoutes } from "./site";
 import { type Collections, loadFixtureDir, StandinState, type StoredReply } from "./state";
 
 export interface StandinOptions {
@@ -194,14 +195,11 @@ export async function buildStandin(
       .type("text/plain; charset=utf-8")
       .send(settingsAssetFor(readFileSync(source, "utf8"), hostPort));
   };
-  app.get("/assets/.env", serveAsset);
   if (opts.harnessDir && existsSync(opts.harnessDir)) {
     app.get("/__harness/assets/.env", serveAsset);
     await app.register(fastifyStatic, { root: opts.harnessDir, prefix: "/__harness/", decorateReply: false });
   }
-  if (existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: "/", index: ["index.html"], wildcard: true });
-  }
+  await siteRoutes(app, dist, serveAsset);
   app.setNotFoundHandler((req, reply) => {
     void reply.code(404).send({ statusCode: 404, message: `Not found: ${req.method} ${req.url}` });
   });

@@ -131,7 +131,7 @@ describe("CountryDialog", () => {
     mountSignUp();
     openDialog();
     await waitFor(() => expect(rowTitles()).toHaveLength(5));
-    expect(screen.getByRole("searchbox")).toHaveAttribute("placeholder", "جستجو");
+    expect(screen.getByRole("searchbox")).toHaveAttribute("placeholder", "جست و جو");
     expect(document.querySelector('[data-dialog="CountryDialog"] li button')).toHaveAttribute("dir", "rtl");
   });
 });

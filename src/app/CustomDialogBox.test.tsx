@@ -25,7 +25,7 @@ describe("CustomDialogBox", () => {
       link.value = "https://cdn.test/other.jpg";
     });
     const buttons = [...document.querySelectorAll("[data-share-button]")];
-    expect(buttons.map((b) => b.textContent)).toEqual(["پیامک", "اینستاگرام", "Share"]);
+    expect(buttons.map((b) => b.textContent)).toEqual(["پیامک", "اینستاگرم", "Share"]);
     for (const b of buttons) await act(async () => fireEvent.click(b));
     expect(share.mock.calls.map((c) => c[0])).toEqual([
       "https://cdn.test/c1.jpg",

@@ -2,7 +2,7 @@
 // language and its font and starts everything again, which then goes on to sign-up.
 
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { fakeTransport, reply } from "../test/fakeTransport";
@@ -31,6 +31,12 @@ function startApp() {
   );
   return t;
 }
+
+// The pages the checks go on to are loaded on demand; loading them once here keeps that out of
+// every test's time.
+beforeAll(async () => {
+  await Promise.all([import("../account/SignUp"), import("./AppChooser"), import("./LanguageSelector")]);
+});
 
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;

@@ -1,8 +1,7 @@
 // Page parts and small actions shared by pages of every subsystem.
 
-import { mdiHeart, mdiHeartBroken, mdiMagnify, mdiRefresh } from "@mdi/js";
+import { mdiHeart, mdiHeartBroken, mdiMagnify } from "@mdi/js";
 import type { ReactNode } from "react";
-import notConnected from "../assets/notConnected.png";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/types";
 import { TIMEOUTS } from "../session/httpTransport";
@@ -13,57 +12,12 @@ import { Icon } from "../ui/Icon";
 import { NetworkImage } from "../ui/NetworkImage";
 import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "./Dialog";
 import { Dict } from "./Dict";
+import { gradientText, showErrorPage } from "./errorPage";
 import { globals, pageDir } from "./globals";
+import { loadingWidget } from "./loadingWidget";
 import { type BuildContext, makeContext, rootNavigator } from "./Navigator";
-import { RestartWidget } from "./RestartWidget";
 import styles from "./SharedLayouts.module.css";
 import { type Provider, refreshProvider, StateManager } from "./StateManager";
-
-const RETRY_PINK = "#FF3890";
-
-/** The loading mark: an indeterminate circular progress mark in grey; the caller sizes it. */
-function loadingWidget() {
-  return <span className={styles.spinner} role="progressbar" aria-label="loading" />;
-}
-
-/** Text painted with a left-to-right gradient across a 200 × 70 area. */
-function gradientText(text: string, from: string, to: string) {
-  return (
-    <span
-      className={styles.gradientText}
-      style={{ backgroundImage: `linear-gradient(90deg, ${from} 0px, ${to} 200px)` }}
-    >
-      {text}
-    </span>
-  );
-}
-
-function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
-  return (
-    <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
-      <img src={notConnected} alt="" className={styles.errorPicture} />
-      {gradientText(Dict.getErrorConnectingToServer, "#F26B5A", RETRY_PINK)}
-      <div className={styles.retryRow}>
-        <button
-          type="button"
-          className={styles.retryButton}
-          onClick={() => (retry ? retry() : RestartWidget.restartApp(context))}
-        >
-          {Dict.getErrorRetry}
-        </button>
-        <Icon path={mdiRefresh} color={RETRY_PINK} />
-      </div>
-    </div>
-  );
-}
-
-/**
- * The error page of a failed load. Without `retry` its button builds the whole page tree anew;
- * with it, only that load runs again.
- */
-function showErrorPage(context: BuildContext, retry?: () => void) {
-  return <ErrorPage context={context} retry={retry} />;
-}
 
 /** The no-result mark. */
 function notFound() {

@@ -2,7 +2,7 @@
 // scripted platform answers the host lookup, a scripted transport plays the settings server.
 
 import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { type Answer, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
@@ -77,7 +77,7 @@ const signedIn = () => ({ Language: "s:English", login: "b:true", token: `s:${to
 async function closeConnectionError() {
   await vi.waitFor(() => expect(names().at(-1)).toBe("MyDialog"));
   expect(screen.getByRole("heading", { name: "خطا" })).toBeInTheDocument();
-  expect(screen.getByText("خطایی رخ داد")).toBeInTheDocument();
+  expect(screen.getByText("خطا در برقراری ارتباط با سرور")).toBeInTheDocument();
   act(() =>
     screen
       .getAllByRole("button", { name: /^(ok|باشه)$/ })
@@ -85,6 +85,12 @@ async function closeConnectionError() {
       .click(),
   );
 }
+
+// The pages the checks go on to are loaded on demand; loading them once here keeps that out of
+// every test's time.
+beforeAll(async () => {
+  await Promise.all([import("../account/SignUp"), import("./AppChooser"), import("./LanguageSelector")]);
+});
 
 beforeEach(() => {
   maintenance.failNext = 0;

@@ -14,8 +14,8 @@ import { installCrashHooks } from "./crashHooks";
 import { Dialog } from "./Dialog";
 import { Dict } from "./Dict";
 import { globals, replacePage } from "./globals";
+import { loadingWidget } from "./loadingWidget";
 import { type BuildContext, useBuildContext } from "./Navigator";
-import { SharedLayouts } from "./SharedLayouts";
 import styles from "./SplashScreen.module.css";
 import { StateManager } from "./StateManager";
 import { loadPageCode } from "./startupPages";
@@ -124,6 +124,11 @@ function quietly(task: () => Promise<unknown>) {
   }
 }
 
+function whenIdle(task: () => void) {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 0);
+}
+
 /** The page the checks will most likely open starts loading while they run. */
 function prefetchNextPage() {
   // Read now: the checks set a language of their own for their dialogs.
@@ -131,8 +136,11 @@ function prefetchNextPage() {
   quietly(async () => {
     const token = await GatherData.getAccessToken();
     const stored = await ManageUser.getLogin().catch(() => null);
-    if (token !== null && stored === true) await import("./AppChooser");
-    else if (noLanguage) await import("./LanguageSelector");
+    if (token !== null && stored === true) {
+      // The branch chooser shows network pictures: their store opens once the browser is idle.
+      whenIdle(() => void import("../ui/imageCache").then((m) => m.startImageCache()));
+      await Promise.all([import("./AppChooser"), import("../api/shared/Get_Apps")]);
+    } else if (noLanguage) await import("./LanguageSelector");
     else await import("../account/SignUp");
   });
 }
@@ -175,7 +183,7 @@ export function SplashScreen() {
           className={styles.logo}
           {...{ elementtiming: "splash-logo" }}
         />
-        <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
+        <div className={styles.loading}>{loadingWidget()}</div>
       </div>
     </div>
   );

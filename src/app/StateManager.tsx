@@ -5,8 +5,6 @@
 
 import { QueryClient, QueryClientProvider, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
-import { trackerStateFuture } from "../api/diet/dietProviders";
-import { getApps } from "../api/shared/Get_Apps";
 import { ChangeThemeState } from "./ChangeThemeState";
 import { globals, globalsHooks } from "./globals";
 
@@ -111,9 +109,11 @@ export function renewProviders(): void {
 globalsHooks.renewProviders = renewProviders;
 
 // The data providers. Each loader fetches its call module on first use, so the start-up bundle
-// carries none of them; the branch list is on the start-up road and is loaded directly.
+// carries none of them (the branch chooser brings the branch list's along when it is prefetched).
 
-const appStateFuture = defineProvider("appStateFuture", () => getApps());
+const appStateFuture = defineProvider("appStateFuture", async () =>
+  (await import("../api/shared/Get_Apps")).getApps(),
+);
 const packageStateFuture = defineProvider("packageStateFuture", async () =>
   (await import("../api/fitness/Get_Packages")).getPackages(),
 );
@@ -210,6 +210,12 @@ const regimesStateFuture = defineProvider("regimesStateFuture", async () =>
 const guideStateFuture = defineProvider("guideStateFuture", async () =>
   (await import("../api/diet/Get/Get_Guide")).getGuide(),
 );
+// Same name, so the same kept value, as the diet calls' own handle on it in dietProviders.
+const trackerStateFuture = defineProvider("trackerStateFuture", async () =>
+  (await import("../api/diet/dietProviders")).trackerStateFuture.load(),
+);
+// The day's cheat meals behind `globals.futureCheats`, loaded with the diet calls on first use.
+globalsHooks.loadCheats ??= async () => (await import("../api/diet/Get/Get_Cheats")).getCheat();
 
 export const StateManager = {
   /** The theme state of the current page tree. */

@@ -5,7 +5,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
 import { loadSettingsAsset } from "../session/settingsAsset";
-import { startImageCache } from "../ui/imageCache";
 import { CallMetrix } from "./CallMetrix";
 import { isPersian } from "./globals";
 import { NotificationManager } from "./NotificationManager";
@@ -90,8 +89,8 @@ export async function startApp() {
     document.documentElement.lang = isPersian() ? "fa" : "en";
     document.documentElement.dir = isPersian() ? "rtl" : "ltr";
     reactRoot = createRoot(container);
+    // The picture store (SQLite's wasm) opens with the first network picture, not here: the first
+    // screens show none.
     reactRoot.render(tree);
-    // Open the picture store once the splash page is up, so the first picture does not wait for it.
-    setTimeout(() => startImageCache(), 0);
   });
 }

@@ -2,12 +2,12 @@
 // browser keeps a failed import for the whole run, so building the page tree again would fail
 // the same way.
 
+import { showErrorPage } from "./errorPage";
 import { globalsHooks, replacePage, restartApp } from "./globals";
-import { SharedLayouts } from "./SharedLayouts";
 
 export { loadPageCode } from "./globals";
 
 globalsHooks.pageCodeFailed = (context) => {
   const reload = () => void restartApp().catch(() => {});
-  replacePage(context, SharedLayouts.showErrorPage(context, reload), "ErrorPage");
+  replacePage(context, showErrorPage(context, reload), "ErrorPage");
 };

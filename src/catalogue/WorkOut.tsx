@@ -2,14 +2,14 @@
 // sections). Every section watches its own provider, so a slow or failed one stays in its place.
 
 import { mdiMagnify } from "@mdi/js";
-import { Fragment, useEffect } from "react";
+import { Fragment } from "react";
 import { CallMetrix } from "../app/CallMetrix";
 import { Dict } from "../app/Dict";
 import { pageDir } from "../app/globals";
 import { HomeIcon } from "../app/HomeIcon";
 import { useBuildContext } from "../app/Navigator";
 import { SharedLayouts } from "../app/SharedLayouts";
-import { readProvider, StateManager, useChangeTheme, useProvider } from "../app/StateManager";
+import { type Provider, StateManager, useChangeTheme, useProvider } from "../app/StateManager";
 import { useScreenView } from "../app/screenView";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
@@ -35,22 +35,24 @@ function Header({ text }: { text: string }) {
   );
 }
 
+/** Watches a section's provider from the start, so its load goes out with the slides'. */
+function Warm({ provider }: { provider: Provider<unknown> }) {
+  useProvider(provider);
+  return null;
+}
+
 /** The sections' providers: their loads start with the slides', not after them. */
-const SECTION_PROVIDERS = [
+const SECTION_PROVIDERS: readonly Provider<unknown>[] = [
   StateManager.trendingStateFuture,
   StateManager.courseStateFuture,
   StateManager.packageStateFuture,
   StateManager.tagStateFuture,
   StateManager.areaStateFuture,
   StateManager.trainerStateFuture,
-] as const;
+];
 
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
-  // Each section still watches its own provider; a load already held is not asked again.
-  useEffect(() => {
-    for (const p of SECTION_PROVIDERS) void (readProvider(p as never) as Promise<unknown>).catch(() => {});
-  }, []);
   const context = useBuildContext();
   const theme = useChangeTheme();
   const slides = useProvider(StateManager.slidersStateFuture);
@@ -102,6 +104,9 @@ export function WorkOut() {
           <Icon path={mdiMagnify} size={25} />
         </button>
       </header>
+      {SECTION_PROVIDERS.map((p) => (
+        <Warm key={p.name} provider={p} />
+      ))}
       {/* Its own key for each state: the sections never take over the placeholder's elements. */}
       <Fragment key={slides.status}>{body}</Fragment>
     </div>

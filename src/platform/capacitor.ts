@@ -1,18 +1,13 @@
 // The Android implementation. Capacitor plugins serve what they can; the outside SDKs that have no
 // plugin in this project (analytics, attribution, crash reports, SMS retriever, advertising id, VPN
-// check) keep the browser stand-ins of web.ts until their native plugins are added.
+// check) keep the browser stand-ins of web.ts until their native plugins are added. Plugins that
+// no start-up step calls are imported when first used, so they stay out of the start-up bundle.
 
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
-import { AppLauncher } from "@capacitor/app-launcher";
-import { Browser } from "@capacitor/browser";
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
 import { PushNotifications } from "@capacitor/push-notifications";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
-import { Share } from "@capacitor/share";
 import { PushRouting } from "./pushRouting";
 import type {
   DnsService,
@@ -165,9 +160,9 @@ export function createCapacitorPlatform(): Platform {
     },
     screen: {
       ...web.screen,
-      lockPortrait: () => ScreenOrientation.lock({ orientation: "portrait" }),
-      lockLandscape: () => ScreenOrientation.lock({ orientation: "landscape" }),
-      unlock: () => ScreenOrientation.unlock(),
+      lockPortrait: async () => (await orientation()).lock({ orientation: "portrait" }),
+      lockLandscape: async () => (await orientation()).lock({ orientation: "landscape" }),
+      unlock: async () => (await orientation()).unlock(),
       keepAwake: async (on) => (await import("./screenExtras")).nativeKeepAwake(on),
       // The WebView is already the whole window; hiding the bars is what full screen means here.
       enterFullScreen: async () => {},
@@ -176,6 +171,10 @@ export function createCapacitorPlatform(): Platform {
     },
     share: {
       shareFiles: async (files, subject, text) => {
+        const [{ Directory, Filesystem }, { Share }] = await Promise.all([
+          import("@capacitor/filesystem"),
+          import("@capacitor/share"),
+        ]);
         const paths: string[] = [];
         for (const f of files) {
           const data = await blobToBase64(f.data);
@@ -190,11 +189,13 @@ export function createCapacitorPlatform(): Platform {
         await Share.share({ title: subject, text, files: paths });
       },
       shareText: async (text, subject) => {
+        const { Share } = await import("@capacitor/share");
         await Share.share({ text, title: subject });
       },
     },
     files: {
       writeDocument: async (path, data) => {
+        const { Directory, Filesystem } = await import("@capacitor/filesystem");
         const r = await Filesystem.writeFile({
           path,
           data: await blobToBase64(data),
@@ -206,6 +207,7 @@ export function createCapacitorPlatform(): Platform {
     },
     imagePicker: {
       pickImage: async (source) => {
+        const { Camera, CameraResultType, CameraSource } = await import("@capacitor/camera");
         try {
           const photo = await Camera.getPhoto({
             quality: 100,
@@ -231,11 +233,14 @@ export function createCapacitorPlatform(): Platform {
     links: {
       ...web.links,
       // The platform says whether an app took the link.
-      openExternal: async (url) => (await AppLauncher.openUrl({ url })).completed,
-      openInBrowser: (url) => Browser.open({ url }),
+      openExternal: async (url) =>
+        (await (await import("@capacitor/app-launcher")).AppLauncher.openUrl({ url })).completed,
+      openInBrowser: async (url) => (await import("@capacitor/browser")).Browser.open({ url }),
     },
   };
 }
+
+const orientation = async () => (await import("@capacitor/screen-orientation")).ScreenOrientation;
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

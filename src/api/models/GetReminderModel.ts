@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { int, list, nested, plain, type RecordOf, record, text } from "./record";
 
 export const GetRemindersModel_Trainee = record("GetRemindersModel_Trainee", {

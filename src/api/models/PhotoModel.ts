@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { plainList, RecordError, type RecordOf, record } from "./record";
 
 const photo = record("PhotoModel", {

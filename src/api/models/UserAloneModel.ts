@@ -1,7 +1,7 @@
 // The user account behind a trainer, nested in `Trainer`. Its `password` key is left out on
 // purpose (no secret is held in memory or written back).
 
-import { z } from "zod";
+import * as z from "zod/mini";
 import { list, plain, type RecordOf, record, text } from "./record";
 import { UserStatus_Roles, userHeadFields } from "./UserModel";
 

@@ -2,7 +2,7 @@
 // its category, an article list without its list), so a missing key or null fails the whole read,
 // and such a key is always written back.
 
-import { z } from "zod";
+import * as z from "zod/mini";
 import { type Field, type FieldsShape, RecordError, type RecordOf, type RecordType } from "./record";
 
 export type Demanded<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> };
@@ -10,7 +10,7 @@ export type Demanded<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]>
 export interface DemandingRecord<S extends FieldsShape, T> {
   readonly name: string;
   readonly fields: S;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** Builds the whole record at once, or throws RecordError; nothing partly read is kept. */
   fromJson(json: unknown): T;
   toJson(value: T): Record<string, unknown>;
@@ -22,17 +22,19 @@ export function demanding<S extends FieldsShape, K extends keyof S & string>(
   keys: readonly K[],
 ): DemandingRecord<S, Demanded<RecordOf<S>, K>> {
   type T = Demanded<RecordOf<S>, K>;
-  let schema: z.ZodType<T> | null = null;
+  let schema: z.ZodMiniType<T> | null = null;
   const rec: DemandingRecord<S, T> = {
     name: base.name,
     fields: base.fields,
     get schema() {
-      schema ??= base.schema.superRefine((out, ctx) => {
-        for (const k of keys) {
-          if ((out as Record<string, unknown>)[k] === undefined)
-            ctx.addIssue({ code: "custom", path: [k], message: "required key missing" });
-        }
-      }) as unknown as z.ZodType<T>;
+      schema ??= base.schema.check(
+        z.superRefine((out, ctx) => {
+          for (const k of keys) {
+            if ((out as Record<string, unknown>)[k] === undefined)
+              ctx.addIssue({ code: "custom", path: [k], message: "required key missing" });
+          }
+        }),
+      ) as unknown as z.ZodMiniType<T>;
       return schema;
     },
     fromJson(json: unknown) {
@@ -50,7 +52,7 @@ export function demanding<S extends FieldsShape, K extends keyof S & string>(
   return rec;
 }
 
-type Readable<T> = { readonly schema: z.ZodType<T>; toJson(value: T): Record<string, unknown> };
+type Readable<T> = { readonly schema: z.ZodMiniType<T>; toJson(value: T): Record<string, unknown> };
 
 /** A nested demanding record (an object), written as its map. */
 export function nestedWhole<T>(r: Readable<T>): Field<T> {

@@ -1,5 +1,5 @@
 // One declaration per API record gives its TypeScript type, its strict reader (`fromJson`) and its
-// writer (`toJson`), built on zod.
+// writer (`toJson`), built on zod's functional build (zod/mini), which tree-shakes to what is used.
 //
 // Reading: a missing key and JSON null both leave the field absent; a present value must have the
 // field's JSON type (an integer field only an integer, a text field only a string, a nested record
@@ -7,7 +7,7 @@
 // ignored. Writing: every plain key in declaration order, null for an absent value; nested records
 // and lists only when present.
 
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** A reply that breaks its record's rules. */
 export class RecordError extends Error {
@@ -25,7 +25,7 @@ type Kind = "plain" | "nested" | "list";
 export interface Field<T> {
   readonly kind: Kind;
   /** Reads the present (non-null) JSON value. */
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** Writes the present value back to JSON. */
   write(value: T): unknown;
   readonly _t?: T;
@@ -33,12 +33,12 @@ export interface Field<T> {
 
 const same = <T>(v: T) => v as unknown;
 
-export function plain<T>(schema: z.ZodType<T>, write: (value: T) => unknown = same): Field<T> {
+export function plain<T>(schema: z.ZodMiniType<T>, write: (value: T) => unknown = same): Field<T> {
   return { kind: "plain", schema, write };
 }
 
 /** An integer: a JSON number without a fraction; 12.5 and "12" fail. */
-export const int = () => plain(z.number().int());
+export const int = () => plain(z.int());
 /** A text: only a JSON string. */
 export const text = () => plain(z.string());
 /** A boolean: only true or false. */
@@ -46,7 +46,7 @@ export const bool = () => plain(z.boolean());
 /** A real: any JSON number. */
 export const real = () => plain(z.number());
 /** A list of plain values (texts, integers...), written back as it is. */
-export const plainList = <T>(item: z.ZodType<T>) => plain(z.array(item));
+export const plainList = <T>(item: z.ZodMiniType<T>) => plain(z.array(item));
 /** A value kept as it came (any JSON). */
 export const anyJson = () => plain<unknown>(z.unknown());
 
@@ -56,7 +56,7 @@ export type RecordOf<S extends FieldsShape> = { [K in keyof S]?: S[K] extends Fi
 export interface RecordType<S extends FieldsShape> {
   readonly name: string;
   readonly fields: S;
-  readonly schema: z.ZodType<RecordOf<S>>;
+  readonly schema: z.ZodMiniType<RecordOf<S>>;
   /** Builds a record from a decoded JSON value; throws RecordError when it breaks the rules. */
   fromJson(json: unknown): RecordOf<S>;
   toJson(value: RecordOf<S>): Record<string, unknown>;
@@ -65,18 +65,24 @@ export interface RecordType<S extends FieldsShape> {
 /** The reader and writer of one record. */
 export function record<S extends FieldsShape>(name: string, fields: S): RecordType<S> {
   // Lazy, so that records can nest each other in any declaration order.
-  let schema: z.ZodType<RecordOf<S>> | null = null;
+  let schema: z.ZodMiniType<RecordOf<S>> | null = null;
   const build = () => {
-    const shape: Record<string, z.ZodType> = {};
+    const shape: Record<string, z.ZodMiniType> = {};
     for (const [key, f] of Object.entries(fields)) {
-      shape[key] = f.schema.nullish().transform((v) => (v === null ? undefined : v));
+      shape[key] = z.pipe(
+        z.nullish(f.schema),
+        z.transform((v) => (v === null ? undefined : v)),
+      );
     }
     // Unknown keys are dropped; the output keeps the declaration order and holds no absent keys.
-    return z.object(shape).transform((o) => {
-      const out: Record<string, unknown> = {};
-      for (const [k, v] of Object.entries(o)) if (v !== undefined) out[k] = v;
-      return out;
-    }) as unknown as z.ZodType<RecordOf<S>>;
+    return z.pipe(
+      z.object(shape),
+      z.transform((o: Record<string, unknown>) => {
+        const out: Record<string, unknown> = {};
+        for (const [k, v] of Object.entries(o)) if (v !== undefined) out[k] = v;
+        return out;
+      }),
+    ) as unknown as z.ZodMiniType<RecordOf<S>>;
   };
   const rec: RecordType<S> = {
     name,

@@ -1,0 +1,65 @@
+// A browser-grade measurement of the splash page: Lighthouse's mobile preset (simulated slow 4G
+// and a 4x slower CPU) on Debian's chromium, the median of a few runs. Never fails the benchmark.
+
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+
+export interface LighthouseFigures {
+  score: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  bytes: number;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function once(url: string): Promise<LighthouseFigures> {
+  const flags = [
+    "--headless=new",
+    ...chromiumArgs(),
+    // The stand-in's certificate is made at start and signed by nobody.
+    "--ignore-certificate-errors",
+  ];
+  if (process.getuid?.() === 0) flags.push("--no-sandbox");
+  const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: "silent" });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: "json",
+      logLevel: "silent",
+      onlyCategories: ["performance"],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error("Lighthouse gave no report");
+    if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? Number.NaN) * 100),
+      fcpMs: audit("first-contentful-paint"),
+      lcpMs: audit("largest-contentful-paint"),
+      tbtMs: audit("total-blocking-time"),
+      bytes: audit("total-byte-weight"),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** Median of each figure over `runs` fresh browsers, or the reason it could not run. */
+export async function lighthouseSplash(url: string, runs = 3): Promise<LighthouseFigures | string> {
+  const all: LighthouseFigures[] = [];
+  try {
+    for (let i = 0; i < runs; i++) all.push(await once(url));
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+  return {
+    score: median(all.map((r) => r.score)),
+    fcpMs: median(all.map((r) => r.fcpMs)),
+    lcpMs: median(all.map((r) => r.lcpMs)),
+    tbtMs: median(all.map((r) => r.tbtMs)),
+    bytes: median(all.map((r) => r.bytes)),
+  };
+}
