@@ -174,7 +174,7 @@ for (const language of ["persian", "English"] as const) {
     await first.locator("[data-course-info] button").click();
     const line = page.locator("[data-info-line]");
     if (language === "English") await expect(line).toHaveText("4 Week | 12Workout");
-    else await expect(line).toContainText("4 هفته | 12");
+    else await expect(line).toHaveText("4 هفته | 12 تمرین");
     await shot(page, "catalogue-more", `05-course-info-${language}`);
     await page.locator("[data-dialog='CourseInfo'] [aria-label='close']").click();
     await expect(page.locator("[data-dialog='CourseInfo']")).toHaveCount(0);
@@ -336,7 +336,7 @@ for (const language of ["persian", "English"] as const) {
     await page.locator("[data-settings-button]").click();
     await route(page, "SettingPage").locator("[data-row='editPlan']").click();
     await route(page, "EditPlanPage")
-      .getByRole("button", { name: language === "persian" ? /تمرین‌های مورد علاقه/ : /Favorite Workouts/ })
+      .getByRole("button", { name: language === "persian" ? /مورد علاقه/ : /Favorite Workouts/ })
       .click();
     const favorites = route(page, "WorkoutFavoritesPage");
     const tick = (id: number) => favorites.locator(`[data-tag-row='${id}'] button`).first().click();
