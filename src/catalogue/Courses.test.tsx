@@ -136,6 +136,11 @@ describe("courses tab", () => {
       "GET courses/pro?page=1&limit=1000",
     ]);
     await waitLong(() => expect($("[data-section='CustomBigCardPackages']")).not.toBeNull());
+    fireEvent.click($("[data-section='CustomBigCardPackages'] [data-view-all]") as HTMLElement);
+    await waitLong(() => expect(routeNames()).toEqual(["Courses", "PackageGrid"]));
+    await waitLong(() =>
+      expect(document.querySelectorAll("[data-package-grid] [data-package-card]")).toHaveLength(3),
+    );
   });
 
   it("an empty package list hides the whole band; the progress icon opens the charts", async () => {
