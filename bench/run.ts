@@ -542,3 +542,18 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
     await app2.close();
   }
 }
+
+{
+  const { coursesBench } = await import("./courses");
+  const { app: app3, ctx: ctx3 } = await buildStandin({ testMode: true, https: await makeCertificate() });
+  await app3.listen({ port: 0, host: "127.0.0.1" });
+  const address3 = app3.server.address();
+  const url3 = `https://127.0.0.1:${typeof address3 === "object" && address3 ? address3.port : 0}/`;
+  const browser3 = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+  try {
+    console.log(await coursesBench(browser3, url3, ctx3, signedInContext, RUNS));
+  } finally {
+    await browser3.close();
+    await app3.close();
+  }
+}

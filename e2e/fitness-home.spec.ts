@@ -88,8 +88,11 @@ for (const language of ["persian", "English"] as const) {
 
 const IMAGE = "37243b85-f027-4534-a31e-699bb1fa2bf5";
 const SLIDES = [
-  { Url: "course/12", expect: { page: "CourseDetail", args: { id: "12" } } },
-  { Url: "package/3", expect: { page: "PackageEnrolled", args: { id: "3", title: "Courses" } } },
+  { Url: "course/2", expect: { page: "CourseDetail", attrs: { "data-course": "2" } } },
+  {
+    Url: "package/3",
+    expect: { page: "PackageEnrolled", attrs: { "data-package": "3", "data-title": "Courses" } },
+  },
   { Url: "Course/12", expect: "nothing" },
   { Url: "course/", expect: "error" },
   { Url: "course/12x", expect: "error" },
@@ -120,15 +123,9 @@ test("slides: three reports each, then the page, the error dialog, one outside o
     if (typeof then === "object") {
       const opened = route(page, then.page);
       await expect(opened).toBeVisible();
-      if ("args" in then) {
-        for (const [k, v] of Object.entries(then.args)) {
-          await expect(opened.locator(`[data-arg="${k}"]`)).toHaveText(v);
-        }
-      } else {
-        // The article page is built for real: it carries its id and branch itself.
-        for (const [k, v] of Object.entries(then.attrs)) {
-          await expect(opened.locator(`[data-page="${then.page}"]`)).toHaveAttribute(k, v);
-        }
+      // The opened pages are built for real: each carries what it was opened with itself.
+      for (const [k, v] of Object.entries(then.attrs)) {
+        await expect(opened.locator(`[data-page="${then.page}"]`)).toHaveAttribute(k, v);
       }
       await page.goBack();
       await expect(opened).toHaveCount(0);
@@ -345,9 +342,13 @@ test.describe("course and package cards", () => {
       const courseId = await course.getAttribute("data-course-card");
       let before = (await standin.analytics()).length;
       await course.click();
-      await expect(route(page, "CourseDetail").locator("[data-arg='id']")).toHaveText(courseId!);
+      await expect(route(page, "CourseDetail").locator("[data-page='CourseDetail']")).toHaveAttribute(
+        "data-course",
+        courseId!,
+      );
       let sent = (await standin.analytics()).slice(before).map((a) => `${a.service}:${a.name}`);
-      expect(sent).toEqual([
+      // The card's reports come first; the course page's own follow.
+      expect(sent.slice(0, 4)).toEqual([
         expect.stringMatching(/^adTrace:/),
         "firebaseAnalytics:First_Page_Course",
         expect.stringMatching(/^metrix:/),
@@ -361,10 +362,15 @@ test.describe("course and package cards", () => {
       before = (await standin.analytics()).length;
       await pack.click();
       const opened = route(page, "PackageEnrolled");
-      await expect(opened.locator("[data-arg='id']")).toHaveText(packId!);
-      await expect(opened.locator("[data-arg='title']")).toHaveText(packTitle);
+      await expect(opened.locator("[data-page='PackageEnrolled']")).toHaveAttribute("data-package", packId!);
+      await expect(opened.locator("[data-package-title]")).toHaveText(packTitle);
       sent = (await standin.analytics()).slice(before).map((a) => `${a.service}:${a.name}`);
-      expect(sent.slice(-2)).toEqual([expect.stringMatching(/^metrix:/), "appMetrica:package"]);
+      // The card's last two reports, before the package page's own.
+      const card = sent.indexOf("appMetrica:package");
+      expect(sent.slice(card - 1, card + 1)).toEqual([
+        expect.stringMatching(/^metrix:/),
+        "appMetrica:package",
+      ]);
       await page.goBack();
 
       await home.locator("[data-section='courses'] button").first().click();

@@ -89,7 +89,10 @@ test("a tapped notification naming a workout opens that workout's page", async (
   await expect(detail).toHaveCount(0);
   await push(standin, "tap", { key: "course", value: "1; drop" });
   await push(standin, "tap", { key: "course", value: "2" });
-  await expect(route(page, "CourseDetail").locator("[data-arg='id']")).toHaveText("2");
+  await expect(route(page, "CourseDetail").locator("[data-page='CourseDetail']")).toHaveAttribute(
+    "data-course",
+    "2",
+  );
   await expect(route(page, "CourseDetail")).toHaveCount(1);
   await expect(shell).toHaveCount(1);
 });

@@ -51,7 +51,8 @@ async function openedPage(name: string) {
 
 describe("tap table", () => {
   it.each<[PushData, string, Record<string, string>]>([
-    [{ key: "course", value: "12" }, "CourseDetail", { id: "12", type: "course" }],
+    // No type: the course page then asks for the type "course" itself.
+    [{ key: "course", value: "12" }, "CourseDetail", { id: "12" }],
     [{ key: "package", value: "7" }, "PackageEnrolled", { id: "7", title: "Package" }],
     [{ key: "article", value: "5" }, "BlogPage", { id: "5", branch: "diet" }],
     // Text ids go through as they are; the pages encode them into their paths.

@@ -1,21 +1,190 @@
-// Until the course page is built, the enrolled course shows its weeks.
+// One enrolled course: cover and title, the information dialog, and the weeks of workouts.
+// Each course page holds its own load, keyed by its id and type, so a second course page on the
+// stack never changes what the first one shows. `globals.courseFuture` carries the load of the
+// page opened last; any other value stored there is a refresh, and every open course page then
+// loads its own course again.
 
+import { mdiArrowLeft, mdiClose, mdiInformationOutline } from "@mdi/js";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { getCourseDetail } from "../api/fitness/Get_CoursesDetail";
-import { useBuildContext } from "../app/Navigator";
-import { PlaceholderPage } from "../app/PlaceholderPage";
+import type { CourseDetailModel } from "../api/models/CourseDetailModel";
+import { CallMetrix } from "../app/CallMetrix";
+import { useCloseOwnRoute } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { globals, pageDir } from "../app/globals";
+import { type BuildContext, useBuildContext } from "../app/Navigator";
 import { SharedLayouts } from "../app/SharedLayouts";
+import { refreshProvider, StateManager } from "../app/StateManager";
+import { useScreenView } from "../app/screenView";
 import { WeekWidget } from "../playback/WeekWidget";
-import { useLatest } from "../ui/latestReply";
+import { CurvedButton } from "../ui/CurvedButton";
+import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { HtmlView } from "../ui/HtmlView";
+import { Icon } from "../ui/Icon";
+import { useGeneration } from "../ui/latestReply";
+import styles from "./courses.module.css";
+
+const TOKEN = { title: "crs5tl", back: "crs5bk", info: "crs5in" };
+
+/** The workouts over all weeks, whatever numberOfWeeks says. */
+export function workoutCount(model: CourseDetailModel): number {
+  return (model.data?.weeks ?? []).reduce((n, w) => n + (w.workouts ?? []).length, 0);
+}
+
+/** "4 Week | 12Workout": the Persian workout text brings its own leading space. */
+export function courseInfoLine(numberOfWeeks: number | undefined, count: number): string {
+  return `${numberOfWeeks ?? ""} ${Dict.getWeek}| ${count}${Dict.getWorkout}`;
+}
+
+// Loads stored in globals.courseFuture by course pages as they open; any other value is a refresh.
+const ownLoads = new WeakSet<Promise<unknown>>();
+
+type CourseState =
+  | { status: "loading"; data?: CourseDetailModel; round: number }
+  | { status: "error"; error: unknown; round: number }
+  | { status: "ready"; data: CourseDetailModel; round: number };
+
+function useCourse(id: number, type: string | undefined, onReply: (m: CourseDetailModel) => void) {
+  const generation = useGeneration();
+  const [state, setState] = useState<CourseState>({ status: "loading", round: 0 });
+  const onReplyRef = useRef(onReply);
+  onReplyRef.current = onReply;
+
+  const load = useCallback(() => {
+    const isCurrent = generation.begin();
+    setState((s) => ({ status: "loading", data: s.status === "error" ? undefined : s.data, round: s.round }));
+    const promise = getCourseDetail(id, type);
+    promise.then(
+      (data) => {
+        if (!isCurrent()) return;
+        setState((s) => ({ status: "ready", data, round: s.round + 1 }));
+        onReplyRef.current(data);
+      },
+      (error: unknown) => {
+        if (isCurrent()) setState((s) => ({ status: "error", error, round: s.round }));
+      },
+    );
+    return promise;
+  }, [generation, id, type]);
+
+  useEffect(() => {
+    const promise = load();
+    promise.catch(() => {});
+    ownLoads.add(promise);
+    globals.courseFuture.value = promise;
+    return globals.courseFuture.subscribe(() => {
+      const value = globals.courseFuture.value;
+      if (value && !ownLoads.has(value)) load().catch(() => {});
+    });
+  }, [load]);
+
+  return { state, reload: load };
+}
+
+function close(context: BuildContext) {
+  if (context.route) context.navigator.removeRoute(context.route);
+  else context.navigator.pop();
+}
+
+function InfoDialog({ model, count }: { model: CourseDetailModel; count: number }) {
+  const closeDialog = useCloseOwnRoute();
+  return (
+    <div className={styles.dialog} dir={pageDir()} role="dialog" aria-modal="true" data-dialog="CourseInfo">
+      <div className={styles.dialogTop}>
+        <button type="button" className={styles.close} aria-label="close" onClick={closeDialog}>
+          <Icon path={mdiClose} />
+        </button>
+      </div>
+      <div className={styles.dialogScroll}>
+        <h2 className={styles.infoHeading}>{Dict.getCourseInfo}</h2>
+        <p className={styles.infoLine} data-info-line="">
+          {courseInfoLine(model.data?.numberOfWeeks, count)}
+        </p>
+        <div className={styles.infoDivider} />
+        <HtmlView html={model.data?.description} className={styles.infoHtml} />
+      </div>
+    </div>
+  );
+}
 
 export function CourseDetail({ id, type }: { id: number; type?: string }) {
+  useScreenView("FitnessCourseDetail");
   const context = useBuildContext();
-  const course = useLatest(`course-${id}-${type ?? ""}`, () => getCourseDetail(id, type));
+  const [count, setCount] = useState(0);
+  const logged = useRef(false);
+  const { state, reload } = useCourse(id, type, (model) => {
+    if (model.data?.title) {
+      setCount(workoutCount(model));
+      if (!logged.current) {
+        logged.current = true;
+        CallMetrix.metrixEvent(model.data.title, TOKEN.title, "CourseDetail");
+      }
+      return;
+    }
+    // The course is gone: the course and package lists everywhere load again, and the page closes.
+    void refreshProvider(StateManager.courseStateFuture).catch(() => {});
+    void refreshProvider(StateManager.packageStateFuture).catch(() => {});
+    if (context.mounted) close(context);
+  });
+
+  if (state.status === "error") {
+    const retry = () => void reload().catch(() => {});
+    return <div data-page="CourseDetail">{SharedLayouts.showErrorPage(context, retry)}</div>;
+  }
+  if (!state.data?.data?.title) {
+    return (
+      <div className={styles.fullCenter} data-page="CourseDetail">
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  }
+  const model = state.data;
+  const data = model.data ?? {};
+
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-      <PlaceholderPage name="CourseDetail" args={{ id, type: type ?? "course" }} />
-      <div style={{ flex: 1, minHeight: 0 }}>
-        {course.status === "ready" && <WeekWidget courseDetail={course.data} />}
-        {course.status === "error" && SharedLayouts.showErrorPage(context, course.reload)}
+    <div className={styles.coursePage} dir={pageDir()} data-page="CourseDetail" data-course={id}>
+      <div className={styles.courseHeader}>
+        <div className={styles.courseCover}>
+          <FadePlaceImage imageUrl={data.coverImageId} />
+        </div>
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.courseBack}`}
+          aria-label="back"
+          data-back=""
+          onClick={() => {
+            CallMetrix.metrixEvent("Active Course X back", TOKEN.back, "Course");
+            close(context);
+          }}
+        >
+          <Icon path={mdiArrowLeft} color="#000000" flipInRtl />
+        </button>
+        <div className={styles.courseBand} data-course-title="">
+          {data.title}
+        </div>
+        <div className={styles.infoButton} data-course-info="">
+          <CurvedButton
+            text={`${Dict.getCourseInfo}  `}
+            maxWidth={120}
+            maxHeight={35}
+            fontSize={12}
+            backgroundColor="#FFFFFF"
+            textColor="#000000"
+            icon={<Icon path={mdiInformationOutline} size={16} />}
+            action={() => {
+              CallMetrix.metrixEvent("Active Course", TOKEN.info, "Course");
+              context.navigator.pushRoute(<InfoDialog model={model} count={count} />, {
+                kind: "dialog",
+                barrierDismissible: true,
+                name: "CourseInfoDialog",
+              });
+            }}
+          />
+        </div>
+      </div>
+      <div className={styles.weeks}>
+        {/* The weeks view copies its weeks when made: a reloaded course makes a new one. */}
+        <WeekWidget key={state.round} courseDetail={model} />
       </div>
     </div>
   );

@@ -1,5 +1,121 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// One package: the opener's title over a grid of the package's courses (each opens its course
+// page as a course of a package), and the information dialog with the package's description.
+
+import { mdiArrowLeft, mdiInformationOutline } from "@mdi/js";
+import { useEffect, useState } from "react";
+import { getPackageEnrolled } from "../api/fitness/Get_PackagesEnrolled";
+import type { CourseListModel } from "../api/models/CourseListModel";
+import { CallMetrix } from "../app/CallMetrix";
+import { Dict } from "../app/Dict";
+import { isPersian, pageDir } from "../app/globals";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { CurvedButton } from "../ui/CurvedButton";
+import { HtmlView } from "../ui/HtmlView";
+import { Icon } from "../ui/Icon";
+import { useLatest } from "../ui/latestReply";
+import { CourseCard } from "./CourseCard";
+import styles from "./courses.module.css";
+
+const PACKAGE_TOKEN = "pkg5en";
+
+/** As many columns as fit, none wider than 210. */
+export function packageColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / 210));
+}
+
+function InfoDialog({ description }: { description: string | undefined }) {
+  return (
+    <div className={styles.packageDialog} role="dialog" aria-modal="true" data-dialog="PackageInfo">
+      <div className={styles.packageDialogScroll}>
+        {/* The description runs right to left in both languages. */}
+        <HtmlView html={description} dir="rtl" />
+      </div>
+    </div>
+  );
+}
+
+function useWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
 
 export function PackageEnrolled({ id, title }: { id: number; title: string }) {
-  return <PlaceholderPage name="PackageEnrolled" args={{ id, title }} />;
+  useScreenView("FitnessPackageEnrolled");
+  const context = useBuildContext();
+  const width = useWidth();
+  const pkg = useLatest(String(id), async (): Promise<CourseListModel> => {
+    const reply = await getPackageEnrolled(id);
+    CallMetrix.metrixEvent(String(id), PACKAGE_TOKEN, "PackageEnrolled");
+    return reply;
+  });
+
+  if (pkg.status === "loading") {
+    return (
+      <div className={styles.fullCenter} data-page="PackageEnrolled">
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  }
+  if (pkg.status === "error") {
+    return <div data-page="PackageEnrolled">{SharedLayouts.showErrorPage(context, pkg.reload)}</div>;
+  }
+
+  const courses = pkg.data.data?.courses ?? [];
+  const description = pkg.data.data?.description;
+  return (
+    <div className={styles.packagePage} data-page="PackageEnrolled" data-package={id} data-title={title}>
+      <header className={styles.packageBar} dir={isPersian() ? "ltr" : "rtl"}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="back"
+          onClick={() => context.navigator.handleBack()}
+        >
+          <Icon path={mdiArrowLeft} style={isPersian() ? undefined : { transform: "scaleX(-1)" }} />
+        </button>
+        <div className={styles.packageInfo} dir={pageDir()} data-package-info="">
+          <CurvedButton
+            text={`${Dict.getPackageInfo}  `}
+            maxWidth={131}
+            maxHeight={35}
+            fontSize={14}
+            backgroundColor="#F5F5F5"
+            textColor="#000000"
+            icon={<Icon path={mdiInformationOutline} size={18} />}
+            action={() =>
+              context.navigator.pushRoute(<InfoDialog description={description} />, {
+                kind: "dialog",
+                barrierDismissible: true,
+                name: "PackageInfoDialog",
+              })
+            }
+          />
+        </div>
+      </header>
+      <div className={styles.packageBody} dir={pageDir()}>
+        <h1 className={styles.packageTitle} data-package-title="">
+          {title}
+        </h1>
+        <div
+          className={styles.packageCourses}
+          style={{ gridTemplateColumns: `repeat(${packageColumns(width - 8)}, 1fr)` }}
+          data-package-courses=""
+        >
+          {courses.map((c, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the courses keep the reply's order
+            <div key={i} style={{ width: 200 }}>
+              <CourseCard id={c.id ?? 0} cover={c.coverImageId} title={c.title} type="package" />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,5 +1,142 @@
-import { PlaceholderPage } from "../app/PlaceholderPage";
+// The workout categories that the member's plan should favour: every tag with its tick, starting
+// from the server's choice; Save needs at least three and sends them in the order ticked.
+
+import { type ReactNode, useRef, useState } from "react";
+import { getFaviriteTags } from "../api/fitness/Get_FavoriteTags";
+import { postFavoriteTags } from "../api/fitness/Post_FavoriteTags";
+import type { GetFavoriteTagsModel_Tags } from "../api/models/GetFavoriteTagsModel";
+import { Dialog } from "../app/Dialog";
+import { Dict } from "../app/Dict";
+import { useBuildContext } from "../app/Navigator";
+import { SharedLayouts } from "../app/SharedLayouts";
+import { useScreenView } from "../app/screenView";
+import { IntensityMarks } from "../ui/IntensityMarks";
+import { useLatest } from "../ui/latestReply";
+import { BarPage } from "../ui/PageBar";
+import styles from "./trainer.module.css";
+
+export interface TagChoice {
+  /** One flag per tag, in the reply's order. */
+  ticks: boolean[];
+  /** The chosen ids, in the order they were chosen. */
+  chosen: number[];
+}
+
+/** The server's choice: the ticks as sent, the ticked ids in the reply's order. */
+export function initialChoice(tags: readonly GetFavoriteTagsModel_Tags[]): TagChoice {
+  const ticks = tags.map((t) => t.isChecked === true);
+  const chosen = tags.filter((t) => t.isChecked === true && t.id !== undefined).map((t) => t.id as number);
+  return { ticks, chosen };
+}
+
+/** A tap on a tag: a tick appends its id, an untick removes the first equal id. */
+export function toggleTag(choice: TagChoice, index: number, id: number | undefined): TagChoice {
+  const ticks = [...choice.ticks];
+  ticks[index] = !ticks[index];
+  let chosen = choice.chosen;
+  if (id !== undefined) {
+    if (ticks[index]) chosen = [...chosen, id];
+    else {
+      const at = chosen.indexOf(id);
+      chosen = at < 0 ? chosen : [...chosen.slice(0, at), ...chosen.slice(at + 1)];
+    }
+  }
+  return { ticks, chosen };
+}
 
 export function WorkoutFavoritesPage() {
-  return <PlaceholderPage name="WorkoutFavoritesPage" />;
+  useScreenView("FitnessWorkoutFavoritesPage");
+  const context = useBuildContext();
+  const tags = useLatest("tags", () => getFaviriteTags());
+  const list = tags.status === "ready" ? (tags.data.tags ?? []) : [];
+  // Until the first tap the choice is the server's, taken from the reply as it is drawn.
+  const [changed, setChanged] = useState<TagChoice | null>(null);
+  const choice = changed ?? initialChoice(list);
+  const choiceNow = useRef(choice);
+  choiceNow.current = choice;
+  const saving = useRef(false);
+
+  const save = async () => {
+    if (saving.current) return;
+    const ids = choiceNow.current.chosen;
+    if (ids.length < 3) {
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getChooseThreeCategory);
+      return;
+    }
+    saving.current = true;
+    let saved = false;
+    try {
+      // The call covers the page with the loading dialog and closes it on every outcome.
+      const reply = await postFavoriteTags(ids, context);
+      saved = reply.statusCode === 200;
+    } catch {
+      saved = false;
+    } finally {
+      saving.current = false;
+    }
+    if (!context.mounted) return;
+    if (saved) {
+      void SharedLayouts.refreshProgram(context);
+      if (context.route) context.navigator.removeRoute(context.route);
+      // Shown over the page beneath: the navigator outlives this page.
+      void Dialog.showMyDialog(context, Dict.getCongratulations, Dict.getSaved);
+    } else {
+      // The page keeps its choice, so Save can be tried again.
+      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    }
+  };
+
+  let body: ReactNode;
+  if (tags.status === "loading") {
+    body = (
+      <div className={styles.center}>
+        <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
+      </div>
+    );
+  } else if (tags.status === "error") {
+    body = SharedLayouts.showErrorPage(context, tags.reload);
+  } else {
+    body = (
+      <div className={styles.list}>
+        {list.map((tag, i) => {
+          const tap = () => setChanged((c) => toggleTag(c ?? initialChoice(list), i, tag.id));
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the tags keep the reply's order
+            <div key={i} data-tag-row={tag.id}>
+              <div className={styles.row}>
+                <button
+                  type="button"
+                  className={styles.tick}
+                  onClick={tap}
+                  aria-pressed={choice.ticks[i] === true}
+                  aria-label={tag.name ?? ""}
+                >
+                  {IntensityMarks.checkBoxMaker(choice.ticks[i] === true)}
+                </button>
+                <button type="button" className={styles.tagName} onClick={tap}>
+                  {tag.name}
+                </button>
+              </div>
+              <div className={styles.rowDivider} />
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <BarPage
+      title={Dict.getYourFavoriteWorkouts}
+      name="WorkoutFavoritesPage"
+      elevation={0}
+      action={
+        <button type="button" className={styles.save} onClick={() => void save()} data-save="">
+          {Dict.getSaveButton}
+        </button>
+      }
+    >
+      {body}
+    </BarPage>
+  );
 }
