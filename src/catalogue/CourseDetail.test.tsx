@@ -65,9 +65,7 @@ describe("course page", () => {
     rootNavigator()?.pop();
     await waitLong(() => expect(routeNames()).toEqual(["CourseDetail"]));
     expect(shownTitle(1)).toBe("30 Day Shred");
-    expect(
-      $("[data-page='WeekWidget'] [data-arg='workouts']")?.textContent?.split(",").map(Number),
-    ).toHaveLength(4);
+    expect(document.querySelectorAll("[data-week-widget] [data-week-entry]")).toHaveLength(4);
   });
 
   it("a course with no title reloads the course and package lists and closes", async () => {
