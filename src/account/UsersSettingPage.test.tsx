@@ -105,7 +105,8 @@ describe("profile tab", () => {
     expect(globals.dietMode).toBe(true);
     expect(server.sent.find((r) => r.url.includes("/achievements"))!.url).toContain("branch_type=diet");
     expect(document.querySelector("[data-saved-button]")).toBeNull();
-    expect(document.querySelector('[data-placeholder="DietFavoriteWidget"]')).not.toBeNull();
+    // The favourite recipes strip asks for the member's saved recipes.
+    await eventually(() => expect(pagePaths(server)).toContain("recipe/favorites"));
     expect(section("weight")).toBeNull();
     expect(pagePaths(server)).not.toContain("trainees/trainee/activities");
   });
