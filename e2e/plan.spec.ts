@@ -146,3 +146,71 @@ test("course weeks: a tapped course notification shows four weeks; a locked card
   await expect(weeks.locator('[data-week-entry="2"]')).toBeInViewport();
   await shot(page, "plan", "04-course-weeks");
 });
+
+/** The "View All" button of the profile section with this title. */
+const viewAll = (page: Page, title: string) =>
+  page.getByRole("heading", { name: title, exact: true }).locator("..").getByRole("button");
+
+test("from the profile: the weight log with a new weight, the badges with a share, the activities by ten", async ({
+  page,
+  request,
+  standin,
+}) => {
+  const one = { workoutId: 2, daysAgo: 1, seekTime: 600 };
+  await standin.control(
+    "PUT",
+    "/__control/records/demoActivities",
+    Array.from({ length: 25 }, (_, i) => ({ ...one, id: i + 1, isCompleted: i % 2 === 0 })),
+  );
+  await openShell(page, request, "English");
+  await page.locator("nav [data-tab='profile']").click();
+  await expect(page.locator("[data-profile-name]")).toBeVisible();
+
+  await viewAll(page, "Weight").click();
+  const weight = route(page, "WeightPage");
+  await expect(weight.locator("[data-weight-history] tbody tr").first()).toBeVisible();
+  const rows = await weight.locator("[data-weight-history] tbody tr").count();
+  await weight.getByRole("button", { name: "Add Weight" }).click();
+  await page.locator('[data-route="WeightSheet"]').getByText(/^Add$/).click();
+  await expect(weight.locator("[data-weight-history] tbody tr")).toHaveCount(rows + 1);
+  await page.locator('[data-dialog="MyDialog"] button').click();
+  await shot(page, "plan", "05-weight");
+  await weight.getByRole("button", { name: "back" }).click();
+
+  await viewAll(page, "Achievements").click();
+  const badges = route(page, "AchievementsPage");
+  await expect(badges.locator("[data-badge-category]").first()).toBeVisible();
+  const asked = (await standin.requests()).find(
+    (r) => r.path === "/api/v1/achievements" && r.query.includes("branch_type"),
+  );
+  expect(asked?.query).toBe("page_size&branch_type=fitness");
+  await badges.locator("[data-badge]").first().click();
+  const detail = page.locator('[data-page="AchievementsDetailPage"]');
+  await expect(detail).toHaveAttribute("dir", "rtl");
+  await detail.getByRole("button", { name: "Share" }).click();
+  await expect
+    .poll(async () => {
+      const shared = (await standin.analytics()).find((a) => a.service === "share" && a.name === "text");
+      return (shared?.params as { text?: string } | undefined)?.text ?? "";
+    })
+    .toMatch(/Prize[^]*\nhttps:\/\/\S+$/);
+  await shot(page, "plan", "06-badge");
+  await detail.getByRole("button", { name: "close" }).click();
+  await badges.getByRole("button", { name: "back" }).click();
+
+  await standin.control("POST", "/__control/faults", {
+    method: "GET",
+    path: "/api/v1/trainees/trainee/activities",
+    count: 1,
+    status: 500,
+  });
+  await viewAll(page, "Recent Activities").click();
+  const activities = route(page, "ActivityPage");
+  await activities.getByRole("button", { name: "Retry" }).click();
+  await expect(activities.locator("[data-activity]")).toHaveCount(10);
+  await activities.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+  await expect(activities.locator("[data-activity]")).toHaveCount(20);
+  await activities.locator("[data-paged-end]").scrollIntoViewIfNeeded();
+  await expect(activities.locator("[data-activity]")).toHaveCount(25);
+  await expect(activities.locator('[data-paged-end="done"]')).toHaveCount(1);
+});
