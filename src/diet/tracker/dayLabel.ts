@@ -3,37 +3,10 @@
 
 import { toGregorian, toJalaali } from "jalaali-js";
 import type { TrackerDay } from "../../api/diet/trackerDay";
+import { GREGORIAN_MONTHS, JALALI_MONTHS } from "../../ui/calendarNames";
 
 const PERSIAN_WEEKDAYS = ["یکشنبه", "دوشنبه", "سه\u200cشنبه", "چهارشنبه", "پنجشنبه", "جمعه", "شنبه"];
-const JALALI_MONTHS = [
-  "فروردین",
-  "اردیبهشت",
-  "خرداد",
-  "تیر",
-  "مرداد",
-  "شهریور",
-  "مهر",
-  "آبان",
-  "آذر",
-  "دی",
-  "بهمن",
-  "اسفند",
-];
 const ENGLISH_WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
-const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -60,5 +33,5 @@ export function format1(label: string, persian: boolean): string {
   const g = toGregorian(jy, jm, jd);
   const weekday = new Date(Date.UTC(g.gy, g.gm - 1, g.gd)).getUTCDay();
   if (persian) return `${PERSIAN_WEEKDAYS[weekday]} ${two(jd)} ${JALALI_MONTHS[jm - 1]}`;
-  return `${ENGLISH_WEEKDAYS[weekday]} ${two(g.gd)} ${ENGLISH_MONTHS[g.gm - 1]}`;
+  return `${ENGLISH_WEEKDAYS[weekday]} ${two(g.gd)} ${GREGORIAN_MONTHS[g.gm - 1]}`;
 }

@@ -4,6 +4,7 @@
 import { jalaaliMonthLength, toJalaali } from "jalaali-js";
 import { useEffect, useRef, useState } from "react";
 import { isPersian } from "../../app/globals";
+import { JALALI_MONTHS } from "../calendarNames";
 import styles from "./LinearJalaliPicker.module.css";
 
 export interface JalaliDay {
@@ -12,20 +13,6 @@ export interface JalaliDay {
   jd: number;
 }
 
-const MONTHS_FA = [
-  "فروردین",
-  "اردیبهشت",
-  "خرداد",
-  "تیر",
-  "مرداد",
-  "شهریور",
-  "مهر",
-  "آبان",
-  "آذر",
-  "دی",
-  "بهمن",
-  "اسفند",
-];
 const MONTHS_EN = [
   "Farvardin",
   "Ordibehesht",
@@ -129,7 +116,7 @@ export function LinearJalaliPicker({
   heads: { year: string; month: string; day: string };
 }) {
   const [day, setDay] = useState(() => clampDay(initial, first, last));
-  const months = isPersian() ? MONTHS_FA : MONTHS_EN;
+  const months = isPersian() ? JALALI_MONTHS : MONTHS_EN;
   const pick = (next: JalaliDay) => {
     const d = clampDay(next, first, last);
     setDay(d);

@@ -2,39 +2,12 @@
 // on demand, so the pickers come in a chunk of their own.
 
 import { jalaaliMonthLength, toGregorian, toJalaali } from "jalaali-js";
+import { GREGORIAN_MONTHS, JALALI_MONTHS } from "../calendarNames";
 import { type Calendar, showDatePicker } from "./DatePicker";
 
 export { showTimePicker } from "./showTimePicker";
 export { type TimeOfDay, timeOfDay } from "./TimeWheel";
 
-const PERSIAN_MONTHS = [
-  "فروردین",
-  "اردیبهشت",
-  "خرداد",
-  "تیر",
-  "مرداد",
-  "شهریور",
-  "مهر",
-  "آبان",
-  "آذر",
-  "دی",
-  "بهمن",
-  "اسفند",
-];
-const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]);
 
 export const jalaliCalendar: Calendar = {
@@ -49,7 +22,7 @@ export const jalaliCalendar: Calendar = {
     return new Date(g.gy, g.gm - 1, g.gd);
   },
   monthLength: jalaaliMonthLength,
-  monthTitle: (y, m) => `${PERSIAN_MONTHS[m - 1]} ${persianDigits(y)}`,
+  monthTitle: (y, m) => `${JALALI_MONTHS[m - 1]} ${persianDigits(y)}`,
   // The Persian week starts on Saturday.
   weekStart: 6,
   weekdays: ["ش", "ی", "د", "س", "چ", "پ", "ج"],
@@ -62,7 +35,7 @@ export const gregorianCalendar: Calendar = {
   fromDate: (d) => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() }),
   toDate: (y, m, d) => new Date(y, m - 1, d),
   monthLength: (y, m) => new Date(y, m, 0).getDate(),
-  monthTitle: (y, m) => `${ENGLISH_MONTHS[m - 1]} ${y}`,
+  monthTitle: (y, m) => `${GREGORIAN_MONTHS[m - 1]} ${y}`,
   weekStart: 0,
   weekdays: ["S", "M", "T", "W", "T", "F", "S"],
   digits: String,
