@@ -193,7 +193,7 @@ test("from the profile: the weight log with a new weight, the badges with a shar
       const shared = (await standin.analytics()).find((a) => a.service === "share" && a.name === "text");
       return (shared?.params as { text?: string } | undefined)?.text ?? "";
     })
-    .toMatch(/Prize[^]*\nhttps:\/\/\S+$/);
+    .toMatch(/Prize[\s\S]*\nhttps:\/\/\S+$/);
   await shot(page, "plan", "06-badge");
   await detail.getByRole("button", { name: "close" }).click();
   await badges.getByRole("button", { name: "back" }).click();
