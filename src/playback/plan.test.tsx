@@ -64,11 +64,14 @@ beforeEach(() => {
     },
   );
 });
-const reachEnd = () =>
+/** The end of the list comes into view (once its sentinel is watched, while more may follow). */
+async function reachEnd(morePages = true) {
+  if (morePages) await vi.waitFor(() => expect(observers.some((o) => !o.off)).toBe(true));
   act(() => {
     for (const o of observers.filter((x) => !x.off))
       o.cb([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver);
   });
+}
 
 describe("plan pages", () => {
   it.each([
@@ -86,14 +89,15 @@ describe("plan pages", () => {
     server.failPage = 1;
     mountTree(<ActivityPage />, "ActivityPage");
     await screen.findByText("Workout 9");
-    reachEnd();
+    await reachEnd();
     await screen.findByRole("button", { name: "Retry" });
     expect(document.querySelectorAll("[data-activity]")).toHaveLength(10);
     fireEvent.click(screen.getByRole("button", { name: "Retry" }));
     await screen.findByText("Workout 19");
-    reachEnd();
+    await reachEnd();
     await screen.findByText("Workout 24");
-    reachEnd();
+    // The last page came: the end asks for nothing more.
+    await reachEnd(false);
     expect(server.pages).toEqual([0, 1, 1, 2]);
     expect(document.querySelector('[data-paged-end="done"]')).not.toBeNull();
     expect(document.querySelectorAll('[data-activity="done"]').length).toBe(13);
