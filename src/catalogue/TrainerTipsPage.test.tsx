@@ -8,29 +8,7 @@ import type { StandinHandle } from "../test/standinFetch";
 import { TrainerTipsPage } from "./TrainerTipsPage";
 
 // The video page itself is tested with the players; here only what the opener passes counts.
-vi.mock("../playback/BlogVideoPage", async () => {
-  const { PlaceholderPage } = await import("../app/PlaceholderPage");
-  return {
-    BlogVideoPage: (p: {
-      title: string;
-      videoUrl: string;
-      coverUrl: string;
-      isFavorite: boolean;
-      id: number;
-    }) => (
-      <PlaceholderPage
-        name="BlogVideoPage"
-        args={{
-          title: p.title,
-          videoUrl: p.videoUrl,
-          coverUrl: p.coverUrl,
-          isFavorite: p.isFavorite,
-          id: p.id,
-        }}
-      />
-    ),
-  };
-});
+vi.mock("../playback/BlogVideoPage", () => import("../test/blogVideoStub"));
 
 // Each step waits on a page module loaded on demand and a round trip to the stand-in: allow for a
 // busy machine.
