@@ -20,10 +20,10 @@ import { postLogout } from "../session/Post_Logout";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
-import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
 import { AppBar, SectionLoading } from "./accountParts";
 import { profileValidation } from "./accountRules";
 import styles from "./EditProfilePage.module.css";
+import { GenderToggle } from "./GenderToggle";
 import { ProfileAvatar } from "./ProfileAvatar";
 
 const PICK_MIN = 0;
@@ -272,21 +272,7 @@ function ProfileForm({
       <PickerRow value={form.weight ?? 0} onChange={(v) => set("weight", v)} label={Dict.getWeight} />
       <div className={styles.divider} />
       <span className={styles.label}>{Dict.getGender}</span>
-      <ToggleButtonWidget
-        leftText={Dict.getMale}
-        rightText={Dict.getFemale}
-        thumbColor="rgba(247, 12, 51, 0.12)"
-        trackColor="#FFFFFF"
-        borderColor="#E0E0E0"
-        selectedTextColor={globals.companyColor}
-        initialSide={globals.isMale ? "left" : "right"}
-        onLeft={() => {
-          globals.isMale = true;
-        }}
-        onRight={() => {
-          globals.isMale = false;
-        }}
-      />
+      <GenderToggle />
       <div className={styles.logout}>
         {loggingOut ? (
           <SectionLoading />

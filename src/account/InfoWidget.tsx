@@ -8,7 +8,7 @@ import { useObservable } from "../app/observable";
 import { shownWeight, WEIGHT_MAX, WEIGHT_MIN } from "../app/WeightSheet";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
-import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
+import { GenderToggle } from "./GenderToggle";
 import styles from "./SignUpInfoPage.module.css";
 
 export function InfoWidget({
@@ -29,21 +29,7 @@ export function InfoWidget({
   return (
     <div className={styles.info} dir="ltr" data-info-widget="">
       <span className={styles.label}>{Dict.getGender}</span>
-      <ToggleButtonWidget
-        leftText={Dict.getMale}
-        rightText={Dict.getFemale}
-        thumbColor="rgba(247, 12, 51, 0.12)"
-        trackColor="#FFFFFF"
-        borderColor="#E0E0E0"
-        selectedTextColor={globals.companyColor}
-        initialSide={globals.isMale ? "left" : "right"}
-        onLeft={() => {
-          globals.isMale = true;
-        }}
-        onRight={() => {
-          globals.isMale = false;
-        }}
-      />
+      <GenderToggle />
       <span className={styles.label}>{Dict.getName}</span>
       <input
         className={styles.field}

@@ -1,0 +1,26 @@
+// The gender switch of the onboarding and the profile editing: male on the left, it sets
+// `globals.isMale`.
+
+import { Dict } from "../app/Dict";
+import { globals } from "../app/globals";
+import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
+
+export function GenderToggle() {
+  return (
+    <ToggleButtonWidget
+      leftText={Dict.getMale}
+      rightText={Dict.getFemale}
+      thumbColor="rgba(247, 12, 51, 0.12)"
+      trackColor="#FFFFFF"
+      borderColor="#E0E0E0"
+      selectedTextColor={globals.companyColor}
+      initialSide={globals.isMale ? "left" : "right"}
+      onLeft={() => {
+        globals.isMale = true;
+      }}
+      onRight={() => {
+        globals.isMale = false;
+      }}
+    />
+  );
+}
