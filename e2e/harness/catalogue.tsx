@@ -3,9 +3,9 @@
 // navigator through window.catalogue. Built only for the end-to-end tests, never into the app.
 
 import "../../src/app/fonts.css";
-import { makeContext, rootNavigator } from "../../src/app/Navigator";
 import { startApp } from "../../src/app/startup";
 import { openPage } from "../../src/catalogue/openPage";
+import { makeContext, rootNavigator } from "../../src/core/Navigator";
 
 declare global {
   interface Window {

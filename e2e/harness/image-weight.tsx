@@ -5,16 +5,16 @@
 
 import "../../src/app/fonts.css";
 import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../src/app/AppTheme";
-import { avatarUploading, ChooseImage } from "../../src/app/ChooseImage";
-import { showCustomDialogBox } from "../../src/app/CustomDialogBox";
-import { Dialog } from "../../src/app/Dialog";
-import { globals, pageDir } from "../../src/app/globals";
-import { makeContext, Navigator, rootNavigator } from "../../src/app/Navigator";
-import { useObservable } from "../../src/app/observable";
-import { RestartWidget } from "../../src/app/RestartWidget";
-import { ProviderScope, StateManager, useProvider } from "../../src/app/StateManager";
+import { ProviderScope, StateManager, useProvider } from "../../src/api/StateManager";
 import { main } from "../../src/app/startup";
+import { AppTheme } from "../../src/core/AppTheme";
+import { Dialog } from "../../src/core/Dialog";
+import { globals, pageDir } from "../../src/core/globals";
+import { makeContext, Navigator, rootNavigator } from "../../src/core/Navigator";
+import { useObservable } from "../../src/core/observable";
+import { RestartWidget } from "../../src/core/RestartWidget";
+import { avatarUploading, ChooseImage } from "../../src/ui/ChooseImage";
+import { showCustomDialogBox } from "../../src/ui/CustomDialogBox";
 
 declare global {
   interface Window {

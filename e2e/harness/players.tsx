@@ -5,8 +5,8 @@
 import "../../src/app/fonts.css";
 import { createElement, lazy, Suspense } from "react";
 import { getTrainerTips } from "../../src/api/fitness/Get_TrainerTips";
-import { rootNavigator } from "../../src/app/Navigator";
 import { startApp } from "../../src/app/startup";
+import { rootNavigator } from "../../src/core/Navigator";
 
 const BlogVideoPage = lazy(() =>
   import("../../src/playback/BlogVideoPage").then((m) => ({ default: m.BlogVideoPage })),

@@ -4,17 +4,17 @@
 // for the end-to-end tests (shared-parts.vite.config.ts), never into the app.
 
 import "../../src/app/fonts.css";
-import { Dialog } from "../../src/app/Dialog";
-import { Dict } from "../../src/app/Dict";
-import { pageDir } from "../../src/app/globals";
-import { LoadingDialog } from "../../src/app/LoadingDialog";
-import { makeContext, type Route, rootNavigator, useBuildContext } from "../../src/app/Navigator";
-import { SharedLayouts } from "../../src/app/SharedLayouts";
 import { startApp } from "../../src/app/startup";
+import { Dialog } from "../../src/core/Dialog";
+import { Dict } from "../../src/core/Dict";
+import { pageDir } from "../../src/core/globals";
+import { LoadingDialog } from "../../src/core/LoadingDialog";
+import { makeContext, type Route, rootNavigator, useBuildContext } from "../../src/core/Navigator";
 import { CurvedButton } from "../../src/ui/CurvedButton";
 import { DazozOrezazeriChange } from "../../src/ui/DazozOrezazeriChange";
 import { DividerWidget } from "../../src/ui/DividerWidget";
 import { FadePlaceImage } from "../../src/ui/FadePlaceImage";
+import { SharedLayouts } from "../../src/ui/SharedLayouts";
 import { shimmer_widgets } from "../../src/ui/shimmer_widgets";
 import { ToggleButtonWidget } from "../../src/ui/ToggleButtonWidget";
 import { ViewAllBtn } from "../../src/ui/ViewAllBtn";

@@ -6,11 +6,11 @@
 import "../../src/app/fonts.css";
 import { lazy, Suspense } from "react";
 import { createRoot } from "react-dom/client";
-import { AppTheme } from "../../src/app/AppTheme";
-import { Navigator, rootNavigator } from "../../src/app/Navigator";
-import { RestartWidget } from "../../src/app/RestartWidget";
-import { ProviderScope } from "../../src/app/StateManager";
+import { ProviderScope } from "../../src/api/StateManager";
 import { main } from "../../src/app/startup";
+import { AppTheme } from "../../src/core/AppTheme";
+import { Navigator, rootNavigator } from "../../src/core/Navigator";
+import { RestartWidget } from "../../src/core/RestartWidget";
 
 const DietEnrolled = lazy(() =>
   import("../../src/diet/DietEnrolled").then((m) => ({ default: m.DietEnrolled })),

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Countries } from "../api/models/CountryModel";
-import { globals } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { type Answer, fakeTransport, reply } from "../test/fakeTransport";
 import { countriesFuture, getAllCountries, searchCountries } from "./CountryDialog";
 import { SignUp } from "./SignUp";

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { globals } from "../app/globals";
-import { peekProvider, refreshProvider, StateManager } from "../app/StateManager";
+import { peekProvider, refreshProvider, StateManager } from "../api/StateManager";
+import { globals } from "../core/globals";
 import { reply } from "../test/fakeTransport";
 import {
   type Api,

@@ -4,12 +4,12 @@
 import { mdiStar, mdiStarHalfFull, mdiStarOutline } from "@mdi/js";
 import { type MouseEvent, useRef, useState } from "react";
 import { Post_FeedBack } from "../api/shared/Post_FeedBack";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { AppBar, SectionLoading } from "./accountParts";

@@ -1,8 +1,8 @@
 // The gender switch of the onboarding and the profile editing: male on the left, it sets
 // `globals.isMale`.
 
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
 import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
 
 export function GenderToggle() {

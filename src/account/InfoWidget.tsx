@@ -2,14 +2,14 @@
 // parts at the right edge in both languages; only the texts change.
 
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
-import { Dict } from "../app/Dict";
-import { globals, isPersian } from "../app/globals";
-import { useObservable } from "../app/observable";
-import { shownWeight, WEIGHT_MAX, WEIGHT_MIN } from "../app/WeightSheet";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
+import { useObservable } from "../core/observable";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
 import { GenderToggle } from "./GenderToggle";
 import styles from "./SignUpInfoPage.module.css";
+import { shownWeight, WEIGHT_MAX, WEIGHT_MIN } from "./WeightSheet";
 
 export function InfoWidget({
   name,

@@ -1,12 +1,12 @@
 // The member's avatar in its circle: our own drawing without a link, a loading mark while an
 // upload runs, else the picture.
 
-import { avatarUploading } from "../app/ChooseImage";
-import { globals } from "../app/globals";
-import { useObservable } from "../app/observable";
-import { SharedLayouts } from "../app/SharedLayouts";
 import avatarPicture from "../assets/avatar.svg";
+import { globals } from "../core/globals";
+import { useObservable } from "../core/observable";
+import { avatarUploading } from "../ui/ChooseImage";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./UsersSettingPage.module.css";
 
 export function ProfileAvatar({ onTap }: { onTap: () => void }) {

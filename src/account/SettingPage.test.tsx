@@ -1,7 +1,7 @@
 import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { BottomNavigationBar, resetBottomNavigationForTest } from "../app/BottomNavigationBar";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { rootNavigator as rootNav } from "../app/Navigator";
+import { rootNavigator as rootNav } from "../core/Navigator";
 import { reply } from "../test/fakeTransport";
 import {
   type Api,

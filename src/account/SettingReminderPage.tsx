@@ -8,15 +8,15 @@ import { Get_DailyFixesForSetting } from "../api/fitness/Get_DailyFixesForSettin
 import { Get_Reminders } from "../api/fitness/Get_Reminders";
 import { Post_Reminder } from "../api/fitness/Post_Reminder";
 import type { ReminderModel } from "../api/models/ReminderModel";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { type BuildContext, type Route, useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { AppBar, SectionLoading } from "./accountParts";
 import {
   applyReminders,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { globals } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import {

@@ -2,19 +2,19 @@
 // which asks the identity server for a one-time code and opens the code page.
 
 import { type FormEvent, useEffect, useReducer, useRef, useState } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { Observable, useObservable } from "../app/observable";
-import { SharedLayouts } from "../app/SharedLayouts";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { Observable, useObservable } from "../core/observable";
 import { platform } from "../platform";
 import { Preferences } from "../session/Preferences";
 import { postPhone } from "../session/post_phone";
 import { ServerInfo } from "../session/ServerInfo";
 import { CurvedButton } from "../ui/CurvedButton";
 import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { CountryDialog, getAllCountries } from "./CountryDialog";
 import styles from "./SignUp.module.css";
 import { serviceSite } from "./serviceSite";

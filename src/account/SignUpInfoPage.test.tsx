@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { reply } from "../test/fakeTransport";

@@ -3,18 +3,17 @@
 // fitness shell replaces every page.
 
 import { createElement, useEffect, useRef, useState } from "react";
+import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { FireBaseManager } from "../app/FireBaseManager";
-import { globals } from "../app/globals";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { StateManager } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
-import { shownWeight } from "../app/WeightSheet";
+import { StateManager } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -23,6 +22,7 @@ import { AppBar, ProviderSection } from "./accountParts";
 import { infoValidation } from "./accountRules";
 import { InfoWidget } from "./InfoWidget";
 import styles from "./SignUpInfoPage.module.css";
+import { shownWeight } from "./WeightSheet";
 
 const TOKENS = { open: "ob1opn", onboarded: "ob2done", metrixOnboarded: "ob3mtx" };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { fileReply } from "../api/media/fakeFileService";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { GatherData } from "../session/GatherData";
+import { fileReply } from "../test/fakeFileService";
 import { reply } from "../test/fakeTransport";
 import { type Api, eventually, mountPage, ok, routeNames, scriptApi, signedIn } from "./account.testkit";
 import { UsersSettingPage } from "./UsersSettingPage";

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FireBaseManager } from "../app/FireBaseManager";
-import { globals } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { FireBaseManager } from "../api/FireBaseManager";
+import { globals } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
+import { installOpener } from "../core/routes";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import {
@@ -69,7 +70,13 @@ beforeEach(() => {
   globals.countryCode = "+98";
   Verification._finished.value = false;
   chooseApp = vi.fn(async () => {});
-  vi.spyOn(globals, "chooseApp").mockImplementation(chooseApp as never);
+  // The branch chooser replaces the page through the route table: record that opening.
+  installOpener({
+    open: async (_context, name) => {
+      if (name === "AppChooser") await (chooseApp as () => Promise<void>)();
+    },
+    part: () => null,
+  });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -4,14 +4,15 @@
 
 import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useReducer, useRef, useState } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog, TextButton } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { FireBaseManager } from "../app/FireBaseManager";
-import { dropMemberData, globals, pageDir } from "../app/globals";
-import { useBackHandler, useBuildContext } from "../app/Navigator";
-import { Observable, useObservable } from "../app/observable";
-import { SharedLayouts } from "../app/SharedLayouts";
+import { FireBaseManager } from "../api/FireBaseManager";
+import { dropMemberData } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog, TextButton } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBackHandler, useBuildContext } from "../core/Navigator";
+import { Observable, useObservable } from "../core/observable";
+import { open } from "../core/routes";
 import { platform } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { getIdsUserInfo } from "../session/Get_userInfo";
@@ -19,6 +20,7 @@ import { type CodeChannel, postPhone } from "../session/post_phone";
 import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { latinDigits, logScreenView, storeOnboardingStep } from "./SignUp";
 import styles from "./VerificationPage.module.css";
 
@@ -139,7 +141,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
       setCode("");
       // A new member in this run sees nothing that the last one left in memory.
       dropMemberData();
-      if (context.mounted) void globals.chooseApp(context).catch(() => {});
+      if (context.mounted) void open(context, "AppChooser", {}, { replace: true }).catch(() => {});
     } catch {
       // The identity calls have told the member (or got no answer); the code stays to be corrected.
       busyRef.current = false;

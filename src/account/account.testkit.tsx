@@ -4,10 +4,10 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { expect, vi } from "vitest";
-import { globals } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
-import { RestartWidget } from "../app/RestartWidget";
-import { ProviderScope } from "../app/StateManager";
+import { ProviderScope } from "../api/StateManager";
+import { globals } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
+import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";

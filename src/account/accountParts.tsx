@@ -3,11 +3,11 @@
 
 import { mdiArrowLeft, mdiArrowRight } from "@mdi/js";
 import type { ReactNode } from "react";
-import { isPersian } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { type Provider, useProvider } from "../app/StateManager";
+import { type Provider, useProvider } from "../api/StateManager";
+import { isPersian } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./accountParts.module.css";
 
 /** A page's app bar: back arrow, centred title, an optional action at the end. */

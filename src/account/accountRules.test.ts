@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Reminders } from "../api/models/GetReminderModel";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
 import { timeText } from "../ui/pickers/TimeWheel";
 import {
   applyReminders,

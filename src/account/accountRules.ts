@@ -3,7 +3,7 @@
 
 import type { Reminders } from "../api/models/GetReminderModel";
 import type { ReminderModel } from "../api/models/ReminderModel";
-import { Dict } from "../app/Dict";
+import { Dict } from "../core/Dict";
 
 const YEAR_MIN = 1300;
 const YEAR_MAX = 1500;

@@ -1,7 +1,7 @@
 // The service's web site (a Persian and an international version), its support line and its
 // LinkedIn page: settings of the build.
 
-import { isPersian } from "../app/globals";
+import { isPersian } from "../core/globals";
 
 const SITE_FA: string = import.meta.env.VITE_SITE_FA ?? "https://fa.movanta.example/";
 const SITE_INTERNATIONAL: string = import.meta.env.VITE_SITE_INTERNATIONAL ?? "https://www.movanta.example/";

@@ -1,10 +1,10 @@
 // The steps every call function shares: optional loading dialog, request, status test, JSON
 // object check, record read, optional link pass.
 
-import { LoadingDialog, type LoadingHandle } from "../app/LoadingDialog";
-import type { BuildContext } from "../app/Navigator";
+import { LoadingDialog, type LoadingHandle } from "../core/LoadingDialog";
+import type { BuildContext } from "../core/Navigator";
+import { decodeObject } from "../core/record";
 import type { HttpReply } from "../session/httpTypes";
-import { decodeObject } from "./models/record";
 
 export const FAILED_TO_LOAD = "Failed to load";
 

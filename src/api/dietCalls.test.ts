@@ -3,7 +3,7 @@
 // Adding a call is adding a row.
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type BuildContext, makeContext, NavigatorState } from "../app/Navigator";
+import { type BuildContext, makeContext, NavigatorState } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { type StandinHandle, startStandin } from "../test/standinFetch";

@@ -5,8 +5,8 @@
 import { render } from "@testing-library/react";
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../app/globals";
-import { type BuildContext, makeContext, Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";

@@ -3,14 +3,14 @@
 
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StateManager } from "../api/StateManager";
+import { rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import type { StandinHandle } from "../test/standinFetch";
 import { AppChooser } from "./AppChooser";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "./appTree.testkit";
 import { resetBottomNavigationForTest } from "./BottomNavigationBar";
-import { rootNavigator } from "./Navigator";
-import { StateManager } from "./StateManager";
 
 const fake = () => platform() as FakePlatform;
 let standin: StandinHandle;

@@ -4,25 +4,25 @@
 import { mdiGymnastics, mdiSilverwareForkKnife } from "@mdi/js";
 import { createElement, useEffect } from "react";
 import type { AppModel, Branches } from "../api/models/AppModel";
+import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import background from "../assets/background.png";
 import logoDark from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
+import { CallMetrix } from "../core/CallMetrix";
+import { useCloseOwnRoute } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { pageDir } from "../core/globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
 import { CurvedButton } from "../ui/CurvedButton";
 import { DazozOrezazeriChange } from "../ui/DazozOrezazeriChange";
 import { Icon } from "../ui/Icon";
 import { NetworkImage } from "../ui/NetworkImage";
+import { ProviderView } from "../ui/ProviderView";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import styles from "./AppChooser.module.css";
-import { CallMetrix } from "./CallMetrix";
-import { useCloseOwnRoute } from "./Dialog";
-import { Dict } from "./Dict";
-import { pageDir } from "./globals";
-import { type BuildContext, useBackHandler, useBuildContext } from "./Navigator";
-import { ProviderView } from "./ProviderView";
-import { StateManager } from "./StateManager";
 import { loadPageCode } from "./startupPages";
 
 const LABEL_COLOR = "#354752";
@@ -75,7 +75,7 @@ async function reportAndOpen(context: BuildContext, branch: Branches): Promise<v
     if (code && context.mounted)
       void context.navigator.pushReplacement(createElement(code.Introduction), { name: "Introduction" });
   } else {
-    const code = await loadPageCode(context, () => import("../diet/DietNavigation"));
+    const code = await loadPageCode(context, () => import("./DietNavigation"));
     if (code && context.mounted)
       void context.navigator.pushReplacement(createElement(code.DietNavigation), { name: "DietNavigation" });
   }

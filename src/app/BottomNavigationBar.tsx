@@ -10,13 +10,13 @@ import {
   mdiTextBoxOutline,
 } from "@mdi/js";
 import { lazy, type ReactElement } from "react";
+import { AppTheme } from "../core/AppTheme";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
+import { Observable } from "../core/observable";
 import { Icon } from "../ui/Icon";
-import { AppTheme } from "./AppTheme";
 import styles from "./BottomNavigationBar.module.css";
-import { CallMetrix } from "./CallMetrix";
-import { Dict } from "./Dict";
-import { globals, isPersian } from "./globals";
-import { Observable } from "./observable";
 
 // Tab pages load with their own code, when first shown.
 const WorkOut = lazy(() => import("../catalogue/WorkOut").then((m) => ({ default: m.WorkOut })));

@@ -4,11 +4,11 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { globals } from "../core/globals";
+import { makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import type { PushData } from "../platform";
 import { BottomNavigationBar, resetBottomNavigationForTest } from "./BottomNavigationBar";
 import { FirebaseRoute } from "./FirebaseRoute";
-import { globals } from "./globals";
-import { makeContext, Navigator, rootNavigator } from "./Navigator";
 
 beforeEach(() => {
   // Pages are pushed from outside React, as a notification tap does.

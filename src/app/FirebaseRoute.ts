@@ -3,11 +3,11 @@
 // against its row before anything opens; a value that does not fit opens nothing.
 
 import { type ComponentType, createElement, lazy, Suspense } from "react";
+import { isPersian } from "../core/globals";
+import type { BuildContext } from "../core/Navigator";
 import type { PushMessage } from "../platform";
+import { ProviderLoading } from "../ui/ProviderView";
 import { bottomTabChange } from "./BottomNavigationBar";
-import { isPersian } from "./globals";
-import type { BuildContext } from "./Navigator";
-import { ProviderLoading } from "./ProviderView";
 
 // The pages load with their own code, when a notification first opens one.
 const CourseDetail = lazy(() =>

@@ -3,15 +3,15 @@
 
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProviderScope } from "../api/StateManager";
+import { globals } from "../core/globals";
+import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { fakeTransport, reply } from "../test/fakeTransport";
 import { routeNames } from "./appTree.testkit";
 import { removeCrashHooksForTest } from "./crashHooks";
-import { globals } from "./globals";
-import { RestartWidget } from "./RestartWidget";
 import { Splash } from "./Splash";
-import { ProviderScope } from "./StateManager";
 
 const fake = () => platform() as FakePlatform;
 

@@ -3,14 +3,14 @@
 // language is worked out anew.
 
 import logo from "../assets/logo-vertical-white.png";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { RestartWidget } from "../core/RestartWidget";
 import { ManageUser } from "../session/ManageUser";
 import { CurvedButton } from "../ui/CurvedButton";
-import { Dialog } from "./Dialog";
-import { Dict } from "./Dict";
-import { globals } from "./globals";
 import styles from "./LanguageSelector.module.css";
-import { type BuildContext, useBuildContext } from "./Navigator";
-import { RestartWidget } from "./RestartWidget";
 import { SplashScreen } from "./SplashScreen";
 
 const CHOICES = [

@@ -3,17 +3,17 @@
 
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globals } from "../core/globals";
+import { makeContext, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import type { StandinHandle } from "../test/standinFetch";
+import { HomeIcon } from "../ui/HomeIcon";
 import { mountTree, routeNames, signedInStandin } from "./appTree.testkit";
 import { BottomNavigationBar, bottomTabChange, resetBottomNavigationForTest } from "./BottomNavigationBar";
-import { globals } from "./globals";
-import { HomeIcon } from "./HomeIcon";
 import { Navigation, onboardedStatus } from "./Navigation";
-import { makeContext, rootNavigator } from "./Navigator";
 import { checkForUpdate } from "./SoftUpdateDialog";
 
 const fake = () => platform() as FakePlatform;

@@ -3,15 +3,16 @@
 
 import { Suspense, useEffect } from "react";
 import { getUserOnboardedStatus } from "../api/fitness/Get_UserOnboardedStatus";
+import { globals, pageDir } from "../core/globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
+import { useObservable } from "../core/observable";
 import { platform } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
+import { ProviderLoading } from "../ui/ProviderView";
+import { chooseApp, getUpdates } from "./appActions";
 import { BottomBar, BottomNavigationBar, bottomTabChange } from "./BottomNavigationBar";
-import { globals, pageDir } from "./globals";
 import styles from "./Navigation.module.css";
-import { type BuildContext, useBackHandler, useBuildContext } from "./Navigator";
-import { useObservable } from "./observable";
-import { ProviderLoading } from "./ProviderView";
 import { initMessaging } from "./push";
 
 /** A phone number of the build whose onboarded flag is always stored as false. */
@@ -68,7 +69,7 @@ function openShell(context: BuildContext): () => void {
   });
   quietly(onboardedStatus);
   quietly(() => globals.checkVpn(context));
-  quietly(() => globals.getUpdates(context));
+  quietly(() => getUpdates(context));
   return stopWatching;
 }
 
@@ -84,7 +85,7 @@ export function Navigation() {
   });
 
   useBackHandler(() => {
-    void globals.chooseApp(context);
+    void chooseApp(context);
     return true;
   });
 

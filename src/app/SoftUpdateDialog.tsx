@@ -5,16 +5,17 @@ import { getSoftUpdate } from "../api/shared/softUpdate";
 import appLogo from "../assets/app-logo.png";
 import storeFirst from "../assets/store-first.svg";
 import storeSecond from "../assets/store-second.png";
+/** This build's own version text for the optional update. */
+import { mobileVersion } from "../core/buildValues";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
+import type { BuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { ServerInfo } from "../session/ServerInfo";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { Dict } from "./Dict";
-import { globals, isPersian } from "./globals";
-import type { BuildContext } from "./Navigator";
 import styles from "./SoftUpdateDialog.module.css";
 
-/** This build's own version text for the optional update. */
-export const mobileVersion: string = import.meta.env.VITE_MOBILE_VERSION ?? "";
+export { mobileVersion };
 
 /** A bundled picture as an absolute link, as the cached network image wants one. */
 const absolute = (asset: string) => new URL(asset, document.baseURI).href;

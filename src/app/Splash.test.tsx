@@ -1,11 +1,11 @@
 import { render, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { ProviderScope } from "../api/StateManager";
+import { AppTheme } from "../core/AppTheme";
+import { globals } from "../core/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { AppTheme } from "./AppTheme";
-import { globals } from "./globals";
 import { Splash } from "./Splash";
-import { ProviderScope } from "./StateManager";
 
 const prefs = () => (platform() as FakePlatform).prefs;
 

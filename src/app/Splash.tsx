@@ -1,12 +1,12 @@
 import { useEffect } from "react";
+import { useChangeTheme } from "../api/StateManager";
+import { AppTheme } from "../core/AppTheme";
+import { globals } from "../core/globals";
+import { Navigator } from "../core/Navigator";
 import { ManageUser } from "../session/ManageUser";
 import { MyCustomScrollBehavior } from "../ui/MyCustomScrollBehavior";
-import { AppTheme } from "./AppTheme";
-import { globals } from "./globals";
-import { Navigator } from "./Navigator";
 import styles from "./Splash.module.css";
 import { SplashScreen } from "./SplashScreen";
-import { useChangeTheme } from "./StateManager";
 
 /** The root page part: the app with its two themes, starting at the splash page. */
 export function Splash() {

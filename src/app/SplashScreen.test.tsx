@@ -3,16 +3,16 @@
 
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProviderScope, StateManager } from "../api/StateManager";
+import { globals } from "../core/globals";
+import { rootNavigator, useBuildContext } from "../core/Navigator";
+import { RestartWidget } from "../core/RestartWidget";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { type Answer, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { removeCrashHooksForTest } from "./crashHooks";
-import { globals } from "./globals";
-import { rootNavigator, useBuildContext } from "./Navigator";
-import { RestartWidget } from "./RestartWidget";
 import { Splash } from "./Splash";
 import { parseDecimal } from "./SplashScreen";
-import { ProviderScope, StateManager } from "./StateManager";
 
 // The maintenance call folds "no reply" into its own failure today; the chain must also cope
 // with a call that lets that failure through.

@@ -3,21 +3,22 @@
 // other: internet, maintenance, version, then on to the language chooser, sign-up or branches.
 
 import { useEffect, useRef } from "react";
+import { StateManager } from "../api/StateManager";
 import { getForeUpdate } from "../api/shared/Get_ForceUpdate";
 import { getMaintenanceMode } from "../api/shared/Get_Maintenance_Mode";
 import logo from "../assets/logo-vertical-white.png";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { type BuildContext, replacePage, useBuildContext } from "../core/Navigator";
 import { platform, SocketError } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
-import { CallMetrix } from "./CallMetrix";
+import { loadingWidget } from "../ui/loadingWidget";
+import { showSplash } from "./appActions";
 import { installCrashHooks } from "./crashHooks";
-import { Dialog } from "./Dialog";
-import { Dict } from "./Dict";
-import { globals, replacePage } from "./globals";
-import { loadingWidget } from "./loadingWidget";
-import { type BuildContext, useBuildContext } from "./Navigator";
 import styles from "./SplashScreen.module.css";
-import { StateManager } from "./StateManager";
 import { loadPageCode } from "./startupPages";
 
 /**
@@ -105,7 +106,7 @@ async function checkOnce(context: BuildContext): Promise<Pass> {
     if (code && context.mounted) replacePage(context, <code.LanguageSelector />, "LanguageSelector");
     return "done";
   }
-  await globals.showSplash(context);
+  await showSplash(context);
   return "done";
 }
 

@@ -3,12 +3,12 @@
 
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { ProviderScope } from "../api/StateManager";
+import { Navigator, rootNavigator } from "../core/Navigator";
+import { RestartWidget } from "../core/RestartWidget";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { type StandinHandle, startStandin } from "../test/standinFetch";
-import { Navigator, rootNavigator } from "./Navigator";
-import { RestartWidget } from "./RestartWidget";
-import { ProviderScope } from "./StateManager";
 
 /** A restart holder, the providers and a navigator whose first page is given. */
 export function mountTree(first: ReactNode, name: string) {

@@ -4,13 +4,13 @@
 
 import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { makeContext, NavigatorState, rootNavigator } from "../core/Navigator";
 import { type PushData, platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import type { StandinHandle } from "../test/standinFetch";
 import { mountTree, routeNames, signedInStandin } from "./appTree.testkit";
 import { resetBottomNavigationForTest } from "./BottomNavigationBar";
 import { Navigation } from "./Navigation";
-import { makeContext, NavigatorState, rootNavigator } from "./Navigator";
 import { initMessaging } from "./push";
 
 const fake = () => platform() as FakePlatform;

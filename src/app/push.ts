@@ -4,12 +4,12 @@
 // a shell opens many times in a run, and a listener per opening would show each message (and hand
 // each marketing message on) once per opening.
 
+import { FireBaseManager } from "../api/FireBaseManager";
+import type { BuildContext } from "../core/Navigator";
 import { type Platform, type PushMessage, platform } from "../platform";
-import { FireBaseManager } from "./FireBaseManager";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { FirebaseRoute } from "./FirebaseRoute";
-import type { BuildContext } from "./Navigator";
 import { HIGH_IMPORTANCE_CHANNEL } from "./NotificationManager";
-import { SharedLayouts } from "./SharedLayouts";
 
 /** The shell page that opened last; it receives messages while it is on the stack. */
 let shell: BuildContext | null = null;

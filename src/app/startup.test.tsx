@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { globals } from "../core/globals";
 import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
-import { globals } from "./globals";
 import { main } from "./startup";
 
 const ASSET = "serverAddress_dev=api.test\napiVersion=/api/v1/\n";

@@ -2,16 +2,17 @@
 // language, then puts up the page tree (restart holder > provider holder > Splash).
 
 import { createRoot, type Root } from "react-dom/client";
+import { ProviderScope } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { isPersian } from "../core/globals";
+import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
 import { loadSettingsAsset } from "../session/settingsAsset";
-import { CallMetrix } from "./CallMetrix";
-import { isPersian } from "./globals";
+import { installAppPorts } from "./appActions";
 import { NotificationManager } from "./NotificationManager";
 import { firebaseMessagingBackgroundHandler } from "./pushBackground";
-import { RestartWidget } from "./RestartWidget";
 import { Splash } from "./Splash";
-import { ProviderScope } from "./StateManager";
 
 export const firebaseOptions = {
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",
@@ -64,6 +65,7 @@ export async function main(mount: (tree: React.ReactNode) => void): Promise<void
   await ManageUser.getlanguage();
   swallow(CallMetrix.initAdtrace);
   CallMetrix.initMetrix();
+  installAppPorts();
   mount(
     <RestartWidget>
       <ProviderScope>

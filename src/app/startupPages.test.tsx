@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { globals } from "../core/globals";
+import { makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { globals } from "./globals";
-import { makeContext, Navigator, rootNavigator } from "./Navigator";
 import { loadPageCode } from "./startupPages";
 
 const fake = () => platform() as FakePlatform;

@@ -1,13 +1,21 @@
-// The error page of a start-up page whose code could not be loaded. Its retry reloads: the
-// browser keeps a failed import for the whole run, so building the page tree again would fail
-// the same way.
+// The code of a page of the start-up chain, loaded on demand. A chunk that cannot be loaded (the
+// network went, an update replaced the files) shows the error page instead of leaving the spinner
+// up. Its retry reloads: the browser keeps a failed import for the whole run, so building the page
+// tree again would fail the same way.
 
-import { showErrorPage } from "./errorPage";
-import { globalsHooks, replacePage, restartApp } from "./globals";
+import { restartApp } from "../core/globals";
+import { type BuildContext, replacePage } from "../core/Navigator";
+import { showErrorPage } from "../ui/errorPage";
 
-export { loadPageCode } from "./globals";
-
-globalsHooks.pageCodeFailed = (context) => {
-  const reload = () => void restartApp().catch(() => {});
-  replacePage(context, showErrorPage(context, reload), "ErrorPage");
-};
+/** The loaded module, or null when it failed (its error page then shows). */
+export async function loadPageCode<T>(context: BuildContext, load: () => Promise<T>): Promise<T | null> {
+  try {
+    return await load();
+  } catch {
+    if (context.mounted) {
+      const reload = () => void restartApp().catch(() => {});
+      void replacePage(context, showErrorPage(context, reload), "ErrorPage");
+    }
+    return null;
+  }
+}

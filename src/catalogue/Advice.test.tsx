@@ -4,7 +4,7 @@
 import { fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "../app/appTree.testkit";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import type { StandinHandle } from "../test/standinFetch";

@@ -3,14 +3,14 @@
 import { mdiArrowLeft } from "@mdi/js";
 import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleList } from "../api/shared/Get_ArticleList";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { branchType, openBlogPage } from "./magazineNav";
 

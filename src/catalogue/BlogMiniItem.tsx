@@ -1,8 +1,8 @@
 // The article row of the magazine tab, the related articles and the saved articles.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { isPersian } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
+import { CallMetrix } from "../core/CallMetrix";
+import { isPersian } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import styles from "./magazine.module.css";
 import { openBlogPage } from "./magazineNav";

@@ -5,7 +5,7 @@ import { fireEvent } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "../app/appTree.testkit";
-import type { BuildContext } from "../app/Navigator";
+import type { BuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import type { StandinHandle } from "../test/standinFetch";

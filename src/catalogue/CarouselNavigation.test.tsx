@@ -4,8 +4,8 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Sliders, SlidersModel } from "../api/models/SlidersModel";
-import { globals } from "../app/globals";
-import { makeContext, Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { CarouselNavigation, type SlideAction, slideAction } from "./CarouselNavigation";

@@ -2,12 +2,12 @@
 // the outside link that the slide's link names. An outside link opens only when it is an
 // absolute http(s) address; an in-app id must be plain digits.
 
+import { FireBaseManager } from "../api/FireBaseManager";
 import type { SlidersModel } from "../api/models/SlidersModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { FireBaseManager } from "../app/FireBaseManager";
-import type { BuildContext } from "../app/Navigator";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { openPage } from "./openPage";
 

@@ -3,7 +3,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import type { SlidersModel } from "../api/models/SlidersModel";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { CarouselWidget } from "./CarouselWidget";
 
 const scrollNext = vi.hoisted(() => vi.fn());

@@ -3,8 +3,8 @@
 
 import useEmblaCarousel from "embla-carousel-react";
 import type { SlidersModel } from "../api/models/SlidersModel";
-import { isPersian, pageDir } from "../app/globals";
-import { useBuildContext, useRouteIsTop } from "../app/Navigator";
+import { isPersian, pageDir } from "../core/globals";
+import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { CarouselNavigation } from "./CarouselNavigation";
 import styles from "./home.module.css";

@@ -3,7 +3,7 @@
 import { fireEvent, render } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
 import { routeNames } from "../app/appTree.testkit";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { CourseCard, PackageItem } from "./CourseCard";

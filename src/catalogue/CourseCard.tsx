@@ -1,10 +1,10 @@
 // The course and package cards of the home bands, the courses tab, the trainer profile and the
 // package page: cover above, one line of title below. A tap reports three events, then opens.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { useBuildContext } from "../app/Navigator";
+import { CallMetrix } from "../core/CallMetrix";
+import { useBuildContext } from "../core/Navigator";
+import styles from "../ui/cards.module.css";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import styles from "./cards.module.css";
 import { openPage } from "./openPage";
 
 function Card({

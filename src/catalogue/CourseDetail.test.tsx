@@ -5,8 +5,8 @@ import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "../app/appTree.testkit";
-import { globals } from "../app/globals";
-import { rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { rootNavigator } from "../core/Navigator";
 import type { StandinHandle } from "../test/standinFetch";
 import { CourseDetail, courseInfoLine, workoutCount } from "./CourseDetail";
 

@@ -1,11 +1,11 @@
 // The home's course band: a red band with a white header and a row of course cards.
 
+import { StateManager } from "../api/StateManager";
 import { bottomTabChange } from "../app/BottomNavigationBar";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { ProviderView } from "../app/ProviderView";
-import { StateManager } from "../app/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { ProviderView } from "../ui/ProviderView";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import { CourseCard } from "./CourseCard";
 import styles from "./home.module.css";

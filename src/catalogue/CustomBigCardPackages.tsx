@@ -3,12 +3,12 @@
 
 import { mdiArrowRight, mdiChevronLeft } from "@mdi/js";
 import { useEffect, useRef } from "react";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
+import { StateManager, useProvider } from "../api/StateManager";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { animateBand, maxDistance, nextBandTarget, startDistance } from "./bandScroll";
 import { PackageItem } from "./CourseCard";
 import styles from "./courses.module.css";

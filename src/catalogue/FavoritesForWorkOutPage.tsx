@@ -5,8 +5,8 @@
 import { mdiMagnify } from "@mdi/js";
 import { useState } from "react";
 import { getFavoriteWorkouts } from "../api/fitness/Get_WorkoutFavorites";
-import { Dict } from "../app/Dict";
-import { useScreenView } from "../app/screenView";
+import { Dict } from "../core/Dict";
+import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { BarPage } from "../ui/PageBar";
 import styles from "./trainer.module.css";

@@ -3,15 +3,15 @@
 
 import { mdiArrowLeft, mdiMagnify } from "@mdi/js";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useObservable } from "../app/observable";
-import { ProviderView } from "../app/ProviderView";
-import { StateManager } from "../app/StateManager";
+import { StateManager } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useObservable } from "../core/observable";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
+import { ProviderView } from "../ui/ProviderView";
 import styles from "./FilterSearch.module.css";
 import {
   clearFilterLists,

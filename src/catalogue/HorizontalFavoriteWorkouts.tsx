@@ -2,15 +2,15 @@
 
 import type { ReactNode } from "react";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { isPersian, pageDir } from "../app/globals";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
+import { StateManager, useProvider } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { isPersian, pageDir } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { SharedLayouts } from "../ui/SharedLayouts";
+import { SmallCardWidget, wholeNumber } from "../ui/SmallCardWidget";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import { openPage } from "./openPage";
-import { SmallCardWidget, wholeNumber } from "./SmallCardWidget";
 import styles from "./trainer.module.css";
 
 const TOKEN = { viewAll: "prf4va", open: "prf4wo", play: "prf4pl" };

@@ -1,9 +1,9 @@
 // The home's three intensity boxes.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { pageDir } from "../app/globals";
-import type { BuildContext } from "../app/Navigator";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { pageDir } from "../core/globals";
+import type { BuildContext } from "../core/Navigator";
 import { IntensityMarks } from "../ui/IntensityMarks";
 import styles from "./home.module.css";
 import { openPage } from "./openPage";

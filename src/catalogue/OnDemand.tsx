@@ -1,11 +1,11 @@
 // The home's grid of workout tags.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { ProviderView } from "../app/ProviderView";
-import { StateManager } from "../app/StateManager";
+import { StateManager } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { ProviderView } from "../ui/ProviderView";
 import styles from "./home.module.css";
 import { openPage } from "./openPage";
 

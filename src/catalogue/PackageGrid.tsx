@@ -1,11 +1,11 @@
 // Every package in a grid of two columns.
 
-import { Dict } from "../app/Dict";
-import { isPersian } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
+import { StateManager, useProvider } from "../api/StateManager";
+import { Dict } from "../core/Dict";
+import { isPersian } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { BarPage } from "../ui/PageBar";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { PackageItem } from "./CourseCard";
 import styles from "./courses.module.css";
 

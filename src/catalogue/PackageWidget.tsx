@@ -1,11 +1,11 @@
 // The home's package band; left out entirely when there is no package.
 
+import { StateManager, useProvider } from "../api/StateManager";
 import { bottomTabChange } from "../app/BottomNavigationBar";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import { PackageItem } from "./CourseCard";
 import { coursesTabIndex, oppositeDir } from "./CourseSection";

@@ -6,8 +6,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Workout } from "../api/models/WorkoutAloneModel";
 import type { WorkoutModel } from "../api/models/WorkoutModel";
-import { globals, resetGlobalsForTest } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { globals, resetGlobalsForTest } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { favoriteMarks } from "./favoriteMarks";
 import { SearchWorkOutPage } from "./SearchWorkOutPage";
 
@@ -21,7 +21,7 @@ const calls: Call[] = [];
 const getWorkoutsPopular = vi.hoisted(() => vi.fn());
 const logEvent = vi.hoisted(() => vi.fn<(name: string, params?: unknown) => Promise<void>>());
 vi.mock("../api/fitness/Get_workout_popular", () => ({ getWorkoutsPopular }));
-vi.mock("../app/FireBaseManager", () => ({ FireBaseManager: { logEvent } }));
+vi.mock("../api/FireBaseManager", () => ({ FireBaseManager: { logEvent } }));
 
 let observers: Array<{ cb: IntersectionObserverCallback; off: boolean }> = [];
 beforeEach(() => {

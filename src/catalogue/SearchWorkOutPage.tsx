@@ -3,19 +3,19 @@
 
 import { mdiArrowLeft, mdiFilterVariant } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
+import { FireBaseManager } from "../api/FireBaseManager";
 import { getWorkoutsPopular } from "../api/fitness/Get_workout_popular";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { FireBaseManager } from "../app/FireBaseManager";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { useGeneration } from "../ui/latestReply";
 import { usePagedList } from "../ui/pagedList";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
 import { favoriteMarks } from "./favoriteMarks";
 import styles from "./SearchWorkOutPage.module.css";

@@ -3,8 +3,8 @@
 
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../app/globals";
-import { type BuildContext, makeContext, Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { TimePicker } from "./TimePicker";
 
 beforeEach(() => {

@@ -1,8 +1,8 @@
 // Picking the day and the time of a workout reminder. The pickers load on first use.
 
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import type { BuildContext } from "../app/Navigator";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
 import { englishWayText, persianWayText, startOfDay } from "./reminderText";
 
 const pickers = () => import("../ui/pickers/datePickers");

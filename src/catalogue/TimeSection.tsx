@@ -1,9 +1,9 @@
 // The home's four duration tiles.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { pageDir } from "../app/globals";
-import type { BuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
+import { CallMetrix } from "../core/CallMetrix";
+import { pageDir } from "../core/globals";
+import type { BuildContext } from "../core/Navigator";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./home.module.css";
 import { openPage } from "./openPage";
 

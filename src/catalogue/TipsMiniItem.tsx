@@ -1,6 +1,6 @@
 // The row of one saved tip; it opens the tip's video as a saved one.
 
-import { useBuildContext } from "../app/Navigator";
+import { useBuildContext } from "../core/Navigator";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { startCorners } from "./BlogMiniItem";
 import styles from "./magazine.module.css";

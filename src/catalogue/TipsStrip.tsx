@@ -1,13 +1,13 @@
 // The trainers' tips strip of the magazine tab: the first ten tips, each opening its video.
 
 import { mdiChevronRight } from "@mdi/js";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
+import { StateManager, useProvider } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { useBuildContext } from "../core/Navigator";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
 import { openTipVideo, openTrainerTipsPage, tipVideo } from "./magazineNav";

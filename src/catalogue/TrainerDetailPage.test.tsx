@@ -7,8 +7,8 @@ import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { GraphModel } from "../api/models/GraphModel";
 import type { StatusModel } from "../api/models/StatusModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { globals } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { favoriteMarks } from "./favoriteMarks";
 import { TrainerDetailPage } from "./TrainerDetailPage";
 
@@ -34,12 +34,12 @@ vi.mock("./TimePicker", () => ({
     pickEnglish = api.pick;
   },
 }));
-vi.mock("../app/SharedLayouts", async (importOriginal) => {
-  const real = await importOriginal<typeof import("../app/SharedLayouts")>();
+vi.mock("../ui/SharedLayouts", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../ui/SharedLayouts")>();
   return { SharedLayouts: { ...real.SharedLayouts, shareMedia: api.shareMedia, refreshProgram: vi.fn() } };
 });
-vi.mock("../app/StateManager", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../app/StateManager")>()),
+vi.mock("../api/StateManager", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/StateManager")>()),
   refreshProvider: vi.fn(async () => undefined),
 }));
 

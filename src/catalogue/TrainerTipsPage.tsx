@@ -2,14 +2,14 @@
 // changed heart shows next time.
 
 import { mdiArrowLeft } from "@mdi/js";
-import { Dict } from "../app/Dict";
-import { pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { refreshProvider, StateManager, useProvider } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
+import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { Dict } from "../core/Dict";
+import { pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
 import { openTipVideo, tipVideo } from "./magazineNav";

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { trainerLabel } from "./Trainers";
 
 it.each([

@@ -1,12 +1,12 @@
 // The home's trainer grid: round avatars and names, four to a row.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { isPersian, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { ProviderView } from "../app/ProviderView";
-import { StateManager } from "../app/StateManager";
+import { StateManager } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { isPersian, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { isAbsoluteUri } from "../ui/FadePlaceImage";
 import { NetworkImage } from "../ui/NetworkImage";
+import { ProviderView } from "../ui/ProviderView";
 import styles from "./home.module.css";
 import { openPage } from "./openPage";
 

@@ -4,8 +4,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { WorkoutModel } from "../api/models/WorkoutModel";
-import { globals } from "../app/globals";
-import { Navigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { Navigator } from "../core/Navigator";
 import { changeInput, TrendingPage, trendingTitle } from "./TrendingPage";
 import { WorkOutCategoryDetailPage } from "./WorkOutCategoryDetailPage";
 

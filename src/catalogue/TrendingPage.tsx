@@ -1,8 +1,8 @@
 // The workouts of one duration, one intensity or one target area, page by page.
 
 import { getWorkouts } from "../api/fitness/Get_Workouts";
-import { Dict } from "../app/Dict";
-import { useScreenView } from "../app/screenView";
+import { Dict } from "../core/Dict";
+import { useScreenView } from "../core/screenView";
 import { useWorkoutPages, WorkoutListBody, WorkoutListFrame } from "./WorkoutListPage";
 
 export interface TrendingPageProps {

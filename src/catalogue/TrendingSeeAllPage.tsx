@@ -1,8 +1,8 @@
 // All trending workouts: one request of at most ten, with no further page.
 
 import { getTrending } from "../api/fitness/Get_Trending";
-import { Dict } from "../app/Dict";
-import { useScreenView } from "../app/screenView";
+import { Dict } from "../core/Dict";
+import { useScreenView } from "../core/screenView";
 import { useWorkoutPages, WorkoutListBody, WorkoutListFrame } from "./WorkoutListPage";
 
 export function TrendingSeeAllPage() {

@@ -1,17 +1,17 @@
 // The home's trending strip: a header with "View All" and a row of small workout cards.
 
 import { Fragment } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { isPersian, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useChangeTheme, useProvider } from "../app/StateManager";
+import { StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { isPersian, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { SharedLayouts } from "../ui/SharedLayouts";
+import { SmallCardWidget, wholeNumber } from "../ui/SmallCardWidget";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import styles from "./home.module.css";
 import { openPage } from "./openPage";
-import { SmallCardWidget, wholeNumber } from "./SmallCardWidget";
 
 export function TrendingWidget() {
   const context = useBuildContext();

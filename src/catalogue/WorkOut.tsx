@@ -3,17 +3,17 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { Fragment } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { pageDir } from "../app/globals";
-import { HomeIcon } from "../app/HomeIcon";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { type Provider, StateManager, useChangeTheme, useProvider } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
+import { type Provider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import { CarouselWidget } from "./CarouselWidget";
 import { CourseSection, oppositeDir } from "./CourseSection";

@@ -1,7 +1,7 @@
 // The workouts of one tag, page by page.
 
 import { getTagsWithId } from "../api/fitness/Get_Tags_With_id";
-import { useScreenView } from "../app/screenView";
+import { useScreenView } from "../core/screenView";
 import { useWorkoutPages, WorkoutListBody, WorkoutListFrame } from "./WorkoutListPage";
 
 export function WorkOutCategoryDetailPage({ id, title }: { id: string; title: string }) {

@@ -4,7 +4,7 @@
 import { fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "../app/appTree.testkit";
-import { rootNavigator } from "../app/Navigator";
+import { rootNavigator } from "../core/Navigator";
 import type { StandinHandle } from "../test/standinFetch";
 import { initialChoice, toggleTag, WorkoutFavoritesPage } from "./WorkoutFavoritesPage";
 

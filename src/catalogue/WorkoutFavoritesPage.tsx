@@ -5,14 +5,14 @@ import { type ReactNode, useRef, useState } from "react";
 import { getFaviriteTags } from "../api/fitness/Get_FavoriteTags";
 import { postFavoriteTags } from "../api/fitness/Post_FavoriteTags";
 import type { GetFavoriteTagsModel_Tags } from "../api/models/GetFavoriteTagsModel";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { IntensityMarks } from "../ui/IntensityMarks";
 import { useLatest } from "../ui/latestReply";
 import { BarPage } from "../ui/PageBar";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./trainer.module.css";
 
 export interface TagChoice {

@@ -1,9 +1,9 @@
 // Sharing an article: its picture as a file, with its title and public link as the text.
 
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import type { BuildContext } from "../app/Navigator";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 
 const SHARE_TOKEN = "artshr";

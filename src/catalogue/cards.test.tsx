@@ -7,18 +7,18 @@ import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StatusModel } from "../api/models/StatusModel";
 import { mountTree, routeNames } from "../app/appTree.testkit";
-import { globals } from "../app/globals";
-import { Navigator, rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { Navigator, rootNavigator } from "../core/Navigator";
 import { IntensityMarks } from "../ui/IntensityMarks";
+import { type SmallCardProps, SmallCardWidget } from "../ui/SmallCardWidget";
 import { BigCardWidget } from "./BigCard";
 import { favoriteMarks } from "./favoriteMarks";
-import { type SmallCardProps, SmallCardWidget } from "./SmallCardWidget";
 
 const postFavorites = vi.hoisted(() => vi.fn<(id: number) => Promise<StatusModel>>());
 vi.mock("../api/fitness/Post_Favorites", () => ({ postFavorites }));
 const refreshProvider = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../app/StateManager", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../app/StateManager")>()),
+vi.mock("../api/StateManager", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/StateManager")>()),
   refreshProvider,
 }));
 

@@ -2,7 +2,7 @@
 // filled once per run.
 
 import { beforeEach, describe, expect, it } from "vitest";
-import { globals, resetGlobalsForTest } from "../app/globals";
+import { globals, resetGlobalsForTest } from "../core/globals";
 import {
   clearFilterLists,
   emptySelection,

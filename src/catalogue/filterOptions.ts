@@ -11,8 +11,8 @@ import type { TargetArea } from "../api/models/TargetArea";
 import type { TimeSearch } from "../api/models/TimeSearch";
 import type { Trainerclass } from "../api/models/Trainer";
 import type { TrainersModel } from "../api/models/TrainerModel";
-import { Dict } from "../app/Dict";
-import { globals, isPersian } from "../app/globals";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
 
 export interface FilterOption {
   id?: number;

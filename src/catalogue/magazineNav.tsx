@@ -2,8 +2,8 @@
 // opens it carries none of it.
 
 import type { Tips } from "../api/models/TipsModel";
-import { globals } from "../app/globals";
-import type { BuildContext } from "../app/Navigator";
+import { globals } from "../core/globals";
+import type { BuildContext } from "../core/Navigator";
 
 /** The branch type the API takes: "diet" for the diet branch, no value for any other. */
 export function branchType(branch: string | null | undefined): string | null {

@@ -2,7 +2,7 @@
 // chunk carries none of them.
 
 import type { ReactElement } from "react";
-import type { BuildContext } from "../app/Navigator";
+import type { BuildContext } from "../core/Navigator";
 import type { VideoPlayerPageProps } from "../playback/VideoPlayerPage";
 
 async function push(context: BuildContext, name: string, make: () => Promise<ReactElement>) {

@@ -3,15 +3,15 @@
 
 import { createElement } from "react";
 import type { RegimenInfo, RegimenModel } from "../api/models/RegimenModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { HomeIcon } from "../app/HomeIcon";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
+import { StateManager, useProvider } from "../api/StateManager";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { HomeIcon } from "../ui/HomeIcon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./Diet.module.css";
 
 // The plan-view event's identifiers at the attribution and Metrix services.

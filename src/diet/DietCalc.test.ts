@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { plannedDayCalories, resetTrackerDayForTest } from "../api/diet/trackerDay";
 import type { TrackerModel, Trackers } from "../api/models/TrackerModel";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { DietCalc, mixFigures, roundHalfAway } from "./DietCalc";
 
 type Row = [title: unknown, value: unknown];

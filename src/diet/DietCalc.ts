@@ -5,8 +5,8 @@
 import { plannedDayCalories, startPlannedDay } from "../api/diet/trackerDay";
 import type { Mixes, TrackerModel, Trackers } from "../api/models/TrackerModel";
 import { detailValue } from "../api/models/TrackerModel";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
 
 export interface Figures {
   calories: number;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { plannedDayCalories, resetTrackerDayForTest, trackerDayText } from "../api/diet/trackerDay";
+import { refreshProvider } from "../api/StateManager";
 import { mountTree, routeNames } from "../app/appTree.testkit";
-import { globals } from "../app/globals";
-import { rootNavigator } from "../app/Navigator";
-import { refreshProvider } from "../app/StateManager";
+import { globals } from "../core/globals";
+import { rootNavigator } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
 import { DietEnrolled } from "./DietEnrolled";

@@ -4,6 +4,7 @@
 import { mdiChevronLeft, mdiChevronRight, mdiInformationOutline } from "@mdi/js";
 import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
+import { putFutureCheats } from "../api/diet/futureCheats";
 import { getCheat } from "../api/diet/Get/Get_Cheats";
 import {
   moveTrackerDay,
@@ -13,17 +14,17 @@ import {
   trackerLoaded,
 } from "../api/diet/trackerDay";
 import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir, putFutureCheats } from "../app/globals";
-import { HomeIcon } from "../app/HomeIcon";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { useObservable } from "../app/observable";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { peekProvider, refreshProvider, useProvider } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
+import { peekProvider, refreshProvider, useProvider } from "../api/StateManager";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useObservable } from "../core/observable";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
+import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { SnackBar } from "../ui/SnackBar";
-import { DietButton } from "./DietButton";
 import { DietCalc, roundHalfAway } from "./DietCalc";
 import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
 import { CalorieRing } from "./tracker/CalorieRing";

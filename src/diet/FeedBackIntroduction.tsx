@@ -1,13 +1,13 @@
 // The page that opens a feedback round: a picture, the title and what the round is for, and
 // Continue, which opens the questions.
 
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
+import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { DietButton } from "./DietButton";
-import { dietSettings } from "./dietSettings";
 import styles from "./feedback/Feedback.module.css";
 import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
 

@@ -1,12 +1,12 @@
 // The support tab: the online chat and phone support. Laid out right to left in both languages.
 
 import { mdiChatProcessingOutline, mdiPhoneOutline } from "@mdi/js";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { HomeIcon } from "../app/HomeIcon";
-import { useBuildContext } from "../app/Navigator";
 import chatPicture from "../assets/chat.png";
-import { DietButton } from "./DietButton";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { DietButton } from "../ui/DietButton";
+import { HomeIcon } from "../ui/HomeIcon";
 import styles from "./support/Support.module.css";
 
 export function Goto() {

@@ -3,11 +3,11 @@
 
 import { mdiAccountOutline } from "@mdi/js";
 import { useState } from "react";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { Observable } from "../app/observable";
-import { useScreenView } from "../app/screenView";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { Observable } from "../core/observable";
+import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { anthropometricAnswer } from "./formAnswers";
 import { FormFrame, formStyles, PickerSheet, showSheet, useStepBack, ValueRow } from "./formParts";

@@ -4,11 +4,11 @@
 
 import { mdiArrowLeft } from "@mdi/js";
 import { useState } from "react";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
-import { dietSettings } from "../diet/dietSettings";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import { dietSettings } from "../ui/dietSettings";
 import { Icon } from "../ui/Icon";
 import styles from "./BMIForm.module.css";
 import { bmiAnswer, bmiFigures } from "./formAnswers";

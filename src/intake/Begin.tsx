@@ -3,13 +3,13 @@
 
 import { mdiArrowLeft } from "@mdi/js";
 import { createElement } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
-import { DietButton } from "../diet/DietButton";
-import { dietSettings } from "../diet/dietSettings";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
+import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import styles from "./Begin.module.css";

@@ -2,12 +2,13 @@
 // today to the same day a month on. Save posts it as a Gregorian date at local midnight.
 
 import { mdiScaleBathroom } from "@mdi/js";
-import { createElement, useState } from "react";
-import { Dict } from "../app/Dict";
-import { globals, pageDir, replacePage } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
-import { DietButton } from "../diet/DietButton";
+import { useState } from "react";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
 import { jalaliOf, LinearJalaliPicker, pickerText } from "../ui/pickers/LinearJalaliPicker";
 import styles from "./BeginDietDate.module.css";
@@ -45,11 +46,7 @@ export function BeginDietDate({ regimenId }: { regimenId: number }) {
     <div className={questionStyles.page} data-page="BeginDietDate">
       <QuestionAppBar
         leading={<BackButtonQuestion regimenId={regimenId} />}
-        onClose={() =>
-          void import("../diet/DietNavigation").then(({ DietNavigation }) => {
-            if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
-          })
-        }
+        onClose={() => void open(context, "DietNavigation", {}, { replace: true })}
       />
       <div className={styles.content} dir={pageDir()}>
         <Icon path={mdiScaleBathroom} size={48} color={globals.dietPrimaryColor} />

@@ -3,12 +3,12 @@
 
 import { mdiAccountOutline, mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useState } from "react";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
-import { DietButton } from "../diet/DietButton";
-import { dietSettings } from "../diet/dietSettings";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
+import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";

@@ -5,14 +5,14 @@
 import { mdiCommentQuestionOutline } from "@mdi/js";
 import { useCallback, useEffect, useState } from "react";
 import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { type BuildContext, useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
-import { DietButton } from "../diet/DietButton";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import {
   backShown,
   call,

@@ -3,12 +3,13 @@
 
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import useEmblaCarousel from "embla-carousel-react";
-import { createElement, useEffect, useState } from "react";
-import { Dict } from "../app/Dict";
-import { globals, pageDir, replacePage } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { dietSettings } from "../diet/dietSettings";
+import { useEffect, useState } from "react";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { ManageUser } from "../session/ManageUser";
+import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import styles from "./Introduction.module.css";
@@ -40,10 +41,7 @@ export function Introduction() {
     };
   }, [embla]);
 
-  const done = () =>
-    void import("../diet/DietNavigation").then(({ DietNavigation }) => {
-      if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
-    });
+  const done = () => void open(context, "DietNavigation", {}, { replace: true });
 
   const last = index === PAGES.length - 1;
   // "Next" points forward in the reading direction.

@@ -4,7 +4,7 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";

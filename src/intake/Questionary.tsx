@@ -2,15 +2,16 @@
 // grid of answers, or a free-text field, with an optional guide) and posts the answer with Continue.
 
 import { mdiClipboardPulseOutline, mdiClose, mdiInformationOutline } from "@mdi/js";
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { type BuildContext, useBackHandler, useBuildContext } from "../app/Navigator";
-import { useObservable } from "../app/observable";
-import { useScreenView } from "../app/screenView";
-import { DietButton } from "../diet/DietButton";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
+import { useObservable } from "../core/observable";
+import { open } from "../core/routes";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import {
@@ -199,9 +200,7 @@ export function Questionary({ regimenId }: { regimenId: number }) {
       <QuestionAppBar
         leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
         onClose={() => {
-          void import("../diet/DietNavigation").then(({ DietNavigation }) =>
-            context.navigator.push(createElement(DietNavigation), { name: "DietNavigation" }),
-          );
+          void open(context, "DietNavigation");
         }}
       />
       {shown.current ? (

@@ -1,13 +1,13 @@
 // The step that tells the member that no diet can be made for them. Its one button asks the server
 // for the step before, so the answers can be changed; the close icon leaves the questionnaire.
 
-import { createElement } from "react";
-import { Dict } from "../app/Dict";
-import { globals, pageDir, replacePage } from "../app/globals";
-import { useBackHandler, useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
-import { DietButton } from "../diet/DietButton";
-import { dietSettings } from "../diet/dietSettings";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBackHandler, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
+import { useScreenView } from "../core/screenView";
+import { DietButton } from "../ui/DietButton";
+import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { BackHandle, currentKey, oneAtATime, postBack } from "./questionnaire";
 import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
@@ -24,11 +24,7 @@ export function ServiceUnavailableForm({ regimenId }: { regimenId: number }) {
     <div className={questionStyles.page} data-page="ServiceUnavailableForm">
       <QuestionAppBar
         leading={<BackButtonQuestion regimenId={regimenId} />}
-        onClose={() =>
-          void import("../diet/DietNavigation").then(({ DietNavigation }) => {
-            if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
-          })
-        }
+        onClose={() => void open(context, "DietNavigation", {}, { replace: true })}
       />
       <div className={styles.column} dir={pageDir()}>
         <div className={styles.picture}>

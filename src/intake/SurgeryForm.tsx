@@ -3,11 +3,11 @@
 
 import { mdiAccountOutline } from "@mdi/js";
 import { useState } from "react";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { LimitedField, type Option, OptionGroup } from "./choiceForms";
 import { surgeryAnswer } from "./formAnswers";

@@ -1,7 +1,7 @@
 // What the sports and surgery forms share: one choice per group of row buttons, and text fields
 // of at most 256 characters with a counter, whose text is sent as typed.
 
-import { globals, pageDir } from "../app/globals";
+import { globals, pageDir } from "../core/globals";
 import { formStyles } from "./formParts";
 import { QuestionButton } from "./questionParts";
 

@@ -1,12 +1,13 @@
 // What the fixed forms share beyond the question pages' parts: the close icon's new diet shell,
 // the system-back handling, the bottom sheets of the value pickers and the page frame.
 
-import { createElement, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { Dict } from "../app/Dict";
-import { globals, pageDir, replacePage } from "../app/globals";
-import { type BuildContext, useBackHandler, useBuildContext } from "../app/Navigator";
-import { type Observable, useObservable } from "../app/observable";
-import { DietButton } from "../diet/DietButton";
+import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
+import { type Observable, useObservable } from "../core/observable";
+import { open } from "../core/routes";
+import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
 import styles from "./formParts.module.css";
 import { BackHandle } from "./questionnaire";
@@ -14,9 +15,7 @@ import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionPa
 
 /** The close icon: a new diet shell in place of the form. */
 export function closeToShell(context: BuildContext): void {
-  void import("../diet/DietNavigation").then(({ DietNavigation }) => {
-    if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
-  });
+  void open(context, "DietNavigation", {}, { replace: true });
 }
 
 /** System back asks the server for the step before and never simply closes the form. */

@@ -4,9 +4,8 @@
 import { configure, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
-import { ChooseImage } from "../app/ChooseImage";
-import { globals } from "../app/globals";
-import { rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { rootNavigator } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import {
@@ -17,6 +16,7 @@ import {
   type SentRequest,
   tokenExpiringIn,
 } from "../test/fakeTransport";
+import { ChooseImage } from "../ui/ChooseImage";
 import { AnthropometricForm } from "./AnthropometricForm";
 import { BloodTestForm } from "./BloodTestForm";
 import { BodyShapeForm } from "./BodyShapeForm";

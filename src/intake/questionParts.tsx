@@ -4,10 +4,10 @@
 import { mdiArrowLeft, mdiClose } from "@mdi/js";
 import { type ReactNode, useReducer } from "react";
 import type { Components, QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { globals, isPersian, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
+import { globals, isPersian, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { BackHandle } from "./questionnaire";
 import styles from "./questionParts.module.css";
 

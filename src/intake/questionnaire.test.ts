@@ -3,8 +3,8 @@
 
 import { beforeEach, describe, expect, it } from "vitest";
 import { QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { globals } from "../app/globals";
-import { makeContext, NavigatorState } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { makeContext, NavigatorState } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { startDateAnswer } from "./BeginDietDate";

@@ -10,10 +10,11 @@ import {
   type QuestionnaireReply,
 } from "../api/diet/Post/Post_Questionnaire";
 import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, replacePage } from "../app/globals";
-import type { BuildContext } from "../app/Navigator";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { type BuildContext, replacePage } from "../core/Navigator";
+import { open } from "../core/routes";
 import { ManageUser } from "../session/ManageUser";
 
 /** The stopped-process answer to "now". */
@@ -143,8 +144,7 @@ export function backShown(reply: QuestionnaireModel | null | undefined): boolean
 /** The end of a process: the key becomes "" (its stored copy stays) and a new diet shell opens. */
 export async function endProcess(context: BuildContext): Promise<void> {
   globals.businessKey = "";
-  const { DietNavigation } = await import("../diet/DietNavigation");
-  if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
+  void open(context, "DietNavigation", {}, { replace: true });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -214,10 +214,10 @@ export async function formNavigation(
     const { Questionary } = await import("./Questionary");
     element = createElement(Questionary, { regimenId });
   } else {
-    const { DietNavigation } = await import("../diet/DietNavigation");
-    element = createElement(DietNavigation);
+    void open(context, "DietNavigation", {}, { replace: true });
+    return;
   }
-  if (context.mounted) replacePage(context, element, name);
+  if (context.mounted) void replacePage(context, element, name);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
-import { globals } from "../app/globals";
-import { rootNavigator } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { buildValues } from "../session/ServerInfo";

@@ -3,16 +3,16 @@
 
 import { mdiClose } from "@mdi/js";
 import { useState } from "react";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
 import background from "../assets/background-course.png";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
+import styles from "../ui/Achievements.module.css";
+import { BadgeCircle } from "../ui/AchievementWidget";
 import { Icon } from "../ui/Icon";
-import styles from "./Achievements.module.css";
-import { BadgeCircle } from "./AchievementWidget";
 
 const TOKENS = { exit: "bdg1ext", share: "bdg2shr" };
 

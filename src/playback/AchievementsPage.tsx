@@ -1,14 +1,14 @@
 // Every badge of the branch, by category: coloured when won, greyed when not yet won.
 
-import { Dict } from "../app/Dict";
-import { useBuildContext } from "../app/Navigator";
-import { ProviderView } from "../app/ProviderView";
-import { StateManager } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
+import { StateManager } from "../api/StateManager";
+import { Dict } from "../core/Dict";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
+import styles from "../ui/Achievements.module.css";
+import { BadgeCircle } from "../ui/AchievementWidget";
 import { BarPage } from "../ui/PageBar";
-import styles from "./Achievements.module.css";
+import { ProviderView } from "../ui/ProviderView";
 import { AchievementsDetailPage } from "./AchievementsDetailPage";
-import { BadgeCircle } from "./AchievementWidget";
 
 export function AchievementsPage() {
   const context = useBuildContext();

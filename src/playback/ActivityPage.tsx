@@ -2,16 +2,16 @@
 
 import { mdiCheck } from "@mdi/js";
 import { getAllActivities } from "../api/fitness/GetAllActivities";
-import { Dict } from "../app/Dict";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
-import { SmallCardWidget } from "../catalogue/SmallCardWidget";
+import { Dict } from "../core/Dict";
+import { LoadingWidget } from "../core/LoadingWidget";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
-import { LoadingWidget } from "../ui/LoadingWidget";
 import { BarPage } from "../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
-import styles from "./Weeks.module.css";
+import { SharedLayouts } from "../ui/SharedLayouts";
+import { SmallCardWidget } from "../ui/SmallCardWidget";
+import styles from "../ui/Weeks.module.css";
 
 const text = (n: number | null | undefined) => (n === null || n === undefined ? "" : String(n));
 

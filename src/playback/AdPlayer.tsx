@@ -3,8 +3,8 @@
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Advertisement } from "../api/models/AdvertisementModel";
-import { Dict } from "../app/Dict";
-import { useBackHandler, useBuildContext } from "../app/Navigator";
+import { Dict } from "../core/Dict";
+import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { openOutside } from "../ui/openLink";

@@ -2,9 +2,9 @@
 // `Dialog.analitycIndex`; OK runs the caller's action, which closes the dialog.
 
 import { useState } from "react";
-import { AlertBox, TextButton } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import type { BuildContext } from "../app/Navigator";
+import { AlertBox, TextButton } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
 import { TextWheel } from "../ui/TextWheel";
 
 export const analityc = { index: 0 };

@@ -3,14 +3,14 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
+import { refreshProvider, StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { refreshProvider, StateManager } from "../app/StateManager";
-import { screenView } from "../app/screenView";
+import { useBuildContext } from "../core/Navigator";
+import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./BlogVideoPage.module.css";
 import { useFullScreenRoute } from "./fullScreenRoute";
 import { mdiArrowLeft, mdiHeart } from "./icons";

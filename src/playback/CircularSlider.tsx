@@ -2,7 +2,7 @@
 // progress runs from the company colour to orange. Drag, or the arrow keys, seek.
 
 import { type PointerEvent, useId, useRef } from "react";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 
 const START = 150;
 const R = 80;

@@ -3,11 +3,11 @@
 // the sheet closes and reopening shows the playing track as such.
 
 import { useReducer } from "react";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
+import { StateManager, useProvider } from "../api/StateManager";
+import { useBuildContext } from "../core/Navigator";
 import type { AudioPlayer } from "../platform/audioPlayer";
 import { Icon } from "../ui/Icon";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import {
   mdiChevronDown,
   mdiMusic,

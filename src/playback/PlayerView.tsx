@@ -3,7 +3,7 @@
 // picture-in-picture. The error text replaces the picture when the video cannot be played.
 
 import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from "react";
-import { Dict } from "../app/Dict";
+import { Dict } from "../core/Dict";
 import type { VideoSurface } from "../platform/videoSurface";
 import { Icon } from "../ui/Icon";
 import {

@@ -8,18 +8,18 @@ import { getCaloriesAndWorkoutsAnalitycs } from "../api/fitness/Get_CaloriesAndW
 import { getCaloriesBurnedWithAverageAnalitycs } from "../api/fitness/Get_CaloriesBurnedWithAverageAnalitycs";
 import { getPracticedTimesAvarageAnalitycs } from "../api/fitness/Get_PracticeWithTimeAvarage";
 import type { PracticeTimesAverageModel } from "../api/models/PracticeTimeAverageModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals, isPersian } from "../app/globals";
-import { type BuildContext, type Route, useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
+import { LoadingWidget } from "../core/LoadingWidget";
+import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { CountMaker } from "../ui/CountMaker";
 import { Icon } from "../ui/Icon";
-import { LoadingWidget } from "../ui/LoadingWidget";
 import { useLatest } from "../ui/latestReply";
 import { BarPage } from "../ui/PageBar";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { BarChart } from "./BarChart";
 import styles from "./UserAnalitycs.module.css";
 

@@ -6,9 +6,9 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { postVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
-import { CallMetrix } from "../app/CallMetrix";
-import { type Route, useBuildContext } from "../app/Navigator";
-import { screenView } from "../app/screenView";
+import { CallMetrix } from "../core/CallMetrix";
+import { type Route, useBuildContext } from "../core/Navigator";
+import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { FadePlaceImage } from "../ui/FadePlaceImage";

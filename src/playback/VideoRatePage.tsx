@@ -3,11 +3,11 @@
 
 import { useEffect, useRef, useState } from "react";
 import { postRating } from "../api/fitness/Post_Rating";
-import { CallMetrix } from "../app/CallMetrix";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { useScreenView } from "../app/screenView";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
 import { playbackTokens } from "./eventTokens";

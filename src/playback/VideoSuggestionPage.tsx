@@ -4,15 +4,15 @@
 import { useCallback, useEffect, useState } from "react";
 import { getWorkoutWithSuggestion } from "../api/fitness/Get_VideoSuggestions";
 import type { RelatedWorkoutModel } from "../api/models/VideoSuggestionModel";
-import { Dict } from "../app/Dict";
-import { globals, pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { useScreenView } from "../app/screenView";
 import { TrainerDetailPage } from "../catalogue/TrainerDetailPage";
+import { Dict } from "../core/Dict";
+import { globals, pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
 import { useGeneration } from "../ui/latestReply";
+import { SharedLayouts } from "../ui/SharedLayouts";
 import { SuggestionCard } from "./SuggestionCard";
 import styles from "./VideoSuggestionPage.module.css";
 

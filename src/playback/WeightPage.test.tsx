@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { mountTree } from "../app/appTree.testkit";
-import { Dialog } from "../app/Dialog";
-import { globals } from "../app/globals";
+import { Dialog } from "../core/Dialog";
+import { globals } from "../core/globals";
+import { WeightWidget } from "../ui/WeightWidget";
 import { WeightPage } from "./WeightPage";
-import { WeightWidget } from "./WeightWidget";
 
 const { history } = vi.hoisted(() => ({ history: { calls: 0, fail: 0 } }));
 vi.mock("../api/shared/Get_Weight", () => ({

@@ -3,20 +3,20 @@
 
 import { useEffect } from "react";
 import type { GetWeightModel } from "../api/models/GetWeightModel";
+import { StateManager, useProvider } from "../api/StateManager";
 import { getWeights } from "../api/shared/Get_Weights";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
-import { SharedLayouts } from "../app/SharedLayouts";
-import { StateManager, useProvider } from "../app/StateManager";
-import { useScreenView } from "../app/screenView";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { LoadingWidget } from "../core/LoadingWidget";
+import { useBuildContext } from "../core/Navigator";
+import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
-import { LoadingWidget } from "../ui/LoadingWidget";
 import { useLatest } from "../ui/latestReply";
 import { BarPage } from "../ui/PageBar";
+import { SharedLayouts } from "../ui/SharedLayouts";
+import { WeightWidget } from "../ui/WeightWidget";
 import styles from "./WeightPage.module.css";
-import { WeightWidget } from "./WeightWidget";
 
 const text = (n: number | null | undefined) => (n === null || n === undefined ? "" : String(n));
 

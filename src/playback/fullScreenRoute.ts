@@ -3,7 +3,7 @@
 // screen while the route is on the stack.
 
 import { useEffect, useRef, useSyncExternalStore } from "react";
-import type { BuildContext, Route } from "../app/Navigator";
+import type { BuildContext, Route } from "../core/Navigator";
 import { platform } from "../platform";
 
 export interface FullScreenRoute {

@@ -5,9 +5,9 @@ import { mountTree, routeNames } from "../app/appTree.testkit";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { Preferences } from "../session/Preferences";
+import { WeekWidget } from "../ui/WeekWidget";
 import { ActivityPage } from "./ActivityPage";
 import { isOnboarded, PlanProgressPage } from "./PlanProgressPage";
-import { WeekWidget } from "./WeekWidget";
 
 const { server } = vi.hoisted(() => ({
   server: { activities: 25, failPage: -1, pages: [] as number[], planLoads: 0 },
@@ -146,7 +146,7 @@ describe("plan pages", () => {
     );
     await vi.waitFor(() => expect(routeNames()).toEqual(["Plan", "TrainerDetailPage"]));
     await act(async () => {
-      const { rootNavigator } = await import("../app/Navigator");
+      const { rootNavigator } = await import("../core/Navigator");
       rootNavigator()?.pop();
     });
     await vi.waitFor(() => expect(server.planLoads).toBe(2));

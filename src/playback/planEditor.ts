@@ -2,7 +2,7 @@
 // A value the member did not change goes out exactly as the server stored it; only a choice in a
 // wheel is mapped to the value the server expects.
 
-import { Dict } from "../app/Dict";
+import { Dict } from "../core/Dict";
 
 export const PER_WEEK_CHOICES = [
   ["2 - 3", 3],

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
-import { rootNavigator } from "../app/Navigator";
+import { rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { AudioPlayer } from "../platform/audioPlayer";
 import type { FakePlatform } from "../platform/fake";
@@ -32,8 +32,8 @@ vi.mock("../api/shared/Post_MarketingEvent", () => ({
 vi.mock("../api/fitness/Get_VideoSuggestions", () => ({
   getWorkoutWithSuggestion: () => new Promise(() => {}),
 }));
-vi.mock("../app/StateManager", async (orig) => ({
-  ...(await orig<typeof import("../app/StateManager")>()),
+vi.mock("../api/StateManager", async (orig) => ({
+  ...(await orig<typeof import("../api/StateManager")>()),
   refreshProvider: (...a: unknown[]) => refreshProvider(...a),
 }));
 

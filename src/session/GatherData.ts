@@ -1,9 +1,9 @@
 // The member's data in the preference store: the session tokens, the phone number and the answers
 // of the onboarding questions until they are sent.
 
-import type { OnBoarding } from "../api/models/OnboardingModel";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { replaceValue } from "./ManageUser";
+import type { OnBoarding } from "./OnboardingModel";
 import { Preferences } from "./Preferences";
 
 const replaceText = (key: string, value: string, swallow: boolean) =>

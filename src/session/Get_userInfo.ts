@@ -1,10 +1,10 @@
 // The member's identity at the identity server (the id the pages give the analytics and the chat).
 
 import { isOk } from "../api/call";
-import { decodeObject } from "../api/models/record";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import type { BuildContext } from "../app/Navigator";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
+import { decodeObject } from "../core/record";
 import { exchange, idsAddress } from "./httpTransport";
 import { IdsUserInfoModel } from "./IdsUserInfoModel";
 import { ServerInfo } from "./ServerInfo";

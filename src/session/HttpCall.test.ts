@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import {

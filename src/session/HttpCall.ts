@@ -3,7 +3,7 @@
 // reply that refuses the access token is answered by one renewal and one more try; only the
 // identity server's refusal of the renewal ends the session.
 
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { platform } from "../platform";
 import { GatherData } from "./GatherData";
 import {

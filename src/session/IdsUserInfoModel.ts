@@ -1,5 +1,5 @@
 // The identity server's reply on the member ("connect/userinfo").
-import { type RecordOf, record, text } from "../api/models/record";
+import { type RecordOf, record, text } from "../core/record";
 
 export const IdsUserInfoModel = record("IdsUserInfoModel", {
   sub: text(),

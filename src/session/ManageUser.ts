@@ -1,6 +1,6 @@
 // The app's settings and flags in the preference store.
 
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { Preferences } from "./Preferences";
 
 /** Read the old value with the key's type; when present remove it (and wait); then write. */

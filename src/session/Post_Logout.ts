@@ -1,10 +1,10 @@
 // The member's own log-out: the token is cancelled at the identity server. The caller goes on
 // with the local log-out whatever the server answers.
 
-import { writeJson } from "../api/jsonBody";
-import { globals } from "../app/globals";
-import { LoadingDialog } from "../app/LoadingDialog";
-import type { BuildContext } from "../app/Navigator";
+import { globals } from "../core/globals";
+import { writeJson } from "../core/jsonBody";
+import { LoadingDialog } from "../core/LoadingDialog";
+import type { BuildContext } from "../core/Navigator";
 import { GatherData } from "./GatherData";
 import { exchange, idsAddress } from "./httpTransport";
 import type { HttpReply } from "./httpTypes";

@@ -1,13 +1,9 @@
 // The one reader of the settings asset. Made anew for every request; nothing caches it.
 
+import { buildValues } from "../core/buildValues";
 import { loadedSettings } from "./settingsAsset";
 
-export const buildValues = {
-  settingsSuffix: import.meta.env.VITE_SETTINGS_SUFFIX ?? "",
-  firstStoreLink: import.meta.env.VITE_FIRST_STORE_LINK ?? "",
-  secondStoreLink: import.meta.env.VITE_SECOND_STORE_LINK ?? "",
-  directLink: import.meta.env.VITE_DIRECT_LINK ?? "",
-};
+export { buildValues };
 
 export class ServerInfo {
   static get firstStoreLink() {

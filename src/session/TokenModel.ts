@@ -1,5 +1,5 @@
 // The identity server's token reply ("connect/token").
-import { int, type RecordOf, record, text } from "../api/models/record";
+import { int, type RecordOf, record, text } from "../core/record";
 
 export const TokenModel = record("TokenModel", {
   access_token: text(),

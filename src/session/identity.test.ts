@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import { globals } from "../app/globals";
-import { type BuildContext, makeContext, NavigatorState } from "../app/Navigator";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
+import { type BuildContext, makeContext, NavigatorState } from "../core/Navigator";
 import { SocketError } from "../platform";
 import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { GatherData } from "./GatherData";

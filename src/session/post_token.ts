@@ -1,10 +1,10 @@
 // The sign-in: the phone number and the one-time code are exchanged for the session tokens.
 
 import { isOk } from "../api/call";
-import { decodeObject } from "../api/models/record";
-import { Dialog } from "../app/Dialog";
-import { Dict } from "../app/Dict";
-import type { BuildContext } from "../app/Navigator";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
+import { decodeObject } from "../core/record";
 import { exchange, formBody, idsAddress, requireSetting } from "./httpTransport";
 import { ServerInfo } from "./ServerInfo";
 import { TokenModel } from "./TokenModel";

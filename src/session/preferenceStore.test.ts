@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "./GatherData";

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requireMember } from "../../server/auth";
 import { apiPath, type RouteModule } from "../../server/context";
 import { memberId } from "../../server/routes/ids";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { type StandinHandle, startStandin } from "../test/standinFetch";

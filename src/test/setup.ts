@@ -1,8 +1,11 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
-import { AppTheme } from "../app/AppTheme";
-import { resetGlobalsForTest } from "../app/globals";
+import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
+import { installAppPorts } from "../app/appActions";
+import { resetRoutesForTest } from "../app/routes";
+import { AppTheme } from "../core/AppTheme";
+import { resetGlobalsForTest } from "../core/globals";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
@@ -14,6 +17,9 @@ beforeEach(() => {
   setPlatform(createFakePlatform());
   setSettingsForTest(TEST_SETTINGS);
   resetGlobalsForTest();
+  resetFutureCheatsForTest();
+  resetRoutesForTest();
+  installAppPorts();
   AppTheme.resetForTest();
 });
 

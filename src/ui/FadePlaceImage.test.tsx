@@ -1,6 +1,6 @@
 import { fireEvent, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { globals } from "../app/globals";
+import { globals } from "../core/globals";
 import { FadePlaceImage } from "./FadePlaceImage";
 
 const logo = (c: HTMLElement) => c.querySelector('[data-fallback="app-logo"]');

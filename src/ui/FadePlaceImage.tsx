@@ -2,8 +2,8 @@
 
 import { mdiAlertCircle } from "@mdi/js";
 import { useState } from "react";
-import { isPersian } from "../app/globals";
 import appLogo from "../assets/app-logo.png";
+import { isPersian } from "../core/globals";
 import styles from "./FadePlaceImage.module.css";
 import { Icon } from "./Icon";
 import { NetworkImage } from "./NetworkImage";

@@ -1,7 +1,7 @@
 // Material Design icons drawn from their SVG paths; each page imports only the paths it shows.
 
 import type { CSSProperties } from "react";
-import { isPersian } from "../app/globals";
+import { isPersian } from "../core/globals";
 
 export interface IconProps {
   path: string;

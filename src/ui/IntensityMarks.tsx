@@ -3,8 +3,8 @@
 // catalogue and playback pages draw them.
 
 import { mdiCheck } from "@mdi/js";
-import { Dict } from "../app/Dict";
-import { globals, isPersian } from "../app/globals";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
 import { Icon } from "./Icon";
 import styles from "./IntensityMarks.module.css";
 

@@ -3,8 +3,8 @@
 
 import { mdiArrowLeft } from "@mdi/js";
 import type { ReactNode } from "react";
-import { pageDir } from "../app/globals";
-import { useBuildContext } from "../app/Navigator";
+import { pageDir } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
 import styles from "./PageBar.module.css";
 

@@ -1,5 +1,5 @@
 import { mdiChevronLeft } from "@mdi/js";
-import { Dict } from "../app/Dict";
+import { Dict } from "../core/Dict";
 import { Icon } from "./Icon";
 import styles from "./ViewAllBtn.module.css";
 

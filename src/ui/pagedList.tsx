@@ -5,8 +5,8 @@
 // (another text, sort or filter), changes nothing.
 
 import { type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
-import { Dict } from "../app/Dict";
-import { LoadingWidget } from "./LoadingWidget";
+import { Dict } from "../core/Dict";
+import { LoadingWidget } from "../core/LoadingWidget";
 import { createGeneration } from "./latestReply";
 import styles from "./pagedList.module.css";
 

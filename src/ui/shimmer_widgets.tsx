@@ -1,6 +1,6 @@
 // Placeholders shown while lists load.
 
-import { SharedLayouts } from "../app/SharedLayouts";
+import { SharedLayouts } from "./SharedLayouts";
 import styles from "./shimmer_widgets.module.css";
 
 function availableWidth() {

@@ -1,6 +1,6 @@
 // The member's diet status, which the diet shell asks for whenever the diet tab is chosen.
 
-import { globals } from "../../app/globals";
+import { globals } from "../../core/globals";
 import { getRegimenStatus } from "./Get/Get_RegimenStatus";
 
 let regimenId: number | undefined;

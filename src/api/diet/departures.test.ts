@@ -1,17 +1,18 @@
 // The diet calls that leave the common pattern: the settings request of the preparation time, the
 // tracker without a day, the two uploads, the meal-photo delete with its tracker reload, the
-// status check and the cheat loader behind globals.futureCheats.
+// status check and the cheat loader behind futureCheats().
 
 import { render } from "@testing-library/react";
 import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../../app/globals";
-import { type BuildContext, makeContext, NavigatorState } from "../../app/Navigator";
-import { ProviderScope } from "../../app/StateManager";
+import { globals } from "../../core/globals";
+import { type BuildContext, makeContext, NavigatorState } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
 import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import { ProviderScope } from "../StateManager";
 import { checkState, userRegimenId } from "./checkState";
 import { deleteUserFoodImage } from "./Delete/Delete_UserFoodImage";
+import { futureCheats } from "./futureCheats";
 import "./dietProviders";
 import { getDietTimeSetting } from "./Get/Get_DietTimeSetting";
 import { getTracker } from "./Get/Get_Tracker";
@@ -155,12 +156,12 @@ describe("the diet status check", () => {
   });
 });
 
-describe("the cheat meals behind globals.futureCheats", () => {
+describe("the cheat meals behind futureCheats()", () => {
   it("asks for the day's cheats at the value's first use", async () => {
     const t = fakeTransport(() => reply(200, { cheats: [] }));
-    const first = globals.futureCheats.value;
+    const first = futureCheats().value;
     await expect(first).resolves.toEqual({ cheats: [] });
-    expect(globals.futureCheats.value).toBe(first);
+    expect(futureCheats().value).toBe(first);
     expect(t.sent.map((r) => path(r.url))).toEqual(["/api/v1/cheat/daily"]);
   });
 });

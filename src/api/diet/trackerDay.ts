@@ -1,8 +1,8 @@
 // The day the meal tracker shows, with the text form that the tracker and cheat requests send, and
 // the planned calories of that day. Both live for the whole run of the app.
 
-import { globals } from "../../app/globals";
-import { Observable } from "../../app/observable";
+import { globals } from "../../core/globals";
+import { Observable } from "../../core/observable";
 
 /** A date-time as the server wrote it: local wall-clock time, or UTC when it carried a UTC mark. */
 export interface TrackerDay {

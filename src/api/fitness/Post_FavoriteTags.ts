@@ -1,9 +1,9 @@
 // Saves the member's chosen tags, with the loading dialog open.
 
-import type { BuildContext } from "../../app/Navigator";
+import { writeJson } from "../../core/jsonBody";
+import type { BuildContext } from "../../core/Navigator";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import { StatusModel } from "../models/StatusModel";
 
 export function postFavoriteTags(tags: readonly number[], context: BuildContext): Promise<StatusModel> {

@@ -1,11 +1,11 @@
 // The onboarding answers, with the loading dialog open. The server takes the gender as a flag.
 
-import type { BuildContext } from "../../app/Navigator";
+import { writeJson } from "../../core/jsonBody";
+import type { BuildContext } from "../../core/Navigator";
 import { HttpCall } from "../../session/HttpCall";
+import type { OnBoarding } from "../../session/OnboardingModel";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import { OnboardingRespond } from "../models/Onboarding_Respond_Model";
-import type { OnBoarding } from "../models/OnboardingModel";
 
 export function postOnBoarding(answers: OnBoarding, context: BuildContext): Promise<OnboardingRespond> {
   const body = writeJson({

@@ -1,8 +1,8 @@
 // Saves the plan editor's choices; the caller reads the reply's statusCode.
 
+import { writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import type { PostPlan } from "../models/PostPlanModel";
 import { PostPlanRespondModel } from "../models/PostPlanRespondModel";
 

@@ -1,8 +1,8 @@
 // The member's rating of a workout; the five scores go out as reals.
 
+import { asReal, writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { asReal, writeJson } from "../jsonBody";
 import type { RatingModel } from "../models/RatingModel";
 import { UserStatus } from "../models/UserModel";
 import { pathId } from "../shared/pathId";

@@ -1,8 +1,8 @@
 // Saves reminders, in the order given.
 
+import { type JsonBodyValue, writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { type JsonBodyValue, writeJson } from "../jsonBody";
 import { ReminderModel } from "../models/ReminderModel";
 import { ResponseReminderModel } from "../models/ResponseReminderModel";
 

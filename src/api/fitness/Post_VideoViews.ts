@@ -1,9 +1,9 @@
 // The player's report of a watched workout. The heat map's segments go out as JSON texts inside
 // the array, as the server reads them.
 
+import { writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import type { PostVideoViewsModel } from "../models/PostVideoViewModel";
 import { UserStatus } from "../models/UserModel";
 import { VideoAnalyticsModel } from "../models/VideoAnalyticsModel";

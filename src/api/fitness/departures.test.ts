@@ -5,8 +5,8 @@
 import { render } from "@testing-library/react";
 import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Dialog } from "../../app/Dialog";
-import { type BuildContext, makeContext, Navigator, rootNavigator } from "../../app/Navigator";
+import { Dialog } from "../../core/Dialog";
+import { type BuildContext, makeContext, Navigator, rootNavigator } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
 import { Preferences } from "../../session/Preferences";
 import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";

@@ -1,10 +1,10 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { makeContext, Navigator, rootNavigator } from "../../app/Navigator";
+import { makeContext, Navigator, rootNavigator } from "../../core/Navigator";
 import { setSettingsForTest } from "../../session/settingsAsset";
+import { fileReply, readFilter } from "../../test/fakeFileService";
 import { connectionRefused, fakeTransport, reply } from "../../test/fakeTransport";
 import { TEST_SETTINGS } from "../../test/settings";
-import { fileReply, readFilter } from "./fakeFileService";
 import { Get_Links } from "./Get_Links";
 
 // The document written out by hand, so that a change to the one in the code shows here.

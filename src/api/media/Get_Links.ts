@@ -2,14 +2,14 @@
 // avatar upload. Both build their own POST with one header and no token, are sent once, and end
 // with no result on any failure: a missing link must never take a page down by itself.
 
-import { LoadingDialog } from "../../app/LoadingDialog";
-import type { BuildContext } from "../../app/Navigator";
+import { LoadingDialog } from "../../core/LoadingDialog";
+import type { BuildContext } from "../../core/Navigator";
+import { decodeObject } from "../../core/record";
 import { exchange, requireSetting } from "../../session/httpTransport";
 import { ServerInfo } from "../../session/ServerInfo";
 import { isOk } from "../call";
 import { GraphImageModel } from "../models/GraphImageModel";
 import { GraphModel } from "../models/GraphModel";
-import { decodeObject } from "../models/record";
 
 /** An id as records carry it: absent ids are skipped by the query. */
 export type FileId = string | null | undefined;

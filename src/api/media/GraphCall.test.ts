@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fakeFileService, fileReply, readQuery } from "../../test/fakeFileService";
 import { fakeTransport, reply } from "../../test/fakeTransport";
-import { fakeFileService, fileReply, readQuery } from "./fakeFileService";
 import { GraphCall } from "./GraphCall";
 
 const items = (r: unknown) =>

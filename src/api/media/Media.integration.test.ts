@@ -2,7 +2,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FileSeed } from "../../../server/routes/fitnessContent";
-import { globals } from "../../app/globals";
+import { globals } from "../../core/globals";
 import { GatherData } from "../../session/GatherData";
 import { type StandinHandle, startStandin } from "../../test/standinFetch";
 import { getTrending } from "../fitness/Get_Trending";

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { type FakeFile, fakeFileService, type Script } from "../../test/fakeFileService";
 import { connectionRefused, reply } from "../../test/fakeTransport";
 import { AchievementModel } from "../models/AchievementsModel";
 import { AchievementsWithCategoryModel } from "../models/AchievementsWithCategoryModel";
@@ -24,7 +25,6 @@ import { TrainerWithIdModel } from "../models/TrainerWithIdModel";
 import { UserSettingModel } from "../models/UserSettingModel";
 import { RelatedWorkoutModel } from "../models/VideoSuggestionModel";
 import { WorkoutModel } from "../models/WorkoutModel";
-import { type FakeFile, fakeFileService, type Script } from "./fakeFileService";
 import { Media } from "./Media";
 
 // A file answers with links named after its id: plain(id) and stream(id).

@@ -1,5 +1,5 @@
+import { int, list, type RecordOf, record, text } from "../../core/record";
 import { Achievements } from "./AchievementsModel";
-import { int, list, type RecordOf, record, text } from "./record";
 
 /** One category of badges. */
 export const AchievementsWithCategories = record("AchievementsWithCategories", {

@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 /** A pre-roll advert. Declared with "startUrl" last: that is the order it is written back in. */
 export const Advertisement = record("Advertisement", {

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One branch of the app; a title other than "fitness" stands for the diet branch. */
 export const Branches = record("Branches", {

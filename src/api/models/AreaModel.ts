@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One target body area; its id is the filter value for the area. */
 export const Areas = record("Areas", {

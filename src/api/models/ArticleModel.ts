@@ -1,4 +1,4 @@
-import { int, list, nested, type RecordOf, record, text } from "./record";
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** An article's category; also the category of `Article`. */
 export const ArticleModel_Category = record("ArticleModel_Category", {

@@ -1,6 +1,6 @@
+import { bool, int, nested, record, text } from "../../core/record";
 import { ArticleModel_Category } from "./ArticleModel";
 import { demanding, listWhole } from "./demanding";
-import { bool, int, nested, record, text } from "./record";
 
 /** One article. It cannot be shown without its category, so a reply lacking one fails. */
 export const Article = demanding(

@@ -1,6 +1,6 @@
+import { int, record } from "../../core/record";
 import { Article } from "./ArticleRelatedModel";
 import { demanding, nestedWhole } from "./demanding";
-import { int, record } from "./record";
 
 /** One article; the article must be there. */
 export const ArticleResultModel = demanding(

@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record } from "./record";
+import { int, nested, type RecordOf, record } from "../../core/record";
 
 export const CaloriesAndWorkoutsModel_Data = record("CaloriesAndWorkoutsModel_Data", {
   totalCalories: int(),

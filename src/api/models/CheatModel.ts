@@ -1,7 +1,7 @@
 // The cheat meals of a day. The three amounts come without a type check; pages read them through
 // the accessors below.
 
-import { anyJson, asNumber, int, list, type RecordOf, record, text } from "./record";
+import { anyJson, asNumber, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One cheat meal: a quick entry (title and calories) or a food entry (amount, unit, food). */
 export const Cheats = record("Cheats", {

@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record, text } from "./record";
+import { int, nested, type RecordOf, record, text } from "../../core/record";
 
 /** One server setting; `value` is "off" for maintenance off, a version for the version settings. */
 export const Setting = record("Setting", {

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 export const Countries = record("Countries", {
   id: int(),

@@ -1,4 +1,4 @@
-import { bool, int, list, nested, type RecordOf, record, text } from "./record";
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Workout } from "./WorkoutAloneModel";
 
 /** One week of a course: a tab of the course page. */

@@ -1,5 +1,5 @@
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Courses } from "./CourseModel";
-import { int, list, nested, type RecordOf, record, text } from "./record";
 
 export const CourseListModel_Data = record("CourseListModel_Data", {
   count: int(),

@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 /** One course in a list. `workouts` is a count here, not a list. */
 export const Courses = record("Courses", {

@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record, text } from "./record";
+import { int, nested, type RecordOf, record, text } from "../../core/record";
 
 export const CourseNotEnrolledModel_Data = record("CourseNotEnrolledModel_Data", {
   id: int(),

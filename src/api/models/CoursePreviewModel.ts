@@ -1,4 +1,4 @@
-import { int, list, nested, type RecordOf, record, text } from "./record";
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Workout } from "./WorkoutAloneModel";
 
 export const CoursePreviewModel_Weeks = record("CoursePreviewModel_Weeks", {

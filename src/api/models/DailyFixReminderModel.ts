@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import { int, list, nested, plain, type RecordOf, record, text } from "./record";
+import { int, list, nested, plain, type RecordOf, record, text } from "../../core/record";
 
 /** The member's daily reminder for one category. */
 export const DailyFixRemindersModel_Reminder = record("DailyFixRemindersModel_Reminder", {

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One piece of equipment; its id is the filter value for it. */
 export const Equipments = record("Equipments", {

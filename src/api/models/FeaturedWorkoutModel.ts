@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record } from "./record";
+import { int, nested, type RecordOf, record } from "../../core/record";
 import { Workout } from "./WorkoutAloneModel";
 
 /** One workout: the reply of the workout detail calls. */

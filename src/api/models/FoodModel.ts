@@ -1,7 +1,7 @@
 // The food search. The three amounts come without a type check; pages read them through the
 // accessors below.
 
-import { anyJson, asNumber, int, list, type RecordOf, record, text } from "./record";
+import { anyJson, asNumber, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One measuring unit of a food. */
 export const Units = record("Units", {

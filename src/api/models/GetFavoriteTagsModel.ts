@@ -1,4 +1,4 @@
-import { bool, int, list, type RecordOf, record, text } from "./record";
+import { bool, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** A tag with the member's choice; a record of its own, not the shared Tags. */
 export const GetFavoriteTagsModel_Tags = record("GetFavoriteTagsModel_Tags", {

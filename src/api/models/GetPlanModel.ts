@@ -1,5 +1,5 @@
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Goal } from "./GoalAloneModel";
-import { int, list, nested, type RecordOf, record, text } from "./record";
 import { Tags } from "./TagModel";
 
 export const GetPlanModel_Trainee = record("GetPlanModel_Trainee", {

@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import { int, list, nested, plain, type RecordOf, record, text } from "./record";
+import { int, list, nested, plain, type RecordOf, record, text } from "../../core/record";
 
 export const GetRemindersModel_Trainee = record("GetRemindersModel_Trainee", {
   id: int(),

@@ -1,4 +1,4 @@
-import { int, list, nested, type RecordOf, record, text } from "./record";
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { UserStatus_Trainee } from "./UserModel";
 
 /** One row of the weight history. */

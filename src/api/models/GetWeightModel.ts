@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record, text } from "./record";
+import { int, nested, type RecordOf, record, text } from "../../core/record";
 
 export const GetWeightModel_User = record("GetWeightModel_User", {
   id: int(),

@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 /** The goal of a plan; its dates come as createdAtDate and updatedAtDate. */
 export const Goal = record("Goal", {

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One goal of the goal list; its dates come as createdAtJalali and updatedAtJalali. */
 export const Goals = record("Goals", {

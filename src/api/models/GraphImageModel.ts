@@ -1,4 +1,4 @@
-import { list, nested, type RecordOf, record, text } from "./record";
+import { list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** The stored picture. */
 export const GraphImageModel_Items = record("GraphImageModel_Items", {

@@ -1,4 +1,4 @@
-import { int, list, nested, type RecordOf, record, text } from "./record";
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** One file of the file-link service. */
 export const GraphModel_Items = record("GraphModel_Items", {

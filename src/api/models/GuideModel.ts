@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One guide of the daily tracker; `content` is HTML. */
 export const Guides = record("Guides", {

@@ -1,7 +1,7 @@
 // The reply of an avatar change. The server's user record carries a `password` key: it is left
 // out on purpose (no secret is held in memory or written back).
 
-import { int, nested, type RecordOf, record, text } from "./record";
+import { int, nested, type RecordOf, record, text } from "../../core/record";
 import { userHeadFields } from "./UserModel";
 
 export const ImageResponseInfoModel_Avatar = record("ImageResponseInfoModel_Avatar", {

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One music track; its id is a text. `url` is played directly. */
 export const Musics = record("Musics", {

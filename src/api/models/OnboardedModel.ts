@@ -1,4 +1,4 @@
-import { bool, int, type RecordOf, record } from "./record";
+import { bool, int, type RecordOf, record } from "../../core/record";
 
 export const OnboardedModel = record("OnboardedModel", {
   statusCode: int(),

@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 /** The reply of the onboarding post: 200 or 201 without `error` completes the onboarding. */
 export const OnboardingRespond = record("OnboardingRespond", {

@@ -1,4 +1,4 @@
-import { int, list, nested, type RecordOf, record, text } from "./record";
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** One package (a group of courses) in the package list. */
 export const Packages = record("Packages", {

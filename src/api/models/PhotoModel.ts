@@ -1,5 +1,5 @@
 import * as z from "zod/mini";
-import { plainList, RecordError, type RecordOf, record } from "./record";
+import { plainList, RecordError, type RecordOf, record } from "../../core/record";
 
 const photo = record("PhotoModel", {
   urls: plainList(z.string()),

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 import { Workout } from "./WorkoutAloneModel";
 
 export const PlanProgressModel_Weeks = record("PlanProgressModel_Weeks", {

@@ -1,5 +1,5 @@
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Goal } from "./GoalAloneModel";
-import { int, list, nested, type RecordOf, record, text } from "./record";
 
 export const PostPlanRespondModel_Weeks = record("PostPlanRespondModel_Weeks", {
   id: int(),

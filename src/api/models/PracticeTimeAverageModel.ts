@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One bar of a chart. */
 export const PracticeTimesAverageModel_Data = record("PracticeTimesAverageModel_Data", {

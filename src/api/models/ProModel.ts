@@ -1,5 +1,5 @@
+import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Courses } from "./CourseModel";
-import { int, list, nested, type RecordOf, record, text } from "./record";
 
 /** A tag of the courses tab with its courses; not the workout Tags. */
 export const ProModel_Tags = record("ProModel_Tags", {

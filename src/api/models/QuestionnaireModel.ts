@@ -1,4 +1,4 @@
-import { bool, int, list, type RecordOf, record, text } from "./record";
+import { bool, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One option of a question. */
 export const Values = record("Values", {

@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 /** The questionnaire reply of a process that has just started. */
 export const QuestionnaireStartModel = record("QuestionnaireStartModel", {

@@ -1,7 +1,7 @@
 // Recipes. A nutrition `value` and an ingredient `amount` come without a type check; pages read
 // them through the accessors below.
 
-import { anyJson, asNumber, bool, int, list, type RecordOf, record, text } from "./record";
+import { anyJson, asNumber, bool, int, list, type RecordOf, record, text } from "../../core/record";
 
 export const Nutritions = record("Nutritions", {
   title: text(),

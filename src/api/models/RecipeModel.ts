@@ -1,5 +1,5 @@
+import { nested, type RecordOf, record } from "../../core/record";
 import { Recipe } from "./RecipeListModel";
-import { nested, type RecordOf, record } from "./record";
 
 /** One recipe, for the recipe page. */
 export const RecipeSingleModel = record("RecipeSingleModel", {

@@ -1,4 +1,4 @@
-import { bool, int, list, nested, type RecordOf, record, text } from "./record";
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** One diet plan. */
 export const RegimenInfo = record("RegimenInfo", {

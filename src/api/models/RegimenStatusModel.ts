@@ -1,4 +1,4 @@
-import { int, type RecordOf, record } from "./record";
+import { int, type RecordOf, record } from "../../core/record";
 
 /** The member's diet status: absent or 0 no plan, 1 being prepared, 3 questions pending, else running. */
 export const RegimenStatusModel = record("RegimenStatusModel", {

@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 /** The member's reminder for one workout, nested in `Workout`. */
 export const ReminerModel_Reminder = record("ReminerModel_Reminder", {

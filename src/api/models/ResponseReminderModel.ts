@@ -1,4 +1,4 @@
-import { int, type RecordOf, record, text } from "./record";
+import { int, type RecordOf, record, text } from "../../core/record";
 
 const reply = record("ResponseReminderModel", {
   statusCode: int(),

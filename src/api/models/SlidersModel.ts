@@ -1,4 +1,4 @@
-import { bool, int, list, nested, type RecordOf, record, text } from "./record";
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** One slide of a home carousel. The link's key is "Url", with a capital U, as the server sends it. */
 export const Sliders = record("Sliders", {

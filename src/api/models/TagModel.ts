@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record, text } from "./record";
+import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One workout category; `imageId` becomes an image link after the link pass, `imageUrl` is direct. */
 export const Tags = record("Tags", {

@@ -1,4 +1,4 @@
-import { anyJson, bool, int, nested, type RecordOf, record, text } from "./record";
+import { anyJson, bool, int, nested, type RecordOf, record, text } from "../../core/record";
 import { AvailableTicketTime } from "./TicketTimeModel";
 
 /** The booked time of a ticket: the keys of a bookable time. */

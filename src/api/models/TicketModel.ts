@@ -1,4 +1,4 @@
-import { anyJson, bool, int, type RecordOf, record, text } from "./record";
+import { anyJson, bool, int, type RecordOf, record, text } from "../../core/record";
 
 /** The reply of the ticket post; a present `selectedDate` means the request was submitted. */
 export const TicketModel = record("TicketModel", {

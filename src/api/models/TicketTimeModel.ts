@@ -1,4 +1,4 @@
-import { bool, int, list, type RecordOf, record, text } from "./record";
+import { bool, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One bookable support time; `id` is sent as "selectedDateId". */
 export const AvailableTicketTime = record("AvailableTicketTime", {

@@ -1,4 +1,4 @@
-import { bool, int, list, nested, type RecordOf, record, text } from "./record";
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** A tip's category; another record than the article category. */
 export const TipsModel_Category = record("TipsModel_Category", {

@@ -1,7 +1,7 @@
 // The daily meal tracker. `tee` and the nutrition `value` come without a type check (the server
 // sends integers, reals and sometimes texts); pages read them through the accessors below.
 
-import { anyJson, asNumber, bool, int, list, type RecordOf, record, text } from "./record";
+import { anyJson, asNumber, bool, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One nutrition value of an alternative. */
 export const Detail = record("Detail", {

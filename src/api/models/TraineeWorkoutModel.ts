@@ -1,4 +1,4 @@
-import { bool, int, type RecordOf, record, text } from "./record";
+import { bool, int, type RecordOf, record, text } from "../../core/record";
 
 /** The member's progress on one workout. */
 export const TraineeWorkout = record("TraineeWorkout", {

@@ -1,4 +1,4 @@
-import { int, list, nested, type RecordOf, record } from "./record";
+import { int, list, nested, type RecordOf, record } from "../../core/record";
 import { UserAloneModel_User } from "./UserAloneModel";
 
 /** One entry of the trainer list: slimmer than Trainer. */

@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record } from "./record";
+import { int, nested, type RecordOf, record } from "../../core/record";
 import { Trainer } from "./TrainerAloneModel";
 
 export const TrainerWithIdModel = record("TrainerWithIdModel", {

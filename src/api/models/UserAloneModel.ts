@@ -2,7 +2,7 @@
 // purpose (no secret is held in memory or written back).
 
 import * as z from "zod/mini";
-import { list, plain, type RecordOf, record, text } from "./record";
+import { list, plain, type RecordOf, record, text } from "../../core/record";
 import { UserStatus_Roles, userHeadFields } from "./UserModel";
 
 export const UserAloneModel_Roles = record("UserAloneModel_Roles", UserStatus_Roles.fields);

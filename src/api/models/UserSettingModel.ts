@@ -1,4 +1,4 @@
-import { bool, int, nested, type RecordOf, record, text } from "./record";
+import { bool, int, nested, type RecordOf, record, text } from "../../core/record";
 
 export const UserSettingModel_Trainee = record("UserSettingModel_Trainee", {
   id: int(),

@@ -1,5 +1,5 @@
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Advertisement } from "./AdvertisementModel";
-import { bool, int, list, nested, type RecordOf, record, text } from "./record";
 import { Tags } from "./TagModel";
 import { Trainer } from "./TrainerAloneModel";
 

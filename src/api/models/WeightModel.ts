@@ -1,4 +1,4 @@
-import { int, nested, type RecordOf, record, text } from "./record";
+import { int, nested, type RecordOf, record, text } from "../../core/record";
 import { UserStatus_Trainee } from "./UserModel";
 
 export const WeightModel_Weight = record("WeightModel_Weight", {

@@ -1,8 +1,8 @@
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Advertisement } from "./AdvertisementModel";
 import { Areas } from "./AreaModel";
 import { Equipments } from "./EquipmentModel";
 import { ReminerModel_Reminder } from "./ReminerModel";
-import { bool, int, list, nested, type RecordOf, record, text } from "./record";
 import { Tags } from "./TagModel";
 import { TraineeWorkout } from "./TraineeWorkoutModel";
 import { Trainer } from "./TrainerAloneModel";

@@ -1,4 +1,4 @@
-import { int, list, type RecordOf, record } from "./record";
+import { int, list, type RecordOf, record } from "../../core/record";
 import { Workout } from "./WorkoutAloneModel";
 
 /** A page of workouts, in the server's order. */

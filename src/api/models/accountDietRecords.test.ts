@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { RecordError } from "../../core/record";
 import { AchievementModel } from "./AchievementsModel";
 import { AchievementsWithCategoryModel } from "./AchievementsWithCategoryModel";
 import { ActivitiesModel } from "./ActivitiesModel";
@@ -23,7 +24,6 @@ import { RegimenModel, RegimenSingleModel } from "./RegimenModel";
 import { RegimenStatusModel } from "./RegimenStatusModel";
 import { ReminderModel } from "./ReminderModel";
 import { ResponseReminderModel } from "./ResponseReminderModel";
-import { RecordError } from "./record";
 import { TicketCheckModel } from "./TicketCheckModel";
 import { TicketModel } from "./TicketModel";
 import { TicketTimeModel } from "./TicketTimeModel";

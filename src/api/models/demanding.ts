@@ -3,7 +3,7 @@
 // and such a key is always written back.
 
 import * as z from "zod/mini";
-import { type Field, type FieldsShape, RecordError, type RecordOf, type RecordType } from "./record";
+import { type Field, type FieldsShape, RecordError, type RecordOf, type RecordType } from "../../core/record";
 
 export type Demanded<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { decodeObject } from "../../core/record";
 import { Advertisement } from "./AdvertisementModel";
 import { AppModel } from "./AppModel";
 import { AreasModel } from "./AreaModel";
@@ -25,7 +26,6 @@ import { PlanProgressModel, PlanProgressModel_Weeks } from "./PlanProgressModel"
 import { PostPlanRespondModel, PostPlanRespondModel_Plan } from "./PostPlanRespondModel";
 import { PracticeTimesAverageModel } from "./PracticeTimeAverageModel";
 import { ProModel } from "./ProModel";
-import { decodeObject } from "./record";
 import { Sliders, SlidersModel } from "./SlidersModel";
 import { StatusModel } from "./StatusModel";
 import { Tags, TagsModel } from "./TagModel";

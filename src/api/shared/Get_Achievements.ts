@@ -1,6 +1,6 @@
 // The latest achievements, of the diet branch in diet mode.
 
-import { globals } from "../../app/globals";
+import { globals } from "../../core/globals";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";

@@ -1,6 +1,6 @@
 // All achievements by category, of the branch that the profile page was opened for.
 
-import { globals } from "../../app/globals";
+import { globals } from "../../core/globals";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
 import { Media } from "../media/Media";

@@ -1,9 +1,9 @@
 // The forced-update setting of the start-up checks. A failed check shows the error dialog and
 // leaves the splash page as it is.
 
-import { Dialog } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import type { BuildContext } from "../../app/Navigator";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import type { BuildContext } from "../../core/Navigator";
 import { isOk } from "../call";
 import type { CheckServerModel } from "../models/CheckServerModel";
 import { fetchSettingsModel } from "./directRequest";

@@ -1,9 +1,9 @@
 // The maintenance setting of the start-up checks. A failed check cannot be passed over: after the
 // error dialog the app closes.
 
-import { Dialog } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import type { BuildContext } from "../../app/Navigator";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import type { BuildContext } from "../../core/Navigator";
 import { platform } from "../../platform";
 import { isOk } from "../call";
 import type { CheckServerModel } from "../models/CheckServerModel";

@@ -1,8 +1,8 @@
 // Sends the feedback form; the rate goes out as a real.
 
+import { asReal, writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { asReal, writeJson } from "../jsonBody";
 import type { PostFeedBackModel } from "../models/PostFeedbackModel";
 import { StatusModel } from "../models/StatusModel";
 

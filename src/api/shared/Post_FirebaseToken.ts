@@ -1,8 +1,8 @@
 // Registers the device's push token with the server.
 
+import { writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import { StatusModel } from "../models/StatusModel";
 
 export function postFirebaseToken(token: string): Promise<StatusModel> {

@@ -1,7 +1,7 @@
 // A marketing event for the server (the branch choice); the reply is not looked at.
 
+import { type JsonBodyValue, writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
-import { type JsonBodyValue, writeJson } from "../jsonBody";
 
 export async function postMarketingEvent(
   eventName: string,

@@ -1,11 +1,11 @@
 // Saves the profile editor's values. The loading dialog opens with the request, but the editor
 // closes it itself, by the handle given here, once the reply (or the failure) has been dealt with.
 
-import { LoadingDialog, type LoadingHandle } from "../../app/LoadingDialog";
-import type { BuildContext } from "../../app/Navigator";
+import { type JsonBodyValue, writeJson } from "../../core/jsonBody";
+import { LoadingDialog, type LoadingHandle } from "../../core/LoadingDialog";
+import type { BuildContext } from "../../core/Navigator";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { type JsonBodyValue, writeJson } from "../jsonBody";
 import type { PostUserSettingModel } from "../models/PostUserSettingModel";
 import { UserStatus } from "../models/UserModel";
 

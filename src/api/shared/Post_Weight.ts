@@ -1,8 +1,8 @@
 // Logs the member's weight for a date (a Jalali date text).
 
+import { writeJson } from "../../core/jsonBody";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import { WeightModel } from "../models/WeightModel";
 
 export function postWeight(amount: number, date: string): Promise<WeightModel> {

@@ -1,9 +1,9 @@
 // Sets the member's avatar to an uploaded picture, with the loading dialog open.
 
-import type { BuildContext } from "../../app/Navigator";
+import { writeJson } from "../../core/jsonBody";
+import type { BuildContext } from "../../core/Navigator";
 import { HttpCall } from "../../session/HttpCall";
 import { callRecord } from "../call";
-import { writeJson } from "../jsonBody";
 import { ImageResponseInfoModel } from "../models/ImageResponseInfoModel";
 
 export function postAvatarInfo(

@@ -2,12 +2,12 @@
 // member token, no retry), the music list and the country list. They still go through the app's
 // one transport, so tests can route them.
 
+import { decodeObject } from "../../core/record";
 import { exchange, requireSetting } from "../../session/httpTransport";
 import type { HttpReply } from "../../session/httpTypes";
 import { ServerInfo } from "../../session/ServerInfo";
 import { isOk } from "../call";
 import { CheckServerModel } from "../models/CheckServerModel";
-import { decodeObject } from "../models/record";
 
 /** "https://" + the API server, then the path (the version prefix in front unless told otherwise). */
 export function apiServerUrl(path: string, withVersion = true): string {

@@ -4,10 +4,10 @@
 
 import { mdiArrowRight } from "@mdi/js";
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { Dict } from "../../app/Dict";
-import { useRouteIsTop } from "../../app/Navigator";
+import { Dict } from "../../core/Dict";
+import { LoadingWidget } from "../../core/LoadingWidget";
+import { useRouteIsTop } from "../../core/Navigator";
 import { Icon } from "../../ui/Icon";
-import { LoadingWidget } from "../../ui/LoadingWidget";
 import { openOutside } from "../../ui/openLink";
 import styles from "./ChatWoot.module.css";
 import type { ChatClient } from "./chatClient";

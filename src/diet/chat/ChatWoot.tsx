@@ -3,16 +3,16 @@
 // identity server again; the conversation's cache shows at once once the member is known.
 
 import { useEffect, useMemo, useState } from "react";
-import { Dialog } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import { useBuildContext } from "../../app/Navigator";
-import { SharedLayouts } from "../../app/SharedLayouts";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { LoadingWidget } from "../../core/LoadingWidget";
+import { useBuildContext } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
 import { getIdsUserInfo } from "../../session/Get_userInfo";
 import { exchange } from "../../session/httpTransport";
 import { RefreshToken } from "../../session/RefreshToken";
 import { ServerInfo } from "../../session/ServerInfo";
-import { LoadingWidget } from "../../ui/LoadingWidget";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import { ChatConversation } from "./ChatConversation";
 import styles from "./ChatWoot.module.css";
 import { openCableSocket } from "./cableSocket";

@@ -3,15 +3,15 @@
 // diet shell.
 
 import { mdiFaceAgent } from "@mdi/js";
-import { createElement, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
-import { Dialog } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import { globals, replacePage } from "../../app/globals";
-import { useBuildContext } from "../../app/Navigator";
-import { SharedLayouts } from "../../app/SharedLayouts";
-import { refreshProvider, StateManager } from "../../app/StateManager";
-import { useScreenView } from "../../app/screenView";
+import { refreshProvider, StateManager } from "../../api/StateManager";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { globals } from "../../core/globals";
+import { useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
+import { useScreenView } from "../../core/screenView";
 import { oneAtATime } from "../../intake/questionnaire";
 import {
   AnswerButtons,
@@ -25,8 +25,9 @@ import {
   stepTerms,
   tapAnswer,
 } from "../../intake/questionParts";
+import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { DietButton } from "../DietButton";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./Feedback.module.css";
 import {
   answerOutcome,
@@ -120,8 +121,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         globals.businessKey = "";
         // The new shell must read the day after the round, not the kept day that asked for it.
         await refreshProvider(StateManager.trackerStateFuture).catch(() => {});
-        const { DietNavigation } = await import("../DietNavigation");
-        if (context.mounted) replacePage(context, createElement(DietNavigation), "DietNavigation");
+        void open(context, "DietNavigation", {}, { replace: true });
       } catch {
         if (live.current) setView({ kind: "failed" });
       }

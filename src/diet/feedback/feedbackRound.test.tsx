@@ -2,8 +2,8 @@ import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { QuestionnaireReply } from "../../api/diet/Post/Post_Questionnaire";
 import { mountTree, routeNames } from "../../app/appTree.testkit";
-import { globals } from "../../app/globals";
-import { makeContext, rootNavigator } from "../../app/Navigator";
+import { globals } from "../../core/globals";
+import { makeContext, rootNavigator } from "../../core/Navigator";
 import { Preferences } from "../../session/Preferences";
 import {
   answerOutcome,

@@ -5,10 +5,10 @@
 
 import type { QuestionnaireReply } from "../../api/diet/Post/Post_Questionnaire";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
-import { Dialog } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import { globals } from "../../app/globals";
-import type { BuildContext } from "../../app/Navigator";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { globals } from "../../core/globals";
+import type { BuildContext } from "../../core/Navigator";
 import { call, currentKey, PROCESS_STOPPED, processKeyOf } from "../../intake/questionnaire";
 import { ManageUser } from "../../session/ManageUser";
 

@@ -2,7 +2,7 @@
 // the app); once that page has gone, as it has after start-up, they are the only page left.
 
 import type { ReactNode } from "react";
-import type { NavigatorState } from "../../app/Navigator";
+import type { NavigatorState } from "../../core/Navigator";
 
 export function pushFeedbackPage(nav: NavigatorState, page: ReactNode, name: string) {
   const first = nav.stack[0];

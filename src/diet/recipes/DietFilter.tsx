@@ -2,14 +2,14 @@
 // the paged result list with the choices.
 
 import { useEffect, useState } from "react";
-import { Dict } from "../../app/Dict";
-import { globals, isPersian, pageDir } from "../../app/globals";
-import { useBuildContext } from "../../app/Navigator";
-import { SharedLayouts } from "../../app/SharedLayouts";
-import { StateManager, useProvider } from "../../app/StateManager";
-import { useScreenView } from "../../app/screenView";
+import { StateManager, useProvider } from "../../api/StateManager";
+import { Dict } from "../../core/Dict";
+import { globals, isPersian, pageDir } from "../../core/globals";
+import { useBuildContext } from "../../core/Navigator";
+import { useScreenView } from "../../core/screenView";
+import { DietButton } from "../../ui/DietButton";
 import { BarPage } from "../../ui/PageBar";
-import { DietButton } from "../DietButton";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./DietFilter.module.css";
 import {
   CALORIE_MAX,

@@ -7,13 +7,13 @@ import { getRecipeTag } from "../../api/diet/Get/Get_RecipeTags";
 import { getRecipeWithTags } from "../../api/diet/Get/Get_RecipeWithTags";
 import type { FilterBodyModel } from "../../api/models/FilterBodyModel";
 import type { Recipe, RecipeListModel } from "../../api/models/RecipeListModel";
-import { Dict } from "../../app/Dict";
-import { pageDir } from "../../app/globals";
-import { useBuildContext } from "../../app/Navigator";
-import { SharedLayouts } from "../../app/SharedLayouts";
-import { useScreenView } from "../../app/screenView";
+import { Dict } from "../../core/Dict";
+import { pageDir } from "../../core/globals";
+import { useBuildContext } from "../../core/Navigator";
+import { useScreenView } from "../../core/screenView";
 import { BarPage } from "../../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../../ui/pagedList";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import { RecipeBigCard } from "./RecipeCards";
 import styles from "./recipes.module.css";
 

@@ -5,13 +5,13 @@ import { mdiArrowRight, mdiClose, mdiMagnify } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { getSearch } from "../../api/diet/Get/Get_Search";
 import type { Recipe } from "../../api/models/RecipeListModel";
-import { Dict } from "../../app/Dict";
-import { pageDir } from "../../app/globals";
-import { useBuildContext } from "../../app/Navigator";
-import { SharedLayouts } from "../../app/SharedLayouts";
-import { useScreenView } from "../../app/screenView";
+import { Dict } from "../../core/Dict";
+import { pageDir } from "../../core/globals";
+import { useBuildContext } from "../../core/Navigator";
+import { useScreenView } from "../../core/screenView";
 import { Icon } from "../../ui/Icon";
 import { PagedListEnd, usePagedList } from "../../ui/pagedList";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import { recipeCard, recipesOf } from "./FilterResult";
 import styles from "./recipes.module.css";
 

@@ -2,7 +2,7 @@
 
 import type { ReactElement } from "react";
 import type { FilterBodyModel } from "../../api/models/FilterBodyModel";
-import type { BuildContext } from "../../app/Navigator";
+import type { BuildContext } from "../../core/Navigator";
 
 async function push(context: BuildContext, name: string, make: () => Promise<ReactElement>) {
   const page = await make();

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree } from "../../app/appTree.testkit";
-import { globals } from "../../app/globals";
+import { globals } from "../../core/globals";
 import { GatherData } from "../../session/GatherData";
 import { type Answer, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
 import { Recipe as RecipeTab } from "../Recipe";

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, describe, expect, it } from "vitest";
 import { readTrackerDay, resetTrackerDayForTest, trackerDay } from "../../api/diet/trackerDay";
 import { mountTree, routeNames } from "../../app/appTree.testkit";
-import { globals } from "../../app/globals";
-import { rootNavigator } from "../../app/Navigator";
+import { globals } from "../../core/globals";
+import { rootNavigator } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
 import {
   type Answer,

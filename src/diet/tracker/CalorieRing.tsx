@@ -1,8 +1,8 @@
 // The calorie ring of the tracker: the eaten calories against the day's planned calories (or the
 // calorie target "tee" when that is higher), clockwise from the top.
 
-import { Dict } from "../../app/Dict";
-import { globals } from "../../app/globals";
+import { Dict } from "../../core/Dict";
+import { globals } from "../../core/globals";
 import { CountMaker } from "../../ui/CountMaker";
 import { roundHalfAway } from "../DietCalc";
 

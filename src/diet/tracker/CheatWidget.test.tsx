@@ -1,10 +1,11 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { putFutureCheats } from "../../api/diet/futureCheats";
 import type { CheatModel } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { globals, putFutureCheats } from "../../app/globals";
-import { Navigator } from "../../app/Navigator";
-import { ProviderScope } from "../../app/StateManager";
+import { ProviderScope } from "../../api/StateManager";
+import { globals } from "../../core/globals";
+import { Navigator } from "../../core/Navigator";
 import { CheatWidget, cheatRowText } from "./CheatWidget";
 
 function deferred<T>() {

@@ -3,17 +3,18 @@
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
+import { futureCheats } from "../../api/diet/futureCheats";
 import type { TrackerDay } from "../../api/diet/trackerDay";
 import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { Dialog } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import { globals, pageDir } from "../../app/globals";
-import { type BuildContext, useBuildContext } from "../../app/Navigator";
-import { useObservable } from "../../app/observable";
-import { SharedLayouts } from "../../app/SharedLayouts";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { globals, pageDir } from "../../core/globals";
+import { type BuildContext, useBuildContext } from "../../core/Navigator";
+import { useObservable } from "../../core/observable";
+import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { DietButton } from "../DietButton";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import { roundHalfAway } from "../DietCalc";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import styles from "./tracker.module.css";
@@ -30,7 +31,7 @@ type Shown = { status: "waiting" } | { status: "ready"; model: CheatModel };
 
 /** The list of the latest request that completed; a newer request keeps the older list until it is in. */
 function useLatestCheats(): Shown {
-  const request = useObservable(globals.futureCheats);
+  const request = useObservable(futureCheats());
   const [shown, setShown] = useState<Shown>({ status: "waiting" });
   useEffect(() => {
     if (!request) return;

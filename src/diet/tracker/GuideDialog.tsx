@@ -1,14 +1,14 @@
 // The tracker's guide: one expandable tile per guide, its content shown as sanitised HTML.
 
 import { mdiClose } from "@mdi/js";
-import { useCloseOwnRoute } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import { pageDir } from "../../app/globals";
-import { type BuildContext, useBuildContext } from "../../app/Navigator";
-import { SharedLayouts } from "../../app/SharedLayouts";
-import { refreshProvider, StateManager, useProvider } from "../../app/StateManager";
+import { refreshProvider, StateManager, useProvider } from "../../api/StateManager";
+import { useCloseOwnRoute } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { pageDir } from "../../core/globals";
+import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { HtmlView } from "../../ui/HtmlView";
 import { Icon } from "../../ui/Icon";
+import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./tracker.module.css";
 import { trackerEvent } from "./trackerEvents";
 

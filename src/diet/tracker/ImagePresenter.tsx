@@ -3,10 +3,10 @@
 import { mdiArrowLeft, mdiDeleteOutline } from "@mdi/js";
 import { useRef, useState } from "react";
 import { Delete_UserFoodImage } from "../../api/diet/Delete/Delete_UserFoodImage";
-import { useCloseOwnRoute } from "../../app/Dialog";
-import { Dict } from "../../app/Dict";
-import { pageDir } from "../../app/globals";
-import { type BuildContext, type Route, useBuildContext } from "../../app/Navigator";
+import { useCloseOwnRoute } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { pageDir } from "../../core/globals";
+import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Icon } from "../../ui/Icon";
 import { mealPhotoLink, photoTransitionName } from "./DietMealWidget";
 import styles from "./tracker.module.css";

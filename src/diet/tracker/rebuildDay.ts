@@ -2,10 +2,10 @@
 // then its cheats asked for again (their reply adds them once).
 
 import { trackerStateFuture } from "../../api/diet/dietProviders";
+import { putFutureCheats } from "../../api/diet/futureCheats";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { putFutureCheats } from "../../app/globals";
-import { refreshProvider } from "../../app/StateManager";
+import { refreshProvider } from "../../api/StateManager";
 import { DietCalc } from "../DietCalc";
 
 export async function reloadAndRebuildDay(): Promise<void> {

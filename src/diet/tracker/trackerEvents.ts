@@ -1,6 +1,6 @@
 // The tracker's analytics events. Each service knows an event by its own token or slug.
 
-import { CallMetrix } from "../../app/CallMetrix";
+import { CallMetrix } from "../../core/CallMetrix";
 
 const EVENTS = {
   previous_tracker: { token: "pt4trk", slug: "prvtrk" },

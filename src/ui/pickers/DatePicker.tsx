@@ -4,9 +4,9 @@
 
 import { mdiChevronLeft, mdiChevronRight, mdiClose } from "@mdi/js";
 import { useState } from "react";
-import { Dict } from "../../app/Dict";
-import type { BuildContext } from "../../app/Navigator";
-import { useBuildContext } from "../../app/Navigator";
+import { Dict } from "../../core/Dict";
+import type { BuildContext } from "../../core/Navigator";
+import { useBuildContext } from "../../core/Navigator";
 import { Icon } from "../Icon";
 import styles from "./DatePicker.module.css";
 

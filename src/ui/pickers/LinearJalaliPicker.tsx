@@ -3,7 +3,7 @@
 
 import { jalaaliMonthLength, toJalaali } from "jalaali-js";
 import { useEffect, useRef, useState } from "react";
-import { isPersian } from "../../app/globals";
+import { isPersian } from "../../core/globals";
 import { JALALI_MONTHS } from "../calendarNames";
 import styles from "./LinearJalaliPicker.module.css";
 

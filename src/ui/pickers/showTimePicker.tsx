@@ -3,10 +3,10 @@
 
 import { mdiClose } from "@mdi/js";
 import { useState } from "react";
-import { Dict } from "../../app/Dict";
-import { pageDir } from "../../app/globals";
-import type { BuildContext } from "../../app/Navigator";
-import { useBuildContext } from "../../app/Navigator";
+import { Dict } from "../../core/Dict";
+import { pageDir } from "../../core/globals";
+import type { BuildContext } from "../../core/Navigator";
+import { useBuildContext } from "../../core/Navigator";
 import { Icon } from "../Icon";
 import styles from "./pickers.module.css";
 import { type TimeOfDay, TimeWheel, timeOfDay } from "./TimeWheel";

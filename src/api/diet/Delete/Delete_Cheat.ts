@@ -1,6 +1,6 @@
 // Removes a cheat meal of the day.
 
-import type { BuildContext } from "../../../app/Navigator";
+import type { BuildContext } from "../../../core/Navigator";
 import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { CheatModel } from "../../models/CheatModel";

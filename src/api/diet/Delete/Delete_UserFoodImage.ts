@@ -1,11 +1,11 @@
 // Removes the member's photo of a meal; the tracker, which shows the photo, loads again.
 
-import type { BuildContext } from "../../../app/Navigator";
-import { refreshProvider } from "../../../app/StateManager";
+import type { BuildContext } from "../../../core/Navigator";
+import { decodeObject } from "../../../core/record";
 import { HttpCall } from "../../../session/HttpCall";
 import { FAILED_TO_LOAD, isOk, sendWithDialog } from "../../call";
 import { CheatModel } from "../../models/CheatModel";
-import { decodeObject } from "../../models/record";
+import { refreshProvider } from "../../StateManager";
 import { pathId } from "../../shared/pathId";
 import { trackerStateFuture } from "../dietProviders";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { globals } from "../../../app/globals";
+import { globals } from "../../../core/globals";
 import { GatherData } from "../../../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../../../test/fakeTransport";
 import {

@@ -1,10 +1,10 @@
 // The cheat meals of the shown day, which also go into the day's diet totals.
 
-import { globals } from "../../../app/globals";
+import { globals } from "../../../core/globals";
+import { RecordError } from "../../../core/record";
 import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { CheatModel, type Cheats } from "../../models/CheatModel";
-import { RecordError } from "../../models/record";
 import { applyDayCheats, type CheatSums, trackerDay, trackerDayText } from "../trackerDay";
 
 function amount(c: Cheats, key: "calorieAmount" | "fatAmount" | "proteinAmount"): number {

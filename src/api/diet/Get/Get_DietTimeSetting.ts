@@ -1,9 +1,9 @@
 // How many hours the preparation of a plan takes. A settings request: it goes with the API client's
 // id and secret instead of the member's token, once, without renewal or retry.
 
+import { decodeObject } from "../../../core/record";
 import { isOk } from "../../call";
 import { CheckServerModel } from "../../models/CheckServerModel";
-import { decodeObject } from "../../models/record";
 import { getSettingsReply } from "../../shared/directRequest";
 
 export const CANT_FIND_TIME = "cant find time";

@@ -1,9 +1,9 @@
 // Uploads one blood-test photo of the questionnaire.
 
+import { decodeObject } from "../../../core/record";
 import { HttpCall } from "../../../session/HttpCall";
 import { FAILED_TO_LOAD, isOk } from "../../call";
 import { PhotoModel } from "../../models/PhotoModel";
-import { decodeObject } from "../../models/record";
 
 /**
  * Sent once. A refused upload fails ("Failed to load") whatever its body says, so a refusal that

@@ -1,9 +1,9 @@
 // Adds a cheat meal from the food list: an amount of a food in one of its units.
 
-import type { BuildContext } from "../../../app/Navigator";
+import { writeJson } from "../../../core/jsonBody";
+import type { BuildContext } from "../../../core/Navigator";
 import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
-import { writeJson } from "../../jsonBody";
 import { CheatModel } from "../../models/CheatModel";
 
 /** Every value goes as a JSON string, the ids as decimal text. */

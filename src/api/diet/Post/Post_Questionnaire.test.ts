@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { type BuildContext, makeContext, NavigatorState } from "../../../app/Navigator";
+import { type BuildContext, makeContext, NavigatorState } from "../../../core/Navigator";
 import { GatherData } from "../../../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../../../test/fakeTransport";
 import { postQuestionnaire } from "./Post_Questionnaire";

@@ -1,7 +1,7 @@
 // Every exchange with the questionnaire process of the server: start, current step, next, back,
 // and the feedback rounds. The reply is a start record or a step record.
 
-import type { BuildContext } from "../../../app/Navigator";
+import type { BuildContext } from "../../../core/Navigator";
 import { HttpCall } from "../../../session/HttpCall";
 import { callRecord } from "../../call";
 import { QuestionnaireModel } from "../../models/QuestionnaireModel";

@@ -1,7 +1,7 @@
 // Uploads the member's photo of a meal.
 
+import { decodeObject } from "../../../core/record";
 import { HttpCall } from "../../../session/HttpCall";
-import { decodeObject } from "../../models/record";
 import { StatusModel } from "../../models/StatusModel";
 import { pathId } from "../../shared/pathId";
 

@@ -1,0 +1,131 @@
+// The diet shell: the diet tab's page by status, which tabs ask for the status, the error page
+// of a failed status and its retry; and the plan split of the list.
+
+import { fireEvent } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { RegimenModel } from "../api/models/RegimenModel";
+import { splitPlans } from "../diet/Diet";
+import { GatherData } from "../session/GatherData";
+import { ManageUser } from "../session/ManageUser";
+import { fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
+import { mountTree } from "./appTree.testkit";
+import { resetDietNavigationForTest } from "./DietBottomNavigation";
+import { DietNavigation } from "./DietNavigation";
+
+const path = (r: SentRequest) => new URL(r.url).pathname.replace("/api/v1/", "");
+const shownPage = () =>
+  document
+    .querySelector("[data-route='DietNavigation'] [data-page]:not([data-page='DietNavigation'])")
+    ?.getAttribute("data-page");
+const tab = (name: string) => document.querySelector<HTMLElement>(`nav [data-tab='${name}']`)!;
+
+type Status = { status?: number | null; userRegimenId?: number } | "fail";
+
+/** A transport whose status replies follow the list (the last one repeats). */
+function server(statuses: Status[]) {
+  let n = 0;
+  return fakeTransport((req) => {
+    const p = path(req);
+    if (p === "user-regimen/status") {
+      const s = statuses[Math.min(n++, statuses.length - 1)];
+      return s === "fail" ? reply(500, "") : reply(200, s);
+    }
+    if (p === "regimen-info") return reply(200, { regimenInfo: [] });
+    if (p.startsWith("questionnaire/now/"))
+      return reply(200, {
+        components: [{ type: "textfield", key: "m", label: "Medicines" }],
+        canBack: false,
+      });
+    if (p.includes("defualtTimeForGenerateRegimen")) return reply(200, { setting: { value: "48" } });
+    return reply(404, "");
+  });
+}
+
+const statusCalls = (t: ReturnType<typeof server>) => t.sent.filter((r) => path(r) === "user-regimen/status");
+
+beforeEach(async () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  resetDietNavigationForTest();
+  await GatherData.fillAccessToken(tokenExpiringIn(3600));
+  await GatherData.fillRefreshToken("refresh-1");
+});
+
+describe("diet tab by status", () => {
+  it.each([
+    [{}, "Diet", 2],
+    [{ status: null }, "Diet", 2],
+    [{ status: 0 }, "Diet", 2],
+    [{ status: 1 }, "Processing", 2],
+    // The further questions look for their key in the status once more.
+    [{ status: 3, userRegimenId: 9 }, "ExtraQuestion", 3],
+    [{ status: 2 }, "DietEnrolled", 2],
+    [{ status: 7 }, "DietEnrolled", 2],
+  ])("status %j shows %s, after %d status requests", async (status, page, asks) => {
+    await ManageUser.setLanguage("English");
+    const t = server([status]);
+    mountTree(<DietNavigation />, "DietNavigation");
+    await vi.waitFor(() => expect(shownPage()).toBe(page));
+    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(asks));
+    if (page === "ExtraQuestion") {
+      // The shell's page resumes the process that the status names.
+      await vi.waitFor(() => expect(t.sent.map(path)).toContain("questionnaire/now/9"));
+    }
+  });
+});
+
+describe("status checks", () => {
+  it.each(["persian", "English"])("%s: only the diet tab asks again", async (language) => {
+    await ManageUser.setLanguage(language);
+    const t = server([{ status: 0 }]);
+    mountTree(<DietNavigation />, "DietNavigation");
+    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(2));
+    await vi.waitFor(() => expect(shownPage()).toBe("Diet"));
+    for (const other of ["recipes", "support", "magazine", "profile"]) {
+      fireEvent.click(tab(other));
+      await vi.waitFor(() => expect(document.querySelector("nav [aria-current='page']")).toBe(tab(other)));
+    }
+    await new Promise((r) => setTimeout(r, 20));
+    expect(statusCalls(t)).toHaveLength(2);
+    fireEvent.click(tab("diet"));
+    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(3));
+    // The same tab again asks again, and keeps its page.
+    fireEvent.click(tab("diet"));
+    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(4));
+    expect(shownPage()).toBe("Diet");
+  });
+
+  it("a failed status: the error page on the diet tab only; its retry shows the plans", async () => {
+    await ManageUser.setLanguage("English");
+    const t = server(["fail", { status: 0 }]);
+    mountTree(<DietNavigation />, "DietNavigation");
+    await vi.waitFor(() => expect(shownPage()).toBe("ErrorPage"));
+    fireEvent.click(tab("recipes"));
+    await vi.waitFor(() => expect(shownPage()).toBe("Recipe"));
+    fireEvent.click(tab("diet"));
+    await vi.waitFor(() => expect(shownPage()).toBe("ErrorPage"));
+    const restarts = document.querySelectorAll("[data-route]").length;
+    fireEvent.click(document.querySelector("[data-page='ErrorPage'] button")!);
+    await vi.waitFor(() => expect(shownPage()).toBe("Diet"));
+    // The page tree was not restarted: the same routes stand.
+    expect(document.querySelectorAll("[data-route]").length).toBe(restarts);
+    expect(statusCalls(t).length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe("plan split", () => {
+  it("the first main plan in the card, the others in reply order, unmarked ones nowhere", () => {
+    const model = RegimenModel.fromJson({
+      regimenInfo: [
+        { id: 1, isMain: false },
+        { id: 2, isMain: true },
+        { id: 3 },
+        { id: 4, isMain: true },
+        { id: 5, isMain: false, isActive: false },
+      ],
+    });
+    const { main, others } = splitPlans(model);
+    expect(main?.id).toBe(2);
+    expect(others.map((p) => p.id)).toEqual([1, 5]);
+    expect(splitPlans(RegimenModel.fromJson({})).main).toBeUndefined();
+  });
+});

@@ -1,0 +1,123 @@
+// The diet shell: the chosen tab's page above a bar of five tabs. The diet tab shows the page that
+// the member's diet status names, so the shell asks for the status when it opens and again
+// whenever the diet tab is chosen.
+
+import { Suspense, useEffect, useState } from "react";
+import { checkState } from "../api/diet/checkState";
+import { globals } from "../core/globals";
+import { useBackHandler, useBuildContext } from "../core/Navigator";
+import { useObservable } from "../core/observable";
+import { screenView } from "../core/screenView";
+import { platform } from "../platform";
+import { ManageUser } from "../session/ManageUser";
+import { SharedLayouts } from "../ui/SharedLayouts";
+import { usePromise } from "../ui/usePromise";
+import { chooseApp, getUpdates } from "./appActions";
+import {
+  BottomNavigation,
+  bottomTabChange,
+  DietBottomBar,
+  dietTabIndex,
+  ShownPage,
+} from "./DietBottomNavigation";
+import styles from "./DietNavigation.module.css";
+import { initMessaging } from "./push";
+
+function quietly(task: () => Promise<unknown>) {
+  try {
+    void task().catch(() => {});
+  } catch {
+    // A service that is not there changes nothing for the shell.
+  }
+}
+
+/** The start check: the status, then the diet tab. A failed check chooses no tab. */
+function startCheck(): void {
+  checkState()
+    .then(() => bottomTabChange.dietOnItemTap(dietTabIndex()))
+    .catch(() => {});
+}
+
+function Loading() {
+  return (
+    <div className={styles.loading}>
+      <div className={styles.mark}>{SharedLayouts.loadingWidget()}</div>
+    </div>
+  );
+}
+
+/**
+ * The body of one frame. It waits for the status request held when the frame was built, but only
+ * while it shows the diet tab's page: the other tabs need no status. A failed status shows the
+ * error page, whose retry asks again and then chooses the diet tab.
+ */
+function Body() {
+  const context = useBuildContext();
+  const show = useObservable(BottomNavigation.dietShowPage);
+  const [status, setStatus] = useState(() => globals.statusFuture.value);
+  const settled = usePromise(status);
+  const page = (
+    <Suspense fallback={<Loading />}>
+      <ShownPage show={show} />
+    </Suspense>
+  );
+  if (!BottomNavigation.showsDietTab(show)) return page;
+  if (!status || settled.status === "pending") return <Loading />;
+  if (settled.status === "error")
+    return SharedLayouts.showErrorPage(context, () => {
+      const again = checkState();
+      setStatus(globals.statusFuture.value);
+      again.then(() => bottomTabChange.dietOnItemTap(dietTabIndex())).catch(() => {});
+    });
+  return page;
+}
+
+export function DietNavigation() {
+  const context = useBuildContext();
+  // Started while the first frame is built, so that frame already waits for this request.
+  useState(startCheck);
+  const tab = useObservable(BottomNavigation.dietTabBarValue);
+
+  useEffect(() => {
+    // After the first frame: the diet tab's page by the status held now.
+    BottomNavigation.dietShowPage.value = {
+      kind: "page",
+      page: BottomNavigation._pageState(),
+      dietTab: true,
+    };
+    screenView("DietMainPage");
+    const timer = setTimeout(() => {
+      if (context.mounted) quietly(() => platform().messaging.getToken());
+    }, 0);
+    quietly(() => initMessaging(context));
+    quietly(async () => {
+      await ManageUser.getLogin();
+      await ManageUser.setLogin();
+    });
+    quietly(() => globals.checkVpn(context));
+    quietly(() => getUpdates(context));
+    return () => clearTimeout(timer);
+  }, [context]);
+
+  // Every build keeps the screen upright.
+  useEffect(() => {
+    quietly(() => platform().screen.lockPortrait());
+  });
+
+  useBackHandler(() => {
+    void chooseApp(context);
+    return true;
+  });
+
+  return (
+    <div className={styles.shell} data-page="DietNavigation">
+      {/* A fresh frame for every change of tab: the chosen page starts anew. */}
+      <div key={tab} className={styles.frame} data-selected-tab={tab}>
+        <div className={styles.body}>
+          <Body />
+        </div>
+        <DietBottomBar selected={globals.dietSelectedIndex} onTap={bottomTabChange.dietOnItemTap} />
+      </div>
+    </div>
+  );
+}

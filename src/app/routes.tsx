@@ -1,0 +1,183 @@
+// The route table: every page that one part of the app opens in another, by name, with the code
+// each name loads. Page areas open pages only through `open` (core/routes), never by importing
+// another area's page, and each page's code loads on its first opening.
+
+import { type ComponentType, lazy } from "react";
+import { type BuildContext, type NavigatorState, type Route, replacePage } from "../core/Navigator";
+import { installOpener, type OpenOptions, type PageName } from "../core/routes";
+import { PageBoundary } from "../ui/PageBoundary";
+
+/** Each name's module; the page is the module's export of the same name. */
+const table = {
+  AchievementsDetailPage: () => import("../playback/AchievementsDetailPage"),
+  AchievementsPage: () => import("../playback/AchievementsPage"),
+  ActivityPage: () => import("../playback/ActivityPage"),
+  Advice: () => import("../catalogue/Advice"),
+  AppChooser: () => import("./AppChooser"),
+  Begin: () => import("../intake/Begin"),
+  BlogBrowsPage: () => import("../catalogue/BlogBrowsPage"),
+  BlogPage: () => import("../catalogue/BlogPage"),
+  BlogVideoPage: () => import("../playback/BlogVideoPage"),
+  CourseDetail: () => import("../catalogue/CourseDetail"),
+  Courses: () => import("../catalogue/Courses"),
+  DietDetail: () => import("../diet/DietDetail"),
+  DietFavoriteWidget: () => import("../diet/Recipe"),
+  DietNavigation: () => import("./DietNavigation"),
+  EditPlanPage: () => import("../playback/EditPlanPage"),
+  ExtraQuestion: () => import("../intake/ExtraQuestion"),
+  FavoritesForAdvicePage: () => import("../catalogue/FavoritesForAdvicePage"),
+  FavoritesForWorkOutPage: () => import("../catalogue/FavoritesForWorkOutPage"),
+  FilterSearch: () => import("../catalogue/FilterSearch"),
+  HorizontalFavoriteWorkouts: () => import("../catalogue/HorizontalFavoriteWorkouts"),
+  Introduction: () => import("../intake/Introduction"),
+  LanguageSelector: () => import("./LanguageSelector"),
+  Navigation: () => import("./Navigation"),
+  PackageEnrolled: () => import("../catalogue/PackageEnrolled"),
+  PlanProgressPage: () => import("../playback/PlanProgressPage"),
+  Processing: () => import("../intake/Processing"),
+  RecipeDetail: () => import("../diet/RecipeDetail"),
+  SignUp: () => import("../account/SignUp"),
+  SignUpInfoPage: () => import("../account/SignUpInfoPage"),
+  TrainerDetailPage: () => import("../catalogue/TrainerDetailPage"),
+  TrainerInfoPage: () => import("../catalogue/TrainerInfoPage"),
+  TrainerTipsPage: () => import("../catalogue/TrainerTipsPage"),
+  TrendingPage: () => import("../catalogue/TrendingPage"),
+  TrendingSeeAllPage: () => import("../catalogue/TrendingSeeAllPage"),
+  UserAnalitycs: () => import("../playback/UserAnalitycs"),
+  UsersSettingPage: () => import("../account/UsersSettingPage"),
+  VideoPlayerPage: () => import("../playback/VideoPlayerPage"),
+  WorkOut: () => import("../catalogue/WorkOut"),
+  WorkOutCategoryDetailPage: () => import("../catalogue/WorkOutCategoryDetailPage"),
+  WorkoutFavoritesPage: () => import("../catalogue/WorkoutFavoritesPage"),
+};
+
+type Table = typeof table;
+type PropsOf<M, K extends PropertyKey> = K extends keyof M
+  ? M[K] extends ComponentType<infer P>
+    ? P
+    : never
+  : never;
+type TableProps = { [K in keyof Table]: PropsOf<Awaited<ReturnType<Table[K]>>, K> };
+
+declare module "../core/routes" {
+  interface PageProps extends TableProps {}
+}
+
+/** The failed module's own address, from the browser's message of a failed dynamic import. */
+function failedModuleUrl(error: unknown): string | null {
+  const m = /(https?:\/\/[^\s"']+\.js)\b/.exec(error instanceof Error ? error.message : String(error));
+  return m ? m[1] : null;
+}
+
+let freshLoads = 0;
+
+/**
+ * Loads a page's code. The browser keeps a failed import for the whole run, so a second try asks
+ * for the same file under a new address, which the browser fetches again.
+ */
+async function loadCode(name: string, tries: number): Promise<ComponentType<object>> {
+  const load = (table as Record<string, () => Promise<Record<string, unknown>>>)[name];
+  if (!load) throw new Error(`no page named ${name}`);
+  let module: Record<string, unknown>;
+  try {
+    module = await load();
+  } catch (error) {
+    const url = tries > 0 ? failedModuleUrl(error) : null;
+    if (!url) throw error;
+    module = await import(/* @vite-ignore */ `${url}?retry=${++freshLoads}`);
+  }
+  const page = module[name];
+  if (typeof page !== "function" && (typeof page !== "object" || page === null)) {
+    throw new Error(`module of ${name} has no ${name}`);
+  }
+  return page as ComponentType<object>;
+}
+
+/** One lazy component per name, kept while its code loads or has loaded. */
+const loaded = new Map<string, ComponentType<object>>();
+/** Names whose last load failed, with the number of failures so far. */
+const failures = new Map<string, number>();
+
+function lazyOf(name: string): ComponentType<object> {
+  let component = loaded.get(name);
+  if (!component) {
+    component = lazy(async () => {
+      try {
+        return { default: await loadCode(name, failures.get(name) ?? 0) };
+      } catch (error) {
+        failures.set(name, (failures.get(name) ?? 0) + 1);
+        throw error;
+      }
+    });
+    loaded.set(name, component);
+  }
+  return component;
+}
+
+/** Forgets a failed load, so that the next render asks for the code again. */
+function forgetFailure(name: string): void {
+  if (failures.has(name)) loaded.delete(name);
+}
+
+function NamedPage({ name, props }: { name: string; props: object }) {
+  const Page = lazyOf(name);
+  return <Page {...props} />;
+}
+
+/** A named page with its error page and loading mark: what a route of the table renders. */
+export function RoutedPage({ name, props }: { name: string; props: object }) {
+  return (
+    <PageBoundary onRetry={() => forgetFailure(name)}>
+      <NamedPage name={name} props={props} />
+    </PageBoundary>
+  );
+}
+
+/** A page lies above the asking route (dialogs and sheets above it do not count). */
+function coveredByPage(nav: NavigatorState, own: Route): boolean {
+  const stack = nav.stack;
+  const i = stack.indexOf(own);
+  if (i < 0) return true;
+  return stack.slice(i + 1).some((r) => r.kind === "page");
+}
+
+/**
+ * Opens a page of the table. The page goes on the stack at once, its code loading inside it, so
+ * a second tap lands on the new page and a page never opens after the member moved on; a page
+ * whose code cannot load shows the error page in its place.
+ */
+export function openRoute(
+  context: BuildContext,
+  name: string,
+  props: object,
+  options: OpenOptions = {},
+): Promise<unknown> {
+  if (!(name in table)) return Promise.reject(new Error(`no page named ${name}`));
+  if (!context.mounted) return Promise.resolve(undefined);
+  const nav = context.navigator;
+  const own = context.route;
+  if (own && coveredByPage(nav, own)) return Promise.resolve(undefined);
+  forgetFailure(name);
+  const { replace, clear, ...routeOptions } = options;
+  const element = <RoutedPage name={name} props={props} />;
+  const withName = { ...routeOptions, name };
+  if (clear) return nav.pushAndRemoveUntil(element, () => false, withName);
+  if (replace && own) return replacePage(context, element, name, routeOptions);
+  return nav.push(element, withName);
+}
+
+/** The lazy component of a name, for tab pages and parts shown inside another area's page. */
+export function routePart(name: PageName): ComponentType<object> {
+  return lazyOf(name);
+}
+
+export function installRoutes(): void {
+  installOpener({ open: openRoute, part: (name) => (name in table ? lazyOf(name) : null) });
+}
+
+/** Tests start from a fresh process. */
+export function resetRoutesForTest(): void {
+  loaded.clear();
+  failures.clear();
+  freshLoads = 0;
+}

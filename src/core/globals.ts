@@ -1,0 +1,233 @@
+// App-wide values shared by many pages. They live outside the page tree, so a restart of the tree
+// keeps them; only a process restart (a WebView reload) resets them. Values worked out from the
+// language take the language held at their first use and keep that value.
+
+import { platform } from "../platform";
+import { CallMetrix } from "./CallMetrix";
+import { Dialog } from "./Dialog";
+import { Dict } from "./Dict";
+import { Observable } from "./observable";
+
+export type Language = string | undefined;
+
+function lazy<T>(make: () => T) {
+  let made = false;
+  let value: T;
+  return {
+    get(): T {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value;
+    },
+    set(v: T) {
+      value = v;
+      made = true;
+    },
+    reset() {
+      made = false;
+    },
+  };
+}
+
+const isPersianNow = () => state.language === "persian";
+
+const state: { language: Language } = { language: undefined };
+
+const fontFamily = lazy<string>(() =>
+  state.language === undefined || state.language === "persian" ? "IRAN" : "Roboto",
+);
+const countryCode = lazy<string>(() => (isPersianNow() ? "+98" : "+1"));
+const countryId = lazy<string>(() => (isPersianNow() ? "177" : "43"));
+const selectedIndex = lazy<number>(() => (isPersianNow() ? 4 : 0));
+const dietSelectedIndex = lazy<number>(() => (isPersianNow() ? 4 : 0));
+
+export const globals = {
+  /** "persian", "English", the legacy "IRAN", or none before the first choice. */
+  get language(): Language {
+    return state.language;
+  },
+  set language(v: Language) {
+    state.language = v;
+  },
+  get fontFamily(): string {
+    return fontFamily.get();
+  },
+  set fontFamily(v: string) {
+    fontFamily.set(v);
+  },
+  appSignature: undefined as string | undefined,
+  get countryCode(): string {
+    return countryCode.get();
+  },
+  set countryCode(v: string) {
+    countryCode.set(v);
+  },
+  get countryId(): string {
+    return countryId.get();
+  },
+  set countryId(v: string) {
+    countryId.set(v);
+  },
+  countries: [] as unknown[],
+  searchRelsult: [] as unknown[],
+  get selectedIndex(): number {
+    return selectedIndex.get();
+  },
+  set selectedIndex(v: number) {
+    selectedIndex.set(v);
+  },
+  get dietSelectedIndex(): number {
+    return dietSelectedIndex.get();
+  },
+  set dietSelectedIndex(v: number) {
+    dietSelectedIndex.set(v);
+  },
+  dietMode: undefined as boolean | undefined,
+  dietState: new Observable<number>(0),
+  statusFuture: new Observable<Promise<unknown> | undefined>(undefined),
+  calories: new Observable<number>(0.0),
+  fat: new Observable<number>(0.0),
+  protein: new Observable<number>(0.0),
+  cheatCalorie: new Observable<number>(0.0),
+  weight: new Observable<string | undefined>("70"),
+  /** The gender being entered or edited: true for male. */
+  isMale: true,
+  /** The member's avatar link (or "-1"); none until a profile with a picture has loaded. */
+  avatarUrl: new Observable<string | undefined>(undefined),
+  customScrollController: new Observable<number>(0),
+  courseFuture: new Observable<Promise<unknown> | undefined>(undefined),
+  textSearchController: new Observable<string>(""),
+  popularWorkoutsList: [] as unknown[],
+  durationsList: [] as string[],
+  intensitiesList: [] as string[],
+  areasList: [] as string[],
+  equipmentList: [] as string[],
+  tagsList: [] as string[],
+  trainersList: [] as string[],
+
+  companyColor: "#F70C33",
+  borderColor: "#CED4DA",
+  greenColor1: "#1CB561",
+  dietPrimaryColor: "#2361FF",
+  dietLightBlueColor: "#5585FF",
+  dietCustomBlue: "#EAF3FF",
+  dietVeryLightBlueColor: "#F6FAFF",
+  dietLightColor: "#F8F9FA",
+  dietLightGreyColor: "#ADB5BD",
+  dietyellowColor: "#FFCB12",
+  dietVeryOrangeColor: "#FF9900",
+  dietOrangeColor: "#FF3131",
+
+  restartApp: (): Promise<void> => restartApp(),
+  /** Ends the member's session (the app installs what that means: see `installSessionEnd`). */
+  logUserOut: (context?: import("./Navigator").BuildContext | null): Promise<void> =>
+    sessionEnd ? sessionEnd(context) : restartApp(),
+  launchInstagramURL: (context: import("./Navigator").BuildContext): Promise<void> =>
+    launchInstagramURL(context),
+  checkVpn: (context: import("./Navigator").BuildContext): Promise<void> => checkVpn(context),
+  /** The running questionnaire's key: null (none known this run), its digits, or "" (seen ending). */
+  businessKey: null as string | null,
+  /** The last current-step, answer or back call of the generic questionnaire pages. */
+  questionnaireFuture: new Observable<Promise<unknown> | undefined>(undefined),
+};
+
+/** Every test for Persian compares the language with "persian"; anything else is English. */
+export function isPersian(): boolean {
+  return globals.language === "persian";
+}
+
+/** The layout direction that follows the language. */
+export function pageDir(): "rtl" | "ltr" {
+  return isPersian() ? "rtl" : "ltr";
+}
+
+/** Tests start from a fresh process: forget every value worked out so far. */
+export function resetGlobalsForTest() {
+  state.language = undefined;
+  for (const l of [fontFamily, countryCode, countryId, selectedIndex, dietSelectedIndex]) l.reset();
+  globals.appSignature = undefined;
+  globals.countries = [];
+  globals.searchRelsult = [];
+  globals.dietMode = undefined;
+  globals.dietState.value = 0;
+  globals.statusFuture.value = undefined;
+  globals.calories.value = 0;
+  globals.fat.value = 0;
+  globals.protein.value = 0;
+  globals.cheatCalorie.value = 0;
+  resetMemberValues();
+  globals.textSearchController.value = "";
+  globals.customScrollController.value = 0;
+  globals.courseFuture.value = undefined;
+  globals.businessKey = null;
+  globals.questionnaireFuture.value = undefined;
+  globals.popularWorkoutsList = [];
+  for (const k of [
+    "durationsList",
+    "intensitiesList",
+    "areasList",
+    "equipmentList",
+    "tagsList",
+    "trainersList",
+  ] as const) {
+    globals[k] = [];
+  }
+}
+
+/** Forgets what the last member's pages left in the app-wide values. */
+export function resetMemberValues() {
+  globals.avatarUrl.value = undefined;
+  globals.weight.value = "70";
+  globals.isMale = true;
+  globals.dietMode = undefined;
+}
+
+let sessionEnd: ((context?: import("./Navigator").BuildContext | null) => Promise<void>) | null = null;
+
+/** The app's log-out (wipe the store, back to the language chooser); until then a restart. */
+export function installSessionEnd(
+  end: ((context?: import("./Navigator").BuildContext | null) => Promise<void>) | null,
+): void {
+  sessionEnd = end;
+}
+
+/** Restarts the app's process; the new process starts again at the entry point. */
+export async function restartApp(): Promise<void> {
+  await platform().app.restart();
+}
+
+/** The maker's account on Instagram; a setting of the build. */
+export const instagramAccount = import.meta.env.VITE_INSTAGRAM_ACCOUNT ?? "";
+/** The attribution service's identifier of the Instagram button event. */
+const INSTAGRAM_EVENT_TOKEN = "ig7btn";
+
+/** Opens the maker's account in the Instagram app, else its page on the web site. */
+export async function launchInstagramURL(context: import("./Navigator").BuildContext): Promise<void> {
+  CallMetrix.metrixEvent("Instagram Button", INSTAGRAM_EVENT_TOKEN, "MainPage");
+  const account = encodeURIComponent(instagramAccount);
+  let opened: boolean;
+  try {
+    opened = await platform().links.openExternal(`instagram://user?username=${account}`);
+  } catch {
+    // The Instagram app is missing: the account's web page in the browser.
+    await platform()
+      .links.openInBrowser(`https://www.instagram.com/${account}/`)
+      .catch(() => {});
+    return;
+  }
+  if (!opened) {
+    void Dialog.showMyDialog(context, "Movanta", Dict.getError);
+  }
+}
+
+/** Warns when a VPN is active; a failed check warns of nothing. */
+export async function checkVpn(context: import("./Navigator").BuildContext): Promise<void> {
+  try {
+    if (!(await platform().vpn.isActive())) return;
+    void Dialog.showMyDialog(context, "Movanta", Dict.getVpn);
+  } catch {
+    // The member is not warned then.
+  }
+}

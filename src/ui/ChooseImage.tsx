@@ -1,0 +1,271 @@
+// Handing a picture to the app: the avatar, a blood-test photo and a meal photo. All three offer
+// the same sheet (gallery or camera); the avatar and the meal photo are cropped and uploaded, the
+// blood-test photo is given back to its form. Every picture leaves through a canvas (the crop, or
+// a re-encode at full size), so its camera metadata never reaches a server.
+
+import { mdiCamera, mdiImageMultiple } from "@mdi/js";
+import { Post_UserFoodImage } from "../api/diet/Post/Post_UserFoodImage";
+import { Get_Links } from "../api/media/Get_Links";
+import type { Trackers } from "../api/models/TrackerModel";
+import { refreshProvider, StateManager } from "../api/StateManager";
+import { Post_avatar_info } from "../api/shared/Post_avatar_info";
+import { CallMetrix } from "../core/CallMetrix";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import { pageDir } from "../core/globals";
+import { LoadingWidget } from "../core/LoadingWidget";
+import type { BuildContext, Route } from "../core/Navigator";
+import { Observable, useObservable } from "../core/observable";
+import { RecordError } from "../core/record";
+import { platform } from "../platform";
+import type { ImagePickerService, ImageSource, PickedImage } from "../platform/types";
+import styles from "./ChooseImage.module.css";
+import { Icon } from "./Icon";
+import { SharedLayouts } from "./SharedLayouts";
+
+/** Set while an avatar is being uploaded to the file-link service. */
+export const avatarUploading = new Observable<boolean>(false);
+
+const APP_TITLE = "Movanta";
+
+// Event tokens of the attribution service, one per event.
+const TOKENS = {
+  profilePicture: "pp4rct",
+  gallery: "pp7gly",
+  camera: "pp2cmr",
+};
+
+/** The two steps that need a canvas; held here so that tests can script them. */
+export const imageSteps = {
+  /** The cropped file, or null when the member cancels; throws when the picture cannot be cropped. */
+  crop(file: File, context: BuildContext, name: string): Promise<File | null> {
+    return SharedLayouts.cropImage(file, context, name);
+  },
+  /** The picture at its own size, encoded afresh without its metadata. */
+  async stripMetadata(file: File, name: string): Promise<File> {
+    const { stripMetadata } = await import("./ImageCropper");
+    return stripMetadata(file, name);
+  },
+};
+
+/** Standard Base64 of the bytes. */
+export function toBase64(bytes: Uint8Array): string {
+  let text = "";
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    text += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(text);
+}
+
+function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; busy: Observable<boolean> }) {
+  const working = useObservable(busy);
+  const row = (source: ImageSource, icon: string, text: string) => (
+    <button
+      type="button"
+      className={styles.row}
+      disabled={working}
+      onClick={() => onPick(source)}
+      data-source={source}
+    >
+      <Icon path={icon} />
+      <span>{text}</span>
+    </button>
+  );
+  return (
+    <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" aria-busy={working}>
+      {row("gallery", mdiImageMultiple, Dict.getChooseFromGallery)}
+      {row("camera", mdiCamera, Dict.getCamera)}
+      {working ? (
+        <div className={styles.busy}>
+          <LoadingWidget />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Shows the source sheet; a row runs `onPick` (the sheet itself stays until its caller closes it). */
+function showSourceSheet(
+  context: BuildContext,
+  name: string,
+  onPick: (source: ImageSource, sheet: Route) => void,
+  busy = new Observable(false),
+): Route {
+  const holder: { route: Route | null } = { route: null };
+  const route = context.navigator.pushRoute(
+    <SourceSheet busy={busy} onPick={(source) => holder.route && onPick(source, holder.route)} />,
+    { kind: "sheet", barrierDismissible: true, name },
+  );
+  holder.route = route;
+  return route;
+}
+
+function showError(context: BuildContext) {
+  void Dialog.showMyDialog(context, APP_TITLE, Dict.getError);
+}
+
+async function pick(picker: ImagePickerService, source: ImageSource): Promise<PickedImage | null> {
+  return (await picker.pickImage(source)) ?? null;
+}
+
+/** The avatar chooser a page owns; it keeps the last cropped avatar and its Base64 text. */
+export class ChooseImage {
+  readonly picker: ImagePickerService;
+  croppedFile: File | null = null;
+  croppedBase64: string | null = null;
+
+  constructor(picker: ImagePickerService = platform().imagePicker) {
+    this.picker = picker;
+  }
+
+  /** The avatar flow: sheet, pick, crop, upload to the file-link service, then the avatar post. */
+  showPicker(context: BuildContext): void {
+    CallMetrix.metrixEvent("Profile picture", TOKENS.profilePicture, "Profile");
+    showSourceSheet(context, "AvatarSourceSheet", (source, sheet) => {
+      if (source === "gallery") CallMetrix.metrixEvent("Profile picture gallery", TOKENS.gallery, "Profile");
+      else CallMetrix.metrixEvent("Profile picture camera", TOKENS.camera, "Profile");
+      void this.avatarFlow(context, source);
+      // Closed at once: the flow goes on over the page.
+      context.navigator.removeRoute(sheet);
+    });
+  }
+
+  private async avatarFlow(context: BuildContext, source: ImageSource): Promise<void> {
+    let picked: PickedImage | null;
+    let cropped: File | null;
+    try {
+      picked = await pick(this.picker, source);
+      if (!picked) return;
+      cropped = await imageSteps.crop(picked.file, context, picked.name);
+    } catch {
+      showError(context);
+      return;
+    }
+    if (!cropped) return;
+    this.croppedFile = cropped;
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await cropped.arrayBuffer());
+    } catch {
+      showError(context);
+      return;
+    }
+    this.croppedBase64 = toBase64(bytes);
+
+    avatarUploading.value = true;
+    let reply: Awaited<ReturnType<typeof Get_Links.uploadUserPhoto>>;
+    try {
+      reply = await Get_Links.uploadUserPhoto(picked.name, bytes.length, this.croppedBase64, context);
+    } catch {
+      reply = undefined;
+    } finally {
+      avatarUploading.value = false;
+    }
+
+    const id = reply?.data?.fileMutations?.uploadInSignup?.listDto?.items?.[0]?.id;
+    if (id === undefined || id === null) return;
+    // Not awaited: the avatar shows once the profile has loaded again; a failure leaves it as it was.
+    void Post_avatar_info.postAvatarInfo(id, context)
+      .then((info) => {
+        if (info.statusCode === 200) return refreshProvider(StateManager.userSettingStateFuture);
+      })
+      .catch(() => {});
+  }
+
+  /**
+   * A blood-test photo, uncropped: the sheet waits for one pick; gives the picture (re-encoded
+   * without its metadata) or null when nothing was picked or the sheet was dismissed.
+   */
+  static async bloodTestImagePicker(context: BuildContext): Promise<File | null> {
+    const picker = platform().imagePicker;
+    const busy = new Observable(false);
+    let kept: File | null = null;
+    const sheet = showSourceSheet(
+      context,
+      "BloodTestSourceSheet",
+      async (source, route) => {
+        busy.value = true;
+        try {
+          const picked = await pick(picker, source);
+          kept = picked ? await imageSteps.stripMetadata(picked.file, picked.name) : null;
+        } catch {
+          kept = null;
+          showError(context);
+        } finally {
+          busy.value = false;
+        }
+        context.navigator.removeRoute(route);
+      },
+      busy,
+    );
+    await sheet.result;
+    return kept;
+  }
+
+  /**
+   * A meal photo for one tracker entry: the sheet stays open while the picture is picked, cropped
+   * and uploaded; a saved photo closes it and reloads the tracker.
+   */
+  static dietImagePicker(context: BuildContext, entry: Pick<Trackers, "id">): void {
+    const picker = platform().imagePicker;
+    const busy = new Observable(false);
+    showSourceSheet(
+      context,
+      "MealPhotoSourceSheet",
+      async (source, route) => {
+        busy.value = true;
+        try {
+          await mealFlow(context, picker, source, entry, route);
+        } finally {
+          busy.value = false;
+        }
+      },
+      busy,
+    );
+  }
+}
+
+async function mealFlow(
+  context: BuildContext,
+  picker: ImagePickerService,
+  source: ImageSource,
+  entry: Pick<Trackers, "id">,
+  sheet: Route,
+): Promise<void> {
+  let picked: PickedImage | null;
+  try {
+    picked = await pick(picker, source);
+  } catch {
+    showError(context);
+    return;
+  }
+  if (!picked) return;
+  let cropped: File | null = null;
+  try {
+    cropped = await imageSteps.crop(picked.file, context, picked.name);
+  } catch {
+    cropped = null;
+  }
+  if (!cropped) {
+    showError(context);
+    return;
+  }
+  const id = entry.id;
+  let status: number | undefined;
+  try {
+    if (id === undefined || id === null) throw new Error("No tracker entry");
+    status = (await Post_UserFoodImage.postUserFoodImage(id, cropped)).statusCode;
+  } catch (e) {
+    // A reply that is not a JSON object ends the flow quietly; a lost request is told.
+    if (e instanceof SyntaxError || e instanceof RecordError) return;
+    void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+    return;
+  }
+  if (status === 200) {
+    context.navigator.removeRoute(sheet);
+    void refreshProvider(StateManager.trackerStateFuture).catch(() => {});
+    return;
+  }
+  void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+}

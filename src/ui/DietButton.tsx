@@ -1,0 +1,54 @@
+// The common button of the diet pages: a box 360 wide (never wider than its parent) and 40 high,
+// rounded 8, outlined, with an optional icon before the bold label.
+
+import styles from "./DietButton.module.css";
+import { Icon } from "./Icon";
+
+export interface DietButtonProps {
+  text: string;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+  backgroundColor: string;
+  textColor: string;
+  /** The outline; the background colour when absent. */
+  borderColor?: string;
+  /** An @mdi/js path, drawn before the label in the text colour. */
+  icon?: string;
+  /** Outer padding on all four sides. */
+  padding?: number;
+  fontSize?: number;
+  iconSize?: number;
+}
+
+export function DietButton({
+  text,
+  onPressed,
+  backgroundColor,
+  textColor,
+  borderColor,
+  icon,
+  padding = 16,
+  fontSize = 14,
+  iconSize = 24,
+}: DietButtonProps) {
+  return (
+    <div className={styles.outer} style={{ padding }}>
+      <button
+        type="button"
+        className={styles.button}
+        disabled={onPressed === undefined}
+        onClick={onPressed}
+        data-diet-button=""
+        style={{
+          background: backgroundColor,
+          color: textColor,
+          borderColor: borderColor ?? backgroundColor,
+          fontSize,
+        }}
+      >
+        {icon ? <Icon path={icon} size={iconSize} color={textColor} /> : null}
+        <span>{text}</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+// The small horizontal workout card of strips and short lists: cover, title, intensity, length,
+// an optional Start button and the view count.
+
+import { mdiCheck } from "@mdi/js";
+import type { Advertisement } from "../api/models/AdvertisementModel";
+import { openPage } from "../catalogue/openPage";
+import { Dict } from "../core/Dict";
+import { globals, isPersian } from "../core/globals";
+import { useBuildContext } from "../core/Navigator";
+import { CurvedButton } from "./CurvedButton";
+import styles from "./cards.module.css";
+import { FadePlaceImage } from "./FadePlaceImage";
+import { Icon } from "./Icon";
+import { IntensityLabel, intensityLevel } from "./IntensityMarks";
+import { ViewWidget } from "./ViewWidget";
+
+export interface SmallCardProps {
+  advertisement?: Advertisement | null;
+  /** Whole number as text. */
+  calories: string;
+  /** The workout's duration text, shown as it is. */
+  length: string;
+  cover: unknown;
+  intensity?: number | null;
+  title: string;
+  video: string | undefined;
+  /** Whole number as text; the empty text hides the view count. */
+  views: string;
+  workoutId: string;
+  courseId?: number;
+  /** Any value hides the Start button. */
+  hasIcon?: boolean;
+  isComplete?: boolean;
+  onTap?: () => void;
+  onTapIcon?: () => void;
+  /** An element-timing name on the title, for the speed figures. */
+  timingName?: string;
+}
+
+/** A whole number from its text; anything else counts as 0. */
+export function wholeNumber(text: string | undefined): number {
+  const n = Number.parseInt(text ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export function SmallCardWidget(props: SmallCardProps) {
+  const context = useBuildContext();
+  const persian = isPersian();
+  const showStart = props.hasIcon === undefined && props.onTap !== undefined;
+  const hasIntensity = intensityLevel(props.intensity) !== null;
+
+  const tap = () => {
+    if (props.onTap) props.onTap();
+    else void openPage.workoutDetail(context, props.workoutId);
+  };
+  const start = () => {
+    if (props.onTapIcon) {
+      props.onTapIcon();
+      return;
+    }
+    void openPage.player(context, {
+      videoUrl: props.video ?? "",
+      title: null,
+      workoutId: props.workoutId,
+      coverUrl: typeof props.cover === "string" ? props.cover : "",
+      calories: wholeNumber(props.calories),
+      workoutTitle: props.title,
+      trainerName: null,
+      courseId: props.courseId ?? null,
+      advertisement: props.advertisement ?? null,
+    });
+  };
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    <div
+      className={styles.small}
+      style={{ maxWidth: persian ? 348 : 365 }}
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter") tap();
+      }}
+      data-small-card={props.workoutId}
+    >
+      <div className={styles.smallCover}>
+        <FadePlaceImage imageUrl={props.cover} round />
+        {props.isComplete ? (
+          <span className={styles.badge} style={{ background: globals.greenColor1 }} data-complete="">
+            <Icon path={mdiCheck} size={14} color="#FFFFFF" />
+          </span>
+        ) : null}
+      </div>
+      <div className={styles.smallText} style={{ maxWidth: persian ? 178 : 190 }}>
+        <div
+          className={styles.smallTitle}
+          {...(props.timingName ? { elementtiming: props.timingName } : null)}
+        >
+          {props.title}
+        </div>
+        <div className={styles.smallRow}>
+          <IntensityLabel value={props.intensity} />
+          {hasIntensity ? <span className={styles.divider} data-divider="" /> : null}
+          <span className={styles.ellipsis}>{props.length}</span>
+        </div>
+        <div className={styles.smallBottom} dir="ltr">
+          {showStart ? (
+            // The Start button's tap is its own, not the card's.
+            <span onClick={(e) => e.stopPropagation()} data-start="">
+              <CurvedButton
+                text={Dict.getStartButton}
+                maxWidth={74}
+                maxHeight={24}
+                fontSize={12}
+                radius={5}
+                textColor="#FFFFFF"
+                backgroundColor={globals.companyColor}
+                borderColor={globals.companyColor}
+                action={start}
+              />
+            </span>
+          ) : null}
+          {props.views !== "" ? <ViewWidget count={wholeNumber(props.views)} padding={0} /> : null}
+        </div>
+      </div>
+    </div>
+  );
+}
