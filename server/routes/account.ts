@@ -6,7 +6,7 @@ import { z } from "zod";
 import type { RouteModule } from "../context";
 import type { Reminder } from "../memberData";
 import { userModel } from "./fitness";
-import { Content } from "./fitnessContent";
+import { Content, isDemoMember } from "./fitnessContent";
 import { DURATION_RANGES } from "./fitnessCourses";
 import {
   bad,
@@ -442,20 +442,21 @@ export const accountRoutes: RouteModule = (app, ctx) => {
 
   // ---- weight log
 
-  /** The member's weights in date order: the seeded start of the log, then what they logged. */
+  /** The member's weights in date order: a demo member's seeded start of the log, then what they logged. */
   const weightLog = (c: Call) => {
-    const demo = ctx.state
-      .collection<{ id: number; amount: number; daysAgo: number }>("demoWeights")
-      .map((w) => {
-        const at = daysAgo(w.daysAgo, new Date(c.md.createdAt));
-        return {
-          id: 900000 + w.id,
-          amount: w.amount,
-          date: at.slice(0, 10),
-          dateJalali: jalaliText(at),
-          createdAt: at,
-        };
-      });
+    const seeded = isDemoMember(ctx, c.md)
+      ? ctx.state.collection<{ id: number; amount: number; daysAgo: number }>("demoWeights")
+      : [];
+    const demo = seeded.map((w) => {
+      const at = daysAgo(w.daysAgo, new Date(c.md.createdAt));
+      return {
+        id: 900000 + w.id,
+        amount: w.amount,
+        date: at.slice(0, 10),
+        dateJalali: jalaliText(at),
+        createdAt: at,
+      };
+    });
     return [...demo, ...c.md.weights].sort(
       (a, b) => a.date.localeCompare(b.date) || a.createdAt.localeCompare(b.createdAt),
     );
