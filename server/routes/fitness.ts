@@ -12,6 +12,7 @@ import {
   type Call,
   idParam,
   jsonBody,
+  type Loc,
   link,
   memberRoute,
   notFound,
@@ -463,12 +464,13 @@ export const fitnessRoutes: RouteModule = (app, ctx) => {
     "GET",
     "/musics",
     (c) => {
-      const tracks = content(ctx, c).col<{ id: string; name: string; type?: string; path: string }>("musics");
+      const cc = content(ctx, c);
+      const tracks = cc.col<{ id: string; name: Loc; type?: string; path: string }>("musics");
       return {
         statusCode: 200,
         musics: tracks.map((m) => ({
           id: String(m.id),
-          name: m.name,
+          name: cc.t(m.name),
           type: m.type ?? null,
           url: link(ctx, m.path),
         })),
