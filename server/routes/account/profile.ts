@@ -1,7 +1,7 @@
 // The profile and its avatar, the onboarding answers, the country list and the app feedback.
 
 import type { RouteModule } from "../../context";
-import { userModel } from "../fitness";
+import { userModel } from "../fitness/shared";
 import { bad, type Call, jalaliText, jsonBody, type Loc, link, memberRoute, openRoute } from "../fitnessWire";
 import {
   avatarBody,

@@ -4,7 +4,7 @@
 import { z } from "zod";
 import type { StandinContext } from "../../context";
 import type { Reminder } from "../../memberData";
-import { userModel } from "../fitness";
+import { userModel } from "../fitness/shared";
 import { Content, isDemoMember } from "../fitnessContent";
 import { DURATION_RANGES } from "../fitnessCourses";
 import { type Call, daysAgo, fromJalali, jalaliText, type Loc } from "../fitnessWire";
