@@ -3,6 +3,7 @@
 
 import type { StandinContext } from "../context";
 import type { MemberData, MemberStore, Reminder } from "../memberData";
+import { phoneKey } from "./ids";
 import {
   daysAgo,
   durationText,
@@ -14,8 +15,7 @@ import {
   link,
   notFound,
   tr,
-} from "./fitnessWire";
-import { phoneKey } from "./ids";
+} from "./wire";
 
 /**
  * Whether the member is one of the seed's demo members (`demoMembers`: phone numbers), who see the

@@ -21,7 +21,7 @@ import {
   pageNumbers,
   slicePage,
   toInt,
-} from "./fitnessWire";
+} from "./wire";
 
 interface GoalSeed {
   id: number;

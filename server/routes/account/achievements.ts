@@ -1,7 +1,7 @@
 // Achievements: the badges of a branch, won by the member's history.
 
 import type { RouteModule } from "../../context";
-import { bad, type Call, memberRoute, slicePage } from "../fitnessWire";
+import { bad, type Call, memberRoute, slicePage } from "../wire";
 import {
   type AchievementCategorySeed,
   type AchievementSeed,

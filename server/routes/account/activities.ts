@@ -9,7 +9,7 @@ import {
   memberRoute,
   pageNumbers,
   slicePage,
-} from "../fitnessWire";
+} from "../wire";
 import { content as contentOf } from "./shared";
 
 export const activitiesRoutes: RouteModule = (app, ctx) => {

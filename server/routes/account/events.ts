@@ -2,7 +2,7 @@
 
 import { z } from "zod";
 import type { RouteModule } from "../../context";
-import { bad, jsonBody, link, memberRoute, pageLimit, slicePage } from "../fitnessWire";
+import { bad, jsonBody, link, memberRoute, pageLimit, slicePage } from "../wire";
 import { ok, tokenBody } from "./shared";
 
 export const eventsRoutes: RouteModule = (app, ctx) => {

@@ -2,7 +2,7 @@
 
 import type { RouteModule } from "../../context";
 import { userModel } from "../fitness/shared";
-import { bad, type Call, jalaliText, jsonBody, type Loc, link, memberRoute, openRoute } from "../fitnessWire";
+import { bad, type Call, jalaliText, jsonBody, type Loc, link, memberRoute, openRoute } from "../wire";
 import {
   avatarBody,
   content as contentOf,

@@ -2,7 +2,7 @@
 
 import type { RouteModule } from "../../context";
 import type { Reminder } from "../../memberData";
-import { bad, type Call, jalaliText, jsonBody, memberRoute } from "../fitnessWire";
+import { bad, type Call, jalaliText, jsonBody, memberRoute } from "../wire";
 import {
   content as contentOf,
   type DailyFixSeed,

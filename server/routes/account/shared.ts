@@ -7,7 +7,7 @@ import type { Reminder } from "../../memberData";
 import { userModel } from "../fitness/shared";
 import { Content, isDemoMember } from "../fitnessContent";
 import { DURATION_RANGES } from "../fitnessCourses";
-import { type Call, daysAgo, fromJalali, jalaliText, type Loc } from "../fitnessWire";
+import { type Call, daysAgo, fromJalali, jalaliText, type Loc } from "../wire";
 
 export interface AchievementSeed {
   id: number;

@@ -1,7 +1,7 @@
 // The weight log: logging a weight by its Jalali day, the current weight and the history.
 
 import type { RouteModule } from "../../context";
-import { bad, type Call, fromJalali, isoDay, jalaliText, jsonBody, memberRoute } from "../fitnessWire";
+import { bad, type Call, fromJalali, isoDay, jalaliText, jsonBody, memberRoute } from "../wire";
 import { traineeOfUser as traineeOf, weightBody, weightLog as weightLogOf } from "./shared";
 
 export const weightsRoutes: RouteModule = (app, ctx) => {

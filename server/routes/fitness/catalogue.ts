@@ -2,7 +2,7 @@
 
 import type { RouteModule } from "../../context";
 import type { AreaSeed, EquipmentSeed, TagSeed } from "../fitnessContent";
-import { bad, jsonBody, link, memberRoute } from "../fitnessWire";
+import { bad, jsonBody, link, memberRoute } from "../wire";
 import { content, tagsBody } from "./shared";
 
 export const catalogueRoutes: RouteModule = (app, ctx) => {

@@ -1,7 +1,7 @@
 // The music list of the player, and the advert tracking links.
 
 import type { RouteModule } from "../../context";
-import { type Loc, link, memberRoute } from "../fitnessWire";
+import { type Loc, link, memberRoute } from "../wire";
 import { content } from "./shared";
 
 export const musicRoutes: RouteModule = (app, ctx) => {

@@ -4,7 +4,7 @@
 import { z } from "zod";
 import type { RouteModule } from "../../context";
 import { Content, type WorkoutSeed } from "../fitnessContent";
-import { bad, type Call, type Query, tr } from "../fitnessWire";
+import { bad, type Call, type Query, tr } from "../wire";
 
 export const content = (ctx: Parameters<RouteModule>[1], c: Call) => new Content(ctx, c.lang, c.md, c.store);
 

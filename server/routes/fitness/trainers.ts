@@ -3,7 +3,7 @@
 import type { RouteModule } from "../../context";
 import { toggle } from "../../memberData";
 import { favoriteStatus } from "../fitnessMagazine";
-import { idParam, memberRoute, pageNumbers, slicePage } from "../fitnessWire";
+import { idParam, memberRoute, pageNumbers, slicePage } from "../wire";
 import { content, readWorkoutFilter } from "./shared";
 
 export const trainersRoutes: RouteModule = (app, ctx) => {

@@ -4,16 +4,7 @@ import type { RouteModule } from "../../context";
 import { toggle } from "../../memberData";
 import type { WorkoutSeed } from "../fitnessContent";
 import { favoriteStatus } from "../fitnessMagazine";
-import {
-  bad,
-  type Call,
-  idParam,
-  jsonBody,
-  memberRoute,
-  notFound,
-  pageNumbers,
-  slicePage,
-} from "../fitnessWire";
+import { bad, type Call, idParam, jsonBody, memberRoute, notFound, pageNumbers, slicePage } from "../wire";
 import { content, filterWorkouts, ratingBody, readWorkoutFilter, userStatus, viewsBody } from "./shared";
 
 export const workoutsRoutes: RouteModule = (app, ctx) => {
