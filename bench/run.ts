@@ -348,7 +348,7 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
   );
   // The page's own requests up to the first card, in its clock: script and style files (since the
   // tap and since navigation) and when the first API request left.
-  const early = await inPage<{ files: number; filesAll: number; api: number | null }>(
+  const early = await inPage<{ files: number; filesAll: number; api: number | null; records: number | null }>(
     page,
     "reading the home's resource timings",
     `(() => {
@@ -356,8 +356,11 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
     const path = (e) => new URL(e.name).pathname;
     const all = performance.getEntriesByType("resource");
     const code = all.filter((e) => e.startTime <= t1 && /\\.(js|css)$/.test(path(e)));
-    const api = all.filter((e) => e.startTime >= t0 && path(e).startsWith("/api/")).map((e) => e.startTime - t0);
-    return { files: code.filter((e) => e.startTime >= t0).length, filesAll: code.length, api: api.length ? Math.min(...api) : null };
+    const api = all.filter((e) => e.startTime >= t0 && path(e).startsWith("/api/"));
+    // The shell's own calls (push token, onboarding and update checks, analytics) are not the home's.
+    const records = api.filter((e) => !/firebase-token|is-onboarded|softUpdate|marketing/.test(path(e)));
+    const first = (xs) => (xs.length ? Math.min(...xs.map((e) => e.startTime - t0)) : null);
+    return { files: code.filter((e) => e.startTime >= t0).length, filesAll: code.length, api: first(api), records: first(records) };
   })()`,
   );
   // Every picture of the home shown, and no new one for a second.
@@ -574,11 +577,14 @@ await withStandin(async ({ ctx, url }) => {
     if (chunk) out.push(`Fitness home chunk ${chunk.name}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
     const runs: Awaited<ReturnType<typeof fitnessHome>>[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await fitnessHome(browser, url, ctx, `912200000${i}`));
-    const apiAt = runs.map((r) => r.api).filter((t): t is number => t !== null);
+    const at = (xs: (number | null)[]) => {
+      const seen = xs.filter((t): t is number => t !== null);
+      return seen.length ? `${median(seen).toFixed(0)} ms` : "none seen";
+    };
     out.push(
       `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${RUNS} (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
       `  script and style requests before the first card: median ${median(runs.map((r) => r.files))} after the tap (goal under 20), ${median(runs.map((r) => r.filesAll))} since navigation`,
-      `  first API request after the tap: median ${apiAt.length ? `${median(apiAt).toFixed(0)} ms` : "none seen"}`,
+      `  first API request after the tap: median ${at(runs.map((r) => r.api))}; the home's first record request: median ${at(runs.map((r) => r.records))}`,
       `  layout shift until every picture has loaded: median ${median(runs.map((r) => r.shift)).toFixed(3)} (goal 0)`,
     );
     const road = runs.at(-1)?.road ?? [];
