@@ -178,12 +178,13 @@ test("English: the advert refuses back, counts down from the first play, skips, 
   for (const n of [4, 3, 2, 1]) await expect(skip).toHaveText(`Skip Ad ${n}`);
   await expect(skip).toHaveText("Skip Ad");
   await shot(page, "player", "05-advert");
-  await expectUsable(page, "05-advert");
   await skip.click();
   await expect(ad).toHaveCount(0);
   await expect(route(page, "VideoPlayerPage").locator('[data-fullscreen="true"]')).toBeVisible();
   await page.waitForTimeout(500);
   expect(await tracked(standin)).toEqual(["impression", "start", "skip"]);
+  // Checked once the advert's events are counted: the check's time would let the advert play on.
+  await expectUsable(page, "05-after-advert");
 });
 
 test("persian: a failing advert closes 3 s later without complete; a delayed one reports no complete early", async ({

@@ -295,6 +295,16 @@ const STEPS: Step[] = [
     open: (c) => c.page.goto("/").then(() => see(routeOf(c.page, "MyDialog"))),
   },
   { name: "AppChooser", branch: "start", state: "loaded", open: chooser },
+  {
+    name: "ExitDialog",
+    branch: "start",
+    state: "dialog",
+    open: async (c) => {
+      await chooser(c);
+      await c.page.goBack({ timeout: WAIT_MS }).catch(() => {});
+      await see(routeOf(c.page, "ExitDialog"));
+    },
+  },
 
   // Fitness
   {
@@ -556,6 +566,86 @@ const STEPS: Step[] = [
       await magazine(c);
       await tap(sel(c.page, "[data-more]"));
       await see(routeOf(c.page, "BlogBrowsPage"));
+    },
+  },
+  {
+    name: "FavoritesForAdvicePage",
+    branch: "fitness",
+    state: "empty",
+    open: async (c) => {
+      await magazine(c);
+      await tap(sel(c.page, "[data-page='Advice'] [data-action='favorites']"));
+      await see(routeOf(c.page, "FavoritesForAdvicePage"));
+    },
+  },
+  {
+    name: "TrainerTipsPage",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await magazine(c);
+      await tap(sel(c.page, "[data-tips-strip] [data-action='view-all-tips']"));
+      await see(routeOf(c.page, "TrainerTipsPage"));
+    },
+  },
+  {
+    name: "BlogVideoPage",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await magazine(c);
+      await tap(sel(c.page, "[data-tips-strip] [data-tip-play]"));
+      await see(routeOf(c.page, "BlogVideoPage"));
+    },
+  },
+  {
+    name: "PackageGrid",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await fitnessTab(c, "pro");
+      await tap(sel(c.page, "[data-section='CustomBigCardPackages'] [data-view-all]"));
+      await see(routeOf(c.page, "PackageGrid"));
+    },
+  },
+  {
+    name: "SoftUpdateDialog",
+    branch: "fitness",
+    state: "dialog",
+    setup: (c) => c.control("PUT", "/__control/settings", { softUpdate: "v6.1.0" }),
+    open: async (c) => {
+      await chooser(c);
+      await tap(c.page.locator('[data-page="AppChooser"] [data-branch="fitness"]'));
+      await see(routeOf(c.page, "SoftUpdateDialog"));
+    },
+  },
+  {
+    name: "UnFavoriteDialog",
+    branch: "fitness",
+    state: "dialog",
+    open: async (c) => {
+      await fitness(c);
+      await tap(sel(c.page, "[data-section='trending'] button"));
+      const heart = sel(c.page, '[data-route="TrendingSeeAllPage"] [data-big-card] [data-heart]');
+      await tap(heart);
+      await see(routeOf(c.page, "FavoriteDialog"));
+      await tap(routeOf(c.page, "FavoriteDialog").locator("button"));
+      await c.page.locator('[data-route="FavoriteDialog"]').waitFor({ state: "detached", timeout: WAIT_MS });
+      await tap(heart);
+      await see(routeOf(c.page, "UnFavoriteDialog"));
+    },
+  },
+  {
+    name: "TimePicker",
+    branch: "fitness",
+    state: "dialog",
+    open: async (c) => {
+      await workoutDetail(c);
+      await tap(routeOf(c.page, "TrainerDetailPage").locator("[data-reminder]"));
+      const picker = sel(c.page, "[data-picker$='-date']");
+      await tap(picker.locator("[data-date]").last());
+      await tap(picker.locator("[data-picker-ok]"));
+      await see(sel(c.page, "[data-picker=time]"));
     },
   },
   { name: "UsersSettingPage", branch: "fitness", state: "loaded", open: profile },
