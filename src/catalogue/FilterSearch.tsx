@@ -140,7 +140,7 @@ export function FilterSearch() {
       </header>
       <div className={styles.body} dir={dir}>
         <label className={styles.field}>
-          <Icon path={mdiMagnify} size={20} color="#9E9E9E" />
+          <Icon path={mdiMagnify} size={20} color="#757575" />
           <input
             className={styles.input}
             type="search"

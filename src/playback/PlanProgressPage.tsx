@@ -106,10 +106,10 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                 {i + 1}
               </span>
               <span className={styles.headingFacts}>
-                <Icon path={mdiWeightLifter} size={16} color="#9E9E9E" />
+                <Icon path={mdiWeightLifter} size={16} color="#757575" />
                 {text(week.weekWorkoutsCount)}
                 <span style={{ width: 5 }} />
-                <Icon path={mdiTimerOutline} size={16} color="#9E9E9E" />
+                <Icon path={mdiTimerOutline} size={16} color="#757575" />
                 {week.weekWorkoutsVideosSeenTime ?? ""}
               </span>
             </div>

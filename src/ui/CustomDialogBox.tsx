@@ -12,7 +12,7 @@ import { FadePlaceImage } from "./FadePlaceImage";
 import { Icon } from "./Icon";
 import { SharedLayouts } from "./SharedLayouts";
 
-const GREY = "#9E9E9E";
+const GREY = "#757575";
 
 function ShareButton({
   icon,
