@@ -113,8 +113,9 @@ export const globals = {
   splashColor: "#F70C33",
   borderColor: "#CED4DA",
   greenColor1: "#1CB561",
-  dietPrimaryColor: "#2361FF",
-  dietLightBlueColor: "#5585FF",
+  // Diet blues deep enough for white text on them and their text on light blue (4.5:1).
+  dietPrimaryColor: "#225FF9",
+  dietLightBlueColor: "#4770D6",
   dietCustomBlue: "#EAF3FF",
   dietVeryLightBlueColor: "#F6FAFF",
   dietLightColor: "#F8F9FA",

@@ -12,7 +12,7 @@ import { FadePlaceImage } from "./FadePlaceImage";
 import { Icon } from "./Icon";
 import { SharedLayouts } from "./SharedLayouts";
 
-const GREY = "#757575";
+const GREY = "#9E9E9E";
 
 function ShareButton({
   icon,
