@@ -1,0 +1,231 @@
+// The one way a page writes to the server. A write runs once at a time (a tap while it runs does
+// nothing); its failure is shown to the member; the member's re-send of the same entry carries the
+// Idempotency-Key of the first send, so a write whose reply was lost is applied once; after a
+// failure whose outcome is unknown the page's state is read again before the member is invited to
+// send again; after success the providers the caller names are refreshed. Toggles (`createToggle`)
+// end on the state the server last confirmed.
+
+import { type QueryClient, type QueryKey, useQueryClient } from "@tanstack/react-query";
+import { useRef, useState, useSyncExternalStore } from "react";
+import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
+import type { BuildContext } from "../core/Navigator";
+import { newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
+import { isTimeoutOrSocket } from "../session/httpTransport";
+import { currentQueryClient } from "./StateManager";
+
+export type WriteOutcome<R> =
+  { status: "ok"; value: R } | { status: "failed"; error: unknown; unknown: boolean } | { status: "busy" };
+
+export interface WriteSpec<E, R> {
+  /** The request; it throws on a refusal (a caller that reads a status code throws itself). */
+  send: (entry: E) => Promise<R>;
+  /** Whether two entries are the same send (default: equal as JSON). */
+  same?: (a: E, b: E) => boolean;
+  /** Reads the server's state again after a failure whose outcome is unknown. */
+  reread?: (error: unknown) => Promise<unknown> | unknown;
+  /** Provider keys refreshed after a success. */
+  refresh?: readonly QueryKey[] | ((value: R) => readonly QueryKey[]);
+  /**
+   * What the member sees of a failure. Without it the shared error dialog opens on `context`;
+   * `false` shows nothing (a silent report).
+   */
+  failure?: ((error: unknown, unknown: boolean) => unknown) | false;
+  context?: BuildContext;
+  /** Runs after a success, before the refresh starts. */
+  done?: (value: R, entry: E) => unknown;
+}
+
+/** A failure after which the server may or may not have acted: no reply, time-out, dropped line. */
+export function outcomeUnknown(error: unknown): boolean {
+  return isTimeoutOrSocket(error);
+}
+
+export interface Write<E, R> {
+  run(entry: E): Promise<WriteOutcome<R>>;
+  readonly busy: boolean;
+  subscribe(listener: () => void): () => void;
+  /** The entry changed outside `run` (a form field): its next send gets a new key. */
+  forget(): void;
+}
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+export function createWrite<E, R>(
+  spec: WriteSpec<E, R> | (() => WriteSpec<E, R>),
+  client: () => QueryClient | null = currentQueryClient,
+): Write<E, R> {
+  const read = typeof spec === "function" ? spec : () => spec;
+  let busy = false;
+  let failed: { entry: E; key: string } | null = null;
+  const listeners = new Set<() => void>();
+  const setBusy = (b: boolean) => {
+    busy = b;
+    for (const l of [...listeners]) l();
+  };
+  return {
+    get busy() {
+      return busy;
+    },
+    subscribe(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    forget() {
+      failed = null;
+    },
+    async run(entry) {
+      if (busy) return { status: "busy" };
+      const s = read();
+      const same = s.same ?? sameJson;
+      const key = failed && same(failed.entry, entry) ? failed.key : newIdempotencyKey();
+      setBusy(true);
+      try {
+        let value: R;
+        try {
+          value = await withIdempotencyKey(key, () => s.send(entry));
+        } catch (error) {
+          failed = { entry, key };
+          const unknown = outcomeUnknown(error);
+          if (unknown && s.reread) {
+            try {
+              await s.reread(error);
+            } catch {
+              // The re-read failing too leaves the page as it was; the member may send again.
+            }
+          }
+          if (s.failure !== false) {
+            if (s.failure) await s.failure(error, unknown);
+            else if (s.context?.mounted)
+              void Dialog.showMyDialog(s.context, "", Dict.getErrorConnectingToServer);
+          }
+          return { status: "failed", error, unknown };
+        }
+        failed = null;
+        await s.done?.(value, entry);
+        const keys = typeof s.refresh === "function" ? s.refresh(value) : (s.refresh ?? []);
+        const c = client();
+        if (c && keys.length)
+          await Promise.all(
+            keys.map((queryKey) => c.invalidateQueries({ queryKey, refetchType: "all" }).catch(() => {})),
+          );
+        return { status: "ok", value };
+      } finally {
+        setBusy(false);
+      }
+    },
+  };
+}
+
+/**
+ * The hook form: one write per component, on the page tree's query client. The spec is read at
+ * each run, so it may close over the page's current values.
+ */
+export function useWrite<E, R>(spec: WriteSpec<E, R>): Write<E, R> & { busy: boolean } {
+  const client = useQueryClient();
+  const specRef = useRef(spec);
+  specRef.current = spec;
+  const clientRef = useRef(client);
+  clientRef.current = client;
+  const [write] = useState(() =>
+    createWrite(
+      () => specRef.current,
+      () => clientRef.current,
+    ),
+  );
+  useSyncExternalStore(
+    write.subscribe,
+    () => write.busy,
+    () => write.busy,
+  );
+  return write;
+}
+
+export interface ToggleSpec {
+  /** Sends the new state; throws when the server refuses it. */
+  send: (on: boolean) => Promise<unknown>;
+  /** The control's state changed (shown at once, or back to the confirmed state). */
+  changed?: (on: boolean) => void;
+  /** A refused or failed write (after the control is back on the confirmed state). */
+  failure?: (error: unknown) => unknown;
+  /** Runs after each write has finished, succeeded or not. */
+  settled?: () => void;
+}
+
+export interface Toggle {
+  readonly shown: boolean;
+  readonly confirmed: boolean;
+  tap(): void;
+  /** Sets the value to show (a fresh read from the server); ignored while writes are pending. */
+  reset(confirmed: boolean): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * An optimistic on/off control: a tap shows its state at once, and the writes go out one after the
+ * other in the order of the taps. When the last pending write settles the control shows what the
+ * server last confirmed, so refused taps (however many, however quick) never leave it on a state
+ * the server does not have.
+ */
+export function createToggle(initial: boolean, spec: ToggleSpec | (() => ToggleSpec)): Toggle {
+  const read = typeof spec === "function" ? spec : () => spec;
+  let shown = initial;
+  let confirmed = initial;
+  let pending = 0;
+  let queue: Promise<unknown> = Promise.resolve();
+  const listeners = new Set<() => void>();
+  const show = (on: boolean) => {
+    if (on === shown) return;
+    shown = on;
+    read().changed?.(on);
+    for (const l of [...listeners]) l();
+  };
+  return {
+    get shown() {
+      return shown;
+    },
+    get confirmed() {
+      return confirmed;
+    },
+    subscribe(l) {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    reset(on) {
+      if (pending) return;
+      confirmed = on;
+      show(on);
+    },
+    tap() {
+      const next = !shown;
+      pending++;
+      show(next);
+      queue = queue.then(async () => {
+        let error: unknown = null;
+        try {
+          await read().send(next);
+          confirmed = next;
+        } catch (e) {
+          error = e ?? new Error("refused");
+        }
+        pending--;
+        if (pending === 0) show(confirmed);
+        if (error !== null) await read().failure?.(error);
+        read().settled?.();
+      });
+    },
+  };
+}
+
+/** The hook form of the toggle: `initial` is the server's state when the control first shows. */
+export function useToggle(initial: boolean, spec: ToggleSpec): [boolean, () => void] {
+  const specRef = useRef(spec);
+  specRef.current = spec;
+  const [toggle] = useState(() => createToggle(initial, () => specRef.current));
+  const shown = useSyncExternalStore(
+    toggle.subscribe,
+    () => toggle.shown,
+    () => toggle.shown,
+  );
+  return [shown, toggle.tap];
+}
