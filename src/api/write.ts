@@ -141,43 +141,56 @@ export function useWrite<E, R>(spec: WriteSpec<E, R>): Write<E, R> & { busy: boo
   return write;
 }
 
-export interface ToggleSpec {
-  /** Sends the new state; throws when the server refuses it. */
-  send: (on: boolean) => Promise<unknown>;
-  /** The control's state changed (shown at once, or back to the confirmed state). */
-  changed?: (on: boolean) => void;
-  /** A refused or failed write (after the control is back on the confirmed state). */
-  failure?: (error: unknown) => unknown;
-  /** Runs after each write has finished, succeeded or not. */
+export interface OptimisticSpec<S> {
+  /** The state shown changed (at once on a change, or back to the confirmed state). */
+  changed?: (to: S, from: S) => void;
+  /** A refused or failed write, once the control shows the confirmed state again. */
+  failure?: (error: unknown, unknown: boolean) => unknown;
+  /** After a write whose outcome is unknown: the server's state read again (undefined: unknown). */
+  reread?: () => Promise<S | undefined>;
+  /** Runs after each change's writes have finished, succeeded or not. */
   settled?: () => void;
 }
 
-export interface Toggle {
-  readonly shown: boolean;
-  readonly confirmed: boolean;
-  tap(): void;
-  /** Sets the value to show (a fresh read from the server); ignored while writes are pending. */
-  reset(confirmed: boolean): void;
+/**
+ * The writes of one change. `confirm` records what the server has accepted (a change made of
+ * two requests confirms each part on its own); it throws on a refusal.
+ */
+export type OptimisticSend<S> = (confirm: (update: (confirmed: S) => S) => void) => Promise<unknown>;
+
+export interface Optimistic<S> {
+  readonly shown: S;
+  readonly confirmed: S;
+  readonly pending: number;
+  /** Shows `next` at once and queues its writes behind those of earlier changes. */
+  change(next: S, send: OptimisticSend<S>): void;
+  /** Takes a fresh state from the server; ignored while writes are pending. */
+  reset(confirmed: S): void;
   subscribe(listener: () => void): () => void;
 }
 
 /**
- * An optimistic on/off control: a tap shows its state at once, and the writes go out one after the
- * other in the order of the taps. When the last pending write settles the control shows what the
- * server last confirmed, so refused taps (however many, however quick) never leave it on a state
- * the server does not have.
+ * An optimistic control: a change shows at once, and the writes go out one after the other in the
+ * order of the changes. When the last pending write settles the control shows what the server last
+ * confirmed, so refused changes (however many, however quick) never leave it on a state the server
+ * does not have.
  */
-export function createToggle(initial: boolean, spec: ToggleSpec | (() => ToggleSpec)): Toggle {
+export function createOptimistic<S>(
+  initial: S,
+  spec: OptimisticSpec<S> | (() => OptimisticSpec<S>),
+): Optimistic<S> {
   const read = typeof spec === "function" ? spec : () => spec;
   let shown = initial;
   let confirmed = initial;
   let pending = 0;
+  let lostReply = false;
   let queue: Promise<unknown> = Promise.resolve();
   const listeners = new Set<() => void>();
-  const show = (on: boolean) => {
-    if (on === shown) return;
-    shown = on;
-    read().changed?.(on);
+  const show = (to: S) => {
+    if (Object.is(to, shown) || JSON.stringify(to) === JSON.stringify(shown)) return;
+    const from = shown;
+    shown = to;
+    read().changed?.(to, from);
     for (const l of [...listeners]) l();
   };
   return {
@@ -187,31 +200,87 @@ export function createToggle(initial: boolean, spec: ToggleSpec | (() => ToggleS
     get confirmed() {
       return confirmed;
     },
+    get pending() {
+      return pending;
+    },
     subscribe(l) {
       listeners.add(l);
       return () => listeners.delete(l);
     },
-    reset(on) {
+    reset(to) {
       if (pending) return;
-      confirmed = on;
-      show(on);
+      confirmed = to;
+      show(to);
     },
-    tap() {
-      const next = !shown;
+    change(next, send) {
       pending++;
       show(next);
       queue = queue.then(async () => {
         let error: unknown = null;
         try {
-          await read().send(next);
-          confirmed = next;
+          await send((update) => {
+            confirmed = update(confirmed);
+          });
         } catch (e) {
           error = e ?? new Error("refused");
+          if (outcomeUnknown(e)) lostReply = true;
         }
         pending--;
-        if (pending === 0) show(confirmed);
-        if (error !== null) await read().failure?.(error);
+        if (pending === 0) {
+          const reread = read().reread;
+          if (lostReply && reread) {
+            lostReply = false;
+            try {
+              const fresh = await reread();
+              if (fresh !== undefined && pending === 0) confirmed = fresh;
+            } catch {
+              // Unknown still: the last confirmed state is the best the page knows.
+            }
+          }
+          if (pending === 0) show(confirmed);
+        }
+        if (error !== null) await read().failure?.(error, outcomeUnknown(error));
         read().settled?.();
+      });
+    },
+  };
+}
+
+export interface ToggleSpec {
+  /** Sends the new state; throws when the server refuses it. */
+  send: (on: boolean) => Promise<unknown>;
+  changed?: (on: boolean) => void;
+  failure?: (error: unknown, unknown: boolean) => unknown;
+  reread?: () => Promise<boolean | undefined>;
+  settled?: () => void;
+}
+
+export type Toggle = Omit<Optimistic<boolean>, "change"> & { tap(): void };
+
+/** An on/off control over `createOptimistic`: each tap flips what is shown and sends it. */
+export function createToggle(initial: boolean, spec: ToggleSpec | (() => ToggleSpec)): Toggle {
+  const read = typeof spec === "function" ? spec : () => spec;
+  const o = createOptimistic<boolean>(initial, () => {
+    const s = read();
+    return { changed: s.changed, failure: s.failure, reread: s.reread, settled: s.settled };
+  });
+  return {
+    get shown() {
+      return o.shown;
+    },
+    get confirmed() {
+      return o.confirmed;
+    },
+    get pending() {
+      return o.pending;
+    },
+    subscribe: o.subscribe,
+    reset: o.reset,
+    tap() {
+      const next = !o.shown;
+      o.change(next, async (confirm) => {
+        await read().send(next);
+        confirm(() => next);
       });
     },
   };
