@@ -133,7 +133,7 @@ describe("createWrite: refresh of the named keys", () => {
     ok = true;
     await w.run("x");
     // Inactive (no watcher) and refetched all the same, so the next page to show it sees the change.
-    expect(loads).toEqual({ named: 2, other: 1 });
+    await vi.waitFor(() => expect(loads).toEqual({ named: 2, other: 1 }));
     expect(client.getQueryData(["named"])).toBe(2);
   });
 });

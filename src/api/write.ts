@@ -5,14 +5,18 @@
 // send again; after success the providers the caller names are refreshed. Toggles (`createToggle`)
 // end on the state the server last confirmed.
 
-import { type QueryClient, type QueryKey, useQueryClient } from "@tanstack/react-query";
-import { useRef, useState, useSyncExternalStore } from "react";
+import { type QueryClient, QueryClientContext, type QueryKey } from "@tanstack/react-query";
+import { useContext, useRef, useState, useSyncExternalStore } from "react";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
 import { newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
 import { isTimeoutOrSocket } from "../session/httpTransport";
-import { currentQueryClient } from "./StateManager";
+import { currentQueryClient, type Provider, refreshProvider } from "./StateManager";
+
+export type Refreshable = QueryKey | Provider<unknown>;
+
+const isProvider = (r: Refreshable): r is Provider<unknown> => !Array.isArray(r) && "load" in (r as object);
 
 export type WriteOutcome<R> =
   { status: "ok"; value: R } | { status: "failed"; error: unknown; unknown: boolean } | { status: "busy" };
@@ -24,8 +28,11 @@ export interface WriteSpec<E, R> {
   same?: (a: E, b: E) => boolean;
   /** Reads the server's state again after a failure whose outcome is unknown. */
   reread?: (error: unknown) => Promise<unknown> | unknown;
-  /** Provider keys refreshed after a success. */
-  refresh?: readonly QueryKey[] | ((value: R) => readonly QueryKey[]);
+  /**
+   * Refreshed after a success: providers (through their own refresh) or query keys (invalidated;
+   * every holder of the key loads again, watched or not).
+   */
+  refresh?: readonly Refreshable[] | ((value: R) => readonly Refreshable[]);
   /**
    * What the member sees of a failure. Without it the shared error dialog opens on `context`;
    * `false` shows nothing (a silent report).
@@ -105,10 +112,11 @@ export function createWrite<E, R>(
         await s.done?.(value, entry);
         const keys = typeof s.refresh === "function" ? s.refresh(value) : (s.refresh ?? []);
         const c = client();
-        if (c && keys.length)
-          await Promise.all(
-            keys.map((queryKey) => c.invalidateQueries({ queryKey, refetchType: "all" }).catch(() => {})),
-          );
+        // Started, not waited for: what the page does with the reply (a dialog) comes at once.
+        for (const r of keys) {
+          if (isProvider(r)) void refreshProvider(r).catch(() => {});
+          else if (c) void c.invalidateQueries({ queryKey: r, refetchType: "all" }).catch(() => {});
+        }
         return { status: "ok", value };
       } finally {
         setBusy(false);
@@ -122,7 +130,8 @@ export function createWrite<E, R>(
  * each run, so it may close over the page's current values.
  */
 export function useWrite<E, R>(spec: WriteSpec<E, R>): Write<E, R> & { busy: boolean } {
-  const client = useQueryClient();
+  // The page tree's client; outside one (a part tested alone) the current holder's, if any.
+  const client = useContext(QueryClientContext) ?? currentQueryClient();
   const specRef = useRef(spec);
   specRef.current = spec;
   const clientRef = useRef(client);
