@@ -283,6 +283,7 @@ export async function call(
   regimenId?: number,
 ): Promise<QuestionnaireReply> {
   if (!WRITES.has(action)) return postQuestionnaire(action, key, body, context);
+  if (answers.busy) throw new Error("An answer is on its way");
   const a: Answer = { action, key, body, context, regimenId, shown: questionnaireFuture() };
   answering = a;
   const out = await answers.run(a);
