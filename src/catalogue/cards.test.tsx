@@ -86,7 +86,7 @@ describe("SmallCardWidget", () => {
   it("without onTap opens the detail page without the course; Start runs onTapIcon alone", async () => {
     onNavigator(<SmallCardWidget {...small({ courseId: 3 })} />);
     fireEvent.click(document.querySelector("[data-small-card]")!);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["Home", "TrainerDetailPage"]), { timeout: 5000 });
+    await vi.waitFor(() => expect(routeNames()).toEqual(["Home", "TrainerDetailPage"]));
     expect((rootNavigator()!.top!.element as { props: object }).props).toEqual({ id: "17" });
   });
 
