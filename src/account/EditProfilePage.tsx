@@ -19,8 +19,9 @@ import { ChooseImage } from "../ui/ChooseImage";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar, SectionLoading } from "./accountParts";
+import { SectionLoading } from "./accountParts";
 import { profileValidation } from "./accountRules";
 import styles from "./EditProfilePage.module.css";
 import { GenderToggle } from "./GenderToggle";
@@ -329,7 +330,10 @@ export function EditProfilePage() {
 
   return (
     <div className={styles.page} data-page="EditProfilePage">
-      <AppBar
+      <PageBar
+        dir="ltr"
+        heavyTitle
+        sticky
         elevation={2}
         action={
           <CurvedButton
