@@ -2,8 +2,8 @@
 // of at most 256 characters with a counter, whose text is sent as typed.
 
 import { globals, pageDir } from "../core/globals";
+import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { formStyles } from "./formParts";
-import { QuestionButton } from "./questionParts";
 
 export const TEXT_LIMIT = 256;
 
