@@ -86,7 +86,7 @@ export function FeedBackPage() {
 
   return (
     <div className={styles.page} data-page="FeedBackPage">
-      <PageBar dir="ltr" heavyTitle sticky title={Dict.getFeedBack} />
+      <PageBar heavyTitle sticky title={Dict.getFeedBack} />
       <div className={styles.body} dir={pageDir()}>
         <div className={styles.field}>
           <textarea

@@ -193,7 +193,7 @@ export function SettingPage({ mode }: { mode: string }) {
 
   return (
     <div className={styles.page} data-page="SettingPage">
-      <PageBar dir="ltr" heavyTitle sticky title={Dict.getSetting} />
+      <PageBar heavyTitle sticky title={Dict.getSetting} />
       <div className={styles.body} dir={pageDir()}>
         {rows.map((r) =>
           r.heading ? (

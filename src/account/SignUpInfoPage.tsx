@@ -297,7 +297,7 @@ export function SignUpInfoPage() {
   const titles = STEP_TITLES();
   return (
     <div className={styles.page} data-page="SignUpInfoPage">
-      <PageBar dir="ltr" heavyTitle sticky title={Dict.getCompeleteInformation} />
+      <PageBar heavyTitle sticky title={Dict.getCompeleteInformation} />
       {/* The stepper runs right to left in both languages. */}
       <ol className={styles.stepper} dir="rtl">
         {titles.map((title, i) => {
