@@ -331,7 +331,6 @@ export function EditProfilePage() {
   return (
     <div className={styles.page} data-page="EditProfilePage">
       <PageBar
-        dir="ltr"
         heavyTitle
         sticky
         elevation={2}

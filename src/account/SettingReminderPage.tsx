@@ -339,7 +339,6 @@ export function SettingReminderPage() {
   return (
     <div className={styles.page} data-page="SettingReminderPage">
       <PageBar
-        dir="ltr"
         heavyTitle
         sticky
         title={Dict.getReminders}
