@@ -8,6 +8,7 @@ import { refreshProvider, StateManager, useProvider } from "../api/StateManager"
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -236,7 +237,7 @@ function ProfileForm({
         value={form[key]}
         maxLength={max}
         placeholder={label}
-        onChange={(e) => set(key, e.target.value)}
+        onChange={(e) => set(key, key === "year" ? latinDigits(e.target.value) : e.target.value)}
         data-field={key}
       />
     </div>

@@ -9,6 +9,7 @@ import { dropMemberData } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { digitsOnly, latinDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -21,7 +22,7 @@ import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { latinDigits, logScreenView, storeOnboardingStep } from "./SignUp";
+import { logScreenView, storeOnboardingStep } from "./SignUp";
 import styles from "./VerificationPage.module.css";
 
 const CODE_LENGTH = 6;
@@ -42,7 +43,7 @@ export function codeFromSms(text: string): string | null {
 }
 
 /** What the code field keeps of typed or pasted text. */
-const codeDigits = (text: string) => latinDigits(text).replace(/\D/g, "").slice(0, CODE_LENGTH);
+const codeDigits = (text: string) => digitsOnly(text, CODE_LENGTH);
 
 /** Sends the push token on its way; its own failures stay inside it. */
 function sendPushToken() {

@@ -11,6 +11,7 @@ import { trackerDayText } from "../../api/diet/trackerDay";
 import type { Foods, Units } from "../../api/models/FoodModel";
 import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { digitsOnly } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Observable, useObservable } from "../../core/observable";
@@ -26,7 +27,7 @@ const AMOUNT_DIGITS = 5;
 
 /** What the amount field keeps of a typed text: digits only, at most five. */
 export function amountText(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, AMOUNT_DIGITS);
+  return digitsOnly(typed, AMOUNT_DIGITS);
 }
 
 /** The add screen's fields, shared with its entry sheet. */

@@ -1,0 +1,49 @@
+// Digits in and out. Members type with a Persian keyboard, so every numeric field reads Persian
+// (۰–۹) and Arabic-Indic (٠–٩) digits as 0–9; requests always carry Latin digits. Persian pages show
+// Persian digits, and a negative number keeps its minus sign in front in a right-to-left line.
+
+import { isPersian } from "./globals";
+
+const PERSIAN_ZERO = 0x06f0;
+const ARABIC_INDIC_ZERO = 0x0660;
+const MINUS = "\u2212";
+// A left-to-right isolate, so the bidi algorithm cannot move the minus to the number's far side.
+const LRI = "\u2066";
+const PDI = "\u2069";
+
+/** Persian and Arabic-Indic digits as ASCII digits; every other character as it is. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
+    const c = d.charCodeAt(0);
+    return String(c - (c >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO));
+  });
+}
+
+/** What a whole-number field keeps of typed or pasted text: its digits in Latin form, at most `max`. */
+export function digitsOnly(text: string, max = Number.POSITIVE_INFINITY): string {
+  return latinDigits(text).replace(/\D/g, "").slice(0, max);
+}
+
+/** ASCII digits as Persian digits (and "." as the Persian decimal mark) on Persian pages. */
+export function localDigits(text: string | number): string {
+  const t = String(text);
+  if (!isPersian()) return t;
+  return t.replace(/[0-9.]/g, (c) => (c === "." ? "\u066B" : String.fromCharCode(PERSIAN_ZERO + Number(c))));
+}
+
+/**
+ * A number as the page's language writes it: Persian digits on Persian pages; `decimals` fixes the
+ * digits after the point (none by default, trailing zeros dropped otherwise: 72.50 → 72.5); `pad`
+ * the least count of whole digits (3 → "03" with pad 2). Negative numbers take the minus sign U+2212.
+ */
+export function formatNumber(value: number, options: { decimals?: number; pad?: number } = {}): string {
+  if (!Number.isFinite(value)) return "";
+  const { decimals, pad = 1 } = options;
+  const magnitude = Math.abs(value);
+  let text = decimals === undefined ? String(magnitude) : String(Number(magnitude.toFixed(decimals)));
+  const [whole, fraction] = text.split(".");
+  text = whole.padStart(pad, "0") + (fraction ? `.${fraction}` : "");
+  const negative = value < 0 && Number(text) !== 0;
+  if (!negative) return localDigits(text);
+  return isPersian() ? `${LRI}${MINUS}${localDigits(text)}${PDI}` : `${MINUS}${text}`;
+}
