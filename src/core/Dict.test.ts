@@ -60,7 +60,7 @@ describe("plain texts", () => {
     expect(readIn("English", () => Dict.feedbackTimeDesc)).not.toContain("\n");
   });
 
-  it("keeps the half-space (zero-width non-joiner) where Persian writes a suffix or prefix apart", () => {
+  it("write Persian as its readers expect: half-spaces (zero-width non-joiners) kept, Persian digits", () => {
     // Stems that take the plural ها/های, ای or مند; a suffix glued to one is the lost half-space.
     const stems = "دوره|پکیج|مربی|فعالیت|تمرین|شبکه|یادآوری|برچسب|ورزش|رژیم|علاقه|حرفه|موزیک|آزمایش|پرسش";
     const gluedSuffix = new RegExp(`(${stems})(ها|ای|مند)`);
@@ -70,9 +70,11 @@ describe("plain texts", () => {
       ...plainTextNames.map((name) => [name, readIn("persian", () => texts[name])]),
       ["htmlBodyShape", readIn("persian", () => Dict.htmlBodyShape)],
       ["getShareChallenge", readIn("persian", () => Dict.getShareChallenge)],
-      ["preparingPlan", readIn("persian", () => Dict.preparingPlan("24"))],
+      ["preparingPlan", readIn("persian", () => Dict.preparingPlan("۲۴"))],
     ];
     for (const [name, text] of persianTexts) {
+      // Persian pages write numbers in Persian digits.
+      expect(text.replace(/<[^>]*>|BMI/g, ""), name).not.toMatch(/[0-9]/);
       expect(text, name).not.toMatch(gluedSuffix);
       expect(text, name).not.toMatch(gluedPrefix);
     }

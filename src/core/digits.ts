@@ -24,26 +24,32 @@ export function digitsOnly(text: string, max = Number.POSITIVE_INFINITY): string
   return latinDigits(text).replace(/\D/g, "").slice(0, max);
 }
 
-/** ASCII digits as Persian digits (and "." as the Persian decimal mark) on Persian pages. */
+/** ASCII digits as Persian digits, and "." as the Persian decimal mark, whatever the language. */
+export function persianDigits(text: string | number): string {
+  return String(text).replace(/[0-9.]/g, (c) =>
+    c === "." ? "\u066B" : String.fromCharCode(PERSIAN_ZERO + Number(c)),
+  );
+}
+
+/** A text's ASCII digits as the page's language writes them: Persian digits on Persian pages. */
 export function localDigits(text: string | number): string {
-  const t = String(text);
-  if (!isPersian()) return t;
-  return t.replace(/[0-9.]/g, (c) => (c === "." ? "\u066B" : String.fromCharCode(PERSIAN_ZERO + Number(c))));
+  return isPersian() ? persianDigits(text) : String(text);
 }
 
 /**
  * A number as the page's language writes it: Persian digits on Persian pages; `decimals` fixes the
- * digits after the point (none by default, trailing zeros dropped otherwise: 72.50 → 72.5); `pad`
- * the least count of whole digits (3 → "03" with pad 2). Negative numbers take the minus sign U+2212.
+ * digits after the point as `toFixed` does (59.0 stays "59.0"), else the number as it is; `pad` the
+ * least count of whole digits (3 → "03" with pad 2). A negative number takes the minus sign U+2212,
+ * isolated left to right on Persian pages so that it stays in front of the digits.
  */
 export function formatNumber(value: number, options: { decimals?: number; pad?: number } = {}): string {
   if (!Number.isFinite(value)) return "";
   const { decimals, pad = 1 } = options;
   const magnitude = Math.abs(value);
-  let text = decimals === undefined ? String(magnitude) : String(Number(magnitude.toFixed(decimals)));
-  const [whole, fraction] = text.split(".");
-  text = whole.padStart(pad, "0") + (fraction ? `.${fraction}` : "");
-  const negative = value < 0 && Number(text) !== 0;
-  if (!negative) return localDigits(text);
-  return isPersian() ? `${LRI}${MINUS}${localDigits(text)}${PDI}` : `${MINUS}${text}`;
+  const [whole, fraction] = (decimals === undefined ? String(magnitude) : magnitude.toFixed(decimals)).split(
+    ".",
+  );
+  const text = whole.padStart(pad, "0") + (fraction ? `.${fraction}` : "");
+  if (!(value < 0) || Number(text) === 0) return localDigits(text);
+  return isPersian() ? `${LRI}${MINUS}${persianDigits(text)}${PDI}` : `${MINUS}${text}`;
 }

@@ -11,7 +11,7 @@ import { trackerDayText } from "../../api/diet/trackerDay";
 import type { Foods, Units } from "../../api/models/FoodModel";
 import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
-import { digitsOnly } from "../../core/digits";
+import { digitsOnly, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Observable, useObservable } from "../../core/observable";
@@ -200,7 +200,7 @@ function Results({ text, onChoose }: { text: string; onChoose: (f: Foods) => voi
           <button type="button" className={styles.resultRow} onClick={() => onChoose(f)}>
             <span>{f?.name ?? ""}</span>
             <span className={styles.grey}>
-              {String(f?.calorieAmount ?? "")} {Dict.getCaloryInGram}
+              {localDigits(String(f?.calorieAmount ?? ""))} {Dict.getCaloryInGram}
             </span>
           </button>
         </li>

@@ -2,6 +2,7 @@
 // calorie target "tee" when that is higher), clockwise from the top.
 
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals } from "../../core/globals";
 import { CountMaker } from "../../ui/CountMaker";
 import { roundHalfAway } from "../DietCalc";
@@ -22,7 +23,7 @@ export function ringScale(planned: number, tee: number | undefined): RingScale {
 /** The centre figure: whole calories, the short form above 9999. */
 export function ringFigure(calories: number): string {
   const n = roundHalfAway(calories);
-  return n > 9999 ? CountMaker.normalNumberFormat(n) : String(n);
+  return n > 9999 ? CountMaker.normalNumberFormat(n) : formatNumber(n);
 }
 
 const SIZE = 100;
