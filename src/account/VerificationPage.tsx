@@ -9,7 +9,7 @@ import { dropMemberData } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { digitsOnly, latinDigits } from "../core/digits";
+import { digitsOnly, formatNumber, latinDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -81,7 +81,7 @@ function Countdown() {
   }, []);
   return (
     <p className={styles.countdown} dir={pageDir()} data-countdown="">
-      {(left / 10).toFixed(1)}
+      {formatNumber(left / 10, { decimals: 1 })}
       {Dict.getResendCode2}
     </p>
   );

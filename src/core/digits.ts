@@ -53,3 +53,9 @@ export function formatNumber(value: number, options: { decimals?: number; pad?: 
   if (!(value < 0) || Number(text) === 0) return localDigits(text);
   return isPersian() ? `${LRI}${MINUS}${persianDigits(text)}${PDI}` : `${MINUS}${text}`;
 }
+
+/** A number given as text (as the server sends it) in the page's digits; other text as `localDigits`. */
+export function numberText(text: string): string {
+  const t = text.trim();
+  return /^[-+]?(\d+\.?\d*|\.\d+)$/.test(t) ? formatNumber(Number(t)) : localDigits(text);
+}
