@@ -5,6 +5,7 @@
 import { mdiArrowLeft } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -116,7 +117,7 @@ function InfoBox({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.info}>
       <span>{label}:</span>
-      <b dir="ltr">{value}</b>
+      <b dir="ltr">{numberText(value)}</b>
       <span>{Dict.getKiloGram}</span>
     </div>
   );

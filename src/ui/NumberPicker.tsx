@@ -3,6 +3,7 @@
 // it never leaves its range. Values rise from left to right in both languages.
 
 import { type PointerEvent, useRef } from "react";
+import { formatNumber } from "../core/digits";
 import styles from "./NumberPicker.module.css";
 
 export interface NumberPickerProps {
@@ -84,7 +85,7 @@ export function NumberPicker({
           if (inRange) move(offset);
         }}
       >
-        {inRange ? v : ""}
+        {inRange ? formatNumber(v) : ""}
       </button>
     );
   };

@@ -9,6 +9,7 @@ import { postFavorite } from "../../api/diet/Post/Post_Favorite";
 import { postLikes } from "../../api/diet/Post/Post_likes";
 import { refreshProvider, StateManager } from "../../api/StateManager";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { CountMaker } from "../../ui/CountMaker";
@@ -28,7 +29,8 @@ export function httpsImage(link: unknown): string | undefined {
   }
 }
 
-const blankWhenMissing = (n: number | null | undefined) => (n === undefined || n === null ? "  " : String(n));
+const blankWhenMissing = (n: number | null | undefined) =>
+  n === undefined || n === null ? "  " : formatNumber(n);
 
 export interface RecipeBigCardProps {
   imageUrl?: string;
