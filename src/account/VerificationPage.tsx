@@ -9,7 +9,7 @@ import { dropMemberData } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { digitsOnly, formatNumber, latinDigits } from "../core/digits";
+import { digitsOnly, formatNumber, latinDigits, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -262,7 +262,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
         <p className={styles.sentTo}>
           {sentTo}
           {/\s$/.test(sentTo) ? "" : " "}
-          <bdi dir="ltr">{phoneNumber}</bdi>
+          <bdi dir="ltr">{localDigits(phoneNumber)}</bdi>
           {Dict.getCodeSend2}
         </p>
 
