@@ -3,7 +3,7 @@
 
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { Dict } from "../core/Dict";
-import { latinDigits } from "../core/digits";
+import { latinDigits, localDigits } from "../core/digits";
 import { globals, isPersian } from "../core/globals";
 import { useObservable } from "../core/observable";
 import { Icon } from "../ui/Icon";
@@ -43,7 +43,7 @@ export function InfoWidget({
       <input
         className={styles.field}
         value={year}
-        placeholder="1373"
+        placeholder={localDigits("1373")}
         inputMode="numeric"
         onChange={(e) => onYear(latinDigits(e.target.value))}
         data-field="birthYear"

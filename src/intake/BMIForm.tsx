@@ -173,7 +173,7 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
         style={{ background: `${c.numberColour}33`, color: c.numberColour }}
         data-bmi=""
       >
-        <b>{report.bmi}</b>
+        <b>{numberText(report.bmi)}</b>
         <span className={styles.bmiLabel}>:BMI</span>
       </div>
       <div data-ideal="">

@@ -139,7 +139,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
           <input
             className={styles.field}
             value={amount}
-            placeholder="0"
+            placeholder={localDigits("0")}
             inputMode="numeric"
             maxLength={AMOUNT_DIGITS}
             onChange={(e) => {
