@@ -49,7 +49,7 @@ export function WeightPage() {
   else {
     const w = data.weight;
     body = (
-      <>
+      <div className={styles.layers}>
         <div className={styles.column}>
           <WeightWidget
             start={text(w?.trainee?.user?.weight)}
@@ -97,7 +97,7 @@ export function WeightPage() {
             }}
           />
         </div>
-      </>
+      </div>
     );
   }
 
