@@ -54,6 +54,7 @@ describe("number formatter", () => {
   it("turns only the digits of a text into Persian ones", () => {
     globals.language = "persian";
     expect(localDigits("شنبه 03 بهمن")).toBe("شنبه ۰۳ بهمن");
+    expect(localDigits("1.5 cups. Serve...")).toBe("۱٫۵ cups. Serve...");
     globals.language = "English";
     expect(localDigits("Saturday 03")).toBe("Saturday 03");
   });

@@ -24,11 +24,11 @@ export function digitsOnly(text: string, max = Number.POSITIVE_INFINITY): string
   return latinDigits(text).replace(/\D/g, "").slice(0, max);
 }
 
-/** ASCII digits as Persian digits, and "." as the Persian decimal mark, whatever the language. */
+/** ASCII digits as Persian digits, and a decimal point between digits as the Persian decimal mark. */
 export function persianDigits(text: string | number): string {
-  return String(text).replace(/[0-9.]/g, (c) =>
-    c === "." ? "\u066B" : String.fromCharCode(PERSIAN_ZERO + Number(c)),
-  );
+  return String(text)
+    .replace(/(?<=[0-9])\.(?=[0-9])/g, "\u066B")
+    .replace(/[0-9]/g, (c) => String.fromCharCode(PERSIAN_ZERO + Number(c)));
 }
 
 /** A text's ASCII digits as the page's language writes them: Persian digits on Persian pages. */
