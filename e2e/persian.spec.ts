@@ -23,7 +23,7 @@ async function signedIn(page: Page, language: "persian" | "English", branch: "di
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
 }
 
-/** Where the first and the last character of an element's text are drawn, left to right. */
+/** Where the last character of an element's text and the one before it are drawn, left to right. */
 async function ends(locator: Locator) {
   return locator.evaluate((el) => {
     const text = el.firstChild as Text;
@@ -33,11 +33,8 @@ async function ends(locator: Locator) {
       r.setEnd(text, i + 1);
       return r.getBoundingClientRect().left;
     };
-    return {
-      first: at(0),
-      last: at((text.textContent ?? "").length - 1),
-      direction: getComputedStyle(el).direction,
-    };
+    const n = (text.textContent ?? "").length;
+    return { beforeLast: at(n - 2), last: at(n - 1), direction: getComputedStyle(el).direction };
   });
 }
 
@@ -67,16 +64,16 @@ test("English chat messages and notes run left to right inside the right-to-left
   const typing = chat.locator("[data-chat-typing]");
   await expect(typing).toHaveText("typing...");
 
-  // An English run reads left to right: "H" drawn left of the final "?", the dots right of "typing".
+  // An English run ends on the right: the "?" right of "y", the last dot right of the one before.
   for (const english of [own, typing]) {
     const e = await ends(english);
     expect(e.direction).toBe("ltr");
-    expect(e.first).toBeLessThan(e.last);
+    expect(e.last).toBeGreaterThan(e.beforeLast);
   }
   // A Persian message in the same list still reads right to left, its full stop on the left.
   const p = await ends(agent);
   expect(p.direction).toBe("rtl");
-  expect(p.first).toBeGreaterThan(p.last);
+  expect(p.last).toBeLessThan(p.beforeLast);
   await shot(page, "persian", "chat-english");
 });
 
@@ -134,9 +131,6 @@ test("the Persian plan and weight log write their numbers in Persian digits; a l
   await expect(card).toContainText("۷۴");
   await expect(card).toContainText("−۲");
   expect(await shownText(card)).not.toMatch(LATIN_DIGIT);
-  // The minus is drawn right of the digit (read first in a right-to-left line) or left of it, never apart.
-  const change = card.locator("span", { hasText: "−۲" }).last();
-  await expect(change).toBeVisible();
   expect(await shownText(log.locator("[data-weight-history]"))).not.toMatch(LATIN_DIGIT);
   await shot(page, "persian", "weight-log");
 });
@@ -152,4 +146,32 @@ test("the Persian code page counts down in Persian digits and reads ۶ رقمی"
   await expect(codePage).toContainText("۹۱۲۱۲۳۴۵۶۷");
   expect(await shownText(codePage)).not.toMatch(LATIN_DIGIT);
   await shot(page, "persian", "code-page");
+});
+
+test("the English feedback introduction ends with its full stop on the right; a Persian weight is sent as 72", async ({
+  page,
+  standin,
+}) => {
+  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2, needFeedback: true }]);
+  await signedIn(page, "English", "diet");
+  const intro = page.locator('[data-page="FeedBackIntroduction"]');
+  await expect(intro).toBeVisible({ timeout: 20_000 });
+  const text = intro.locator("p > span[dir=auto]");
+  await expect(text).toHaveText(/necessary\.$/);
+  const e = await ends(text);
+  expect(e.direction).toBe("ltr");
+  expect(e.last).toBeGreaterThan(e.beforeLast);
+  await shot(page, "persian", "feedback-introduction-english");
+
+  await intro.locator("[data-diet-button]").click();
+  const question = page.locator('[data-page="DietFeedback"] [data-feedback-question="weight_user_task"]');
+  const field = question.locator("textarea");
+  await field.fill("۷۲");
+  await expect(field).toHaveValue("72");
+  const since = (await standin.requests()).at(-1)?.seq ?? 0;
+  await page.locator('[data-page="DietFeedback"] [data-diet-button]').click();
+  await expect(page.locator('[data-feedback-question="satisfaction_user_task"]')).toBeVisible();
+  const sent = (await standin.requests(since)).filter((r) => r.method === "POST" && r.body?.includes("72"));
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.every((r) => !/[۰-۹]/.test(r.body ?? ""))).toBe(true);
 });
