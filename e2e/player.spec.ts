@@ -105,8 +105,8 @@ for (const [language, engine] of [
     );
     await shot(page, "player", `03-suggestions-${language}`);
     await expectUsable(page, `03-suggestions-${language}`);
-    const card = suggestions.locator("[data-workout]").first();
-    const cardId = await card.getAttribute("data-workout");
+    const card = suggestions.locator("[data-small-card]").first();
+    const cardId = await card.getAttribute("data-small-card");
     await card.click();
     await expect(route(page, "TrainerDetailPage").last()).toBeVisible();
     await expect
@@ -308,7 +308,7 @@ for (const language of ["English", "persian"] as const) {
     await expect(sheet.locator("[data-playing='true']")).toHaveCount(1);
     await expect(sheet.locator("[data-track='0']")).toHaveAttribute("data-playing", "true");
     for (let i = 0; i < 9; i++) await sheet.getByRole("button", { name: "volume up" }).click();
-    await expect(sheet.getByTestId("volume")).toHaveText("1.0");
+    await expect(sheet.getByTestId("volume")).toHaveText(language === "persian" ? "۱٫۰" : "1.0");
     await shot(page, "player", `06-music-${language}`);
     await expectUsable(page, `06-music-${language}`);
     await expect(player.getByTestId("calories")).toHaveText(String(figure));

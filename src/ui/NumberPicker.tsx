@@ -4,6 +4,7 @@
 // stops on a value. Values rise from left to right in both languages.
 
 import { type PointerEvent, useEffect, useRef } from "react";
+import { formatNumber } from "../core/digits";
 import styles from "./NumberPicker.module.css";
 
 export interface NumberPickerProps {
@@ -64,7 +65,12 @@ export function NumberPicker({
     if (fling.current !== null) cancelAnimationFrame(fling.current);
     fling.current = null;
   };
-  useEffect(() => stopFling, []);
+  useEffect(
+    () => () => {
+      if (fling.current !== null) cancelAnimationFrame(fling.current);
+    },
+    [],
+  );
 
   /** Goes on from the release at `speed` px per ms (positive: towards higher values). */
   const startFling = (speed: number) => {
@@ -142,7 +148,7 @@ export function NumberPicker({
           if (inRange) move(offset);
         }}
       >
-        {inRange ? v : ""}
+        {inRange ? formatNumber(v) : ""}
       </button>
     );
   };

@@ -3,12 +3,14 @@
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
-import { futureCheats } from "../../api/diet/futureCheats";
+import { futureCheats, putFutureCheats } from "../../api/diet/futureCheats";
+import { getCheat } from "../../api/diet/Get/Get_Cheats";
 import type { TrackerDay } from "../../api/diet/trackerDay";
 import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { Dialog } from "../../core/Dialog";
+import { useWrite } from "../../api/write";
 import { Dict } from "../../core/Dict";
+import { formatNumber, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { useObservable } from "../../core/observable";
@@ -24,10 +26,11 @@ const AddCheat = lazy(() => import("./AddCheat").then((m) => ({ default: m.AddCh
 /** A quick entry shows its title; a food entry its amount, unit and food. */
 export function cheatRowText(c: Cheats): string {
   if (c.title !== undefined && c.title !== null) return c.title;
-  return [c.amount, c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v))).join(" ");
+  const amount = c.amount === undefined || c.amount === null ? "" : localDigits(c.amount);
+  return [amount, ...[c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v)))].join(" ");
 }
 
-type Shown = { status: "waiting" } | { status: "ready"; model: CheatModel };
+type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; model: CheatModel };
 
 /** The list of the latest request that completed; a newer request keeps the older list until it is in. */
 function useLatestCheats(): Shown {
@@ -41,7 +44,8 @@ function useLatestCheats(): Shown {
         if (live) setShown({ status: "ready", model });
       },
       () => {
-        if (live) setShown({ status: "waiting" });
+        // The add button and a retry, so the member is not left waiting until the day changes.
+        if (live) setShown({ status: "failed" });
       },
     );
     return () => {
@@ -62,19 +66,15 @@ function openAddCheat(context: BuildContext) {
 
 function CheatRow({ cheat }: { cheat: Cheats }) {
   const context = useBuildContext();
-  const [busy, setBusy] = useState(false);
-  const remove = async () => {
-    if (busy || typeof cheat.id !== "number") return;
-    setBusy(true);
-    try {
-      await Delete_Cheat.deleteCheat(cheat.id, context);
-    } catch {
-      setBusy(false);
-      void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
-      return;
-    }
-    await reloadAndRebuildDay();
-    setBusy(false);
+  const write = useWrite<number, unknown>({
+    send: (id) => Delete_Cheat.deleteCheat(id, context),
+    reread: () => reloadAndRebuildDay(),
+    done: () => reloadAndRebuildDay(),
+    context,
+  });
+  const busy = write.busy;
+  const remove = () => {
+    if (typeof cheat.id === "number") void write.run(cheat.id);
   };
   return (
     <li className={styles.cheatRow} data-cheat={cheat.id}>
@@ -83,13 +83,13 @@ function CheatRow({ cheat }: { cheat: Cheats }) {
         className={styles.cheatDelete}
         aria-label="delete"
         disabled={busy}
-        onClick={() => void remove()}
+        onClick={remove}
       >
         <Icon path={mdiMinus} size={18} color={globals.dietOrangeColor} />
       </button>
       <span className={styles.cheatText}>{cheatRowText(cheat)}</span>
       <span className={styles.cheatCalories}>
-        {String(cheat.calorieAmount ?? "")} {Dict.getCalory}
+        {localDigits(String(cheat.calorieAmount ?? ""))} {Dict.getCalory}
       </span>
     </li>
   );
@@ -108,7 +108,7 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
           {Dict.dailyCheat}
         </span>
         <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#757575" }}>
-          {total} {Dict.getCalory}
+          {formatNumber(total)} {Dict.getCalory}
         </span>
       </div>
       <hr className={styles.cheatDivider} />
@@ -125,6 +125,14 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
             borderColor={globals.dietVeryOrangeColor}
             onPressed={() => openAddCheat(context)}
           />
+          {shown.status === "failed" && (
+            <div className={styles.cheatRetry} data-cheat-retry="">
+              <span>{Dict.getErrorConnectingToServer}</span>
+              <button type="button" onClick={() => putFutureCheats(getCheat())}>
+                {Dict.getErrorRetry}
+              </button>
+            </div>
+          )}
           {cheats.length > 0 && (
             <ul className={styles.cheatList}>
               {cheats.map((c, i) => (
