@@ -13,6 +13,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { CurvedButton } from "../ui/CurvedButton";
 import styles from "../ui/cards.module.css";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -23,7 +24,6 @@ import { SharedLayouts } from "../ui/SharedLayouts";
 import { wholeNumber } from "../ui/SmallCardWidget";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks, useFavoriteMark } from "./favoriteMarks";
-import { openPage } from "./openPage";
 
 const PINK = "#FF4081";
 
@@ -80,12 +80,12 @@ export function BigCardWidget(props: BigCardWidgetProps) {
   const context = useBuildContext();
   const mark = useFavoriteMark(props.workoutId);
 
-  const open = () => {
+  const openDetail = () => {
     CallMetrix.metrixEvent(props.title, "wk0ut1", "workout", "On-Demand");
-    void openPage.workoutDetail(context, props.workoutId);
+    void open(context, "TrainerDetailPage", { id: props.workoutId });
   };
   const start = () =>
-    void openPage.player(context, {
+    void open(context, "VideoPlayerPage", {
       videoUrl: props.video ?? "",
       title: props.title,
       workoutId: props.workoutId,
@@ -100,7 +100,7 @@ export function BigCardWidget(props: BigCardWidgetProps) {
   return (
     <div className={styles.big} data-big-card={props.workoutId}>
       <div className={styles.bigCover}>
-        <button type="button" className={styles.coverTap} onClick={open} aria-label={props.title}>
+        <button type="button" className={styles.coverTap} onClick={openDetail} aria-label={props.title}>
           <FadePlaceImage imageUrl={props.cover} />
         </button>
         <div className={styles.overlay} dir="ltr">

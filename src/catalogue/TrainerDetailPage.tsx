@@ -25,6 +25,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -35,7 +36,6 @@ import { useGeneration } from "../ui/latestReply";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks } from "./favoriteMarks";
-import { openPage } from "./openPage";
 import { joinAreas, joinEquipment } from "./reminderText";
 import { TimePicker } from "./TimePicker";
 import styles from "./TrainerDetailPage.module.css";
@@ -283,7 +283,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
 
   const start = () => {
     CallMetrix.metrixEvent(title, START_TOKEN, inCourse ? "paid" : "free");
-    void openPage.player(context, {
+    void open(context, "VideoPlayerPage", {
       videoUrl: workout.videoId ?? "",
       title: workout.title,
       workoutId: id,
