@@ -2,7 +2,7 @@
 // once, steps 0, 5 and 6 on Next; after the last step every answer is posted together and the
 // fitness shell replaces every page.
 
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
@@ -13,6 +13,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
@@ -89,8 +90,7 @@ async function finishOnboarding(context: BuildContext) {
   CallMetrix.callMetrixEvent("onboard_ended", "", "");
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
-  const { Navigation } = await import("../app/Navigation");
-  void context.navigator.pushAndRemoveUntil(createElement(Navigation), () => false, { name: "Navigation" });
+  void open(context, "Navigation", {}, { clear: true });
 }
 
 export function SignUpInfoPage() {

@@ -11,6 +11,7 @@ import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -131,10 +132,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                     isComplete={w.isCompleted === true}
                     onTap={async () => {
                       CallMetrix.metrixEvent("My Plan Week", TOKENS.week, w.title ?? "");
-                      const { TrainerDetailPage } = await import("../catalogue/TrainerDetailPage");
-                      await context.navigator.push(<TrainerDetailPage id={text(w.id)} />, {
-                        name: "TrainerDetailPage",
-                      });
+                      await open(context, "TrainerDetailPage", { id: text(w.id) });
                       // Back from the workout: watched workouts and counts are fresh.
                       void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
                     }}

@@ -4,10 +4,10 @@
 import { useCallback, useEffect, useState } from "react";
 import { getWorkoutWithSuggestion } from "../api/fitness/Get_VideoSuggestions";
 import type { RelatedWorkoutModel } from "../api/models/VideoSuggestionModel";
-import { TrainerDetailPage } from "../catalogue/TrainerDetailPage";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -70,10 +70,7 @@ export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
                     <SuggestionCard
                       workout={w}
                       onTap={() => {
-                        if (context.route) context.navigator.removeRoute(context.route);
-                        void context.navigator.push(<TrainerDetailPage id={String(w.id)} />, {
-                          name: "TrainerDetailPage",
-                        });
+                        void open(context, "TrainerDetailPage", { id: String(w.id) }, { replace: true });
                       }}
                     />
                   )}

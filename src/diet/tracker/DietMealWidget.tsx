@@ -11,6 +11,7 @@ import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { ChooseImage } from "../../ui/ChooseImage";
 import { DietButton } from "../../ui/DietButton";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
@@ -22,7 +23,6 @@ import { sendInOrder } from "./mealWrites";
 import { consumedEvent, trackerEvent } from "./trackerEvents";
 
 const ImagePresenter = lazy(() => import("./ImagePresenter").then((m) => ({ default: m.ImagePresenter })));
-const RecipeDetail = lazy(() => import("../RecipeDetail").then((m) => ({ default: m.RecipeDetail })));
 
 /** Only a secure link is shown as the member's photo. */
 export function mealPhotoLink(value: unknown): string | null {
@@ -62,12 +62,7 @@ function openPhoto(context: BuildContext, trackerId: number, link: string) {
 }
 
 function openRecipe(context: BuildContext, id: number) {
-  void context.navigator.push(
-    <Suspense fallback={null}>
-      <RecipeDetail id={id} />
-    </Suspense>,
-    { name: "RecipeDetail" },
-  );
+  void open(context, "RecipeDetail", { id });
 }
 
 export function DietMealWidget({
