@@ -58,7 +58,7 @@ export async function toggleFavorite(context: BuildContext, id: string): Promise
   } finally {
     favoriteMarks.setBusy(id, false);
   }
-  if (!done && !context.navigator.disposed) {
+  if (!done && context.mounted) {
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }

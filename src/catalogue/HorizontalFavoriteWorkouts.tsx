@@ -16,10 +16,8 @@ import styles from "./trainer.module.css";
 const TOKEN = { viewAll: "prf4va", open: "prf4wo", play: "prf4pl" };
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
-async function openSaved(context: BuildContext) {
-  const { FavoritesForWorkOutPage } = await import("./FavoritesForWorkOutPage");
-  if (context.navigator.disposed) return;
-  void context.navigator.push(<FavoritesForWorkOutPage />, { name: "FavoritesForWorkOutPage" });
+function openSaved(context: BuildContext) {
+  void open(context, "FavoritesForWorkOutPage");
 }
 
 function card(context: BuildContext, w: Workout, i: number) {

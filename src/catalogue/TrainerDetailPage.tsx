@@ -69,14 +69,12 @@ export async function shareTrainerPicture(context: BuildContext, picture: string
       link = items.find((f) => f.id === id || f.relationId === id)?.url ?? undefined;
     }
     if (!link || !isLink(link)) {
-      if (!context.navigator.disposed)
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
       return;
     }
     await SharedLayouts.shareMedia(link, context);
   } catch {
-    if (!context.navigator.disposed)
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }
 
@@ -189,12 +187,14 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     } finally {
       release();
     }
-    if (!ok || context.navigator.disposed) return;
+    if (!ok) return;
+    // The server changed the mark: the shared marks follow even when the member has left.
+    favoriteMarks.setFavorite(id, !favorite);
+    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+    if (!context.mounted) return;
     if (favorite) SharedLayouts.showUnFavoriteDialog(context);
     else SharedLayouts.showFavoriteDialog(context);
     setFavorite(!favorite);
-    favoriteMarks.setFavorite(id, !favorite);
-    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
   };
 
   const addToPlan = async () => {
@@ -209,10 +209,10 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     } finally {
       release();
     }
-    if (context.navigator.disposed) return;
+    if (message !== undefined) void SharedLayouts.refreshProgram(context);
+    if (!context.mounted) return;
     if (message !== undefined) {
       void Dialog.showMyDialog(context, PRODUCT, message);
-      void SharedLayouts.refreshProgram(context);
     } else {
       void Dialog.showMyDialog(context, PRODUCT, Dict.getErrorConnectingToServer);
     }
@@ -237,7 +237,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     } catch {
       // A failed request is told as a refused one.
     }
-    if (context.navigator.disposed) return;
+    if (!context.mounted) return;
     if (saved) {
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.getSavedReminder);
       reload();
@@ -257,12 +257,10 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       const text = isPersian()
         ? await timePicker.pickDateAndTime(context)
         : await timePicker.pickEnglish(context);
-      if (text !== undefined && !context.navigator.disposed)
-        await postReminderData(reminderId, Number(id), text);
+      if (text !== undefined && context.mounted) await postReminderData(reminderId, Number(id), text);
     } catch {
       // The picker's code could not load.
-      if (!context.navigator.disposed)
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     }
   };
 
