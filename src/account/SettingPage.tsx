@@ -18,7 +18,6 @@ import {
 } from "@mdi/js";
 import { Fragment, useEffect, useState } from "react";
 import { useChangeTheme } from "../api/StateManager";
-import { bottomTabChange } from "../app/BottomNavigationBar";
 import logoLight from "../assets/horizontal-Logo.png";
 import logoDark from "../assets/horizontal-logo-white.png";
 import { mobileVersion } from "../core/buildValues";
@@ -30,6 +29,7 @@ import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
+import { chooseShellTab } from "../core/shellTabs";
 import { ManageUser } from "../session/ManageUser";
 import { Icon } from "../ui/Icon";
 import { openOutside } from "../ui/openLink";
@@ -71,7 +71,7 @@ export async function changeLanguage(context: BuildContext, persian: boolean): P
   globals.language = language;
   const index = language === "persian" ? 4 : 0;
   globals.selectedIndex = index;
-  bottomTabChange.onItemTap(index);
+  chooseShellTab(index);
   await ManageUser.setFont(persian ? "IRAN" : "Roboto");
   try {
     await globals.restartApp();

@@ -15,6 +15,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
+import { installTabChooser } from "../core/shellTabs";
 import { Icon } from "../ui/Icon";
 import styles from "./BottomNavigationBar.module.css";
 import { RoutedPage } from "./routes";
@@ -127,6 +128,8 @@ export const bottomTabChange = {
     BottomNavigationBar.tabBarValue.value = index;
   },
 };
+
+installTabChooser(bottomTabChange.onItemTap);
 
 /** Tests start from a fresh process. */
 export function resetBottomNavigationForTest() {
