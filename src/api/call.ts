@@ -4,13 +4,11 @@
 import { LoadingDialog, type LoadingHandle } from "../core/LoadingDialog";
 import type { BuildContext } from "../core/Navigator";
 import { decodeObject } from "../core/record";
-import type { HttpReply } from "../session/httpTypes";
+import { type HttpReply, isOk } from "../session/httpTypes";
 
 export const FAILED_TO_LOAD = "Failed to load";
 
-export function isOk(status: number) {
-  return status === 200 || status === 201;
-}
+export { isOk } from "../session/httpTypes";
 
 export interface CallOptions<T> {
   /** Shows the blocking loading dialog while the request runs, and closes it on every outcome. */

@@ -1,11 +1,11 @@
 // The sign-in: the phone number and the one-time code are exchanged for the session tokens.
 
-import { isOk } from "../api/call";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
 import { decodeObject } from "../core/record";
 import { exchange, formBody, idsAddress, requireSetting } from "./httpTransport";
+import { isOk } from "./httpTypes";
 import { ServerInfo } from "./ServerInfo";
 import { TokenModel } from "./TokenModel";
 
