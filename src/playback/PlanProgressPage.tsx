@@ -207,10 +207,9 @@ export function PlanProgressPage() {
             icon={<Icon path={mdiPencilOutline} size={16} />}
             backgroundColor="transparent"
             textColor={dark ? "#FFFFFF" : "#000000"}
-            action={async () => {
+            action={() => {
               CallMetrix.metrixEvent("My Plan Change Plan Icon", TOKENS.changePlan, "PlanProgress");
-              const { EditPlanPage } = await import("./EditPlanPage");
-              void context.navigator.push(<EditPlanPage />, { name: "EditPlanPage" });
+              void open(context, "EditPlanPage");
             }}
           />
         </span>

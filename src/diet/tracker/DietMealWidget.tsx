@@ -2,7 +2,6 @@
 // ingredients (with their recipes), the mix's nutrition rows on demand, and Replace.
 
 import { mdiCameraOutline, mdiChevronDown, mdiChevronUp, mdiPotSteamOutline, mdiRefresh } from "@mdi/js";
-import { lazy, Suspense } from "react";
 import { flushSync } from "react-dom";
 import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
 import { Put_TrackerSelect } from "../../api/diet/Put/Put_TrackerSelect";
@@ -21,8 +20,6 @@ import styles from "./DietMealWidget.module.css";
 import type { MealLists } from "./mealLists";
 import { sendInOrder } from "./mealWrites";
 import { consumedEvent, trackerEvent } from "./trackerEvents";
-
-const ImagePresenter = lazy(() => import("./ImagePresenter").then((m) => ({ default: m.ImagePresenter })));
 
 /** Only a secure link is shown as the member's photo. */
 export function mealPhotoLink(value: unknown): string | null {
@@ -52,12 +49,7 @@ function withTransition(change: () => void) {
 
 function openPhoto(context: BuildContext, trackerId: number, link: string) {
   withTransition(() => {
-    void context.navigator.push(
-      <Suspense fallback={null}>
-        <ImagePresenter trackerId={trackerId} imageUrl={link} />
-      </Suspense>,
-      { name: "ImagePresenter" },
-    );
+    void open(context, "ImagePresenter", { trackerId, imageUrl: link });
   });
 }
 
