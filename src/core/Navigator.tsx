@@ -4,6 +4,7 @@
 
 import {
   createContext,
+  type MouseEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -34,6 +35,13 @@ export interface RouteOptions {
 
 let nextRouteId = 1;
 
+/**
+ * How long a dialog or sheet that has just opened ignores taps: the second tap of a quick double
+ * tap (on a picker's OK, on a button that opens a dialog) must not act on the dialog that the
+ * first one opened. Unit tests that tap the instant a dialog opens set it to 0.
+ */
+export const freshRouteTaps = { ignoreMs: 300 };
+
 function leavePlatformApp() {
   void platform()
     .app.exit()
@@ -44,6 +52,8 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly result: Promise<T | undefined>;
+  /** When the route was made, on the clock of the taps. */
+  readonly openedAt = performance.now();
   mounted = false;
   /** Back handlers registered by the route's content; the last one decides. */
   readonly backHandlers: Array<() => boolean | undefined> = [];
@@ -320,6 +330,12 @@ function RouteView({
   navigator: NavigatorState;
 }) {
   const kind = route.kind;
+  // Swallowed before any handler inside the route sees it.
+  const ignoreFreshTap = (e: MouseEvent) => {
+    if (performance.now() - route.openedAt >= freshRouteTaps.ignoreMs) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   const dismiss = () => {
     if (!route.options.barrierDismissible) return;
     if (route.options.onDismiss) route.options.onDismiss();
@@ -337,6 +353,7 @@ function RouteView({
           style={route.options.barrierColor ? { background: route.options.barrierColor } : undefined}
           data-route={route.options.name ?? kind}
           role="presentation"
+          onClickCapture={ignoreFreshTap}
           onClick={(e) => {
             if (e.target === e.currentTarget) dismiss();
           }}
