@@ -36,11 +36,11 @@ export interface RouteOptions {
 let nextRouteId = 1;
 
 /**
- * How long a dialog or sheet that has just opened ignores taps: the second tap of a quick double
- * tap (on a picker's OK, on a button that opens a dialog) must not act on the dialog that the
- * first one opened. Unit tests that tap the instant a dialog opens set it to 0.
+ * How long a dialog or sheet that has just opened ignores the second tap of a double tap (a click
+ * whose count is 2 or more): the tap after a picker's OK must not act on the picker that the first
+ * tap opened. A tap of its own on the new dialog always acts.
  */
-export const freshRouteTaps = { ignoreMs: 300 };
+export const freshRouteTaps = { ignoreMs: 500 };
 
 function leavePlatformApp() {
   void platform()
@@ -332,7 +332,7 @@ function RouteView({
   const kind = route.kind;
   // Swallowed before any handler inside the route sees it.
   const ignoreFreshTap = (e: MouseEvent) => {
-    if (performance.now() - route.openedAt >= freshRouteTaps.ignoreMs) return;
+    if (e.detail < 2 || performance.now() - route.openedAt >= freshRouteTaps.ignoreMs) return;
     e.stopPropagation();
     e.preventDefault();
   };

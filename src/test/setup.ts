@@ -6,7 +6,6 @@ import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
 import { AppTheme } from "../core/AppTheme";
 import { resetGlobalsForTest } from "../core/globals";
-import { freshRouteTaps } from "../core/Navigator";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
@@ -20,8 +19,6 @@ beforeEach(() => {
   resetGlobalsForTest();
   resetFutureCheatsForTest();
   resetRoutesForTest();
-  // Tests tap the moment a route opens; the guard has its own test.
-  freshRouteTaps.ignoreMs = 0;
   installAppPorts();
   AppTheme.resetForTest();
 });
