@@ -14,7 +14,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
-import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useBuildContext } from "../core/Navigator";
 import { open, RoutePart } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";

@@ -13,7 +13,7 @@ import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
 import { useGeneration } from "../ui/latestReply";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { SuggestionCard } from "./SuggestionCard";
+import { SmallCardWidget } from "../ui/SmallCardWidget";
 import styles from "./VideoSuggestionPage.module.css";
 
 type Load = { status: "loading" } | { status: "error" } | { status: "ready"; data: RelatedWorkoutModel };
@@ -67,12 +67,23 @@ export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
                 <section key={`${g.name}-${g.relatedWorkout?.id}`} className={styles.group}>
                   <h3 className={styles.groupName}>{g.name}</h3>
                   {w && (
-                    <SuggestionCard
-                      workout={w}
-                      onTap={() => {
-                        void open(context, "TrainerDetailPage", { id: String(w.id) }, { replace: true });
-                      }}
-                    />
+                    <div className={styles.card}>
+                      <SmallCardWidget
+                        advertisement={null}
+                        calories={String(w.calory ?? "")}
+                        length={w.durationFormatted ?? ""}
+                        cover={w.videoCoverImageId}
+                        intensity={w.intensity}
+                        title={w.title ?? ""}
+                        video={w.videoId}
+                        views=""
+                        workoutId={String(w.id ?? "")}
+                        hasIcon={false}
+                        onTap={() =>
+                          void open(context, "TrainerDetailPage", { id: String(w.id) }, { replace: true })
+                        }
+                      />
+                    </div>
                   )}
                 </section>
               );

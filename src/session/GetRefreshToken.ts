@@ -1,10 +1,9 @@
 // The renewal request: the refresh grant at the identity server's token endpoint.
 
 import { globals } from "../core/globals";
-import { decodeObject } from "../core/record";
+import { decodeObject, isOk } from "../core/record";
 import { GatherData } from "./GatherData";
 import { exchange, formBody, idsAddress, requireSetting, withRetry } from "./httpTransport";
-import { isOk } from "./httpTypes";
 import { Preferences } from "./Preferences";
 import { ServerInfo } from "./ServerInfo";
 import { TokenModel } from "./TokenModel";

@@ -3,9 +3,8 @@
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
-import { decodeObject } from "../core/record";
+import { decodeObject, isOk } from "../core/record";
 import { exchange, idsAddress } from "./httpTransport";
-import { isOk } from "./httpTypes";
 import { IdsUserInfoModel } from "./IdsUserInfoModel";
 import { ServerInfo } from "./ServerInfo";
 

@@ -1,8 +1,3 @@
-/** A status the calls read as success. */
-export function isOk(status: number) {
-  return status === 200 || status === 201;
-}
-
 /** A reply of the HTTP layer: status, headers and the body as text. */
 export interface HttpReply {
   status: number;

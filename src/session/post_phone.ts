@@ -1,9 +1,9 @@
 // The code request: the identity server sends a one-time code by text message or voice call.
 
 import { writeJson } from "../core/jsonBody";
+import { isOk } from "../core/record";
 import { exchange, idsAddress } from "./httpTransport";
 import type { HttpReply } from "./httpTypes";
-import { isOk } from "./httpTypes";
 import { ServerInfo } from "./ServerInfo";
 
 export type CodeChannel = "sms" | "call";

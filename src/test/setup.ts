@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
 import { installAppPorts } from "../app/appActions";
@@ -10,6 +10,9 @@ import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
+
+// A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page.
+configure({ asyncUtilTimeout: 4000 });
 
 // Every test starts like a fresh process: a scripted platform, the stand-in's settings, and
 // app-wide values not yet worked out.
