@@ -175,3 +175,30 @@ test.describe("double taps", () => {
     await expect.poll(saved).toBe(1);
   });
 });
+
+test("a double tap on Start of a workout with an advert: one player, one advert, one of each report", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await openFitness(page, request);
+  // A push tap opens the workout once the shell has registered for push.
+  await expect
+    .poll(async () =>
+      (await standin.requests()).filter((r) => r.path.endsWith("/trainees/trainee/firebase-token")),
+    )
+    .toHaveLength(1);
+  await standin.control("POST", "/__control/push", { data: { key: "workout", value: "1" }, kind: "tap" });
+  const detail = route(page, "TrainerDetailPage");
+  await detail.getByRole("button", { name: "Start" }).dblclick();
+  const ad = route(page, "AdPlayer");
+  await expect(ad.getByTestId("skip")).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(route(page, "VideoPlayerPage")).toHaveCount(1);
+  await expect(ad).toHaveCount(1);
+  const tracked = (await standin.requests())
+    .filter((r) => r.path.startsWith("/adtrack/1/"))
+    .map((r) => r.path);
+  expect(tracked.filter((p) => p.endsWith("/impression"))).toHaveLength(1);
+  expect(tracked.filter((p) => p.endsWith("/start"))).toHaveLength(1);
+});
