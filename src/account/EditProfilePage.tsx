@@ -21,8 +21,9 @@ import { ChooseImage } from "../ui/ChooseImage";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar, SectionLoading } from "./accountParts";
+import { SectionLoading } from "./accountParts";
 import { profileValidation } from "./accountRules";
 import styles from "./EditProfilePage.module.css";
 import { GenderToggle } from "./GenderToggle";
@@ -329,7 +330,9 @@ export function EditProfilePage() {
 
   return (
     <div className={styles.page} data-page="EditProfilePage">
-      <AppBar
+      <PageBar
+        heavyTitle
+        sticky
         elevation={2}
         action={
           <CurvedButton

@@ -33,8 +33,8 @@ import { chooseShellTab } from "../core/shellTabs";
 import { ManageUser } from "../session/ManageUser";
 import { Icon } from "../ui/Icon";
 import { openOutside } from "../ui/openLink";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar } from "./accountParts";
 import styles from "./SettingPage.module.css";
 import { linkedinPage, serviceSite, supportCallLink } from "./serviceSite";
 import { readOnboarded } from "./UsersSettingPage";
@@ -184,7 +184,7 @@ export function SettingPage({ mode }: { mode: string }) {
 
   return (
     <div className={styles.page} data-page="SettingPage">
-      <AppBar title={Dict.getSetting} />
+      <PageBar heavyTitle sticky title={Dict.getSetting} />
       <div className={styles.body} dir={pageDir()}>
         {rows.map((r) =>
           r.heading ? (

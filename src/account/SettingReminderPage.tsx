@@ -16,9 +16,10 @@ import { type BuildContext, type Route, useBuildContext } from "../core/Navigato
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar, SectionLoading } from "./accountParts";
+import { SectionLoading } from "./accountParts";
 import {
   applyReminders,
   type DailyFixClass,
@@ -338,7 +339,9 @@ export function SettingReminderPage() {
 
   return (
     <div className={styles.page} data-page="SettingReminderPage">
-      <AppBar
+      <PageBar
+        heavyTitle
+        sticky
         title={Dict.getReminders}
         elevation={2}
         action={

@@ -19,8 +19,9 @@ import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { CurvedButton } from "../ui/CurvedButton";
+import { PageBar } from "../ui/PageBar";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
-import { AppBar, ProviderSection } from "./accountParts";
+import { ProviderSection } from "./accountParts";
 import { infoValidation } from "./accountRules";
 import { InfoWidget } from "./InfoWidget";
 import styles from "./SignUpInfoPage.module.css";
@@ -298,7 +299,7 @@ export function SignUpInfoPage() {
   const titles = STEP_TITLES();
   return (
     <div className={styles.page} data-page="SignUpInfoPage">
-      <AppBar title={Dict.getCompeleteInformation} />
+      <PageBar heavyTitle sticky title={Dict.getCompeleteInformation} />
       {/* The stepper runs right to left in both languages. */}
       <ol className={styles.stepper} dir="rtl">
         {titles.map((title, i) => {

@@ -1,15 +1,7 @@
 // The page of one workout: cover, facts, description, areas, equipment and tags, and Start. Outside
 // a course it also saves the workout as a favourite, adds it to the plan and sets its reminder.
 
-import {
-  mdiArrowLeft,
-  mdiBellOutline,
-  mdiFire,
-  mdiHeartOutline,
-  mdiPlus,
-  mdiShareOutline,
-  mdiTimerOutline,
-} from "@mdi/js";
+import { mdiBellOutline, mdiFire, mdiHeartOutline, mdiPlus, mdiShareOutline, mdiTimerOutline } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getWorkoutPro } from "../api/fitness/Get_Workout_Pro";
 import { getWorkoutWithId } from "../api/fitness/Get_workout_with_id";
@@ -34,6 +26,7 @@ import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { IntensityMarks } from "../ui/IntensityMarks";
 import { useGeneration } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks } from "./favoriteMarks";
@@ -279,9 +272,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     <div className={styles.page} data-page="TrainerDetailPage" dir={pageDir()}>
       <div className={styles.scroll}>
         <header className={styles.topBar}>
-          <button type="button" className={styles.iconButton} aria-label="back" onClick={back}>
-            <Icon path={mdiArrowLeft} flipInRtl />
-          </button>
+          <BackButton className={styles.iconButton} onBack={back} />
           <button
             type="button"
             className={styles.iconButton}

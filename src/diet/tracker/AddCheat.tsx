@@ -2,7 +2,7 @@
 // entry of a title and its calories. The entry sheet keeps the screen's fields, so its texts
 // survive closing and opening it again.
 
-import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
+import { mdiClose, mdiMagnify } from "@mdi/js";
 import { useRef, useState } from "react";
 import { Get_SearchFood } from "../../api/diet/Get/Get_SearchFood";
 import { Post_Cheat } from "../../api/diet/Post/Post_Cheat";
@@ -18,6 +18,7 @@ import { Observable, useObservable } from "../../core/observable";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { useLatest } from "../../ui/latestReply";
+import { BackButton } from "../../ui/PageBar";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import styles from "./tracker.module.css";
@@ -249,9 +250,7 @@ export function AddCheat() {
   return (
     <div className={styles.addCheat} data-page="AddCheat">
       <header className={styles.appBar}>
-        <button type="button" className={styles.barButton} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
+        <BackButton className={styles.barButton} onBack={back} />
         <strong>{Dict.dailyCheat}</strong>
         <span style={{ width: 24 }} />
       </header>
