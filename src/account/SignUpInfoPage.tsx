@@ -12,6 +12,7 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
@@ -307,8 +308,13 @@ export function SignUpInfoPage() {
           return (
             <li key={title} className={styles.step} data-step={i} data-open={open ? "" : undefined}>
               <div className={styles.stepHead}>
-                <span className={open ? styles.circleOpen : styles.circle}>{open ? "✎" : i + 1}</span>
-                <span className={styles.stepTitle}>{title}</span>
+                <span className={open ? styles.circleOpen : styles.circle}>
+                  {open ? "✎" : formatNumber(i + 1)}
+                </span>
+                {/* The stepper's layout is right to left; an English title still reads left to right. */}
+                <span className={styles.stepTitle} dir="auto">
+                  {title}
+                </span>
               </div>
               {open ? (
                 <div className={styles.stepBody}>

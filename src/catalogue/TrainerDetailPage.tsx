@@ -16,6 +16,7 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
@@ -391,13 +392,13 @@ function Facts({ workout }: { workout: Workout }) {
       <span className={styles.group}>
         {wide && <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" label="length" />}
         <span className={styles.small}>{Dict.getWorkoutTime}</span>
-        <b className={styles.length}>{workout.durationFormatted}</b>
+        <b className={styles.length}>{localDigits(workout.durationFormatted ?? "")}</b>
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
         {wide && <Icon path={mdiFire} size={18} color="#9E9E9E" label="calories" />}
         <span className={styles.small}>{Dict.getCalory}</span>
-        <b className={styles.calories}>{workout.calory ?? 0}</b>
+        <b className={styles.calories}>{localDigits(String(workout.calory ?? 0))}</b>
       </span>
     </div>
   );

@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import { StateManager, useProvider } from "../../api/StateManager";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals, isPersian, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
@@ -86,7 +87,7 @@ export function DietFilter() {
     void open(context, "FilterResult", { type: "filter", filter: body });
   };
 
-  const calorieText = (n: number) => `${Math.round(n)} ${Dict.getCalory}`;
+  const calorieText = (n: number) => `${formatNumber(Math.round(n))} ${Dict.getCalory}`;
 
   return (
     <BarPage title={Dict.filter} name="DietFilter" dir={pageDir()}>

@@ -10,6 +10,7 @@ import { postLikes } from "../../api/diet/Post/Post_likes";
 import { refreshProvider, StateManager } from "../../api/StateManager";
 import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
@@ -28,7 +29,8 @@ export function httpsImage(link: unknown): string | undefined {
   }
 }
 
-const blankWhenMissing = (n: number | null | undefined) => (n === undefined || n === null ? "  " : String(n));
+const blankWhenMissing = (n: number | null | undefined) =>
+  n === undefined || n === null ? "  " : formatNumber(n);
 
 export interface RecipeBigCardProps {
   imageUrl?: string;
