@@ -2,7 +2,7 @@
 // once, steps 0, 5 and 6 on Next; after the last step every answer is posted together and the
 // fitness shell replaces every page.
 
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
@@ -15,6 +15,7 @@ import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
@@ -94,8 +95,7 @@ async function finishOnboarding(context: BuildContext) {
   void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
-  const { Navigation } = await import("../app/Navigation");
-  void context.navigator.pushAndRemoveUntil(createElement(Navigation), () => false, { name: "Navigation" });
+  void open(context, "Navigation", {}, { clear: true });
 }
 
 export function SignUpInfoPage() {

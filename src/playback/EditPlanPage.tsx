@@ -14,6 +14,7 @@ import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
+import { open as openRoute } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -220,10 +221,7 @@ export function EditPlanPage() {
             <button
               type="button"
               className={styles.rowHead}
-              onClick={async () => {
-                const { WorkoutFavoritesPage } = await import("../catalogue/WorkoutFavoritesPage");
-                void context.navigator.push(<WorkoutFavoritesPage />, { name: "WorkoutFavoritesPage" });
-              }}
+              onClick={() => void openRoute(context, "WorkoutFavoritesPage")}
             >
               <span>{Dict.getYourFavoriteWorkouts}</span>
               <span className={styles.rowValue}>{">"}</span>

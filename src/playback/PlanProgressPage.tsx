@@ -12,6 +12,7 @@ import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -132,10 +133,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                     isComplete={w.isCompleted === true}
                     onTap={async () => {
                       CallMetrix.metrixEvent("My Plan Week", TOKENS.week, w.title ?? "");
-                      const { TrainerDetailPage } = await import("../catalogue/TrainerDetailPage");
-                      await context.navigator.push(<TrainerDetailPage id={text(w.id)} />, {
-                        name: "TrainerDetailPage",
-                      });
+                      await open(context, "TrainerDetailPage", { id: text(w.id) });
                       // Back from the workout: watched workouts and counts are fresh.
                       void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
                     }}
@@ -210,10 +208,9 @@ export function PlanProgressPage() {
             icon={<Icon path={mdiPencilOutline} size={16} />}
             backgroundColor="transparent"
             textColor={dark ? "#FFFFFF" : "#000000"}
-            action={async () => {
+            action={() => {
               CallMetrix.metrixEvent("My Plan Change Plan Icon", TOKENS.changePlan, "PlanProgress");
-              const { EditPlanPage } = await import("./EditPlanPage");
-              void context.navigator.push(<EditPlanPage />, { name: "EditPlanPage" });
+              void open(context, "EditPlanPage");
             }}
           />
         </span>
