@@ -4,7 +4,8 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
+import { refreshProvider } from "../api/StateManager";
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -115,7 +116,7 @@ export async function saveProfile(context: BuildContext, form: Form): Promise<vo
     // The profile is saved; only the marketing copy waits for the next save.
   }
   void Dialog.showMyDialog(context, Dict.getInformation, Dict.getYourChangesHaveBeenSaved);
-  await refreshProvider(StateManager.userSettingStateFuture).catch(() => {});
+  await refreshProvider(sharedQueries.userSettingStateFuture).catch(() => {});
 }
 
 function ConfirmLogout({ onYes }: { onYes: () => void }) {
@@ -300,7 +301,7 @@ function ProfileForm({
 
 export function EditProfilePage() {
   const context = useBuildContext();
-  const profile = useProvider(StateManager.userSettingStateFuture);
+  const profile = useUserSettingQuery();
   const formRef = useRef<Form | null>(null);
   const saving = useRef(false);
   useScreenView("FitnessEditProfilePage");

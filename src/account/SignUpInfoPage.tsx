@@ -7,7 +7,7 @@ import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -174,7 +174,7 @@ export function SignUpInfoPage() {
         return <InfoWidget name={name} year={year} onName={setName} onYear={setYear} />;
       case 1:
         return (
-          <ProviderSection provider={StateManager.goalStateFuture} name="goals">
+          <ProviderSection provider={fitnessQueries.goalStateFuture} name="goals">
             {(data: GoalsModel) => (
               <div className={styles.choices}>
                 {(data.goals ?? []).map((g, index) => (
@@ -270,7 +270,7 @@ export function SignUpInfoPage() {
         );
       default:
         return (
-          <ProviderSection provider={StateManager.tagOnboardingStateFuture} name="tags">
+          <ProviderSection provider={fitnessQueries.tagOnboardingStateFuture} name="tags">
             {(data: TagsModel) => (
               <div className={styles.choices}>
                 {(data.tags ?? []).map((t, index) => {

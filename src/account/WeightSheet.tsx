@@ -5,7 +5,8 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { toJalaali } from "jalaali-js";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
+import { refreshProvider } from "../api/StateManager";
 import { Post_Weight } from "../api/shared/Post_Weight";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -84,7 +85,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
     try {
       const reply = await Post_Weight.postWeight(weight, today);
       if (reply.statusCode === 200 && reply.weight) {
-        void refreshProvider(StateManager.weighStateFuture).catch(() => {});
+        void refreshProvider(sharedQueries.weighStateFuture).catch(() => {});
         close(true);
         void Dialog.showMyDialog(page, Dict.getWeight, Dict.getYourWeightHasBeenAdded);
       }

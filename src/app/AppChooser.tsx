@@ -4,6 +4,7 @@
 import { mdiGymnastics, mdiSilverwareForkKnife } from "@mdi/js";
 import { createElement, useEffect } from "react";
 import type { AppModel, Branches } from "../api/models/AppModel";
+import { sharedQueries } from "../api/queries/shared";
 import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import background from "../assets/background.png";
@@ -188,7 +189,7 @@ export function AppChooser() {
       <div className={styles.column}>
         <div />
         <div className={styles.list}>
-          <ProviderView provider={StateManager.appStateFuture}>
+          <ProviderView provider={sharedQueries.appStateFuture}>
             {(model) => <BranchList model={model} />}
           </ProviderView>
         </div>

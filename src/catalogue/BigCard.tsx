@@ -7,7 +7,8 @@ import type { ReactNode } from "react";
 import { postFavorites } from "../api/fitness/Post_Favorites";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -51,7 +52,7 @@ export async function toggleFavorite(context: BuildContext, id: string): Promise
       if (was) SharedLayouts.showUnFavoriteDialog(context);
       else SharedLayouts.showFavoriteDialog(context);
       done = true;
-      void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+      void refreshProvider(fitnessQueries.favoriteStateFuture).catch(() => {});
     }
   } catch {
     // told below

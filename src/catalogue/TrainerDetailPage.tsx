@@ -19,7 +19,8 @@ import { postReminder } from "../api/fitness/Post_Reminder";
 import { Get_Links } from "../api/media/Get_Links";
 import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -194,7 +195,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     else SharedLayouts.showFavoriteDialog(context);
     setFavorite(!favorite);
     favoriteMarks.setFavorite(id, !favorite);
-    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.favoriteStateFuture).catch(() => {});
   };
 
   const addToPlan = async () => {

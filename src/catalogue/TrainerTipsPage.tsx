@@ -2,7 +2,8 @@
 // changed heart shows next time.
 
 import { mdiArrowLeft } from "@mdi/js";
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { fitnessQueries, useTipsAllQuery } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -17,7 +18,7 @@ import { openTipVideo, tipVideo } from "./magazineNav";
 export function TrainerTipsPage() {
   useScreenView("FitnessTrainerTipsPage");
   const context = useBuildContext();
-  const q = useProvider(StateManager.tipsAllStateFuture);
+  const q = useTipsAllQuery();
 
   let content: React.ReactNode;
   if (q.status === "error") content = SharedLayouts.showErrorPage(context);
@@ -37,7 +38,7 @@ export function TrainerTipsPage() {
           data-tip-entry={tip.id}
           onClick={async () => {
             await openTipVideo(context, tipVideo(tip));
-            await refreshProvider(StateManager.tipsAllStateFuture).catch(() => {});
+            await refreshProvider(fitnessQueries.tipsAllStateFuture).catch(() => {});
           }}
         >
           <div className={styles.tipPicture}>

@@ -3,7 +3,8 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { Fragment } from "react";
-import { type Provider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { fitnessQueries, useSlidersQuery } from "../api/queries/fitness";
+import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";
@@ -43,19 +44,19 @@ function Warm({ provider }: { provider: Provider<unknown> }) {
 
 /** The sections' providers: their loads start with the slides', not after them. */
 const SECTION_PROVIDERS: readonly Provider<unknown>[] = [
-  StateManager.trendingStateFuture,
-  StateManager.courseStateFuture,
-  StateManager.packageStateFuture,
-  StateManager.tagStateFuture,
-  StateManager.areaStateFuture,
-  StateManager.trainerStateFuture,
+  fitnessQueries.trendingStateFuture,
+  fitnessQueries.courseStateFuture,
+  fitnessQueries.packageStateFuture,
+  fitnessQueries.tagStateFuture,
+  fitnessQueries.areaStateFuture,
+  fitnessQueries.trainerStateFuture,
 ];
 
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
   const context = useBuildContext();
   const theme = useChangeTheme();
-  const slides = useProvider(StateManager.slidersStateFuture);
+  const slides = useSlidersQuery();
 
   let body: React.ReactNode;
   if (slides.status === "pending") body = shimmer_widgets.workoutPageShimmer();

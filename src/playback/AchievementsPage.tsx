@@ -1,6 +1,6 @@
 // Every badge of the branch, by category: coloured when won, greyed when not yet won.
 
-import { StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -15,7 +15,7 @@ export function AchievementsPage() {
   useScreenView("FitnessAchievementsPage");
   return (
     <BarPage title={Dict.getAchievements} name="AchievementsPage">
-      <ProviderView provider={StateManager.achievementsWithCategoryStateFuture}>
+      <ProviderView provider={sharedQueries.achievementsWithCategoryStateFuture}>
         {(model) => (
           <div className={styles.list}>
             {(model.achievementsWithCategories ?? []).map((category, i) => (

@@ -3,7 +3,8 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { useBuildContext } from "../core/Navigator";
 import { screenView } from "../core/screenView";
@@ -86,7 +87,7 @@ export function BlogVideoPage({
           SharedLayouts.showFavoriteDialog(context);
           setFavorite(true);
         }
-        void refreshProvider(StateManager.tipsStateFuture).catch(() => {});
+        void refreshProvider(fitnessQueries.tipsStateFuture).catch(() => {});
       }
     } catch {
       // The heart keeps its colour and works again.

@@ -4,7 +4,8 @@
 import { mdiClose, mdiInformationOutline, mdiPencilOutline, mdiTimerOutline, mdiWeightLifter } from "@mdi/js";
 import { useEffect, useState } from "react";
 import type { PlanProgressModel } from "../api/models/PlanProgressModel";
-import { refreshProvider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { fitnessQueries, usePlanProgressQuery } from "../api/queries/fitness";
+import { refreshProvider, useChangeTheme } from "../api/StateManager";
 import progressPicture from "../assets/progressimage.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -136,7 +137,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                         name: "TrainerDetailPage",
                       });
                       // Back from the workout: watched workouts and counts are fresh.
-                      void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
+                      void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
                     }}
                   />
                 </div>
@@ -225,7 +226,7 @@ export function PlanProgressPage() {
 
 function PlanBody() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.planProgressStateFuture);
+  const q = usePlanProgressQuery();
   if (q.status === "error") return SharedLayouts.showErrorPage(context);
   if (q.status === "pending") return <Mark />;
   return <PlanView plan={q.data as PlanProgressModel} />;

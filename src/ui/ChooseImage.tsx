@@ -7,7 +7,9 @@ import { mdiCamera, mdiImageMultiple } from "@mdi/js";
 import { Post_UserFoodImage } from "../api/diet/Post/Post_UserFoodImage";
 import { Get_Links } from "../api/media/Get_Links";
 import type { Trackers } from "../api/models/TrackerModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { dietQueries } from "../api/queries/diet";
+import { sharedQueries } from "../api/queries/shared";
+import { refreshProvider } from "../api/StateManager";
 import { Post_avatar_info } from "../api/shared/Post_avatar_info";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -168,7 +170,7 @@ export class ChooseImage {
     // Not awaited: the avatar shows once the profile has loaded again; a failure leaves it as it was.
     void Post_avatar_info.postAvatarInfo(id, context)
       .then((info) => {
-        if (info.statusCode === 200) return refreshProvider(StateManager.userSettingStateFuture);
+        if (info.statusCode === 200) return refreshProvider(sharedQueries.userSettingStateFuture);
       })
       .catch(() => {});
   }
@@ -264,7 +266,7 @@ async function mealFlow(
   }
   if (status === 200) {
     context.navigator.removeRoute(sheet);
-    void refreshProvider(StateManager.trackerStateFuture).catch(() => {});
+    void refreshProvider(dietQueries.trackerStateFuture).catch(() => {});
     return;
   }
   void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);

@@ -7,7 +7,8 @@ import { deleteFavorite } from "../../api/diet/Delete/Delete_Favorite";
 import { deleteLikes } from "../../api/diet/Delete/Delete_likes";
 import { postFavorite } from "../../api/diet/Post/Post_Favorite";
 import { postLikes } from "../../api/diet/Post/Post_likes";
-import { refreshProvider, StateManager } from "../../api/StateManager";
+import { dietQueries } from "../../api/queries/diet";
+import { refreshProvider } from "../../api/StateManager";
 import { Dict } from "../../core/Dict";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
@@ -178,7 +179,7 @@ export function FavoriteRecipe({ id, isFavorite }: { id: number; isFavorite?: bo
   const [on, tap] = useOptimisticToggle(
     isFavorite === true,
     (now) => (now ? postFavorite(id) : deleteFavorite(id)),
-    () => void refreshProvider(StateManager.recipeFavoriteStateFuture).catch(() => {}),
+    () => void refreshProvider(dietQueries.recipeFavoriteStateFuture).catch(() => {}),
   );
   return <ToggleBox on={on} path={mdiBookmarkOutline} label="bookmark" onTap={tap} name="bookmark" />;
 }
