@@ -3,7 +3,7 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { Fragment } from "react";
-import { fitnessQueries, useSlidersQuery } from "../api/queries/fitness";
+import { homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
 import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
@@ -41,16 +41,6 @@ function Warm({ provider }: { provider: Provider<unknown> }) {
   useProvider(provider);
   return null;
 }
-
-/** The sections' providers: their loads start with the slides', not after them. */
-const SECTION_PROVIDERS: readonly Provider<unknown>[] = [
-  fitnessQueries.trendingStateFuture,
-  fitnessQueries.courseStateFuture,
-  fitnessQueries.packageStateFuture,
-  fitnessQueries.tagStateFuture,
-  fitnessQueries.areaStateFuture,
-  fitnessQueries.trainerStateFuture,
-];
 
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
@@ -105,7 +95,7 @@ export function WorkOut() {
           <Icon path={mdiMagnify} size={25} />
         </button>
       </header>
-      {SECTION_PROVIDERS.map((p) => (
+      {homeSectionProviders.map((p) => (
         <Warm key={p.name} provider={p} />
       ))}
       {/* Its own key for each state: the sections never take over the placeholder's elements. */}

@@ -17,7 +17,7 @@ import { getTrainerTips } from "../fitness/Get_TrainerTips";
 import { getTrainerTipsWithLimit } from "../fitness/Get_TrainerTipsWithLimit";
 import { getTrending } from "../fitness/Get_Trending";
 import { getFavoriteWorkoutsLimited } from "../fitness/GetWorkoutFavoritesLimited";
-import { defineProvider, useProvider } from "./query";
+import { defineProvider, type Provider, queryClient, useProvider } from "./query";
 
 export const fitnessQueries = {
   packageStateFuture: defineProvider("packageStateFuture", () => getPackages()),
@@ -54,3 +54,24 @@ export const useArticleQuery = () => useProvider(fitnessQueries.articleStateFutu
 export const useTipsQuery = () => useProvider(fitnessQueries.tipsStateFuture);
 export const useTipsAllQuery = () => useProvider(fitnessQueries.tipsAllStateFuture);
 export const useMusicQuery = () => useProvider(fitnessQueries.musicStateFuture);
+
+/** The home's sections' providers: their loads start with the slides', not after them. */
+export const homeSectionProviders: readonly Provider<unknown>[] = [
+  fitnessQueries.trendingStateFuture,
+  fitnessQueries.courseStateFuture,
+  fitnessQueries.packageStateFuture,
+  fitnessQueries.tagStateFuture,
+  fitnessQueries.areaStateFuture,
+  fitnessQueries.trainerStateFuture,
+];
+
+/**
+ * Starts the home's loads that no page asked for yet (the fitness choice does, while the shell's
+ * code comes), so they leave with the shell; a kept value or a kept failure is left as it is.
+ */
+export function prefetchHome(): void {
+  const client = queryClient();
+  for (const p of [fitnessQueries.slidersStateFuture, ...homeSectionProviders]) {
+    if (!client.getQueryState(p.key)) void client.prefetchQuery({ queryKey: p.key, queryFn: () => p.load() });
+  }
+}
