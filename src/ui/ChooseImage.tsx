@@ -4,10 +4,10 @@
 // a re-encode at full size), so its camera metadata never reaches a server.
 
 import { mdiCamera, mdiImageMultiple } from "@mdi/js";
+import { trackerStateFuture } from "../api/diet/dietProviders";
 import { Post_UserFoodImage } from "../api/diet/Post/Post_UserFoodImage";
 import { Get_Links } from "../api/media/Get_Links";
 import type { Trackers } from "../api/models/TrackerModel";
-import { dietQueries } from "../api/queries/diet";
 import { sharedQueries } from "../api/queries/shared";
 import { refreshProvider } from "../api/StateManager";
 import { Post_avatar_info } from "../api/shared/Post_avatar_info";
@@ -266,7 +266,7 @@ async function mealFlow(
   }
   if (status === 200) {
     context.navigator.removeRoute(sheet);
-    void refreshProvider(dietQueries.trackerStateFuture).catch(() => {});
+    void refreshProvider(trackerStateFuture).catch(() => {});
     return;
   }
   void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);

@@ -41,6 +41,15 @@ export function queryClient(): QueryClient {
   return client;
 }
 
+let detached: QueryClient | null = null;
+
+/** The holder's client; a part shown outside any holder (a test of the part alone) gets its own. */
+export function currentQueryClient(): QueryClient {
+  if (client) return client;
+  detached ??= createQueryClient();
+  return detached;
+}
+
 /** A query with params: its key factory and its loader. */
 export interface Query<P, T> {
   readonly name: string;
