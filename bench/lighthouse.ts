@@ -15,6 +15,9 @@ export interface LighthouseFigures {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+/** One run may take this long before its browser is closed and the run counts as failed. */
+const RUN_MS = 90_000;
+
 async function once(url: string): Promise<LighthouseFigures> {
   const flags = [
     "--headless=new",
@@ -24,13 +27,20 @@ async function once(url: string): Promise<LighthouseFigures> {
   ];
   if (process.getuid?.() === 0) flags.push("--no-sandbox");
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: "silent" });
+  let timer: NodeJS.Timeout | undefined;
   try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: "json",
-      logLevel: "silent",
-      onlyCategories: ["performance"],
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`a run took over ${RUN_MS / 1000} s`)), RUN_MS);
     });
+    const result = await Promise.race([
+      lighthouse(url, {
+        port: chrome.port,
+        output: "json",
+        logLevel: "silent",
+        onlyCategories: ["performance"],
+      }),
+      limit,
+    ]);
     const lhr = result?.lhr;
     if (!lhr) throw new Error("Lighthouse gave no report");
     if (lhr.runtimeError) throw new Error(lhr.runtimeError.message);
@@ -43,6 +53,7 @@ async function once(url: string): Promise<LighthouseFigures> {
       bytes: audit("total-byte-weight"),
     };
   } finally {
+    clearTimeout(timer);
     chrome.kill();
   }
 }

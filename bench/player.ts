@@ -3,9 +3,10 @@
 // one play (also after leaving and re-entering full screen: the same element and stream stay).
 
 import type { FastifyInstance } from "fastify";
-import type { Browser } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import type { StandinContext } from "../server/context";
 import { issueTokens } from "../server/routes/ids";
+import { inPage, WAIT_MS } from "./session";
 
 const PLAYLIST = "/media/video/workout/index.m3u8";
 
@@ -18,6 +19,7 @@ async function onePlay(
 ) {
   const tokens = issueTokens(ctx, "9121234567");
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  context.setDefaultTimeout(WAIT_MS);
   await context.addInitScript(
     ({ p, engine }) => {
       localStorage.setItem("movanta.videoEngine", engine);
@@ -35,6 +37,14 @@ async function onePlay(
       engine,
     },
   );
+  try {
+    return await played(context, url, app, ctx);
+  } finally {
+    await context.close();
+  }
+}
+
+async function played(context: BrowserContext, url: string, app: FastifyInstance, ctx: StandinContext) {
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
@@ -49,7 +59,9 @@ async function onePlay(
     if ((r.json() as { delivered: number }).delivered > 0) break;
     await page.waitForTimeout(100);
   }
-  const start = page.locator('[data-route="TrainerDetailPage"] button', { hasText: "Start" });
+  const start = page
+    .locator('[data-route="TrainerDetailPage"]')
+    .getByRole("button", { name: "Start", exact: true });
   await start.waitFor();
 
   const cdp = await context.newCDPSession(page);
@@ -62,8 +74,13 @@ async function onePlay(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const since = ctx.state.requests.at(-1)?.seq ?? 0;
   await start.hover();
+  // Found by its text (the page's last button is Share); marked so that the page script taps it.
+  await start.evaluate((el) => el.setAttribute("data-bench-start", ""));
   // A script text, so that the runner's helpers stay out of the page.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  const ms = await inPage<number>(
+    page,
+    "Start tapped, waiting for the first video frame",
+    `new Promise((resolve) => {
     const t0 = performance.now();
     const wait = () => {
       const v = document.querySelector('[data-route="VideoPlayerPage"] video');
@@ -71,8 +88,9 @@ async function onePlay(
       v.requestVideoFrameCallback(() => resolve(performance.now() - t0));
     };
     wait();
-    document.querySelector('[data-route="TrainerDetailPage"] button:last-of-type').click();
-  })`)) as number;
+    document.querySelector("[data-bench-start]").click();
+  })`,
+  );
   counting = false;
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const playlists = () => ctx.state.requests.filter((r) => r.seq > since && r.path === PLAYLIST).length;
@@ -82,7 +100,6 @@ async function onePlay(
   await fs.click();
   await page.waitForTimeout(1500);
   const afterReentry = playlists();
-  await context.close();
   return { ms, bytes, perPlay, afterReentry };
 }
 

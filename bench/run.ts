@@ -1,31 +1,30 @@
-// Prints the app's speed and size figures. Never fails a test run; run with `npm run bench`
-// after `npx vite build`.
+// Prints the app's speed and size figures, each beside its goal. Never fails a run: it builds the
+// app and the test pages first, gives every figure its own browser and a time limit, and a figure
+// that fails or stalls is reported by name while the next one still runs. `npm run bench`;
+// `npm run bench -- --trace` also records the first scroll of each long list as a Chromium trace.
 
+import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium";
-import { buildStandin } from "../server/app";
+import type { Browser } from "playwright-core";
 import { ROOT } from "../server/config";
 import type { StandinContext } from "../server/context";
 import { MEDIA_DIR } from "../server/routes/files";
-import { issueTokens } from "../server/routes/ids";
-import { makeCertificate } from "../server/tls";
+import { coursesBench } from "./courses";
 import { firstLoad } from "./firstLoad";
 import { intakeFormsBench } from "./intakeForms";
 import { lighthouseSplash } from "./lighthouse";
 import { linkPassBench } from "./linkPass";
+import { memoryBench } from "./memory";
 import { playerBench } from "./player";
+import { LISTS, scrollBench, seedLongLists } from "./scroll";
+import { inPage, median, reason, signedInContext, startStandin, step, task, within } from "./session";
 import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-};
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** JavaScript and CSS that index.html loads before anything else. */
@@ -50,13 +49,17 @@ async function timeToSplash(browser: Browser, url: string): Promise<number> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   await page.goto(url);
   // A plain string: tsx's helpers must not leak into the page.
-  const t = (await page.evaluate(`new Promise((resolve) => {
+  const t = await inPage<number>(
+    page,
+    "waiting for the paint of [splash-logo]",
+    `new Promise((resolve) => {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
         if (e.identifier === "splash-logo") resolve(e.renderTime || e.loadTime || e.startTime);
       }
     }).observe({ type: "element", buffered: true });
-  })`)) as number;
+  })`,
+  );
   await context.close();
   return t;
 }
@@ -70,27 +73,6 @@ const paintOf = (name: string) => `new Promise((resolve) => {
   }).observe({ type: "element", buffered: true });
 })`;
 
-/** A browser profile holding a member's stored session, as a signed-in phone keeps it. */
-async function signedInContext(browser: Browser, ctx: StandinContext, phone: string) {
-  const tokens = issueTokens(ctx, phone);
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  await context.addInitScript(
-    (p) => {
-      // Only into a fresh profile: a reload keeps what the app itself stored since.
-      if (localStorage.getItem("movanta:token")) return;
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
-    },
-    {
-      token: `s:${tokens.access_token}`,
-      refreshToken: `s:${tokens.refresh_token}`,
-      login: "b:true",
-      Language: "s:English",
-      Font: "s:Roboto",
-    },
-  );
-  return context;
-}
-
 /**
  * A member with a stored session: from navigation to the first branch card painted on the branch
  * chooser (the start-up checks run first), and the requests the stand-in received on that road
@@ -103,7 +85,11 @@ async function roadToBranchChooser(browser: Browser, url: string, ctx: StandinCo
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   const since = ctx.state.requests.at(-1)?.seq ?? 0;
   await page.goto(url);
-  const painted = (await page.evaluate(paintOf("branch-card"))) as number;
+  const painted = await inPage<number>(
+    page,
+    "waiting for the paint of [branch-card]",
+    paintOf("branch-card"),
+  );
   await page.locator("[data-branch] img[data-network-image]").nth(1).waitFor();
   const road = ctx.state.requests.filter((r) => r.seq > since);
   await context.close();
@@ -124,14 +110,18 @@ async function secondVisitPictures(browser: Browser, url: string, ctx: StandinCo
   const since = ctx.state.requests.at(-1)?.seq ?? 0;
   await page.reload();
   // Both pictures decoded and painted-ready, measured in the page's own clock.
-  const shownMs = (await page.evaluate(`new Promise((resolve) => {
+  const shownMs = await inPage<number>(
+    page,
+    "waiting for both cached branch pictures",
+    `new Promise((resolve) => {
     const check = () => {
       const imgs = [...document.querySelectorAll("[data-branch] img[data-network-image]")];
       if (imgs.length >= 2 && imgs.every((i) => i.complete && i.naturalWidth > 0)) resolve(performance.now());
       else requestAnimationFrame(check);
     };
     check();
-  })`)) as number;
+  })`,
+  );
   const fetched = ctx.state.requests.filter((r) => r.seq > since && r.path.startsWith("/media/"));
   let bytes = 0;
   for (const r of fetched) {
@@ -164,7 +154,11 @@ async function magazineTab(browser: Browser, url: string, ctx: StandinContext, p
     document.querySelector("nav [data-tab='magazine']").click();
     return t;
   })()`)) as number;
-  const painted = (await page.evaluate(paintOf("magazine-header"))) as number;
+  const painted = await inPage<number>(
+    page,
+    "waiting for the paint of [magazine-header]",
+    paintOf("magazine-header"),
+  );
   await page.waitForFunction(`(() => {
     const panel = document.querySelector("[data-tab-panel='fitness']");
     if (!panel) return false;
@@ -194,12 +188,20 @@ async function roadToDietPlans(browser: Browser, url: string, ctx: StandinContex
   const diet = page.locator('[data-branch="diet"]');
   await diet.waitFor();
   const since = ctx.state.requests.at(-1)?.seq ?? 0;
-  const start = page.evaluate(`new Promise((resolve) => {
+  const start = inPage<number>(
+    page,
+    "waiting for the tap on Diet",
+    `new Promise((resolve) => {
     document.querySelector('[data-branch="diet"]').addEventListener("click", () => resolve(performance.now()), { once: true });
-  })`) as Promise<number>;
+  })`,
+  );
   await diet.click();
   const clicked = await start;
-  const painted = (await page.evaluate(paintOf("diet-main-card"))) as number;
+  const painted = await inPage<number>(
+    page,
+    "waiting for the paint of [diet-main-card]",
+    paintOf("diet-main-card"),
+  );
   await page.locator("[data-plan-main]").waitFor();
   const api = (from: number) =>
     ctx.state.requests
@@ -239,7 +241,11 @@ async function recipesTab(browser: Browser, url: string, ctx: StandinContext, ph
     document.querySelector("nav [data-tab='recipes']").click();
     return t;
   })()`)) as number;
-  const painted = (await page.evaluate(paintOf("recipe-trending"))) as number;
+  const painted = await inPage<number>(
+    page,
+    "waiting for the paint of [recipe-trending]",
+    paintOf("recipe-trending"),
+  );
   const road = ctx.state.requests
     .filter((r) => r.seq > since && r.path.startsWith("/api/"))
     .map((r) => `${r.method} ${r.path.replace(/^\/api\/v\d+\//, "")}`);
@@ -256,15 +262,6 @@ async function recipesTab(browser: Browser, url: string, ctx: StandinContext, ph
   await context.close();
   return { ms: painted - tapped, road, searches };
 }
-
-const sizes = firstLoadBytes();
-console.log("First load (index.html's own JS and CSS)");
-console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip (goal: at most 120 KiB gzip)`);
-console.log(`  start-up chunk: ${sizes.chunks.join(", ")}`);
-console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
-
-console.log(await linkPassBench());
-console.log(await dietCalcBench());
 
 /**
  * The profile tab, opened from the fitness shell: the time from the tab tap to the member's name
@@ -284,7 +281,10 @@ async function profileTab(browser: Browser, url: string, ctx: StandinContext, ph
 
   let since = ctx.state.requests.at(-1)?.seq ?? 0;
   // Tap and watch in the page's own clock.
-  const paintedMs = (await page.evaluate(`new Promise((resolve) => {
+  const paintedMs = await inPage<number>(
+    page,
+    "waiting for the name and totals",
+    `new Promise((resolve) => {
     const start = performance.now();
     document.querySelector("nav [data-tab='profile']").click();
     const check = () => {
@@ -294,7 +294,8 @@ async function profileTab(browser: Browser, url: string, ctx: StandinContext, ph
       else requestAnimationFrame(check);
     };
     check();
-  })`)) as number;
+  })`,
+  );
   await settled();
   await page.waitForTimeout(300);
   const first = apiSince(since);
@@ -308,145 +309,6 @@ async function profileTab(browser: Browser, url: string, ctx: StandinContext, ph
   const second = apiSince(since);
   await context.close();
   return { paintedMs, first, second };
-}
-
-const HARNESS = join(ROOT, "node_modules/.cache/e2e-harness");
-const { app, ctx } = await buildStandin({
-  testMode: true,
-  https: await makeCertificate(),
-  harnessDir: HARNESS,
-});
-await app.listen({ port: 0, host: "127.0.0.1" });
-const address = app.server.address();
-const url = `https://127.0.0.1:${typeof address === "object" && address ? address.port : 0}/`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-try {
-  const splash: number[] = [];
-  for (let i = 0; i < RUNS; i++) splash.push(await timeToSplash(browser, url));
-  console.log(
-    `Navigation to painted splash page, 4x CPU slowdown: median ${median(splash).toFixed(0)} ms of ${RUNS}`,
-  );
-
-  const chooser: number[] = [];
-  let road: Awaited<ReturnType<typeof roadToBranchChooser>>["road"] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await roadToBranchChooser(browser, url, ctx);
-    chooser.push(run.painted);
-    road = run.road;
-  }
-  console.log(
-    `Navigation to painted branch chooser (stored session), 4x CPU slowdown: median ${median(chooser).toFixed(0)} ms of ${RUNS}`,
-  );
-  const kinds = { "app files": 0, "settings asset": 0, "API server": 0, pictures: 0, other: 0 };
-  for (const r of road) {
-    if (r.path === "/assets/.env") kinds["settings asset"]++;
-    else if (r.path.startsWith("/api/")) kinds["API server"]++;
-    else if (r.path.startsWith("/media/")) kinds.pictures++;
-    else if (r.path === "/" || r.path.startsWith("/assets/")) kinds["app files"]++;
-    else kinds.other++;
-  }
-  const parts = Object.entries(kinds)
-    .filter(([, n]) => n > 0)
-    .map(([k, n]) => `${n} ${k}`)
-    .join(", ");
-  console.log(
-    `  requests on that road (last run, until both branch pictures show): ${road.length} (${parts})`,
-  );
-
-  const fresh: Awaited<ReturnType<typeof firstLoad>>[] = [];
-  for (let i = 0; i < RUNS; i++) fresh.push(await firstLoad(browser, url));
-  console.log(
-    `Fresh start until the language chooser shows and the network is quiet, 4x CPU slowdown: median ${kb(median(fresh.map((f) => f.bytes)))} over the wire in ${median(fresh.map((f) => f.requests))} requests (goal: under 220 KiB), ${Math.max(...fresh.map((f) => f.wasmRequests))} wasm files`,
-  );
-
-  const visits: Awaited<ReturnType<typeof secondVisitPictures>>[] = [];
-  for (let i = 0; i < RUNS; i++) visits.push(await secondVisitPictures(browser, url, ctx));
-  const worst = visits.reduce((a, b) => (b.bytes > a.bytes ? b : a));
-  console.log(
-    `Second visit of the branch chooser after a restart: ${worst.count} pictures (${kb(worst.bytes)}) fetched from the network (most of ${RUNS} runs; goal 0)`,
-  );
-  console.log(
-    `  both cached branch pictures shown: median ${median(visits.map((v) => v.shownMs)).toFixed(0)} ms after navigation`,
-  );
-  const dietRuns: Awaited<ReturnType<typeof roadToDietPlans>>[] = [];
-  for (let i = 0; i < RUNS; i++) dietRuns.push(await roadToDietPlans(browser, url, ctx, `912765432${i}`));
-  const lastDiet = dietRuns[dietRuns.length - 1];
-  const count = (lines: string[], part: string) => lines.filter((l) => l.includes(part)).length;
-  console.log(
-    `Diet chosen to the main plan card painted (introduction seen, status 0), 4x CPU slowdown: median ${median(dietRuns.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
-  );
-  console.log(
-    `  API requests on that road (last run): ${lastDiet.road.length} (${count(lastDiet.road, "user-regimen/status")} status, ${count(lastDiet.road, "regimen-info")} plan list)`,
-  );
-  console.log(
-    `Begin's Continue to the first question shown: ${lastDiet.toQuestion.length} API requests (${lastDiet.toQuestion.map((l) => l.replace(/^POST \/api\/v1\//, "")).join(", ")})`,
-  );
-
-  const magazine: number[] = [];
-  let magazineRoad: Awaited<ReturnType<typeof magazineTab>>["road"] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const run = await magazineTab(browser, url, ctx, `91212345${70 + i}`);
-    magazine.push(run.headerMs);
-    magazineRoad = run.road;
-  }
-  console.log(
-    `Magazine tab: tap to painted first category header, 4x CPU slowdown: median ${median(magazine).toFixed(0)} ms of ${RUNS}`,
-  );
-  const magazineKinds: Record<string, number> = {};
-  for (const r of magazineRoad) {
-    const kind = r.path.startsWith("/api/")
-      ? `API ${r.path.replace(/^\/api\/v1\//, "").split("/")[0]}`
-      : r.path.startsWith("/media/")
-        ? "pictures"
-        : r.path.includes("graphql")
-          ? "file links"
-          : r.path.startsWith("/assets/")
-            ? "app files"
-            : "other";
-    magazineKinds[kind] = (magazineKinds[kind] ?? 0) + 1;
-  }
-  console.log(
-    `  requests from the tap until the first tab shows in full (last run): ${magazineRoad.length} (${Object.entries(
-      magazineKinds,
-    )
-      .map(([k, n]) => `${n} ${k}`)
-      .join(", ")})`,
-  );
-  const recipeRuns: Awaited<ReturnType<typeof recipesTab>>[] = [];
-  for (let i = 0; i < RUNS; i++) recipeRuns.push(await recipesTab(browser, url, ctx, `912888000${i}`));
-  console.log(
-    `Recipes tab: tap to the first trending picture painted, 4x CPU slowdown: median ${median(recipeRuns.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
-  );
-  console.log(
-    `  API requests on that road (last run): ${recipeRuns.at(-1)?.road.length ?? 0} (${(recipeRuns.at(-1)?.road ?? []).join(", ")})`,
-  );
-  console.log(
-    `  search requests for a 7-letter word typed at 60 ms a key, then a pause: median ${median(recipeRuns.map((r) => r.searches))} (aim 1)`,
-  );
-  await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
-  console.log(await trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
-  console.log(await playerBench(browser, url, app, ctx, RUNS));
-
-  const profile: Awaited<ReturnType<typeof profileTab>>[] = [];
-  for (let i = 0; i < RUNS; i++) profile.push(await profileTab(browser, url, ctx, `91212350${i}0`));
-  const last = profile.at(-1)!;
-  const short = (paths: string[]) => paths.map((p) => p.replace("/api/v1/", "")).join(", ");
-  console.log(
-    `Profile tab, tab tap to name and totals painted, 4x CPU slowdown: median ${median(profile.map((p) => p.paintedMs)).toFixed(0)} ms of ${RUNS}`,
-  );
-  console.log(`  API requests, first opening: ${last.first.length} (${short(last.first)})`);
-  console.log(`  API requests, second opening: ${last.second.length} (${short(last.second)})`);
-  console.log(await intakeFormsBench(browser, url, ctx, "9121234599"));
-
-  const lh = await lighthouseSplash(url);
-  if (typeof lh === "string") console.log(`Lighthouse (mobile preset): could not run: ${lh}`);
-  else
-    console.log(
-      `Lighthouse (mobile preset) of the splash page, median of 3: performance ${lh.score} (goal 98), first contentful paint ${lh.fcpMs.toFixed(0)} ms, largest contentful paint ${lh.lcpMs.toFixed(0)} ms, total blocking time ${lh.tbtMs.toFixed(0)} ms, first load ${kb(lh.bytes)}`,
-    );
-} finally {
-  await browser.close();
-  await app.close();
 }
 
 // The fitness home: from the tap on "Fitness" to the first painted workout card, the requests of
@@ -474,13 +336,38 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
     }).observe({ type: "layout-shift" });
+    performance.setResourceTimingBufferSize(2000);
     return performance.now();
   })()`)) as number;
   // A real tap: the shifts that answer it straight away are not counted, as for a member.
   await page.locator('[data-branch="fitness"]').click();
-  const painted = (await page.evaluate(paintOf("workout-card"))) as number;
+  const painted = await inPage<number>(
+    page,
+    "waiting for the paint of [workout-card]",
+    paintOf("workout-card"),
+  );
+  // The page's own requests up to the first card, in its clock: script and style files (since the
+  // tap and since navigation) and when the first API request left.
+  const early = await inPage<{ files: number; filesAll: number; api: number | null; records: number | null }>(
+    page,
+    "reading the home's resource timings",
+    `(() => {
+    const t0 = ${tapped}, t1 = ${painted};
+    const path = (e) => new URL(e.name).pathname;
+    const all = performance.getEntriesByType("resource");
+    const code = all.filter((e) => e.startTime <= t1 && /\\.(js|css)$/.test(path(e)));
+    const api = all.filter((e) => e.startTime >= t0 && path(e).startsWith("/api/"));
+    // The shell's own calls (push token, onboarding and update checks, analytics) are not the home's.
+    const records = api.filter((e) => !/firebase-token|is-onboarded|softUpdate|marketing/.test(path(e)));
+    const first = (xs) => (xs.length ? Math.min(...xs.map((e) => e.startTime - t0)) : null);
+    return { files: code.filter((e) => e.startTime >= t0).length, filesAll: code.length, api: first(api), records: first(records) };
+  })()`,
+  );
   // Every picture of the home shown, and no new one for a second.
-  await page.evaluate(`new Promise((resolve) => {
+  await inPage(
+    page,
+    "waiting for every picture of the home",
+    `new Promise((resolve) => {
     let last = -1, since = performance.now();
     const check = () => {
       const home = document.querySelector('[data-page="WorkOut"]');
@@ -492,28 +379,212 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
       else setTimeout(check, 100);
     };
     check();
-  })`);
+  })`,
+  );
   const shift = (await page.evaluate("window.__shift")) as number;
   const road = ctx.state.requests.filter((r) => r.seq > since);
   await context.close();
-  return { ms: painted - tapped, shift, road };
+  return { ms: painted - tapped, shift, road, ...early };
+}
+// ---------------------------------------------------------------------------------------------
+
+const TRACE = process.argv.includes("--trace");
+const HARNESS = join(ROOT, "node_modules/.cache/e2e-harness");
+/** The whole benchmark's ceiling: past it the run stops, whatever is still waiting. */
+const TOTAL_MS = 20 * 60_000;
+const started = Date.now();
+
+setTimeout(() => {
+  console.log(`Benchmark stopped: over ${TOTAL_MS / 60_000} minutes in all`);
+  process.exit(0);
+}, TOTAL_MS).unref();
+// A wait left behind by a stopped figure may fail later; that figure is already reported.
+process.on("unhandledRejection", () => {});
+
+function build() {
+  for (const args of [
+    ["vite", "build"],
+    ["vite", "build", "-c", "e2e/harness/vite.config.ts"],
+  ]) {
+    try {
+      execFileSync("npx", args, { cwd: ROOT, stdio: "pipe", timeout: 180_000 });
+    } catch (e) {
+      const out = e as { stdout?: Buffer; stderr?: Buffer };
+      console.log(`Build failed (npx ${args.join(" ")}): ${reason(e)}`);
+      console.log(String(out.stderr ?? out.stdout ?? "").slice(-2000));
+      return false;
+    }
+  }
+  return true;
 }
 
-{
-  const { app: app2, ctx: ctx2 } = await buildStandin({ testMode: true, https: await makeCertificate() });
-  await app2.listen({ port: 0, host: "127.0.0.1" });
-  const address2 = app2.server.address();
-  const url2 = `https://127.0.0.1:${typeof address2 === "object" && address2 ? address2.port : 0}/`;
-  const browser2 = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
+const lines = (...xs: string[]) => xs.join("\n");
+const count = (xs: string[], part: string) => xs.filter((l) => l.includes(part)).length;
+
+if (!build()) process.exit(0);
+
+const sizes = firstLoadBytes();
+console.log("First load (index.html's own JS and CSS)");
+console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip (goal: at most 120 KiB gzip)`);
+console.log(`  start-up chunk: ${sizes.chunks.join(", ")}`);
+console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
+
+await task("Link pass", 120_000, linkPassBench);
+await task("Day rebuild", 120_000, dietCalcBench);
+
+// The start-up and diet figures share one stand-in, as one phone's day would.
+const main = await startStandin(HARNESS);
+const { app, ctx, url } = main;
+
+await step("Splash page", 120_000, async (browser) => {
+  const splash: number[] = [];
+  for (let i = 0; i < RUNS; i++) splash.push(await timeToSplash(browser, url));
+  return `Navigation to painted splash page, 4x CPU slowdown: median ${median(splash).toFixed(0)} ms of ${RUNS}`;
+});
+
+await step("Branch chooser", 120_000, async (browser) => {
+  const chooser: number[] = [];
+  let road: Awaited<ReturnType<typeof roadToBranchChooser>>["road"] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await roadToBranchChooser(browser, url, ctx);
+    chooser.push(run.painted);
+    road = run.road;
+  }
+  const kinds = { "app files": 0, "settings asset": 0, "API server": 0, pictures: 0, other: 0 };
+  for (const r of road) {
+    if (r.path === "/assets/.env") kinds["settings asset"]++;
+    else if (r.path.startsWith("/api/")) kinds["API server"]++;
+    else if (r.path.startsWith("/media/")) kinds.pictures++;
+    else if (r.path === "/" || r.path.startsWith("/assets/")) kinds["app files"]++;
+    else kinds.other++;
+  }
+  const parts = Object.entries(kinds)
+    .filter(([, n]) => n > 0)
+    .map(([k, n]) => `${n} ${k}`)
+    .join(", ");
+  return lines(
+    `Navigation to painted branch chooser (stored session), 4x CPU slowdown: median ${median(chooser).toFixed(0)} ms of ${RUNS}`,
+    `  requests on that road (last run, until both branch pictures show): ${road.length} (${parts})`,
+  );
+});
+
+await step("Fresh start", 120_000, async (browser) => {
+  const fresh: Awaited<ReturnType<typeof firstLoad>>[] = [];
+  for (let i = 0; i < RUNS; i++) fresh.push(await firstLoad(browser, url));
+  return `Fresh start until the language chooser shows and the network is quiet, 4x CPU slowdown: median ${kb(median(fresh.map((f) => f.bytes)))} over the wire in ${median(fresh.map((f) => f.requests))} requests (goal: under 220 KiB), ${Math.max(...fresh.map((f) => f.wasmRequests))} wasm files`;
+});
+
+await step("Second visit", 120_000, async (browser) => {
+  const visits: Awaited<ReturnType<typeof secondVisitPictures>>[] = [];
+  for (let i = 0; i < RUNS; i++) visits.push(await secondVisitPictures(browser, url, ctx));
+  const worst = visits.reduce((a, b) => (b.bytes > a.bytes ? b : a));
+  return lines(
+    `Second visit of the branch chooser after a restart: ${worst.count} pictures (${kb(worst.bytes)}) fetched from the network (most of ${RUNS} runs; goal 0)`,
+    `  both cached branch pictures shown: median ${median(visits.map((v) => v.shownMs)).toFixed(0)} ms after navigation`,
+  );
+});
+
+await step("Diet plans", 150_000, async (browser) => {
+  const dietRuns: Awaited<ReturnType<typeof roadToDietPlans>>[] = [];
+  for (let i = 0; i < RUNS; i++) dietRuns.push(await roadToDietPlans(browser, url, ctx, `912765432${i}`));
+  const lastDiet = dietRuns[dietRuns.length - 1];
+  return lines(
+    `Diet chosen to the main plan card painted (introduction seen, status 0), 4x CPU slowdown: median ${median(dietRuns.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
+    `  API requests on that road (last run): ${lastDiet.road.length} (${count(lastDiet.road, "user-regimen/status")} status, ${count(lastDiet.road, "regimen-info")} plan list)`,
+    `Begin's Continue to the first question shown: ${lastDiet.toQuestion.length} API requests (${lastDiet.toQuestion.map((l) => l.replace(/^POST \/api\/v1\//, "")).join(", ")})`,
+  );
+});
+
+await step("Magazine tab", 150_000, async (browser) => {
+  const magazine: number[] = [];
+  let magazineRoad: Awaited<ReturnType<typeof magazineTab>>["road"] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const run = await magazineTab(browser, url, ctx, `91212345${70 + i}`);
+    magazine.push(run.headerMs);
+    magazineRoad = run.road;
+  }
+  const magazineKinds: Record<string, number> = {};
+  for (const r of magazineRoad) {
+    const kind = r.path.startsWith("/api/")
+      ? `API ${r.path.replace(/^\/api\/v1\//, "").split("/")[0]}`
+      : r.path.startsWith("/media/")
+        ? "pictures"
+        : r.path.includes("graphql")
+          ? "file links"
+          : r.path.startsWith("/assets/")
+            ? "app files"
+            : "other";
+    magazineKinds[kind] = (magazineKinds[kind] ?? 0) + 1;
+  }
+  return lines(
+    `Magazine tab: tap to painted first category header, 4x CPU slowdown: median ${median(magazine).toFixed(0)} ms of ${RUNS}`,
+    `  requests from the tap until the first tab shows in full (last run): ${magazineRoad.length} (${Object.entries(
+      magazineKinds,
+    )
+      .map(([k, n]) => `${n} ${k}`)
+      .join(", ")})`,
+  );
+});
+
+await step("Recipes tab", 150_000, async (browser) => {
+  const recipeRuns: Awaited<ReturnType<typeof recipesTab>>[] = [];
+  for (let i = 0; i < RUNS; i++) recipeRuns.push(await recipesTab(browser, url, ctx, `912888000${i}`));
+  return lines(
+    `Recipes tab: tap to the first trending picture painted, 4x CPU slowdown: median ${median(recipeRuns.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
+    `  API requests on that road (last run): ${recipeRuns.at(-1)?.road.length ?? 0} (${(recipeRuns.at(-1)?.road ?? []).join(", ")})`,
+    `  search requests for a 7-letter word typed at 60 ms a key, then a pause: median ${median(recipeRuns.map((r) => r.searches))} (aim 1)`,
+  );
+});
+
+await app.inject({ method: "PUT", url: "/__control/records/dietStatus", payload: [{ status: 2 }] });
+await step("Tracker", 120_000, (browser) => trackerPaint(browser, url, ctx, HARNESS, paintOf, RUNS));
+await step("Player", 240_000, (browser) => playerBench(browser, url, app, ctx, RUNS));
+
+await step("Profile tab", 150_000, async (browser) => {
+  const profile: Awaited<ReturnType<typeof profileTab>>[] = [];
+  for (let i = 0; i < RUNS; i++) profile.push(await profileTab(browser, url, ctx, `91212350${i}0`));
+  const last = profile.at(-1) as (typeof profile)[number];
+  const short = (paths: string[]) => paths.map((p) => p.replace("/api/v1/", "")).join(", ");
+  return lines(
+    `Profile tab, tab tap to name and totals painted, 4x CPU slowdown: median ${median(profile.map((p) => p.paintedMs)).toFixed(0)} ms of ${RUNS}`,
+    `  API requests, first opening: ${last.first.length} (${short(last.first)})`,
+    `  API requests, second opening: ${last.second.length} (${short(last.second)})`,
+  );
+});
+await step("Intake forms", 90_000, (browser) => intakeFormsBench(browser, url, ctx, "9121234599"));
+
+await task("Lighthouse", 300_000, async () => {
+  const lh = await lighthouseSplash(url);
+  if (typeof lh === "string") return `Lighthouse (mobile preset): could not run: ${lh}`;
+  return `Lighthouse (mobile preset) of the splash page, median of 3: performance ${lh.score} (goal at least 97), first contentful paint ${lh.fcpMs.toFixed(0)} ms, largest contentful paint ${lh.lcpMs.toFixed(0)} ms, total blocking time ${lh.tbtMs.toFixed(0)} ms, first load ${kb(lh.bytes)}`;
+});
+await within("closing the stand-in", app.close(), 15_000).catch(() => {});
+
+// The later figures each get a fresh stand-in: their records and request logs start from the seed.
+async function withStandin(run: (s: Awaited<ReturnType<typeof startStandin>>) => Promise<void>) {
+  const s = await startStandin();
   try {
+    await run(s);
+  } finally {
+    await within("closing the stand-in", s.app.close(), 15_000).catch(() => {});
+  }
+}
+
+await withStandin(async ({ ctx, url }) => {
+  await step("Fitness home", 180_000, async (browser) => {
+    const out: string[] = [];
     const chunk = homeChunk();
-    if (chunk) console.log(`Fitness home chunk ${chunk.name}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
+    if (chunk) out.push(`Fitness home chunk ${chunk.name}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
     const runs: Awaited<ReturnType<typeof fitnessHome>>[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await fitnessHome(browser2, url2, ctx2, `912200000${i}`));
-    console.log(
-      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${RUNS}`,
-    );
-    console.log(
+    for (let i = 0; i < RUNS; i++) runs.push(await fitnessHome(browser, url, ctx, `912200000${i}`));
+    const at = (xs: (number | null)[]) => {
+      const seen = xs.filter((t): t is number => t !== null);
+      return seen.length ? `${median(seen).toFixed(0)} ms` : "none seen";
+    };
+    out.push(
+      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${RUNS} (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
+      `  script and style requests before the first card: median ${median(runs.map((r) => r.files))} after the tap (goal under 20), ${median(runs.map((r) => r.filesAll))} since navigation`,
+      `  first API request after the tap: median ${at(runs.map((r) => r.api))}; the home's first record request: median ${at(runs.map((r) => r.records))}`,
       `  layout shift until every picture has loaded: median ${median(runs.map((r) => r.shift)).toFixed(3)} (goal 0)`,
     );
     const road = runs.at(-1)?.road ?? [];
@@ -532,28 +603,30 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
               : "other";
       kinds.set(kind, (kinds.get(kind) ?? 0) + 1);
     }
-    console.log(`  requests of the home (last run): ${[...kinds].map(([k, n]) => `${n} ${k}`).join(", ")}`);
+    out.push(`  requests of the home (last run): ${[...kinds].map(([k, n]) => `${n} ${k}`).join(", ")}`);
     const loads = api.filter((r) => !r.path.includes("marketing")).length;
-    console.log(
+    out.push(
       `  file-link requests per record load: ${loads ? (fileLinks / loads).toFixed(2) : "-"} (${fileLinks} for ${loads} loads; at most 2)`,
     );
-  } finally {
-    await browser2.close();
-    await app2.close();
-  }
-}
+    return lines(...out);
+  });
+});
 
-{
-  const { coursesBench } = await import("./courses");
-  const { app: app3, ctx: ctx3 } = await buildStandin({ testMode: true, https: await makeCertificate() });
-  await app3.listen({ port: 0, host: "127.0.0.1" });
-  const address3 = app3.server.address();
-  const url3 = `https://127.0.0.1:${typeof address3 === "object" && address3 ? address3.port : 0}/`;
-  const browser3 = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
-  try {
-    console.log(await coursesBench(browser3, url3, ctx3, signedInContext, RUNS));
-  } finally {
-    await browser3.close();
-    await app3.close();
-  }
-}
+await withStandin(async ({ ctx, url }) => {
+  await step("Courses", 240_000, (browser) => coursesBench(browser, url, ctx, signedInContext, RUNS));
+});
+
+await withStandin(async ({ ctx, url }) => {
+  seedLongLists(ctx);
+  for (const list of LISTS)
+    await step(`Scrolling the ${list.name}`, 180_000, (browser) =>
+      scrollBench(browser, url, ctx, list, 3, TRACE),
+    );
+});
+
+await withStandin(async ({ app, ctx, url }) => {
+  await step("Memory over walks", 300_000, (browser) => memoryBench(browser, url, app, ctx));
+});
+
+console.log(`Benchmark done in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+process.exit(0);

@@ -7,6 +7,8 @@ import { expect, route, type Standin, seedPreferences, shot, signIn, test } from
 const FOLDER = "account";
 const NEW_MEMBER = "9125550001";
 const SECOND_MEMBER = "9125550002";
+/** The stand-in's demo member: the only one with a seeded history (weights, activities, badges). */
+const DEMO_MEMBER = "9121234567";
 
 async function openShell(page: Page, phone: string, language: "English" | "persian", prefs = {}) {
   const tokens = await signIn(page.request, phone);
@@ -54,7 +56,6 @@ test.describe("onboarding from the profile tab", () => {
     page,
     standin,
   }) => {
-    await standin.control("PUT", "/__control/records/demoWeights", []);
     await page.clock.setFixedTime(new Date(2024, 4, 6, 19, 5));
     await openShell(page, NEW_MEMBER, "English");
     await openProfile(page);
@@ -140,7 +141,7 @@ test.describe("profile", () => {
       page,
       standin,
     }) => {
-      await openShell(page, SECOND_MEMBER, language, { UserOnboarded: "true" });
+      await openShell(page, DEMO_MEMBER, language, { UserOnboarded: "true" });
       await openProfile(page);
       const profile = page.locator('[data-page="UsersSettingPage"]');
       await expect(profile).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");

@@ -206,7 +206,13 @@ test("sports and surgery: the required choices, then the bodies", async ({ page,
   ]);
   await surgery.getByRole("button", { name: "Less than a month ago" }).click();
   await surgery.locator('[data-field="title"]').fill(" Knee ");
-  await surgery.locator('[data-field="description"]').fill("Arthroscopy");
+  // A long description grows the field line by line (up to five), so all of it shows.
+  const description = surgery.locator('[data-field="description"]');
+  await description.fill("Arthroscopy of the left knee after a fall. ".repeat(3));
+  await expect
+    .poll(() => description.evaluate((el) => el.scrollHeight <= el.clientHeight + 1 && el.clientHeight > 40))
+    .toBe(true);
+  await description.fill("Arthroscopy");
   since = await lastSeq(standin);
   await button(surgery, "Continue").click();
   await expect(page_(page, "BeginDietDate")).toBeVisible();

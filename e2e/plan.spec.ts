@@ -170,6 +170,9 @@ test("from the profile: the weight log with a new weight, the badges with a shar
   const weight = route(page, "WeightPage");
   await expect(weight.locator("[data-weight-history] tbody tr").first()).toBeVisible();
   const rows = await weight.locator("[data-weight-history] tbody tr").count();
+  // The add button stands at the bottom of the screen, whatever the length of the history.
+  const add = await weight.getByRole("button", { name: "Add Weight" }).boundingBox();
+  expect((add?.y ?? 0) + (add?.height ?? 0)).toBeGreaterThan((page.viewportSize()?.height ?? 0) - 80);
   await weight.getByRole("button", { name: "Add Weight" }).click();
   await page.locator('[data-route="WeightSheet"]').getByText(/^Add$/).click();
   await expect(weight.locator("[data-weight-history] tbody tr")).toHaveCount(rows + 1);
@@ -180,6 +183,13 @@ test("from the profile: the weight log with a new weight, the badges with a shar
   await viewAll(page, "Achievements").click();
   const badges = route(page, "AchievementsPage");
   await expect(badges.locator("[data-badge-category]").first()).toBeVisible();
+  // Tiles of at most 130 px fill a phone's row three at a time.
+  const tops = await badges
+    .locator("[data-badge-category]")
+    .first()
+    .locator("[data-badge]")
+    .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+  if (tops.length >= 3) expect(tops.filter((t) => t === tops[0])).toHaveLength(3);
   const asked = (await standin.requests()).find(
     (r) => r.path === "/api/v1/achievements" && r.query.includes("branch_type"),
   );

@@ -84,7 +84,7 @@ for (const [language, engine] of [
     const submit = rate.getByRole("button", { name: /^(Submit|ثبت)$/ });
     await submit.dblclick();
     const suggestions = route(page, "VideoSuggestionPage");
-    await expect(suggestions.locator("[data-workout]").first()).toBeVisible();
+    await expect(suggestions.locator("[data-small-card]").first()).toBeVisible();
     const rates = (await standin.requests()).filter(
       (r) => r.method === "POST" && r.path.endsWith("/workouts/2/rate"),
     );

@@ -118,6 +118,11 @@ for (const language of ["English", "persian"] as const) {
     await openRecipes(page, standin, language);
     await page.locator("[data-diet-filter]").click();
     const filter = page.locator('[data-page="DietFilter"]');
+    // The search button stands at the bottom centre of the screen.
+    const search = await filter.locator("[data-diet-button]").boundingBox();
+    const view = page.viewportSize();
+    expect((search?.y ?? 0) + (search?.height ?? 0)).toBeGreaterThan((view?.height ?? 0) - 80);
+    expect(Math.abs((search?.x ?? 0) + (search?.width ?? 0) / 2 - (view?.width ?? 0) / 2)).toBeLessThan(4);
     await filter.locator('[data-chip="10 - 15"]').click();
     await filter.locator('[data-chip="< 10"]').click();
     await filter.locator("[data-chip]", { hasText: language === "persian" ? "ارزان" : "Cheap" }).click();

@@ -57,6 +57,12 @@ test.describe("sign-up by phone number and one-time code", () => {
     await expect(code).toContainText("Code Has Been Sent To 5551234567");
     await expect(page.locator("[data-countdown]")).toContainText("Untill Resend Code");
     await page.screenshot({ path: `${shots}/en-2-code-page.png` });
+    // The sign-up page's background video does not play on under the code page.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.querySelector<HTMLVideoElement>('[data-page="SignUp"] video')?.paused),
+      )
+      .toBe(true);
 
     const register = (await standin.requests()).filter((r) => r.path.endsWith("/auth/register"));
     expect(register.map((r) => JSON.parse(r.body ?? "{}"))).toEqual([

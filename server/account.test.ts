@@ -17,9 +17,12 @@ async function standin() {
   return s;
 }
 
-function bearer(sub = "member-1") {
+/** The seed's demo member, who has a seeded history; everyone else starts with none. */
+const DEMO_PHONE = "9121234567";
+
+function bearer(sub = "member-1", phone = "9121112233") {
   const now = Math.floor(Date.now() / 1000);
-  return `Bearer ${signJwt({ sub, phone: "9121112233", iat: now, exp: now + 3600, jti: sub })}`;
+  return `Bearer ${signJwt({ sub, phone, iat: now, exp: now + 3600, jti: sub })}`;
 }
 
 async function call(
@@ -29,12 +32,13 @@ async function call(
   body?: unknown,
   lang = "en",
   sub?: string,
+  phone?: string,
 ) {
   const r = await app.inject({
     method: method as "GET",
     url: `/api/v1/${url}`,
     headers: {
-      authorization: bearer(sub),
+      authorization: bearer(sub, phone),
       "x-lang": lang,
       ...(body !== undefined ? { "content-type": "application/json" } : {}),
     },
@@ -249,9 +253,14 @@ describe("reminders", () => {
   });
 });
 
+/** A call as the seed's demo member. */
+const demoCall = (app: FastifyInstance, method: string, url: string, body?: unknown) =>
+  call(app, method, url, body, "en", "demo-1", DEMO_PHONE);
+
 describe("weight log", () => {
   it("logs a weight by its Jalali date and shows the change since the last one", async () => {
     const { app } = await standin();
+    const call = demoCall;
     const before = (await call(app, "GET", "weights/current")).json.weight;
     const r = await call(app, "POST", "weights", { amount: before.amount - 2, date: "1403/1/1" });
     expect(r.status).toBe(201);
@@ -279,11 +288,11 @@ describe("achievements and activities", () => {
 
   it("wins a badge when the member's history reaches it", async () => {
     const { app } = await standin();
-    const five = async () =>
+    const first = async () =>
       (await call(app, "GET", "achievements?page_size=8")).json.achievements.find(
-        (a: { id: number }) => a.id === 2,
+        (a: { id: number }) => a.id === 1,
       );
-    expect((await five()).isAchieved).toBe(false);
+    expect((await first()).isAchieved).toBe(false);
     const done = {
       seekTime: 10,
       isCompleted: true,
@@ -293,11 +302,12 @@ describe("achievements and activities", () => {
       courseId: null,
     };
     await call(app, "POST", "workouts/20/views", done);
-    expect((await five()).isAchieved).toBe(true);
+    expect((await first()).isAchieved).toBe(true);
   });
 
   it("pages the history ten at a time", async () => {
     const { app } = await standin();
+    const call = demoCall;
     const done = {
       seekTime: 3,
       isCompleted: false,
@@ -315,6 +325,40 @@ describe("achievements and activities", () => {
     expect(first.slice(0, 4).map((a: { workout: { id: number } }) => a.workout.id)).toEqual([10, 8, 6, 4]);
     expect(second.length).toBeGreaterThan(0);
     expect(second.length).toBeLessThan(10);
+  });
+});
+
+describe("seeded history", () => {
+  it("is a demo member's alone: a member who signs up fresh has only what they entered", async () => {
+    const { app } = await standin();
+    const seen = async (phone: string) => {
+      const as = (url: string) => call(app, "GET", url, undefined, "en", `m-${phone}`, phone);
+      const badges = (await as("achievements?page_size=20")).json.achievements;
+      return {
+        weights: (await as("weights")).json.weights.length,
+        current: (await as("weights/current")).json.weight?.amount ?? null,
+        activities: (await as("trainees/trainee/activities?page_number=0&page_size=10")).json.activities
+          .length,
+        badges: badges.filter((b: { isAchieved: boolean }) => b.isAchieved).length,
+        time: (await as("progress/pro/calories-burned/365")).json.data.totalTime,
+      };
+    };
+    const demo = await seen(`0${DEMO_PHONE}`);
+    expect(demo.weights).toBeGreaterThan(1);
+    expect(demo.activities).toBeGreaterThan(1);
+    expect(demo.badges).toBeGreaterThan(0);
+    expect(demo.time).toBeGreaterThan(0);
+
+    const fresh = "9125550001";
+    expect(await seen(fresh)).toEqual({ weights: 0, current: null, activities: 0, badges: 0, time: 0 });
+    // What they enter is theirs: the onboarding weight, then a logged one; no seeded weight before it.
+    await call(app, "POST", "trainees", onboarding({ weight: 70 }), "en", `m-${fresh}`, fresh);
+    await call(app, "POST", "weights", { amount: 69, date: "1403/1/1" }, "en", `m-${fresh}`, fresh);
+    const after = await seen(fresh);
+    expect(after).toMatchObject({ weights: 1, current: 69, activities: 0 });
+    const start = (await call(app, "GET", "weights/current", undefined, "en", `m-${fresh}`, fresh)).json
+      .weight;
+    expect(start).toMatchObject({ total: 0, trainee: { user: { weight: 69 } } });
   });
 });
 

@@ -171,4 +171,41 @@ describe("support-chat stand-in", () => {
     });
     expect(outcome).not.toBe("open:actioncable-v1-json");
   });
+
+  describe("with the handshake delayed (a fault on /cable)", () => {
+    const sockets = async () => (await call("GET", "/__control/chat")).json.sockets as number;
+    const delay = (delayMs: number) =>
+      call("POST", "/__control/faults", { path: "/cable", count: 1, delayMs });
+    const settle = async (want: number) => {
+      for (let i = 0; i < 50 && (await sockets()) !== want; i++) await new Promise((r) => setTimeout(r, 20));
+      return sockets();
+    };
+
+    it("opens only after the delay, and counts the open socket until it closes", async () => {
+      await delay(300);
+      const started = Date.now();
+      const c = cable();
+      await c.opened;
+      expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+      await c.waitFor((f) => f.type === "welcome");
+      expect(await sockets()).toBe(1);
+      c.ws.close();
+      expect(await settle(0)).toBe(0);
+    });
+
+    it("keeps no socket of a client that gave up while the handshake waited", async () => {
+      await delay(300);
+      const c = cable();
+      const gone = new Promise<void>((r) => {
+        c.ws.on("error", () => r());
+        c.ws.on("close", () => r());
+      });
+      c.opened.catch(() => {});
+      await new Promise((r) => setTimeout(r, 50));
+      c.ws.close();
+      await gone;
+      await new Promise((r) => setTimeout(r, 400));
+      expect(await sockets()).toBe(0);
+    });
+  });
 });

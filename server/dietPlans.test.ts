@@ -38,7 +38,7 @@ describe("diet plans", () => {
     const one = RegimenSingleModel.fromJson((await member.get("regimen-info/3")).json());
     expect(one.regimenInfo).toMatchObject({
       id: 3,
-      title: "رژیم گیاهخواری",
+      title: "رژیم گیاه‌خواری",
       secondImage: expect.stringMatching(/plan-3-wide\.jpg$/),
     });
   });

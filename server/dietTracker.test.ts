@@ -185,7 +185,7 @@ describe("cheat meals", () => {
   });
 
   it.each([
-    ["cheat", { date: todayText, amount: 2, unitId: "5", foodId: "5" }, /amount must be sent as a text/],
+    ["cheat", { date: todayText, amount: 2, unitId: "5", foodId: "5" }, /amount: must be sent as a text/],
     ["cheat", { date: todayText, amount: "2", unitId: "3", foodId: "5" }, /no unit of this food/],
     ["cheat", { date: todayText, amount: "2", unitId: "5", foodId: "999" }, /names no food/],
     ["cheat", { date: "tomorrow", amount: "2", unitId: "5", foodId: "5" }, /date/],

@@ -144,3 +144,101 @@ describe("CORS answers", () => {
     expect((await ask()).headers["access-control-allow-origin"]).toBeUndefined();
   });
 });
+
+describe("diet writes whose reply is lost after the server acted", () => {
+  // Each write: how to send it (a path, a body), and what the server holds afterwards.
+  const today = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  };
+  const cases: Array<{
+    name: string;
+    prepare: (get: Get, post: Post) => Promise<{ path: string; body: unknown }>;
+    state: (get: Get) => Promise<unknown>;
+  }> = [
+    {
+      name: "a quick cheat",
+      prepare: async () => ({
+        path: "cheat/quickly",
+        body: { date: `${today()} 00:00:00.000`, title: "Tea", calorieAmount: "500" },
+      }),
+      state: async (get) =>
+        ((await get(`cheat/daily?date=${encodeURIComponent(`${today()} 00:00:00.000`)}`)).cheats as unknown[])
+          .length,
+    },
+    {
+      name: "a support ticket",
+      prepare: async (get) => {
+        const slots = (await get("tickets/time")).availableTicketTime as Array<{
+          id: number;
+          isActive: boolean;
+        }>;
+        const free = slots.find((s) => s.isActive);
+        return { path: "tickets", body: { problem: "help", selectedDateId: free?.id } };
+      },
+      state: async (get) =>
+        ((await get("tickets/check-availability")).ticket as { problem: string })?.problem,
+    },
+    {
+      name: "an intake answer",
+      prepare: async (_get, post) => {
+        const start = await post("questionnaire/start/1", undefined);
+        const key = start.json.userRegimenId as number;
+        return { path: `questionnaire/next/${key}`, body: { goal: "lose_weight" } };
+      },
+      state: async (get) => {
+        const { userRegimenId } = await get("user-regimen/status");
+        const res = await fetch(`${base}/api/v1/questionnaire/now/${userRegimenId}`, {
+          method: "POST",
+          headers: headers(),
+        });
+        return ((await res.json()) as { route?: string }).route;
+      },
+    },
+  ];
+
+  type Get = (path: string) => Promise<Record<string, unknown>>;
+  type Post = (path: string, body: unknown, key?: string) => Promise<{ status: number; json: Json }>;
+  // biome-ignore lint/suspicious/noExplicitAny: replies are read loosely in tests
+  type Json = Record<string, any>;
+  let base = "";
+  const now = Math.floor(Date.now() / 1000);
+  const token = signJwt({ sub: "lost-1", phone: "9125550009", iat: now, exp: now + 3600, jti: "lost-1" });
+  const headers = (key?: string) => ({
+    authorization: `Bearer ${token}`,
+    "content-type": "application/json",
+    "x-lang": "en",
+    ...(key ? { "idempotency-key": key } : {}),
+  });
+  const get: Get = async (path) => (await fetch(`${base}/api/v1/${path}`, { headers: headers() })).json();
+  const post: Post = async (path, body, key) => {
+    const res = await fetch(`${base}/api/v1/${path}`, {
+      method: "POST",
+      headers: headers(key),
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    return { status: res.status, json: (await res.json()) as Json };
+  };
+
+  it.each(cases)("$name: applied once; the re-send with the same key gets the first reply", async (c) => {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const { path, body } = await c.prepare(get, post);
+    const before = await c.state(get);
+    await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { method: "POST", path: `/api/v1/${path}`, count: 1, dropAfter: true },
+    });
+    await expect(post(path, body, "k-lost")).rejects.toThrow();
+    const acted = await c.state(get);
+    expect(acted).not.toEqual(before);
+    const again = await post(path, body, "k-lost");
+    expect(again.status).toBeGreaterThanOrEqual(200);
+    expect(again.status).toBeLessThan(300);
+    expect(await c.state(get)).toEqual(acted);
+    // Without the key the same send is a new write: refused or applied again, never the stored reply.
+    const fresh = await post(path, body);
+    expect(fresh.json).not.toEqual(again.json);
+  });
+});

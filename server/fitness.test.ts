@@ -59,7 +59,8 @@ function token(sub = "member-1", expired = false) {
   const now = Math.floor(Date.now() / 1000);
   return signJwt({
     sub,
-    phone: "9120000001",
+    // A demo member: the history, charts and badges below read the seeded demo history.
+    phone: "9121234567",
     iat: now - 10,
     exp: expired ? now - 5 : now + 3600,
     jti: `${sub}-j`,
@@ -458,6 +459,22 @@ describe("player reports, courses and the plan", () => {
     const bars = (await call(app, "GET", "progress/pro/practiced-time-with-average/7")).json.data;
     expect(bars).toHaveLength(7);
     expect(bars.reduce((n: number, b: { measure: number }) => n + b.measure, 0)).toBe(week.totalTime);
+    // In seconds: 95 seconds watched today add 95 to today's bar and to the total.
+    await call(app, "POST", "workouts/3/views", {
+      body: {
+        seekTime: 95,
+        isCompleted: false,
+        videoPlayedTime: 95,
+        heatmap: [],
+        expireTime: "2024-03-05 07:05:09",
+        courseId: null,
+      },
+    });
+    const later = (await call(app, "GET", "progress/pro/practiced-time-with-average/7")).json.data;
+    expect(later[6].measure - bars[6].measure).toBe(95);
+    expect((await call(app, "GET", "progress/pro/calories-burned/7")).json.data.totalTime).toBe(
+      week.totalTime + 95,
+    );
     expect((await call(app, "GET", "progress/pro/calories-burned/0")).status).toBe(400);
   });
 

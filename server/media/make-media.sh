@@ -1,6 +1,6 @@
 #!/bin/sh
 # Makes every picture, video and audio file of the stand-in's demo content from ffmpeg's own test
-# sources and drawn text, so nothing here comes from elsewhere. Run by hand from the repository root
+# sources and drawn shapes, so nothing here comes from elsewhere. Run by hand from the repository root
 # after changing a file list: sh server/media/make-media.sh
 # The output is committed; keep the folder small (well under 3 MB).
 set -eu
@@ -13,30 +13,43 @@ EXACT="-fflags +bitexact -flags:v +bitexact -flags:a +bitexact -map_metadata -1"
 
 mkdir -p "$OUT/images" "$OUT/video/workout" "$OUT/video/tip" "$OUT/audio"
 
-# picture NAME WIDTH HEIGHT "LABEL" (no colon or quote in labels) COLOUR0 COLOUR1 SEED
-# A two-colour gradient with a dark band and the label at its lower left.
+# Content pictures carry no words: the app lays its own titles over them, in the member's language.
+
+# lit CX CY R RX RY RR W: how far a pixel is lightened towards white: a disc at (CX,CY) of radius R,
+# a ring at (RX,RY) of radius RR and width W.
+lit() {
+  echo "if(lt(hypot(X-$1,Y-$2),$3),0.5,if(lt(abs(hypot(X-$4,Y-$5)-$6),$7),0.4,0))"
+}
+lighten() {
+  echo "format=rgb24,geq=r='r(X,Y)+(255-r(X,Y))*$1':g='g(X,Y)+(255-g(X,Y))*$1':b='b(X,Y)+(255-b(X,Y))*$1'"
+}
+
+# picture NAME WIDTH HEIGHT "SUBJECT" COLOUR0 COLOUR1 SEED
+# A two-colour gradient with a light disc and a ring placed by the seed. SUBJECT only says what the
+# picture stands for in this list; nothing of it is drawn.
 picture() {
-  name=$1 w=$2 h=$3 label=$4 c0=$5 c1=$6 seed=$7
-  size=$((h / 8))
-  band=$((h / 4))
+  name=$1 w=$2 h=$3 c0=$5 c1=$6 seed=$7
+  cx=$((w * (20 + seed * 37 % 60) / 100)) cy=$((h * (35 + seed * 23 % 30) / 100))
+  l=$(lit $cx $cy $((h * 3 / 10)) $((w - cx)) $((h - cy)) $((h / 5)) $((h / 40 + 2)))
   $FF -f lavfi -i "gradients=s=${w}x${h}:c0=${c0}:c1=${c1}:n=2:seed=${seed}:type=linear" \
-    -vf "drawbox=x=0:y=ih-${band}:w=iw:h=${band}:color=black@0.35:t=fill,drawtext=fontfile=${FONT}:text='${label}':fontcolor=white:fontsize=${size}:x=${size}/2:y=h-${band}/2-text_h/2" \
-    -frames:v 1 -q:v 7 $EXACT "$OUT/images/$name"
+    -vf "$(lighten "$l")" -frames:v 1 -q:v 7 $EXACT "$OUT/images/$name"
 }
 
-# portrait NAME "INITIALS" COLOUR0 COLOUR1 SEED: a square avatar with big centred initials.
+# portrait NAME "INITIALS" COLOUR0 COLOUR1 SEED: a square avatar with a light head-and-shoulders
+# figure (the initials only name the trainer in this list).
 portrait() {
-  name=$1 label=$2 c0=$3 c1=$4 seed=$5
+  name=$1 c0=$3 c1=$4 seed=$5
+  l="if(lt(hypot(X-120,Y-96),44)+lt(hypot(X-120,Y-250),92),0.6,0)"
   $FF -f lavfi -i "gradients=s=240x240:c0=${c0}:c1=${c1}:n=2:seed=${seed}" \
-    -vf "drawtext=fontfile=${FONT}:text='${label}':fontcolor=white:fontsize=96:x=(w-text_w)/2:y=(h-text_h)/2" \
-    -frames:v 1 -q:v 7 $EXACT "$OUT/images/$name"
+    -vf "$(lighten "$l")" -frames:v 1 -q:v 7 $EXACT "$OUT/images/$name"
 }
 
-# badge NAME "LABEL" COLOUR: a round PNG badge on a transparent ground.
+# badge NAME "MEANING" COLOUR: a round PNG badge on a transparent ground, with a light ring and a
+# smaller disc inside (the meaning names it in this list only).
 badge() {
-  name=$1 label=$2 c=$3
+  name=$1 c=$3
   $FF -f lavfi -i "color=c=${c}:s=128x128,format=rgba" \
-    -vf "geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-64,Y-64),62),255,0)',drawtext=fontfile=${FONT}:text='${label}':fontcolor=white:fontsize=40:x=(w-text_w)/2:y=(h-text_h)/2" \
+    -vf "geq=r='r(X,Y)+(255-r(X,Y))*if(lt(abs(hypot(X-64,Y-64)-46),6)+lt(hypot(X-64,Y-64),20),0.7,0)':g='g(X,Y)+(255-g(X,Y))*if(lt(abs(hypot(X-64,Y-64)-46),6)+lt(hypot(X-64,Y-64),20),0.7,0)':b='b(X,Y)+(255-b(X,Y))*if(lt(abs(hypot(X-64,Y-64)-46),6)+lt(hypot(X-64,Y-64),20),0.7,0)':a='if(lt(hypot(X-64,Y-64),62),255,0)'" \
     -frames:v 1 -compression_level 9 $EXACT "$OUT/images/$name"
 }
 

@@ -3,11 +3,19 @@
 
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { requireMember } from "../auth";
 import { ROOT } from "../config";
-import { apiPath, type RouteModule } from "../context";
+import type { RouteModule } from "../context";
 import { dietStore } from "../dietData";
-import { fail, MAX_PICTURE_BYTES, mediaBase, multipartOf, pictureType, queryOf } from "./dietCommon";
+import {
+  HttpError,
+  MAX_PICTURE_BYTES,
+  mediaBase,
+  memberRoute,
+  multipartOf,
+  notFound,
+  pictureType,
+  sendError,
+} from "./wire";
 
 const MEDIA_DIR = join(ROOT, "server", "media", "diet");
 /** The maker's image host and the object-storage files of the diet pages (pictures, animation). */
@@ -30,12 +38,12 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
     const { name } = req.params as { name: string };
     // Only plain file names of our own pictures: nothing can reach outside the folder.
     const m = /^[a-z0-9][a-z0-9-]*\.(jpg|png)$/.exec(name);
-    if (!m) return fail(reply, 404, "no such picture");
+    if (!m) return sendError(reply, notFound("no such picture"));
     try {
       const data = await readFile(join(MEDIA_DIR, name));
       return reply.type(TYPES[m[1]]).header("cache-control", "public, max-age=86400").send(data);
     } catch {
-      return fail(reply, 404, "no such picture");
+      return sendError(reply, notFound("no such picture"));
     }
   });
 
@@ -43,7 +51,7 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
     const { folder, name } = req.params as { folder: string; name: string };
     // Two known folders and plain file names only: nothing can reach outside them.
     const m = /^[A-Za-z0-9][A-Za-z0-9-]*\.(png|json|svg)$/.exec(name);
-    if (!m || (folder !== "App" && folder !== "diet")) return fail(reply, 404, "no such file");
+    if (!m || (folder !== "App" && folder !== "diet")) return sendError(reply, notFound("no such file"));
     try {
       const data = await readFile(join(MAKER_DIR, folder, name));
       // Never sniffed into anything else: an SVG stays a picture.
@@ -53,14 +61,14 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
         .header("cache-control", "public, max-age=86400")
         .send(data);
     } catch {
-      return fail(reply, 404, "no such file");
+      return sendError(reply, notFound("no such file"));
     }
   });
 
   app.get("/media/storage/diet/:name", async (req, reply) => {
     const { name } = req.params as { name: string };
     const m = /^[a-z0-9][a-z0-9-]*\.(jpg|png)$/.exec(name);
-    if (!m) return fail(reply, 404, "no such file");
+    if (!m) return sendError(reply, notFound("no such file"));
     try {
       const data = await readFile(join(STORAGE_DIR, "diet", name));
       return reply
@@ -69,13 +77,13 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
         .header("cache-control", "public, max-age=86400")
         .send(data);
     } catch {
-      return fail(reply, 404, "no such file");
+      return sendError(reply, notFound("no such file"));
     }
   });
 
   app.get("/media/diet/uploads/:name", async (req, reply) => {
     const up = store.uploads.get((req.params as { name: string }).name);
-    if (!up) return fail(reply, 404, "no such picture");
+    if (!up) return sendError(reply, notFound("no such picture"));
     // Served as the picture type its bytes showed, never sniffed into anything else.
     return reply
       .type(up.type)
@@ -84,19 +92,17 @@ export const dietMediaRoutes: RouteModule = (app, ctx) => {
       .send(up.data);
   });
 
-  app.post(apiPath(ctx, "photos/upload"), async (req, reply) => {
-    const member = requireMember(req, reply);
-    if (!member) return reply;
-    if (queryOf(req).get("category") !== "bloodTest") return fail(reply, 400, 'category must be "bloodTest"');
+  memberRoute(app, ctx, "POST", "photos/upload", async ({ req, member, q }) => {
+    if (q.get("category") !== "bloodTest") throw new HttpError(400, 'category must be "bloodTest"');
     const parts = multipartOf(req);
-    if (typeof parts === "string") return fail(reply, 400, parts);
+    if (typeof parts === "string") throw new HttpError(400, parts);
     const files = parts.filter((p) => p.filename !== undefined);
-    if (files.some((p) => p.name !== "files")) return fail(reply, 400, "Unexpected field");
-    if (files.length === 0) return fail(reply, 400, 'send the pictures in parts named "files"');
-    if (files.length > MAX_FILES) return fail(reply, 400, `at most ${MAX_FILES} pictures at once`);
-    if (files.some((f) => f.data.length > MAX_PICTURE_BYTES)) return fail(reply, 413, "File too large");
+    if (files.some((p) => p.name !== "files")) throw new HttpError(400, "Unexpected field");
+    if (files.length === 0) throw new HttpError(400, 'send the pictures in parts named "files"');
+    if (files.length > MAX_FILES) throw new HttpError(400, `at most ${MAX_FILES} pictures at once`);
+    if (files.some((f) => f.data.length > MAX_PICTURE_BYTES)) throw new HttpError(413, "File too large");
     const kinds = files.map((f) => pictureType(f.data));
-    if (kinds.some((k) => !k)) return fail(reply, 400, "Only picture files are allowed");
+    if (kinds.some((k) => !k)) throw new HttpError(400, "Only picture files are allowed");
     const d = store.member(member);
     const urls = files.map((f, i) => {
       const k = kinds[i] as { type: string; ext: string };

@@ -1,10 +1,9 @@
 // The diet plans on offer, the member's diet status and the time the dietitians need for a plan.
 
-import { requireMember } from "../auth";
 import { apiPath, type RouteModule, type StandinContext } from "../context";
 import { dietStore, type Lang, type RegimenSeed, regimens, tr } from "../dietData";
-import { fail, idOf, langOf, mediaLink, pageOf, pagingOf, queryOf } from "./dietCommon";
 import { checkClient, settingReply } from "./settings";
+import { HttpError, idOf, mediaLink, memberRoute, pageOf, pagingOf } from "./wire";
 
 export function regimenInfo(ctx: StandinContext, r: RegimenSeed, lang: Lang) {
   return {
@@ -23,27 +22,21 @@ export function regimenInfo(ctx: StandinContext, r: RegimenSeed, lang: Lang) {
 const byOrder = (a: RegimenSeed, b: RegimenSeed) => (a.order ?? a.id) - (b.order ?? b.id);
 
 export const dietPlanRoutes: RouteModule = (app, ctx) => {
-  app.get(apiPath(ctx, "regimen-info"), async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    const paging = pagingOf(queryOf(req));
-    if (typeof paging === "string") return fail(reply, 400, paging);
-    const lang = langOf(req);
+  memberRoute(app, ctx, "GET", "regimen-info", async ({ lang, q }) => {
+    const paging = pagingOf(q);
     const list = [...regimens(ctx)].sort(byOrder);
     return { regimenInfo: pageOf(list, paging).map((r) => regimenInfo(ctx, r, lang)) };
   });
 
-  app.get(apiPath(ctx, "regimen-info/:id"), async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
+  memberRoute(app, ctx, "GET", "regimen-info/:id", async ({ req, lang }) => {
     const id = idOf((req.params as { id: string }).id);
-    if (id === null) return fail(reply, 400, "the plan id must be a whole number");
+    if (id === null) throw new HttpError(400, "the plan id must be a whole number");
     const r = regimens(ctx).find((x) => x.id === id);
     // An unknown plan answers with no plan, which the detail page shows as not found.
-    return { regimenInfo: r ? regimenInfo(ctx, r, langOf(req)) : null };
+    return { regimenInfo: r ? regimenInfo(ctx, r, lang) : null };
   });
 
-  app.get(apiPath(ctx, "user-regimen/status"), async (req, reply) => {
-    const member = requireMember(req, reply);
-    if (!member) return reply;
+  memberRoute(app, ctx, "GET", "user-regimen/status", async ({ member }) => {
     const d = dietStore(ctx).member(member);
     return { status: d.current?.status ?? 0, userRegimenId: d.current?.id ?? null };
   });

@@ -3,9 +3,7 @@
 // the order of the steps; every reply names one step (its components or the app's fixed form), an
 // error message, or the end. A process is keyed by its user-regimen id.
 
-import type { FastifyReply, FastifyRequest } from "fastify";
-import { requireMember } from "../auth";
-import { apiPath, type RouteModule, type StandinContext } from "../context";
+import type { RouteModule, StandinContext } from "../context";
 import {
   addDays,
   daysBetween,
@@ -23,7 +21,7 @@ import {
   tr,
   type UserRegimen,
 } from "../dietData";
-import { fail, idOf, jsonObjectOf, langOf } from "./dietCommon";
+import { HttpError, idOf, jsonObject, memberRoute } from "./wire";
 
 const MESSAGES = {
   chooseOne: { fa: "لطفا یکی از گزینه‌ها را انتخاب کنید.", en: "Please choose one of the answers." },
@@ -260,29 +258,23 @@ const running = (r: UserRegimen) => ![0, 1, 3].includes(r.status);
 export const dietQuestionnaireRoutes: RouteModule = (app, ctx) => {
   const store = dietStore(ctx);
 
-  /** The member's user regimen named by the key, or null after the refusing reply. */
-  const regimenOf = (d: MemberDiet, key: string, reply: FastifyReply): UserRegimen | null => {
+  /** The member's user regimen named by the key; an unknown key is refused. */
+  const regimenOf = (d: MemberDiet, key: string): UserRegimen => {
     const id = idOf(key);
     const r = id === null ? undefined : d.regimens.get(id);
-    if (!r) {
-      fail(reply, 404, `no questionnaire process with the key "${key}"`);
-      return null;
-    }
+    if (!r) throw new HttpError(404, `no questionnaire process with the key "${key}"`);
     return r;
   };
 
-  app.post(apiPath(ctx, "questionnaire/:action/:key"), async (req: FastifyRequest, reply) => {
-    const member = requireMember(req, reply);
-    if (!member) return reply;
+  memberRoute(app, ctx, "POST", "questionnaire/:action/:key", async ({ req, member, lang }) => {
     const { action, key } = req.params as { action: string; key: string };
-    const lang = langOf(req);
     const d = store.member(member);
 
     if (action === "start") {
       const regimenId = idOf(key);
-      if (regimenId === null) return fail(reply, 400, "the plan id must be a whole number");
+      if (regimenId === null) throw new HttpError(400, "the plan id must be a whole number");
       const plan = regimens(ctx).find((x) => x.id === regimenId);
-      if (!plan) return fail(reply, 404, `no diet plan with the id ${regimenId}`);
+      if (!plan) throw new HttpError(404, `no diet plan with the id ${regimenId}`);
       if (plan.isActive === false) return { errorMessage: message(lang, "planInactive") };
       const cur = d.current;
       if (cur && cur.status !== 0) return { userRegimenId: cur.id, errorMessage: message(lang, "hasPlan") };
@@ -298,9 +290,8 @@ export const dietQuestionnaireRoutes: RouteModule = (app, ctx) => {
     }
 
     if (action === "start-feedback") {
-      const r = regimenOf(d, key, reply);
-      if (!r) return reply;
-      if (!running(r) || r !== d.current) return fail(reply, 409, "feedback needs a running diet plan");
+      const r = regimenOf(d, key);
+      if (!running(r) || r !== d.current) throw new HttpError(409, "feedback needs a running diet plan");
       const p = r.process;
       if (p && p.kind === "feedback" && !p.done && !p.stopped) return startReply(r, p);
       if (p) p.stopped = !p.done;
@@ -309,15 +300,14 @@ export const dietQuestionnaireRoutes: RouteModule = (app, ctx) => {
     }
 
     if (!["now", "next", "back", "next-feedback"].includes(action)) {
-      return fail(reply, 404, `unknown questionnaire action "${action}"`);
+      throw new HttpError(404, `unknown questionnaire action "${action}"`);
     }
-    const r = regimenOf(d, key, reply);
-    if (!r) return reply;
+    const r = regimenOf(d, key);
     const p = r.process;
     if (p?.stopped) return { userRegimenId: r.id, errorMessage: STOPPED };
 
     if (action === "now") return stepReply(r, lang);
-    if (!p || p.done) return fail(reply, 409, "this questionnaire is already finished");
+    if (!p || p.done) throw new HttpError(409, "this questionnaire is already finished");
 
     if (action === "back") {
       if (p.history.length > 1) p.history.pop();
@@ -326,13 +316,12 @@ export const dietQuestionnaireRoutes: RouteModule = (app, ctx) => {
 
     // "next" and "next-feedback": the answer of the current step.
     if (action === "next-feedback" && p.kind !== "feedback") {
-      return fail(reply, 400, '"next-feedback" answers a feedback round only');
+      throw new HttpError(400, '"next-feedback" answers a feedback round only');
     }
-    const body = jsonObjectOf(req, reply);
-    if (!body) return reply;
+    const body = jsonObject(req);
     const step = p.steps[currentIndex(p)];
     const check = step.formKey ? checkForm(step.formKey, body, d, ctx, lang) : checkGeneric(step, body, lang);
-    if ("bad" in check) return fail(reply, 400, check.bad);
+    if ("bad" in check) throw new HttpError(400, check.bad);
     // The step again with the message: the pages show it and stay on the step.
     if ("problem" in check) return stepReply(r, lang, check.problem);
     advance(r, p, check.ok);

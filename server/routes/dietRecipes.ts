@@ -1,11 +1,10 @@
 // Recipes: lists by meal type, food-type tag, meal and plan, the trending list, the member's saved
 // recipes, search and filter, one recipe, and the member's likes and bookmarks.
 
-import type { FastifyReply, FastifyRequest } from "fastify";
-import { requireMember } from "../auth";
-import { apiPath, type RouteModule, type StandinContext } from "../context";
+import type { FastifyRequest } from "fastify";
+import type { RouteModule, StandinContext } from "../context";
 import { allForms, dietStore, type Lang, type Localized, type MemberDiet, regimens, tr } from "../dietData";
-import { fail, idOf, langOf, mediaLink, pageOf, pagingOf, queryOf, searchable } from "./dietCommon";
+import { type Call, HttpError, idOf, mediaLink, memberRoute, pageOf, pagingOf, searchable } from "./wire";
 
 interface RecipeSeed {
   id: number;
@@ -124,106 +123,88 @@ export const dietRecipeRoutes: RouteModule = (app, ctx) => {
     }),
   });
 
-  /** Sends one page of a recipe list, or refuses a bad page or limit. */
-  const listReply = (req: FastifyRequest, reply: FastifyReply, d: MemberDiet, list: RecipeSeed[]) => {
-    const paging = pagingOf(queryOf(req));
-    if (typeof paging === "string") return fail(reply, 400, paging);
-    const lang = langOf(req);
-    return { recipes: pageOf(list, paging).map((r) => wire(r, d, lang)) };
-  };
+  /** One page of a recipe list; a bad page or limit is refused. */
+  const listReply = (c: Call, d: MemberDiet, list: RecipeSeed[]) => ({
+    recipes: pageOf(list, pagingOf(c.q)).map((r) => wire(r, d, c.lang)),
+  });
 
-  const memberOf = (req: FastifyRequest, reply: FastifyReply) => {
-    const m = requireMember(req, reply);
-    return m ? store.member(m) : null;
-  };
-
-  const pathId = (req: FastifyRequest, reply: FastifyReply, what: string) => {
+  const pathId = (req: FastifyRequest, what: string) => {
     const id = idOf((req.params as { id: string }).id);
-    if (id === null) fail(reply, 400, `the ${what} id must be a whole number`);
+    if (id === null) throw new HttpError(400, `the ${what} id must be a whole number`);
     return id;
   };
 
-  app.get(apiPath(ctx, "recipe/trending"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
+  memberRoute(app, ctx, "GET", "recipe/trending", async ({ member: m, lang }) => {
+    const d = store.member(m);
     const all = recipesOf(ctx);
     const flagged = all.filter((r) => r.trending);
     const list = (flagged.length > 0 ? flagged : all).sort((a, b) => likesOf(b) - likesOf(a)).slice(0, 10);
-    const lang = langOf(req);
     return { recipes: list.map((r) => wire(r, d, lang)) };
   });
 
-  app.get(apiPath(ctx, "recipe/tag"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const name = queryOf(req).get("name");
-    if (!name) return fail(reply, 400, "name (the meal type) is needed");
+  memberRoute(app, ctx, "GET", "recipe/tag", async (c) => {
+    const { member: m, q } = c;
+    const d = store.member(m);
+    const name = q.get("name");
+    if (!name) throw new HttpError(400, "name (the meal type) is needed");
     const want = searchable(name);
     return listReply(
-      req,
-      reply,
+      c,
       d,
       recipesOf(ctx).filter((r) => searchable(r.mealType ?? "") === want),
     );
   });
 
-  app.get(apiPath(ctx, "recipe/tag/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const id = pathId(req, reply, "tag");
-    if (id === null) return reply;
+  memberRoute(app, ctx, "GET", "recipe/tag/:id", async (c) => {
+    const { req, member: m } = c;
+    const d = store.member(m);
+    const id = pathId(req, "tag");
     return listReply(
-      req,
-      reply,
+      c,
       d,
       recipesOf(ctx).filter((r) => r.foodTags?.includes(id)),
     );
   });
 
-  app.get(apiPath(ctx, "recipe/meal/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const id = pathId(req, reply, "meal");
-    if (id === null) return reply;
+  memberRoute(app, ctx, "GET", "recipe/meal/:id", async (c) => {
+    const { req, member: m } = c;
+    const d = store.member(m);
+    const id = pathId(req, "meal");
     const types = MEAL_TYPES[id];
-    if (!types) return fail(reply, 404, `no meal with the id ${id}`);
+    if (!types) throw new HttpError(404, `no meal with the id ${id}`);
     return listReply(
-      req,
-      reply,
+      c,
       d,
       recipesOf(ctx).filter((r) => types.includes(r.mealType ?? "")),
     );
   });
 
-  app.get(apiPath(ctx, "recipe/regimen/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const id = pathId(req, reply, "plan");
-    if (id === null) return reply;
-    if (!regimens(ctx).some((r) => r.id === id)) return fail(reply, 404, `no diet plan with the id ${id}`);
+  memberRoute(app, ctx, "GET", "recipe/regimen/:id", async (c) => {
+    const { req, member: m } = c;
+    const d = store.member(m);
+    const id = pathId(req, "plan");
+    if (!regimens(ctx).some((r) => r.id === id)) throw new HttpError(404, `no diet plan with the id ${id}`);
     return listReply(
-      req,
-      reply,
+      c,
       d,
       recipesOf(ctx).filter((r) => r.dietTypes?.includes(id)),
     );
   });
 
-  app.get(apiPath(ctx, "recipe/favorites"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
+  memberRoute(app, ctx, "GET", "recipe/favorites", async (c) => {
+    const { member: m } = c;
+    const d = store.member(m);
     const all = recipesOf(ctx);
     const saved = d.favorites.map((id) => all.find((r) => r.id === id)).filter((r): r is RecipeSeed => !!r);
-    return listReply(req, reply, d, saved);
+    return listReply(c, d, saved);
   });
 
   // Search ("search") and filter ("duration[]", "economyClass[]", "temperamentType[]",
   // "ingredient[]", "dietType[]", "calorieMin", "calorieMax") share the endpoint: values of one
   // key widen the choice, different keys narrow it.
-  app.get(apiPath(ctx, "recipe"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const q = queryOf(req);
+  memberRoute(app, ctx, "GET", "recipe", async (c) => {
+    const { member: m, q } = c;
+    const d = store.member(m);
     const tests: Array<(r: RecipeSeed) => boolean> = [];
 
     const text = searchable(q.get("search") ?? "");
@@ -236,17 +217,17 @@ export const dietRecipeRoutes: RouteModule = (app, ctx) => {
     }
     const durations = q.getAll("duration[]");
     if (durations.some((v) => !DURATIONS[v]))
-      return fail(reply, 400, 'duration[] takes "<10", "10-15", "15-20", ">20"');
+      throw new HttpError(400, 'duration[] takes "<10", "10-15", "15-20", ">20"');
     if (durations.length) tests.push((r) => durations.some((v) => DURATIONS[v](Number(r.duration))));
 
     const classes = q.getAll("economyClass[]").map((v) => classOf(ECONOMY, v));
     if (classes.some((c) => !c))
-      return fail(reply, 400, "economyClass[] takes Cheap, Normal Cost or Expensive");
+      throw new HttpError(400, "economyClass[] takes Cheap, Normal Cost or Expensive");
     if (classes.length) tests.push((r) => classes.includes(r.economyClass));
 
     const temperaments = q.getAll("temperamentType[]").map((v) => classOf(TEMPERAMENT, v));
     if (temperaments.some((c) => !c))
-      return fail(reply, 400, "temperamentType[] takes Warm, Cold or Moderate");
+      throw new HttpError(400, "temperamentType[] takes Warm, Cold or Moderate");
     if (temperaments.length) tests.push((r) => temperaments.includes(r.temperament));
 
     const ingredients = q.getAll("ingredient[]").map(searchable).filter(Boolean);
@@ -276,25 +257,22 @@ export const dietRecipeRoutes: RouteModule = (app, ctx) => {
       const v = q.get(key);
       if (v === null) continue;
       const n = idOf(v);
-      if (n === null) return fail(reply, 400, `${key} must be a whole number`);
+      if (n === null) throw new HttpError(400, `${key} must be a whole number`);
       tests.push((r) => keep(r, n));
     }
     return listReply(
-      req,
-      reply,
+      c,
       d,
       recipesOf(ctx).filter((r) => tests.every((t) => t(r))),
     );
   });
 
-  app.get(apiPath(ctx, "recipe/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const id = pathId(req, reply, "recipe");
-    if (id === null) return reply;
+  memberRoute(app, ctx, "GET", "recipe/:id", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
+    const id = pathId(req, "recipe");
     const r = recipesOf(ctx).find((x) => x.id === id);
-    if (!r) return fail(reply, 404, `no recipe with the id ${id}`);
-    return { recipe: wire(r, d, langOf(req)) };
+    if (!r) throw new HttpError(404, `no recipe with the id ${id}`);
+    return { recipe: wire(r, d, lang) };
   });
 
   /** A like or bookmark write: the member's set changes, the reply is the common status record. */
@@ -305,17 +283,14 @@ export const dietRecipeRoutes: RouteModule = (app, ctx) => {
     saidOff: string,
   ) => {
     for (const on of [true, false]) {
-      const handler = async (req: FastifyRequest, reply: FastifyReply) => {
-        const d = memberOf(req, reply);
-        if (!d) return reply;
-        const id = pathId(req, reply, "recipe");
-        if (id === null) return reply;
-        if (!recipesOf(ctx).some((r) => r.id === id)) return fail(reply, 404, `no recipe with the id ${id}`);
+      const handler = ({ req, member }: Call) => {
+        const d = store.member(member);
+        const id = pathId(req, "recipe");
+        if (!recipesOf(ctx).some((r) => r.id === id)) throw new HttpError(404, `no recipe with the id ${id}`);
         apply(d, id, on);
         return { statusCode: 200, message: on ? saidOn : saidOff, imageUrl: null };
       };
-      if (on) app.post(apiPath(ctx, path), handler);
-      else app.delete(apiPath(ctx, path), handler);
+      memberRoute(app, ctx, on ? "POST" : "DELETE", path, handler);
     }
   };
 

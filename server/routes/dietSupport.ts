@@ -2,10 +2,10 @@
 // the problem, sees the open ticket and may cancel it. A member has at most one open ticket.
 
 import { toJalaali } from "jalaali-js";
-import { requireMember } from "../auth";
-import { apiPath, type RouteModule, type StandinContext } from "../context";
+import { z } from "zod";
+import type { RouteModule, StandinContext } from "../context";
 import { addDays, dietStore, type Lang, type MemberDiet, type Ticket, today } from "../dietData";
-import { fail, idOf, jsonObjectOf, langOf } from "./dietCommon";
+import { HttpError, idOf, jsonBody, memberRoute } from "./wire";
 
 interface SlotSeed {
   id: number;
@@ -18,6 +18,13 @@ interface SlotSeed {
 }
 
 const MAX_PROBLEM = 300;
+const ticketBody = z.object({
+  problem: z
+    .string()
+    .min(1, `must be a text of 1 to ${MAX_PROBLEM} characters`)
+    .max(MAX_PROBLEM, `must be a text of 1 to ${MAX_PROBLEM} characters`),
+  selectedDateId: z.number().int("must be a whole number"),
+});
 
 /** A day as the support page shows it: Persian calendar in Persian, ISO date in English. */
 function dayText(day: string, lang: Lang): string {
@@ -64,48 +71,35 @@ export const dietSupportRoutes: RouteModule = (app, ctx) => {
     };
   };
 
-  app.get(apiPath(ctx, "tickets/check-availability"), async (req, reply) => {
-    const m = requireMember(req, reply);
-    if (!m) return reply;
+  memberRoute(app, ctx, "GET", "tickets/check-availability", async ({ member: m, lang }) => {
     const d = store.member(m);
     const t = openTicket(d);
-    return { ticket: t ? { ...ticketRecord(d, t, langOf(req)), status: "open" } : null };
+    return { ticket: t ? { ...ticketRecord(d, t, lang), status: "open" } : null };
   });
 
-  app.get(apiPath(ctx, "tickets/time"), async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    const lang = langOf(req);
+  memberRoute(app, ctx, "GET", "tickets/time", async ({ lang }) => {
     return { availableTicketTime: slots(ctx).map((s) => slotRecord(s, lang)) };
   });
 
-  app.post(apiPath(ctx, "tickets"), async (req, reply) => {
-    const m = requireMember(req, reply);
-    if (!m) return reply;
+  memberRoute(app, ctx, "POST", "tickets", async ({ req, member: m, lang }) => {
     const d = store.member(m);
-    const b = jsonObjectOf(req, reply);
-    if (!b) return reply;
-    if (typeof b.problem !== "string" || b.problem.length === 0 || b.problem.length > MAX_PROBLEM)
-      return fail(reply, 400, `problem must be a text of 1 to ${MAX_PROBLEM} characters`);
-    if (!Number.isInteger(b.selectedDateId)) return fail(reply, 400, "selectedDateId must be a whole number");
+    const b = jsonBody(req, ticketBody);
     const slot = slots(ctx).find((s) => s.id === b.selectedDateId);
-    if (!slot) return fail(reply, 400, "selectedDateId names no call time");
-    if (openTicket(d)) return fail(reply, 409, "you already have an open support request");
-    const lang = langOf(req);
-    if (!slotRecord(slot, lang).isActive) return fail(reply, 409, "this call time is fully booked");
+    if (!slot) throw new HttpError(400, "selectedDateId names no call time");
+    if (openTicket(d)) throw new HttpError(409, "you already have an open support request");
+    if (!slotRecord(slot, lang).isActive) throw new HttpError(409, "this call time is fully booked");
     store.bookings.set(slot.id, (store.bookings.get(slot.id) ?? 0) + 1);
     const t: Ticket = { id: store.nextTicketId(), problem: b.problem, slotId: slot.id, open: true };
     d.tickets.push(t);
     return ticketRecord(d, t, lang);
   });
 
-  app.put(apiPath(ctx, "tickets/cancel/:id"), async (req, reply) => {
-    const m = requireMember(req, reply);
-    if (!m) return reply;
+  memberRoute(app, ctx, "PUT", "tickets/cancel/:id", async ({ req, member: m }) => {
     const d = store.member(m);
     const id = idOf((req.params as { id: string }).id);
-    if (id === null) return fail(reply, 400, "the ticket id must be a whole number");
+    if (id === null) throw new HttpError(400, "the ticket id must be a whole number");
     const t = d.tickets.find((x) => x.id === id && x.open);
-    if (!t) return fail(reply, 404, `no open support request with the id ${id}`);
+    if (!t) throw new HttpError(404, `no open support request with the id ${id}`);
     t.open = false;
     store.bookings.set(t.slotId, Math.max((store.bookings.get(t.slotId) ?? 1) - 1, 0));
     return { statusCode: 200, message: "Your support request was cancelled", imageUrl: null };

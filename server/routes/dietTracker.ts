@@ -1,9 +1,9 @@
 // The daily meal tracker of a running plan (meals with two alternatives, eaten flags, meal photos),
 // the cheat meals of a day, the food search and the tracker's guides.
 
-import type { FastifyReply, FastifyRequest } from "fastify";
-import { requireMember } from "../auth";
-import { apiPath, type RouteModule, type StandinContext } from "../context";
+import type { FastifyRequest } from "fastify";
+import { z } from "zod";
+import type { RouteModule, StandinContext } from "../context";
 import {
   allForms,
   type Cheat,
@@ -23,20 +23,19 @@ import {
   type UserRegimen,
 } from "../dietData";
 import {
-  fail,
+  HttpError,
   idOf,
-  jsonObjectOf,
-  langOf,
+  jsonBody,
   MAX_PICTURE_BYTES,
   mediaBase,
   mediaLink,
+  memberRoute,
   multipartOf,
   pageOf,
   pagingOf,
   pictureType,
-  queryOf,
   searchable,
-} from "./dietCommon";
+} from "./wire";
 
 /** How many days a plan runs. */
 export const PLAN_DAYS = 14;
@@ -169,80 +168,69 @@ function cheatsReply(ctx: StandinContext, d: MemberDiet, day: string, lang: Lang
   };
 }
 
+// The app sends every field of a cheat as a text.
+const text = z.string({ error: "must be sent as a text" });
+const cheatBody = z.object({ date: text, amount: text, unitId: text, foodId: text });
+const quickCheatBody = z.object({ date: text, title: text, calorieAmount: text });
+
 export const dietTrackerRoutes: RouteModule = (app, ctx) => {
   const store = dietStore(ctx);
 
-  const memberOf = (req: FastifyRequest, reply: FastifyReply) => {
-    const m = requireMember(req, reply);
-    return m ? store.member(m) : null;
-  };
-
-  /** The meal of the path's tracker id, or null after the refusing reply. */
-  const mealFromPath = (d: MemberDiet, req: FastifyRequest, reply: FastifyReply) => {
+  /** The meal of the path's tracker id; a bad or unknown id is refused. */
+  const mealFromPath = (d: MemberDiet, req: FastifyRequest) => {
     const id = idOf((req.params as { id: string }).id);
-    if (id === null) {
-      fail(reply, 400, "the tracker id must be a whole number");
-      return null;
-    }
+    if (id === null) throw new HttpError(400, "the tracker id must be a whole number");
     const meal = mealOf(ctx, d, id);
-    if (!meal) fail(reply, 404, `no meal with the tracker id ${id} in your plan`);
-    return meal ? { id, ...meal } : null;
+    if (!meal) throw new HttpError(404, `no meal with the tracker id ${id} in your plan`);
+    return { id, ...meal };
   };
 
-  app.get(apiPath(ctx, "tracker/daily"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
+  memberRoute(app, ctx, "GET", "tracker/daily", async ({ member: m, lang, q }) => {
+    const d = store.member(m);
     const r = d.current;
-    if (!isRunning(r)) return fail(reply, 404, "you have no running diet plan");
-    const q = queryOf(req);
+    if (!isRunning(r)) throw new HttpError(404, "you have no running diet plan");
     let day: string | null;
     if (q.has("date")) {
       day = parseDay(q.get("date") ?? "");
-      if (!day) return fail(reply, 400, 'date must be a date-time text such as "2024-03-24 00:00:00.000"');
+      if (!day) throw new HttpError(400, 'date must be a date-time text such as "2024-03-24 00:00:00.000"');
     } else {
       // Without a date the server answers with its current day of the plan.
       const n = Math.min(Math.max(daysBetween(r.startDate as string, today()), 0), PLAN_DAYS - 1);
       day = new Date(Date.parse(`${r.startDate}T00:00:00.000Z`) + n * 86_400_000).toISOString().slice(0, 10);
     }
-    return trackerReply(ctx, d, r, day, langOf(req));
+    return trackerReply(ctx, d, r, day, lang);
   });
 
-  app.put(apiPath(ctx, "tracker/:id/done/:done"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
+  memberRoute(app, ctx, "PUT", "tracker/:id/done/:done", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
     const { done } = req.params as { done: string };
-    if (done !== "true" && done !== "false") return fail(reply, 400, 'done must be "true" or "false"');
-    const meal = mealFromPath(d, req, reply);
-    if (!meal) return reply;
+    if (done !== "true" && done !== "false") throw new HttpError(400, 'done must be "true" or "false"');
+    const meal = mealFromPath(d, req);
     d.meals.set(meal.id, { ...d.meals.get(meal.id), done: done === "true" });
-    return cheatsReply(ctx, d, meal.day, langOf(req));
+    return cheatsReply(ctx, d, meal.day, lang);
   });
 
-  app.put(apiPath(ctx, "tracker/:id/select/:selected"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
+  memberRoute(app, ctx, "PUT", "tracker/:id/select/:selected", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
     const selected = idOf((req.params as { selected: string }).selected);
-    const meal = mealFromPath(d, req, reply);
-    if (!meal) return reply;
+    const meal = mealFromPath(d, req);
     if (selected === null || selected >= (meal.meal.mixes?.length ?? 0))
-      return fail(reply, 400, "selected must be the index of one of the meal's alternatives");
+      throw new HttpError(400, "selected must be the index of one of the meal's alternatives");
     d.meals.set(meal.id, { ...d.meals.get(meal.id), selected });
-    return cheatsReply(ctx, d, meal.day, langOf(req));
+    return cheatsReply(ctx, d, meal.day, lang);
   });
 
-  app.post(apiPath(ctx, "tracker/photo/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const meal = mealFromPath(d, req, reply);
-    if (!meal) return reply;
+  memberRoute(app, ctx, "POST", "tracker/photo/:id", async ({ req, member: m }) => {
+    const d = store.member(m);
+    const meal = mealFromPath(d, req);
     const parts = multipartOf(req);
-    if (typeof parts === "string") return fail(reply, 400, parts);
+    if (typeof parts === "string") throw new HttpError(400, parts);
     const files = parts.filter((p) => p.filename !== undefined);
-    if (files.some((p) => p.name !== "file")) return fail(reply, 400, "Unexpected field");
-    if (files.length !== 1) return fail(reply, 400, 'send one picture in the part "file"');
-    if (files[0].data.length > MAX_PICTURE_BYTES) return fail(reply, 413, "File too large");
+    if (files.some((p) => p.name !== "file")) throw new HttpError(400, "Unexpected field");
+    if (files.length !== 1) throw new HttpError(400, 'send one picture in the part "file"');
+    if (files[0].data.length > MAX_PICTURE_BYTES) throw new HttpError(413, "File too large");
     const kind = pictureType(files[0].data);
-    if (!kind) return fail(reply, 400, "Only picture files are allowed");
+    if (!kind) throw new HttpError(400, "Only picture files are allowed");
     const old = d.meals.get(meal.id)?.photo;
     if (old) store.uploads.delete(old.slice(old.lastIndexOf("/") + 1));
     const name = store.keepUpload(d, kind.type, kind.ext, files[0].data);
@@ -251,68 +239,50 @@ export const dietTrackerRoutes: RouteModule = (app, ctx) => {
     return { statusCode: 200, message: "The photo of the meal was saved", imageUrl: link };
   });
 
-  app.delete(apiPath(ctx, "tracker/photo/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const meal = mealFromPath(d, req, reply);
-    if (!meal) return reply;
+  memberRoute(app, ctx, "DELETE", "tracker/photo/:id", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
+    const meal = mealFromPath(d, req);
     const state = d.meals.get(meal.id);
-    if (!state?.photo) return fail(reply, 404, "this meal has no photo");
+    if (!state?.photo) throw new HttpError(404, "this meal has no photo");
     store.uploads.delete(state.photo.slice(state.photo.lastIndexOf("/") + 1));
     d.meals.set(meal.id, { ...state, photo: undefined });
-    return cheatsReply(ctx, d, meal.day, langOf(req));
+    return cheatsReply(ctx, d, meal.day, lang);
   });
 
-  app.get(apiPath(ctx, "cheat/daily"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const text = queryOf(req).get("date");
+  memberRoute(app, ctx, "GET", "cheat/daily", async ({ member: m, lang, q }) => {
+    const d = store.member(m);
+    const text = q.get("date");
     // Without a date (or with the "null" of older apps) the server answers for its own day.
     const day = text === null || text === "null" ? today() : parseDay(text);
-    if (!day) return fail(reply, 400, 'date must be a date-time text such as "2024-03-24 00:00:00.000"');
-    return cheatsReply(ctx, d, day, langOf(req));
+    if (!day) throw new HttpError(400, 'date must be a date-time text such as "2024-03-24 00:00:00.000"');
+    return cheatsReply(ctx, d, day, lang);
   });
 
-  const textFields = (b: Record<string, unknown>, keys: string[], reply: FastifyReply) => {
-    for (const k of keys) {
-      if (typeof b[k] !== "string") {
-        fail(reply, 400, `${k} must be sent as a text`);
-        return false;
-      }
-    }
-    return true;
-  };
-
-  app.post(apiPath(ctx, "cheat"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const b = jsonObjectOf(req, reply);
-    if (!b || !textFields(b, ["date", "amount", "unitId", "foodId"], reply)) return reply;
-    const day = parseDay(b.date as string);
-    if (!day) return fail(reply, 400, "date is not a date-time text");
-    if (!/^\d{1,5}$/.test(b.amount as string)) return fail(reply, 400, "amount must be a whole number");
-    const food = findFood(ctx, idOf(b.foodId as string) ?? -1);
-    if (!food) return fail(reply, 400, "foodId names no food");
+  memberRoute(app, ctx, "POST", "cheat", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
+    const b = jsonBody(req, cheatBody);
+    const day = parseDay(b.date);
+    if (!day) throw new HttpError(400, "date is not a date-time text");
+    if (!/^\d{1,5}$/.test(b.amount)) throw new HttpError(400, "amount must be a whole number");
+    const food = findFood(ctx, idOf(b.foodId) ?? -1);
+    if (!food) throw new HttpError(400, "foodId names no food");
     const amount = Number(b.amount);
-    const unitId = idOf(b.unitId as string) ?? -1;
+    const unitId = idOf(b.unitId) ?? -1;
     const n = foodNutrition(food, unitId, amount);
-    if (!n) return fail(reply, 400, "unitId names no unit of this food");
+    if (!n) throw new HttpError(400, "unitId names no unit of this food");
     d.cheats.push({ id: store.nextCheatId(), day, amount, unitId, foodId: food.id, ...n });
-    return cheatsReply(ctx, d, day, langOf(req));
+    return cheatsReply(ctx, d, day, lang);
   });
 
-  app.post(apiPath(ctx, "cheat/quickly"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
-    const b = jsonObjectOf(req, reply);
-    if (!b || !textFields(b, ["date", "title", "calorieAmount"], reply)) return reply;
-    const day = parseDay(b.date as string);
-    if (!day) return fail(reply, 400, "date is not a date-time text");
-    const title = b.title as string;
+  memberRoute(app, ctx, "POST", "cheat/quickly", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
+    const b = jsonBody(req, quickCheatBody);
+    const day = parseDay(b.date);
+    if (!day) throw new HttpError(400, "date is not a date-time text");
+    const title = b.title;
     if (title.trim() === "" || title.length > 256)
-      return fail(reply, 400, "title must be a text of 1 to 256 characters");
-    if (!/^\d{1,5}$/.test(b.calorieAmount as string))
-      return fail(reply, 400, "calorieAmount must be a whole number");
+      throw new HttpError(400, "title must be a text of 1 to 256 characters");
+    if (!/^\d{1,5}$/.test(b.calorieAmount)) throw new HttpError(400, "calorieAmount must be a whole number");
     d.cheats.push({
       id: store.nextCheatId(),
       day,
@@ -321,26 +291,21 @@ export const dietTrackerRoutes: RouteModule = (app, ctx) => {
       fatAmount: 0,
       proteinAmount: 0,
     });
-    return cheatsReply(ctx, d, day, langOf(req));
+    return cheatsReply(ctx, d, day, lang);
   });
 
-  app.delete(apiPath(ctx, "cheat/:id"), async (req, reply) => {
-    const d = memberOf(req, reply);
-    if (!d) return reply;
+  memberRoute(app, ctx, "DELETE", "cheat/:id", async ({ req, member: m, lang }) => {
+    const d = store.member(m);
     const id = idOf((req.params as { id: string }).id);
-    if (id === null) return fail(reply, 400, "the cheat id must be a whole number");
+    if (id === null) throw new HttpError(400, "the cheat id must be a whole number");
     const i = d.cheats.findIndex((c) => c.id === id);
-    if (i < 0) return fail(reply, 404, `no cheat meal with the id ${id}`);
+    if (i < 0) throw new HttpError(404, `no cheat meal with the id ${id}`);
     const [gone] = d.cheats.splice(i, 1);
-    return cheatsReply(ctx, d, gone.day, langOf(req));
+    return cheatsReply(ctx, d, gone.day, lang);
   });
 
-  app.get(apiPath(ctx, "food"), async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    const q = queryOf(req);
+  memberRoute(app, ctx, "GET", "food", async ({ lang, q }) => {
     const paging = pagingOf(q);
-    if (typeof paging === "string") return fail(reply, 400, paging);
-    const lang = langOf(req);
     const text = searchable(q.get("search") ?? "");
     const units = ctx.state.collection<{ id: number; title?: Localized }>("foodUnits");
     const found = foods(ctx).filter(
@@ -365,9 +330,7 @@ export const dietTrackerRoutes: RouteModule = (app, ctx) => {
     };
   });
 
-  app.get(apiPath(ctx, "guides"), async (req, reply) => {
-    if (!requireMember(req, reply)) return reply;
-    const lang = langOf(req);
+  memberRoute(app, ctx, "GET", "guides", async ({ lang }) => {
     const guides = ctx.state.collection<{ id?: number; title?: Localized; content?: Localized }>("guides");
     return {
       guides: guides

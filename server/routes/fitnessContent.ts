@@ -3,6 +3,7 @@
 
 import type { StandinContext } from "../context";
 import type { MemberData, MemberStore, Reminder } from "../memberData";
+import { phoneKey } from "./ids";
 import {
   daysAgo,
   durationText,
@@ -14,7 +15,17 @@ import {
   link,
   notFound,
   tr,
-} from "./fitnessWire";
+} from "./wire";
+
+/**
+ * Whether the member is one of the seed's demo members (`demoMembers`: phone numbers), who see the
+ * seeded history (activities, weights and the badges they earn). Anyone else starts with nothing
+ * but what they entered.
+ */
+export function isDemoMember(ctx: StandinContext, md: MemberData): boolean {
+  const me = phoneKey(md.phone);
+  return ctx.state.collection<string>("demoMembers").some((p) => phoneKey(String(p)) === me);
+}
 
 export interface FileSeed {
   id: string;
@@ -333,7 +344,7 @@ export class Content {
     };
   }
 
-  /** The watched history: the member's own reports, newest first, then the seeded demo history. */
+  /** The watched history: the member's own reports, newest first, then a demo member's seeded history. */
   activities(): Activity[] {
     const own = [...this.md.views].reverse().map((v) => ({
       id: v.id,
@@ -342,7 +353,8 @@ export class Content {
       isCompleted: v.isCompleted,
       createdAt: v.createdAt,
     }));
-    const demo = this.col<DemoActivitySeed>("demoActivities").map((a) => ({
+    const seeded = isDemoMember(this.ctx, this.md) ? this.col<DemoActivitySeed>("demoActivities") : [];
+    const demo = seeded.map((a) => ({
       id: 900000 + a.id,
       workoutId: a.workoutId,
       seekTime: a.seekTime,

@@ -21,7 +21,7 @@ import {
   pageNumbers,
   slicePage,
   toInt,
-} from "./fitnessWire";
+} from "./wire";
 
 interface GoalSeed {
   id: number;
@@ -87,7 +87,7 @@ function currentWeek(plan: PlanSettings): number {
 
 const WEEKDAYS: Record<Lang, string[]> = {
   en: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
-  fa: ["یکشنبه", "دوشنبه", "سه‌شنبه", "چهارشنبه", "پنجشنبه", "جمعه", "شنبه"],
+  fa: ["یکشنبه", "دوشنبه", "سه‌شنبه", "چهارشنبه", "پنج‌شنبه", "جمعه", "شنبه"],
 };
 const MONTHS: Record<Lang, string[]> = {
   en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
@@ -443,7 +443,8 @@ export const courseRoutes: RouteModule = (app, ctx) => {
     const from = Date.now() - n * 86400000;
     return cc.activities().filter((a) => Date.parse(a.createdAt) >= from);
   };
-  const minutes = (a: Activity) => a.seekTime / 60;
+  // Training time goes out in seconds, as the app labels it.
+  const seconds = (a: Activity) => a.seekTime;
 
   memberRoute(app, ctx, "GET", "progress/pro/calories-burned/:days", (c) => {
     const cc = content(c);
@@ -453,14 +454,14 @@ export const courseRoutes: RouteModule = (app, ctx) => {
       data: {
         totalCalories: acts.reduce((n, a) => n + cc.caloriesOf(a), 0),
         totalDoneWorkout: acts.filter((a) => a.isCompleted).length,
-        totalTime: Math.round(acts.reduce((n, a) => n + minutes(a), 0)),
+        totalTime: Math.round(acts.reduce((n, a) => n + seconds(a), 0)),
       },
     };
   });
   memberRoute(app, ctx, "GET", "progress/pro/practiced-time-with-average/:days", (c) => {
     const cc = content(c);
     const n = days(c);
-    return { statusCode: 200, data: chartBars(within(cc, n), n, c.lang, minutes) };
+    return { statusCode: 200, data: chartBars(within(cc, n), n, c.lang, seconds) };
   });
   memberRoute(app, ctx, "GET", "progress/pro/calories-burned-with-average/:days", (c) => {
     const cc = content(c);

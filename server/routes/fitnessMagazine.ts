@@ -15,7 +15,7 @@ import {
   pageNumbers,
   type Query,
   slicePage,
-} from "./fitnessWire";
+} from "./wire";
 
 export interface ArticleCategorySeed {
   id: number;

@@ -9,7 +9,7 @@ import { z } from "zod";
 import type { RouteModule, StandinContext } from "../context";
 import { memberStore } from "../memberData";
 import type { FileSeed } from "./fitnessContent";
-import { link } from "./fitnessWire";
+import { link } from "./wire";
 
 export class GraphQLSyntaxError extends Error {}
 

@@ -6,7 +6,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
-import { useBuildContext } from "../core/Navigator";
+import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
 import { platform } from "../platform";
 import { Preferences } from "../session/Preferences";
@@ -64,6 +64,15 @@ export function SignUp() {
   const [typing, setTyping] = useState(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const videoRef = useRef<HTMLVideoElement>(null);
+  // The background plays only while the page is seen: a page pushed over it (the code page) or
+  // the app in the background pauses it.
+  const onTop = useRouteIsTop();
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video?.currentSrc) return;
+    if (onTop) void video.play().catch(() => {});
+    else video.pause();
+  }, [onTop]);
 
   useEffect(() => {
     logScreenView("FitnessSignUpPage");

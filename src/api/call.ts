@@ -3,14 +3,12 @@
 
 import { LoadingDialog, type LoadingHandle } from "../core/LoadingDialog";
 import type { BuildContext } from "../core/Navigator";
-import { decodeObject } from "../core/record";
+import { decodeObject, isOk } from "../core/record";
 import type { HttpReply } from "../session/httpTypes";
 
 export const FAILED_TO_LOAD = "Failed to load";
 
-export function isOk(status: number) {
-  return status === 200 || status === 201;
-}
+export { isOk };
 
 export interface CallOptions<T> {
   /** Shows the blocking loading dialog while the request runs, and closes it on every outcome. */

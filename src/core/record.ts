@@ -152,3 +152,8 @@ export function asNumber(v: unknown): number | undefined {
   }
   return undefined;
 }
+
+/** The statuses a call takes as a good reply. */
+export function isOk(status: number) {
+  return status === 200 || status === 201;
+}

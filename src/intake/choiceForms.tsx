@@ -2,6 +2,7 @@
 // of at most 256 characters with a counter, whose text is sent as typed.
 
 import { globals, pageDir } from "../core/globals";
+import { GrowingTextArea } from "../ui/GrowingTextArea";
 import { formStyles } from "./formParts";
 import { QuestionButton } from "./questionParts";
 
@@ -65,11 +66,7 @@ export function LimitedField({
   return (
     <>
       {multiline ? (
-        <textarea
-          {...common}
-          rows={Math.min(5, Math.max(1, value.split("\n").length))}
-          onChange={(e) => onChange(e.target.value.slice(0, TEXT_LIMIT))}
-        />
+        <GrowingTextArea {...common} onChange={(e) => onChange(e.target.value.slice(0, TEXT_LIMIT))} />
       ) : (
         <input {...common} type="text" onChange={(e) => onChange(e.target.value.slice(0, TEXT_LIMIT))} />
       )}

@@ -1,5 +1,6 @@
 // Every badge of the branch, by category: coloured when won, greyed when not yet won.
 
+import type { ReactNode } from "react";
 import { sharedQueries } from "../api/queries/shared";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
@@ -8,7 +9,18 @@ import styles from "../ui/Achievements.module.css";
 import { BadgeCircle } from "../ui/AchievementWidget";
 import { BarPage } from "../ui/PageBar";
 import { ProviderView } from "../ui/ProviderView";
+import { useTileColumns } from "../ui/useTileColumns";
 import { AchievementsDetailPage } from "./AchievementsDetailPage";
+
+/** A category's badges: tiles at most 130 px wide, 20 px apart, filling the row. */
+function BadgeGrid({ children }: { children: ReactNode }) {
+  const { ref, gridTemplateColumns } = useTileColumns<HTMLDivElement>(130, 20);
+  return (
+    <div ref={ref} className={styles.grid} style={{ gridTemplateColumns }}>
+      {children}
+    </div>
+  );
+}
 
 export function AchievementsPage() {
   const context = useBuildContext();
@@ -22,7 +34,7 @@ export function AchievementsPage() {
               // biome-ignore lint/suspicious/noArrayIndexKey: categories come in reply order
               <section key={i} className={styles.category} data-badge-category="">
                 <div className={styles.categoryTitle}>{category.title ?? ""}</div>
-                <div className={styles.grid}>
+                <BadgeGrid>
                   {(category.achievements ?? []).map((badge, j) => (
                     <button
                       // biome-ignore lint/suspicious/noArrayIndexKey: badges come in reply order
@@ -45,7 +57,7 @@ export function AchievementsPage() {
                       <BadgeCircle image={badge.imageId} won={badge.isAchieved === true} size={60} />
                     </button>
                   ))}
-                </div>
+                </BadgeGrid>
               </section>
             ))}
           </div>

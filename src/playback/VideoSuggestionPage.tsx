@@ -4,16 +4,16 @@
 import { useCallback, useEffect, useState } from "react";
 import { getWorkoutWithSuggestion } from "../api/fitness/Get_VideoSuggestions";
 import type { RelatedWorkoutModel } from "../api/models/VideoSuggestionModel";
-import { TrainerDetailPage } from "../catalogue/TrainerDetailPage";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
 import { useGeneration } from "../ui/latestReply";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { SuggestionCard } from "./SuggestionCard";
+import { SmallCardWidget } from "../ui/SmallCardWidget";
 import styles from "./VideoSuggestionPage.module.css";
 
 type Load = { status: "loading" } | { status: "error" } | { status: "ready"; data: RelatedWorkoutModel };
@@ -67,15 +67,23 @@ export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
                 <section key={`${g.name}-${g.relatedWorkout?.id}`} className={styles.group}>
                   <h3 className={styles.groupName}>{g.name}</h3>
                   {w && (
-                    <SuggestionCard
-                      workout={w}
-                      onTap={() => {
-                        if (context.route) context.navigator.removeRoute(context.route);
-                        void context.navigator.push(<TrainerDetailPage id={String(w.id)} />, {
-                          name: "TrainerDetailPage",
-                        });
-                      }}
-                    />
+                    <div className={styles.card}>
+                      <SmallCardWidget
+                        advertisement={null}
+                        calories={String(w.calory ?? "")}
+                        length={w.durationFormatted ?? ""}
+                        cover={w.videoCoverImageId}
+                        intensity={w.intensity}
+                        title={w.title ?? ""}
+                        video={w.videoId}
+                        views=""
+                        workoutId={String(w.id ?? "")}
+                        hasIcon={false}
+                        onTap={() =>
+                          void open(context, "TrainerDetailPage", { id: String(w.id) }, { replace: true })
+                        }
+                      />
+                    </div>
                   )}
                 </section>
               );

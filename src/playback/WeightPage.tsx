@@ -48,7 +48,7 @@ export function WeightPage() {
   else {
     const w = data.weight;
     body = (
-      <>
+      <div className={styles.layers}>
         <div className={styles.column}>
           <WeightWidget
             start={text(w?.trainee?.user?.weight)}
@@ -96,7 +96,7 @@ export function WeightPage() {
             }}
           />
         </div>
-      </>
+      </div>
     );
   }
 

@@ -1,8 +1,7 @@
 // The renewal request: the refresh grant at the identity server's token endpoint.
 
-import { isOk } from "../api/call";
 import { globals } from "../core/globals";
-import { decodeObject } from "../core/record";
+import { decodeObject, isOk } from "../core/record";
 import { GatherData } from "./GatherData";
 import { exchange, formBody, idsAddress, requireSetting, withRetry } from "./httpTransport";
 import { Preferences } from "./Preferences";

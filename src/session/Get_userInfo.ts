@@ -1,10 +1,9 @@
 // The member's identity at the identity server (the id the pages give the analytics and the chat).
 
-import { isOk } from "../api/call";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
-import { decodeObject } from "../core/record";
+import { decodeObject, isOk } from "../core/record";
 import { exchange, idsAddress } from "./httpTransport";
 import { IdsUserInfoModel } from "./IdsUserInfoModel";
 import { ServerInfo } from "./ServerInfo";

@@ -1,7 +1,7 @@
 // The code request: the identity server sends a one-time code by text message or voice call.
 
-import { isOk } from "../api/call";
 import { writeJson } from "../core/jsonBody";
+import { isOk } from "../core/record";
 import { exchange, idsAddress } from "./httpTransport";
 import type { HttpReply } from "./httpTypes";
 import { ServerInfo } from "./ServerInfo";

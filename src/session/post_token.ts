@@ -1,10 +1,9 @@
 // The sign-in: the phone number and the one-time code are exchanged for the session tokens.
 
-import { isOk } from "../api/call";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
-import { decodeObject } from "../core/record";
+import { decodeObject, isOk } from "../core/record";
 import { exchange, formBody, idsAddress, requireSetting } from "./httpTransport";
 import { ServerInfo } from "./ServerInfo";
 import { TokenModel } from "./TokenModel";

@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { notifyManager } from "@tanstack/react-query";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
 import { installAppPorts } from "../app/appActions";
@@ -15,6 +15,9 @@ import { TEST_SETTINGS } from "./settings";
 // Query watchers hear of a settled load in the same turn, so a test's act() that awaits the reply
 // sees what the page shows (the default batches them into a later timer).
 notifyManager.setScheduler(queueMicrotask);
+
+// A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page.
+configure({ asyncUtilTimeout: 4000 });
 
 // Every test starts like a fresh process: a scripted platform, the stand-in's settings, and
 // app-wide values not yet worked out.

@@ -1,6 +1,6 @@
-import { fireEvent, render } from "@testing-library/react";
+import { act, fireEvent, render } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { NumberPicker } from "./NumberPicker";
 
 function Host({ start, onChanged }: { start: number; onChanged?: (v: number) => void }) {
@@ -56,5 +56,56 @@ describe("NumberPicker", () => {
     fireEvent.click(right);
     expect(seen).toEqual([71, 72]);
     expect(shown()[1]).toBe("72");
+  });
+
+  describe("a flick", () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** Drags 180 px to the left in three moves over `ms`, releases, then lets 3 s pass. */
+    function swipe(ms: number): number[] {
+      vi.useFakeTimers({ toFake: ["performance", "requestAnimationFrame", "cancelAnimationFrame"] });
+      const seen: number[] = [];
+      const view = render(<Host start={70} onChanged={(v) => seen.push(v)} />);
+      const el = picker();
+      fireEvent.pointerDown(el, { clientX: 250, pointerId: 1 });
+      for (const x of [190, 130, 70]) {
+        vi.advanceTimersByTime(ms / 3);
+        fireEvent.pointerMove(el, { clientX: x, pointerId: 1 });
+      }
+      fireEvent.pointerUp(el, { clientX: 70, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(3000));
+      view.unmount();
+      return seen;
+    }
+
+    it("goes on with inertia past what the finger dragged, and stops on a value", () => {
+      const slow = swipe(900);
+      expect(slow).toEqual([71]);
+      const fast = swipe(48);
+      expect(fast.length).toBeGreaterThan(slow.length * 5);
+      expect(fast).toEqual(fast.map((_, i) => 71 + i));
+    });
+
+    it("stops at the end of the range, and a new touch stops it", () => {
+      vi.useFakeTimers({ toFake: ["performance", "requestAnimationFrame", "cancelAnimationFrame"] });
+      render(<Host start={295} />);
+      const el = picker();
+      fireEvent.pointerDown(el, { clientX: 250, pointerId: 1 });
+      vi.advanceTimersByTime(16);
+      fireEvent.pointerMove(el, { clientX: 100, pointerId: 1 });
+      fireEvent.pointerUp(el, { clientX: 100, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(3000));
+      expect(shown()[1]).toBe("300");
+      fireEvent.pointerDown(el, { clientX: 100, pointerId: 1 });
+      vi.advanceTimersByTime(16);
+      fireEvent.pointerMove(el, { clientX: 300, pointerId: 1 });
+      fireEvent.pointerUp(el, { clientX: 300, pointerId: 1 });
+      act(() => vi.advanceTimersByTime(100));
+      fireEvent.pointerDown(el, { clientX: 300, pointerId: 1 });
+      const held = shown()[1];
+      act(() => vi.advanceTimersByTime(3000));
+      expect(shown()[1]).toBe(held);
+      expect(Number(held)).toBeLessThan(298);
+    });
   });
 });

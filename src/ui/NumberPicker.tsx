@@ -1,8 +1,9 @@
 // A horizontal number picker: three values in view, the chosen one in the middle. Dragging across
 // it, turning the wheel, the arrow keys or a tap on a side value move it one step at a time, and
-// it never leaves its range. Values rise from left to right in both languages.
+// it never leaves its range. A flick goes on with inertia, slowing down, as phone wheels do, and
+// stops on a value. Values rise from left to right in both languages.
 
-import { type PointerEvent, useRef } from "react";
+import { type PointerEvent, useEffect, useRef } from "react";
 import styles from "./NumberPicker.module.css";
 
 export interface NumberPickerProps {
@@ -15,6 +16,15 @@ export interface NumberPickerProps {
   onChanged: (value: number) => void;
   label?: string;
 }
+
+/** The part of a drag that sets the flick's speed. */
+const FLICK_WINDOW_MS = 100;
+/** Slower than this (px per ms) at release, the drag just ends. */
+const FLICK_MIN_SPEED = 0.3;
+/** The share of its speed a flick keeps after each millisecond. */
+const FRICTION_PER_MS = 0.997;
+/** Below this speed (px per ms) a flick has stopped. */
+const STOP_SPEED = 0.02;
 
 /** The value moved by `steps` steps and kept within the range. */
 export function stepWithin(value: number, steps: number, min: number, max: number, step = 1): number {
@@ -34,21 +44,60 @@ export function NumberPicker({
 }: NumberPickerProps) {
   const current = Math.min(max, Math.max(min, value));
   const cell = width / 3;
-  const drag = useRef<{ x: number; moved: number } | null>(null);
+  const drag = useRef<{ x: number; moved: number; samples: { t: number; x: number }[] } | null>(null);
   const dragged = useRef(false);
+  const fling = useRef<number | null>(null);
+  // A flick moves the value many times between renders: it reads and sets the latest one.
+  const latest = useRef({ current, onChanged, min, max, step });
+  latest.current = { current, onChanged, min, max, step };
 
-  const move = (steps: number) => {
-    const next = stepWithin(current, steps, min, max, step);
-    if (next !== current) onChanged(next);
+  const move = (steps: number): boolean => {
+    const l = latest.current;
+    const next = stepWithin(l.current, steps, l.min, l.max, l.step);
+    if (next === l.current) return false;
+    l.current = next;
+    l.onChanged(next);
+    return true;
+  };
+
+  const stopFling = () => {
+    if (fling.current !== null) cancelAnimationFrame(fling.current);
+    fling.current = null;
+  };
+  useEffect(() => stopFling, []);
+
+  /** Goes on from the release at `speed` px per ms (positive: towards higher values). */
+  const startFling = (speed: number) => {
+    let v = speed;
+    let travelled = 0;
+    let last = performance.now();
+    const frame = () => {
+      const now = performance.now();
+      const dt = Math.max(0, now - last);
+      last = now;
+      travelled += v * dt;
+      v *= FRICTION_PER_MS ** dt;
+      const steps = Math.trunc(travelled / cell);
+      if (steps !== 0) {
+        travelled -= steps * cell;
+        if (!move(steps)) v = 0; // the end of the range stops it
+      }
+      fling.current = Math.abs(v) < STOP_SPEED ? null : requestAnimationFrame(frame);
+    };
+    fling.current = requestAnimationFrame(frame);
   };
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { x: e.clientX, moved: 0 };
+    stopFling();
+    drag.current = { x: e.clientX, moved: 0, samples: [{ t: performance.now(), x: e.clientX }] };
     dragged.current = false;
   };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d) return;
+    const now = performance.now();
+    d.samples.push({ t: now, x: e.clientX });
+    while (d.samples.length > 2 && now - d.samples[0].t > FLICK_WINDOW_MS) d.samples.shift();
     // Dragging to the left brings the higher values into the middle, one per cell's width.
     const steps = Math.trunc((d.x - e.clientX) / cell);
     if (steps !== 0) {
@@ -60,8 +109,17 @@ export function NumberPicker({
     }
   };
   const onPointerUp = () => {
-    dragged.current = (drag.current?.moved ?? 0) > 0;
+    const d = drag.current;
+    dragged.current = (d?.moved ?? 0) > 0;
     drag.current = null;
+    if (!d || d.samples.length < 2) return;
+    const first = d.samples[0];
+    const lastSample = d.samples[d.samples.length - 1];
+    const dt = lastSample.t - first.t;
+    if (dt <= 0 || performance.now() - lastSample.t > FLICK_WINDOW_MS) return;
+    // Dragging to the left brings higher values: a leftward flick goes towards them.
+    const speed = (first.x - lastSample.x) / dt;
+    if (Math.abs(speed) >= FLICK_MIN_SPEED) startFling(speed);
   };
 
   const side = (offset: -1 | 1) => {

@@ -8,7 +8,7 @@ export function ViewAllBtn({ action, color, title }: { action: () => void; color
   return (
     <div className={styles.row}>
       <button type="button" className={styles.button} style={{ color }} onClick={action}>
-        <Icon path={mdiChevronLeft} size={12} color={color} flipInRtl />
+        <Icon path={mdiChevronLeft} size={12} color={color} className={styles.chevron} />
         <span>{Dict.getViewAll}</span>
       </button>
       <h3 className={styles.title} style={{ color }}>

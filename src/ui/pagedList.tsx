@@ -213,11 +213,14 @@ export function PagedListEnd<T>({
   if (!list.hasMore) return <div ref={sentinel} data-paged-end="done" />;
   return (
     <div ref={sentinel} className={styles.loadingRow} data-paged-end="more">
-      {loading ?? (
-        <span className={styles.mark}>
-          <LoadingWidget />
-        </span>
-      )}
+      {/* The mark spins only while a page is under way: an idle end row animates nothing. */}
+      {list.busy
+        ? (loading ?? (
+            <span className={styles.mark}>
+              <LoadingWidget />
+            </span>
+          ))
+        : null}
     </div>
   );
 }

@@ -1,30 +1,38 @@
 #!/bin/sh
 # Makes the pictures of the diet branch's demo content (plans, recipes, meals, slides, tags,
-# articles) from ffmpeg's gradient source and drawn text. Run by hand from the repository root
+# articles) from ffmpeg's gradient source and drawn shapes. Run by hand from the repository root
 # after changing a list: sh server/media/diet/make-diet-media.sh
 # The output is committed; keep the folder under about 1 MB.
 set -eu
 
 OUT="$(dirname "$0")"
-FONT=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 FF="ffmpeg -hide_banner -loglevel error -y"
 EXACT="-fflags +bitexact -flags:v +bitexact -map_metadata -1"
 
-# picture NAME WIDTH HEIGHT "LABEL" COLOUR0 COLOUR1 SEED QUALITY: a gradient, a dark band, the label.
-picture() {
-  name=$1 w=$2 h=$3 label=$4 c0=$5 c1=$6 seed=$7 q=$8
-  size=$((h / 9))
-  band=$((h / 4))
-  $FF -f lavfi -i "gradients=s=${w}x${h}:c0=${c0}:c1=${c1}:n=2:seed=${seed}:type=linear" \
-    -vf "drawbox=x=0:y=ih-${band}:w=iw:h=${band}:color=black@0.35:t=fill,drawtext=fontfile=${FONT}:text='${label}':fontcolor=white:fontsize=${size}:x=${size}/2:y=h-${band}/2-text_h/2" \
-    -frames:v 1 -q:v "$q" $EXACT "$OUT/$name"
+# Content pictures carry no words: the app lays its own titles over them, in the member's language.
+
+# lighten EXPR: each pixel goes towards white by EXPR (0: unchanged, 1: white).
+lighten() {
+  echo "format=rgb24,geq=r='r(X,Y)+(255-r(X,Y))*$1':g='g(X,Y)+(255-g(X,Y))*$1':b='b(X,Y)+(255-b(X,Y))*$1'"
 }
 
-# icon NAME "LETTER" COLOUR: a round PNG icon on a transparent ground.
+# picture NAME WIDTH HEIGHT "SUBJECT" COLOUR0 COLOUR1 SEED QUALITY: a gradient with a light disc
+# and a ring placed by the seed. SUBJECT only says what the picture stands for in this list.
+picture() {
+  name=$1 w=$2 h=$3 c0=$5 c1=$6 seed=$7 q=$8
+  cx=$((w * (20 + seed * 37 % 60) / 100)) cy=$((h * (35 + seed * 23 % 30) / 100))
+  l="if(lt(hypot(X-${cx},Y-${cy}),$((h * 3 / 10))),0.5,if(lt(abs(hypot(X-$((w - cx)),Y-$((h - cy)))-$((h / 5))),$((h / 40 + 2))),0.4,0))"
+  $FF -f lavfi -i "gradients=s=${w}x${h}:c0=${c0}:c1=${c1}:n=2:seed=${seed}:type=linear" \
+    -vf "$(lighten "$l")" -frames:v 1 -q:v "$q" $EXACT "$OUT/$name"
+}
+
+# icon NAME "MEAL" COLOUR SHAPE: a round PNG icon on a transparent ground with a light shape in it
+# (SHAPE: an expression in X and Y, true inside the shape; MEAL names it in this list only).
 icon() {
-  name=$1 label=$2 c=$3
+  name=$1 c=$3 shape=$4
+  a="if($shape,0.75,0)"
   $FF -f lavfi -i "color=c=${c}:s=64x64,format=rgba" \
-    -vf "geq=r='r(X,Y)':g='g(X,Y)':b='b(X,Y)':a='if(lt(hypot(X-32,Y-32),31),255,0)',drawtext=fontfile=${FONT}:text='${label}':fontcolor=white:fontsize=30:x=(w-text_w)/2:y=(h-text_h)/2" \
+    -vf "geq=r='r(X,Y)+(255-r(X,Y))*$a':g='g(X,Y)+(255-g(X,Y))*$a':b='b(X,Y)+(255-b(X,Y))*$a':a='if(lt(hypot(X-32,Y-32),31),255,0)'" \
     -frames:v 1 -compression_level 9 $EXACT "$OUT/$name"
 }
 
@@ -68,7 +76,8 @@ for i in 501 502 503 504 505 506; do
   picture "article-$i.jpg" 400 250 "Diet magazine $((i - 500))" "$c0" "$c1" "$i" 9
 done
 
-icon meal-breakfast.png B 0xffb703
-icon meal-snack.png S 0x06d6a0
-icon meal-lunch.png L 0xe76f51
-icon meal-dinner.png D 0x3a86ff
+# Breakfast: a rising half-sun; snack: a small disc; lunch: a full disc; dinner: a crescent.
+icon meal-breakfast.png breakfast 0xffb703 "lt(hypot(X-32,Y-40),14)*lt(Y,40)"
+icon meal-snack.png snack 0x06d6a0 "lt(hypot(X-32,Y-32),8)"
+icon meal-lunch.png lunch 0xe76f51 "lt(hypot(X-32,Y-32),15)"
+icon meal-dinner.png dinner 0x3a86ff "lt(hypot(X-30,Y-32),15)*gte(hypot(X-37,Y-28),13)"

@@ -1,6 +1,6 @@
 // Makes the demo pictures of the questionnaire's forms: the five body-mass pictures (SVG, written
 // here), the five body-shape tiles and the two guide pictures of the second storage host, drawn
-// on a canvas in Debian's chromium. Run by hand from the repository root:
+// on a canvas in Debian's chromium, without words. Run by hand from the repository root:
 //   node --import tsx server/media/maker/make-intake-media.ts
 // The output is committed.
 
@@ -45,28 +45,46 @@ for (const [name, colour, half] of SVGS) writeFileSync(join(OUT, `${name}.svg`),
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() });
 const page = await browser.newPage();
-const draw = (w: number, h: number, colour: string, label: string, type: string) =>
+// No words in the pictures: the page writes its own captions in the member's language. A tile
+// shows its body shape as a light outline; a guide shows the five shapes in a column.
+const draw = (w: number, h: number, colour: string, shapes: string[], type: string) =>
   page.evaluate(
-    ({ w, h, colour, label, type }) => {
+    ({ w, h, colour, shapes, type }) => {
       const c = document.createElement("canvas");
       c.width = w;
       c.height = h;
       const g = c.getContext("2d") as CanvasRenderingContext2D;
       g.fillStyle = colour;
       g.fillRect(0, 0, w, h);
-      g.fillStyle = "#ffffff";
-      g.font = "bold 20px sans-serif";
-      g.textAlign = "center";
-      g.fillText(label, w / 2, h / 2);
+      g.fillStyle = "rgba(255,255,255,0.85)";
+      // Each shape in a unit box from (-1,-1) to (1,1): shoulders at the top, hips at the bottom.
+      const outlines: Record<string, Array<[number, number]>> = {
+        rectangle: [[-0.45, -0.9], [0.45, -0.9], [0.45, 0.9], [-0.45, 0.9]],
+        inverted: [[-0.75, -0.9], [0.75, -0.9], [0.3, 0.9], [-0.3, 0.9]],
+        pear: [[-0.3, -0.9], [0.3, -0.9], [0.75, 0.9], [-0.75, 0.9]],
+        hourglass: [[-0.65, -0.9], [0.65, -0.9], [0.2, 0], [0.65, 0.9], [-0.65, 0.9], [-0.2, 0]],
+      };
+      const box = h / shapes.length;
+      shapes.forEach((shape, i) => {
+        const cx = w / 2;
+        const cy = box * i + box / 2;
+        const r = Math.min(w, box) * 0.38;
+        g.beginPath();
+        if (shape === "apple") g.ellipse(cx, cy, r * 0.8, r * 0.9, 0, 0, Math.PI * 2);
+        else outlines[shape].forEach(([x, y], k) => (k ? g.lineTo : g.moveTo).call(g, cx + x * r, cy + y * r));
+        g.closePath();
+        g.fill();
+      });
       return c.toDataURL(type, 0.7).split(",")[1];
     },
-    { w, h, colour, label, type },
+    { w, h, colour, shapes, type },
   );
-for (const [name, label, colour] of TILES)
-  writeFileSync(join(OUT, `${name}.png`), Buffer.from(await draw(150, 150, colour, label, "image/png"), "base64"));
-for (const [name, label] of GUIDES)
+for (const [name, shape, colour] of TILES)
+  writeFileSync(join(OUT, `${name}.png`), Buffer.from(await draw(150, 150, colour, [shape], "image/png"), "base64"));
+const ALL = TILES.map(([, shape]) => shape);
+for (const [name] of GUIDES)
   writeFileSync(
     join(STORAGE, `${name}.jpg`),
-    Buffer.from(await draw(480, 650, "#2361ff", label, "image/jpeg"), "base64"),
+    Buffer.from(await draw(480, 650, "#2361ff", ALL, "image/jpeg"), "base64"),
   );
 await browser.close();

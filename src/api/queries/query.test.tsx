@@ -4,7 +4,15 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { ProviderScope } from "../StateManager";
-import { defineProvider, defineQuery, readProvider, refreshKey, useDataQuery, useProvider } from "./query";
+import {
+  defineProvider,
+  defineQuery,
+  type Provider,
+  readProvider,
+  refreshKey,
+  useDataQuery,
+  useProvider,
+} from "./query";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -40,6 +48,11 @@ describe("key factories", () => {
   });
 });
 
+function Count({ provider }: { provider: Provider<number> }) {
+  const q = useProvider(provider);
+  return <p>{q.status === "error" ? "failed" : String(q.data ?? "…")}</p>;
+}
+
 describe("refresh by key", () => {
   it("loads a watched provider again, its watchers show the new value, and a failure reaches them", async () => {
     let n = 0;
@@ -48,14 +61,10 @@ describe("refresh by key", () => {
       if (n === 3) throw new Error("down");
       return n;
     });
-    function Count() {
-      const q = useProvider(count);
-      return <p>{q.status === "error" ? "failed" : String(q.data ?? "…")}</p>;
-    }
     render(
       <ProviderScope>
-        <Count />
-        <Count />
+        <Count provider={count} />
+        <Count provider={count} />
       </ProviderScope>,
     );
     expect(await screen.findAllByText("1")).toHaveLength(2);

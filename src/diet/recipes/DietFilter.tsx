@@ -90,100 +90,102 @@ export function DietFilter() {
 
   return (
     <BarPage title={Dict.filter} name="DietFilter" dir={pageDir()}>
-      <div className={styles.column}>
-        <Section title={Dict.cookTime}>
-          <div className={styles.chips}>
-            {COOK_TIMES.map((label, i) => (
-              <Chip
-                key={label}
-                label={label}
-                chosen={timeFlags[i]}
-                onToggle={(v) => {
-                  setTimeFlags((f) => flip(f, i, v));
-                  setDurations((d) => toggleChoice(d, cookTimeValue(label), v));
-                }}
-              />
-            ))}
-          </div>
-        </Section>
-        <Section title={Dict.getCalory}>
-          <div className={styles.range}>
-            <input
-              type="range"
-              min={CALORIE_MIN}
-              max={CALORIE_MAX}
-              step={1}
-              value={range.start}
-              aria-label={`${Dict.getCalory} min`}
-              aria-valuetext={calorieText(range.start)}
-              data-range="start"
-              onChange={(e) => setRange((r) => moveRange(r.start, r.end, "start", Number(e.target.value)))}
-            />
-            <input
-              type="range"
-              min={CALORIE_MIN}
-              max={CALORIE_MAX}
-              step={1}
-              value={range.end}
-              aria-label={`${Dict.getCalory} max`}
-              aria-valuetext={calorieText(range.end)}
-              data-range="end"
-              onChange={(e) => setRange((r) => moveRange(r.start, r.end, "end", Number(e.target.value)))}
-            />
-          </div>
-          <div className={styles.rangeText}>
-            <span data-range-text="start">{calorieText(range.start)}</span>
-            <span data-range-text="end">{calorieText(range.end)}</span>
-          </div>
-        </Section>
-        <Section title={Dict.economyClass}>
-          <div className={styles.chips}>
-            {costLabels.map((label, i) => (
-              <Chip
-                key={label}
-                label={label}
-                chosen={costFlags[i]}
-                onToggle={(v) => {
-                  setCostFlags((f) => flip(f, i, v));
-                  setCosts((c) => toggleChoice(c, label, v));
-                }}
-              />
-            ))}
-          </div>
-        </Section>
-        <Section title={Dict.dietType}>
-          {plans.status === "pending" ? (
-            <div className={styles.loadingBox}>
-              <span className={styles.smallMark}>{SharedLayouts.loadingWidget()}</span>
-            </div>
-          ) : plans.status === "error" ? (
-            SharedLayouts.showErrorPage(context)
-          ) : (
+      <div className={styles.layers}>
+        <div className={styles.column}>
+          <Section title={Dict.cookTime}>
             <div className={styles.chips}>
-              {planList.map((plan, i) => (
+              {COOK_TIMES.map((label, i) => (
                 <Chip
-                  // biome-ignore lint/suspicious/noArrayIndexKey: plans may share titles
-                  key={i}
-                  label={plan.title ?? ""}
-                  chosen={dietFlags[i] === true}
+                  key={label}
+                  label={label}
+                  chosen={timeFlags[i]}
                   onToggle={(v) => {
-                    setDietFlags((f) => flip(f.length ? f : planList.map(() => false), i, v));
-                    setDietTypes((d) => toggleChoice(d, plan.title ?? "", v));
+                    setTimeFlags((f) => flip(f, i, v));
+                    setDurations((d) => toggleChoice(d, cookTimeValue(label), v));
                   }}
                 />
               ))}
             </div>
-          )}
-        </Section>
-        <div className={styles.space} />
-      </div>
-      <div className={styles.searchButton}>
-        <DietButton
-          text={Dict.getSearch}
-          onPressed={search}
-          backgroundColor={globals.dietPrimaryColor}
-          textColor="#FFFFFF"
-        />
+          </Section>
+          <Section title={Dict.getCalory}>
+            <div className={styles.range}>
+              <input
+                type="range"
+                min={CALORIE_MIN}
+                max={CALORIE_MAX}
+                step={1}
+                value={range.start}
+                aria-label={`${Dict.getCalory} min`}
+                aria-valuetext={calorieText(range.start)}
+                data-range="start"
+                onChange={(e) => setRange((r) => moveRange(r.start, r.end, "start", Number(e.target.value)))}
+              />
+              <input
+                type="range"
+                min={CALORIE_MIN}
+                max={CALORIE_MAX}
+                step={1}
+                value={range.end}
+                aria-label={`${Dict.getCalory} max`}
+                aria-valuetext={calorieText(range.end)}
+                data-range="end"
+                onChange={(e) => setRange((r) => moveRange(r.start, r.end, "end", Number(e.target.value)))}
+              />
+            </div>
+            <div className={styles.rangeText}>
+              <span data-range-text="start">{calorieText(range.start)}</span>
+              <span data-range-text="end">{calorieText(range.end)}</span>
+            </div>
+          </Section>
+          <Section title={Dict.economyClass}>
+            <div className={styles.chips}>
+              {costLabels.map((label, i) => (
+                <Chip
+                  key={label}
+                  label={label}
+                  chosen={costFlags[i]}
+                  onToggle={(v) => {
+                    setCostFlags((f) => flip(f, i, v));
+                    setCosts((c) => toggleChoice(c, label, v));
+                  }}
+                />
+              ))}
+            </div>
+          </Section>
+          <Section title={Dict.dietType}>
+            {plans.status === "pending" ? (
+              <div className={styles.loadingBox}>
+                <span className={styles.smallMark}>{SharedLayouts.loadingWidget()}</span>
+              </div>
+            ) : plans.status === "error" ? (
+              SharedLayouts.showErrorPage(context)
+            ) : (
+              <div className={styles.chips}>
+                {planList.map((plan, i) => (
+                  <Chip
+                    // biome-ignore lint/suspicious/noArrayIndexKey: plans may share titles
+                    key={i}
+                    label={plan.title ?? ""}
+                    chosen={dietFlags[i] === true}
+                    onToggle={(v) => {
+                      setDietFlags((f) => flip(f.length ? f : planList.map(() => false), i, v));
+                      setDietTypes((d) => toggleChoice(d, plan.title ?? "", v));
+                    }}
+                  />
+                ))}
+              </div>
+            )}
+          </Section>
+          <div className={styles.space} />
+        </div>
+        <div className={styles.searchButton}>
+          <DietButton
+            text={Dict.getSearch}
+            onPressed={search}
+            backgroundColor={globals.dietPrimaryColor}
+            textColor="#FFFFFF"
+          />
+        </div>
       </div>
     </BarPage>
   );

@@ -55,11 +55,10 @@ export function Search() {
     stopTimer();
     timer.current = setTimeout(() => submit(value), SEARCH_PAUSE_MS);
   };
+  // Empties the field only: no search starts and the cards on screen stay.
   const clear = () => {
     stopTimer();
     setText("");
-    setQuery(null);
-    shown.current = [];
     input.current?.focus();
   };
 

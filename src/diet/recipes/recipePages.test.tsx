@@ -129,22 +129,22 @@ describe("the search", () => {
     ]);
   });
 
-  it("a text without matches empties the cards; the close icon empties the field and sends nothing", async () => {
+  it("the close icon empties the field and keeps the cards, sending nothing; a text without matches empties the cards", async () => {
     const t = server((l) => (l.includes("search=kebab") ? reply(200, page(1, 3)) : undefined));
     mountTree(<Search />, "Search");
     type("kebab");
     await tick(300);
     await vi.waitFor(() => expect(cardIds()).toHaveLength(3));
-    type("zzz");
-    await tick(300);
-    await vi.waitFor(() => expect(screen.getByText("No Result Found")).toBeInTheDocument());
-    expect(cardIds()).toEqual([]);
     const sent = t.sent.length;
     fireEvent.click(screen.getByRole("button", { name: "clear" }));
     await tick(400);
     expect(field()).toHaveValue("");
     expect(t.sent.length).toBe(sent);
-    expect(screen.queryByText("No Result Found")).toBeNull();
+    expect(cardIds()).toHaveLength(3);
+    type("zzz");
+    await tick(300);
+    await vi.waitFor(() => expect(screen.getByText("No Result Found")).toBeInTheDocument());
+    expect(cardIds()).toEqual([]);
     // Deleting the text by keys still searches for the empty text.
     type("a");
     type("");

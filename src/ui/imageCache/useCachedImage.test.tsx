@@ -2,6 +2,7 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { type ImageBackend, setImageBackendForTest } from "./client";
 import { getCachedImage, ImageLoadError, useCachedImage } from "./index";
 import { PNG } from "./testServer";
+import { IDLE_LIMITS, resetCachedImagesForTest } from "./useCachedImage";
 
 function fakeBackend(answer: (link: string) => Promise<Blob>) {
   const get = vi.fn(answer);
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetCachedImagesForTest();
   setImageBackendForTest(undefined);
   vi.useRealTimers();
 });
@@ -36,8 +38,7 @@ afterEach(() => {
 const settle = () => act(async () => {});
 
 describe("useCachedImage", () => {
-  it("shares one object URL among the elements of a link, and revokes it once none shows it", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  it("shares one object URL among the elements of a link, and keeps it for the link's next showing", async () => {
     const { backend, get } = fakeBackend(async () => new Blob([PNG], { type: "image/png" }));
     setImageBackendForTest(backend);
     const link = "https://media.example/shared.png";
@@ -53,33 +54,52 @@ describe("useCachedImage", () => {
       "blob:test/1",
       "blob:test/1",
     ]);
-    expect(get).toHaveBeenCalledTimes(1);
-
-    view.rerender(<Pic link={link} />);
-    view.rerender(<Pic link={undefined} />);
-    act(() => vi.advanceTimersByTime(500));
-    view.rerender(<Pic link={link} />); // back within the grace: the same URL, no new request
-    expect(screen.getByAltText(link).getAttribute("src")).toBe("blob:test/1");
     view.unmount();
-    act(() => vi.advanceTimersByTime(999));
-    expect(revoked).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
-    expect(revoked).toEqual(["blob:test/1"]);
+    // A page that opens again shows the same URL, so the browser reuses its decoded picture.
+    render(<Pic link={link} />);
+    await settle();
+    expect(screen.getByAltText(link).getAttribute("src")).toBe("blob:test/1");
     expect(get).toHaveBeenCalledTimes(1);
+    expect(revoked).toEqual([]);
   });
 
-  it("a URL made after every element left is revoked at once", async () => {
+  it("releases unused URLs oldest first once what is kept unused passes its bound, never one in use", async () => {
+    const { backend } = fakeBackend(async () => new Blob([new Uint8Array(1000)], { type: "image/png" }));
+    setImageBackendForTest(backend);
+    const saved = { ...IDLE_LIMITS };
+    IDLE_LIMITS.bytes = 2500;
+    try {
+      const shown = render(<Pic link="https://media.example/kept.png" />);
+      await settle();
+      for (const n of [1, 2, 3, 4]) {
+        const v = render(<Pic link={`https://media.example/${n}.png`} />);
+        await settle();
+        v.unmount();
+      }
+      // 1..4 made blob:test/2..5; two fit the bound, so the two oldest went, in order.
+      expect(revoked).toEqual(["blob:test/2", "blob:test/3"]);
+      expect(shown.container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
+    } finally {
+      Object.assign(IDLE_LIMITS, saved);
+    }
+  });
+
+  it("a picture that arrives after every element left, with nothing unused to be kept, makes no URL", async () => {
     let answer!: (b: Blob) => void;
     const { backend } = fakeBackend(() => new Promise((r) => (answer = r)));
     setImageBackendForTest(backend);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const view = render(<Pic link="https://media.example/slow.png" />);
-    await settle();
-    view.unmount();
-    act(() => vi.advanceTimersByTime(1000));
-    answer(new Blob([PNG], { type: "image/png" }));
-    await settle();
-    expect(revoked).toEqual(["blob:test/1"]);
+    const saved = { ...IDLE_LIMITS };
+    IDLE_LIMITS.count = 0;
+    try {
+      const view = render(<Pic link="https://media.example/slow.png" />);
+      await settle();
+      view.unmount();
+      answer(new Blob([PNG], { type: "image/png" }));
+      await settle();
+      expect(URL.createObjectURL).not.toHaveBeenCalled();
+    } finally {
+      Object.assign(IDLE_LIMITS, saved);
+    }
   });
 
   it.each([

@@ -1,5 +1,7 @@
-// The hook the display elements use: one object URL per link however many elements show it,
-// revoked once none has shown it for a moment.
+// The hook the display elements use: one object URL per link however many elements show it, kept
+// after the last element goes for as long as the picture is likely to be shown again. The browser
+// keeps its decoded picture per URL: a new URL for the same bytes is decoded and stored again, so
+// URLs are released by the size of what is kept unused, oldest first, not when a page closes.
 
 import { useEffect, useReducer } from "react";
 import { cacheKey, imageBackend, isDirect } from "./client";
@@ -15,15 +17,40 @@ interface Entry {
   refs: number;
   view: CachedImage;
   url?: string;
+  /** Bytes of the picture behind the URL. */
+  size: number;
   listeners: Set<() => void>;
-  releaseTimer?: ReturnType<typeof setTimeout>;
 }
 
-/** Grace before an unused URL is revoked: a list scrolled back, or a page remounted, reuses it. */
-const RELEASE_DELAY_MS = 1000;
+/** What unused pictures may keep of their URLs: a few screens' worth of a session's pictures. */
+export const IDLE_LIMITS = { bytes: 16 * 1024 * 1024, count: 150 };
 
 const LOADING: CachedImage = { src: undefined, status: "loading" };
 const entries = new Map<string, Entry>();
+/** Entries no element shows, least recently shown first. */
+const idle = new Map<string, Entry>();
+let idleBytes = 0;
+
+function dispose(key: string, e: Entry) {
+  if (entries.get(key) === e) entries.delete(key);
+  if (e.url) URL.revokeObjectURL(e.url);
+}
+
+function leaveIdle(key: string) {
+  const e = idle.get(key);
+  if (!e) return;
+  idle.delete(key);
+  idleBytes -= e.size;
+}
+
+/** Releases the oldest unused URLs until what stays unused fits the limits. */
+function trimIdle() {
+  for (const [key, e] of idle) {
+    if (idleBytes <= IDLE_LIMITS.bytes && idle.size <= IDLE_LIMITS.count) break;
+    leaveIdle(key);
+    dispose(key, e);
+  }
+}
 
 async function fill(key: string, entry: Entry) {
   let view: CachedImage;
@@ -32,7 +59,10 @@ async function fill(key: string, entry: Entry) {
     if (backend.mode === "direct") {
       view = { src: key, status: "ready" };
     } else {
-      entry.url = URL.createObjectURL(await backend.get(key));
+      const blob = await backend.get(key);
+      if (entries.get(key) !== entry) return;
+      entry.url = URL.createObjectURL(blob);
+      entry.size = blob.size;
       view = { src: entry.url, status: "ready" };
     }
   } catch (e) {
@@ -48,33 +78,50 @@ async function fill(key: string, entry: Entry) {
     return;
   }
   entry.view = view;
+  if (idle.has(key) && view.status === "error") {
+    leaveIdle(key);
+    dispose(key, entry);
+    return;
+  }
+  if (idle.has(key)) {
+    // Loaded after every element left: kept like any other unused picture.
+    idleBytes += entry.size;
+    trimIdle();
+  }
   for (const l of entry.listeners) l();
 }
 
 function acquire(key: string, onChange: () => void): () => void {
   let entry = entries.get(key);
   if (!entry) {
-    entry = { refs: 0, view: LOADING, listeners: new Set() };
+    entry = { refs: 0, view: LOADING, size: 0, listeners: new Set() };
     entries.set(key, entry);
     void fill(key, entry);
   }
   const e = entry;
-  clearTimeout(e.releaseTimer);
-  e.releaseTimer = undefined;
+  leaveIdle(key);
   e.refs++;
   e.listeners.add(onChange);
   return () => {
     e.refs--;
     e.listeners.delete(onChange);
-    if (e.refs > 0) return;
-    const dispose = () => {
-      if (entries.get(key) === e) entries.delete(key);
-      if (e.url) URL.revokeObjectURL(e.url);
-    };
+    if (e.refs > 0 || entries.get(key) !== e) return;
     // A failure is not kept: the next element of the link tries again.
-    if (e.view.status === "error") dispose();
-    else e.releaseTimer = setTimeout(dispose, RELEASE_DELAY_MS);
+    if (e.view.status === "error") {
+      dispose(key, e);
+      return;
+    }
+    idle.set(key, e);
+    idleBytes += e.size;
+    trimIdle();
   };
+}
+
+/** Tests start with no picture kept. */
+export function resetCachedImagesForTest(): void {
+  for (const [key, e] of entries) dispose(key, e);
+  idle.clear();
+  idleBytes = 0;
 }
 
 function current(link: string | undefined): CachedImage {

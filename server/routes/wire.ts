@@ -1,6 +1,7 @@
-// Wire helpers shared by the API server's fitness and account routes: the member check, the
-// language of a request, strict reading of query keys and JSON bodies, error replies in the
-// server's own shape, links to the stand-in's files, and the server's date texts.
+// Wire helpers shared by every route of the API server (fitness, account and diet): the member
+// check, the language of a request, strict reading of query keys and JSON bodies, errors thrown as
+// HttpError and answered in the server's own shape, links to the stand-in's files and pictures,
+// multipart uploads, and the server's date texts.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { toGregorian, toJalaali } from "jalaali-js";
@@ -75,6 +76,16 @@ export class Query {
     return this.pairs.find(([k]) => k === key)?.[1];
   }
 
+  /** The first value of a key as sent (a bare key as ""), or null without the key. */
+  get(key: string): string | null {
+    return this.text(key) ?? null;
+  }
+
+  /** Every value of a key as sent, empty ones included. */
+  getAll(key: string): string[] {
+    return this.pairs.filter(([k]) => k === key).map(([, v]) => v);
+  }
+
   /** A whole-number key; `required` refuses a missing key, an empty value counts as missing. */
   int(key: string, opts: { required?: boolean; min?: number; max?: number } = {}): number | undefined {
     const v = this.text(key);
@@ -122,7 +133,8 @@ export const slicePage = <T>(list: T[], p: { page: number; size: number }) =>
 /** The JSON body of a write, read by a schema; a wrong content type or a body that breaks it is refused. */
 export function jsonBody<T>(req: FastifyRequest, schema: z.ZodType<T>): T {
   const type = String(req.headers["content-type"] ?? "");
-  if (!/^application\/json\b/i.test(type)) throw new HttpError(415, "Content-Type must be application/json");
+  if (!/^application\/(.+\+)?json\b/i.test(type))
+    throw new HttpError(415, "Content-Type must be application/json");
   if (req.body === undefined || req.body === null || typeof req.body !== "object" || Array.isArray(req.body))
     throw bad("A JSON object body is required");
   const r = schema.safeParse(req.body);
@@ -215,7 +227,10 @@ export function memberRoute(
           req,
           reply,
           member,
-          md: store.get(member),
+          // Made on first use: a diet call keeps no fitness record of the member.
+          get md() {
+            return store.get(member);
+          },
           store,
           lang: langOf(req),
           q: Query.of(req),
@@ -245,3 +260,136 @@ export function openRoute(
     }
   });
 }
+
+// ---- diet lists, pictures and uploads
+
+const MAX_INT = 2_147_483_647;
+
+/** A decimal id of a path or query; null when it is not one. */
+export function idOf(text: string | null | undefined): number | null {
+  if (typeof text !== "string" || !/^\d{1,10}$/.test(text)) return null;
+  const n = Number(text);
+  return n <= MAX_INT ? n : null;
+}
+
+export interface Paging {
+  page: number;
+  limit: number;
+}
+
+/** "page" and "limit" (defaults 1 and 10; limit at most 1000), as the diet lists page. */
+export function pagingOf(q: Query): Paging {
+  const read = (key: string, dflt: number) => {
+    const v = q.get(key);
+    if (v === null) return dflt;
+    const n = idOf(v);
+    return n !== null && n >= 1 ? n : null;
+  };
+  const page = read("page", 1);
+  const limit = read("limit", 10);
+  if (page === null) throw bad("page must be a whole number of at least 1");
+  if (limit === null || limit > 1000) throw bad("limit must be a whole number from 1 to 1000");
+  return { page, limit };
+}
+
+export const pageOf = <T>(list: T[], p: Paging) => list.slice((p.page - 1) * p.limit, p.page * p.limit);
+
+/**
+ * The JSON object a diet write sends, checked by its route: another content type is refused with
+ * 415, an absent body or a JSON value that is no object with 400.
+ */
+export function jsonObject(req: FastifyRequest): Record<string, unknown> {
+  const type = String(req.headers["content-type"] ?? "");
+  if (!/^application\/(.+\+)?json\b/i.test(type))
+    throw new HttpError(415, "Content-Type must be application/json");
+  const b = req.body;
+  if (!b || typeof b !== "object" || Array.isArray(b)) throw bad("A JSON object body is required");
+  return b as Record<string, unknown>;
+}
+
+/** Where the stand-in serves the diet pictures. */
+export const mediaBase = (ctx: StandinContext) => `https://${ctx.hostPort()}/media/diet/`;
+
+const DEFAULT_HOST = "https://127.0.0.1:8443/";
+
+/**
+ * The link of a picture of the seed: a bare file name is one of ours, a link written for the
+ * default address moves to the address the stand-in listens on, any other link stays as it is.
+ */
+export function mediaLink(ctx: StandinContext, v: unknown): string | null {
+  if (typeof v !== "string" || v === "") return null;
+  if (v.startsWith(DEFAULT_HOST)) return `https://${ctx.hostPort()}/${v.slice(DEFAULT_HOST.length)}`;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(v)) return v;
+  return mediaBase(ctx) + v.replace(/^\/+/, "");
+}
+
+/** Makes Persian and Arabic letter forms and letter case alike, for searching. */
+export const searchable = (s: string) =>
+  s
+    .toLowerCase()
+    .replace(/ي/g, "ی")
+    .replace(/ك/g, "ک")
+    .replace(/\u200c/g, " ")
+    .replace(/\s+/g, " ")
+    .trim();
+
+// ---- Multipart uploads ------------------------------------------------------------------------
+
+export interface Part {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  data: Buffer;
+}
+
+/** The parts of a multipart/form-data body, or the reason it cannot be read. */
+export function multipartOf(req: FastifyRequest): Part[] | string {
+  const type = String(req.headers["content-type"] ?? "");
+  if (!/^multipart\/form-data/i.test(type)) return "the body must be multipart/form-data";
+  const bm = /;\s*boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(type);
+  const boundary = bm?.[1] ?? bm?.[2];
+  if (!boundary) return "Multipart: Boundary not found";
+  const body = req.body;
+  if (!Buffer.isBuffer(body) || body.length === 0) return "Multipart: the body is empty";
+  const delim = Buffer.from(`--${boundary}`);
+  const parts: Part[] = [];
+  let pos = body.indexOf(delim);
+  if (pos < 0) return "Multipart: Unexpected end of form";
+  for (;;) {
+    pos += delim.length;
+    if (body.subarray(pos, pos + 2).toString() === "--") return parts;
+    if (body.subarray(pos, pos + 2).toString() !== "\r\n") return "Multipart: Malformed part header";
+    pos += 2;
+    const headEnd = body.indexOf("\r\n\r\n", pos);
+    if (headEnd < 0) return "Multipart: Malformed part header";
+    const headers = body.subarray(pos, headEnd).toString("utf8").split("\r\n");
+    const next = body.indexOf(Buffer.concat([Buffer.from("\r\n"), delim]), headEnd + 4);
+    if (next < 0) return "Multipart: Unexpected end of form";
+    const part: Part = { name: "", data: body.subarray(headEnd + 4, next) };
+    for (const h of headers) {
+      const colon = h.indexOf(":");
+      const key = h.slice(0, colon).trim().toLowerCase();
+      const value = h.slice(colon + 1).trim();
+      if (key === "content-disposition") {
+        part.name = /\bname="([^"]*)"/i.exec(value)?.[1] ?? /\bname=([^;\s]+)/i.exec(value)?.[1] ?? "";
+        const fn = /\bfilename="([^"]*)"/i.exec(value)?.[1] ?? /\bfilename=([^;\s]+)/i.exec(value)?.[1];
+        if (fn !== undefined) part.filename = fn;
+      } else if (key === "content-type") part.contentType = value;
+    }
+    parts.push(part);
+    pos = next + 2;
+  }
+}
+
+/** The type of a picture the app can show, from the file's first bytes (whatever its declared type). */
+export function pictureType(data: Buffer): { type: string; ext: string } | null {
+  const at = (i: number, s: string) => data.subarray(i, i + s.length).toString("latin1") === s;
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { type: "image/jpeg", ext: "jpg" };
+  if (at(0, "\x89PNG\r\n\x1a\n")) return { type: "image/png", ext: "png" };
+  if (at(0, "GIF87a") || at(0, "GIF89a")) return { type: "image/gif", ext: "gif" };
+  if (at(0, "RIFF") && at(8, "WEBP")) return { type: "image/webp", ext: "webp" };
+  return null;
+}
+
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;

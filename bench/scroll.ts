@@ -1,0 +1,224 @@
+// Dropped frames while a long list scrolls: five pages (about 60 cards) of a workout category list,
+// of the recipe filter's results and of the watched-activities list, on a phone's screen at a 4x CPU
+// slowdown. The page scrolls itself a fixed step each animation frame; a frame longer than 1.5x the
+// 16.7 ms budget counts as dropped. With --trace, the first scroll of each list is also recorded as
+// a Chromium trace (layerize, pre-paint and paint per frame can be read from it).
+
+import { mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { ROOT } from "../server/config";
+import type { StandinContext } from "../server/context";
+import { inPage, median, PHONE, signedInContext, within } from "./session";
+
+const CARDS = 60;
+const STEP_PX = 32;
+const BUDGET_MS = 1000 / 60;
+const DROPPED_MS = 1.5 * BUDGET_MS;
+const SCROLL_CAP_MS = 30_000;
+export const TRACE_DIR = join(ROOT, "node_modules/.cache/bench-traces");
+
+/** More rows than five pages of each list, made from the seed's own (same pictures, new ids). */
+export function seedLongLists(ctx: StandinContext) {
+  const r = ctx.state.records as Record<string, Record<string, unknown>[]>;
+  const workouts = r.workouts;
+  r.workouts = [
+    ...workouts,
+    ...Array.from({ length: CARDS + 10 }, (_, i) => ({
+      ...workouts[i % workouts.length],
+      id: 5000 + i,
+      tagIds: [5],
+    })),
+  ];
+  const recipes = r.recipes;
+  r.recipes = [
+    ...recipes,
+    ...Array.from({ length: CARDS + 10 - recipes.length }, (_, i) => ({
+      ...recipes[i % recipes.length],
+      id: 5000 + i,
+    })),
+  ];
+  r.demoActivities = Array.from({ length: CARDS + 10 }, (_, i) => ({
+    id: i + 1,
+    workoutId: (workouts[i % workouts.length] as { id: number }).id,
+    daysAgo: 1 + Math.floor(i / 4),
+    seekTime: 600,
+    isCompleted: i % 2 === 0,
+  }));
+}
+
+/** Main-thread time per frame of the rendering steps a trace names, for a first look at a scroll. */
+function traceSummary(path: string, frames: number): string {
+  const steps: Record<string, string> = {
+    UpdateLayoutTree: "style",
+    Layout: "layout",
+    PrePaint: "pre-paint",
+    Layerize: "layerize",
+    Paint: "paint",
+  };
+  const events = (
+    JSON.parse(readFileSync(path, "utf8")) as { traceEvents: { name: string; ph: string; dur?: number }[] }
+  ).traceEvents;
+  const sums = new Map<string, number>();
+  for (const e of events)
+    if (e.ph === "X" && e.name in steps) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
+  return Object.entries(steps)
+    .map(([name, label]) => `${label} ${((sums.get(name) ?? 0) / 1000 / Math.max(1, frames)).toFixed(1)}`)
+    .join(", ");
+}
+
+interface List {
+  name: string;
+  card: string;
+  diet?: boolean;
+  open: (page: Page) => Promise<void>;
+}
+
+export const LISTS: List[] = [
+  {
+    name: "workout category list",
+    card: '[data-route="WorkOutCategoryDetailPage"] [data-big-card]',
+    open: async (page) => {
+      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
+      await page.locator("[data-page='WorkOut'] [data-tag='5']").click();
+    },
+  },
+  {
+    name: "recipes list",
+    card: "[data-recipe-grid] [data-recipe-card]",
+    diet: true,
+    open: async (page) => {
+      await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
+      await page.locator('[data-tab="recipes"]').click();
+      await page.locator("[data-diet-filter]").click();
+      await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
+    },
+  },
+  {
+    name: "activities list",
+    card: '[data-route="ActivityPage"] [data-activity]',
+    open: async (page) => {
+      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
+      await page.locator("nav [data-tab='profile']").click();
+      await page
+        .getByRole("heading", { name: "Recent Activities", exact: true })
+        .locator("..")
+        .getByRole("button")
+        .click();
+    },
+  },
+];
+
+/** Scrolls the list that holds the cards until the last of CARDS is on screen (or the list ends). */
+const scrollScript = (card: string) => `new Promise((resolve) => {
+  const CARD = ${JSON.stringify(card)};
+  let el = document.querySelector(CARD).parentElement;
+  while (el && el !== document.body) {
+    const o = getComputedStyle(el).overflowY;
+    if ((o === "auto" || o === "scroll") && el.scrollHeight > el.clientHeight) break;
+    el = el.parentElement;
+  }
+  const scroller = el && el !== document.body ? el : document.scrollingElement;
+  const gaps = [];
+  let last = 0, t0 = 0, frame = 0, cards = 0;
+  const tick = (now) => {
+    if (last) gaps.push(now - last); else t0 = now;
+    last = now;
+    let done = now - t0 > ${SCROLL_CAP_MS};
+    if (frame++ % 8 === 0) {
+      const list = document.querySelectorAll(CARD);
+      cards = list.length;
+      const target = list[Math.min(${CARDS}, cards) - 1];
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (cards >= ${CARDS} && target.getBoundingClientRect().bottom <= innerHeight) done = true;
+      if (atEnd && document.querySelector("[data-paged-end='done']")) done = true;
+    }
+    if (done) return resolve({ gaps, cards, px: scroller.scrollTop });
+    scroller.scrollBy(0, ${STEP_PX});
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+interface Scroll {
+  steps: string;
+  frames: number;
+  dropped: number;
+  longest: number;
+  cards: number;
+  px: number;
+}
+
+async function oneScroll(
+  browser: Browser,
+  url: string,
+  ctx: StandinContext,
+  list: List,
+  phone: string,
+  tracePath?: string,
+): Promise<Scroll> {
+  const context = await signedInContext(
+    browser,
+    ctx,
+    phone,
+    PHONE,
+    list.diet ? { Introduction: "b:true" } : {},
+  );
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await list.open(page);
+    await page.locator(list.card).first().waitFor();
+    // Let the first page's pictures and requests settle, as a member would look before scrolling.
+    await page.waitForTimeout(800);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    if (tracePath) await browser.startTracing(page, { path: tracePath });
+    const r = await inPage<{ gaps: number[]; cards: number; px: number }>(
+      page,
+      `scrolling the ${list.name}`,
+      scrollScript(list.card),
+      SCROLL_CAP_MS + 10_000,
+    );
+    if (tracePath) await within("saving the trace", browser.stopTracing());
+    return {
+      steps: tracePath ? traceSummary(tracePath, r.gaps.length) : "",
+      frames: r.gaps.length,
+      dropped: r.gaps.filter((g) => g > DROPPED_MS).length,
+      longest: Math.max(0, ...r.gaps),
+      cards: r.cards,
+      px: r.px,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function scrollBench(
+  browser: Browser,
+  url: string,
+  ctx: StandinContext,
+  list: List,
+  runs: number,
+  trace: boolean,
+): Promise<string> {
+  const results: Scroll[] = [];
+  let traced = "";
+  for (let i = 0; i < runs; i++) {
+    let tracePath: string | undefined;
+    if (trace && i === 0) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      tracePath = join(TRACE_DIR, `scroll-${list.name.split(" ")[0]}.json`);
+    }
+    results.push(await oneScroll(browser, url, ctx, list, `91230${LISTS.indexOf(list)}00${i}0`, tracePath));
+    if (tracePath)
+      traced = `\n  trace of the first scroll: ${tracePath} (main thread, ms a frame: ${results[0].steps})`;
+  }
+  const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
+  const last = results.at(-1) as Scroll;
+  return (
+    `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} cards (${(last.px / 1000).toFixed(1)}k px at ${STEP_PX} px a frame), phone screen, 4x CPU slowdown: ` +
+    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; goal at most 1 %), ` +
+    `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms${traced}`
+  );
+}
