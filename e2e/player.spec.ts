@@ -101,8 +101,8 @@ for (const [language, engine] of [
       '{"overall":5.0,"instructor":3.5,"playlist":5.0,"streaming":5.0,"difficulty":5.0,"comment":"good"}',
     );
     await shot(page, "player", `03-suggestions-${language}`);
-    const card = suggestions.locator("[data-workout]").first();
-    const cardId = await card.getAttribute("data-workout");
+    const card = suggestions.locator("[data-small-card]").first();
+    const cardId = await card.getAttribute("data-small-card");
     await card.click();
     await expect(route(page, "TrainerDetailPage").last()).toBeVisible();
     await expect

@@ -33,6 +33,11 @@ function install(scope: { client: QueryClient; theme: ChangeThemeState }) {
   setQueryClient(scope.client);
 }
 
+/** The query client of the current page tree, if one is up. */
+export function currentQueryClient(): QueryClient | null {
+  return current?.client ?? null;
+}
+
 const ThemeContext = createContext<ChangeThemeState | null>(null);
 
 /** The provider holder: a new one (new query client, new theme state) for every page tree. */

@@ -5,7 +5,7 @@
 
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { currentQueryClient } from "../api/queries/query";
+import { clientOrDetached } from "../api/queries/query";
 
 export interface Generation {
   /** Starts a new generation; the answer tells whether it is still the latest. */
@@ -71,7 +71,7 @@ export function useLatest<T>(
       placeholderData: options.keepData ? keepPreviousData : undefined,
       gcTime: 0,
     },
-    currentQueryClient(),
+    clientOrDetached(),
   );
   const reload = useCallback(() => setRound((r) => r + 1), []);
   let state: LatestState<T>;

@@ -4,8 +4,8 @@ import { globals } from "../../core/globals";
 import { getRegimenStatus } from "./Get/Get_RegimenStatus";
 
 let regimenId: number | undefined;
-// Replies can come back out of order: only the one of the request started last is stored.
-let latest = 0;
+/** The request started last: only its reply is kept, whatever order the replies come in. */
+let latest: Promise<unknown> | null = null;
 
 /** The member's enrolment in a plan, as the last status reply gave it. */
 export function userRegimenId(): number | undefined {
@@ -14,21 +14,19 @@ export function userRegimenId(): number | undefined {
 
 /**
  * Puts the new status request into `globals.statusFuture` at once; when it answers, stores the
- * status (none counts as 0) and the regimen id, unless a newer request has started since (its reply or
- * failure then counts, not this one). A failure leaves both as they were.
+ * status (none counts as 0) and the regimen id. A failure leaves both as they were; the reply of a
+ * request that a newer one has replaced is not kept.
  */
 export async function checkState(): Promise<void> {
-  const mine = ++latest;
-  const pending = getRegimenStatus();
+  let pending = getRegimenStatus();
+  latest = pending;
   globals.statusFuture.value = pending;
-  let reply: Awaited<typeof pending>;
-  try {
+  let reply = await pending;
+  // A caller of an older request waits for the newest one, so it reads the state that is kept.
+  while (latest !== pending) {
+    pending = latest as typeof pending;
     reply = await pending;
-  } catch (e) {
-    if (mine === latest) throw e;
-    return;
   }
-  if (mine !== latest) return;
   globals.dietState.value = reply.status ?? 0;
   regimenId = reply.userRegimenId;
 }

@@ -44,7 +44,7 @@ export function queryClient(): QueryClient {
 let detached: QueryClient | null = null;
 
 /** The holder's client; a part shown outside any holder (a test of the part alone) gets its own. */
-export function currentQueryClient(): QueryClient {
+export function clientOrDetached(): QueryClient {
   if (client) return client;
   detached ??= createQueryClient();
   return detached;
