@@ -11,6 +11,7 @@ import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { createWrite, useWrite } from "../api/write";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -22,8 +23,9 @@ import { ChooseImage } from "../ui/ChooseImage";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar, SectionLoading } from "./accountParts";
+import { SectionLoading } from "./accountParts";
 import { profileValidation } from "./accountRules";
 import styles from "./EditProfilePage.module.css";
 import { GenderToggle } from "./GenderToggle";
@@ -243,7 +245,7 @@ function ProfileForm({
         value={form[key]}
         maxLength={max}
         placeholder={label}
-        onChange={(e) => set(key, e.target.value)}
+        onChange={(e) => set(key, key === "year" ? latinDigits(e.target.value) : e.target.value)}
         data-field={key}
       />
     </div>
@@ -330,7 +332,9 @@ export function EditProfilePage() {
 
   return (
     <div className={styles.page} data-page="EditProfilePage">
-      <AppBar
+      <PageBar
+        heavyTitle
+        sticky
         elevation={2}
         action={
           <CurvedButton

@@ -12,14 +12,16 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { CurvedButton } from "../ui/CurvedButton";
+import { PageBar } from "../ui/PageBar";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
-import { AppBar, ProviderSection } from "./accountParts";
+import { ProviderSection } from "./accountParts";
 import { infoValidation } from "./accountRules";
 import { InfoWidget } from "./InfoWidget";
 import styles from "./SignUpInfoPage.module.css";
@@ -298,7 +300,7 @@ export function SignUpInfoPage() {
   const titles = STEP_TITLES();
   return (
     <div className={styles.page} data-page="SignUpInfoPage">
-      <AppBar title={Dict.getCompeleteInformation} />
+      <PageBar heavyTitle sticky title={Dict.getCompeleteInformation} />
       {/* The stepper runs right to left in both languages. */}
       <ol className={styles.stepper} dir="rtl">
         {titles.map((title, i) => {
@@ -306,8 +308,13 @@ export function SignUpInfoPage() {
           return (
             <li key={title} className={styles.step} data-step={i} data-open={open ? "" : undefined}>
               <div className={styles.stepHead}>
-                <span className={open ? styles.circleOpen : styles.circle}>{open ? "✎" : i + 1}</span>
-                <span className={styles.stepTitle}>{title}</span>
+                <span className={open ? styles.circleOpen : styles.circle}>
+                  {open ? "✎" : formatNumber(i + 1)}
+                </span>
+                {/* The stepper's layout is right to left; an English title still reads left to right. */}
+                <span className={styles.stepTitle} dir="auto">
+                  {title}
+                </span>
               </div>
               {open ? (
                 <div className={styles.stepBody}>

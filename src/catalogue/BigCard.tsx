@@ -13,6 +13,7 @@ import { createWrite, type Write } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -133,12 +134,12 @@ export function BigCardWidget(props: BigCardWidgetProps) {
         <span className={styles.divider} />
         <span className={styles.fact}>
           <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" />
-          <span>{props.length}</span>
+          <span>{localDigits(props.length ?? "")}</span>
         </span>
         <span className={styles.divider} />
         <span className={styles.fact}>
           <Icon path={mdiFire} size={18} color="#9E9E9E" />
-          <span>{props.calories}</span>
+          <span>{localDigits(props.calories)}</span>
         </span>
         <span className={styles.grow} />
         <CurvedButton

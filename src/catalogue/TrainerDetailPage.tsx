@@ -1,15 +1,7 @@
 // The page of one workout: cover, facts, description, areas, equipment and tags, and Start. Outside
 // a course it also saves the workout as a favourite, adds it to the plan and sets its reminder.
 
-import {
-  mdiArrowLeft,
-  mdiBellOutline,
-  mdiFire,
-  mdiHeartOutline,
-  mdiPlus,
-  mdiShareOutline,
-  mdiTimerOutline,
-} from "@mdi/js";
+import { mdiBellOutline, mdiFire, mdiHeartOutline, mdiPlus, mdiShareOutline, mdiTimerOutline } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { getWorkoutPro } from "../api/fitness/Get_Workout_Pro";
 import { getWorkoutWithId } from "../api/fitness/Get_workout_with_id";
@@ -25,6 +17,7 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -34,6 +27,7 @@ import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { IntensityMarks } from "../ui/IntensityMarks";
 import { useGeneration } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks } from "./favoriteMarks";
@@ -282,9 +276,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     <div className={styles.page} data-page="TrainerDetailPage" dir={pageDir()}>
       <div className={styles.scroll}>
         <header className={styles.topBar}>
-          <button type="button" className={styles.iconButton} aria-label="back" onClick={back}>
-            <Icon path={mdiArrowLeft} flipInRtl />
-          </button>
+          <BackButton className={styles.iconButton} onBack={back} />
           <button
             type="button"
             className={styles.iconButton}
@@ -403,13 +395,13 @@ function Facts({ workout }: { workout: Workout }) {
       <span className={styles.group}>
         {wide && <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" label="length" />}
         <span className={styles.small}>{Dict.getWorkoutTime}</span>
-        <b className={styles.length}>{workout.durationFormatted}</b>
+        <b className={styles.length}>{localDigits(workout.durationFormatted ?? "")}</b>
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
         {wide && <Icon path={mdiFire} size={18} color="#9E9E9E" label="calories" />}
         <span className={styles.small}>{Dict.getCalory}</span>
-        <b className={styles.calories}>{workout.calory ?? 0}</b>
+        <b className={styles.calories}>{localDigits(String(workout.calory ?? 0))}</b>
       </span>
     </div>
   );

@@ -7,6 +7,7 @@ import { getDietTimeSetting } from "../api/diet/Get/Get_DietTimeSetting";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -104,7 +105,7 @@ export function Processing() {
             {SharedLayouts.loadingWidget()}
           </div>
         ) : (
-          <p className={styles.hours}>{Dict.preparingPlan(hours)}</p>
+          <p className={styles.hours}>{Dict.preparingPlan(localDigits(hours))}</p>
         )}
       </div>
       <div className={styles.bottom} style={{ position: "sticky" }}>

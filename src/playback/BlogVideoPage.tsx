@@ -11,10 +11,11 @@ import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./BlogVideoPage.module.css";
 import { useFullScreenRoute } from "./fullScreenRoute";
-import { mdiArrowLeft, mdiHeart } from "./icons";
+import { mdiHeart } from "./icons";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
 
@@ -96,9 +97,7 @@ export function BlogVideoPage({
   return (
     <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.iconBtn} aria-label="back" onClick={close}>
-          <Icon path={mdiArrowLeft} color="#fff" flipInRtl />
-        </button>
+        <BackButton className={styles.iconBtn} onBack={close} color="#fff" />
         <div className={styles.title}>
           {title.length < MARQUEE_FROM ? (
             <span data-testid="title">{title}</span>

@@ -10,6 +10,7 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
@@ -181,10 +182,10 @@ export function EditPlanPage() {
             open={open}
             onToggle={toggle}
             label={Dict.getWorkoutsInAWeek}
-            value={perWeekRowText(shown)}
+            value={localDigits(perWeekRowText(shown))}
           >
             <ChoiceWheel
-              items={PER_WEEK_CHOICES.map(([t]) => t)}
+              items={PER_WEEK_CHOICES.map(([t]) => localDigits(t))}
               magnify
               onChoose={(i) => change((c) => choosePerWeek(c, i))}
             />
@@ -207,10 +208,10 @@ export function EditPlanPage() {
             open={open}
             onToggle={toggle}
             label={Dict.getWorkoutTime}
-            value={lengthRowText(shown)}
+            value={localDigits(lengthRowText(shown))}
           >
             <ChoiceWheel
-              items={LENGTH_CHOICES.map(([t]) => t)}
+              items={LENGTH_CHOICES.map(([t]) => localDigits(t))}
               onChoose={(i) => change((c) => chooseLength(c, i))}
             />
             <span>{Dict.getMinute}</span>

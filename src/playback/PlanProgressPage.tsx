@@ -9,6 +9,7 @@ import { refreshProvider, useChangeTheme } from "../api/StateManager";
 import progressPicture from "../assets/progressimage.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
+import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
@@ -88,7 +89,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
             }}
           >
             {Dict.getWeek}
-            {i + 1}
+            {formatNumber(i + 1)}
           </button>
         ))}
       </div>
@@ -104,14 +105,14 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
             <div className={styles.heading}>
               <span className={styles.headingTitle} style={{ fontSize: 18 }}>
                 {Dict.getWeek}
-                {i + 1}
+                {formatNumber(i + 1)}
               </span>
               <span className={styles.headingFacts}>
                 <Icon path={mdiWeightLifter} size={16} color="#9E9E9E" />
-                {text(week.weekWorkoutsCount)}
+                {localDigits(text(week.weekWorkoutsCount))}
                 <span style={{ width: 5 }} />
                 <Icon path={mdiTimerOutline} size={16} color="#9E9E9E" />
-                {week.weekWorkoutsVideosSeenTime ?? ""}
+                {localDigits(week.weekWorkoutsVideosSeenTime ?? "")}
               </span>
             </div>
             <div className={styles.cards} style={{ height: 121 * (week.workouts?.length ?? 0) }}>

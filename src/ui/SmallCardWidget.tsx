@@ -5,6 +5,7 @@ import { mdiCheck } from "@mdi/js";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { openPage } from "../catalogue/openPage";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { CurvedButton } from "./CurvedButton";
@@ -102,7 +103,7 @@ export function SmallCardWidget(props: SmallCardProps) {
         <div className={styles.smallRow}>
           <IntensityLabel value={props.intensity} />
           {hasIntensity ? <span className={styles.divider} data-divider="" /> : null}
-          <span className={styles.ellipsis}>{props.length}</span>
+          <span className={styles.ellipsis}>{localDigits(props.length ?? "")}</span>
         </div>
         <div className={styles.smallBottom} dir="ltr">
           {showStart ? (

@@ -9,6 +9,7 @@ import type { Workout } from "../api/models/WorkoutAloneModel";
 import { openPage } from "../catalogue/openPage";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { isPersian } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { SmallCardWidget } from "./SmallCardWidget";
@@ -71,7 +72,7 @@ export function WeekWidget({
             <div className={styles.heading}>
               <span className={styles.headingTitle}>
                 {Dict.getWeek}
-                {i + 1}
+                {formatNumber(i + 1)}
               </span>
             </div>
             <div className={styles.cards}>

@@ -11,6 +11,7 @@ import { dietQueries } from "../../api/queries/diet";
 import { refreshProvider } from "../../api/StateManager";
 import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { CountMaker } from "../../ui/CountMaker";
@@ -29,7 +30,8 @@ export function httpsImage(link: unknown): string | undefined {
   }
 }
 
-const blankWhenMissing = (n: number | null | undefined) => (n === undefined || n === null ? "  " : String(n));
+const blankWhenMissing = (n: number | null | undefined) =>
+  n === undefined || n === null ? "  " : formatNumber(n);
 
 export interface RecipeBigCardProps {
   imageUrl?: string;

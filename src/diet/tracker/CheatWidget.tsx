@@ -10,6 +10,7 @@ import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
 import { useWrite } from "../../api/write";
 import { Dict } from "../../core/Dict";
+import { formatNumber, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { useObservable } from "../../core/observable";
@@ -25,7 +26,8 @@ const AddCheat = lazy(() => import("./AddCheat").then((m) => ({ default: m.AddCh
 /** A quick entry shows its title; a food entry its amount, unit and food. */
 export function cheatRowText(c: Cheats): string {
   if (c.title !== undefined && c.title !== null) return c.title;
-  return [c.amount, c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v))).join(" ");
+  const amount = c.amount === undefined || c.amount === null ? "" : localDigits(c.amount);
+  return [amount, ...[c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v)))].join(" ");
 }
 
 type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; model: CheatModel };
@@ -87,7 +89,7 @@ function CheatRow({ cheat }: { cheat: Cheats }) {
       </button>
       <span className={styles.cheatText}>{cheatRowText(cheat)}</span>
       <span className={styles.cheatCalories}>
-        {String(cheat.calorieAmount ?? "")} {Dict.getCalory}
+        {localDigits(String(cheat.calorieAmount ?? ""))} {Dict.getCalory}
       </span>
     </li>
   );
@@ -106,7 +108,7 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
           {Dict.dailyCheat}
         </span>
         <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#9E9E9E" }}>
-          {total} {Dict.getCalory}
+          {formatNumber(total)} {Dict.getCalory}
         </span>
       </div>
       <hr className={styles.cheatDivider} />

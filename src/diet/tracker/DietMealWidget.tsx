@@ -11,6 +11,7 @@ import type { Trackers } from "../../api/models/TrackerModel";
 import { refreshProvider } from "../../api/StateManager";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { ChooseImage } from "../../ui/ChooseImage";
@@ -250,7 +251,7 @@ export function DietMealWidget({
             <div key={i} className={styles.detailRow}>
               <dt>{String(d?.title ?? "")}</dt>
               <dd>
-                {String(d?.value ?? "")}
+                {localDigits(String(d?.value ?? ""))}
                 <span style={{ marginInlineStart: 4 }}>{d?.unit ?? ""}</span>
               </dd>
             </div>
