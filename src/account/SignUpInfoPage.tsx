@@ -8,6 +8,7 @@ import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
 import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -90,6 +91,8 @@ async function finishOnboarding(context: BuildContext) {
   await FireBaseManager.logEvent("generate_lead").catch(() => {});
   CallMetrix.callMetrixEvent(TOKENS.metrixOnboarded, "", "");
   CallMetrix.callMetrixEvent("onboard_ended", "", "");
+  // My Plan may have loaded before the onboarding made a plan: it shows the server's plan now.
+  void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
   const { Navigation } = await import("../app/Navigation");
