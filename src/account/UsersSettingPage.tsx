@@ -8,7 +8,8 @@ import type { AchievementModel } from "../api/models/AchievementsModel";
 import type { Activities, ActivitiesModel } from "../api/models/ActivitiesModel";
 import type { GetWeightModel } from "../api/models/GetWeightModel";
 import type { UserSettingModel } from "../api/models/UserSettingModel";
-import { providerStarted, refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
+import { providerStarted, refreshProvider } from "../api/StateManager";
 import backgroundCourse from "../assets/background-course.svg";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -136,7 +137,7 @@ function Header({
 function Badges() {
   const context = useBuildContext();
   return (
-    <ProviderSection provider={StateManager.achievementsStateFuture} name="badges">
+    <ProviderSection provider={sharedQueries.achievementsStateFuture} name="badges">
       {(data: AchievementModel) => (
         <div className={styles.badges}>
           {(data.achievements ?? []).map((a, i) => (
@@ -309,7 +310,7 @@ function ProfileBody({
           <Divider />
           <RoutePart name="HorizontalFavoriteWorkouts" />
           <Divider />
-          <ProviderSection provider={StateManager.weighStateFuture} name="weight">
+          <ProviderSection provider={sharedQueries.weighStateFuture} name="weight">
             {(data: GetWeightModel) => <WeightCardBody data={data} onboarded={onboarded} />}
           </ProviderSection>
         </>
@@ -324,15 +325,15 @@ export function UsersSettingPage({ branch }: { branch: string }) {
   // Set before the sections mount, so that a first badge load asks for this branch.
   const [hadBadges] = useState(() => {
     globals.dietMode = diet;
-    return providerStarted(StateManager.achievementsStateFuture);
+    return providerStarted(sharedQueries.achievementsStateFuture);
   });
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
-  const profile = useProvider(StateManager.userSettingStateFuture);
+  const profile = useUserSettingQuery();
 
   useScreenView("FitnessUserSettingPage");
   useEffect(() => {
     // The badges of this branch: loaded again at every start (a first watch loads them itself).
-    if (hadBadges) void refreshProvider(StateManager.achievementsStateFuture).catch(() => {});
+    if (hadBadges) void refreshProvider(sharedQueries.achievementsStateFuture).catch(() => {});
     let live = true;
     void readOnboarded().then((v) => {
       if (live) setOnboarded(v);

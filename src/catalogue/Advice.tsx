@@ -4,7 +4,9 @@
 import { mdiGymnastics } from "@mdi/js";
 import { Fragment, useState } from "react";
 import type { ArticleModel, ParentCatsWithArticles } from "../api/models/ArticleModel";
-import { type Provider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { dietQueries } from "../api/queries/diet";
+import { fitnessQueries } from "../api/queries/fitness";
+import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
@@ -34,13 +36,13 @@ const TABS = [
     branch: "fitness",
     label: () => Dict.fitness,
     icon: mdiGymnastics,
-    provider: () => StateManager.articleStateFuture,
+    provider: () => fitnessQueries.articleStateFuture,
   },
   {
     branch: "diet",
     label: () => Dict.diet,
     icon: mdiFoodApple,
-    provider: () => StateManager.dietArticleStateFuture,
+    provider: () => dietQueries.dietArticleStateFuture,
   },
 ] as const;
 

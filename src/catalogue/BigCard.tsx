@@ -8,7 +8,7 @@ import { postFavorites } from "../api/fitness/Post_Favorites";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import type { StatusModel } from "../api/models/StatusModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { createWrite, type Write } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -44,7 +44,7 @@ function heartOf(id: string): Write<string, StatusModel> {
   if (kept) return kept;
   const made = createWrite<string, StatusModel>({
     send: (workoutId) => postFavorites(Number(workoutId)),
-    refresh: (reply) => (reply.statusCode === 200 ? [StateManager.favoriteStateFuture] : []),
+    refresh: (reply) => (reply.statusCode === 200 ? [fitnessQueries.favoriteStateFuture] : []),
     failure: false,
   });
   hearts.set(id, made);

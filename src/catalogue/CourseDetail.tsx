@@ -8,7 +8,8 @@ import { mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getCourseDetail } from "../api/fitness/Get_CoursesDetail";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -124,8 +125,8 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
       return;
     }
     // The course is gone: the course and package lists everywhere load again, and the page closes.
-    void refreshProvider(StateManager.courseStateFuture).catch(() => {});
-    void refreshProvider(StateManager.packageStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.courseStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.packageStateFuture).catch(() => {});
     if (context.mounted) close(context);
   });
 

@@ -1,6 +1,6 @@
 // The home's course band: a red band with a white header and a row of course cards.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
@@ -36,7 +36,7 @@ export function CourseSection() {
         />
       </div>
       <div className={styles.strip} style={{ height: 248 }} data-strip="courses">
-        <ProviderView provider={StateManager.courseStateFuture}>
+        <ProviderView provider={fitnessQueries.courseStateFuture}>
           {(reply) =>
             (reply.data?.courses ?? []).map((c) => (
               <CourseCard key={c.id} id={c.id ?? 0} cover={c.coverImageId} title={c.title} />

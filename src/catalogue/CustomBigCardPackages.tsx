@@ -3,7 +3,7 @@
 
 import { mdiArrowRight, mdiChevronLeft } from "@mdi/js";
 import { useEffect, useRef } from "react";
-import { StateManager, useProvider } from "../api/StateManager";
+import { usePackageQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
@@ -20,7 +20,7 @@ function openGrid(context: BuildContext) {
 
 export function CustomBigCardPackages() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.packageStateFuture);
+  const q = usePackageQuery();
   const strip = useRef<HTMLDivElement | null>(null);
   const remembered = useRef(0);
   const stop = useRef<(() => void) | null>(null);

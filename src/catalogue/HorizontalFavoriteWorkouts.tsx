@@ -2,7 +2,7 @@
 
 import type { ReactNode } from "react";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useFavoriteQuery } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
@@ -58,7 +58,7 @@ function card(context: BuildContext, w: Workout, i: number) {
 
 export function HorizontalFavoriteWorkouts() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.favoriteStateFuture);
+  const q = useFavoriteQuery();
   let body: ReactNode;
   if (q.status === "pending") {
     body = (

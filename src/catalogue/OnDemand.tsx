@@ -1,6 +1,6 @@
 // The home's grid of workout tags.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -17,7 +17,7 @@ export function columnsFor(width: number, max: number, gap: number): number {
 function TagGrid() {
   const context = useBuildContext();
   return (
-    <ProviderView provider={StateManager.tagStateFuture}>
+    <ProviderView provider={fitnessQueries.tagStateFuture}>
       {(reply) => (
         <div
           className={styles.tagGrid}

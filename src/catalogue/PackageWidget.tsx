@@ -1,6 +1,6 @@
 // The home's package band; left out entirely when there is no package.
 
-import { StateManager, useProvider } from "../api/StateManager";
+import { usePackageQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -17,7 +17,7 @@ function bigCardPackages() {
 
 function PackageBand() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.packageStateFuture);
+  const q = usePackageQuery();
   if (q.status === "pending") {
     return (
       <div className={styles.center} style={{ height: 20 }}>

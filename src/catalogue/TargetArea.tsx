@@ -1,6 +1,6 @@
 // The home's grid of target areas.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -14,7 +14,7 @@ function AreaGrid() {
   const context = useBuildContext();
   const width = Math.min(375, window.innerWidth);
   return (
-    <ProviderView provider={StateManager.areaStateFuture}>
+    <ProviderView provider={fitnessQueries.areaStateFuture}>
       {(reply) => (
         <div
           className={styles.areaGrid}

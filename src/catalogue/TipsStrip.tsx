@@ -1,7 +1,7 @@
 // The trainers' tips strip of the magazine tab: the first ten tips, each opening its video.
 
 import { mdiChevronRight } from "@mdi/js";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useTipsQuery } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
@@ -17,7 +17,7 @@ const TOKENS = { trailer: "mgtrlr", allTrailer: "mgaltr" };
 
 export function TipsStrip({ color }: { color: string }) {
   const context = useBuildContext();
-  const q = useProvider(StateManager.tipsStateFuture);
+  const q = useTipsQuery();
 
   let body: React.ReactNode;
   if (q.status === "error") body = SharedLayouts.showErrorPage(context);

@@ -11,7 +11,8 @@ import { postReminder } from "../api/fitness/Post_Reminder";
 import { Get_Links } from "../api/media/Get_Links";
 import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -175,7 +176,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     if (out.status !== "ok" || out.value.statusCode !== 200) return;
     // The server changed the mark: the shared marks follow even when the member has left.
     favoriteMarks.setFavorite(id, !favorite);
-    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.favoriteStateFuture).catch(() => {});
     if (!context.mounted) return;
     if (favorite) SharedLayouts.showUnFavoriteDialog(context);
     else SharedLayouts.showFavoriteDialog(context);

@@ -1,7 +1,8 @@
 // Every trainer's tip; a tip opens its video, and closing the video asks for the tips again so a
 // changed heart shows next time.
 
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { fitnessQueries, useTipsAllQuery } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -18,7 +19,7 @@ import { tipVideo } from "./magazineNav";
 export function TrainerTipsPage() {
   useScreenView("FitnessTrainerTipsPage");
   const context = useBuildContext();
-  const q = useProvider(StateManager.tipsAllStateFuture);
+  const q = useTipsAllQuery();
 
   let content: React.ReactNode;
   if (q.status === "error") content = SharedLayouts.showErrorPage(context);
@@ -38,7 +39,7 @@ export function TrainerTipsPage() {
           data-tip-entry={tip.id}
           onClick={async () => {
             await open(context, "BlogVideoPage", tipVideo(tip));
-            await refreshProvider(StateManager.tipsAllStateFuture).catch(() => {});
+            await refreshProvider(fitnessQueries.tipsAllStateFuture).catch(() => {});
           }}
         >
           <div className={styles.tipPicture}>

@@ -1,6 +1,6 @@
 // The home's trainer grid: round avatars and names, four to a row.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -21,7 +21,7 @@ export function trainerLabel(user: { firstName?: string; lastName?: string } | u
 function TrainerGrid() {
   const context = useBuildContext();
   return (
-    <ProviderView provider={StateManager.trainerStateFuture}>
+    <ProviderView provider={fitnessQueries.trainerStateFuture}>
       {(reply) => (
         <div className={styles.trainerGrid} dir={pageDir()} data-grid="trainers">
           {(reply.trainers ?? []).map((t) => {

@@ -1,7 +1,8 @@
 // The home's trending strip: a header with "View All" and a row of small workout cards.
 
 import { Fragment } from "react";
-import { StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { useTrendingQuery } from "../api/queries/fitness";
+import { useChangeTheme } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
@@ -16,7 +17,7 @@ import styles from "./home.module.css";
 export function TrendingWidget() {
   const context = useBuildContext();
   const theme = useChangeTheme();
-  const q = useProvider(StateManager.trendingStateFuture);
+  const q = useTrendingQuery();
   const color = theme.dark ? "#FFFFFF" : "#000000";
   let body: React.ReactNode;
   if (q.status === "pending") body = shimmer_widgets.trendingShimmer();

@@ -3,7 +3,8 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { Fragment } from "react";
-import { type Provider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
+import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";
@@ -41,21 +42,11 @@ function Warm({ provider }: { provider: Provider<unknown> }) {
   return null;
 }
 
-/** The sections' providers: their loads start with the slides', not after them. */
-const SECTION_PROVIDERS: readonly Provider<unknown>[] = [
-  StateManager.trendingStateFuture,
-  StateManager.courseStateFuture,
-  StateManager.packageStateFuture,
-  StateManager.tagStateFuture,
-  StateManager.areaStateFuture,
-  StateManager.trainerStateFuture,
-];
-
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
   const context = useBuildContext();
   const theme = useChangeTheme();
-  const slides = useProvider(StateManager.slidersStateFuture);
+  const slides = useSlidersQuery();
 
   let body: React.ReactNode;
   if (slides.status === "pending") body = shimmer_widgets.workoutPageShimmer();
@@ -104,7 +95,7 @@ export function WorkOut() {
           <Icon path={mdiMagnify} size={25} />
         </button>
       </header>
-      {SECTION_PROVIDERS.map((p) => (
+      {homeSectionProviders.map((p) => (
         <Warm key={p.name} provider={p} />
       ))}
       {/* Its own key for each state: the sections never take over the placeholder's elements. */}

@@ -2,7 +2,7 @@
 // under "Special diets". A tap opens the plan's detail page.
 
 import type { RegimenInfo, RegimenModel } from "../api/models/RegimenModel";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useRegimesQuery } from "../api/queries/diet";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
@@ -109,7 +109,7 @@ function PlanList({ model }: { model: RegimenModel }) {
 
 export function Diet() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.regimesStateFuture);
+  const q = useRegimesQuery();
   useScreenView("DietMain");
   return (
     <div className={styles.page} data-page="Diet">

@@ -4,7 +4,8 @@
 import { mdiClose, mdiInformationOutline, mdiPencilOutline, mdiTimerOutline, mdiWeightLifter } from "@mdi/js";
 import { useEffect, useState } from "react";
 import type { PlanProgressModel } from "../api/models/PlanProgressModel";
-import { refreshProvider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { fitnessQueries, usePlanProgressQuery } from "../api/queries/fitness";
+import { refreshProvider, useChangeTheme } from "../api/StateManager";
 import progressPicture from "../assets/progressimage.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -135,7 +136,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                       CallMetrix.metrixEvent("My Plan Week", TOKENS.week, w.title ?? "");
                       await open(context, "TrainerDetailPage", { id: text(w.id) });
                       // Back from the workout: watched workouts and counts are fresh.
-                      void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
+                      void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
                     }}
                   />
                 </div>
@@ -223,7 +224,7 @@ export function PlanProgressPage() {
 
 function PlanBody() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.planProgressStateFuture);
+  const q = usePlanProgressQuery();
   if (q.status === "error") return SharedLayouts.showErrorPage(context);
   if (q.status === "pending") return <Mark />;
   return <PlanView plan={q.data as PlanProgressModel} />;

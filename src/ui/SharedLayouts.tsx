@@ -2,7 +2,7 @@
 
 import { mdiHeart, mdiHeartBroken, mdiMagnify } from "@mdi/js";
 import type { ReactNode } from "react";
-import { type Provider, refreshProvider, StateManager } from "../api/StateManager";
+import { refreshProvider } from "../api/StateManager";
 import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
@@ -37,10 +37,9 @@ function responsiveWidth(_context: BuildContext | null, constraints: { maxWidth:
 
 /** Loads the member's plan progress again; its watchers show the new data or the error. */
 async function refreshProgram(_context?: BuildContext | null): Promise<void> {
-  // Read at call time: the plan provider joins StateManager with the plan pages' data layer.
-  const provider = (StateManager as { planProgressStateFuture?: Provider<unknown> }).planProgressStateFuture;
-  if (!provider) return;
-  await refreshProvider(provider).catch(() => {});
+  // The fitness queries come on demand: the many pages that show the shared layouts need none.
+  const { fitnessQueries } = await import("../api/queries/fitness");
+  await refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
 }
 
 function contextOrRoot(context: BuildContext | null | undefined): BuildContext | null {

@@ -4,8 +4,9 @@
 
 import { mdiFaceAgent } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { trackerStateFuture } from "../../api/diet/dietProviders";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
-import { refreshProvider, StateManager } from "../../api/StateManager";
+import { refreshProvider } from "../../api/StateManager";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
@@ -121,7 +122,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         }
         globals.businessKey = "";
         // The new shell must read the day after the round, not the kept day that asked for it.
-        await refreshProvider(StateManager.trackerStateFuture).catch(() => {});
+        await refreshProvider(trackerStateFuture).catch(() => {});
         void open(context, "DietNavigation", {}, { replace: true });
       } catch {
         if (live.current) setView({ kind: "failed" });

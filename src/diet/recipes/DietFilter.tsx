@@ -2,7 +2,7 @@
 // the paged result list with the choices.
 
 import { useEffect, useState } from "react";
-import { StateManager, useProvider } from "../../api/StateManager";
+import { useRegimesQuery } from "../../api/queries/diet";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
 import { globals, isPersian, pageDir } from "../../core/globals";
@@ -63,7 +63,7 @@ const flip = (flags: boolean[], i: number, v: boolean) => flags.map((f, j) => (j
 export function DietFilter() {
   const context = useBuildContext();
   useScreenView("DietFilter");
-  const plans = useProvider(StateManager.regimesStateFuture);
+  const plans = useRegimesQuery();
   // Taken once, in the language of the moment the page opened.
   const [costLabels] = useState(() => [Dict.cheap, Dict.normalCost, Dict.expensive]);
   const [timeFlags, setTimeFlags] = useState(() => COOK_TIMES.map(() => false));

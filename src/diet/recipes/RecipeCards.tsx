@@ -7,7 +7,8 @@ import { deleteFavorite } from "../../api/diet/Delete/Delete_Favorite";
 import { deleteLikes } from "../../api/diet/Delete/Delete_likes";
 import { postFavorite } from "../../api/diet/Post/Post_Favorite";
 import { postLikes } from "../../api/diet/Post/Post_likes";
-import { refreshProvider, StateManager } from "../../api/StateManager";
+import { dietQueries } from "../../api/queries/diet";
+import { refreshProvider } from "../../api/StateManager";
 import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
@@ -179,7 +180,7 @@ export function RecipeLikes({ id, liked, likes }: { id: number; liked?: boolean;
 export function FavoriteRecipe({ id, isFavorite }: { id: number; isFavorite?: boolean }) {
   const [on, tap] = useToggle(isFavorite === true, {
     send: (now) => (now ? postFavorite(id) : deleteFavorite(id)),
-    settled: () => void refreshProvider(StateManager.recipeFavoriteStateFuture).catch(() => {}),
+    settled: () => void refreshProvider(dietQueries.recipeFavoriteStateFuture).catch(() => {}),
   });
   return <ToggleBox on={on} path={mdiBookmarkOutline} label="bookmark" onTap={tap} name="bookmark" />;
 }
