@@ -37,12 +37,14 @@ for i, floor in enumerate(FLOORS):
         forbidden = above + [f for f in floor if f != name]
         if not forbidden:
             continue
-        # A folder of this floor named like a forbidden one (api/diet) is reached by the same
-        # relative path from deeper files: those names are matched by depth instead.
+        # A path that climbs out of the file's folders straight into a forbidden floor. A folder of
+        # this floor named like a forbidden one (api/diet) is reached by such a path from deeper
+        # files: those names are matched by the file's depth instead.
         inner = {d.name for d in (root / "src" / name).rglob("*") if d.is_dir()}
         plain = [f for f in forbidden if f not in inner]
         clashing = [f for f in forbidden if f in inner]
-        overrides.append(rule(["src/" + name + "/**"], [p for f in plain for p in ("**/" + f, "**/" + f + "/**")], name))
+        ups = ["../" * d for d in range(1, DEPTHS + 1)]
+        overrides.append(rule(["src/" + name + "/**"], [up + f + tail for f in plain for up in ups for tail in ("", "/**")], name))
         for depth in range(1, DEPTHS + 1) if clashing else ():
             up = "../" * depth
             overrides.append(rule(["src/" + name + "/" + "*/" * (depth - 1) + "*"],
