@@ -160,6 +160,7 @@ export function BottomBar({ selected, onTap }: { selected: number; onTap: (index
             className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
             aria-current={on ? "page" : undefined}
             data-tab={kind}
+            aria-label={tab.label()}
             onClick={() => onTap(index)}
             style={{ color: on ? vars["--nav-selected"] : vars["--nav-unselected"] }}
           >

@@ -206,6 +206,8 @@ export function DietBottomBar({ selected, onTap }: { selected: number; onTap: (i
             className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
             aria-current={on ? "page" : undefined}
             data-tab={kind}
+            // English shows only the selected tab's label; the icon alone still has its name.
+            aria-label={TABS[kind].label()}
             onClick={() => onTap(index)}
             style={{ color: colour }}
           >
