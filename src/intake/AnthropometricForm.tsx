@@ -36,6 +36,7 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
         dismissButton
         look="primary"
         name="AbdominalSheet"
+        label={Dict.abdominalCircumference}
       />,
     );
   const openWrist = () =>
@@ -52,6 +53,7 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
         dismissButton={false}
         look="grey"
         name="WristSheet"
+        label={Dict.aroundTheWrist}
       />,
     );
 

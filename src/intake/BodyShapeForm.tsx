@@ -45,7 +45,13 @@ function HelpDialog({ html }: { html: string }) {
     globals.language === "persian" ? GUIDE_PICTURE.persian : GUIDE_PICTURE.english,
   );
   return (
-    <div className={styles.help} role="dialog" aria-modal="true" data-dialog="BodyShapeHelp">
+    <div
+      className={styles.help}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.guide}
+      data-dialog="BodyShapeHelp"
+    >
       <div className={styles.helpBar}>
         <span className={styles.helpSide} />
         <b>{Dict.guide}</b>

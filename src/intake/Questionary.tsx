@@ -48,7 +48,13 @@ import {
 
 function GuideDialog({ html, close }: { html: string; close: () => void }) {
   return (
-    <div className={styles.guideDialog} role="dialog" aria-modal="true" data-dialog="GuideDialog">
+    <div
+      className={styles.guideDialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.guide}
+      data-dialog="GuideDialog"
+    >
       <div className={styles.guideHead} dir="ltr">
         <span style={{ width: 48 }} />
         <span>{Dict.guide}</span>
