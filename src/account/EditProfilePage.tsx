@@ -259,6 +259,7 @@ function ProfileForm({
           value={form.mobile}
           readOnly
           inputMode="numeric"
+          aria-label={Dict.getMobileNumber}
           data-field="mobile"
         />
       </div>

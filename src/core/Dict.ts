@@ -20,9 +20,8 @@ const T = {
   // The spoken names of icon-only controls and unlabelled dialogs.
   a11yBack: ["بازگشت", "Back"],
   a11yClose: ["بستن", "Close"],
-  a11yNotice: ["پیام", "Notice"],
-  a11yPicker: ["انتخاب", "Picker"],
   a11yRating: ["امتیاز", "Rating"],
+  a11yUnit: ["واحد", "Unit"],
   abdominalCircumference: ["دور شکم", "Abdominal Circumference"],
   addFood: ["افزودن غذا", "Add Food"],
   anthropometric: ["اطلاعات تن سنجی", "Anthropometric information"],

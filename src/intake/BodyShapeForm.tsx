@@ -66,7 +66,9 @@ function HelpDialog({ html }: { html: string }) {
           <Icon path={mdiClose} color="#000000" />
         </button>
       </div>
-      <div className={styles.helpBody}>
+      {/* Focusable, so that a keyboard can scroll the long help. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region needs focus to scroll */}
+      <div className={styles.helpBody} tabIndex={0}>
         <HtmlView html={html} />
         {picture ? <img className={styles.helpPicture} src={picture} alt="" data-help-picture="" /> : null}
       </div>

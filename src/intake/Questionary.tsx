@@ -142,7 +142,7 @@ function StepView({
           />
         ) : null}
         {!hasComponents ? null : terms.freeText ? (
-          <FreeTextField value={text} onChange={setText} />
+          <FreeTextField value={text} onChange={setText} label={terms.first?.label ?? ""} />
         ) : (
           <AnswerButtons
             labels={labels}
