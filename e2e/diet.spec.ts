@@ -326,6 +326,19 @@ test("status 3: the further questions on the diet tab, to the processing page", 
   await page.locator('[data-branch="diet"]').click();
   const extra = shell(page).locator('[data-page="ExtraQuestion"]');
   await expect(extra.locator("h1")).toContainText("which medicines");
+  // The page leaves the tab bar in view and under the finger, its own Continue as well.
+  const reachable = (selector: string) =>
+    page
+      .locator(selector)
+      .last()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.width > 0 && r.height > 0 && !!hit && el.contains(hit);
+      });
+  for (const tab of ["diet", "recipes", "support", "magazine", "profile"])
+    expect(await reachable(`[data-page="DietNavigation"] nav [data-tab="${tab}"]`)).toBe(true);
+  expect(await reachable('[data-page="ExtraQuestion"] [data-diet-button]')).toBe(true);
   await expectUsable(page, "extra-English");
   const now = (await apiSince(standin, since)).filter((r) => r.line.startsWith("POST questionnaire/"));
   expect(now.map((r) => r.line)).toEqual([expect.stringMatching(/^POST questionnaire\/now\/\d+$/)]);

@@ -105,8 +105,8 @@ for (const [language, engine] of [
     );
     await shot(page, "player", `03-suggestions-${language}`);
     await expectUsable(page, `03-suggestions-${language}`);
-    const card = suggestions.locator("[data-workout]").first();
-    const cardId = await card.getAttribute("data-workout");
+    const card = suggestions.locator("[data-small-card]").first();
+    const cardId = await card.getAttribute("data-small-card");
     await card.click();
     await expect(route(page, "TrainerDetailPage").last()).toBeVisible();
     await expect

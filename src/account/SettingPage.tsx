@@ -32,8 +32,8 @@ import { useScreenView } from "../core/screenView";
 import { ManageUser } from "../session/ManageUser";
 import { Icon } from "../ui/Icon";
 import { openOutside } from "../ui/openLink";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar } from "./accountParts";
 import styles from "./SettingPage.module.css";
 import { linkedinPage, serviceSite, supportCallLink } from "./serviceSite";
 import { openPage, readOnboarded } from "./UsersSettingPage";
@@ -193,7 +193,7 @@ export function SettingPage({ mode }: { mode: string }) {
 
   return (
     <div className={styles.page} data-page="SettingPage">
-      <AppBar title={Dict.getSetting} />
+      <PageBar heavyTitle sticky title={Dict.getSetting} />
       <div className={styles.body} dir={pageDir()}>
         {rows.map((r) =>
           r.heading ? (

@@ -2,7 +2,6 @@
 // is exchanged for the session tokens, and the member goes on to the branch chooser. A countdown
 // guards the two ways of asking for a new code.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { dropMemberData } from "../api/StateManager";
@@ -19,7 +18,7 @@ import { getIdsUserInfo } from "../session/Get_userInfo";
 import { type CodeChannel, postPhone } from "../session/post_phone";
 import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
-import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { latinDigits, logScreenView, storeOnboardingStep } from "./SignUp";
 import styles from "./VerificationPage.module.css";
@@ -245,16 +244,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
 
   return (
     <div className={styles.page} dir={pageDir()} data-page="VerificationPage">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-      </header>
+      <PageBar elevation={2} />
 
       <div className={styles.column}>
         <h1 className={styles.title}>{Dict.getMobileNumberConfirmation}</h1>

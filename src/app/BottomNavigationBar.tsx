@@ -15,8 +15,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
-import { Icon } from "../ui/Icon";
-import styles from "./BottomNavigationBar.module.css";
+import { TabBar } from "../ui/TabShell";
 
 // Tab pages load with their own code, when first shown.
 const WorkOut = lazy(() => import("../catalogue/WorkOut").then((m) => ({ default: m.WorkOut })));
@@ -141,40 +140,19 @@ export function resetBottomNavigationForTest() {
   tabPages.clear();
 }
 
-/**
- * The bottom bar: fixed (equal items) in Persian, shifting (the selected item wider) in English;
- * every label shown, in the light theme's colours.
- */
+/** The fitness bar: every label shown, in the light theme's colours. */
 export function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  const persian = isPersian();
   const vars = AppTheme.lightTheme.vars;
-  return (
-    <nav className={styles.bar} dir="ltr" data-kind={persian ? "fixed" : "shifting"} aria-label="tabs">
-      {barOrder().map((kind, index) => {
-        const on = index === selected;
-        const tab = TABS[kind];
-        return (
-          <button
-            key={kind}
-            type="button"
-            className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
-            aria-current={on ? "page" : undefined}
-            data-tab={kind}
-            aria-label={tab.label()}
-            onClick={() => onTap(index)}
-            style={{ color: on ? vars["--nav-selected"] : vars["--nav-unselected"] }}
-          >
-            <Icon path={tab.icon} size={30} />
-            <span
-              className={styles.label}
-              style={{ color: on ? vars["--nav-selected-label"] : vars["--nav-unselected-label"] }}
-              dir={persian ? "rtl" : "ltr"}
-            >
-              {tab.label()}
-            </span>
-          </button>
-        );
-      })}
-    </nav>
-  );
+  const items = barOrder().map((kind, index) => {
+    const on = index === selected;
+    const tab = TABS[kind];
+    return {
+      key: kind,
+      icon: tab.icon,
+      label: tab.label(),
+      color: on ? vars["--nav-selected"] : vars["--nav-unselected"],
+      labelColor: on ? vars["--nav-selected-label"] : vars["--nav-unselected-label"],
+    };
+  });
+  return <TabBar items={items} selected={selected} onTap={onTap} height={64} iconSize={30} />;
 }

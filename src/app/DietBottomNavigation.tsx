@@ -15,8 +15,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable, useObservable } from "../core/observable";
-import { Icon } from "../ui/Icon";
-import styles from "./DietBottomNavigation.module.css";
+import { TabBar } from "../ui/TabShell";
 
 // Each tab page loads with its own code, when first shown.
 const Diet = lazy(() => import("../diet/Diet").then((m) => ({ default: m.Diet })));
@@ -194,34 +193,18 @@ const UNSELECTED = "#9E9E9E";
  */
 export function DietBottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const persian = isPersian();
-  return (
-    <nav className={styles.bar} dir="ltr" data-kind={persian ? "fixed" : "shifting"} aria-label="tabs">
-      {dietBarOrder().map((kind, index) => {
-        const on = index === selected;
-        const colour = on ? globals.dietPrimaryColor : UNSELECTED;
-        return (
-          <button
-            key={kind}
-            type="button"
-            className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
-            aria-current={on ? "page" : undefined}
-            data-tab={kind}
-            // English shows only the selected tab's label; the icon alone still has its name.
-            aria-label={TABS[kind].label()}
-            onClick={() => onTap(index)}
-            style={{ color: colour }}
-          >
-            <Icon path={TABS[kind].icon()} size={26} color={colour} />
-            {persian || on ? (
-              <span className={styles.label} dir={persian ? "rtl" : "ltr"}>
-                {TABS[kind].label()}
-              </span>
-            ) : null}
-          </button>
-        );
-      })}
-    </nav>
-  );
+  const items = dietBarOrder().map((kind, index) => {
+    const on = index === selected;
+    return {
+      key: kind,
+      icon: TABS[kind].icon(),
+      label: TABS[kind].label(),
+      color: on ? globals.dietPrimaryColor : UNSELECTED,
+      // English shows the selected item's label only.
+      showLabel: persian || on,
+    };
+  });
+  return <TabBar items={items} selected={selected} onTap={onTap} height={60} iconSize={26} />;
 }
 
 /** Tests start from a fresh process. */

@@ -1,6 +1,5 @@
 // All articles of one magazine category, ten at a time; the next ten load at the end of the list.
 
-import { mdiArrowLeft } from "@mdi/js";
 import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleList } from "../api/shared/Get_ArticleList";
 import { Dict } from "../core/Dict";
@@ -8,7 +7,7 @@ import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
@@ -66,18 +65,7 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
 
   return (
     <div className={styles.page} data-page="BlogBrowsPage" data-branch={branch}>
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.appBarTitle}>{Dict.getMagazine}</h1>
-        <span className={styles.iconSpacer} />
-      </header>
+      <PageBar title={Dict.getMagazine} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
       <div className={styles.scroll} dir={pageDir()}>
         {content}
       </div>

@@ -4,7 +4,7 @@
 // page opened last; any other value stored there is a refresh, and every open course page then
 // loads its own course again.
 
-import { mdiArrowLeft, mdiClose, mdiInformationOutline } from "@mdi/js";
+import { mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getCourseDetail } from "../api/fitness/Get_CoursesDetail";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
@@ -20,6 +20,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useGeneration } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { WeekWidget } from "../ui/WeekWidget";
 import styles from "./courses.module.css";
@@ -154,18 +155,15 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
         <div className={styles.courseCover}>
           <FadePlaceImage imageUrl={data.coverImageId} />
         </div>
-        <button
-          type="button"
+        <BackButton
           className={`${styles.iconButton} ${styles.courseBack}`}
-          aria-label="back"
-          data-back=""
-          onClick={() => {
+          onBack={() => {
             CallMetrix.metrixEvent("Active Course X back", TOKEN.back, "Course");
             close(context);
           }}
-        >
-          <Icon path={mdiArrowLeft} color="#000000" flipInRtl />
-        </button>
+          data-back=""
+          onPicture
+        />
         <div className={styles.courseBand} data-course-title="">
           {data.title}
         </div>

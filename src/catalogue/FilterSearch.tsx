@@ -1,7 +1,7 @@
 // The filter page: a free text and six rows of multi-select chips. Search copies the choices into
 // the app-wide filter lists and opens the results; when the results close, everything is cleared.
 
-import { mdiArrowLeft, mdiMagnify } from "@mdi/js";
+import { mdiMagnify } from "@mdi/js";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { StateManager } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
@@ -11,6 +11,7 @@ import { useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { ProviderView } from "../ui/ProviderView";
 import styles from "./FilterSearch.module.css";
 import {
@@ -131,13 +132,7 @@ export function FilterSearch() {
   const dir = pageDir();
   return (
     <div className={styles.page} data-page="FilterSearch">
-      <header className={styles.appBar} dir={dir}>
-        <button type="button" className={styles.back} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.title}>{Dict.getSearchAndFilter}</h1>
-        <span className={styles.back} aria-hidden="true" />
-      </header>
+      <PageBar title={Dict.getSearchAndFilter} onBack={back} dir={dir} titleStyle={{ fontWeight: 500 }} />
       <div className={styles.body} dir={dir}>
         <label className={styles.field}>
           <Icon path={mdiMagnify} size={20} color="#9E9E9E" />

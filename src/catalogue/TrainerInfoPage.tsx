@@ -2,12 +2,13 @@
 // tags and courses, then every workout of the trainer as large cards. The trainer and the
 // workouts load side by side; each part of the page follows its own load.
 
-import { mdiArrowLeft, mdiHeartOutline, mdiShareVariant } from "@mdi/js";
+import { mdiHeartOutline, mdiShareVariant } from "@mdi/js";
 import { type ReactNode, useRef, useState } from "react";
 import { getTrainerWorkouts } from "../api/fitness/Get_TrainerWorkouts";
 import { getTrainerWithId } from "../api/fitness/Get_trainer_with_id";
 import { postFavoritesTrainer } from "../api/fitness/Post_FavoriteTrainer";
 import type { Trainer } from "../api/models/TrainerAloneModel";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -19,6 +20,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
 import { CourseCard } from "./CourseCard";
@@ -59,8 +61,9 @@ export function TrainerInfoPage({ id }: { id: string }) {
   // Taken once from the trainer record, then changed only by the heart.
   const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
   const favoriteNow = useRef<boolean | undefined>(undefined);
-  const busy = useRef(false);
-  const [heartBusy, setHeartBusy] = useState(false);
+  // The heart stays as it was after a failure; the member learns that the change did not go through.
+  const heart = useWrite({ send: (trainerId: number) => postFavoritesTrainer(trainerId), failure: false });
+  const heartBusy = heart.busy;
 
   if (trainer.status === "loading") return <HalfMark page="TrainerInfoPage" />;
   if (trainer.status === "error") {
@@ -74,27 +77,18 @@ export function TrainerInfoPage({ id }: { id: string }) {
 
   const tapHeart = async () => {
     CallMetrix.metrixEvent("Trainer X save", EVENT_TOKEN.save, firstName);
-    if (busy.current || t?.id === undefined) return;
-    busy.current = true;
-    setHeartBusy(true);
+    if (heart.busy || t?.id === undefined) return;
+    const out = await heart.run(t.id);
+    if (out.status === "busy") return;
     let shown = false;
-    try {
-      const reply = await postFavoritesTrainer(t.id);
-      if (reply.statusCode === 200 && context.mounted) {
-        const was = favoriteNow.current === true;
-        if (was) SharedLayouts.showUnFavoriteDialog(context);
-        else SharedLayouts.showFavoriteDialog(context);
-        favoriteNow.current = !was;
-        setFavorite(!was);
-        shown = true;
-      }
-    } catch {
-      // told below
-    } finally {
-      busy.current = false;
-      setHeartBusy(false);
+    if (out.status === "ok" && out.value.statusCode === 200 && context.mounted) {
+      const was = favoriteNow.current === true;
+      if (was) SharedLayouts.showUnFavoriteDialog(context);
+      else SharedLayouts.showFavoriteDialog(context);
+      favoriteNow.current = !was;
+      setFavorite(!was);
+      shown = true;
     }
-    // The heart stays as it was; the member learns that the change did not go through.
     if (!shown && context.mounted) {
       void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     }
@@ -113,19 +107,16 @@ export function TrainerInfoPage({ id }: { id: string }) {
         <div className={styles.cover}>
           <FadePlaceImage imageUrl={t?.coverImageId} />
         </div>
-        <div className={styles.topRow}>
-          <button
-            type="button"
+        <header className={styles.topRow}>
+          <BackButton
             className={styles.iconButton}
-            aria-label="back"
-            data-back=""
-            onClick={() => {
+            onBack={() => {
               CallMetrix.metrixEvent("Trainer X back", EVENT_TOKEN.back, firstName);
               close(context);
             }}
-          >
-            <Icon path={mdiArrowLeft} size={28} color="#000000" flipInRtl />
-          </button>
+            data-back=""
+            onPicture
+          />
           <button
             type="button"
             className={styles.iconButton}
@@ -137,7 +128,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
           >
             <Icon path={mdiHeartOutline} size={28} color={isFavorite ? "#FF0000" : "#000000"} />
           </button>
-        </div>
+        </header>
         <div className={styles.band}>
           <h1 className={styles.name} data-trainer-name="">
             {trainerBandName(t)}

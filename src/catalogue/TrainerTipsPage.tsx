@@ -1,7 +1,6 @@
 // Every trainer's tip; a tip opens its video, and closing the video asks for the tips again so a
 // changed heart shows next time.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
@@ -9,6 +8,7 @@ import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
@@ -57,18 +57,7 @@ export function TrainerTipsPage() {
 
   return (
     <div className={styles.page} data-page="TrainerTipsPage">
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.appBarTitle}>{Dict.getTrainerTips}</h1>
-        <span className={styles.iconSpacer} />
-      </header>
+      <PageBar title={Dict.getTrainerTips} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
       <div className={styles.scroll} dir={pageDir()}>
         {content}
       </div>

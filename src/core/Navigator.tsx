@@ -30,6 +30,11 @@ export interface RouteOptions {
    * a barrier tap and the back button run this in place of closing the route.
    */
   onDismiss?: () => void;
+  /**
+   * A route that draws nothing and takes no tap (a player's full-screen state): the page below
+   * stays visible and under the finger, while back still removes the route first.
+   */
+  passThrough?: boolean;
 }
 
 let nextRouteId = 1;
@@ -335,7 +340,13 @@ function RouteView({
       ) : (
         <div
           className={kind === "sheet" ? styles.sheetBarrier : styles.barrier}
-          style={route.options.barrierColor ? { background: route.options.barrierColor } : undefined}
+          style={
+            route.options.passThrough
+              ? { background: "transparent", pointerEvents: "none" }
+              : route.options.barrierColor
+                ? { background: route.options.barrierColor }
+                : undefined
+          }
           data-route={route.options.name ?? kind}
           role="presentation"
           onClick={(e) => {

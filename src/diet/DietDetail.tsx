@@ -1,7 +1,6 @@
 // A diet plan's detail page: its picture, title and description, and Start, which leads into the
 // intake questionnaire through the begin page. One request per page; a failure keeps the mark.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { createElement, useEffect, useState } from "react";
 import { getRegimenInfoSingle } from "../api/diet/Get/Get_RegimenInfoSingle";
 import type { RegimenInfo } from "../api/models/RegimenModel";
@@ -14,7 +13,7 @@ import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
-import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./DietDetail.module.css";
 
@@ -64,16 +63,13 @@ export function DietDetail({ id }: { id: number }) {
           ) : placeholder ? (
             <img className={styles.placeholder} src={placeholder} alt="" data-placeholder="" />
           ) : null}
-          <button
-            type="button"
+          <BackButton
             className={styles.back}
-            aria-label="back"
-            onClick={() => {
+            onBack={() => {
               if (context.route) context.navigator.removeRoute(context.route);
             }}
-          >
-            <Icon path={mdiArrowLeft} color="#FFFFFF" />
-          </button>
+            onPicture
+          />
         </div>
         <div className={styles.text} dir={pageDir()}>
           <h1 className={styles.title}>{plan.title}</h1>

@@ -2,7 +2,7 @@
 // (ingredients, preparation, nutrition) that a tap on their tab or a swipe brings into view. The
 // two servings steppers scale only their own view.
 
-import { mdiAlarm, mdiArrowLeft, mdiFire, mdiMinus, mdiPlus } from "@mdi/js";
+import { mdiAlarm, mdiFire, mdiMinus, mdiPlus } from "@mdi/js";
 import { useMemo, useRef, useState } from "react";
 import { getRecipeSingle } from "../api/diet/Get/Get_RecipeSingle";
 import type { Recipe } from "../api/models/RecipeListModel";
@@ -14,6 +14,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { FavoriteRecipe, httpsImage, RecipeLikes } from "./recipes/RecipeCards";
 import styles from "./recipes/RecipeDetail.module.css";
@@ -211,16 +212,7 @@ export function RecipeDetail({ id }: { id: number }) {
   }
   return (
     <div className={styles.page} dir={pageDir()} data-page="RecipeDetail">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-      </header>
+      <PageBar />
       <div className={styles.scroll}>{body}</div>
     </div>
   );

@@ -9,10 +9,10 @@ import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { anthropometricAnswer } from "./formAnswers";
 import { FormFrame, formStyles, PickerSheet, showSheet, useStepBack, ValueRow } from "./formParts";
-import { submitForm } from "./questionnaire";
-import { QuestionButton } from "./questionParts";
 
 const LABEL = "#021136";
 

@@ -1,7 +1,6 @@
 // The page before the first question of a plan's questionnaire. Continue opens the generic
 // question page on top of it.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { createElement } from "react";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -11,7 +10,7 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import styles from "./Begin.module.css";
 
 const CONTINUE_TOKEN = "cntnb1";
@@ -23,16 +22,13 @@ export function Begin({ regimenId }: { regimenId: number }) {
   return (
     <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Begin">
       <header className={styles.appBar}>
-        <button
-          type="button"
+        <BackButton
           className={styles.iconButton}
-          aria-label="back"
-          onClick={() => {
+          onBack={() => {
             if (context.route) context.navigator.removeRoute(context.route);
           }}
-        >
-          <Icon path={mdiArrowLeft} color="#FFFFFF" />
-        </button>
+          color="#FFFFFF"
+        />
       </header>
       <div className={styles.content}>
         <div className={styles.picture}>

@@ -11,10 +11,10 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
 import { jalaliOf, LinearJalaliPicker, pickerText } from "../ui/pickers/LinearJalaliPicker";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BeginDietDate.module.css";
 import { DateHelper } from "./DateHelper";
-import { submitForm } from "./questionnaire";
-import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
 
 /** The answer of the step for a selected day's text ("1403/1/1" or "1403/01/01"); throws when unreadable. */
 export function startDateAnswer(selected: string): { startDate: string } {

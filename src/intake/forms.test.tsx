@@ -17,11 +17,11 @@ import {
   tokenExpiringIn,
 } from "../test/fakeTransport";
 import { ChooseImage } from "../ui/ChooseImage";
+import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { AnthropometricForm } from "./AnthropometricForm";
 import { BloodTestForm } from "./BloodTestForm";
 import { BodyShapeForm } from "./BodyShapeForm";
 import { EnterInfo } from "./EnterInfo";
-import { resetQuestionnaireForTest } from "./questionnaire";
 import { SportsForm } from "./SportsForm";
 import { UserFavoriteFoodsForm } from "./UserFavoriteFoodsForm";
 

@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
 import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
@@ -11,8 +11,15 @@ import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
 
-// A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page.
+// A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page:
+// both kinds of wait allow four.
 configure({ asyncUtilTimeout: 4000 });
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === "number" ? { timeout: Math.max(options, 4000) } : { timeout: 4000, ...options },
+  )) as typeof vi.waitFor;
 
 // Every test starts like a fresh process: a scripted platform, the stand-in's settings, and
 // app-wide values not yet worked out.

@@ -12,7 +12,9 @@ import { globals } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
 import { useScreenView } from "../../core/screenView";
-import { oneAtATime } from "../../intake/questionnaire";
+import { DietButton } from "../../ui/DietButton";
+import { Icon } from "../../ui/Icon";
+import { oneAtATime } from "../../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -21,12 +23,11 @@ import {
   type Choice,
   emptyChoice,
   FreeTextField,
-  QuestionAppBar,
+  QuestionBottom,
+  QuestionPage,
   stepTerms,
   tapAnswer,
-} from "../../intake/questionParts";
-import { DietButton } from "../../ui/DietButton";
-import { Icon } from "../../ui/Icon";
+} from "../../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./Feedback.module.css";
 import {
@@ -176,21 +177,22 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
     );
 
   return (
-    <div className={styles.page} data-page="DietFeedback">
-      <QuestionAppBar
-        leading={<BackButtonQuestion regimenId={userRegimenId} canBack={canBack} onBack={back} />}
-      />
+    <QuestionPage
+      name="DietFeedback"
+      style={{ color: "#021136" }}
+      leading={<BackButtonQuestion regimenId={userRegimenId} canBack={canBack} onBack={back} />}
+    >
       {body}
       {question && (
-        <div className={styles.continue}>
+        <QuestionBottom style={{ bottom: 16, background: "none" }}>
           <DietButton
             text={Dict.dietContinue}
             backgroundColor={globals.dietPrimaryColor}
             textColor="#FFFFFF"
             onPressed={answer}
           />
-        </div>
+        </QuestionBottom>
       )}
-    </div>
+    </QuestionPage>
   );
 }

@@ -9,8 +9,8 @@ import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
 import type { BuildContext } from "../../core/Navigator";
-import { call, currentKey, PROCESS_STOPPED, processKeyOf } from "../../intake/questionnaire";
 import { ManageUser } from "../../session/ManageUser";
+import { call, currentKey, PROCESS_STOPPED, processKeyOf } from "../../ui/questionnaire/questionnaire";
 
 /** The question could not be read: the page shows the shared error page. */
 export class FeedbackFailed extends Error {

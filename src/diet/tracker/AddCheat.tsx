@@ -2,13 +2,14 @@
 // entry of a title and its calories. The entry sheet keeps the screen's fields, so its texts
 // survive closing and opening it again.
 
-import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
+import { mdiClose, mdiMagnify } from "@mdi/js";
 import { useRef, useState } from "react";
 import { Get_SearchFood } from "../../api/diet/Get/Get_SearchFood";
 import { Post_Cheat } from "../../api/diet/Post/Post_Cheat";
 import { Post_CheatQuickly } from "../../api/diet/Post/Post_CheatQuickly";
 import { trackerDayText } from "../../api/diet/trackerDay";
 import type { Foods, Units } from "../../api/models/FoodModel";
+import { createWrite } from "../../api/write";
 import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals, pageDir } from "../../core/globals";
@@ -17,6 +18,7 @@ import { Observable, useObservable } from "../../core/observable";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { useLatest } from "../../ui/latestReply";
+import { BackButton } from "../../ui/PageBar";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import styles from "./tracker.module.css";
@@ -61,6 +63,33 @@ export class CheatForm {
     this.unitId = this.units.value.find((u) => u.title === title)?.id ?? 0;
   }
 
+  /**
+   * The write of this entry: it lives as long as the form, so a re-send of the same values after a
+   * lost reply carries the first send's key and the server lists the cheat once.
+   */
+  readonly write = createWrite<CheatEntry, void>(() => ({
+    send: (entry) => sendCheat(entry, this.sheet),
+    // The reply was lost: the day (and its cheats) as the server has it, before the member sends again.
+    reread: () => reloadAndRebuildDay(),
+    // The sheet stays with its values, so the member may send again.
+    context: this.sheet,
+  }));
+
+  /** The entry sheet on screen, where the loading and error dialogs open. */
+  sheet!: BuildContext;
+
+  /** What one send carries. */
+  entry(): CheatEntry {
+    return {
+      date: trackerDayText(),
+      quick: this.quick.value,
+      name: this.name.value,
+      amount: this.amount.value,
+      unitId: this.unitId,
+      foodId: this.foodId,
+    };
+  }
+
   /** The blank-values rule: a name and an amount, and in food mode a unit. */
   get filled(): boolean {
     if (this.name.value === "" || this.amount.value === "") return false;
@@ -68,15 +97,22 @@ export class CheatForm {
   }
 }
 
-/** Sends the entry for the shown day; throws when the server refused it. */
-export async function sendCheat(form: CheatForm, context: BuildContext): Promise<void> {
-  const date = trackerDayText();
-  if (form.quick.value) {
-    const title = form.name.value;
-    await Post_CheatQuickly.postCheatQuickly(date, title, Number.parseInt(form.amount.value, 10), context);
-    quickCheatSentEvent(title);
+interface CheatEntry {
+  date: string;
+  quick: boolean;
+  name: string;
+  amount: string;
+  unitId: number;
+  foodId: number;
+}
+
+/** Sends the entry; throws when the server refused it. */
+async function sendCheat(e: CheatEntry, context: BuildContext): Promise<void> {
+  if (e.quick) {
+    await Post_CheatQuickly.postCheatQuickly(e.date, e.name, Number.parseInt(e.amount, 10), context);
+    quickCheatSentEvent(e.name);
   } else {
-    await Post_Cheat.postCheat(date, form.amount.value, String(form.unitId), String(form.foodId), context);
+    await Post_Cheat.postCheat(e.date, e.amount, String(e.unitId), String(e.foodId), context);
     cheatSentEvent();
   }
 }
@@ -89,23 +125,15 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
   const quick = useObservable(form.quick);
   const units = useObservable(form.units);
   const unitTitle = useObservable(form.unitTitle);
-  const sending = useRef(false);
+  form.sheet = context;
 
   const submit = async () => {
-    if (sending.current) return;
+    if (form.write.busy) return;
     if (!form.filled) {
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.notEmpty);
       return;
     }
-    sending.current = true;
-    try {
-      await sendCheat(form, context);
-    } catch {
-      sending.current = false;
-      // The sheet stays with its values, so the member may send again.
-      void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
-      return;
-    }
+    if ((await form.write.run(form.entry())).status !== "ok") return;
     close();
     if (screen.route) screen.navigator.removeRoute(screen.route as Route);
     void reloadAndRebuildDay();
@@ -223,9 +251,7 @@ export function AddCheat() {
   return (
     <div className={styles.addCheat} data-page="AddCheat">
       <header className={styles.appBar}>
-        <button type="button" className={styles.barButton} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
+        <BackButton className={styles.barButton} onBack={back} />
         <strong>{Dict.dailyCheat}</strong>
         <span style={{ width: 24 }} />
       </header>

@@ -2,20 +2,20 @@
 // opening or resuming it, reading each reply, the step router and going one step back. The server
 // decides the steps; the app only shows the step a reply names.
 
-import { createElement, type ReactElement } from "react";
-import { checkState, userRegimenId } from "../api/diet/checkState";
+import { checkState, userRegimenId } from "../../api/diet/checkState";
 import {
   postQuestionnaire,
   type QuestionnaireAction,
   type QuestionnaireReply,
-} from "../api/diet/Post/Post_Questionnaire";
-import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { Dialog } from "../core/Dialog";
-import { Dict } from "../core/Dict";
-import { globals } from "../core/globals";
-import { type BuildContext, replacePage } from "../core/Navigator";
-import { open } from "../core/routes";
-import { ManageUser } from "../session/ManageUser";
+} from "../../api/diet/Post/Post_Questionnaire";
+import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
+import { createWrite } from "../../api/write";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { globals } from "../../core/globals";
+import type { BuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
+import { ManageUser } from "../../session/ManageUser";
 
 /** The stopped-process answer to "now". */
 export const PROCESS_STOPPED = "processHasBeenStopped";
@@ -150,52 +150,35 @@ export async function endProcess(context: BuildContext): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // The step router
 
-type Loader = () => Promise<(props: { regimenId: number }) => ReactElement | null>;
+/** Each fixed form of the process, by the form key the server names it with: its page's name. */
+const FORMS = {
+  demographic_user_task: "EnterInfo",
+  anthropometric_user_task: "AnthropometricForm",
+  body_shape_user_task: "BodyShapeForm",
+  surgery_user_task: "SurgeryForm",
+  sports_user_task: "SportsForm",
+  blood_test_user_task: "BloodTestForm",
+  service_unavailable_user_task: "ServiceUnavailableForm",
+  favorite_foods_user_task: "UserFavoriteFoodsForm",
+  hated_foods_user_task: "UserHatedFoodsForm",
+  start_date_user_task: "BeginDietDate",
+} as const;
 
-/** Each fixed form of the process, by the form key the server names it with. */
-const FORMS: Record<string, { name: string; load: Loader }> = {
-  demographic_user_task: { name: "EnterInfo", load: () => import("./EnterInfo").then((m) => m.EnterInfo) },
-  anthropometric_user_task: {
-    name: "AnthropometricForm",
-    load: () => import("./AnthropometricForm").then((m) => m.AnthropometricForm),
-  },
-  body_shape_user_task: {
-    name: "BodyShapeForm",
-    load: () => import("./BodyShapeForm").then((m) => m.BodyShapeForm),
-  },
-  surgery_user_task: { name: "SurgeryForm", load: () => import("./SurgeryForm").then((m) => m.SurgeryForm) },
-  sports_user_task: { name: "SportsForm", load: () => import("./SportsForm").then((m) => m.SportsForm) },
-  blood_test_user_task: {
-    name: "BloodTestForm",
-    load: () => import("./BloodTestForm").then((m) => m.BloodTestForm),
-  },
-  service_unavailable_user_task: {
-    name: "ServiceUnavailableForm",
-    load: () => import("./ServiceUnavailableForm").then((m) => m.ServiceUnavailableForm),
-  },
-  favorite_foods_user_task: {
-    name: "UserFavoriteFoodsForm",
-    load: () => import("./UserFavoriteFoodsForm").then((m) => m.UserFavoriteFoodsForm),
-  },
-  hated_foods_user_task: {
-    name: "UserHatedFoodsForm",
-    load: () => import("./UserHatedFoodsForm").then((m) => m.UserHatedFoodsForm),
-  },
-  start_date_user_task: {
-    name: "BeginDietDate",
-    load: () => import("./BeginDietDate").then((m) => m.BeginDietDate),
-  },
-};
+type StepPage = (typeof FORMS)[keyof typeof FORMS] | "ExtraQuestion" | "Questionary" | "DietNavigation";
 
 /** Which page a form key leads to; the key is only ever compared with the table. */
-export function routeFor(formKey: string | null | undefined, extra?: unknown): string {
-  if (typeof formKey === "string" && Object.hasOwn(FORMS, formKey)) return FORMS[formKey].name;
+export function routeFor(formKey: string | null | undefined, extra?: unknown): StepPage {
+  if (typeof formKey === "string" && Object.hasOwn(FORMS, formKey))
+    return FORMS[formKey as keyof typeof FORMS];
   if (extra !== undefined && extra !== null && String(extra) !== "null") return "ExtraQuestion";
   if (formKey === null || formKey === undefined || formKey === "" || formKey === "null") return "Questionary";
   return "DietNavigation";
 }
 
-/** Replaces the context's page by the page that the form key names, with the plan id. */
+/**
+ * Replaces the context's page by the page that the form key names, with the plan id. The pages
+ * belong to the intake area, so they are opened by name.
+ */
 export async function formNavigation(
   formKey: string | null | undefined,
   regimenId: number,
@@ -203,29 +186,82 @@ export async function formNavigation(
   extra?: unknown,
 ): Promise<void> {
   const name = routeFor(formKey, extra);
-  let element: ReactElement;
-  const form = typeof formKey === "string" && Object.hasOwn(FORMS, formKey) ? FORMS[formKey] : null;
-  if (form) {
-    element = createElement(await form.load(), { regimenId });
-  } else if (name === "ExtraQuestion") {
-    const { ExtraQuestion } = await import("./ExtraQuestion");
-    element = createElement(ExtraQuestion, { regimenId });
-  } else if (name === "Questionary") {
-    const { Questionary } = await import("./Questionary");
-    element = createElement(Questionary, { regimenId });
-  } else {
+  if (name === "DietNavigation") {
     void open(context, "DietNavigation", {}, { replace: true });
     return;
   }
-  if (context.mounted) void replacePage(context, element, name);
+  if (context.mounted) void open(context, name, { regimenId }, { replace: true });
 }
 
 // ---------------------------------------------------------------------------------------------
 // Calls
 
-/** One questionnaire call; its loading dialog closes on every outcome, a missing reply included. */
-export function call(action: QuestionnaireAction, key: string, body: string, context: BuildContext) {
-  return postQuestionnaire(action, key, body, context);
+interface Answer {
+  action: QuestionnaireAction;
+  key: string;
+  body: string;
+  context: BuildContext;
+  regimenId?: number;
+  /** The step on screen when the answer was sent. */
+  shown: StepFuture | undefined;
+}
+
+/**
+ * After an answer whose reply was lost: the step the server is on now. A page of another form
+ * replaces the shown one; the generic page shows the server's step. Either way the next answer is
+ * a new write with a new key.
+ */
+async function showServerStep(a: Answer): Promise<void> {
+  if (a.regimenId === undefined) return;
+  const reply = await postQuestionnaire("now", a.key, "", a.context);
+  const step = reply.right;
+  if (!step || step.errorMessage === PROCESS_STOPPED || !a.context.mounted) return;
+  const page = routeFor(step.formKey);
+  if (hasFormKey(step) && page !== a.context.route?.options.name) {
+    answers.forget();
+    await formNavigation(step.formKey, a.regimenId, a.context);
+    return;
+  }
+  if (hasFormKey(step)) return;
+  const before = await a.shown?.catch(() => null);
+  if (JSON.stringify(before ?? null) === JSON.stringify(step)) return;
+  answers.forget();
+  setQuestionnaireFuture(Promise.resolve(step));
+}
+
+let answering: Answer | null = null;
+
+/** The questionnaire's writes: a re-send of the same answer to the same process keeps its key. */
+const answers = createWrite<Answer, QuestionnaireReply>(() => ({
+  send: (a) => postQuestionnaire(a.action, a.key, a.body, a.context),
+  same: (x, y) => x.action === y.action && x.key === y.key && x.body === y.body,
+  reread: () => (answering ? showServerStep(answering) : undefined),
+  // The pages tell the member themselves.
+  failure: false,
+}));
+
+const WRITES: ReadonlySet<QuestionnaireAction> = new Set(["next", "back", "next-feedback"]);
+
+/**
+ * One questionnaire call; its loading dialog closes on every outcome, a missing reply included.
+ * Answers and steps back go through the write helper; with the plan id, a lost reply is followed
+ * by the step the server is on.
+ */
+export async function call(
+  action: QuestionnaireAction,
+  key: string,
+  body: string,
+  context: BuildContext,
+  regimenId?: number,
+): Promise<QuestionnaireReply> {
+  if (!WRITES.has(action)) return postQuestionnaire(action, key, body, context);
+  if (answers.busy) throw new Error("An answer is on its way");
+  const a: Answer = { action, key, body, context, regimenId, shown: questionnaireFuture() };
+  answering = a;
+  const out = await answers.run(a);
+  if (out.status === "ok") return out.value;
+  if (out.status === "busy") throw new Error("An answer is on its way");
+  throw out.error;
 }
 
 /** Taps that post: while one runs, another tap posts nothing. */
@@ -374,7 +410,7 @@ export const BackHandle = {
 /** Posts "back" with the key and routes the reply's form key (none: the generic page). */
 export function postBack(key: string, regimenId: number, context: BuildContext): StepFuture {
   const f = (async () => {
-    const step = taskOf(await call("back", key, "", context));
+    const step = taskOf(await call("back", key, "", context, regimenId));
     void formNavigation(String(step.formKey ?? "null"), regimenId, context);
     return step;
   })();
@@ -402,7 +438,7 @@ export async function postNext(
   }
   let reply: QuestionnaireReply;
   try {
-    reply = await call("next", key, JSON.stringify(answer), context);
+    reply = await call("next", key, JSON.stringify(answer), context, regimenId);
   } catch {
     // The form stays as it was; the member is told and may press again.
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
