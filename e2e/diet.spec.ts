@@ -274,9 +274,13 @@ test("system back posts back; a stopped process starts anew; after a reload the 
   await expect(
     page.locator('[data-page="Questionary"] [data-answers]').filter({ visible: true }),
   ).toBeVisible();
-  const calls = (await apiSince(standin, since))
-    .filter((r) => r.line.startsWith("POST questionnaire/"))
-    .map((r) => r.line);
+  const questionnaireCalls = async () =>
+    (await apiSince(standin, since))
+      .filter((r) => r.line.startsWith("POST questionnaire/"))
+      .map((r) => r.line);
+  // The stopped process is found by the first call, then a new one starts.
+  await expect.poll(async () => (await questionnaireCalls()).length).toBeGreaterThanOrEqual(3);
+  const calls = await questionnaireCalls();
   expect(calls[0]).toBe(`POST questionnaire/now/${oldId}`);
   expect(calls[1]).toBe("POST questionnaire/start/1");
   expect(calls[2]).toMatch(/^POST questionnaire\/now\/\d+$/);

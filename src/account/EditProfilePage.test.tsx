@@ -87,10 +87,12 @@ describe("profile editing", () => {
 
   it("posts the profile with a null avatar, updates the marketing profile and reloads", async () => {
     const server = await open();
+    await type("year", "۱۳۷۵");
+    expect(field("year")).toHaveValue("1375");
     await save();
     await expectDialog("Information", "Your Changes Have Been Saved");
     expect(server.sent.find((r) => r.method === "POST")!.body).toBe(
-      '{"firstName":"Sara","email":"sara@example.com","avatar":null,"birthDate":"1373","height":0,"weight":61,"gender":false}',
+      '{"firstName":"Sara","email":"sara@example.com","avatar":null,"birthDate":"1375","height":0,"weight":61,"gender":false}',
     );
     const update = fake().calls.find((c) => c.name === "inTrack.updateProfile");
     expect(update?.args[0]).toMatchObject({ phone: "+19121234567", gender: "false", userId: "member-sub-1" });

@@ -10,6 +10,7 @@ import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { createWrite, useWrite } from "../api/write";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -243,7 +244,7 @@ function ProfileForm({
         value={form[key]}
         maxLength={max}
         placeholder={label}
-        onChange={(e) => set(key, e.target.value)}
+        onChange={(e) => set(key, key === "year" ? latinDigits(e.target.value) : e.target.value)}
         data-field={key}
       />
     </div>

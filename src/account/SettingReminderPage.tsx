@@ -11,6 +11,7 @@ import type { ReminderModel } from "../api/models/ReminderModel";
 import { createWrite } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -320,7 +321,7 @@ export function SettingReminderPage() {
       return SharedLayouts.showErrorPage(context, () => setRound((r) => ({ ...r, weekly: r.weekly + 1 })));
     return weekly.rows.map((r) => (
       <div key={r.dayNumber} className={styles.row} data-day={r.dayNumber}>
-        <span className={styles.rowText}>{`${r.day} ${r.time}`}</span>
+        <span className={styles.rowText}>{`${r.day} ${localDigits(r.time)}`}</span>
         <Switch on={r.on} label={r.day} onChange={(on) => switchDay(r, on)} />
       </div>
     ));
@@ -336,7 +337,7 @@ export function SettingReminderPage() {
         <div className={styles.divider} />
         {daily.rows.map((r) => (
           <div key={r.categoryId} className={styles.row} data-category={r.categoryId}>
-            <span className={styles.rowText}>{`${r.title} ${r.time}`}</span>
+            <span className={styles.rowText}>{`${r.title} ${localDigits(r.time)}`}</span>
             <Switch on={r.selected} label={r.title} onChange={(on) => switchCategory(r, on)} />
           </div>
         ))}

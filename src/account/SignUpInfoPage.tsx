@@ -2,18 +2,20 @@
 // once, steps 0, 5 and 6 on Next; after the last step every answer is posted together and the
 // fitness shell replaces every page.
 
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
-import { StateManager } from "../api/StateManager";
+import { refreshProvider, StateManager } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
@@ -89,10 +91,11 @@ async function finishOnboarding(context: BuildContext) {
   await FireBaseManager.logEvent("generate_lead").catch(() => {});
   CallMetrix.callMetrixEvent(TOKENS.metrixOnboarded, "", "");
   CallMetrix.callMetrixEvent("onboard_ended", "", "");
+  // My Plan may have loaded before the onboarding made a plan: it shows the server's plan now.
+  void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
-  const { Navigation } = await import("../app/Navigation");
-  void context.navigator.pushAndRemoveUntil(createElement(Navigation), () => false, { name: "Navigation" });
+  void open(context, "Navigation", {}, { clear: true });
 }
 
 export function SignUpInfoPage() {
@@ -307,8 +310,13 @@ export function SignUpInfoPage() {
           return (
             <li key={title} className={styles.step} data-step={i} data-open={open ? "" : undefined}>
               <div className={styles.stepHead}>
-                <span className={open ? styles.circleOpen : styles.circle}>{open ? "✎" : i + 1}</span>
-                <span className={styles.stepTitle}>{title}</span>
+                <span className={open ? styles.circleOpen : styles.circle}>
+                  {open ? "✎" : formatNumber(i + 1)}
+                </span>
+                {/* The stepper's layout is right to left; an English title still reads left to right. */}
+                <span className={styles.stepTitle} dir="auto">
+                  {title}
+                </span>
               </div>
               {open ? (
                 <div className={styles.stepBody}>

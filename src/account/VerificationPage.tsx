@@ -8,6 +8,7 @@ import { dropMemberData } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { digitsOnly, formatNumber, latinDigits, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -20,7 +21,7 @@ import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { latinDigits, logScreenView, storeOnboardingStep } from "./SignUp";
+import { logScreenView, storeOnboardingStep } from "./SignUp";
 import styles from "./VerificationPage.module.css";
 
 const CODE_LENGTH = 6;
@@ -41,7 +42,7 @@ export function codeFromSms(text: string): string | null {
 }
 
 /** What the code field keeps of typed or pasted text. */
-const codeDigits = (text: string) => latinDigits(text).replace(/\D/g, "").slice(0, CODE_LENGTH);
+const codeDigits = (text: string) => digitsOnly(text, CODE_LENGTH);
 
 /** Sends the push token on its way; its own failures stay inside it. */
 function sendPushToken() {
@@ -79,7 +80,7 @@ function Countdown() {
   }, []);
   return (
     <p className={styles.countdown} dir={pageDir()} data-countdown="">
-      {(left / 10).toFixed(1)}
+      {formatNumber(left / 10, { decimals: 1 })}
       {Dict.getResendCode2}
     </p>
   );
@@ -251,7 +252,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
         <p className={styles.sentTo}>
           {sentTo}
           {/\s$/.test(sentTo) ? "" : " "}
-          <bdi dir="ltr">{phoneNumber}</bdi>
+          <bdi dir="ltr">{localDigits(phoneNumber)}</bdi>
           {Dict.getCodeSend2}
         </p>
 

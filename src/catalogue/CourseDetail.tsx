@@ -12,6 +12,7 @@ import { refreshProvider, StateManager } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -34,7 +35,7 @@ export function workoutCount(model: CourseDetailModel): number {
 
 /** "4 Week | 12Workout": the Persian workout text brings its own leading space. */
 export function courseInfoLine(numberOfWeeks: number | undefined, count: number): string {
-  return `${numberOfWeeks ?? ""} ${Dict.getWeek}| ${count}${Dict.getWorkout}`;
+  return `${localDigits(numberOfWeeks ?? "")} ${Dict.getWeek}| ${formatNumber(count)}${Dict.getWorkout}`;
 }
 
 // Loads stored in globals.courseFuture by course pages as they open; any other value is a refresh.

@@ -9,6 +9,7 @@ import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
+import { open } from "../core/routes";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { PageBar } from "../ui/PageBar";
@@ -112,10 +113,7 @@ export function FilterSearch() {
     CallMetrix.metrixEvent("Search action", "srch01", "Search");
     fillData(selection.current);
     try {
-      const { SearchWorkOutPage } = await import("./SearchWorkOutPage");
-      if (!context.navigator.disposed) {
-        await context.navigator.push(<SearchWorkOutPage />, { name: "SearchWorkOutPage" });
-      }
+      await open(context, "SearchWorkOutPage");
     } finally {
       searching.current = false;
       clearFilterLists();

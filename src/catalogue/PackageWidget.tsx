@@ -1,10 +1,10 @@
 // The home's package band; left out entirely when there is no package.
 
 import { StateManager, useProvider } from "../api/StateManager";
-import { bottomTabChange } from "../app/BottomNavigationBar";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { chooseShellTab } from "../core/shellTabs";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import { PackageItem } from "./CourseCard";
@@ -35,11 +35,7 @@ function PackageBand() {
       dir={oppositeDir()}
       data-section="packages"
     >
-      <ViewAllBtn
-        color="#FFFFFF"
-        title={Dict.getPackages}
-        action={() => bottomTabChange.onItemTap(coursesTabIndex())}
-      />
+      <ViewAllBtn color="#FFFFFF" title={Dict.getPackages} action={() => chooseShellTab(coursesTabIndex())} />
       <div className={styles.strip} style={{ height: 249 }} dir={pageDir()} data-strip="packages">
         {packages.map((p) => (
           <PackageItem key={p.id} id={p.id ?? 0} title={p.title} cover={p.coverImageId} />

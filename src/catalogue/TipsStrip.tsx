@@ -5,12 +5,13 @@ import { StateManager, useProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
-import { openTipVideo, openTrainerTipsPage, tipVideo } from "./magazineNav";
+import { tipVideo } from "./magazineNav";
 
 const TOKENS = { trailer: "mgtrlr", allTrailer: "mgaltr" };
 
@@ -34,7 +35,7 @@ export function TipsStrip({ color }: { color: string }) {
               aria-label={tip.title ?? ""}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine Trailer", TOKENS.trailer, "Magazine");
-                void openTipVideo(context, tipVideo(tip));
+                void open(context, "BlogVideoPage", tipVideo(tip));
               }}
             />
             <div className={styles.tipCover}>
@@ -47,7 +48,7 @@ export function TipsStrip({ color }: { color: string }) {
               data-tip-play={tip.id}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine all trailer", TOKENS.allTrailer, "Magazine");
-                void openTipVideo(context, tipVideo(tip));
+                void open(context, "BlogVideoPage", tipVideo(tip));
               }}
             >
               <Icon path={mdiPlayCircle} size={60} color="#ffffff" />
@@ -72,7 +73,7 @@ export function TipsStrip({ color }: { color: string }) {
           type="button"
           className={styles.viewAll}
           data-action="view-all-tips"
-          onClick={() => void openTrainerTipsPage(context)}
+          onClick={() => void open(context, "TrainerTipsPage")}
         >
           {Dict.getViewAll}
           <Icon path={mdiChevronRight} size={16} flipInRtl />

@@ -16,8 +16,10 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -29,7 +31,6 @@ import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks } from "./favoriteMarks";
-import { openPage } from "./openPage";
 import { joinAreas, joinEquipment } from "./reminderText";
 import { TimePicker } from "./TimePicker";
 import styles from "./TrainerDetailPage.module.css";
@@ -63,14 +64,12 @@ export async function shareTrainerPicture(context: BuildContext, picture: string
       link = items.find((f) => f.id === id || f.relationId === id)?.url ?? undefined;
     }
     if (!link || !isLink(link)) {
-      if (!context.navigator.disposed)
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
       return;
     }
     await SharedLayouts.shareMedia(link, context);
   } catch {
-    if (!context.navigator.disposed)
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }
 
@@ -173,19 +172,21 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     detailEvent("Workout x save");
     // A failed request keeps the flag as it was.
     const out = await action.run("heart");
-    if (out.status !== "ok" || out.value.statusCode !== 200 || context.navigator.disposed) return;
+    if (out.status !== "ok" || out.value.statusCode !== 200) return;
+    // The server changed the mark: the shared marks follow even when the member has left.
+    favoriteMarks.setFavorite(id, !favorite);
+    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
+    if (!context.mounted) return;
     if (favorite) SharedLayouts.showUnFavoriteDialog(context);
     else SharedLayouts.showFavoriteDialog(context);
     setFavorite(!favorite);
-    favoriteMarks.setFavorite(id, !favorite);
-    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
   };
 
   const addToPlan = async () => {
     if (action.busy) return;
     detailEvent("Workout x add to plan", PLAN_TOKEN);
     const out = await action.run("plan");
-    if (out.status === "busy" || context.navigator.disposed) return;
+    if (out.status === "busy" || !context.mounted) return;
     const message =
       out.status === "ok" && out.value.statusCode === 200 ? (out.value.message ?? "") : undefined;
     if (message !== undefined) {
@@ -209,7 +210,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
         isSelected: true,
       },
     ]);
-    if (out.status === "busy" || context.navigator.disposed) return;
+    if (out.status === "busy" || !context.mounted) return;
     // A failed request is told as a refused one.
     const saved = out.status === "ok" && out.value.statusCode === 200;
     if (saved) {
@@ -231,12 +232,10 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       const text = isPersian()
         ? await timePicker.pickDateAndTime(context)
         : await timePicker.pickEnglish(context);
-      if (text !== undefined && !context.navigator.disposed)
-        await postReminderData(reminderId, Number(id), text);
+      if (text !== undefined && context.mounted) await postReminderData(reminderId, Number(id), text);
     } catch {
       // The picker's code could not load.
-      if (!context.navigator.disposed)
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     }
   };
 
@@ -257,7 +256,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
 
   const start = () => {
     CallMetrix.metrixEvent(title, START_TOKEN, inCourse ? "paid" : "free");
-    void openPage.player(context, {
+    void open(context, "VideoPlayerPage", {
       videoUrl: workout.videoId ?? "",
       title: workout.title,
       workoutId: id,
@@ -393,13 +392,13 @@ function Facts({ workout }: { workout: Workout }) {
       <span className={styles.group}>
         {wide && <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" label="length" />}
         <span className={styles.small}>{Dict.getWorkoutTime}</span>
-        <b className={styles.length}>{workout.durationFormatted}</b>
+        <b className={styles.length}>{localDigits(workout.durationFormatted ?? "")}</b>
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
         {wide && <Icon path={mdiFire} size={18} color="#9E9E9E" label="calories" />}
         <span className={styles.small}>{Dict.getCalory}</span>
-        <b className={styles.calories}>{workout.calory ?? 0}</b>
+        <b className={styles.calories}>{localDigits(String(workout.calory ?? 0))}</b>
       </span>
     </div>
   );

@@ -5,6 +5,7 @@ import { refreshProvider, StateManager, useProvider } from "../api/StateManager"
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
@@ -12,7 +13,7 @@ import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
-import { openTipVideo, tipVideo } from "./magazineNav";
+import { tipVideo } from "./magazineNav";
 
 export function TrainerTipsPage() {
   useScreenView("FitnessTrainerTipsPage");
@@ -36,7 +37,7 @@ export function TrainerTipsPage() {
           className={styles.entry}
           data-tip-entry={tip.id}
           onClick={async () => {
-            await openTipVideo(context, tipVideo(tip));
+            await open(context, "BlogVideoPage", tipVideo(tip));
             await refreshProvider(StateManager.tipsAllStateFuture).catch(() => {});
           }}
         >

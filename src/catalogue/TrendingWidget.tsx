@@ -6,12 +6,12 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget, wholeNumber } from "../ui/SmallCardWidget";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import styles from "./home.module.css";
-import { openPage } from "./openPage";
 
 export function TrendingWidget() {
   const context = useBuildContext();
@@ -42,11 +42,11 @@ export function TrendingWidget() {
                 timingName={i === 0 ? "workout-card" : undefined}
                 onTap={() => {
                   CallMetrix.metrixEvent("Trending Box", "trbx01", w.title, "Trending");
-                  void openPage.workoutDetail(context, id);
+                  void open(context, "TrainerDetailPage", { id });
                 }}
                 onTapIcon={() => {
                   CallMetrix.metrixEvent("Trending Play", "trpl01", w.title, "Trending");
-                  void openPage.player(context, {
+                  void open(context, "VideoPlayerPage", {
                     videoUrl: w.videoId ?? "",
                     title: w.title,
                     workoutId: id,
@@ -72,7 +72,7 @@ export function TrendingWidget() {
         title={Dict.getTrending}
         action={() => {
           CallMetrix.metrixEvent("Trending Observe Button", "trsa01", "", "TrendingSeeAll");
-          void openPage.trendingSeeAll(context);
+          void open(context, "TrendingSeeAllPage");
         }}
       />
       <Fragment key={q.status}>{body}</Fragment>

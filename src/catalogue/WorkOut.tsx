@@ -10,6 +10,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
@@ -20,7 +21,6 @@ import { CourseSection, oppositeDir } from "./CourseSection";
 import styles from "./home.module.css";
 import { IntensitySection } from "./IntensitySection";
 import { OnDemand } from "./OnDemand";
-import { openPage } from "./openPage";
 import { PackageWidget } from "./PackageWidget";
 import { TargetArea } from "./TargetArea";
 import { TimeSection } from "./TimeSection";
@@ -98,7 +98,7 @@ export function WorkOut() {
           aria-label="search"
           onClick={() => {
             CallMetrix.metrixEvent("Workout Filter", "wkfltr", "Main Page");
-            void openPage.filter(context);
+            void open(context, "FilterSearch");
           }}
         >
           <Icon path={mdiMagnify} size={25} />

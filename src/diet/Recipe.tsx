@@ -9,13 +9,13 @@ import { type Provider, StateManager, useProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { DietCarouselWidget } from "./recipes/DietCarouselWidget";
-import { openRecipePage } from "./recipes/openRecipePage";
 import { httpsImage, LazyCell, RecipeBigCard, TrendingCard } from "./recipes/RecipeCards";
 import styles from "./recipes/recipes.module.css";
 
@@ -37,7 +37,7 @@ function DietSearch() {
       <button
         type="button"
         className={styles.searchBox}
-        onClick={() => void openRecipePage.search(context)}
+        onClick={() => void open(context, "Search")}
         data-diet-search=""
       >
         <span className={styles.searchField}>
@@ -48,7 +48,7 @@ function DietSearch() {
       <button
         type="button"
         className={styles.filterButton}
-        onClick={() => void openRecipePage.filter(context)}
+        onClick={() => void open(context, "DietFilter")}
         data-diet-filter=""
       >
         <span>{Dict.filter}</span>
@@ -97,7 +97,7 @@ function TagListWidget() {
             className={styles.tagCell}
             data-tag={tag.id ?? ""}
             onClick={() => {
-              if (typeof tag.id === "number") void openRecipePage.list(context, "tag", { id: tag.id });
+              if (typeof tag.id === "number") void open(context, "FilterResult", { type: "tag", id: tag.id });
             }}
           >
             <span className={styles.tagImage}>
@@ -140,7 +140,7 @@ function RecipeRow({
   const width = Math.max(window.innerWidth / 2.2, 166);
   return (
     <div data-row={type}>
-      <DietViewAll title={title} onTap={() => void openRecipePage.list(context, type)} />
+      <DietViewAll title={title} onTap={() => void open(context, "FilterResult", { type })} />
       <div className={styles.rowArea}>
         {recipes.length ? (
           <div className={styles.hlist}>
@@ -233,7 +233,7 @@ export function Recipe() {
           type="button"
           className={styles.iconButton}
           aria-label={Dict.dietSaved}
-          onClick={() => void openRecipePage.list(context, "saves")}
+          onClick={() => void open(context, "FilterResult", { type: "saves" })}
           data-saves=""
         >
           <Icon path={mdiBookmarkOutline} />

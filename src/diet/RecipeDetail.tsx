@@ -7,6 +7,7 @@ import { useMemo, useRef, useState } from "react";
 import { getRecipeSingle } from "../api/diet/Get/Get_RecipeSingle";
 import type { Recipe } from "../api/models/RecipeListModel";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -173,13 +174,13 @@ function RecipeBody({ recipe }: { recipe: Recipe }) {
         <span className={styles.fact}>
           <Icon path={mdiAlarm} size={18} />
           <span>{Dict.preparationTime}</span>
-          <b>{recipe.duration ?? ""}</b>
+          <b>{localDigits(String(recipe.duration ?? ""))}</b>
           <span>{Dict.getMinute}</span>
         </span>
         <span className={styles.vdivider} />
         <span className={styles.fact}>
           <Icon path={mdiFire} size={18} />
-          <b>{recipe.calorieAmount ?? ""}</b>
+          <b>{localDigits(String(recipe.calorieAmount ?? ""))}</b>
           <span>{Dict.getCalory}</span>
         </span>
         <span className={styles.end}>

@@ -4,6 +4,7 @@
 import { mdiAccountOutline } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
@@ -61,7 +62,13 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
     <ValueRow
       value={value}
       render={(v) =>
-        QuestionButton.questionButton(open, label, `${v}${Dict.cm}`, globals.dietLightColor, LABEL)
+        QuestionButton.questionButton(
+          open,
+          label,
+          `${formatNumber(v)}${Dict.cm}`,
+          globals.dietLightColor,
+          LABEL,
+        )
       }
     />
   );

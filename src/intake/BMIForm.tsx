@@ -4,6 +4,7 @@
 
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -115,7 +116,7 @@ function InfoBox({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.info}>
       <span>{label}:</span>
-      <b dir="ltr">{value}</b>
+      <b dir="ltr">{numberText(value)}</b>
       <span>{Dict.getKiloGram}</span>
     </div>
   );
@@ -168,7 +169,7 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
         style={{ background: `${c.numberColour}33`, color: c.numberColour }}
         data-bmi=""
       >
-        <b>{report.bmi}</b>
+        <b>{numberText(report.bmi)}</b>
         <span className={styles.bmiLabel}>:BMI</span>
       </div>
       <div data-ideal="">

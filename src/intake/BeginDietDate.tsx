@@ -4,6 +4,7 @@
 import { mdiScaleBathroom } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
@@ -62,7 +63,7 @@ export function BeginDietDate({ regimenId }: { regimenId: number }) {
         />
         <div className={styles.selected} data-selected-day="">
           {Dict.selectedDate}
-          <span dir="ltr">{selected}</span>
+          <span dir="ltr">{localDigits(selected)}</span>
         </div>
       </div>
       <div className={questionStyles.bottom}>

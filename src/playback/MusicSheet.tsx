@@ -4,6 +4,7 @@
 
 import { useReducer } from "react";
 import { StateManager, useProvider } from "../api/StateManager";
+import { localDigits } from "../core/digits";
 import { useBuildContext } from "../core/Navigator";
 import type { AudioPlayer } from "../platform/audioPlayer";
 import { Icon } from "../ui/Icon";
@@ -100,7 +101,7 @@ export function MusicSheet({
           className={styles.slider}
         />
         <span className={styles.volumeText} data-testid="volume">
-          {volumeText(music.volume)}
+          {localDigits(volumeText(music.volume))}
         </span>
         <button
           type="button"

@@ -7,6 +7,7 @@ import { StateManager, useProvider } from "../api/StateManager";
 import { getWeights } from "../api/shared/Get_Weights";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits, numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
@@ -73,10 +74,10 @@ export function WeightPage() {
                 {(history.data.weights ?? []).map((row, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the reply's order and carry no id
                   <tr key={i}>
-                    <td>{row.dateJalali ?? ""}</td>
-                    <td className={styles.number}>{text(row.amount)}</td>
-                    <td className={styles.number}>{text(row.change)}</td>
-                    <td className={styles.number}>{text(row.total)}</td>
+                    <td>{localDigits(row.dateJalali ?? "")}</td>
+                    <td className={styles.number}>{numberText(text(row.amount))}</td>
+                    <td className={styles.number}>{numberText(text(row.change))}</td>
+                    <td className={styles.number}>{numberText(text(row.total))}</td>
                   </tr>
                 ))}
               </tbody>

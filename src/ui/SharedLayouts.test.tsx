@@ -136,10 +136,11 @@ describe("onboarding", () => {
     act(() => SharedLayouts.showCompeleteOnboardingDialog(context));
     expect(screen.getByText("Please Fill Your Information To See Your Dedicated Plan")).toBeInTheDocument();
     act(() => screen.getByRole("button", { name: "Fill Information" }).click());
-    // The questions load their code on demand.
-    await waitFor(() => expect(names()).toEqual(["Home", "SignUpInfoPage"]), { timeout: 5000 });
-    // The old step is gone; the questions store their own when they open.
-    await waitFor(async () => expect(await fake().prefs.get("pageName")).toBe("s:SignUpInfoPage"));
+    await waitFor(() => expect(names()).toEqual(["Home", "SignUpInfoPage"]));
+    // The old step is gone; the questions store their own once their code has loaded.
+    await waitFor(async () => expect(await fake().prefs.get("pageName")).toBe("s:SignUpInfoPage"), {
+      timeout: 5000,
+    });
   });
 });
 

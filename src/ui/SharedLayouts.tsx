@@ -7,6 +7,7 @@ import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, makeContext, rootNavigator } from "../core/Navigator";
+import { open } from "../core/routes";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/types";
 import { TIMEOUTS } from "../session/httpTransport";
@@ -92,8 +93,7 @@ async function cropImage(file: Blob, context?: BuildContext | null, name?: strin
 /** Opens the onboarding questions on the page's navigation stack. */
 async function checkOnboardingStep(context: BuildContext): Promise<void> {
   await Preferences.remove("pageName").catch(() => {});
-  const { SignUpInfoPage } = await import("../account/SignUpInfoPage");
-  void context.navigator.push(<SignUpInfoPage />, { name: "SignUpInfoPage" });
+  void open(context, "SignUpInfoPage");
 }
 
 /** The prompt to finish the onboarding questions; `before` runs first (a dialog closes itself). */

@@ -10,12 +10,13 @@ import { postLikes } from "../../api/diet/Post/Post_likes";
 import { refreshProvider, StateManager } from "../../api/StateManager";
 import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { CountMaker } from "../../ui/CountMaker";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
 import { Icon } from "../../ui/Icon";
-import { openRecipePage } from "./openRecipePage";
 import styles from "./recipes.module.css";
 
 /** Pictures come only from https links; anything else shows the app logo. */
@@ -28,7 +29,8 @@ export function httpsImage(link: unknown): string | undefined {
   }
 }
 
-const blankWhenMissing = (n: number | null | undefined) => (n === undefined || n === null ? "  " : String(n));
+const blankWhenMissing = (n: number | null | undefined) =>
+  n === undefined || n === null ? "  " : formatNumber(n);
 
 export interface RecipeBigCardProps {
   imageUrl?: string;
@@ -40,7 +42,7 @@ export interface RecipeBigCardProps {
 
 function openDetail(context: ReturnType<typeof useBuildContext>, id: number | undefined) {
   // A recipe without an id has no page to open.
-  if (typeof id === "number") void openRecipePage.detail(context, id);
+  if (typeof id === "number") void open(context, "RecipeDetail", { id });
 }
 
 export function RecipeBigCard({ imageUrl, title, id, duration, calorieAmount }: RecipeBigCardProps) {

@@ -12,6 +12,7 @@ import type { Foods, Units } from "../../api/models/FoodModel";
 import { createWrite } from "../../api/write";
 import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { digitsOnly, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Observable, useObservable } from "../../core/observable";
@@ -28,7 +29,7 @@ const AMOUNT_DIGITS = 5;
 
 /** What the amount field keeps of a typed text: digits only, at most five. */
 export function amountText(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, AMOUNT_DIGITS);
+  return digitsOnly(typed, AMOUNT_DIGITS);
 }
 
 /** The add screen's fields, shared with its entry sheet. */
@@ -166,7 +167,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
           <input
             className={styles.field}
             value={amount}
-            placeholder="0"
+            placeholder={localDigits("0")}
             inputMode="numeric"
             maxLength={AMOUNT_DIGITS}
             onChange={(e) => {
@@ -228,7 +229,7 @@ function Results({ text, onChoose }: { text: string; onChoose: (f: Foods) => voi
           <button type="button" className={styles.resultRow} onClick={() => onChoose(f)}>
             <span>{f?.name ?? ""}</span>
             <span className={styles.grey}>
-              {String(f?.calorieAmount ?? "")} {Dict.getCaloryInGram}
+              {localDigits(String(f?.calorieAmount ?? ""))} {Dict.getCaloryInGram}
             </span>
           </button>
         </li>

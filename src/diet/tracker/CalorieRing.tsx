@@ -3,6 +3,7 @@
 
 import { useId } from "react";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals } from "../../core/globals";
 import { CountMaker } from "../../ui/CountMaker";
 import { roundHalfAway } from "../DietCalc";
@@ -23,7 +24,7 @@ export function ringScale(planned: number, tee: number | undefined): RingScale {
 /** The centre figure: whole calories, the short form above 9999. */
 export function ringFigure(calories: number): string {
   const n = roundHalfAway(calories);
-  return n > 9999 ? CountMaker.normalNumberFormat(n) : String(n);
+  return n > 9999 ? CountMaker.normalNumberFormat(n) : formatNumber(n);
 }
 
 const SIZE = 100;
