@@ -119,6 +119,7 @@ export function BigCardWidget(props: BigCardWidgetProps) {
           <button
             type="button"
             className={styles.heart}
+            aria-label={Dict.getFavorite}
             onClick={() => void toggleFavorite(context, props.workoutId)}
             aria-pressed={mark.favorite}
             aria-busy={mark.busy}

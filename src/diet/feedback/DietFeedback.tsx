@@ -150,7 +150,11 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         <Icon path={mdiFaceAgent} size={40} />
         <div className={styles.label}>{terms.first?.label ?? ""}</div>
         {terms.freeText ? (
-          <FreeTextField value={text} onChange={(v) => setText(answerText(question.route, v))} />
+          <FreeTextField
+            value={text}
+            onChange={(v) => setText(answerText(question.route, v))}
+            label={terms.first?.label ?? ""}
+          />
         ) : (
           <AnswerButtons
             labels={values.map((v) => v.label ?? "")}
