@@ -3,9 +3,11 @@
 
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
+import type { PostUserSettingModel } from "../api/models/PostUserSettingModel";
 import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
 import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
+import { createWrite, useWrite } from "../api/write";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
@@ -61,14 +63,28 @@ const formOf = (user: UserSettingModel_User | undefined): Form => ({
  * marketing service (skipped when the identity server does not answer: the next save tries
  * again), the member is told, and the profile loads again.
  */
+/** The profile write: a re-send of the same values after a lost reply keeps the first send's key. */
+const userInfo = createWrite({
+  send: async ({ info, context }: { info: PostUserSettingModel; context: BuildContext }) => {
+    const pending = Post_UserInfo.postUserInfo(info, context);
+    try {
+      return await pending.reply;
+    } finally {
+      pending.dialog.close();
+    }
+  },
+  same: (a, b) => JSON.stringify(a.info) === JSON.stringify(b.info),
+  failure: false,
+});
+
 export async function saveProfile(context: BuildContext, form: Form): Promise<void> {
   const message = profileValidation(form);
   if (message) {
     void Dialog.showMyDialog(context, Dict.getError, message);
     return;
   }
-  const pending = Post_UserInfo.postUserInfo(
-    {
+  const out = await userInfo.run({
+    info: {
       firstName: form.name,
       email: form.email,
       avatar: null,
@@ -78,19 +94,9 @@ export async function saveProfile(context: BuildContext, form: Form): Promise<vo
       gender: globals.isMale,
     },
     context,
-  );
-  let statusCode: number | undefined;
-  let user: Awaited<typeof pending.reply>["user"];
-  try {
-    const reply = await pending.reply;
-    statusCode = reply.statusCode;
-    user = reply.user;
-  } catch {
-    statusCode = undefined;
-  } finally {
-    pending.dialog.close();
-  }
-  if (statusCode !== 200) {
+  });
+  const user = out.status === "ok" ? out.value.user : undefined;
+  if (out.status !== "ok" || out.value.statusCode !== 200) {
     void Dialog.showMyDialog(context, Dict.getInformation, Dict.getErrorConnectingToServer);
     return;
   }
@@ -302,7 +308,8 @@ export function EditProfilePage() {
   const context = useBuildContext();
   const profile = useProvider(StateManager.userSettingStateFuture);
   const formRef = useRef<Form | null>(null);
-  const saving = useRef(false);
+  // One save per tap, however quick the second one.
+  const saver = useWrite({ send: (form: Form) => saveProfile(context, form), failure: false });
   useScreenView("FitnessEditProfilePage");
   const imageId = profile.data?.user?.profileImageId;
   const hasData = profile.status === "success";
@@ -312,14 +319,7 @@ export function EditProfilePage() {
 
   const save = async () => {
     const form = formRef.current;
-    // One save per tap, however quick the second one.
-    if (!form || saving.current) return;
-    saving.current = true;
-    try {
-      await saveProfile(context, form);
-    } finally {
-      saving.current = false;
-    }
+    if (form) await saver.run(form);
   };
 
   let body: React.ReactNode;

@@ -2,8 +2,9 @@
 // closes the page and tells the outcome over the page below.
 
 import { mdiStar, mdiStarHalfFull, mdiStarOutline } from "@mdi/js";
-import { type MouseEvent, useRef, useState } from "react";
+import { type MouseEvent, useState } from "react";
 import { Post_FeedBack } from "../api/shared/Post_FeedBack";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -52,8 +53,12 @@ export function FeedBackPage() {
   const context = useBuildContext();
   const [message, setMessage] = useState("");
   const [rating, setRating] = useState(5.0);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // Nothing was sent after a failure: the member may send again, with the same key for the same text.
+  const write = useWrite({
+    send: (feedback: { message: string; rate: number }) => Post_FeedBack.postFeedBack(feedback),
+    failure: false,
+  });
+  const busy = write.busy;
   useScreenView("FitnessFeedBackPage");
 
   const closeThenSay = (title: string, text: string) => {
@@ -62,25 +67,16 @@ export function FeedBackPage() {
   };
 
   async function send() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    if (write.busy) return;
     if (message.length === 0) {
       void Dialog.showMyDialog(context, Dict.getError, Dict.getWriteYourMessage);
-      busyRef.current = false;
-      setBusy(false);
       return;
     }
     CallMetrix.metrixEvent("Suggestion Send", SEND_TOKEN, ratingText(rating));
-    try {
-      const reply = await Post_FeedBack.postFeedBack({ message, rate: rating });
-      if (reply.statusCode === 200) closeThenSay("Movanta", Dict.getFeedBackHasBeenSent);
-      else closeThenSay(Dict.getError, Dict.getErrorConnectingToServer);
-    } catch {
-      // Nothing was sent: the member may send again.
-    }
-    busyRef.current = false;
-    setBusy(false);
+    const out = await write.run({ message, rate: rating });
+    if (out.status !== "ok") return;
+    if (out.value.statusCode === 200) closeThenSay("Movanta", Dict.getFeedBackHasBeenSent);
+    else closeThenSay(Dict.getError, Dict.getErrorConnectingToServer);
   }
 
   return (

@@ -8,6 +8,7 @@ import { Get_DailyFixesForSetting } from "../api/fitness/Get_DailyFixesForSettin
 import { Get_Reminders } from "../api/fitness/Get_Reminders";
 import { Post_Reminder } from "../api/fitness/Post_Reminder";
 import type { ReminderModel } from "../api/models/ReminderModel";
+import { createWrite } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
@@ -30,13 +31,16 @@ import styles from "./SettingReminderPage.module.css";
 
 type Load<T> = { status: "loading" } | { status: "error" } | { status: "ready"; rows: T[] };
 
-/** Posts reminder rows; the body statusCode, or null when the request failed. */
+/** The reminder writes: one at a time; a re-send of the same rows after a lost reply keeps its key. */
+const reminders = createWrite({
+  send: (rows: ReminderModel[]) => Post_Reminder.postReminder(rows),
+  failure: false,
+});
+
+/** Posts reminder rows; the body statusCode, or null when the request failed or one is under way. */
 async function post(rows: ReminderModel[]): Promise<number | null> {
-  try {
-    return (await Post_Reminder.postReminder(rows)).statusCode ?? -1;
-  } catch {
-    return null;
-  }
+  const out = await reminders.run(rows);
+  return out.status === "ok" ? (out.value.statusCode ?? -1) : null;
 }
 
 function Switch({ on, onChange, label }: { on: boolean; onChange: (on: boolean) => void; label: string }) {
@@ -140,7 +144,6 @@ export function SettingReminderPage() {
   dailyRef.current = daily;
   /** The pending weekly load: the daily switch-on waits for it before the weekly save. */
   const weeklyLoad = useRef<Promise<boolean>>(Promise.resolve(false));
-  const saving = useRef(false);
   const [round, setRound] = useState({ weekly: 0, daily: 0 });
   useScreenView("FitnessSettingReminderPage");
 
@@ -208,10 +211,8 @@ export function SettingReminderPage() {
   /** The seven weekly rows as shown; only once they have loaded (else stored reminders would go). */
   async function saveWeekly(): Promise<void> {
     const w = weeklyRef.current;
-    if (w.status !== "ready" || saving.current) return;
-    saving.current = true;
+    if (w.status !== "ready" || reminders.busy) return;
     const status = await post(weeklyPost(w.rows));
-    saving.current = false;
     if (status === 200) {
       if (context.route) context.navigator.removeRoute(context.route);
       void Dialog.showMyDialog(context, Dict.getSaveButton, Dict.getYourChangesHaveBeenSaved);

@@ -2,12 +2,13 @@
 // once, steps 0, 5 and 6 on Next; after the last step every answer is posted together and the
 // fitness shell replaces every page.
 
-import { createElement, useEffect, useRef, useState } from "react";
+import { createElement, useEffect, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
 import { StateManager } from "../api/StateManager";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -105,7 +106,13 @@ export function SignUpInfoPage() {
   const [tags, setTags] = useState<number[]>([]);
   const [reminder, setReminder] = useState<TimeOfDay>(() => timeOfDay());
   const [daily, setDaily] = useState(true);
-  const posting = useRef(false);
+  // One post at a time, however often Next is pressed; after a failure the loading dialog has
+  // closed and the member may press Next again (the same answers keep their key).
+  const onboarding = useWrite({
+    send: (answers: Parameters<typeof Post_Onboarding.postOnBoarding>[0]) =>
+      Post_Onboarding.postOnBoarding(answers, context),
+    failure: false,
+  });
 
   useScreenView("FitnessSignUpInfoPage");
   useEffect(() => {
@@ -138,24 +145,19 @@ export function SignUpInfoPage() {
       return;
     }
     if (tags.length < 3) return error(Dict.getChooseThreeCategory);
-    // One post at a time, however often Next is pressed.
-    if (posting.current) return;
-    posting.current = true;
-    try {
-      await GatherData.fillClasses(tags);
-      const answers = await GatherData.fillAllData();
-      const reply = await Post_Onboarding.postOnBoarding(answers, context);
-      if (reply.error !== undefined && reply.error !== null) {
-        error(reply.error);
-      } else if (reply.statusCode === 200 || reply.statusCode === 201) {
-        await finishOnboarding(context);
-      } else {
-        error(reply.message ?? "");
-      }
-    } catch {
-      // The loading dialog has closed; the member may press Next again.
-    } finally {
-      posting.current = false;
+    if (onboarding.busy) return;
+    await GatherData.fillClasses(tags).catch(() => {});
+    const answers = await GatherData.fillAllData().catch(() => null);
+    if (!answers) return;
+    const out = await onboarding.run(answers);
+    if (out.status !== "ok") return;
+    const reply = out.value;
+    if (reply.error !== undefined && reply.error !== null) {
+      error(reply.error);
+    } else if (reply.statusCode === 200 || reply.statusCode === 201) {
+      await finishOnboarding(context).catch(() => {});
+    } else {
+      error(reply.message ?? "");
     }
   }
 

@@ -5,8 +5,9 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { toJalaali } from "jalaali-js";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { StateManager } from "../api/StateManager";
 import { Post_Weight } from "../api/shared/Post_Weight";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -56,8 +57,14 @@ function WeightSheet({ page }: { page: BuildContext }) {
   const context = useBuildContext();
   const weight = shownWeight(useObservable(globals.weight));
   const screenWidth = useScreenWidth();
-  const [posting, setPosting] = useState(false);
-  const postingRef = useRef(false);
+  // One post at a time: a second press while the first is under way would log the weight twice.
+  // After a failure the sheet stays open so that the member may press again.
+  const write = useWrite({
+    send: (entry: { weight: number; day: string }) => Post_Weight.postWeight(entry.weight, entry.day),
+    refresh: (r) => (r.statusCode === 200 && r.weight ? [StateManager.weighStateFuture] : []),
+    failure: false,
+  });
+  const posting = write.busy;
   const today = jalaliDateText();
 
   const close = (added = false) => {
@@ -77,23 +84,10 @@ function WeightSheet({ page }: { page: BuildContext }) {
   };
 
   const add = async () => {
-    // One post at a time: a second press while the first is under way would log the weight twice.
-    if (postingRef.current) return;
-    postingRef.current = true;
-    setPosting(true);
-    try {
-      const reply = await Post_Weight.postWeight(weight, today);
-      if (reply.statusCode === 200 && reply.weight) {
-        void refreshProvider(StateManager.weighStateFuture).catch(() => {});
-        close(true);
-        void Dialog.showMyDialog(page, Dict.getWeight, Dict.getYourWeightHasBeenAdded);
-      }
-    } catch {
-      // The sheet stays open so that the member may press again.
-    } finally {
-      postingRef.current = false;
-      if (context.mounted) setPosting(false);
-    }
+    const out = await write.run({ weight, day: today });
+    if (out.status !== "ok" || out.value.statusCode !== 200 || !out.value.weight) return;
+    close(true);
+    void Dialog.showMyDialog(page, Dict.getWeight, Dict.getYourWeightHasBeenAdded);
   };
 
   // Dragged down far enough, the sheet closes; the picker and the buttons keep their own gestures.

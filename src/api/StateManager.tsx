@@ -67,6 +67,11 @@ export async function refreshProvider<T>(p: Provider<T>): Promise<T | undefined>
   return state.data;
 }
 
+/** The query client of the current page tree, if one is up. */
+export function currentQueryClient(): QueryClient | null {
+  return current?.client ?? null;
+}
+
 /** The value kept by a provider right now, if any. */
 export function peekProvider<T>(p: Provider<T>): T | undefined {
   return current?.client.getQueryData<T>(p.key);

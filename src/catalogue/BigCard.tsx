@@ -6,8 +6,10 @@ import { mdiFire, mdiHeartOutline, mdiTimerOutline } from "@mdi/js";
 import type { ReactNode } from "react";
 import { postFavorites } from "../api/fitness/Post_Favorites";
 import type { Advertisement } from "../api/models/AdvertisementModel";
+import type { StatusModel } from "../api/models/StatusModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { StateManager } from "../api/StateManager";
+import { createWrite, type Write } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -34,6 +36,20 @@ export function trainerName(workout: Workout): string | undefined {
   return name === "" ? undefined : name;
 }
 
+/** One heart write per workout: a re-send after a lost reply keeps its key, so it flips once. */
+const hearts = new Map<string, Write<string, StatusModel>>();
+function heartOf(id: string): Write<string, StatusModel> {
+  const kept = hearts.get(id);
+  if (kept) return kept;
+  const made = createWrite<string, StatusModel>({
+    send: (workoutId) => postFavorites(Number(workoutId)),
+    refresh: (reply) => (reply.statusCode === 200 ? [StateManager.favoriteStateFuture] : []),
+    failure: false,
+  });
+  hearts.set(id, made);
+  return made;
+}
+
 /**
  * Flips the workout's favourite mark at the server. While a request runs a tap does nothing; the
  * mark flips, with its dialog, only on a reply whose statusCode is 200; any other outcome keeps
@@ -43,20 +59,14 @@ export async function toggleFavorite(context: BuildContext, id: string): Promise
   if (favoriteMarks.get(id).busy) return;
   favoriteMarks.setBusy(id, true);
   let done = false;
-  try {
-    const reply = await postFavorites(Number(id));
-    if (reply.statusCode === 200) {
-      const was = favoriteMarks.get(id).favorite;
-      favoriteMarks.setFavorite(id, !was);
-      if (was) SharedLayouts.showUnFavoriteDialog(context);
-      else SharedLayouts.showFavoriteDialog(context);
-      done = true;
-      void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
-    }
-  } catch {
-    // told below
-  } finally {
-    favoriteMarks.setBusy(id, false);
+  const out = await heartOf(id).run(id);
+  favoriteMarks.setBusy(id, false);
+  if (out.status === "ok" && out.value.statusCode === 200) {
+    const was = favoriteMarks.get(id).favorite;
+    favoriteMarks.setFavorite(id, !was);
+    if (was) SharedLayouts.showUnFavoriteDialog(context);
+    else SharedLayouts.showFavoriteDialog(context);
+    done = true;
   }
   if (!done && !context.navigator.disposed) {
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);

@@ -7,6 +7,7 @@ import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleRelated } from "../api/shared/Get_ArticleRelated";
 import { getArticleWithId } from "../api/shared/Get_ArticleWithId";
 import { postArticleFavorite } from "../api/shared/Post_ArticleFavorite";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -46,7 +47,6 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
 
   const [isFavorite, setIsFavorite] = useState(false);
   const favorite = useRef(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     if (!loaded) return;
@@ -55,25 +55,22 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
     CallMetrix.metrixEvent(loaded.title, LOADED_TOKEN, "category");
   }, [loaded]);
 
-  const toggleFavorite = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const reply = await postArticleFavorite(id);
-      if (reply.statusCode === 200) {
-        const was = favorite.current;
-        favorite.current = !was;
-        setIsFavorite(!was);
-        if (context.mounted) {
-          if (was) SharedLayouts.showUnFavoriteDialog(context);
-          else SharedLayouts.showFavoriteDialog(context);
-        }
-      }
-    } catch {
-      // The heart stays as it was and works again at the next tap.
+  // The heart stays as it was after a failure and works again at the next tap.
+  const heart = useWrite({
+    send: (articleId: number) => postArticleFavorite(articleId),
+    failure: () => {
       if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-    } finally {
-      busy.current = false;
+    },
+  });
+  const toggleFavorite = async () => {
+    const out = await heart.run(id);
+    if (out.status !== "ok" || out.value.statusCode !== 200) return;
+    const was = favorite.current;
+    favorite.current = !was;
+    setIsFavorite(!was);
+    if (context.mounted) {
+      if (was) SharedLayouts.showUnFavoriteDialog(context);
+      else SharedLayouts.showFavoriteDialog(context);
     }
   };
 

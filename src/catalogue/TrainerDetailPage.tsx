@@ -20,6 +20,7 @@ import { Get_Links } from "../api/media/Get_Links";
 import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
 import { refreshProvider, StateManager } from "../api/StateManager";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -99,8 +100,16 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   const generation = useGeneration();
   const [load, setLoad] = useState<Load>({ status: "loading" });
   const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // The heart and Add to plan: one request at a time between them.
+  const action = useWrite({
+    send: (kind: "heart" | "plan") => (kind === "heart" ? postFavorites(Number(id)) : postAddToProgram(id)),
+    failure: false,
+  });
+  const busy = action.busy;
+  const reminderWrite = useWrite({
+    send: (rows: Parameters<typeof postReminder>[0]) => postReminder(rows),
+    failure: false,
+  });
   const timePicker = useRef(new TimePicker()).current;
   const reported = useRef(false);
   const inCourse = courseId !== undefined && courseId !== null;
@@ -167,29 +176,11 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
 
   const detailEvent = (value: string, token = DETAIL_TOKEN) =>
     CallMetrix.metrixEvent(value, token, "WorkoutDetail");
-  const claim = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const release = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
-
   const toggleFavorite = async () => {
     detailEvent("Workout x save");
-    if (!claim()) return;
-    let ok = false;
-    try {
-      ok = (await postFavorites(Number(id))).statusCode === 200;
-    } catch {
-      // A failed request keeps the flag as it was.
-    } finally {
-      release();
-    }
-    if (!ok || context.navigator.disposed) return;
+    // A failed request keeps the flag as it was.
+    const out = await action.run("heart");
+    if (out.status !== "ok" || out.value.statusCode !== 200 || context.navigator.disposed) return;
     if (favorite) SharedLayouts.showUnFavoriteDialog(context);
     else SharedLayouts.showFavoriteDialog(context);
     setFavorite(!favorite);
@@ -198,18 +189,12 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   };
 
   const addToPlan = async () => {
-    if (!claim()) return;
+    if (action.busy) return;
     detailEvent("Workout x add to plan", PLAN_TOKEN);
-    let message: string | undefined;
-    try {
-      const reply = await postAddToProgram(id);
-      if (reply.statusCode === 200) message = reply.message ?? "";
-    } catch {
-      // told below
-    } finally {
-      release();
-    }
-    if (context.navigator.disposed) return;
+    const out = await action.run("plan");
+    if (out.status === "busy" || context.navigator.disposed) return;
+    const message =
+      out.status === "ok" && out.value.statusCode === 200 ? (out.value.message ?? "") : undefined;
     if (message !== undefined) {
       void Dialog.showMyDialog(context, PRODUCT, message);
       void SharedLayouts.refreshProgram(context);
@@ -219,25 +204,21 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   };
 
   const postReminderData = async (reminderId: number | null, workoutId: number, text: string) => {
-    let saved = false;
-    try {
-      const reply = await postReminder([
-        {
-          id: reminderId,
-          type: "Workout",
-          time: "",
-          dayOfWeek: null,
-          timestamp: text,
-          category: 0,
-          workout: workoutId,
-          isSelected: true,
-        },
-      ]);
-      saved = reply.statusCode === 200;
-    } catch {
-      // A failed request is told as a refused one.
-    }
-    if (context.navigator.disposed) return;
+    const out = await reminderWrite.run([
+      {
+        id: reminderId,
+        type: "Workout",
+        time: "",
+        dayOfWeek: null,
+        timestamp: text,
+        category: 0,
+        workout: workoutId,
+        isSelected: true,
+      },
+    ]);
+    if (out.status === "busy" || context.navigator.disposed) return;
+    // A failed request is told as a refused one.
+    const saved = out.status === "ok" && out.value.statusCode === 200;
     if (saved) {
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.getSavedReminder);
       reload();

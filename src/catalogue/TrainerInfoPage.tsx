@@ -8,6 +8,7 @@ import { getTrainerWorkouts } from "../api/fitness/Get_TrainerWorkouts";
 import { getTrainerWithId } from "../api/fitness/Get_trainer_with_id";
 import { postFavoritesTrainer } from "../api/fitness/Post_FavoriteTrainer";
 import type { Trainer } from "../api/models/TrainerAloneModel";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -59,8 +60,9 @@ export function TrainerInfoPage({ id }: { id: string }) {
   // Taken once from the trainer record, then changed only by the heart.
   const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
   const favoriteNow = useRef<boolean | undefined>(undefined);
-  const busy = useRef(false);
-  const [heartBusy, setHeartBusy] = useState(false);
+  // The heart stays as it was after a failure; the member learns that the change did not go through.
+  const heart = useWrite({ send: (trainerId: number) => postFavoritesTrainer(trainerId), failure: false });
+  const heartBusy = heart.busy;
 
   if (trainer.status === "loading") return <HalfMark page="TrainerInfoPage" />;
   if (trainer.status === "error") {
@@ -74,27 +76,18 @@ export function TrainerInfoPage({ id }: { id: string }) {
 
   const tapHeart = async () => {
     CallMetrix.metrixEvent("Trainer X save", EVENT_TOKEN.save, firstName);
-    if (busy.current || t?.id === undefined) return;
-    busy.current = true;
-    setHeartBusy(true);
+    if (heart.busy || t?.id === undefined) return;
+    const out = await heart.run(t.id);
+    if (out.status === "busy") return;
     let shown = false;
-    try {
-      const reply = await postFavoritesTrainer(t.id);
-      if (reply.statusCode === 200 && context.mounted) {
-        const was = favoriteNow.current === true;
-        if (was) SharedLayouts.showUnFavoriteDialog(context);
-        else SharedLayouts.showFavoriteDialog(context);
-        favoriteNow.current = !was;
-        setFavorite(!was);
-        shown = true;
-      }
-    } catch {
-      // told below
-    } finally {
-      busy.current = false;
-      setHeartBusy(false);
+    if (out.status === "ok" && out.value.statusCode === 200 && context.mounted) {
+      const was = favoriteNow.current === true;
+      if (was) SharedLayouts.showUnFavoriteDialog(context);
+      else SharedLayouts.showFavoriteDialog(context);
+      favoriteNow.current = !was;
+      setFavorite(!was);
+      shown = true;
     }
-    // The heart stays as it was; the member learns that the change did not go through.
     if (!shown && context.mounted) {
       void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     }

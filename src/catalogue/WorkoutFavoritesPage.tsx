@@ -5,6 +5,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { getFaviriteTags } from "../api/fitness/Get_FavoriteTags";
 import { postFavoriteTags } from "../api/fitness/Post_FavoriteTags";
 import type { GetFavoriteTagsModel_Tags } from "../api/models/GetFavoriteTagsModel";
+import { useWrite } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
@@ -54,27 +55,19 @@ export function WorkoutFavoritesPage() {
   const choice = changed ?? initialChoice(list);
   const choiceNow = useRef(choice);
   choiceNow.current = choice;
-  const saving = useRef(false);
+  // The call covers the page with the loading dialog and closes it on every outcome.
+  const write = useWrite({ send: (ids: number[]) => postFavoriteTags(ids, context), failure: false });
 
   const save = async () => {
-    if (saving.current) return;
+    if (write.busy) return;
     const ids = choiceNow.current.chosen;
     if (ids.length < 3) {
       void Dialog.showMyDialog(context, Dict.getError, Dict.getChooseThreeCategory);
       return;
     }
-    saving.current = true;
-    let saved = false;
-    try {
-      // The call covers the page with the loading dialog and closes it on every outcome.
-      const reply = await postFavoriteTags(ids, context);
-      saved = reply.statusCode === 200;
-    } catch {
-      saved = false;
-    } finally {
-      saving.current = false;
-    }
-    if (!context.mounted) return;
+    const out = await write.run([...ids]);
+    if (out.status === "busy" || !context.mounted) return;
+    const saved = out.status === "ok" && out.value.statusCode === 200;
     if (saved) {
       void SharedLayouts.refreshProgram(context);
       if (context.route) context.navigator.removeRoute(context.route);

@@ -43,7 +43,7 @@ export function installOpener(o: Opener | null): void {
 export function open<N extends PageName>(
   context: BuildContext,
   name: N,
-  ...rest: {} extends PageProps[N]
+  ...rest: Partial<PageProps[N]> extends PageProps[N]
     ? [props?: PageProps[N], options?: OpenOptions]
     : [props: PageProps[N], options?: OpenOptions]
 ): Promise<unknown> {

@@ -178,6 +178,44 @@ describe("the daily tracker", () => {
     expect(ringFigure()).toBe(shown.ring);
   });
 
+  // Quick taps, each answered in turn with a delay; the card and the ring end on what the server has.
+  it.each([
+    { taps: "switch, switch", refused: ["done/true", "done/false"], label: "Not Eaten", ring: "0" },
+    { taps: "switch, switch", refused: ["done/false"], label: "I Ate", ring: "500" },
+    { taps: "switch, switch, switch", refused: ["done/true"], label: "Not Eaten", ring: "0" },
+    { taps: "switch, replace", refused: ["select/1"], label: "Not Eaten", ring: "0", ingredient: "a1 bread" },
+    { taps: "replace, switch", refused: ["select/1"], label: "I Ate", ring: "500", ingredient: "a1 bread" },
+    { taps: "replace, switch", refused: [], label: "I Ate", ring: "300", ingredient: "b1 bread" },
+  ])(
+    "taps $taps with $refused refused end on the server's state",
+    async ({ taps, refused, label: shown, ring, ingredient }) => {
+      const t = server({ today: dayOf(DAY, [meal(1, DAY, false)]) }, (r, path) =>
+        r.method === "PUT"
+          ? new Promise((done) =>
+              setTimeout(
+                () => done(refused.some((x) => path.endsWith(x)) ? reply(500, {}) : reply(200, {})),
+                30,
+              ),
+            )
+          : undefined,
+      );
+      await open();
+      const card = within(document.querySelector('[data-meal="1"]') as HTMLElement);
+      for (const tap of taps.split(", ")) {
+        if (tap === "switch") fireEvent.click(card.getByRole("switch"));
+        else fireEvent.click(card.getByRole("button", { name: "Replace" }));
+      }
+      const puts = () => calls(t).filter((c) => c.startsWith("PUT"));
+      await waitFor(() => expect(puts().length).toBeGreaterThanOrEqual(taps.split(", ").length));
+      await waitFor(() => expect(card.getByText(shown)).toBeInTheDocument(), { timeout: 3000 });
+      await new Promise((r) => setTimeout(r, 100));
+      expect(card.getByText(shown)).toBeInTheDocument();
+      expect(ringFigure()).toBe(ring);
+      if (ingredient) expect(card.getByText(ingredient)).toBeInTheDocument();
+      if (refused.length) expect(screen.getAllByText("An Error Occurred").length).toBeGreaterThan(0);
+    },
+  );
+
   it("comes back to the same day, figures and cards without asking again", async () => {
     const t = server({ today: dayOf(DAY, [meal(1, DAY, false), meal(2, DAY, false)]) });
     mountTree(<div data-page="Home" />, "Home");

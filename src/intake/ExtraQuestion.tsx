@@ -159,7 +159,7 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
     if (!key) return;
     oneAtATime(() => {
       const p = (async (): Promise<QuestionnaireModel> => {
-        const reply = await call("next", key, JSON.stringify(body), context);
+        const reply = await call("next", key, JSON.stringify(body), context, regimenId);
         if (!reply.right) throw new NotAStep();
         const outcome = stepOutcome(reply.right, "next");
         if (outcome.kind === "error") {

@@ -83,7 +83,7 @@ function answer(
     setWriteFuture(
       context,
       (async (): Promise<QuestionnaireModel | null> => {
-        const reply = await call("next", key, JSON.stringify(body), context);
+        const reply = await call("next", key, JSON.stringify(body), context, regimenId);
         if (!reply.right) throw new NotAStep();
         const outcome = stepOutcome(reply.right, "next");
         if (outcome.kind === "error") {

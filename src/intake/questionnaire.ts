@@ -10,6 +10,7 @@ import {
   type QuestionnaireReply,
 } from "../api/diet/Post/Post_Questionnaire";
 import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
+import { createWrite } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
@@ -223,9 +224,72 @@ export async function formNavigation(
 // ---------------------------------------------------------------------------------------------
 // Calls
 
-/** One questionnaire call; its loading dialog closes on every outcome, a missing reply included. */
-export function call(action: QuestionnaireAction, key: string, body: string, context: BuildContext) {
-  return postQuestionnaire(action, key, body, context);
+interface Answer {
+  action: QuestionnaireAction;
+  key: string;
+  body: string;
+  context: BuildContext;
+  regimenId?: number;
+  /** The step on screen when the answer was sent. */
+  shown: StepFuture | undefined;
+}
+
+/**
+ * After an answer whose reply was lost: the step the server is on now. A page of another form
+ * replaces the shown one; the generic page shows the server's step. Either way the next answer is
+ * a new write with a new key.
+ */
+async function showServerStep(a: Answer): Promise<void> {
+  if (a.regimenId === undefined) return;
+  const reply = await postQuestionnaire("now", a.key, "", a.context);
+  const step = reply.right;
+  if (!step || step.errorMessage === PROCESS_STOPPED || !a.context.mounted) return;
+  const page = routeFor(step.formKey);
+  if (hasFormKey(step) && page !== a.context.route?.options.name) {
+    answers.forget();
+    await formNavigation(step.formKey, a.regimenId, a.context);
+    return;
+  }
+  if (hasFormKey(step)) return;
+  const before = await a.shown?.catch(() => null);
+  if (JSON.stringify(before ?? null) === JSON.stringify(step)) return;
+  answers.forget();
+  setQuestionnaireFuture(Promise.resolve(step));
+}
+
+let answering: Answer | null = null;
+
+/** The questionnaire's writes: a re-send of the same answer to the same process keeps its key. */
+const answers = createWrite<Answer, QuestionnaireReply>(() => ({
+  send: (a) => postQuestionnaire(a.action, a.key, a.body, a.context),
+  same: (x, y) => x.action === y.action && x.key === y.key && x.body === y.body,
+  reread: () => (answering ? showServerStep(answering) : undefined),
+  // The pages tell the member themselves.
+  failure: false,
+}));
+
+const WRITES: ReadonlySet<QuestionnaireAction> = new Set(["next", "back", "next-feedback"]);
+
+/**
+ * One questionnaire call; its loading dialog closes on every outcome, a missing reply included.
+ * Answers and steps back go through the write helper; with the plan id, a lost reply is followed
+ * by the step the server is on.
+ */
+export async function call(
+  action: QuestionnaireAction,
+  key: string,
+  body: string,
+  context: BuildContext,
+  regimenId?: number,
+): Promise<QuestionnaireReply> {
+  if (!WRITES.has(action)) return postQuestionnaire(action, key, body, context);
+  if (answers.busy) throw new Error("An answer is on its way");
+  const a: Answer = { action, key, body, context, regimenId, shown: questionnaireFuture() };
+  answering = a;
+  const out = await answers.run(a);
+  if (out.status === "ok") return out.value;
+  if (out.status === "busy") throw new Error("An answer is on its way");
+  throw out.error;
 }
 
 /** Taps that post: while one runs, another tap posts nothing. */
@@ -374,7 +438,7 @@ export const BackHandle = {
 /** Posts "back" with the key and routes the reply's form key (none: the generic page). */
 export function postBack(key: string, regimenId: number, context: BuildContext): StepFuture {
   const f = (async () => {
-    const step = taskOf(await call("back", key, "", context));
+    const step = taskOf(await call("back", key, "", context, regimenId));
     void formNavigation(String(step.formKey ?? "null"), regimenId, context);
     return step;
   })();
@@ -402,7 +466,7 @@ export async function postNext(
   }
   let reply: QuestionnaireReply;
   try {
-    reply = await call("next", key, JSON.stringify(answer), context);
+    reply = await call("next", key, JSON.stringify(answer), context, regimenId);
   } catch {
     // The form stays as it was; the member is told and may press again.
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);

@@ -3,8 +3,9 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import { useWrite } from "../api/write";
 import { useBuildContext } from "../core/Navigator";
 import { screenView } from "../core/screenView";
 import { platform } from "../platform";
@@ -39,8 +40,13 @@ export function BlogVideoPage({
   const isTrailer = trailerArg ?? false;
   const context = useBuildContext();
   const [isFavorite, setFavorite] = useState(startFavorite);
-  const [favoriteBusy, setBusy] = useState(false);
-  const busy = useRef(false);
+  // One request at a time, however fast the taps come; a failed one keeps the heart's colour.
+  const heart = useWrite({
+    send: (tipId: typeof id) => postFavoritesTips(tipId),
+    refresh: (reply) => (reply.statusCode === 200 ? [StateManager.tipsStateFuture] : []),
+    failure: false,
+  });
+  const favoriteBusy = heart.busy;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [surface, setSurface] = useState<VideoSurface | null>(null);
   const full = useFullScreenRoute(context);
@@ -72,27 +78,14 @@ export function BlogVideoPage({
   }, []);
 
   const tapHeart = async () => {
-    // One request at a time, however fast the taps come.
-    if (busy.current) return;
-    busy.current = true;
-    setBusy(true);
-    try {
-      const reply = await postFavoritesTips(id);
-      if (reply.statusCode === 200 && context.mounted) {
-        if (favoriteRef.current) {
-          SharedLayouts.showUnFavoriteDialog(context);
-          setFavorite(false);
-        } else {
-          SharedLayouts.showFavoriteDialog(context);
-          setFavorite(true);
-        }
-        void refreshProvider(StateManager.tipsStateFuture).catch(() => {});
-      }
-    } catch {
-      // The heart keeps its colour and works again.
-    } finally {
-      busy.current = false;
-      setBusy(false);
+    const out = await heart.run(id);
+    if (out.status !== "ok" || out.value.statusCode !== 200 || !context.mounted) return;
+    if (favoriteRef.current) {
+      SharedLayouts.showUnFavoriteDialog(context);
+      setFavorite(false);
+    } else {
+      SharedLayouts.showFavoriteDialog(context);
+      setFavorite(true);
     }
   };
 

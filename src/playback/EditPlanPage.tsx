@@ -2,10 +2,11 @@
 // wheel, and the link to the favourite workout categories. Save sends the four values once the
 // stored plan has arrived; a successful save reloads the plan.
 
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { getGoals } from "../api/fitness/Get_Goals";
 import { getPlan } from "../api/fitness/Get_Plan";
 import { postPlans } from "../api/fitness/Post_Plan";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -114,8 +115,11 @@ export function EditPlanPage() {
   const goals = useLatest("goals", getGoals);
   const [choices, setChoices] = useState<PlanChoices | null>(null);
   const [open, setOpen] = useState<RowName | null>(null);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
+  const write = useWrite({
+    send: (plan: Parameters<typeof postPlans>[0]) => postPlans(plan),
+    failure: () => Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer),
+  });
+  const busy = write.busy;
 
   // The stored plan is taken over once, when it first arrives.
   const shown = choices ?? (plan.status === "ready" ? takeOver(plan.data.plan) : null);
@@ -123,28 +127,20 @@ export function EditPlanPage() {
   const toggle = (name: RowName) => setOpen((o) => (o === name ? null : name));
 
   const save = async () => {
-    if (saving.current || !shown) return;
+    if (write.busy || !shown) return;
     CallMetrix.metrixEvent("", SAVE_TOKEN, "destination");
     const body = planToSend(shown);
     if (!body) {
       void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    try {
-      const reply = await postPlans(body);
-      if (reply.statusCode === 200) {
-        void SharedLayouts.refreshProgram(context);
-        void Dialog.showMyDialog(context, Dict.getCongratulations, Dict.getPlanChanged);
-      } else {
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-      }
-    } catch {
+    const out = await write.run(body);
+    if (out.status !== "ok") return;
+    if (out.value.statusCode === 200) {
+      void SharedLayouts.refreshProgram(context);
+      void Dialog.showMyDialog(context, Dict.getCongratulations, Dict.getPlanChanged);
+    } else {
       void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-    } finally {
-      saving.current = false;
-      if (context.mounted) setBusy(false);
     }
   };
 

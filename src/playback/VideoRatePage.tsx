@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState } from "react";
 import { postRating } from "../api/fitness/Post_Rating";
+import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
@@ -30,15 +31,15 @@ export function VideoRatePage({ workoutId, isCourse }: { workoutId: string; isCo
   const [difficulty, setDifficulty] = useState(5);
   const [comment, setComment] = useState("");
   const sent = useRef(false);
+  const rating = useWrite({ send: (r: Parameters<typeof postRating>[0]) => postRating(r), failure: false });
 
   const submit = () => {
     // One rating per page, however fast the taps come.
     if (sent.current) return;
     sent.current = true;
     CallMetrix.metrixEvent("Rate", playbackTokens.rate, "");
-    void postRating({ workoutId, overall, instructor, playlist, streaming, difficulty, comment }).catch(
-      () => {},
-    );
+    // Sent silently: the page goes on whatever the outcome.
+    void rating.run({ workoutId, overall, instructor, playlist, streaming, difficulty, comment });
     const nav = context.navigator;
     if (isCourse) {
       if (context.route) nav.removeRoute(context.route);

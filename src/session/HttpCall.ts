@@ -56,13 +56,35 @@ export function newIdempotencyKey(): string {
   return crypto.randomUUID();
 }
 
+let keyOfWrite: string | null = null;
+
+/**
+ * Runs `send` so that the write it starts carries `key` (the member's re-send of the same entry
+ * reuses the key of its first send). The key is read when the write begins, so `send` must start
+ * its request before it first waits, as every call function does.
+ */
+export function withIdempotencyKey<T>(key: string, send: () => T): T {
+  const outer = keyOfWrite;
+  keyOfWrite = key;
+  try {
+    return send();
+  } finally {
+    keyOfWrite = outer;
+  }
+}
+
+/** The key of the write starting now: the caller's, else a new one. */
+function takeKey(): string {
+  return keyOfWrite ?? newIdempotencyKey();
+}
+
 async function sendJson(req: JsonRequest): Promise<HttpReply> {
+  const key = req.method === "GET" ? null : takeKey();
   const adid = await HttpCall.getAdvertisingId();
   // The result is not looked at: after a renewal that ended the session the request still goes
   // out, with "null" in place of the removed tokens, and fails on its reply.
   await RefreshToken.callRefreshToken();
   const url = apiAddress(new ServerInfo(), req.path, req.query);
-  const key = req.method === "GET" ? null : newIdempotencyKey();
   const send = async () => {
     const token = await GatherData.getAccessToken();
     const refreshToken = await GatherData.getRefreshToken();
@@ -96,6 +118,7 @@ function fileName(file: Blob): string {
 }
 
 async function upload(path: string, partName: string, file: Blob): Promise<HttpReply> {
+  const key = takeKey();
   await RefreshToken.callRefreshToken();
   const token = await GatherData.getAccessToken();
   const refreshToken = await GatherData.getRefreshToken();
@@ -114,7 +137,7 @@ async function upload(path: string, partName: string, file: Blob): Promise<HttpR
     [
       ["Authorization", `Bearer ${token}`],
       ["refreshToken", refreshToken],
-      ["Idempotency-Key", newIdempotencyKey()],
+      ["Idempotency-Key", key],
     ],
     form,
     TIMEOUTS.uploadMs,

@@ -7,8 +7,10 @@ import { mdiCamera, mdiImageMultiple } from "@mdi/js";
 import { Post_UserFoodImage } from "../api/diet/Post/Post_UserFoodImage";
 import { Get_Links } from "../api/media/Get_Links";
 import type { Trackers } from "../api/models/TrackerModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { StateManager } from "../api/StateManager";
 import { Post_avatar_info } from "../api/shared/Post_avatar_info";
+import { createWrite } from "../api/write";
+
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -22,6 +24,28 @@ import type { ImagePickerService, ImageSource, PickedImage } from "../platform/t
 import styles from "./ChooseImage.module.css";
 import { Icon } from "./Icon";
 import { SharedLayouts } from "./SharedLayouts";
+
+/** The avatar's link to the profile; the profile loads again once the server took it. */
+const avatarWrite = createWrite({
+  send: ({
+    id,
+    context,
+  }: {
+    id: Parameters<typeof Post_avatar_info.postAvatarInfo>[0];
+    context: BuildContext;
+  }) => Post_avatar_info.postAvatarInfo(id, context),
+  same: (a, b) => a.id === b.id,
+  refresh: (info) => (info.statusCode === 200 ? [StateManager.userSettingStateFuture] : []),
+  failure: false,
+});
+
+/** A meal photo: one upload at a time; the day loads again once the server took it. */
+const foodImageWrite = createWrite({
+  send: ({ id, file }: { id: number; file: Blob }) => Post_UserFoodImage.postUserFoodImage(id, file),
+  same: (a, b) => a.id === b.id && a.file === b.file,
+  refresh: (r) => (r.statusCode === 200 ? [StateManager.trackerStateFuture] : []),
+  failure: false,
+});
 
 /** Set while an avatar is being uploaded to the file-link service. */
 export const avatarUploading = new Observable<boolean>(false);
@@ -166,11 +190,7 @@ export class ChooseImage {
     const id = reply?.data?.fileMutations?.uploadInSignup?.listDto?.items?.[0]?.id;
     if (id === undefined || id === null) return;
     // Not awaited: the avatar shows once the profile has loaded again; a failure leaves it as it was.
-    void Post_avatar_info.postAvatarInfo(id, context)
-      .then((info) => {
-        if (info.statusCode === 200) return refreshProvider(StateManager.userSettingStateFuture);
-      })
-      .catch(() => {});
+    void avatarWrite.run({ id, context });
   }
 
   /**
@@ -255,7 +275,10 @@ async function mealFlow(
   let status: number | undefined;
   try {
     if (id === undefined || id === null) throw new Error("No tracker entry");
-    status = (await Post_UserFoodImage.postUserFoodImage(id, cropped)).statusCode;
+    const out = await foodImageWrite.run({ id, file: cropped });
+    if (out.status === "busy") return;
+    if (out.status === "failed") throw out.error;
+    status = out.value.statusCode;
   } catch (e) {
     // A reply that is not a JSON object ends the flow quietly; a lost request is told.
     if (e instanceof SyntaxError || e instanceof RecordError) return;
@@ -264,7 +287,6 @@ async function mealFlow(
   }
   if (status === 200) {
     context.navigator.removeRoute(sheet);
-    void refreshProvider(StateManager.trackerStateFuture).catch(() => {});
     return;
   }
   void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);

@@ -64,7 +64,12 @@ export function NumberPicker({
     if (fling.current !== null) cancelAnimationFrame(fling.current);
     fling.current = null;
   };
-  useEffect(() => stopFling, []);
+  useEffect(
+    () => () => {
+      if (fling.current !== null) cancelAnimationFrame(fling.current);
+    },
+    [],
+  );
 
   /** Goes on from the release at `speed` px per ms (positive: towards higher values). */
   const startFling = (speed: number) => {

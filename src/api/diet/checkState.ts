@@ -4,6 +4,8 @@ import { globals } from "../../core/globals";
 import { getRegimenStatus } from "./Get/Get_RegimenStatus";
 
 let regimenId: number | undefined;
+/** The request started last: only its reply is kept, whatever order the replies come in. */
+let latest: Promise<unknown> | null = null;
 
 /** The member's enrolment in a plan, as the last status reply gave it. */
 export function userRegimenId(): number | undefined {
@@ -12,12 +14,19 @@ export function userRegimenId(): number | undefined {
 
 /**
  * Puts the new status request into `globals.statusFuture` at once; when it answers, stores the
- * status (none counts as 0) and the regimen id. A failure leaves both as they were.
+ * status (none counts as 0) and the regimen id. A failure leaves both as they were; the reply of a
+ * request that a newer one has replaced is not kept.
  */
 export async function checkState(): Promise<void> {
-  const pending = getRegimenStatus();
+  let pending = getRegimenStatus();
+  latest = pending;
   globals.statusFuture.value = pending;
-  const reply = await pending;
+  let reply = await pending;
+  // A caller of an older request waits for the newest one, so it reads the state that is kept.
+  while (latest !== pending) {
+    pending = latest as typeof pending;
+    reply = await pending;
+  }
   globals.dietState.value = reply.status ?? 0;
   regimenId = reply.userRegimenId;
 }

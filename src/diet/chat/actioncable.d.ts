@@ -15,7 +15,9 @@ declare module "@rails/actioncable" {
       create(channel: Record<string, unknown>, handlers: SubscriptionHandlers): Subscription;
     };
     disconnect(): void;
+    connection: { webSocket?: WebSocket };
   }
   export function createConsumer(url: string): Consumer;
   export const logger: { enabled: boolean };
+  export const adapters: { WebSocket: typeof WebSocket; logger: unknown };
 }

@@ -8,6 +8,7 @@ import { deleteLikes } from "../../api/diet/Delete/Delete_likes";
 import { postFavorite } from "../../api/diet/Post/Post_Favorite";
 import { postLikes } from "../../api/diet/Post/Post_likes";
 import { refreshProvider, StateManager } from "../../api/StateManager";
+import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
@@ -16,7 +17,6 @@ import { FadePlaceImage } from "../../ui/FadePlaceImage";
 import { Icon } from "../../ui/Icon";
 import { openRecipePage } from "./openRecipePage";
 import styles from "./recipes.module.css";
-import { useOptimisticToggle } from "./useOptimisticToggle";
 
 /** Pictures come only from https links; anything else shows the app logo. */
 export function httpsImage(link: unknown): string | undefined {
@@ -160,7 +160,7 @@ function ToggleBox({
 export function RecipeLikes({ id, liked, likes }: { id: number; liked?: boolean; likes?: number }) {
   const first = liked === true;
   const base = typeof likes === "number" ? likes : 0;
-  const [on, tap] = useOptimisticToggle(first, (now) => (now ? postLikes(id) : deleteLikes(id)));
+  const [on, tap] = useToggle(first, { send: (now) => (now ? postLikes(id) : deleteLikes(id)) });
   const count = base + (on === first ? 0 : on ? 1 : -1);
   return (
     <span className={styles.likes} data-likes={count}>
@@ -175,11 +175,10 @@ export function RecipeLikes({ id, liked, likes }: { id: number; liked?: boolean;
  * write has finished, so the reload never overtakes it.
  */
 export function FavoriteRecipe({ id, isFavorite }: { id: number; isFavorite?: boolean }) {
-  const [on, tap] = useOptimisticToggle(
-    isFavorite === true,
-    (now) => (now ? postFavorite(id) : deleteFavorite(id)),
-    () => void refreshProvider(StateManager.recipeFavoriteStateFuture).catch(() => {}),
-  );
+  const [on, tap] = useToggle(isFavorite === true, {
+    send: (now) => (now ? postFavorite(id) : deleteFavorite(id)),
+    settled: () => void refreshProvider(StateManager.recipeFavoriteStateFuture).catch(() => {}),
+  });
   return <ToggleBox on={on} path={mdiBookmarkOutline} label="bookmark" onTap={tap} name="bookmark" />;
 }
 

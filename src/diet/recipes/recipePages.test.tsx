@@ -197,7 +197,7 @@ describe("likes and bookmarks", () => {
     expect(like()).toHaveAttribute("aria-pressed", "false");
   });
 
-  it("taps go out one by one in their order; a failure after a later tap keeps the later tap", async () => {
+  it("taps go out one by one in their order and end on the state the server last confirmed", async () => {
     const post = held();
     const t = server((l) => {
       if (l === "GET recipe/5") return detailReply({ liked: true, likes: 10 });
@@ -215,7 +215,7 @@ describe("likes and bookmarks", () => {
     expect(count()).toBe("9");
     post.release(reply(200, { statusCode: 200 }));
     await waitFor(() => expect(t.lines().filter((l) => l.includes("likes"))).toHaveLength(3));
-    // The last tap's write was refused: back to the state before it, liked after the held POST.
+    // The last tap's write was refused: back to the state the server last confirmed, liked by the held POST.
     await waitFor(() => expect(count()).toBe("10"));
     expect(t.lines().filter((l) => l.includes("likes"))).toEqual([
       "DELETE recipe/likes/5",

@@ -9,6 +9,8 @@ const { server } = vi.hoisted(() => ({
     slots: [] as Array<Record<string, unknown>>,
     posts: [] as string[],
     postFails: 0,
+    /** The next posts book the ticket, but their reply is lost on the way. */
+    postLost: 0,
     cancelStatus: 200,
     calls: [] as string[],
   },
@@ -35,6 +37,11 @@ vi.mock("../../api/diet/Post/Post_Ticket", () => ({
     const b = JSON.parse(body);
     const slot = server.slots.find((s) => s.id === b.selectedDateId);
     server.ticket = { id: 9, problem: b.problem, selectedDate: slot };
+    if (server.postLost > 0) {
+      server.postLost--;
+      const { SocketError } = await import("../../platform");
+      throw new SocketError("connection reset");
+    }
     return server.ticket;
   },
 }));
@@ -62,6 +69,7 @@ function reset(ticket: Record<string, unknown> | null = null) {
     slots: [slot(1, "10"), slot(2, "12", false)],
     posts: [],
     postFails: 0,
+    postLost: 0,
     cancelStatus: 200,
     calls: [],
   });
@@ -119,20 +127,38 @@ describe("phone support", () => {
     expect(screen.getAllByRole("radio").every((r) => !(r as HTMLInputElement).checked)).toBe(true);
   });
 
-  it("a failed post brings Send back with the error; text and slot stay", async () => {
+  it("a refused post brings Send back with the error, text and slot kept, and re-reads nothing", async () => {
     reset();
     server.postFails = 1;
     mountTree(<CallSupport />, "CallSupport");
     await screen.findByText("1403/05/10 10 - 10+1");
     fireEvent.change(screen.getByPlaceholderText("Please Write Your Message"), { target: { value: "Hi" } });
     fireEvent.click(screen.getAllByRole("radio")[0]);
+    const asked = server.calls.length;
     fireEvent.click(screen.getByText("Send"));
     await act(async () => {});
     expect(dialogText()).toBe("An Error Occurred");
     await closeDialog();
+    expect(server.calls.slice(asked)).toEqual([]);
     expect(screen.getByText("Send")).toBeInTheDocument();
     expect(screen.getByPlaceholderText("Please Write Your Message")).toHaveValue("Hi");
     expect((screen.getAllByRole("radio")[0] as HTMLInputElement).checked).toBe(true);
+  });
+
+  it("a post whose reply was lost asks availability again and shows the ticket the server booked", async () => {
+    reset();
+    server.postLost = 1;
+    mountTree(<CallSupport />, "CallSupport");
+    await screen.findByText("1403/05/10 10 - 10+1");
+    fireEvent.change(screen.getByPlaceholderText("Please Write Your Message"), { target: { value: "Hi" } });
+    fireEvent.click(screen.getAllByRole("radio")[0]);
+    const asked = server.calls.length;
+    fireEvent.click(screen.getByText("Send"));
+    await vi.waitFor(() => expect(dialogText()).toBe("An Error Occurred"));
+    expect(server.calls.slice(asked)).toEqual(["availability"]);
+    await closeDialog();
+    expect(document.querySelector("[data-ticket-view]")).not.toBeNull();
+    expect(server.posts).toHaveLength(1);
   });
 
   it("a cancel not answered 200 keeps the ticket and says so; no slot offered shows the not-found mark", async () => {

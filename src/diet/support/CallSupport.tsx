@@ -8,7 +8,9 @@ import { getTicketTimes } from "../../api/diet/Get/Get_TicketTimes";
 import { postTicket } from "../../api/diet/Post/Post_Ticket";
 import { putTicketCancel } from "../../api/diet/Put/Put_TicketCancel";
 import type { Ticket, TicketCheckModel } from "../../api/models/TicketCheckModel";
+import type { TicketModel } from "../../api/models/TicketModel";
 import type { AvailableTicketTime } from "../../api/models/TicketTimeModel";
+import { useWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals, pageDir } from "../../core/globals";
@@ -60,8 +62,6 @@ export function CallSupport() {
   const [slots, setSlots] = useState<AvailableTicketTime[] | null>(null);
   const [chosen, setChosen] = useState<number | null>(null);
   const [text, setText] = useState("");
-  const [busy, setBusy] = useState(false);
-  const writing = useRef(false);
   const generation = useRef(createGeneration()).current;
 
   const load = useCallback(async () => {
@@ -92,8 +92,27 @@ export function CallSupport() {
     return () => generation.cancel();
   }, [load, generation]);
 
+  const failed = () => Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  // After a lost reply the page asks availability again: a ticket the server booked shows at once,
+  // and a re-send of the same text and slot carries the first send's key.
+  const post = useWrite<{ text: string; slot: number }, TicketModel>({
+    send: (e) => postTicket(ticketBody(e.text, e.slot)),
+    reread: () => load(),
+    // The text and the chosen slot stay, and Send comes back.
+    failure: failed,
+  });
+  const cancelWrite = useWrite<number, unknown>({
+    send: async (id) => {
+      if ((await putTicketCancel(id)).statusCode !== 200) throw new Error("Cancel refused");
+    },
+    reread: () => load(),
+    failure: failed,
+  });
+  const busy = post.busy;
+  const writing = () => post.busy || cancelWrite.busy;
+
   const send = async () => {
-    if (writing.current) return;
+    if (writing()) return;
     const stop = sendProblem(text, chosen);
     if (stop) {
       void Dialog.showMyDialog(
@@ -103,42 +122,22 @@ export function CallSupport() {
       );
       return;
     }
-    writing.current = true;
-    setBusy(true);
-    try {
-      const reply = await postTicket(ticketBody(text, chosen as number));
-      if (reply.selectedDate) {
-        setSlots(null);
-        setChosen(null);
-        void Dialog.showMyDialog(context, Dict.getInformation, Dict.requestSubmitted);
-      }
-      await load();
-    } catch {
-      // The text and the chosen slot stay, and Send comes back.
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-    } finally {
-      writing.current = false;
-      if (context.mounted) setBusy(false);
+    const out = await post.run({ text, slot: chosen as number });
+    if (out.status !== "ok") return;
+    if (out.value.selectedDate) {
+      setSlots(null);
+      setChosen(null);
+      void Dialog.showMyDialog(context, Dict.getInformation, Dict.requestSubmitted);
     }
+    await load();
   };
 
   const cancel = async (ticket: Ticket) => {
-    if (writing.current || ticket.id === null || ticket.id === undefined) return;
-    writing.current = true;
-    try {
-      const reply = await putTicketCancel(ticket.id);
-      if (reply.statusCode === 200) {
-        setSlots(null);
-        setChosen(null);
-        await load();
-      } else {
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-      }
-    } catch {
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-    } finally {
-      writing.current = false;
-    }
+    if (writing() || ticket.id === null || ticket.id === undefined) return;
+    if ((await cancelWrite.run(ticket.id)).status !== "ok") return;
+    setSlots(null);
+    setChosen(null);
+    await load();
   };
 
   if (availability.status === "loading") {

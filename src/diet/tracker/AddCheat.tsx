@@ -9,6 +9,7 @@ import { Post_Cheat } from "../../api/diet/Post/Post_Cheat";
 import { Post_CheatQuickly } from "../../api/diet/Post/Post_CheatQuickly";
 import { trackerDayText } from "../../api/diet/trackerDay";
 import type { Foods, Units } from "../../api/models/FoodModel";
+import { createWrite } from "../../api/write";
 import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals, pageDir } from "../../core/globals";
@@ -61,6 +62,33 @@ export class CheatForm {
     this.unitId = this.units.value.find((u) => u.title === title)?.id ?? 0;
   }
 
+  /**
+   * The write of this entry: it lives as long as the form, so a re-send of the same values after a
+   * lost reply carries the first send's key and the server lists the cheat once.
+   */
+  readonly write = createWrite<CheatEntry, void>(() => ({
+    send: (entry) => sendCheat(entry, this.sheet),
+    // The reply was lost: the day (and its cheats) as the server has it, before the member sends again.
+    reread: () => reloadAndRebuildDay(),
+    // The sheet stays with its values, so the member may send again.
+    context: this.sheet,
+  }));
+
+  /** The entry sheet on screen, where the loading and error dialogs open. */
+  sheet!: BuildContext;
+
+  /** What one send carries. */
+  entry(): CheatEntry {
+    return {
+      date: trackerDayText(),
+      quick: this.quick.value,
+      name: this.name.value,
+      amount: this.amount.value,
+      unitId: this.unitId,
+      foodId: this.foodId,
+    };
+  }
+
   /** The blank-values rule: a name and an amount, and in food mode a unit. */
   get filled(): boolean {
     if (this.name.value === "" || this.amount.value === "") return false;
@@ -68,15 +96,22 @@ export class CheatForm {
   }
 }
 
-/** Sends the entry for the shown day; throws when the server refused it. */
-export async function sendCheat(form: CheatForm, context: BuildContext): Promise<void> {
-  const date = trackerDayText();
-  if (form.quick.value) {
-    const title = form.name.value;
-    await Post_CheatQuickly.postCheatQuickly(date, title, Number.parseInt(form.amount.value, 10), context);
-    quickCheatSentEvent(title);
+interface CheatEntry {
+  date: string;
+  quick: boolean;
+  name: string;
+  amount: string;
+  unitId: number;
+  foodId: number;
+}
+
+/** Sends the entry; throws when the server refused it. */
+async function sendCheat(e: CheatEntry, context: BuildContext): Promise<void> {
+  if (e.quick) {
+    await Post_CheatQuickly.postCheatQuickly(e.date, e.name, Number.parseInt(e.amount, 10), context);
+    quickCheatSentEvent(e.name);
   } else {
-    await Post_Cheat.postCheat(date, form.amount.value, String(form.unitId), String(form.foodId), context);
+    await Post_Cheat.postCheat(e.date, e.amount, String(e.unitId), String(e.foodId), context);
     cheatSentEvent();
   }
 }
@@ -89,23 +124,15 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
   const quick = useObservable(form.quick);
   const units = useObservable(form.units);
   const unitTitle = useObservable(form.unitTitle);
-  const sending = useRef(false);
+  form.sheet = context;
 
   const submit = async () => {
-    if (sending.current) return;
+    if (form.write.busy) return;
     if (!form.filled) {
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.notEmpty);
       return;
     }
-    sending.current = true;
-    try {
-      await sendCheat(form, context);
-    } catch {
-      sending.current = false;
-      // The sheet stays with its values, so the member may send again.
-      void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
-      return;
-    }
+    if ((await form.write.run(form.entry())).status !== "ok") return;
     close();
     if (screen.route) screen.navigator.removeRoute(screen.route as Route);
     void reloadAndRebuildDay();

@@ -6,6 +6,8 @@ import type { TrackerModel } from "../../api/models/TrackerModel";
 import { ProviderScope } from "../../api/StateManager";
 import { globals } from "../../core/globals";
 import { Navigator } from "../../core/Navigator";
+import { GatherData } from "../../session/GatherData";
+import { fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
 import { CheatWidget, cheatRowText } from "./CheatWidget";
 
 function deferred<T>() {
@@ -36,8 +38,10 @@ function mount() {
 
 const loading = () => screen.queryAllByRole("progressbar").length > 0;
 
-beforeEach(() => {
+beforeEach(async () => {
   globals.language = "English";
+  await GatherData.fillAccessToken(tokenExpiringIn(3600));
+  await GatherData.fillRefreshToken("refresh-1");
 });
 
 describe("the cheat card", () => {
@@ -62,13 +66,25 @@ describe("the cheat card", () => {
     expect(screen.queryByText("cake")).toBeNull();
   });
 
-  it("shows the loading mark after a failed request, and the add button alone for no cheats", async () => {
+  it("after a failed request shows the add button and a retry; the retry lists the day's cheats", async () => {
     const failed = deferred<CheatModel>();
     putFutureCheats(failed.promise);
     mount();
     await act(async () => failed.reject(new Error("Failed to load")));
-    expect(loading()).toBe(true);
+    expect(loading()).toBe(false);
+    expect(screen.getByRole("button", { name: "Add Food" })).toBeInTheDocument();
+    const soup = { cheats: [{ id: 9, title: "soup", calorieAmount: 100, fatAmount: 1, proteinAmount: 2 }] };
+    const standin = fakeTransport(() => reply(200, soup));
+    await act(async () => screen.getByRole("button", { name: "Retry" }).click());
+    expect(await screen.findByText("soup")).toBeInTheDocument();
+    expect(standin.sent.map((r) => new URL(r.url).pathname)).toEqual(["/api/v1/cheat/daily"]);
+    expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
+  });
+
+  it("shows the add button alone for no cheats", async () => {
     await act(async () => putFutureCheats(Promise.resolve(cheats())));
+    mount();
+    await act(async () => {});
     expect(loading()).toBe(false);
     expect(screen.getByRole("button", { name: "Add Food" })).toBeInTheDocument();
     expect(document.querySelectorAll("[data-cheat]")).toHaveLength(0);

@@ -3,11 +3,12 @@
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
 import { lazy, Suspense, useEffect, useState } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
-import { futureCheats } from "../../api/diet/futureCheats";
+import { futureCheats, putFutureCheats } from "../../api/diet/futureCheats";
+import { getCheat } from "../../api/diet/Get/Get_Cheats";
 import type { TrackerDay } from "../../api/diet/trackerDay";
 import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { Dialog } from "../../core/Dialog";
+import { useWrite } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
@@ -27,7 +28,7 @@ export function cheatRowText(c: Cheats): string {
   return [c.amount, c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v))).join(" ");
 }
 
-type Shown = { status: "waiting" } | { status: "ready"; model: CheatModel };
+type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; model: CheatModel };
 
 /** The list of the latest request that completed; a newer request keeps the older list until it is in. */
 function useLatestCheats(): Shown {
@@ -41,7 +42,8 @@ function useLatestCheats(): Shown {
         if (live) setShown({ status: "ready", model });
       },
       () => {
-        if (live) setShown({ status: "waiting" });
+        // The add button and a retry, so the member is not left waiting until the day changes.
+        if (live) setShown({ status: "failed" });
       },
     );
     return () => {
@@ -62,19 +64,15 @@ function openAddCheat(context: BuildContext) {
 
 function CheatRow({ cheat }: { cheat: Cheats }) {
   const context = useBuildContext();
-  const [busy, setBusy] = useState(false);
-  const remove = async () => {
-    if (busy || typeof cheat.id !== "number") return;
-    setBusy(true);
-    try {
-      await Delete_Cheat.deleteCheat(cheat.id, context);
-    } catch {
-      setBusy(false);
-      void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
-      return;
-    }
-    await reloadAndRebuildDay();
-    setBusy(false);
+  const write = useWrite<number, unknown>({
+    send: (id) => Delete_Cheat.deleteCheat(id, context),
+    reread: () => reloadAndRebuildDay(),
+    done: () => reloadAndRebuildDay(),
+    context,
+  });
+  const busy = write.busy;
+  const remove = () => {
+    if (typeof cheat.id === "number") void write.run(cheat.id);
   };
   return (
     <li className={styles.cheatRow} data-cheat={cheat.id}>
@@ -83,7 +81,7 @@ function CheatRow({ cheat }: { cheat: Cheats }) {
         className={styles.cheatDelete}
         aria-label="delete"
         disabled={busy}
-        onClick={() => void remove()}
+        onClick={remove}
       >
         <Icon path={mdiMinus} size={18} color={globals.dietOrangeColor} />
       </button>
@@ -125,6 +123,14 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
             borderColor={globals.dietVeryOrangeColor}
             onPressed={() => openAddCheat(context)}
           />
+          {shown.status === "failed" && (
+            <div className={styles.cheatRetry} data-cheat-retry="">
+              <span>{Dict.getErrorConnectingToServer}</span>
+              <button type="button" onClick={() => putFutureCheats(getCheat())}>
+                {Dict.getErrorRetry}
+              </button>
+            </div>
+          )}
           {cheats.length > 0 && (
             <ul className={styles.cheatList}>
               {cheats.map((c, i) => (

@@ -4,9 +4,11 @@
 import { mdiCameraOutline, mdiChevronDown, mdiChevronUp, mdiPotSteamOutline, mdiRefresh } from "@mdi/js";
 import { lazy, Suspense } from "react";
 import { flushSync } from "react-dom";
+import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
 import { Put_TrackerSelect } from "../../api/diet/Put/Put_TrackerSelect";
 import type { Trackers } from "../../api/models/TrackerModel";
+import { refreshProvider } from "../../api/StateManager";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals, pageDir } from "../../core/globals";
@@ -18,7 +20,7 @@ import { Icon } from "../../ui/Icon";
 import { DietCalc, mixAt, mixFigures } from "../DietCalc";
 import styles from "./DietMealWidget.module.css";
 import type { MealLists } from "./mealLists";
-import { sendInOrder } from "./mealWrites";
+import { mealWrites } from "./mealWrites";
 import { consumedEvent, trackerEvent } from "./trackerEvents";
 
 const ImagePresenter = lazy(() => import("./ImagePresenter").then((m) => ({ default: m.ImagePresenter })));
@@ -89,63 +91,54 @@ export function DietMealWidget({
   const photo = mealPhotoLink(tracker.imageUrl);
   const canReplace = (tracker.mixes?.length ?? 0) >= 2;
 
-  // A refused write takes its change back, as long as the card still shows that change.
+  // The card shows what the server last confirmed once its writes have settled: a refused write
+  // takes its change back (with its figures), even after several quick taps.
   const epoch = lists.epoch;
-  const shows = (e: boolean, m: number) =>
-    lists.epoch === epoch && lists.eaten[index] === e && lists.selected[index] === m;
-  const refused = () => {
-    lists.changed();
-    if (context.mounted) void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
-  };
+  const writes = mealWrites(
+    id,
+    { eaten, selected: mixIndex },
+    {
+      changed: (to, from) => {
+        if (lists.epoch !== epoch) return;
+        if (from.eaten) DietCalc.applyMix(mixAt(tracker, from.selected), -1);
+        if (to.eaten) DietCalc.applyMix(mixAt(tracker, to.selected), 1);
+        lists.eaten[index] = to.eaten;
+        lists.selected[index] = to.selected;
+        lists.changed();
+      },
+      failure: () => {
+        if (context.mounted) void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+      },
+      // A reply lost on the way: the day as the server has it.
+      reread: async () => {
+        const day = await refreshProvider(trackerStateFuture);
+        const meal = day?.trackers?.find((t) => t?.id === id);
+        if (!meal) return undefined;
+        return { eaten: meal.done === true, selected: typeof meal.selected === "number" ? meal.selected : 0 };
+      },
+    },
+  );
 
   const setEaten = (v: boolean) => {
     if (v === eaten) return;
-    lists.eaten[index] = v;
-    DietCalc.applyMix(mix, v ? 1 : -1);
-    lists.changed();
-    sendInOrder(id, async () => {
-      try {
-        await Put_TrackerDone.putTrackerDone(id, v);
-      } catch {
-        if (!shows(v, mixIndex)) return;
-        lists.eaten[index] = !v;
-        DietCalc.applyMix(mix, v ? -1 : 1);
-        refused();
-      }
+    writes.change({ eaten: v, selected: mixIndex }, async (confirm) => {
+      await Put_TrackerDone.putTrackerDone(id, v);
+      confirm((c) => ({ ...c, eaten: v }));
     });
     consumedEvent(id, v);
   };
 
   const replace = () => {
     const wasEaten = eaten;
-    if (wasEaten) {
-      DietCalc.applyMix(mix, -1);
-      lists.eaten[index] = false;
-    }
     const next = mixIndex === 0 ? 1 : 0;
-    lists.selected[index] = next;
-    lists.changed();
-    sendInOrder(id, async () => {
+    writes.change({ eaten: false, selected: next }, async (confirm) => {
       // The server hears that the meal is not eaten before it hears of the other mix.
       if (wasEaten) {
-        try {
-          await Put_TrackerDone.putTrackerDone(id, false);
-        } catch {
-          if (!shows(false, next)) return;
-          lists.selected[index] = mixIndex;
-          lists.eaten[index] = true;
-          DietCalc.applyMix(mix, 1);
-          refused();
-          return;
-        }
+        await Put_TrackerDone.putTrackerDone(id, false);
+        confirm((c) => ({ ...c, eaten: false }));
       }
-      try {
-        await Put_TrackerSelect.putTrackerSelect(id, next);
-      } catch {
-        if (!shows(false, next)) return;
-        lists.selected[index] = mixIndex;
-        refused();
-      }
+      await Put_TrackerSelect.putTrackerSelect(id, next);
+      confirm((c) => ({ ...c, selected: next }));
     });
     trackerEvent("replace_button");
   };

@@ -1,8 +1,9 @@
 // The member's photo of one meal, full screen, with its deletion.
 
 import { mdiArrowLeft, mdiDeleteOutline } from "@mdi/js";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { Delete_UserFoodImage } from "../../api/diet/Delete/Delete_UserFoodImage";
+import { useWrite } from "../../api/write";
 import { useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { pageDir } from "../../core/globals";
@@ -14,17 +15,13 @@ import styles from "./tracker.module.css";
 function DeleteDialog({ trackerId, viewer }: { trackerId: number; viewer: BuildContext }) {
   const close = useCloseOwnRoute();
   const context = useBuildContext();
-  const busy = useRef(false);
+  // Refused: the dialog stays, so the member may try again or say no.
+  const write = useWrite({
+    send: (id: number) => Delete_UserFoodImage.deleteUserFoodImage(id, context),
+    failure: false,
+  });
   const yes = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await Delete_UserFoodImage.deleteUserFoodImage(trackerId, context);
-    } catch {
-      // Refused: the dialog stays, so the member may try again or say no.
-      busy.current = false;
-      return;
-    }
+    if ((await write.run(trackerId)).status !== "ok") return;
     close();
     if (viewer.route) viewer.navigator.removeRoute(viewer.route as Route);
   };

@@ -19,6 +19,12 @@ interface Entry {
   url?: string;
   /** Bytes of the picture behind the URL. */
   size: number;
+  /**
+   * An image element of our own that holds the URL's picture while no page shows it: the browser
+   * then keeps that one picture (and its decoded copy) for the URL, instead of loading and
+   * decoding it anew for the next element that shows it.
+   */
+  keeper?: HTMLImageElement;
   listeners: Set<() => void>;
 }
 
@@ -33,6 +39,8 @@ let idleBytes = 0;
 
 function dispose(key: string, e: Entry) {
   if (entries.get(key) === e) entries.delete(key);
+  if (e.keeper) e.keeper.src = "";
+  e.keeper = undefined;
   if (e.url) URL.revokeObjectURL(e.url);
 }
 
@@ -63,6 +71,11 @@ async function fill(key: string, entry: Entry) {
       if (entries.get(key) !== entry) return;
       entry.url = URL.createObjectURL(blob);
       entry.size = blob.size;
+      if (typeof Image !== "undefined") {
+        entry.keeper = new Image();
+        entry.keeper.decoding = "async";
+        entry.keeper.src = entry.url;
+      }
       view = { src: entry.url, status: "ready" };
     }
   } catch (e) {
