@@ -49,7 +49,7 @@ interface Step {
 // --- the app's own texts, to find buttons that are named only by their text -------------------
 const DICT = (() => {
   const map = new Map<string, string>();
-  const text = readFileSync(join(ROOT, "src/app/Dict.ts"), "utf8");
+  const text = readFileSync(join(ROOT, "src/core/Dict.ts"), "utf8");
   for (const m of text.matchAll(/\[\s*"((?:[^"\\]|\\.)*)",\s*"((?:[^"\\]|\\.)*)"\s*\]/g)) {
     if (!map.has(m[2])) map.set(m[2], m[1]);
   }
