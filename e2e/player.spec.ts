@@ -57,7 +57,8 @@ for (const [language, engine] of [
     await openShell(page, request, standin, language, engine);
     const player = await startWorkout(page, standin, "2");
     await expect(player.locator('[data-fullscreen="true"]')).toBeVisible();
-    const calories = player.getByTestId("calories");
+    // Full screen: the header row's figure is the one in sight.
+    const calories = player.getByTestId("calories-header");
     await expect
       .poll(async () => Number(await calories.textContent()), { timeout: 15_000 })
       .toBeGreaterThan(0);
@@ -105,8 +106,8 @@ for (const [language, engine] of [
     );
     await shot(page, "player", `03-suggestions-${language}`);
     await expectUsable(page, `03-suggestions-${language}`);
-    const card = suggestions.locator("[data-workout]").first();
-    const cardId = await card.getAttribute("data-workout");
+    const card = suggestions.locator("[data-small-card]").first();
+    const cardId = await card.getAttribute("data-small-card");
     await card.click();
     await expect(route(page, "TrainerDetailPage").last()).toBeVisible();
     await expect
