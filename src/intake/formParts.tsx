@@ -11,7 +11,7 @@ import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
 import styles from "./formParts.module.css";
 import { BackHandle } from "./questionnaire";
-import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
+import { BackButtonQuestion, QuestionAppBar } from "./questionParts";
 
 /** The close icon: a new diet shell in place of the form. */
 export function closeToShell(context: BuildContext): void {
@@ -46,15 +46,17 @@ export function FormFrame({
 }) {
   const context = useBuildContext();
   return (
-    <div className={questionStyles.page} data-page={page}>
+    <div className={styles.frame} data-page={page}>
       <QuestionAppBar
         leading={leading ?? <BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
         onClose={() => closeToShell(context)}
       />
-      <div className={styles.content} dir={pageDir()}>
-        {children}
+      <div className={styles.scroller}>
+        <div className={styles.content} dir={pageDir()}>
+          {children}
+        </div>
       </div>
-      <div className={questionStyles.bottom}>
+      <div className={styles.bottom}>
         <DietButton
           text={button.text}
           backgroundColor={globals.dietPrimaryColor}
