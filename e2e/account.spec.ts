@@ -155,9 +155,14 @@ test.describe("profile", () => {
       await expect(page.locator('[data-section="badges"] [data-badge-item]').first()).toBeVisible();
       await expect(page.locator('[data-section="activities"] [data-small-card]').first()).toBeVisible();
       // Start 78, then current 75.
-      await expect(page.locator("[data-weight-card]")).toHaveText(/78\D+75/);
+      // Persian pages write the numbers in Persian digits.
+      const shown = (t: string) =>
+        language === "persian" ? t.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))) : t;
+      await expect(page.locator("[data-weight-card]")).toHaveText(
+        new RegExp(`${shown("78")}.+${shown("75")}`),
+      );
       await expect(page.locator('[data-total="calories"] [data-count-to]')).toHaveText(
-        (await page.locator('[data-total="calories"] [data-count-to]').getAttribute("data-count-to"))!,
+        shown((await page.locator('[data-total="calories"] [data-count-to]').getAttribute("data-count-to"))!),
       );
       await shot(page, FOLDER, `profile-${language}`);
       await expectUsable(page, `profile-${language}`);

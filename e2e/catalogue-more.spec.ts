@@ -180,7 +180,7 @@ for (const language of ["persian", "English"] as const) {
     await first.locator("[data-course-info] button").click();
     const line = page.locator("[data-info-line]");
     if (language === "English") await expect(line).toHaveText("4 Week | 12Workout");
-    else await expect(line).toHaveText("4 هفته | 12 تمرین");
+    else await expect(line).toHaveText("۴ هفته | ۱۲ تمرین");
     await shot(page, "catalogue-more", `05-course-info-${language}`);
     await expectUsable(page, `05-course-info-${language}`);
     await page.locator("[data-dialog='CourseInfo'] [aria-label='close']").click();

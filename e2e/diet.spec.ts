@@ -274,9 +274,13 @@ test("system back posts back; a stopped process starts anew; after a reload the 
   await expect(
     page.locator('[data-page="Questionary"] [data-answers]').filter({ visible: true }),
   ).toBeVisible();
-  const calls = (await apiSince(standin, since))
-    .filter((r) => r.line.startsWith("POST questionnaire/"))
-    .map((r) => r.line);
+  const questionnaireCalls = async () =>
+    (await apiSince(standin, since))
+      .filter((r) => r.line.startsWith("POST questionnaire/"))
+      .map((r) => r.line);
+  // The stopped process is found by the first call, then a new one starts.
+  await expect.poll(async () => (await questionnaireCalls()).length).toBeGreaterThanOrEqual(3);
+  const calls = await questionnaireCalls();
   expect(calls[0]).toBe(`POST questionnaire/now/${oldId}`);
   expect(calls[1]).toBe("POST questionnaire/start/1");
   expect(calls[2]).toMatch(/^POST questionnaire\/now\/\d+$/);
@@ -327,6 +331,19 @@ test("status 3: the further questions on the diet tab, to the processing page", 
   const extra = shell(page).locator('[data-page="ExtraQuestion"]');
   await expect(extra.locator("h1")).toContainText("which medicines");
   await expectUsable(page, "extra-English");
+  // The page leaves the tab bar in view and under the finger, its own Continue as well.
+  const reachable = (selector: string) =>
+    page
+      .locator(selector)
+      .last()
+      .evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.width > 0 && r.height > 0 && !!hit && el.contains(hit);
+      });
+  for (const tab of ["diet", "recipes", "support", "magazine", "profile"])
+    expect(await reachable(`[data-page="DietNavigation"] nav [data-tab="${tab}"]`)).toBe(true);
+  expect(await reachable('[data-page="ExtraQuestion"] [data-diet-button]')).toBe(true);
   const now = (await apiSince(standin, since)).filter((r) => r.line.startsWith("POST questionnaire/"));
   expect(now.map((r) => r.line)).toEqual([expect.stringMatching(/^POST questionnaire\/now\/\d+$/)]);
   await extra.locator("textarea").fill("none");

@@ -72,6 +72,9 @@ async function movePicker(page: Page, to: number) {
 for (const language of ["English", "persian"] as const) {
   test(`${language}: the body-mass report, then the measures`, async ({ page, request, standin }) => {
     const en = language === "English";
+    // Persian pages write the figures in Persian digits.
+    const shown = (t: string) =>
+      en ? t : t.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d))).replace(".", "٫");
     await openForms(page, request, standin, language, [
       form("demographic_user_task"),
       form("anthropometric_user_task"),
@@ -84,9 +87,9 @@ for (const language of ["English", "persian"] as const) {
     await expectUsable(page, `01-enter-info-${language}`);
     await button(info, en ? "Submit" : "ثبت").click();
     const report = page_(page, "BMIForm");
-    await expect(report.locator("[data-bmi]")).toHaveText("24.2:BMI");
-    await expect(report.locator("[data-ideal] b")).toHaveText("69.4");
-    await expect(report.locator("[data-difference] b")).toHaveText("0.6");
+    await expect(report.locator("[data-bmi]")).toHaveText(shown("24.2:BMI"));
+    await expect(report.locator("[data-ideal] b")).toHaveText(shown("69.4"));
+    await expect(report.locator("[data-difference] b")).toHaveText(shown("0.6"));
     await expect(report.locator("[data-marker]")).toHaveAttribute("data-step", "3");
     await expect(report.locator("[data-bmi-picture] img")).toHaveJSProperty("complete", true);
     expect(
@@ -99,8 +102,8 @@ for (const language of ["English", "persian"] as const) {
     await report.locator("[data-bmi-back]").click();
     await info.locator("[data-toggle] button").nth(1).click();
     await button(info, en ? "Submit" : "ثبت").click();
-    await expect(report.locator("[data-ideal] b")).toHaveText("66.5");
-    await expect(report.locator("[data-difference] b")).toHaveText("3.5");
+    await expect(report.locator("[data-ideal] b")).toHaveText(shown("66.5"));
+    await expect(report.locator("[data-difference] b")).toHaveText(shown("3.5"));
     if (!en) {
       // System back asks the server for the step before and keeps the report.
       const since = await lastSeq(standin);
@@ -150,7 +153,7 @@ test("underweight: male, 58 kg and 177 cm", async ({ page, request, standin }) =
   const report = page_(page, "BMIForm");
   await expect(report.locator("[data-marker]")).toHaveAttribute("data-step", "4");
   await expect(report.locator("[data-current]")).toHaveAttribute("data-step", "3");
-  await expect(report.locator("[data-difference] b")).toHaveText("-17.2");
+  await expect(report.locator("[data-difference] b")).toHaveText("−17.2");
   await expect(report.locator("[data-bmi-message]")).toContainText("underweight");
 });
 

@@ -74,7 +74,9 @@ for (const language of ["English", "persian"] as const) {
       await wheel.focus();
       for (let i = 0; i < steps; i++) await wheel.press("ArrowDown");
     }
-    await expect(row("perWeek").locator("[data-row-value]")).toHaveText("4 - 5");
+    await expect(row("perWeek").locator("[data-row-value]")).toHaveText(
+      language === "persian" ? "۴ - ۵" : "4 - 5",
+    );
     await shot(page, "plan", `02-editor-${language}`);
     await expectUsable(page, `02-editor-${language}`);
     const saving = await lastSeq(standin);

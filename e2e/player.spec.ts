@@ -309,7 +309,7 @@ for (const language of ["English", "persian"] as const) {
     await expect(sheet.locator("[data-playing='true']")).toHaveCount(1);
     await expect(sheet.locator("[data-track='0']")).toHaveAttribute("data-playing", "true");
     for (let i = 0; i < 9; i++) await sheet.getByRole("button", { name: "volume up" }).click();
-    await expect(sheet.getByTestId("volume")).toHaveText("1.0");
+    await expect(sheet.getByTestId("volume")).toHaveText(language === "persian" ? "۱٫۰" : "1.0");
     await shot(page, "player", `06-music-${language}`);
     await expectUsable(page, `06-music-${language}`);
     await expect(player.getByTestId("calories")).toHaveText(String(figure));

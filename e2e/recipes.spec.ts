@@ -140,8 +140,10 @@ for (const language of ["English", "persian"] as const) {
     const end = filter.locator('[data-range="end"]');
     await end.focus();
     for (let i = 0; i < 800; i++) await page.keyboard.press("ArrowDown");
-    await expect(filter.locator('[data-range-text="start"]')).toHaveText(/^350 /);
-    await expect(filter.locator('[data-range-text="end"]')).toHaveText(/^1200 /);
+    // Persian pages write the figures in Persian digits.
+    const fa = language === "persian";
+    await expect(filter.locator('[data-range-text="start"]')).toHaveText(fa ? /^۳۵۰ / : /^350 /);
+    await expect(filter.locator('[data-range-text="end"]')).toHaveText(fa ? /^۱۲۰۰ / : /^1200 /);
     await shot(page, "recipes", `filter-${language}`);
     await expectUsable(page, `filter-${language}`);
     const since = await lastSeq(standin);

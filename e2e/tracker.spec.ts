@@ -48,7 +48,7 @@ for (const language of ["persian", "English"] as const) {
     const label = page.locator("[data-day-label]");
     await expect(label).toHaveText(
       language === "persian"
-        ? /^[\u0600-\u06FF\u200c]+ \d\d [\u0600-\u06FF]+$/
+        ? /^[\u0600-\u06FF\u200c]+ [۰-۹]{2} [\u0600-\u06FF]+$/
         : /^[A-Z][a-z]+day \d\d [A-Z][a-z]+$/,
     );
     await expect(page.locator("[data-ring]")).toBeVisible();
@@ -64,8 +64,13 @@ for (const language of ["persian", "English"] as const) {
 }
 
 const exact = (page: Page, what: string) => page.locator("[data-ring]").getAttribute(what).then(Number);
+// Persian pages show Persian digits; the figure is read as the number it writes.
 const shownFigure = async (locator: ReturnType<Page["locator"]>) =>
-  Number((await locator.textContent())?.match(/\d+/)?.[0]);
+  Number(
+    ((await locator.textContent()) ?? "")
+      .replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
+      .match(/\d+/)?.[0],
+  );
 
 for (const language of ["persian", "English"] as const) {
   test.describe(`the tracker in ${language}`, () => {

@@ -1,6 +1,7 @@
 // A number that counts up from 0 to its value in 800 ms, linearly.
 
 import { useEffect, useState } from "react";
+import { formatNumber } from "../core/digits";
 
 const DURATION_MS = 800;
 
@@ -19,7 +20,7 @@ export function CountUp({ value }: { value: number }) {
   }, [value]);
   return (
     <span data-count-to={value} className="count-up">
-      {shown}
+      {formatNumber(shown)}
     </span>
   );
 }

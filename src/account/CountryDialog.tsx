@@ -7,13 +7,13 @@ import type { Countries, CountryModel } from "../api/models/CountryModel";
 import { Get_Countries } from "../api/shared/Get_Countries";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { latinDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./CountryDialog.module.css";
-import { latinDigits } from "./SignUp";
 
 /** The pending country-list request of the last opened sign-up page. */
 export const countriesFuture = new Observable<Promise<CountryModel> | undefined>(undefined);

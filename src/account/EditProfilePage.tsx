@@ -5,11 +5,13 @@ import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { PostUserSettingModel } from "../api/models/PostUserSettingModel";
 import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
+import { refreshProvider } from "../api/StateManager";
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { createWrite, useWrite } from "../api/write";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -21,8 +23,9 @@ import { ChooseImage } from "../ui/ChooseImage";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { NumberPicker, stepWithin } from "../ui/NumberPicker";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar, SectionLoading } from "./accountParts";
+import { SectionLoading } from "./accountParts";
 import { profileValidation } from "./accountRules";
 import styles from "./EditProfilePage.module.css";
 import { GenderToggle } from "./GenderToggle";
@@ -121,7 +124,7 @@ export async function saveProfile(context: BuildContext, form: Form): Promise<vo
     // The profile is saved; only the marketing copy waits for the next save.
   }
   void Dialog.showMyDialog(context, Dict.getInformation, Dict.getYourChangesHaveBeenSaved);
-  await refreshProvider(StateManager.userSettingStateFuture).catch(() => {});
+  await refreshProvider(sharedQueries.userSettingStateFuture).catch(() => {});
 }
 
 function ConfirmLogout({ onYes }: { onYes: () => void }) {
@@ -242,7 +245,7 @@ function ProfileForm({
         value={form[key]}
         maxLength={max}
         placeholder={label}
-        onChange={(e) => set(key, e.target.value)}
+        onChange={(e) => set(key, key === "year" ? latinDigits(e.target.value) : e.target.value)}
         data-field={key}
       />
     </div>
@@ -306,7 +309,7 @@ function ProfileForm({
 
 export function EditProfilePage() {
   const context = useBuildContext();
-  const profile = useProvider(StateManager.userSettingStateFuture);
+  const profile = useUserSettingQuery();
   const formRef = useRef<Form | null>(null);
   // One save per tap, however quick the second one.
   const saver = useWrite({ send: (form: Form) => saveProfile(context, form), failure: false });
@@ -329,7 +332,9 @@ export function EditProfilePage() {
 
   return (
     <div className={styles.page} data-page="EditProfilePage">
-      <AppBar
+      <PageBar
+        heavyTitle
+        sticky
         elevation={2}
         action={
           <CurvedButton

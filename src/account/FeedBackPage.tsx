@@ -13,7 +13,8 @@ import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
-import { AppBar, SectionLoading } from "./accountParts";
+import { PageBar } from "../ui/PageBar";
+import { SectionLoading } from "./accountParts";
 import { ratingAt } from "./accountRules";
 import styles from "./FeedBackPage.module.css";
 
@@ -81,7 +82,7 @@ export function FeedBackPage() {
 
   return (
     <div className={styles.page} data-page="FeedBackPage">
-      <AppBar title={Dict.getFeedBack} />
+      <PageBar heavyTitle sticky title={Dict.getFeedBack} />
       <div className={styles.body} dir={pageDir()}>
         <div className={styles.field}>
           <textarea

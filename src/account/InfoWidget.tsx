@@ -3,6 +3,7 @@
 
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { Dict } from "../core/Dict";
+import { latinDigits, localDigits } from "../core/digits";
 import { globals, isPersian } from "../core/globals";
 import { useObservable } from "../core/observable";
 import { Icon } from "../ui/Icon";
@@ -42,9 +43,9 @@ export function InfoWidget({
       <input
         className={styles.field}
         value={year}
-        placeholder="1373"
+        placeholder={localDigits("1373")}
         inputMode="numeric"
-        onChange={(e) => onYear(e.target.value)}
+        onChange={(e) => onYear(latinDigits(e.target.value))}
         data-field="birthYear"
       />
       <span className={styles.label}>{Dict.getWeight}</span>

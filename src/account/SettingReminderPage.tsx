@@ -11,14 +11,16 @@ import type { ReminderModel } from "../api/models/ReminderModel";
 import { createWrite } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { AppBar, SectionLoading } from "./accountParts";
+import { SectionLoading } from "./accountParts";
 import {
   applyReminders,
   type DailyFixClass,
@@ -312,7 +314,7 @@ export function SettingReminderPage() {
       return SharedLayouts.showErrorPage(context, () => setRound((r) => ({ ...r, weekly: r.weekly + 1 })));
     return weekly.rows.map((r) => (
       <div key={r.dayNumber} className={styles.row} data-day={r.dayNumber}>
-        <span className={styles.rowText}>{`${r.day} ${r.time}`}</span>
+        <span className={styles.rowText}>{`${r.day} ${localDigits(r.time)}`}</span>
         <Switch on={r.on} label={r.day} onChange={(on) => switchDay(r, on)} />
       </div>
     ));
@@ -328,7 +330,7 @@ export function SettingReminderPage() {
         <div className={styles.divider} />
         {daily.rows.map((r) => (
           <div key={r.categoryId} className={styles.row} data-category={r.categoryId}>
-            <span className={styles.rowText}>{`${r.title} ${r.time}`}</span>
+            <span className={styles.rowText}>{`${r.title} ${localDigits(r.time)}`}</span>
             <Switch on={r.selected} label={r.title} onChange={(on) => switchCategory(r, on)} />
           </div>
         ))}
@@ -338,7 +340,9 @@ export function SettingReminderPage() {
 
   return (
     <div className={styles.page} data-page="SettingReminderPage">
-      <AppBar
+      <PageBar
+        heavyTitle
+        sticky
         title={Dict.getReminders}
         elevation={2}
         action={

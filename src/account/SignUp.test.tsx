@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
@@ -112,7 +113,8 @@ describe("SignUp: Start", () => {
       expect(String(t.to("auth/register")[0].body)).toBe(
         `{"phone":"${sent}","Country":"${code}","AppSignature":"zt4Hk8Wq2Nb","type":"sms"}`,
       );
-      expect(document.body.textContent).toContain(typed);
+      // The number as typed, in the page's digits.
+      expect(document.body.textContent).toContain(localDigits(typed));
       const event = fake().calls.find((c) => c.name === "adTrace.trackEvent");
       expect(event?.args[1]).toEqual([["from", "SmsSuccess"]]);
       expect(SignUp._loading.value).toBe(false);

@@ -5,6 +5,7 @@ import { type FormEvent, useEffect, useReducer, useRef, useState } from "react";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { digitsOnly } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -26,17 +27,9 @@ export const DEFAULT_APP_SIGNATURE = "zt4Hk8Wq2Nb";
 const SMS_SUCCESS_TOKEN = "s7mq2k";
 const MAX_PHONE_LENGTH = 15;
 
-/** Persian and Arabic-Indic digits as ASCII digits; members type with a Persian keyboard. */
-export function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => {
-    const c = d.charCodeAt(0);
-    return String(c - (c >= 0x06f0 ? 0x06f0 : 0x0660));
-  });
-}
-
 /** What the phone field keeps of typed or pasted text: digits only, at most 15. */
 export function phoneDigits(text: string): string {
-  return latinDigits(text).replace(/\D/g, "").slice(0, MAX_PHONE_LENGTH);
+  return digitsOnly(text, MAX_PHONE_LENGTH);
 }
 
 /** Logs a screen view; analytics never stops a page. */

@@ -53,7 +53,8 @@ const type = (field: string, value: string) =>
 async function answerUpTo6() {
   await tap("Female");
   await type("name", "Sara");
-  await type("birthYear", "1373");
+  // Typed on a Persian keyboard; sent in Latin digits.
+  await type("birthYear", "۱۳۷۳");
   await next();
   await eventually(() => expect(screen.getByText("Build muscle")).toBeInTheDocument());
   await tap("Build muscle");

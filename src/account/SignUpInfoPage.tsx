@@ -2,24 +2,28 @@
 // once, steps 0, 5 and 6 on Next; after the last step every answer is posted together and the
 // fitness shell replaces every page.
 
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
 import { CurvedButton } from "../ui/CurvedButton";
+import { PageBar } from "../ui/PageBar";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
-import { AppBar, ProviderSection } from "./accountParts";
+import { ProviderSection } from "./accountParts";
 import { infoValidation } from "./accountRules";
 import { InfoWidget } from "./InfoWidget";
 import styles from "./SignUpInfoPage.module.css";
@@ -88,10 +92,11 @@ async function finishOnboarding(context: BuildContext) {
   await FireBaseManager.logEvent("generate_lead").catch(() => {});
   CallMetrix.callMetrixEvent(TOKENS.metrixOnboarded, "", "");
   CallMetrix.callMetrixEvent("onboard_ended", "", "");
+  // My Plan may have loaded before the onboarding made a plan: it shows the server's plan now.
+  void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
-  const { Navigation } = await import("../app/Navigation");
-  void context.navigator.pushAndRemoveUntil(createElement(Navigation), () => false, { name: "Navigation" });
+  void open(context, "Navigation", {}, { clear: true });
 }
 
 export function SignUpInfoPage() {
@@ -176,7 +181,7 @@ export function SignUpInfoPage() {
         return <InfoWidget name={name} year={year} onName={setName} onYear={setYear} />;
       case 1:
         return (
-          <ProviderSection provider={StateManager.goalStateFuture} name="goals">
+          <ProviderSection provider={fitnessQueries.goalStateFuture} name="goals">
             {(data: GoalsModel) => (
               <div className={styles.choices}>
                 {(data.goals ?? []).map((g, index) => (
@@ -272,7 +277,7 @@ export function SignUpInfoPage() {
         );
       default:
         return (
-          <ProviderSection provider={StateManager.tagOnboardingStateFuture} name="tags">
+          <ProviderSection provider={fitnessQueries.tagOnboardingStateFuture} name="tags">
             {(data: TagsModel) => (
               <div className={styles.choices}>
                 {(data.tags ?? []).map((t, index) => {
@@ -298,7 +303,7 @@ export function SignUpInfoPage() {
   const titles = STEP_TITLES();
   return (
     <div className={styles.page} data-page="SignUpInfoPage">
-      <AppBar title={Dict.getCompeleteInformation} />
+      <PageBar heavyTitle sticky title={Dict.getCompeleteInformation} />
       {/* The stepper runs right to left in both languages. */}
       <ol className={styles.stepper} dir="rtl">
         {titles.map((title, i) => {
@@ -306,8 +311,13 @@ export function SignUpInfoPage() {
           return (
             <li key={title} className={styles.step} data-step={i} data-open={open ? "" : undefined}>
               <div className={styles.stepHead}>
-                <span className={open ? styles.circleOpen : styles.circle}>{open ? "✎" : i + 1}</span>
-                <span className={styles.stepTitle}>{title}</span>
+                <span className={open ? styles.circleOpen : styles.circle}>
+                  {open ? "✎" : formatNumber(i + 1)}
+                </span>
+                {/* The stepper's layout is right to left; an English title still reads left to right. */}
+                <span className={styles.stepTitle} dir="auto">
+                  {title}
+                </span>
               </div>
               {open ? (
                 <div className={styles.stepBody}>

@@ -371,8 +371,8 @@ describe("VerificationPage: the countdown and new codes", () => {
     await mount();
     expect(document.querySelector('[data-page="VerificationPage"]')).toHaveAttribute("dir", "rtl");
     expect(screen.getByRole("heading")).toHaveTextContent("تایید شماره موبایل");
-    expect(document.body.textContent).toContain(`کد 6 رقمی ارسال شده به شماره ${PHONE} را وارد کنید`);
-    expect(countdown()).toBe("60.0 تا ارسال مجدد کد");
+    expect(document.body.textContent).toContain("کد ۶ رقمی ارسال شده به شماره ۰۹۳۵۷۷۷۸۸۹۹ را وارد کنید");
+    expect(countdown()).toBe("۶۰٫۰ تا ارسال مجدد کد");
     expect(names()).toEqual(["SignUp", "VerificationPage"]);
   });
 });

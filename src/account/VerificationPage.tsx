@@ -2,13 +2,13 @@
 // is exchanged for the session tokens, and the member goes on to the branch chooser. A countdown
 // guards the two ways of asking for a new code.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useReducer, useRef, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { dropMemberData } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { digitsOnly, formatNumber, latinDigits, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -19,9 +19,9 @@ import { getIdsUserInfo } from "../session/Get_userInfo";
 import { type CodeChannel, postPhone } from "../session/post_phone";
 import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
-import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { latinDigits, logScreenView, storeOnboardingStep } from "./SignUp";
+import { logScreenView, storeOnboardingStep } from "./SignUp";
 import styles from "./VerificationPage.module.css";
 
 const CODE_LENGTH = 6;
@@ -42,7 +42,7 @@ export function codeFromSms(text: string): string | null {
 }
 
 /** What the code field keeps of typed or pasted text. */
-const codeDigits = (text: string) => latinDigits(text).replace(/\D/g, "").slice(0, CODE_LENGTH);
+const codeDigits = (text: string) => digitsOnly(text, CODE_LENGTH);
 
 /** Sends the push token on its way; its own failures stay inside it. */
 function sendPushToken() {
@@ -80,7 +80,7 @@ function Countdown() {
   }, []);
   return (
     <p className={styles.countdown} dir={pageDir()} data-countdown="">
-      {(left / 10).toFixed(1)}
+      {formatNumber(left / 10, { decimals: 1 })}
       {Dict.getResendCode2}
     </p>
   );
@@ -245,23 +245,14 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
 
   return (
     <div className={styles.page} dir={pageDir()} data-page="VerificationPage">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-      </header>
+      <PageBar elevation={2} />
 
       <div className={styles.column}>
         <h1 className={styles.title}>{Dict.getMobileNumberConfirmation}</h1>
         <p className={styles.sentTo}>
           {sentTo}
           {/\s$/.test(sentTo) ? "" : " "}
-          <bdi dir="ltr">{phoneNumber}</bdi>
+          <bdi dir="ltr">{localDigits(phoneNumber)}</bdi>
           {Dict.getCodeSend2}
         </p>
 

@@ -9,25 +9,19 @@ import {
   mdiRun,
   mdiTextBoxOutline,
 } from "@mdi/js";
-import { lazy, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { AppTheme } from "../core/AppTheme";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
-import { Icon } from "../ui/Icon";
-import styles from "./BottomNavigationBar.module.css";
+import { installTabChooser } from "../core/shellTabs";
+import { TabBar } from "../ui/TabShell";
+import { RoutedPage } from "./routes";
 
-// Tab pages load with their own code, when first shown.
-const WorkOut = lazy(() => import("../catalogue/WorkOut").then((m) => ({ default: m.WorkOut })));
-const Courses = lazy(() => import("../catalogue/Courses").then((m) => ({ default: m.Courses })));
-const PlanProgressPage = lazy(() =>
-  import("../playback/PlanProgressPage").then((m) => ({ default: m.PlanProgressPage })),
-);
-const Advice = lazy(() => import("../catalogue/Advice").then((m) => ({ default: m.Advice })));
-const UsersSettingPage = lazy(() =>
-  import("../account/UsersSettingPage").then((m) => ({ default: m.UsersSettingPage })),
-);
+// Tab pages load with their own code, when first shown, each in its own error frame: a chunk
+// that cannot load shows the error page in the shell's body and the tab bar stays.
+const WorkOut = () => <RoutedPage name="WorkOut" props={{}} />;
 
 export type TabKind = "workouts" | "pro" | "forYou" | "magazine" | "profile";
 
@@ -53,28 +47,28 @@ const TABS: Record<TabKind, Tab> = {
     label: () => Dict.getMovantaPro,
     event: "Toolbar Professional",
     token: "tbpr0f",
-    make: () => <Courses />,
+    make: () => <RoutedPage name="Courses" props={{}} />,
   },
   forYou: {
     icon: mdiClipboardCheckOutline,
     label: () => Dict.getForYou,
     event: "Toolbar My Plan",
     token: "tbmypl",
-    make: () => <PlanProgressPage />,
+    make: () => <RoutedPage name="PlanProgressPage" props={{}} />,
   },
   magazine: {
     icon: mdiTextBoxOutline,
     label: () => Dict.getMagazine,
     event: "Toolbar Article",
     token: "tbart1",
-    make: () => <Advice branch="fitness" />,
+    make: () => <RoutedPage name="Advice" props={{ branch: "fitness" }} />,
   },
   profile: {
     icon: mdiAccountOutline,
     label: () => Dict.getProfile,
     event: "Toolbar Profile",
     token: "tbprf1",
-    make: () => <UsersSettingPage branch="fitness" />,
+    make: () => <RoutedPage name="UsersSettingPage" props={{ branch: "fitness" }} />,
   },
 };
 
@@ -134,6 +128,8 @@ export const bottomTabChange = {
   },
 };
 
+installTabChooser(bottomTabChange.onItemTap);
+
 /** Tests start from a fresh process. */
 export function resetBottomNavigationForTest() {
   tabBarValue = null;
@@ -141,39 +137,19 @@ export function resetBottomNavigationForTest() {
   tabPages.clear();
 }
 
-/**
- * The bottom bar: fixed (equal items) in Persian, shifting (the selected item wider) in English;
- * every label shown, in the light theme's colours.
- */
+/** The fitness bar: every label shown, in the light theme's colours. */
 export function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
-  const persian = isPersian();
   const vars = AppTheme.lightTheme.vars;
-  return (
-    <nav className={styles.bar} dir="ltr" data-kind={persian ? "fixed" : "shifting"} aria-label="tabs">
-      {barOrder().map((kind, index) => {
-        const on = index === selected;
-        const tab = TABS[kind];
-        return (
-          <button
-            key={kind}
-            type="button"
-            className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
-            aria-current={on ? "page" : undefined}
-            data-tab={kind}
-            onClick={() => onTap(index)}
-            style={{ color: on ? vars["--nav-selected"] : vars["--nav-unselected"] }}
-          >
-            <Icon path={tab.icon} size={30} />
-            <span
-              className={styles.label}
-              style={{ color: on ? vars["--nav-selected-label"] : vars["--nav-unselected-label"] }}
-              dir={persian ? "rtl" : "ltr"}
-            >
-              {tab.label()}
-            </span>
-          </button>
-        );
-      })}
-    </nav>
-  );
+  const items = barOrder().map((kind, index) => {
+    const on = index === selected;
+    const tab = TABS[kind];
+    return {
+      key: kind,
+      icon: tab.icon,
+      label: tab.label(),
+      color: on ? vars["--nav-selected"] : vars["--nav-unselected"],
+      labelColor: on ? vars["--nav-selected-label"] : vars["--nav-unselected-label"],
+    };
+  });
+  return <TabBar items={items} selected={selected} onTap={onTap} height={64} iconSize={30} />;
 }

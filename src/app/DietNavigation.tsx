@@ -11,6 +11,7 @@ import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { TabShell } from "../ui/TabShell";
 import { usePromise } from "../ui/usePromise";
 import { chooseApp, getUpdates } from "./appActions";
 import {
@@ -110,14 +111,13 @@ export function DietNavigation() {
   });
 
   return (
-    <div className={styles.shell} data-page="DietNavigation">
-      {/* A fresh frame for every change of tab: the chosen page starts anew. */}
-      <div key={tab} className={styles.frame} data-selected-tab={tab}>
-        <div className={styles.body}>
-          <Body />
-        </div>
-        <DietBottomBar selected={globals.dietSelectedIndex} onTap={bottomTabChange.dietOnItemTap} />
-      </div>
-    </div>
+    <TabShell
+      name="DietNavigation"
+      tab={tab}
+      background="#ffffff"
+      bar={<DietBottomBar selected={globals.dietSelectedIndex} onTap={bottomTabChange.dietOnItemTap} />}
+    >
+      <Body />
+    </TabShell>
   );
 }

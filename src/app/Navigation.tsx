@@ -10,9 +10,9 @@ import { platform } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { ProviderLoading } from "../ui/ProviderView";
+import { TabShell } from "../ui/TabShell";
 import { chooseApp, getUpdates } from "./appActions";
 import { BottomBar, BottomNavigationBar, bottomTabChange } from "./BottomNavigationBar";
-import styles from "./Navigation.module.css";
 import { initMessaging } from "./push";
 
 /** A phone number of the build whose onboarded flag is always stored as false. */
@@ -90,14 +90,14 @@ export function Navigation() {
   });
 
   return (
-    <div className={styles.shell} data-page="Navigation">
-      {/* A fresh frame for every change of tab: nothing of the previous tab page survives. */}
-      <div key={tab} className={styles.frame} data-selected-tab={tab}>
-        <div className={styles.body} dir={pageDir()}>
-          <Suspense fallback={<ProviderLoading />}>{BottomNavigationBar.showPage}</Suspense>
-        </div>
-        <BottomBar selected={globals.selectedIndex} onTap={bottomTabChange.onItemTap} />
-      </div>
-    </div>
+    <TabShell
+      name="Navigation"
+      tab={tab}
+      background="var(--background, #ffffff)"
+      bodyDir={pageDir()}
+      bar={<BottomBar selected={globals.selectedIndex} onTap={bottomTabChange.onItemTap} />}
+    >
+      <Suspense fallback={<ProviderLoading />}>{BottomNavigationBar.showPage}</Suspense>
+    </TabShell>
   );
 }

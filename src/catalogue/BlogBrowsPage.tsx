@@ -1,18 +1,18 @@
 // All articles of one magazine category, ten at a time; the next ten load at the end of the list.
 
-import { mdiArrowLeft } from "@mdi/js";
 import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleList } from "../api/shared/Get_ArticleList";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
-import { branchType, openBlogPage } from "./magazineNav";
+import { branchType } from "./magazineNav";
 
 export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; branch: string }) {
   useScreenView("FitnessBlogBrowsPage");
@@ -42,7 +42,7 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
             className={styles.entry}
             data-article-entry={a.id}
             onClick={() => {
-              if (a.id !== undefined) void openBlogPage(context, a.id, branch);
+              if (a.id !== undefined) void open(context, "BlogPage", { id: a.id, branch });
             }}
           >
             <div className={styles.entryPicture}>
@@ -66,18 +66,7 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
 
   return (
     <div className={styles.page} data-page="BlogBrowsPage" data-branch={branch}>
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.appBarTitle}>{Dict.getMagazine}</h1>
-        <span className={styles.iconSpacer} />
-      </header>
+      <PageBar title={Dict.getMagazine} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
       <div className={styles.scroll} dir={pageDir()}>
         {content}
       </div>

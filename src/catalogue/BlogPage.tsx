@@ -1,7 +1,6 @@
 // One magazine article: picture, category, title, subtitle, its HTML body, the favourite heart,
 // sharing and the related articles.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleRelated } from "../api/shared/Get_ArticleRelated";
@@ -18,6 +17,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { shareArticle } from "./articleShare";
 import { BlogMiniItem } from "./BlogMiniItem";
@@ -92,41 +92,36 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
   const categoryTitle = loaded.category?.title ?? "";
   return (
     <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.appBarTitle} style={{ color: globals.companyColor }}>
-          {categoryTitle}
-        </h1>
-        {loaded.wpUrl ? (
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={Dict.getShare}
-            data-action="share"
-            onClick={() => void shareArticle(context, loaded)}
-          >
-            <Icon path={mdiShareVariantOutline} color={GREY} />
-          </button>
-        ) : null}
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={Dict.getFavorite}
-          aria-pressed={isFavorite}
-          data-action="favorite"
-          data-favorite={isFavorite ? "true" : "false"}
-          onClick={() => void toggleFavorite()}
-        >
-          <Icon path={mdiHeartOutline} color={isFavorite ? RED : GREY} />
-        </button>
-      </header>
+      <PageBar
+        title={categoryTitle}
+        titleStyle={{ fontSize: 20, fontWeight: 500, color: globals.companyColor }}
+        action={
+          <>
+            {loaded.wpUrl ? (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={Dict.getShare}
+                data-action="share"
+                onClick={() => void shareArticle(context, loaded)}
+              >
+                <Icon path={mdiShareVariantOutline} color={GREY} />
+              </button>
+            ) : null}
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={Dict.getFavorite}
+              aria-pressed={isFavorite}
+              data-action="favorite"
+              data-favorite={isFavorite ? "true" : "false"}
+              onClick={() => void toggleFavorite()}
+            >
+              <Icon path={mdiHeartOutline} color={isFavorite ? RED : GREY} />
+            </button>
+          </>
+        }
+      />
       <div className={styles.scroll} dir={pageDir()}>
         <div className={styles.articlePicture}>
           <FadePlaceImage imageUrl={loaded.imageId} />

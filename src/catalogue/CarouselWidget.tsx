@@ -5,8 +5,8 @@ import useEmblaCarousel from "embla-carousel-react";
 import type { SlidersModel } from "../api/models/SlidersModel";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext, useRouteIsTop } from "../core/Navigator";
+import { CarouselNavigation } from "../ui/CarouselNavigation";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { CarouselNavigation } from "./CarouselNavigation";
 import styles from "./home.module.css";
 import { useAutoTurn } from "./useAutoTurn";
 

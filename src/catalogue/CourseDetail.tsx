@@ -4,14 +4,16 @@
 // page opened last; any other value stored there is a refresh, and every open course page then
 // loads its own course again.
 
-import { mdiArrowLeft, mdiClose, mdiInformationOutline } from "@mdi/js";
+import { mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getCourseDetail } from "../api/fitness/Get_CoursesDetail";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -20,6 +22,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useGeneration } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { WeekWidget } from "../ui/WeekWidget";
 import styles from "./courses.module.css";
@@ -33,7 +36,7 @@ export function workoutCount(model: CourseDetailModel): number {
 
 /** "4 Week | 12Workout": the Persian workout text brings its own leading space. */
 export function courseInfoLine(numberOfWeeks: number | undefined, count: number): string {
-  return `${numberOfWeeks ?? ""} ${Dict.getWeek}| ${count}${Dict.getWorkout}`;
+  return `${localDigits(numberOfWeeks ?? "")} ${Dict.getWeek}| ${formatNumber(count)}${Dict.getWorkout}`;
 }
 
 // Loads stored in globals.courseFuture by course pages as they open; any other value is a refresh.
@@ -122,8 +125,8 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
       return;
     }
     // The course is gone: the course and package lists everywhere load again, and the page closes.
-    void refreshProvider(StateManager.courseStateFuture).catch(() => {});
-    void refreshProvider(StateManager.packageStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.courseStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.packageStateFuture).catch(() => {});
     if (context.mounted) close(context);
   });
 
@@ -147,18 +150,15 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
         <div className={styles.courseCover}>
           <FadePlaceImage imageUrl={data.coverImageId} />
         </div>
-        <button
-          type="button"
+        <BackButton
           className={`${styles.iconButton} ${styles.courseBack}`}
-          aria-label="back"
-          data-back=""
-          onClick={() => {
+          onBack={() => {
             CallMetrix.metrixEvent("Active Course X back", TOKEN.back, "Course");
             close(context);
           }}
-        >
-          <Icon path={mdiArrowLeft} color="#000000" flipInRtl />
-        </button>
+          data-back=""
+          onPicture
+        />
         <div className={styles.courseBand} data-course-title="">
           {data.title}
         </div>

@@ -1,6 +1,5 @@
 // What the member saved from the magazine: fitness articles, diet articles and trainers' tips.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { type ReactNode, useState } from "react";
 import { getFavoriteTips } from "../api/fitness/Get_FavoriteTips";
 import { getFavoriteArticles } from "../api/shared/Get_FavoriteArticles";
@@ -8,8 +7,8 @@ import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
-import { Icon } from "../ui/Icon";
 import { type LatestState, useLatest } from "../ui/latestReply";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
@@ -90,18 +89,7 @@ export function FavoritesForAdvicePage({ branch }: { branch: string }) {
 
   return (
     <div className={styles.page} data-page="FavoritesForAdvicePage" data-branch={branch}>
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.appBarTitle}>{Dict.getFavorites}</h1>
-        <span className={styles.iconSpacer} />
-      </header>
+      <PageBar title={Dict.getFavorites} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
       <div
         className={styles.tabBar}
         role="tablist"

@@ -1,16 +1,18 @@
 // The filter page: a free text and six rows of multi-select chips. Search copies the choices into
 // the app-wide filter lists and opens the results; when the results close, everything is cleared.
 
-import { mdiArrowLeft, mdiMagnify } from "@mdi/js";
+import { mdiMagnify } from "@mdi/js";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
+import { open } from "../core/routes";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { ProviderView } from "../ui/ProviderView";
 import styles from "./FilterSearch.module.css";
 import {
@@ -111,10 +113,7 @@ export function FilterSearch() {
     CallMetrix.metrixEvent("Search action", "srch01", "Search");
     fillData(selection.current);
     try {
-      const { SearchWorkOutPage } = await import("./SearchWorkOutPage");
-      if (!context.navigator.disposed) {
-        await context.navigator.push(<SearchWorkOutPage />, { name: "SearchWorkOutPage" });
-      }
+      await open(context, "SearchWorkOutPage");
     } finally {
       searching.current = false;
       clearFilterLists();
@@ -131,13 +130,7 @@ export function FilterSearch() {
   const dir = pageDir();
   return (
     <div className={styles.page} data-page="FilterSearch">
-      <header className={styles.appBar} dir={dir}>
-        <button type="button" className={styles.back} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.title}>{Dict.getSearchAndFilter}</h1>
-        <span className={styles.back} aria-hidden="true" />
-      </header>
+      <PageBar title={Dict.getSearchAndFilter} onBack={back} dir={dir} titleStyle={{ fontWeight: 500 }} />
       <div className={styles.body} dir={dir}>
         <label className={styles.field}>
           <Icon path={mdiMagnify} size={20} color="#9E9E9E" />
@@ -174,7 +167,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={` ${Dict.getTargetArea}`}>
-            <ProviderView provider={StateManager.areaStateFuture}>
+            <ProviderView provider={fitnessQueries.areaStateFuture}>
               {(m) => {
                 fillArea(m);
                 return <ChipRow row="area" options={serverOptions.targetArea} onChange={report} alwaysBar />;
@@ -183,7 +176,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={` ${Dict.getWorkouts}`}>
-            <ProviderView provider={StateManager.tagStateFuture}>
+            <ProviderView provider={fitnessQueries.tagStateFuture}>
               {(m) => {
                 fillCategory(m);
                 return (
@@ -194,7 +187,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={`  ${Dict.getEquipment}`}>
-            <ProviderView provider={StateManager.equipmentStateFuture}>
+            <ProviderView provider={fitnessQueries.equipmentStateFuture}>
               {(m) => {
                 fillEquipment(m);
                 return <ChipRow row="equipment" options={serverOptions.equipment} onChange={report} />;
@@ -203,7 +196,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={`  ${Dict.getTrainers}`}>
-            <ProviderView provider={StateManager.trainerStateFuture}>
+            <ProviderView provider={fitnessQueries.trainerStateFuture}>
               {(m) => {
                 fillTrainer(m);
                 return <ChipRow row="trainer" options={serverOptions.trainers} onChange={report} />;

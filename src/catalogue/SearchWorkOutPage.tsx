@@ -1,7 +1,7 @@
 // The results of a filter-page search, ten at a time, in one of three sort orders. Each opening
 // and each sort starts a new request generation: a reply of an older one changes nothing.
 
-import { mdiArrowLeft, mdiFilterVariant } from "@mdi/js";
+import { mdiFilterVariant } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { getWorkoutsPopular } from "../api/fitness/Get_workout_popular";
@@ -14,6 +14,7 @@ import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { useGeneration } from "../ui/latestReply";
+import { PageBar } from "../ui/PageBar";
 import { usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
@@ -127,55 +128,57 @@ export function SearchWorkOutPage() {
 
   return (
     <div className={listStyles.page} data-page="SearchWorkOutPage" data-order={order}>
-      <header className={listStyles.appBar} dir={dir}>
-        <button type="button" className={listStyles.back} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={listStyles.title}>{Dict.getSearchAndFilterShowCase}</h1>
-        <div className={styles.menuHolder}>
-          <button
-            type="button"
-            className={listStyles.back}
-            aria-label="sort"
-            aria-haspopup="menu"
-            aria-expanded={menuOpen}
-            onClick={() => setMenuOpen((o) => !o)}
-            data-sort-menu=""
-          >
-            <Icon path={mdiFilterVariant} />
-          </button>
-          {menuOpen && (
-            <>
-              <button
-                type="button"
-                className={styles.menuBarrier}
-                aria-label="close"
-                onClick={() => setMenuOpen(false)}
-              />
-              <div className={styles.menu} role="menu">
-                {(
-                  [
-                    ["1", Dict.getPopular],
-                    ["2", Dict.getIntensityText],
-                    ["3", Dict.getTime],
-                  ] as const
-                ).map(([value, text]) => (
-                  <button
-                    key={value}
-                    type="button"
-                    role="menuitem"
-                    className={styles.menuItem}
-                    onClick={() => sort(value)}
-                    data-sort={value}
-                  >
-                    {text}
-                  </button>
-                ))}
-              </div>
-            </>
-          )}
-        </div>
-      </header>
+      <PageBar
+        title={Dict.getSearchAndFilterShowCase}
+        onBack={back}
+        dir={dir}
+        titleStyle={{ fontWeight: 500 }}
+        action={
+          <div className={styles.menuHolder}>
+            <button
+              type="button"
+              className={listStyles.back}
+              aria-label="sort"
+              aria-haspopup="menu"
+              aria-expanded={menuOpen}
+              onClick={() => setMenuOpen((o) => !o)}
+              data-sort-menu=""
+            >
+              <Icon path={mdiFilterVariant} />
+            </button>
+            {menuOpen && (
+              <>
+                <button
+                  type="button"
+                  className={styles.menuBarrier}
+                  aria-label="close"
+                  onClick={() => setMenuOpen(false)}
+                />
+                <div className={styles.menu} role="menu">
+                  {(
+                    [
+                      ["1", Dict.getPopular],
+                      ["2", Dict.getIntensityText],
+                      ["3", Dict.getTime],
+                    ] as const
+                  ).map(([value, text]) => (
+                    <button
+                      key={value}
+                      type="button"
+                      role="menuitem"
+                      className={styles.menuItem}
+                      onClick={() => sort(value)}
+                      data-sort={value}
+                    >
+                      {text}
+                    </button>
+                  ))}
+                </div>
+              </>
+            )}
+          </div>
+        }
+      />
       <div className={listStyles.body} dir={dir}>
         {body}
       </div>

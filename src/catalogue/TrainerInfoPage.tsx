@@ -2,7 +2,7 @@
 // tags and courses, then every workout of the trainer as large cards. The trainer and the
 // workouts load side by side; each part of the page follows its own load.
 
-import { mdiArrowLeft, mdiHeartOutline, mdiShareVariant } from "@mdi/js";
+import { mdiHeartOutline, mdiShareVariant } from "@mdi/js";
 import { type ReactNode, useRef, useState } from "react";
 import { getTrainerWorkouts } from "../api/fitness/Get_TrainerWorkouts";
 import { getTrainerWithId } from "../api/fitness/Get_trainer_with_id";
@@ -20,6 +20,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
 import { CourseCard } from "./CourseCard";
@@ -106,19 +107,16 @@ export function TrainerInfoPage({ id }: { id: string }) {
         <div className={styles.cover}>
           <FadePlaceImage imageUrl={t?.coverImageId} />
         </div>
-        <div className={styles.topRow}>
-          <button
-            type="button"
+        <header className={styles.topRow}>
+          <BackButton
             className={styles.iconButton}
-            aria-label="back"
-            data-back=""
-            onClick={() => {
+            onBack={() => {
               CallMetrix.metrixEvent("Trainer X back", EVENT_TOKEN.back, firstName);
               close(context);
             }}
-          >
-            <Icon path={mdiArrowLeft} size={28} color="#000000" flipInRtl />
-          </button>
+            data-back=""
+            onPicture
+          />
           <button
             type="button"
             className={styles.iconButton}
@@ -130,7 +128,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
           >
             <Icon path={mdiHeartOutline} size={28} color={isFavorite ? "#FF0000" : "#000000"} />
           </button>
-        </div>
+        </header>
         <div className={styles.band}>
           <h1 className={styles.name} data-trainer-name="">
             {trainerBandName(t)}

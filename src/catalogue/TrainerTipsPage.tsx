@@ -1,23 +1,25 @@
 // Every trainer's tip; a tip opens its video, and closing the video asks for the tips again so a
 // changed heart shows next time.
 
-import { mdiArrowLeft } from "@mdi/js";
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { fitnessQueries, useTipsAllQuery } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
-import { openTipVideo, tipVideo } from "./magazineNav";
+import { tipVideo } from "./magazineNav";
 
 export function TrainerTipsPage() {
   useScreenView("FitnessTrainerTipsPage");
   const context = useBuildContext();
-  const q = useProvider(StateManager.tipsAllStateFuture);
+  const q = useTipsAllQuery();
 
   let content: React.ReactNode;
   if (q.status === "error") content = SharedLayouts.showErrorPage(context);
@@ -36,8 +38,8 @@ export function TrainerTipsPage() {
           className={styles.entry}
           data-tip-entry={tip.id}
           onClick={async () => {
-            await openTipVideo(context, tipVideo(tip));
-            await refreshProvider(StateManager.tipsAllStateFuture).catch(() => {});
+            await open(context, "BlogVideoPage", tipVideo(tip));
+            await refreshProvider(fitnessQueries.tipsAllStateFuture).catch(() => {});
           }}
         >
           <div className={styles.tipPicture}>
@@ -57,18 +59,7 @@ export function TrainerTipsPage() {
 
   return (
     <div className={styles.page} data-page="TrainerTipsPage">
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.appBarTitle}>{Dict.getTrainerTips}</h1>
-        <span className={styles.iconSpacer} />
-      </header>
+      <PageBar title={Dict.getTrainerTips} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
       <div className={styles.scroll} dir={pageDir()}>
         {content}
       </div>

@@ -1,13 +1,12 @@
 // The frame and the body shared by the paged workout lists: an app bar with the back button and
 // the title, then the loading mark, the error page, the not-found mark or the large cards.
 
-import { mdiArrowLeft } from "@mdi/js";
 import type { ReactNode } from "react";
 import type { Workout } from "../api/models/WorkoutAloneModel";
 import type { WorkoutModel } from "../api/models/WorkoutModel";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
-import { Icon } from "../ui/Icon";
+import { PageBar } from "../ui/PageBar";
 import { type PagedList, type PagedListOptions, usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
@@ -43,21 +42,14 @@ export function WorkoutListFrame({
   const context = useBuildContext();
   return (
     <div className={styles.page} data-page={name}>
-      <header className={styles.appBar} dir={pageDir()}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          onClick={() => {
-            if (context.route) context.navigator.removeRoute(context.route);
-            else context.navigator.pop();
-          }}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <span className={styles.back} aria-hidden="true" />
-      </header>
+      <PageBar
+        title={title}
+        titleStyle={{ fontWeight: 500 }}
+        onBack={() => {
+          if (context.route) context.navigator.removeRoute(context.route);
+          else context.navigator.pop();
+        }}
+      />
       <div className={styles.body} dir={pageDir()}>
         {children}
       </div>

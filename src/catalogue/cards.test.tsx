@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StatusModel } from "../api/models/StatusModel";
-import { mountTree, routeNames } from "../app/appTree.testkit";
+import { mountTree, pagePropsOf, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { IntensityMarks } from "../ui/IntensityMarks";
@@ -87,7 +87,7 @@ describe("SmallCardWidget", () => {
     onNavigator(<SmallCardWidget {...small({ courseId: 3 })} />);
     fireEvent.click(document.querySelector("[data-small-card]")!);
     await vi.waitFor(() => expect(routeNames()).toEqual(["Home", "TrainerDetailPage"]));
-    expect((rootNavigator()!.top!.element as { props: object }).props).toEqual({ id: "17" });
+    expect(pagePropsOf(rootNavigator()!.top)).toEqual({ id: "17" });
   });
 
   it("with onTap and onTapIcon each runs alone", () => {

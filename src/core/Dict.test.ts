@@ -60,6 +60,36 @@ describe("plain texts", () => {
     expect(readIn("English", () => Dict.feedbackTimeDesc)).not.toContain("\n");
   });
 
+  it("write Persian as its readers expect: half-spaces (zero-width non-joiners) kept, Persian digits", () => {
+    // Stems that take the plural ها/های, ای or مند; a suffix glued to one is the lost half-space.
+    const stems = "دوره|پکیج|مربی|فعالیت|تمرین|شبکه|یادآوری|برچسب|ورزش|رژیم|علاقه|حرفه|موزیک|آزمایش|پرسش";
+    const gluedSuffix = new RegExp(`(${stems})(ها|ای|مند)`);
+    // The verb prefixes می/نمی glued to a verb.
+    const gluedPrefix = /(^|[\s،.])ن?می(خوا|کن|گیر|ده|دن|تون|توان)/;
+    const persianTexts = [
+      ...plainTextNames.map((name) => [name, readIn("persian", () => texts[name])]),
+      ["htmlBodyShape", readIn("persian", () => Dict.htmlBodyShape)],
+      ["getShareChallenge", readIn("persian", () => Dict.getShareChallenge)],
+      ["preparingPlan", readIn("persian", () => Dict.preparingPlan("۲۴"))],
+    ];
+    for (const [name, text] of persianTexts) {
+      // Persian pages write numbers in Persian digits.
+      expect(text.replace(/<[^>]*>|BMI/g, ""), name).not.toMatch(/[0-9]/);
+      expect(text, name).not.toMatch(gluedSuffix);
+      expect(text, name).not.toMatch(gluedPrefix);
+    }
+    // The headings of the home tab and the settings rows carry one.
+    globals.language = "persian";
+    for (const text of [
+      Dict.getCourses,
+      Dict.getPackages,
+      Dict.getTrainers,
+      Dict.getFavorites,
+      Dict.getAdvance,
+    ])
+      expect(text).toContain("\u200c");
+  });
+
   it("gives an example mobile number as the Persian phone hint", () => {
     expect(readIn("persian", () => Dict.getPleaseEnterPhoneNumber)).toMatch(/^[9۹][0-9۰-۹]{9} \| $/);
   });

@@ -4,6 +4,7 @@
 
 import {
   createContext,
+  type MouseEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -30,9 +31,21 @@ export interface RouteOptions {
    * a barrier tap and the back button run this in place of closing the route.
    */
   onDismiss?: () => void;
+  /**
+   * A route that draws nothing and takes no tap (a player's full-screen state): the page below
+   * stays visible and under the finger, while back still removes the route first.
+   */
+  passThrough?: boolean;
 }
 
 let nextRouteId = 1;
+
+/**
+ * How long a dialog or sheet that has just opened ignores the second tap of a double tap (a click
+ * whose count is 2 or more): the tap after a picker's OK must not act on the picker that the first
+ * tap opened. A tap of its own on the new dialog always acts.
+ */
+export const freshRouteTaps = { ignoreMs: 500 };
 
 function leavePlatformApp() {
   void platform()
@@ -44,6 +57,8 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly result: Promise<T | undefined>;
+  /** When the route was made, on the clock of the taps. */
+  readonly openedAt = performance.now();
   mounted = false;
   /** Back handlers registered by the route's content; the last one decides. */
   readonly backHandlers: Array<() => boolean | undefined> = [];
@@ -320,6 +335,12 @@ function RouteView({
   navigator: NavigatorState;
 }) {
   const kind = route.kind;
+  // Swallowed before any handler inside the route sees it.
+  const ignoreFreshTap = (e: MouseEvent) => {
+    if (e.detail < 2 || performance.now() - route.openedAt >= freshRouteTaps.ignoreMs) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   const dismiss = () => {
     if (!route.options.barrierDismissible) return;
     if (route.options.onDismiss) route.options.onDismiss();
@@ -334,9 +355,16 @@ function RouteView({
       ) : (
         <div
           className={kind === "sheet" ? styles.sheetBarrier : styles.barrier}
-          style={route.options.barrierColor ? { background: route.options.barrierColor } : undefined}
+          style={
+            route.options.passThrough
+              ? { background: "transparent", pointerEvents: "none" }
+              : route.options.barrierColor
+                ? { background: route.options.barrierColor }
+                : undefined
+          }
           data-route={route.options.name ?? kind}
           role="presentation"
+          onClickCapture={ignoreFreshTap}
           onClick={(e) => {
             if (e.target === e.currentTarget) dismiss();
           }}

@@ -1,20 +1,20 @@
 // A diet plan's detail page: its picture, title and description, and Start, which leads into the
 // intake questionnaire through the begin page. One request per page; a failure keeps the mark.
 
-import { mdiArrowLeft } from "@mdi/js";
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { getRegimenInfoSingle } from "../api/diet/Get/Get_RegimenInfoSingle";
 import type { RegimenInfo } from "../api/models/RegimenModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
-import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./DietDetail.module.css";
 
@@ -64,16 +64,13 @@ export function DietDetail({ id }: { id: number }) {
           ) : placeholder ? (
             <img className={styles.placeholder} src={placeholder} alt="" data-placeholder="" />
           ) : null}
-          <button
-            type="button"
+          <BackButton
             className={styles.back}
-            aria-label="back"
-            onClick={() => {
+            onBack={() => {
               if (context.route) context.navigator.removeRoute(context.route);
             }}
-          >
-            <Icon path={mdiArrowLeft} color="#FFFFFF" />
-          </button>
+            onPicture
+          />
         </div>
         <div className={styles.text} dir={pageDir()}>
           <h1 className={styles.title}>{plan.title}</h1>
@@ -89,9 +86,7 @@ export function DietDetail({ id }: { id: number }) {
             CallMetrix.metrixEvent("start_button", START_TOKEN, "start_button");
             CallMetrix.callMetrixEvent(START_SLUG, "", "");
             CallMetrix.callAppMetrcaEvent("start_button", "", "");
-            void import("../intake/Begin").then(({ Begin }) =>
-              context.navigator.push(createElement(Begin, { regimenId: plan.id ?? id }), { name: "Begin" }),
-            );
+            void open(context, "Begin", { regimenId: plan.id ?? id });
           }}
         />
       </div>

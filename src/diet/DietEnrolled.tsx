@@ -16,6 +16,7 @@ import {
 import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
 import { peekProvider, refreshProvider, useProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
@@ -45,7 +46,7 @@ function columnText(value: string, label: string) {
   return (
     <div className={styles.column}>
       <span style={{ color: globals.dietyellowColor }}>
-        {value} {Dict.gram}
+        {localDigits(value)} {Dict.gram}
       </span>
       <span className={styles.columnLabel}>{label}</span>
     </div>

@@ -32,7 +32,8 @@ export function FeedBackIntroduction({ userRegimenId }: { userRegimenId?: number
           {Dict.feedbackTime}
         </h1>
         <p className={styles.desc} dir="rtl">
-          {Dict.feedbackTimeDesc}
+          {/* Right-aligned in both languages; the text itself runs in its own script's direction. */}
+          <span dir="auto">{Dict.feedbackTimeDesc}</span>
         </p>
         <span className={styles.grow} />
         <DietButton

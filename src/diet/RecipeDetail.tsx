@@ -2,11 +2,12 @@
 // (ingredients, preparation, nutrition) that a tap on their tab or a swipe brings into view. The
 // two servings steppers scale only their own view.
 
-import { mdiAlarm, mdiArrowLeft, mdiFire, mdiMinus, mdiPlus } from "@mdi/js";
+import { mdiAlarm, mdiFire, mdiMinus, mdiPlus } from "@mdi/js";
 import { useMemo, useRef, useState } from "react";
 import { getRecipeSingle } from "../api/diet/Get/Get_RecipeSingle";
 import type { Recipe } from "../api/models/RecipeListModel";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -14,6 +15,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { FavoriteRecipe, httpsImage, RecipeLikes } from "./recipes/RecipeCards";
 import styles from "./recipes/RecipeDetail.module.css";
@@ -172,13 +174,13 @@ function RecipeBody({ recipe }: { recipe: Recipe }) {
         <span className={styles.fact}>
           <Icon path={mdiAlarm} size={18} />
           <span>{Dict.preparationTime}</span>
-          <b>{recipe.duration ?? ""}</b>
+          <b>{localDigits(String(recipe.duration ?? ""))}</b>
           <span>{Dict.getMinute}</span>
         </span>
         <span className={styles.vdivider} />
         <span className={styles.fact}>
           <Icon path={mdiFire} size={18} />
-          <b>{recipe.calorieAmount ?? ""}</b>
+          <b>{localDigits(String(recipe.calorieAmount ?? ""))}</b>
           <span>{Dict.getCalory}</span>
         </span>
         <span className={styles.end}>
@@ -211,16 +213,7 @@ export function RecipeDetail({ id }: { id: number }) {
   }
   return (
     <div className={styles.page} dir={pageDir()} data-page="RecipeDetail">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-      </header>
+      <PageBar />
       <div className={styles.scroll}>{body}</div>
     </div>
   );

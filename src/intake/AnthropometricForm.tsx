@@ -4,15 +4,16 @@
 import { mdiAccountOutline } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { anthropometricAnswer } from "./formAnswers";
 import { FormFrame, formStyles, PickerSheet, showSheet, useStepBack, ValueRow } from "./formParts";
-import { submitForm } from "./questionnaire";
-import { QuestionButton } from "./questionParts";
 
 const LABEL = "#021136";
 
@@ -59,7 +60,13 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
     <ValueRow
       value={value}
       render={(v) =>
-        QuestionButton.questionButton(open, label, `${v}${Dict.cm}`, globals.dietLightColor, LABEL)
+        QuestionButton.questionButton(
+          open,
+          label,
+          `${formatNumber(v)}${Dict.cm}`,
+          globals.dietLightColor,
+          LABEL,
+        )
       }
     />
   );

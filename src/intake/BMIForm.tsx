@@ -2,19 +2,19 @@
 // ideal weight for the height, gender and age, and the difference from it. Continue posts the
 // four values of the personal-data step.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { dietSettings } from "../ui/dietSettings";
-import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BMIForm.module.css";
 import { bmiAnswer, bmiFigures } from "./formAnswers";
 import { FormFrame, formStyles, useStepBack } from "./formParts";
-import { submitForm } from "./questionnaire";
-import { questionStyles } from "./questionParts";
 
 const SCALE_GREY = "#CED4DA";
 
@@ -116,7 +116,7 @@ function InfoBox({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.info}>
       <span>{label}:</span>
-      <b dir="ltr">{value}</b>
+      <b dir="ltr">{numberText(value)}</b>
       <span>{Dict.getKiloGram}</span>
     </div>
   );
@@ -139,17 +139,14 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
       page="BMIForm"
       regimenId={regimenId}
       leading={
-        <button
-          type="button"
+        <BackButton
           className={questionStyles.iconButton}
-          aria-label="back"
-          data-bmi-back=""
-          onClick={() => {
+          onBack={() => {
             if (context.route) context.navigator.removeRoute(context.route);
           }}
-        >
-          <Icon path={mdiArrowLeft} color="#000000" />
-        </button>
+          data-bmi-back=""
+          color="#000000"
+        />
       }
       button={{
         text: Dict.dietContinue,
@@ -172,7 +169,7 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
         style={{ background: `${c.numberColour}33`, color: c.numberColour }}
         data-bmi=""
       >
-        <b>{report.bmi}</b>
+        <b>{numberText(report.bmi)}</b>
         <span className={styles.bmiLabel}>:BMI</span>
       </div>
       <div data-ideal="">

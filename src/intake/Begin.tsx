@@ -1,17 +1,16 @@
 // The page before the first question of a plan's questionnaire. Continue opens the generic
 // question page on top of it.
 
-import { mdiArrowLeft } from "@mdi/js";
-import { createElement } from "react";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import styles from "./Begin.module.css";
 
 const CONTINUE_TOKEN = "cntnb1";
@@ -23,16 +22,13 @@ export function Begin({ regimenId }: { regimenId: number }) {
   return (
     <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Begin">
       <header className={styles.appBar}>
-        <button
-          type="button"
+        <BackButton
           className={styles.iconButton}
-          aria-label="back"
-          onClick={() => {
+          onBack={() => {
             if (context.route) context.navigator.removeRoute(context.route);
           }}
-        >
-          <Icon path={mdiArrowLeft} color="#FFFFFF" />
-        </button>
+          color="#FFFFFF"
+        />
       </header>
       <div className={styles.content}>
         <div className={styles.picture}>
@@ -51,9 +47,7 @@ export function Begin({ regimenId }: { regimenId: number }) {
             CallMetrix.metrixEvent("continue_button", CONTINUE_TOKEN, "continue_button");
             CallMetrix.callMetrixEvent(CONTINUE_SLUG, "", "");
             CallMetrix.callAppMetrcaEvent("continue_button", "", "");
-            void import("./Questionary").then(({ Questionary }) =>
-              context.navigator.push(createElement(Questionary, { regimenId }), { name: "Questionary" }),
-            );
+            void open(context, "Questionary", { regimenId });
           }}
         />
       </div>

@@ -4,6 +4,7 @@
 import { mdiScaleBathroom } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
@@ -11,10 +12,10 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
 import { jalaliOf, LinearJalaliPicker, pickerText } from "../ui/pickers/LinearJalaliPicker";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BeginDietDate.module.css";
 import { DateHelper } from "./DateHelper";
-import { submitForm } from "./questionnaire";
-import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
 
 /** The answer of the step for a selected day's text ("1403/1/1" or "1403/01/01"); throws when unreadable. */
 export function startDateAnswer(selected: string): { startDate: string } {
@@ -62,7 +63,7 @@ export function BeginDietDate({ regimenId }: { regimenId: number }) {
         />
         <div className={styles.selected} data-selected-day="">
           {Dict.selectedDate}
-          <span dir="ltr">{selected}</span>
+          <span dir="ltr">{localDigits(selected)}</span>
         </div>
       </div>
       <div className={questionStyles.bottom}>

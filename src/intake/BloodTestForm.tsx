@@ -11,12 +11,12 @@ import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { ChooseImage } from "../ui/ChooseImage";
 import { Icon } from "../ui/Icon";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./BloodTestForm.module.css";
 import { bloodTestAnswer, type PhotoSlot, targetSlot, uploadedLink } from "./formAnswers";
 import { FormFrame, formStyles, useStepBack } from "./formParts";
-import { submitForm } from "./questionnaire";
-import { questionStyles } from "./questionParts";
 
 export const SLOT_COUNT = 6;
 

@@ -12,11 +12,11 @@ import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BodyShapeForm.module.css";
 import { bodyShapeAnswer } from "./formAnswers";
 import { FormFrame, formStyles, onTop, useStepBack } from "./formParts";
-import { submitForm } from "./questionnaire";
-import { questionStyles } from "./questionParts";
 
 /** One option: its title in the language of the page's opening, its picture and its posted key. */
 export interface Body {

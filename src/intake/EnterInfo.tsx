@@ -9,10 +9,10 @@ import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
+import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
 import { BMIForm } from "./BMIForm";
 import { FormFrame, formStyles, onTop, PickerSheet, showSheet, ValueRow } from "./formParts";
-import { QuestionButton } from "./questionParts";
 
 const LABEL = "#021136";
 

@@ -12,7 +12,6 @@ import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
-import { SharedLayouts } from "../ui/SharedLayouts";
 import {
   backShown,
   call,
@@ -24,7 +23,7 @@ import {
   NotAStep,
   oneAtATime,
   stepOutcome,
-} from "./questionnaire";
+} from "../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -34,12 +33,14 @@ import {
   emptyChoice,
   FreeTextField,
   idOf,
-  QuestionAppBar,
+  QuestionBottom,
+  QuestionPage,
   stepTerms,
   questionStyles as styles,
   tapAnswer,
   usePromise,
-} from "./questionParts";
+} from "../ui/questionnaire/questionParts";
+import { SharedLayouts } from "../ui/SharedLayouts";
 
 const EXTRA = "ss";
 
@@ -80,7 +81,7 @@ function StepView({
         )}
       </div>
       {step.components === undefined ? null : (
-        <div className={styles.bottom}>
+        <QuestionBottom>
           <DietButton
             text={Dict.dietContinue}
             backgroundColor={globals.dietPrimaryColor}
@@ -93,7 +94,7 @@ function StepView({
               onAnswer(answerOf(terms, choice, text));
             }}
           />
-        </div>
+        </QuestionBottom>
       )}
     </>
   );
@@ -185,8 +186,10 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
 
   const result = usePromise(pending);
   return (
-    <div className={styles.page} data-page="ExtraQuestion">
-      <QuestionAppBar leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />} />
+    <QuestionPage
+      name="ExtraQuestion"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
+    >
       {result.status === "pending" || !pending ? (
         <CentredLoading />
       ) : result.status === "error" ? (
@@ -194,6 +197,6 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
       ) : (
         <StepView key={idOf(pending)} step={result.data} onAnswer={onAnswer} />
       )}
-    </div>
+    </QuestionPage>
   );
 }

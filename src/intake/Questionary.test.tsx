@@ -11,8 +11,8 @@ import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { Preferences } from "../session/Preferences";
 import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
+import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { Questionary } from "./Questionary";
-import { resetQuestionnaireForTest } from "./questionnaire";
 
 const path = (r: SentRequest) => new URL(r.url).pathname.replace("/api/v1/questionnaire/", "");
 const GOAL = {

@@ -28,7 +28,7 @@ import {
   setWriteFuture,
   startOrResume,
   stepOutcome,
-} from "./questionnaire";
+} from "../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -38,13 +38,14 @@ import {
   emptyChoice,
   FreeTextField,
   idOf,
-  QuestionAppBar,
+  QuestionBottom,
+  QuestionPage,
   type StepTerms,
   stepTerms,
   questionStyles as styles,
   tapAnswer,
   usePromise,
-} from "./questionParts";
+} from "../ui/questionnaire/questionParts";
 
 function GuideDialog({ html, close }: { html: string; close: () => void }) {
   return (
@@ -149,14 +150,14 @@ function StepView({
         )}
       </div>
       {hasComponents ? (
-        <div className={styles.bottom}>
+        <QuestionBottom>
           <DietButton
             text={Dict.dietContinue}
             backgroundColor={globals.dietPrimaryColor}
             textColor="#FFFFFF"
             onPressed={() => onAnswer(terms, answerOf(terms, choice, text))}
           />
-        </div>
+        </QuestionBottom>
       ) : null}
     </>
   );
@@ -196,13 +197,13 @@ export function Questionary({ regimenId }: { regimenId: number }) {
   else if (result.status === "error") shown.current = null;
 
   return (
-    <div className={styles.page} data-page="Questionary">
-      <QuestionAppBar
-        leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
-        onClose={() => {
-          void open(context, "DietNavigation");
-        }}
-      />
+    <QuestionPage
+      name="Questionary"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
+      onClose={() => {
+        void open(context, "DietNavigation");
+      }}
+    >
       {shown.current ? (
         <StepView
           key={idOf(shown.current.future)}
@@ -212,6 +213,6 @@ export function Questionary({ regimenId }: { regimenId: number }) {
       ) : result.status === "pending" ? (
         <CentredLoading />
       ) : null}
-    </div>
+    </QuestionPage>
   );
 }

@@ -9,8 +9,8 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { BackHandle, currentKey, oneAtATime, postBack } from "./questionnaire";
-import { BackButtonQuestion, QuestionAppBar, questionStyles } from "./questionParts";
+import { BackHandle, currentKey, oneAtATime, postBack } from "../ui/questionnaire/questionnaire";
+import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./ServiceUnavailableForm.module.css";
 
 export function ServiceUnavailableForm({ regimenId }: { regimenId: number }) {

@@ -9,10 +9,10 @@ import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
+import { submitForm } from "../ui/questionnaire/questionnaire";
 import { LimitedField, type Option, OptionGroup } from "./choiceForms";
 import { sportsAnswer } from "./formAnswers";
 import { FormFrame, formStyles, useStepBack } from "./formParts";
-import { submitForm } from "./questionnaire";
 
 export function SportsForm({ regimenId }: { regimenId: number }) {
   const context = useBuildContext();

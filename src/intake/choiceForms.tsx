@@ -3,8 +3,8 @@
 
 import { globals, pageDir } from "../core/globals";
 import { GrowingTextArea } from "../ui/GrowingTextArea";
+import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { formStyles } from "./formParts";
-import { QuestionButton } from "./questionParts";
 
 export const TEXT_LIMIT = 256;
 

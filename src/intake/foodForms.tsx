@@ -14,12 +14,12 @@ import { Observable, useObservable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
+import { submitForm } from "../ui/questionnaire/questionnaire";
+import { questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./foodForms.module.css";
 import { addFood, type ChosenFoods, removeFood } from "./formAnswers";
 import { FormFrame, FormSheet, formStyles, showSheet, useStepBack } from "./formParts";
-import { submitForm } from "./questionnaire";
-import { questionStyles } from "./questionParts";
 
 export type FoodResult = { kind: "none" } | { kind: "ready"; foods: Foods[] } | { kind: "error" };
 

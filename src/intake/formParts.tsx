@@ -9,9 +9,9 @@ import { type Observable, useObservable } from "../core/observable";
 import { open } from "../core/routes";
 import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
+import { BackHandle } from "../ui/questionnaire/questionnaire";
+import { BackButtonQuestion, QuestionAppBar } from "../ui/questionnaire/questionParts";
 import styles from "./formParts.module.css";
-import { BackHandle } from "./questionnaire";
-import { BackButtonQuestion, QuestionAppBar } from "./questionParts";
 
 /** The close icon: a new diet shell in place of the form. */
 export function closeToShell(context: BuildContext): void {

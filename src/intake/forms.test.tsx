@@ -17,11 +17,11 @@ import {
   tokenExpiringIn,
 } from "../test/fakeTransport";
 import { ChooseImage } from "../ui/ChooseImage";
+import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { AnthropometricForm } from "./AnthropometricForm";
 import { BloodTestForm } from "./BloodTestForm";
 import { BodyShapeForm } from "./BodyShapeForm";
 import { EnterInfo } from "./EnterInfo";
-import { resetQuestionnaireForTest } from "./questionnaire";
 import { SportsForm } from "./SportsForm";
 import { UserFavoriteFoodsForm } from "./UserFavoriteFoodsForm";
 
@@ -97,7 +97,7 @@ describe("personal data and the body-mass report", () => {
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await waitFor(() => expect(document.querySelector("[data-marker]")?.getAttribute("data-step")).toBe("4"));
     expect(document.querySelector("[data-current]")?.getAttribute("data-step")).toBe("3");
-    expect(document.querySelector("[data-difference] b")?.textContent).toBe("-17.2");
+    expect(document.querySelector("[data-difference] b")?.textContent).toBe("−17.2");
     expect(document.querySelector("[data-bmi-picture]")?.getAttribute("data-bmi-picture")).toBe(
       "App/underWeight.svg",
     );

@@ -7,8 +7,6 @@ import { globals } from "../core/globals";
 import { makeContext, NavigatorState } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
-import { startDateAnswer } from "./BeginDietDate";
-import { DateHelper, INVALID_JALALI_DATE } from "./DateHelper";
 import {
   BackHandle,
   backShown,
@@ -18,8 +16,10 @@ import {
   resetQuestionnaireForTest,
   routeFor,
   stepOutcome,
-} from "./questionnaire";
-import { answerOf, emptyChoice, stepTerms, tapAnswer } from "./questionParts";
+} from "../ui/questionnaire/questionnaire";
+import { answerOf, emptyChoice, stepTerms, tapAnswer } from "../ui/questionnaire/questionParts";
+import { startDateAnswer } from "./BeginDietDate";
+import { DateHelper, INVALID_JALALI_DATE } from "./DateHelper";
 
 const step = (json: Record<string, unknown>) => QuestionnaireModel.fromJson(json);
 
@@ -145,7 +145,7 @@ describe("going back", () => {
     BackHandle.back(ctx, 4);
     await expect.poll(() => nav.top?.options.name).toBe("Questionary");
     expect(nav.stack).toHaveLength(1);
-    expect(nav.top?.element).toMatchObject({ props: { regimenId: 4 } });
+    expect(nav.top?.element).toMatchObject({ props: { name: "Questionary", props: { regimenId: 4 } } });
     expect(t.sent).toHaveLength(0);
   });
 

@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { useWrite } from "../api/write";
 import { useBuildContext } from "../core/Navigator";
@@ -11,10 +11,11 @@ import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./BlogVideoPage.module.css";
 import { useFullScreenRoute } from "./fullScreenRoute";
-import { mdiArrowLeft, mdiHeart } from "./icons";
+import { mdiHeart } from "./icons";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
 
@@ -43,7 +44,7 @@ export function BlogVideoPage({
   // One request at a time, however fast the taps come; a failed one keeps the heart's colour.
   const heart = useWrite({
     send: (tipId: typeof id) => postFavoritesTips(tipId),
-    refresh: (reply) => (reply.statusCode === 200 ? [StateManager.tipsStateFuture] : []),
+    refresh: (reply) => (reply.statusCode === 200 ? [fitnessQueries.tipsStateFuture] : []),
     failure: false,
   });
   const favoriteBusy = heart.busy;
@@ -97,9 +98,7 @@ export function BlogVideoPage({
     <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
       {/* Beneath the full-screen player the bar is out of sight: out of reach too until it shows. */}
       <header className={full.active ? `${styles.appBar} ${styles.underPlayer}` : styles.appBar}>
-        <button type="button" className={styles.iconBtn} aria-label="back" onClick={close}>
-          <Icon path={mdiArrowLeft} color="#fff" flipInRtl />
-        </button>
+        <BackButton className={styles.iconBtn} onBack={close} color="#fff" />
         <div className={styles.title}>
           {title.length < MARQUEE_FROM ? (
             <span data-testid="title">{title}</span>

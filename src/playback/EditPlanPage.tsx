@@ -10,9 +10,11 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
+import { open as openRoute } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -181,10 +183,10 @@ export function EditPlanPage() {
             open={open}
             onToggle={toggle}
             label={Dict.getWorkoutsInAWeek}
-            value={perWeekRowText(shown)}
+            value={localDigits(perWeekRowText(shown))}
           >
             <ChoiceWheel
-              items={PER_WEEK_CHOICES.map(([t]) => t)}
+              items={PER_WEEK_CHOICES.map(([t]) => localDigits(t))}
               magnify
               onChoose={(i) => change((c) => choosePerWeek(c, i))}
             />
@@ -207,10 +209,10 @@ export function EditPlanPage() {
             open={open}
             onToggle={toggle}
             label={Dict.getWorkoutTime}
-            value={lengthRowText(shown)}
+            value={localDigits(lengthRowText(shown))}
           >
             <ChoiceWheel
-              items={LENGTH_CHOICES.map(([t]) => t)}
+              items={LENGTH_CHOICES.map(([t]) => localDigits(t))}
               onChoose={(i) => change((c) => chooseLength(c, i))}
             />
             <span>{Dict.getMinute}</span>
@@ -219,10 +221,7 @@ export function EditPlanPage() {
             <button
               type="button"
               className={styles.rowHead}
-              onClick={async () => {
-                const { WorkoutFavoritesPage } = await import("../catalogue/WorkoutFavoritesPage");
-                void context.navigator.push(<WorkoutFavoritesPage />, { name: "WorkoutFavoritesPage" });
-              }}
+              onClick={() => void openRoute(context, "WorkoutFavoritesPage")}
             >
               <span>{Dict.getYourFavoriteWorkouts}</span>
               <span className={styles.rowValue}>{">"}</span>

@@ -84,7 +84,7 @@ export function PlayerView({
         </div>
       )}
       <div className={styles.controls} data-shown={shown ? "true" : "false"}>
-        {header && <div className={styles.header}>{header}</div>}
+        {header && <header className={styles.header}>{header}</header>}
         <div className={styles.centre} dir="ltr">
           {seekButtons && (
             <button

@@ -11,6 +11,7 @@ import type { PracticeTimesAverageModel } from "../api/models/PracticeTimeAverag
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber, localDigits } from "../core/digits";
 import { globals, isPersian } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
@@ -170,14 +171,14 @@ function ChartSection({
         <div className={styles.stripColumn}>
           <span className={styles.stripTitle}>{Dict.getCurrentWeek}</span>
           <span className={styles.stripValue} data-sum="">
-            {CountMaker.normalNumberFormat(sum)} {unit}
+            {localDigits(CountMaker.normalNumberFormat(sum))} {unit}
           </span>
         </div>
         <div className={styles.vline} />
         <div className={styles.stripColumn}>
           <span className={styles.stripTitle}>{Dict.getAverage}</span>
           <span className={styles.stripValue} data-average="">
-            {CountMaker.normalNumberFormat(average)} {unit}
+            {localDigits(CountMaker.normalNumberFormat(average))} {unit}
           </span>
         </div>
       </div>
@@ -196,12 +197,15 @@ function Totals({ span, round }: { span: Span; round: number }) {
   const d = reply.data.data;
   return (
     <div className={styles.totals} data-totals="">
-      <Tile value={String(d?.totalDoneWorkout ?? 0)} label={Dict.getTotalWorkoutsDone} />
+      <Tile value={formatNumber(d?.totalDoneWorkout ?? 0)} label={Dict.getTotalWorkoutsDone} />
       <div className={styles.hline} />
       <div className={styles.row}>
-        <Tile value={CountMaker.normalNumberFormat(d?.totalCalories ?? 0)} label={Dict.getCalory} />
+        <Tile
+          value={localDigits(CountMaker.normalNumberFormat(d?.totalCalories ?? 0))}
+          label={Dict.getCalory}
+        />
         <div className={styles.vline} />
-        <Tile value={CountMaker.normalNumberFormat(d?.totalTime ?? 0)} label={Dict.getTime} />
+        <Tile value={localDigits(CountMaker.normalNumberFormat(d?.totalTime ?? 0))} label={Dict.getTime} />
       </div>
     </div>
   );

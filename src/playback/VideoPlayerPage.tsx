@@ -13,11 +13,12 @@ import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { BackButton } from "../ui/PageBar";
 import { AdPlayer } from "./AdPlayer";
 import { CircularSlider } from "./CircularSlider";
 import { playbackTokens } from "./eventTokens";
 import { useFullScreenRoute } from "./fullScreenRoute";
-import { mdiArrowLeft, mdiFire, mdiMusic } from "./icons";
+import { mdiFire, mdiMusic } from "./icons";
 import { MusicSheet, newMusicState } from "./MusicSheet";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
@@ -192,9 +193,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const header = (
     <>
-      <button type="button" className={styles.iconBtn} aria-label="back" onClick={() => nav.pop()}>
-        <Icon path={mdiArrowLeft} color="#fff" size={26} flipInRtl />
-      </button>
+      <BackButton className={styles.iconBtn} onBack={() => nav.pop()} color="#fff" size={26} />
       <Icon path={mdiFire} color="orange" size={22} />
       <span className={styles.calories} data-testid="calories-header">
         {shownCalories(log.caloriesShown)}

@@ -39,13 +39,25 @@ describe("weight log", () => {
     expect(screen.getByRole("img", { name: arrow })).toBeInTheDocument();
   });
 
+  it("writes the card in Persian digits, the minus kept in front of a loss", () => {
+    globals.language = "persian";
+    render(<WeightWidget start="74" current="72.5" change="-2" />);
+    const card = document.querySelector("[data-weight-card]")?.textContent ?? "";
+    globals.language = undefined;
+    expect(card).toContain("۷۴");
+    expect(card).toContain("۷۲٫۵");
+    expect(card).toContain("\u2066−۲\u2069");
+    expect(card).not.toMatch(/[0-9-]/);
+    expect(screen.getByRole("img", { name: "down" })).toBeInTheDocument();
+  });
+
   it("shows the card and the history, and reloads the history after a weight is added", async () => {
     history.calls = 0;
     const sheet = vi.spyOn(Dialog, "showWeightDialog").mockResolvedValue(true);
     mountTree(<WeightPage />, "WeightPage");
     await screen.findByText("1403/5/1");
     expect(globals.weight.value).toBe("72");
-    expect(document.querySelector("[data-weight-card]")?.textContent).toMatch(/74.*72.*-2/);
+    expect(document.querySelector("[data-weight-card]")?.textContent).toMatch(/74.*72.*−2/);
     fireEvent.click(screen.getByText("Add Weight"));
     await act(async () => {});
     expect(sheet).toHaveBeenCalledTimes(1);

@@ -3,10 +3,11 @@
 
 import { useEffect } from "react";
 import type { GetWeightModel } from "../api/models/GetWeightModel";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useWeighQuery } from "../api/queries/shared";
 import { getWeights } from "../api/shared/Get_Weights";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localDigits, numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
@@ -33,7 +34,7 @@ function Loading() {
 export function WeightPage() {
   const context = useBuildContext();
   useScreenView("FitnessWeightPage");
-  const current = useProvider(StateManager.weighStateFuture);
+  const current = useWeighQuery();
   const history = useLatest("weights", getWeights);
 
   const data = current.status === "success" ? (current.data as GetWeightModel) : null;
@@ -73,10 +74,10 @@ export function WeightPage() {
                 {(history.data.weights ?? []).map((row, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the rows come in the reply's order and carry no id
                   <tr key={i}>
-                    <td>{row.dateJalali ?? ""}</td>
-                    <td className={styles.number}>{text(row.amount)}</td>
-                    <td className={styles.number}>{text(row.change)}</td>
-                    <td className={styles.number}>{text(row.total)}</td>
+                    <td>{localDigits(row.dateJalali ?? "")}</td>
+                    <td className={styles.number}>{numberText(text(row.amount))}</td>
+                    <td className={styles.number}>{numberText(text(row.change))}</td>
+                    <td className={styles.number}>{numberText(text(row.total))}</td>
                   </tr>
                 ))}
               </tbody>

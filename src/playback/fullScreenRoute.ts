@@ -69,7 +69,8 @@ export function useFullScreenRoute(context: BuildContext, onLeave?: () => void):
       if (!context.mounted) return;
       route.current = nav.pushRoute(null, {
         kind: "dialog",
-        barrierColor: "transparent",
+        // The page's own video lies over the screen; the route only holds the place for back.
+        passThrough: true,
         name: "FullScreen",
       });
       const screen = platform().screen;

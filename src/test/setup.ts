@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
+import { notifyManager } from "@tanstack/react-query";
 import { cleanup, configure } from "@testing-library/react";
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
 import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
@@ -11,8 +12,19 @@ import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
 
-// A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page.
+// Query watchers hear of a settled load in the same turn, so a test's act() that awaits the reply
+// sees what the page shows (the default batches them into a later timer).
+notifyManager.setScheduler(queueMicrotask);
+
+// A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page:
+// both kinds of wait allow four.
 configure({ asyncUtilTimeout: 4000 });
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(
+    callback,
+    typeof options === "number" ? { timeout: Math.max(options, 4000) } : { timeout: 4000, ...options },
+  )) as typeof vi.waitFor;
 
 // Every test starts like a fresh process: a scripted platform, the stand-in's settings, and
 // app-wide values not yet worked out.

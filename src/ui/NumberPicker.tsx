@@ -4,6 +4,7 @@
 // stops on a value. Values rise from left to right in both languages.
 
 import { type PointerEvent, useEffect, useRef } from "react";
+import { formatNumber } from "../core/digits";
 import styles from "./NumberPicker.module.css";
 
 export interface NumberPickerProps {
@@ -147,7 +148,7 @@ export function NumberPicker({
           if (inRange) move(offset);
         }}
       >
-        {inRange ? v : ""}
+        {inRange ? formatNumber(v) : ""}
       </button>
     );
   };

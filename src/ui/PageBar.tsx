@@ -1,13 +1,103 @@
-// A page with the usual app bar: the back arrow at the reading start, the title centred, an
-// optional action at the reading end, and a body that scrolls under it.
+// The page bar every page with a back arrow uses: the arrow at the reading start, the title
+// centred, an optional action at the reading end. One rule for back arrows holds here: the arrow
+// is mirrored in Persian, and over a picture it is white on a dark disc, readable on any picture.
 
 import { mdiArrowLeft } from "@mdi/js";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
 import styles from "./PageBar.module.css";
 
+/** The back arrow of every page: mirrored in Persian; `onPicture` gives it a dark disc. */
+export function BackButton({
+  onBack,
+  onPicture = false,
+  color,
+  size = 24,
+  className,
+  ...data
+}: {
+  /** What a tap does; the back button's handling (the page's own handler, else close) by default. */
+  onBack?: () => void;
+  /** The arrow stands over a picture or a video. */
+  onPicture?: boolean;
+  color?: string;
+  size?: number;
+  className?: string;
+  [dataAttribute: `data-${string}`]: string | undefined;
+}) {
+  const context = useBuildContext();
+  const classes = [styles.back, onPicture ? styles.onPicture : "", className ?? ""].filter(Boolean);
+  return (
+    <button
+      type="button"
+      className={classes.join(" ")}
+      aria-label="back"
+      onClick={onBack ?? (() => context.navigator.handleBack())}
+      {...data}
+    >
+      <Icon
+        path={mdiArrowLeft}
+        size={size}
+        color={onPicture ? "#FFFFFF" : (color ?? "currentColor")}
+        flipInRtl
+      />
+    </button>
+  );
+}
+
+/** A page's app bar, a `header`: back arrow, centred title, an optional action at the end. */
+export function PageBar({
+  title,
+  action,
+  back = true,
+  onBack,
+  elevation = 1,
+  dir,
+  heavyTitle = false,
+  sticky = false,
+  titleStyle,
+  style,
+  className,
+}: {
+  title?: ReactNode;
+  action?: ReactNode;
+  /** False: no arrow (the space stays, so the title keeps its place). */
+  back?: boolean;
+  onBack?: () => void;
+  elevation?: 0 | 1 | 2;
+  dir?: "rtl" | "ltr";
+  /** The account pages' bold title. */
+  heavyTitle?: boolean;
+  /** Stays at the top while the whole page scrolls under it. */
+  sticky?: boolean;
+  titleStyle?: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
+}) {
+  const classes = [
+    styles.bar,
+    elevation ? styles[`raised${elevation}`] : "",
+    sticky ? styles.sticky : "",
+    className ?? "",
+  ].filter(Boolean);
+  return (
+    <header className={classes.join(" ")} dir={dir ?? pageDir()} style={style} data-page-bar="">
+      <span className={styles.start}>{back ? <BackButton onBack={onBack} data-back="" /> : null}</span>
+      {title === undefined ? (
+        <span />
+      ) : (
+        <h1 className={heavyTitle ? `${styles.title} ${styles.heavy}` : styles.title} style={titleStyle}>
+          {title}
+        </h1>
+      )}
+      <span className={styles.end}>{action}</span>
+    </header>
+  );
+}
+
+/** A page with the page bar above a body that scrolls under it. */
 export function BarPage({
   title,
   name,
@@ -26,21 +116,9 @@ export function BarPage({
   children: ReactNode;
   bodyRef?: (el: HTMLDivElement | null) => void;
 }) {
-  const context = useBuildContext();
   return (
     <div className={styles.page} dir={dir ?? pageDir()} data-page={name}>
-      <header className={elevation ? `${styles.bar} ${styles.raised}` : styles.bar}>
-        <button
-          type="button"
-          className={styles.button}
-          aria-label="back"
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
-        <span className={styles.title}>{title}</span>
-        <span className={styles.end}>{action}</span>
-      </header>
+      <PageBar title={title} action={action} elevation={elevation} dir={dir} />
       <div className={styles.body} ref={bodyRef}>
         {children}
       </div>

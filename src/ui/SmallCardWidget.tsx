@@ -3,10 +3,11 @@
 
 import { mdiCheck } from "@mdi/js";
 import type { Advertisement } from "../api/models/AdvertisementModel";
-import { openPage } from "../catalogue/openPage";
 import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
 import { globals, isPersian } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { CurvedButton } from "./CurvedButton";
 import styles from "./cards.module.css";
 import { FadePlaceImage } from "./FadePlaceImage";
@@ -51,14 +52,14 @@ export function SmallCardWidget(props: SmallCardProps) {
 
   const tap = () => {
     if (props.onTap) props.onTap();
-    else void openPage.workoutDetail(context, props.workoutId);
+    else void open(context, "TrainerDetailPage", { id: props.workoutId });
   };
   const start = () => {
     if (props.onTapIcon) {
       props.onTapIcon();
       return;
     }
-    void openPage.player(context, {
+    void open(context, "VideoPlayerPage", {
       videoUrl: props.video ?? "",
       title: null,
       workoutId: props.workoutId,
@@ -102,7 +103,7 @@ export function SmallCardWidget(props: SmallCardProps) {
         <div className={styles.smallRow}>
           <IntensityLabel value={props.intensity} />
           {hasIntensity ? <span className={styles.divider} data-divider="" /> : null}
-          <span className={styles.ellipsis}>{props.length}</span>
+          <span className={styles.ellipsis}>{localDigits(props.length ?? "")}</span>
         </div>
         <div className={styles.smallBottom} dir="ltr">
           {showStart ? (

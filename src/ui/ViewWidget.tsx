@@ -1,4 +1,5 @@
 import { mdiEyeOutline } from "@mdi/js";
+import { localDigits } from "../core/digits";
 import { CountMaker } from "./CountMaker";
 import { Icon } from "./Icon";
 import styles from "./ViewWidget.module.css";
@@ -8,7 +9,9 @@ export function ViewWidget({ count, padding = 16 }: { count: number; padding?: n
   return (
     <div style={{ padding }} data-view-widget="">
       <div className={styles.pill}>
-        <span className={styles.count} dir="ltr">{`+${CountMaker.normalNumberFormat(count)}`}</span>
+        <span className={styles.count} dir="ltr">
+          {localDigits(`+${CountMaker.normalNumberFormat(count)}`)}
+        </span>
         <Icon path={mdiEyeOutline} size={16} color="#6C757D" />
       </div>
     </div>

@@ -3,6 +3,7 @@
 
 import { mdiArrowDown, mdiArrowUp } from "@mdi/js";
 import { Dict } from "../core/Dict";
+import { numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { Icon } from "./Icon";
 import styles from "./WeightWidget.module.css";
@@ -23,7 +24,7 @@ export function WeightWidget({ start, current, change }: { start: string; curren
       <div className={styles.column}>
         <span className={styles.label}>{Dict.getStartButton}</span>
         <span className={styles.value}>
-          <span className={styles.number}>{start}</span>
+          <span className={styles.number}>{numberText(start)}</span>
           <span className={styles.unit}>{Dict.getKiloGram}</span>
         </span>
       </div>
@@ -31,7 +32,7 @@ export function WeightWidget({ start, current, change }: { start: string; curren
       <div className={styles.column}>
         <span className={styles.label}>{Dict.getCurrent}</span>
         <span className={styles.value}>
-          <span className={styles.number}>{current}</span>
+          <span className={styles.number}>{numberText(current)}</span>
           <span className={styles.unit}>{Dict.getKiloGram}</span>
         </span>
       </div>
@@ -39,7 +40,7 @@ export function WeightWidget({ start, current, change }: { start: string; curren
       <div className={styles.column}>
         <span className={styles.label}>{Dict.getChange}</span>
         <span className={styles.value}>
-          <span className={styles.number}>{change}</span>
+          <span className={styles.number}>{numberText(change)}</span>
           <span className={styles.unitWithArrow}>
             <Icon
               path={isLoss(change) ? mdiArrowDown : mdiArrowUp}

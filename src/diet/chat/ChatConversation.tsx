@@ -108,9 +108,21 @@ export function ChatConversation({ client, onClose }: { client: ChatClient; onCl
             {messageText(m.content)}
           </MessageBubble>
         ))}
-        {view.typing && <span className={styles.note}>{chatLabels.typing}</span>}
-        {view.resolved && <span className={styles.note}>{chatLabels.resolved}</span>}
-        {view.status === "error" && <span className={styles.note}>{Dict.getErrorConnectingToServer}</span>}
+        {view.typing && (
+          <span className={styles.note} dir="auto" data-chat-typing="">
+            {chatLabels.typing}
+          </span>
+        )}
+        {view.resolved && (
+          <span className={styles.note} dir="auto">
+            {chatLabels.resolved}
+          </span>
+        )}
+        {view.status === "error" && (
+          <span className={styles.note} dir="auto">
+            {Dict.getErrorConnectingToServer}
+          </span>
+        )}
       </div>
       <div className={styles.composer}>
         <textarea
@@ -158,7 +170,8 @@ function MessageBubble({
   ];
   return (
     <>
-      <div className={cls.join(" ")} data-chat-message={own ? "own" : "agent"} data-state={state}>
+      {/* The page stays right to left; each message takes the direction of its own script. */}
+      <div className={cls.join(" ")} dir="auto" data-chat-message={own ? "own" : "agent"} data-state={state}>
         {children}
       </div>
       {state === "failed" && (

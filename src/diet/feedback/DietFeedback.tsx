@@ -4,15 +4,18 @@
 
 import { mdiFaceAgent } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { trackerStateFuture } from "../../api/diet/dietProviders";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
-import { refreshProvider, StateManager } from "../../api/StateManager";
+import { refreshProvider } from "../../api/StateManager";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
 import { useScreenView } from "../../core/screenView";
-import { oneAtATime } from "../../intake/questionnaire";
+import { DietButton } from "../../ui/DietButton";
+import { Icon } from "../../ui/Icon";
+import { oneAtATime } from "../../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -21,12 +24,11 @@ import {
   type Choice,
   emptyChoice,
   FreeTextField,
-  QuestionAppBar,
+  QuestionBottom,
+  QuestionPage,
   stepTerms,
   tapAnswer,
-} from "../../intake/questionParts";
-import { DietButton } from "../../ui/DietButton";
-import { Icon } from "../../ui/Icon";
+} from "../../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./Feedback.module.css";
 import {
@@ -120,7 +122,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         }
         globals.businessKey = "";
         // The new shell must read the day after the round, not the kept day that asked for it.
-        await refreshProvider(StateManager.trackerStateFuture).catch(() => {});
+        await refreshProvider(trackerStateFuture).catch(() => {});
         void open(context, "DietNavigation", {}, { replace: true });
       } catch {
         if (live.current) setView({ kind: "failed" });
@@ -172,21 +174,22 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
     );
 
   return (
-    <div className={styles.page} data-page="DietFeedback">
-      <QuestionAppBar
-        leading={<BackButtonQuestion regimenId={userRegimenId} canBack={canBack} onBack={back} />}
-      />
+    <QuestionPage
+      name="DietFeedback"
+      style={{ color: "#021136" }}
+      leading={<BackButtonQuestion regimenId={userRegimenId} canBack={canBack} onBack={back} />}
+    >
       {body}
       {question && (
-        <div className={styles.continue}>
+        <QuestionBottom style={{ bottom: 16, background: "none" }}>
           <DietButton
             text={Dict.dietContinue}
             backgroundColor={globals.dietPrimaryColor}
             textColor="#FFFFFF"
             onPressed={answer}
           />
-        </div>
+        </QuestionBottom>
       )}
-    </div>
+    </QuestionPage>
   );
 }

@@ -49,6 +49,7 @@ beforeEach(() => {
 describe("feedback round", () => {
   it.each([
     ["weight_user_task", "7a2.5kg", "725"],
+    ["weight_user_task", "۷۲", "72"],
     ["mood_user_task", "7a2", "7a2"],
     [undefined, "", ""],
   ])("route %s takes %j as %j", (route, typed, kept) => {

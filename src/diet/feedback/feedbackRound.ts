@@ -7,10 +7,11 @@ import type { QuestionnaireReply } from "../../api/diet/Post/Post_Questionnaire"
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { digitsOnly } from "../../core/digits";
 import { globals } from "../../core/globals";
 import type { BuildContext } from "../../core/Navigator";
-import { call, currentKey, PROCESS_STOPPED, processKeyOf } from "../../intake/questionnaire";
 import { ManageUser } from "../../session/ManageUser";
+import { call, currentKey, PROCESS_STOPPED, processKeyOf } from "../../ui/questionnaire/questionnaire";
 
 /** The question could not be read: the page shows the shared error page. */
 export class FeedbackFailed extends Error {
@@ -103,4 +104,4 @@ export async function previousQuestion(context: BuildContext): Promise<Questionn
 
 /** "weight_user_task" takes digits only. */
 export const answerText = (route: string | null | undefined, text: string) =>
-  route === "weight_user_task" ? text.replace(/[^0-9]/g, "") : text;
+  route === "weight_user_task" ? digitsOnly(text) : text;

@@ -96,7 +96,7 @@ describe("adding a cheat meal", () => {
     expect(await screen.findByText("Please do not leave the values blank")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.change(field("name"), { target: { value: "cake" } });
-    fireEvent.change(field("amount"), { target: { value: "00012a345" } });
+    fireEvent.change(field("amount"), { target: { value: "۰۰۰١2a345" } });
     expect(field("amount").value).toBe("00012");
     fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
     await waitFor(() => expect(routeNames()).toEqual(["DietEnrolled"]));

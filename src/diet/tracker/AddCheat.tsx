@@ -2,7 +2,7 @@
 // entry of a title and its calories. The entry sheet keeps the screen's fields, so its texts
 // survive closing and opening it again.
 
-import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
+import { mdiClose, mdiMagnify } from "@mdi/js";
 import { useRef, useState } from "react";
 import { Get_SearchFood } from "../../api/diet/Get/Get_SearchFood";
 import { Post_Cheat } from "../../api/diet/Post/Post_Cheat";
@@ -12,12 +12,14 @@ import type { Foods, Units } from "../../api/models/FoodModel";
 import { createWrite } from "../../api/write";
 import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { digitsOnly, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Observable, useObservable } from "../../core/observable";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { useLatest } from "../../ui/latestReply";
+import { BackButton } from "../../ui/PageBar";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import styles from "./tracker.module.css";
@@ -27,7 +29,7 @@ const AMOUNT_DIGITS = 5;
 
 /** What the amount field keeps of a typed text: digits only, at most five. */
 export function amountText(typed: string): string {
-  return typed.replace(/\D/g, "").slice(0, AMOUNT_DIGITS);
+  return digitsOnly(typed, AMOUNT_DIGITS);
 }
 
 /** The add screen's fields, shared with its entry sheet. */
@@ -165,7 +167,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
           <input
             className={styles.field}
             value={amount}
-            placeholder="0"
+            placeholder={localDigits("0")}
             inputMode="numeric"
             maxLength={AMOUNT_DIGITS}
             onChange={(e) => {
@@ -226,7 +228,7 @@ function Results({ text, onChoose }: { text: string; onChoose: (f: Foods) => voi
           <button type="button" className={styles.resultRow} onClick={() => onChoose(f)}>
             <span>{f?.name ?? ""}</span>
             <span className={styles.grey}>
-              {String(f?.calorieAmount ?? "")} {Dict.getCaloryInGram}
+              {localDigits(String(f?.calorieAmount ?? ""))} {Dict.getCaloryInGram}
             </span>
           </button>
         </li>
@@ -249,9 +251,7 @@ export function AddCheat() {
   return (
     <div className={styles.addCheat} data-page="AddCheat">
       <header className={styles.appBar}>
-        <button type="button" className={styles.barButton} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
+        <BackButton className={styles.barButton} onBack={back} />
         <strong>{Dict.dailyCheat}</strong>
         <span style={{ width: 24 }} />
       </header>

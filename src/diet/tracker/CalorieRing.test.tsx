@@ -33,4 +33,24 @@ describe("the calorie ring", () => {
       fraction,
     );
   });
+
+  it("draws each ring over its target with a gradient of its own, also beside a hidden ring", () => {
+    const { container } = render(
+      <>
+        <div hidden>
+          <CalorieRing calories={2400} planned={2500} tee={2000} />
+        </div>
+        <CalorieRing calories={2400} planned={2500} tee={2000} />
+      </>,
+    );
+    const gradients = [...container.querySelectorAll("linearGradient")].map((g) => g.id);
+    expect(new Set(gradients).size).toBe(2);
+    container.querySelectorAll("[data-ring]").forEach((ring, i) => {
+      const stroke = ring.querySelector("[data-ring-bar]")?.getAttribute("stroke");
+      expect(stroke).toBe(`url(#${gradients[i]})`);
+      // The url must name an element of this ring, a valid id for url(#...).
+      expect(ring.querySelector(`#${CSS.escape(gradients[i])}`)).not.toBeNull();
+      expect(gradients[i]).toMatch(/^[\w-]+$/);
+    });
+  });
 });

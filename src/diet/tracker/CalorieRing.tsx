@@ -1,7 +1,9 @@
 // The calorie ring of the tracker: the eaten calories against the day's planned calories (or the
 // calorie target "tee" when that is higher), clockwise from the top.
 
+import { useId } from "react";
 import { Dict } from "../../core/Dict";
+import { formatNumber } from "../../core/digits";
 import { globals } from "../../core/globals";
 import { CountMaker } from "../../ui/CountMaker";
 import { roundHalfAway } from "../DietCalc";
@@ -22,7 +24,7 @@ export function ringScale(planned: number, tee: number | undefined): RingScale {
 /** The centre figure: whole calories, the short form above 9999. */
 export function ringFigure(calories: number): string {
   const n = roundHalfAway(calories);
-  return n > 9999 ? CountMaker.normalNumberFormat(n) : String(n);
+  return n > 9999 ? CountMaker.normalNumberFormat(n) : formatNumber(n);
 }
 
 const SIZE = 100;
@@ -37,7 +39,10 @@ export function CalorieRing({ calories, planned, tee }: { calories: number; plan
   // The end dot sits where the bar ends, measured clockwise from the top.
   const dotX = SIZE / 2 + R * Math.sin(angle);
   const dotY = SIZE / 2 - R * Math.cos(angle);
-  const stroke = over ? "url(#calorieRingGradient)" : globals.dietyellowColor;
+  // An id of this ring's own: with one fixed id, the gradient of a ring on a hidden page (an
+  // older diet shell) would be the one the url finds, and it draws nothing.
+  const gradientId = `calorieRing${useId().replace(/[^\w-]/g, "")}`;
+  const stroke = over ? `url(#${gradientId})` : globals.dietyellowColor;
   return (
     <div
       style={{ position: "relative", width: SIZE, height: SIZE }}
@@ -51,7 +56,7 @@ export function CalorieRing({ calories, planned, tee }: { calories: number; plan
     >
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
         <defs>
-          <linearGradient id="calorieRingGradient" x1="0" y1="0" x2="1" y2="1">
+          <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
             <stop offset="0%" stopColor={globals.dietyellowColor} />
             <stop offset="100%" stopColor="#FF0000" />
           </linearGradient>

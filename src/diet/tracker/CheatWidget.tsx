@@ -1,7 +1,7 @@
 // The day's cheat meals: their calories, their rows with a delete button, and the add button.
 
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
 import { futureCheats, putFutureCheats } from "../../api/diet/futureCheats";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
@@ -10,9 +10,11 @@ import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
 import { useWrite } from "../../api/write";
 import { Dict } from "../../core/Dict";
+import { formatNumber, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { useObservable } from "../../core/observable";
+import { open } from "../../core/routes";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { SharedLayouts } from "../../ui/SharedLayouts";
@@ -20,12 +22,11 @@ import { roundHalfAway } from "../DietCalc";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import styles from "./tracker.module.css";
 
-const AddCheat = lazy(() => import("./AddCheat").then((m) => ({ default: m.AddCheat })));
-
 /** A quick entry shows its title; a food entry its amount, unit and food. */
 export function cheatRowText(c: Cheats): string {
   if (c.title !== undefined && c.title !== null) return c.title;
-  return [c.amount, c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v))).join(" ");
+  const amount = c.amount === undefined || c.amount === null ? "" : localDigits(c.amount);
+  return [amount, ...[c.unit, c.food].map((v) => (v === undefined || v === null ? "" : String(v)))].join(" ");
 }
 
 type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; model: CheatModel };
@@ -54,12 +55,7 @@ function useLatestCheats(): Shown {
 }
 
 function openAddCheat(context: BuildContext) {
-  void context.navigator.push(
-    <Suspense fallback={null}>
-      <AddCheat />
-    </Suspense>,
-    { name: "AddCheat" },
-  );
+  void open(context, "AddCheat");
 }
 
 function CheatRow({ cheat }: { cheat: Cheats }) {
@@ -87,7 +83,7 @@ function CheatRow({ cheat }: { cheat: Cheats }) {
       </button>
       <span className={styles.cheatText}>{cheatRowText(cheat)}</span>
       <span className={styles.cheatCalories}>
-        {String(cheat.calorieAmount ?? "")} {Dict.getCalory}
+        {localDigits(String(cheat.calorieAmount ?? ""))} {Dict.getCalory}
       </span>
     </li>
   );
@@ -106,7 +102,7 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
           {Dict.dailyCheat}
         </span>
         <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#9E9E9E" }}>
-          {total} {Dict.getCalory}
+          {formatNumber(total)} {Dict.getCalory}
         </span>
       </div>
       <hr className={styles.cheatDivider} />

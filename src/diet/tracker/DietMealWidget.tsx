@@ -2,7 +2,6 @@
 // ingredients (with their recipes), the mix's nutrition rows on demand, and Replace.
 
 import { mdiCameraOutline, mdiChevronDown, mdiChevronUp, mdiPotSteamOutline, mdiRefresh } from "@mdi/js";
-import { lazy, Suspense } from "react";
 import { flushSync } from "react-dom";
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
@@ -11,8 +10,10 @@ import type { Trackers } from "../../api/models/TrackerModel";
 import { refreshProvider } from "../../api/StateManager";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { ChooseImage } from "../../ui/ChooseImage";
 import { DietButton } from "../../ui/DietButton";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
@@ -22,9 +23,6 @@ import styles from "./DietMealWidget.module.css";
 import type { MealLists } from "./mealLists";
 import { mealWrites } from "./mealWrites";
 import { consumedEvent, trackerEvent } from "./trackerEvents";
-
-const ImagePresenter = lazy(() => import("./ImagePresenter").then((m) => ({ default: m.ImagePresenter })));
-const RecipeDetail = lazy(() => import("../RecipeDetail").then((m) => ({ default: m.RecipeDetail })));
 
 /** Only a secure link is shown as the member's photo. */
 export function mealPhotoLink(value: unknown): string | null {
@@ -54,22 +52,12 @@ function withTransition(change: () => void) {
 
 function openPhoto(context: BuildContext, trackerId: number, link: string) {
   withTransition(() => {
-    void context.navigator.push(
-      <Suspense fallback={null}>
-        <ImagePresenter trackerId={trackerId} imageUrl={link} />
-      </Suspense>,
-      { name: "ImagePresenter" },
-    );
+    void open(context, "ImagePresenter", { trackerId, imageUrl: link });
   });
 }
 
 function openRecipe(context: BuildContext, id: number) {
-  void context.navigator.push(
-    <Suspense fallback={null}>
-      <RecipeDetail id={id} />
-    </Suspense>,
-    { name: "RecipeDetail" },
-  );
+  void open(context, "RecipeDetail", { id });
 }
 
 export function DietMealWidget({
@@ -250,7 +238,7 @@ export function DietMealWidget({
             <div key={i} className={styles.detailRow}>
               <dt>{String(d?.title ?? "")}</dt>
               <dd>
-                {String(d?.value ?? "")}
+                {localDigits(String(d?.value ?? ""))}
                 <span style={{ marginInlineStart: 4 }}>{d?.unit ?? ""}</span>
               </dd>
             </div>

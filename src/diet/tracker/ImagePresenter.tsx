@@ -1,6 +1,6 @@
 // The member's photo of one meal, full screen, with its deletion.
 
-import { mdiArrowLeft, mdiDeleteOutline } from "@mdi/js";
+import { mdiDeleteOutline } from "@mdi/js";
 import { useState } from "react";
 import { Delete_UserFoodImage } from "../../api/diet/Delete/Delete_UserFoodImage";
 import { useWrite } from "../../api/write";
@@ -9,6 +9,7 @@ import { Dict } from "../../core/Dict";
 import { pageDir } from "../../core/globals";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Icon } from "../../ui/Icon";
+import { BackButton } from "../../ui/PageBar";
 import { mealPhotoLink, photoTransitionName } from "./DietMealWidget";
 import styles from "./tracker.module.css";
 
@@ -62,9 +63,7 @@ export function ImagePresenter({ trackerId, imageUrl }: { trackerId: number; ima
   return (
     <div className={styles.presenter} data-page="ImagePresenter">
       <header className={styles.appBar}>
-        <button type="button" className={styles.barButton} aria-label="back" onClick={back}>
-          <Icon path={mdiArrowLeft} flipInRtl />
-        </button>
+        <BackButton className={styles.barButton} onBack={back} />
         <button type="button" className={styles.barButton} aria-label="delete" onClick={askDelete}>
           <Icon path={mdiDeleteOutline} />
         </button>

@@ -3,6 +3,7 @@
 
 import { toGregorian, toJalaali } from "jalaali-js";
 import type { TrackerDay } from "../../api/diet/trackerDay";
+import { persianDigits } from "../../core/digits";
 import { GREGORIAN_MONTHS, JALALI_MONTHS } from "../../ui/calendarNames";
 
 const PERSIAN_WEEKDAYS = ["یکشنبه", "دوشنبه", "سه\u200cشنبه", "چهارشنبه", "پنجشنبه", "جمعه", "شنبه"];
@@ -32,6 +33,6 @@ export function format1(label: string, persian: boolean): string {
   if (jm < 1 || jm > 12 || jd < 1 || jd > 31) return "";
   const g = toGregorian(jy, jm, jd);
   const weekday = new Date(Date.UTC(g.gy, g.gm - 1, g.gd)).getUTCDay();
-  if (persian) return `${PERSIAN_WEEKDAYS[weekday]} ${two(jd)} ${JALALI_MONTHS[jm - 1]}`;
+  if (persian) return `${PERSIAN_WEEKDAYS[weekday]} ${persianDigits(two(jd))} ${JALALI_MONTHS[jm - 1]}`;
   return `${ENGLISH_WEEKDAYS[weekday]} ${two(g.gd)} ${GREGORIAN_MONTHS[g.gm - 1]}`;
 }

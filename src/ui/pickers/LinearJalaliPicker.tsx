@@ -3,6 +3,7 @@
 
 import { jalaaliMonthLength, toJalaali } from "jalaali-js";
 import { useEffect, useRef, useState } from "react";
+import { formatNumber } from "../../core/digits";
 import { isPersian } from "../../core/globals";
 import { JALALI_MONTHS } from "../calendarNames";
 import styles from "./LinearJalaliPicker.module.css";
@@ -135,7 +136,7 @@ export function LinearJalaliPicker({
         head={heads.year}
         items={range(first.jy, last.jy)}
         selected={day.jy}
-        label={String}
+        label={(n) => formatNumber(n)}
         colour={selectedColour}
         onPick={(jy) => pick({ ...day, jy })}
       />
@@ -153,7 +154,7 @@ export function LinearJalaliPicker({
         head={heads.day}
         items={range(dayFrom, dayTo)}
         selected={day.jd}
-        label={String}
+        label={(n) => formatNumber(n)}
         colour={selectedColour}
         onPick={(jd) => pick({ ...day, jd })}
       />

@@ -3,6 +3,7 @@
 // one; both columns wrap around (23 → 0, 59 → 0). Laid out hour then minute in both languages.
 
 import { type PointerEvent, useRef } from "react";
+import { formatNumber } from "../../core/digits";
 import styles from "./TimeWheel.module.css";
 
 export interface TimeOfDay {
@@ -20,9 +21,9 @@ export function timeText(t: TimeOfDay): string {
   return `${t.hour}:${t.minute}`;
 }
 
-/** Two digits each, for showing: 7:05 → "07:05". */
+/** Two digits each, for showing in the page's digits: 7:05 → "07:05" ("۰۷:۰۵" in Persian). */
 export function paddedTime(t: TimeOfDay): string {
-  return `${String(t.hour).padStart(2, "0")}:${String(t.minute).padStart(2, "0")}`;
+  return `${formatNumber(t.hour, { pad: 2 })}:${formatNumber(t.minute, { pad: 2 })}`;
 }
 
 const wrap = (v: number, count: number) => ((v % count) + count) % count;
@@ -35,7 +36,7 @@ export function WheelColumn({
   label,
   rowHeight,
   shown = 5,
-  format = (v) => String(v).padStart(2, "0"),
+  format = (v) => formatNumber(v, { pad: 2 }),
 }: {
   value: number;
   count: number;

@@ -2,13 +2,12 @@
 // on demand, so the pickers come in a chunk of their own.
 
 import { jalaaliMonthLength, toGregorian, toJalaali } from "jalaali-js";
+import { persianDigits } from "../../core/digits";
 import { GREGORIAN_MONTHS, JALALI_MONTHS } from "../calendarNames";
 import { type Calendar, showDatePicker } from "./DatePicker";
 
 export { showTimePicker } from "./showTimePicker";
 export { type TimeOfDay, timeOfDay } from "./TimeWheel";
-
-const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => "۰۱۲۳۴۵۶۷۸۹"[Number(d)]);
 
 export const jalaliCalendar: Calendar = {
   name: "jalali-date",

@@ -2,21 +2,20 @@
 // opening or resuming it, reading each reply, the step router and going one step back. The server
 // decides the steps; the app only shows the step a reply names.
 
-import { createElement, type ReactElement } from "react";
-import { checkState, userRegimenId } from "../api/diet/checkState";
+import { checkState, userRegimenId } from "../../api/diet/checkState";
 import {
   postQuestionnaire,
   type QuestionnaireAction,
   type QuestionnaireReply,
-} from "../api/diet/Post/Post_Questionnaire";
-import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { createWrite } from "../api/write";
-import { Dialog } from "../core/Dialog";
-import { Dict } from "../core/Dict";
-import { globals } from "../core/globals";
-import { type BuildContext, replacePage } from "../core/Navigator";
-import { open } from "../core/routes";
-import { ManageUser } from "../session/ManageUser";
+} from "../../api/diet/Post/Post_Questionnaire";
+import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
+import { createWrite } from "../../api/write";
+import { Dialog } from "../../core/Dialog";
+import { Dict } from "../../core/Dict";
+import { globals } from "../../core/globals";
+import type { BuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
+import { ManageUser } from "../../session/ManageUser";
 
 /** The stopped-process answer to "now". */
 export const PROCESS_STOPPED = "processHasBeenStopped";
@@ -151,52 +150,35 @@ export async function endProcess(context: BuildContext): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // The step router
 
-type Loader = () => Promise<(props: { regimenId: number }) => ReactElement | null>;
+/** Each fixed form of the process, by the form key the server names it with: its page's name. */
+const FORMS = {
+  demographic_user_task: "EnterInfo",
+  anthropometric_user_task: "AnthropometricForm",
+  body_shape_user_task: "BodyShapeForm",
+  surgery_user_task: "SurgeryForm",
+  sports_user_task: "SportsForm",
+  blood_test_user_task: "BloodTestForm",
+  service_unavailable_user_task: "ServiceUnavailableForm",
+  favorite_foods_user_task: "UserFavoriteFoodsForm",
+  hated_foods_user_task: "UserHatedFoodsForm",
+  start_date_user_task: "BeginDietDate",
+} as const;
 
-/** Each fixed form of the process, by the form key the server names it with. */
-const FORMS: Record<string, { name: string; load: Loader }> = {
-  demographic_user_task: { name: "EnterInfo", load: () => import("./EnterInfo").then((m) => m.EnterInfo) },
-  anthropometric_user_task: {
-    name: "AnthropometricForm",
-    load: () => import("./AnthropometricForm").then((m) => m.AnthropometricForm),
-  },
-  body_shape_user_task: {
-    name: "BodyShapeForm",
-    load: () => import("./BodyShapeForm").then((m) => m.BodyShapeForm),
-  },
-  surgery_user_task: { name: "SurgeryForm", load: () => import("./SurgeryForm").then((m) => m.SurgeryForm) },
-  sports_user_task: { name: "SportsForm", load: () => import("./SportsForm").then((m) => m.SportsForm) },
-  blood_test_user_task: {
-    name: "BloodTestForm",
-    load: () => import("./BloodTestForm").then((m) => m.BloodTestForm),
-  },
-  service_unavailable_user_task: {
-    name: "ServiceUnavailableForm",
-    load: () => import("./ServiceUnavailableForm").then((m) => m.ServiceUnavailableForm),
-  },
-  favorite_foods_user_task: {
-    name: "UserFavoriteFoodsForm",
-    load: () => import("./UserFavoriteFoodsForm").then((m) => m.UserFavoriteFoodsForm),
-  },
-  hated_foods_user_task: {
-    name: "UserHatedFoodsForm",
-    load: () => import("./UserHatedFoodsForm").then((m) => m.UserHatedFoodsForm),
-  },
-  start_date_user_task: {
-    name: "BeginDietDate",
-    load: () => import("./BeginDietDate").then((m) => m.BeginDietDate),
-  },
-};
+type StepPage = (typeof FORMS)[keyof typeof FORMS] | "ExtraQuestion" | "Questionary" | "DietNavigation";
 
 /** Which page a form key leads to; the key is only ever compared with the table. */
-export function routeFor(formKey: string | null | undefined, extra?: unknown): string {
-  if (typeof formKey === "string" && Object.hasOwn(FORMS, formKey)) return FORMS[formKey].name;
+export function routeFor(formKey: string | null | undefined, extra?: unknown): StepPage {
+  if (typeof formKey === "string" && Object.hasOwn(FORMS, formKey))
+    return FORMS[formKey as keyof typeof FORMS];
   if (extra !== undefined && extra !== null && String(extra) !== "null") return "ExtraQuestion";
   if (formKey === null || formKey === undefined || formKey === "" || formKey === "null") return "Questionary";
   return "DietNavigation";
 }
 
-/** Replaces the context's page by the page that the form key names, with the plan id. */
+/**
+ * Replaces the context's page by the page that the form key names, with the plan id. The pages
+ * belong to the intake area, so they are opened by name.
+ */
 export async function formNavigation(
   formKey: string | null | undefined,
   regimenId: number,
@@ -204,21 +186,11 @@ export async function formNavigation(
   extra?: unknown,
 ): Promise<void> {
   const name = routeFor(formKey, extra);
-  let element: ReactElement;
-  const form = typeof formKey === "string" && Object.hasOwn(FORMS, formKey) ? FORMS[formKey] : null;
-  if (form) {
-    element = createElement(await form.load(), { regimenId });
-  } else if (name === "ExtraQuestion") {
-    const { ExtraQuestion } = await import("./ExtraQuestion");
-    element = createElement(ExtraQuestion, { regimenId });
-  } else if (name === "Questionary") {
-    const { Questionary } = await import("./Questionary");
-    element = createElement(Questionary, { regimenId });
-  } else {
+  if (name === "DietNavigation") {
     void open(context, "DietNavigation", {}, { replace: true });
     return;
   }
-  if (context.mounted) void replacePage(context, element, name);
+  if (context.mounted) void open(context, name, { regimenId }, { replace: true });
 }
 
 // ---------------------------------------------------------------------------------------------

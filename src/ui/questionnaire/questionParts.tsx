@@ -1,13 +1,14 @@
-// What the question pages share: the back arrow of their app bars, the row button of the fixed
+// What the question pages share: their frame, the back arrow of their app bars, the row button of the fixed
 // forms, the reading of a step's components, the answer choice and the answer buttons.
 
-import { mdiArrowLeft, mdiClose } from "@mdi/js";
-import { type ReactNode, useReducer } from "react";
-import type { Components, QuestionnaireModel } from "../api/models/QuestionnaireModel";
-import { globals, isPersian, pageDir } from "../core/globals";
-import { useBuildContext } from "../core/Navigator";
-import { Icon } from "../ui/Icon";
-import { SharedLayouts } from "../ui/SharedLayouts";
+import { mdiClose } from "@mdi/js";
+import { type CSSProperties, type ReactNode, useReducer } from "react";
+import type { Components, QuestionnaireModel } from "../../api/models/QuestionnaireModel";
+import { globals, isPersian, pageDir } from "../../core/globals";
+import { useBuildContext } from "../../core/Navigator";
+import { Icon } from "../Icon";
+import { BackButton } from "../PageBar";
+import { SharedLayouts } from "../SharedLayouts";
 import { BackHandle } from "./questionnaire";
 import styles from "./questionParts.module.css";
 
@@ -30,19 +31,16 @@ export function BackButtonQuestion({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   if (canBack !== true) return <span className={styles.empty} />;
   return (
-    <button
-      type="button"
+    <BackButton
       className={styles.iconButton}
-      aria-label="back"
-      data-back-question=""
-      onClick={() => {
+      onBack={() => {
         if (onBack) onBack();
         else BackHandle.back(context, regimenId);
         rebuild();
       }}
-    >
-      <Icon path={mdiArrowLeft} color="#000000" />
-    </button>
+      data-back-question=""
+      color="#000000"
+    />
   );
 }
 
@@ -57,6 +55,42 @@ export function QuestionAppBar({ leading, onClose }: { leading: ReactNode; onClo
         </button>
       ) : null}
     </header>
+  );
+}
+
+/**
+ * The frame of the question pages (the generic page, the further questions and the feedback
+ * round): the app bar above the step, the step's button at the bottom. It fills the box it is
+ * given, so inside a shell it leaves the tab bar in view.
+ */
+export function QuestionPage({
+  name,
+  leading,
+  onClose,
+  style,
+  children,
+}: {
+  /** data-page, for tests. */
+  name: string;
+  leading: ReactNode;
+  onClose?: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className={styles.framePage} style={style} data-page={name}>
+      <QuestionAppBar leading={leading} onClose={onClose} />
+      {children}
+    </div>
+  );
+}
+
+/** The step's button, at the bottom of the question page over the end of its scrolling body. */
+export function QuestionBottom({ style, children }: { style?: CSSProperties; children: ReactNode }) {
+  return (
+    <div className={styles.frameBottom} style={style}>
+      {children}
+    </div>
   );
 }
 
@@ -257,7 +291,7 @@ export function FreeTextField({ value, onChange }: { value: string; onChange: (v
 // ---------------------------------------------------------------------------------------------
 // Following a future
 
-export { usePromise } from "../ui/usePromise";
+export { usePromise } from "../usePromise";
 
 const ids = new WeakMap<object, number>();
 let nextId = 1;
