@@ -87,6 +87,8 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // Room for a page's code to load while the whole suite runs in parallel on a busy machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
