@@ -10,7 +10,7 @@ import { open } from "../core/routes";
 import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
 import { BackHandle } from "../ui/questionnaire/questionnaire";
-import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionAppBar } from "../ui/questionnaire/questionParts";
 import styles from "./formParts.module.css";
 
 /** The close icon: a new diet shell in place of the form. */
@@ -46,15 +46,17 @@ export function FormFrame({
 }) {
   const context = useBuildContext();
   return (
-    <div className={questionStyles.page} data-page={page}>
+    <div className={styles.frame} data-page={page}>
       <QuestionAppBar
         leading={leading ?? <BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
         onClose={() => closeToShell(context)}
       />
-      <div className={styles.content} dir={pageDir()}>
-        {children}
+      <div className={styles.scroller}>
+        <div className={styles.content} dir={pageDir()}>
+          {children}
+        </div>
       </div>
-      <div className={questionStyles.bottom}>
+      <div className={styles.bottom}>
         <DietButton
           text={button.text}
           backgroundColor={globals.dietPrimaryColor}
