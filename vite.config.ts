@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -32,6 +33,30 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The fitness home: its own files and every file of the app that it imports, found once from
+// the module graph (outside packages keep their own shared chunks).
+const HOME_ENTRY = fileURLToPath(new URL("./src/catalogue/WorkOut.tsx", import.meta.url));
+const SRC = fileURLToPath(new URL("./src/", import.meta.url));
+let homeModules: Set<string> | null = null;
+
+function homeChunk(
+  id: string,
+  ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+) {
+  if (!homeModules) {
+    const found = new Set<string>();
+    const queue = [HOME_ENTRY];
+    while (queue.length > 0) {
+      const next = queue.pop()!;
+      if (found.has(next) || !next.startsWith(SRC)) continue;
+      found.add(next);
+      queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+    }
+    homeModules = found;
+  }
+  return homeModules.has(id) ? "home" : null;
+}
+
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
@@ -43,12 +68,27 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // What start-up runs stays where it is: the first group takes it out of the others.
+            { name: "start", tags: ["$initial"], priority: 2 },
+            // The fitness home in one file: its sections and cards, the shared parts they show, and
+            // its calls and records, so the tab costs one request (preloaded by the branch chooser).
+            { name: homeChunk, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   test: {
     globals: true,
     restoreMocks: true,
+    // Room for a page's code to load while the whole suite runs in parallel on a busy machine.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

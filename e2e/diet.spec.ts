@@ -274,9 +274,13 @@ test("system back posts back; a stopped process starts anew; after a reload the 
   await expect(
     page.locator('[data-page="Questionary"] [data-answers]').filter({ visible: true }),
   ).toBeVisible();
-  const calls = (await apiSince(standin, since))
-    .filter((r) => r.line.startsWith("POST questionnaire/"))
-    .map((r) => r.line);
+  const questionnaireCalls = async () =>
+    (await apiSince(standin, since))
+      .filter((r) => r.line.startsWith("POST questionnaire/"))
+      .map((r) => r.line);
+  // The stopped process is found by the first call, then a new one starts.
+  await expect.poll(async () => (await questionnaireCalls()).length).toBeGreaterThanOrEqual(3);
+  const calls = await questionnaireCalls();
   expect(calls[0]).toBe(`POST questionnaire/now/${oldId}`);
   expect(calls[1]).toBe("POST questionnaire/start/1");
   expect(calls[2]).toMatch(/^POST questionnaire\/now\/\d+$/);
@@ -326,7 +330,6 @@ test("status 3: the further questions on the diet tab, to the processing page", 
   await page.locator('[data-branch="diet"]').click();
   const extra = shell(page).locator('[data-page="ExtraQuestion"]');
   await expect(extra.locator("h1")).toContainText("which medicines");
-  await expectUsable(page, "extra-English");
   // The page leaves the tab bar in view and under the finger, its own Continue as well.
   const reachable = (selector: string) =>
     page
@@ -340,6 +343,7 @@ test("status 3: the further questions on the diet tab, to the processing page", 
   for (const tab of ["diet", "recipes", "support", "magazine", "profile"])
     expect(await reachable(`[data-page="DietNavigation"] nav [data-tab="${tab}"]`)).toBe(true);
   expect(await reachable('[data-page="ExtraQuestion"] [data-diet-button]')).toBe(true);
+  await expectUsable(page, "extra-English");
   const now = (await apiSince(standin, since)).filter((r) => r.line.startsWith("POST questionnaire/"));
   expect(now.map((r) => r.line)).toEqual([expect.stringMatching(/^POST questionnaire\/now\/\d+$/)]);
   await extra.locator("textarea").fill("none");

@@ -57,7 +57,8 @@ for (const [language, engine] of [
     await openShell(page, request, standin, language, engine);
     const player = await startWorkout(page, standin, "2");
     await expect(player.locator('[data-fullscreen="true"]')).toBeVisible();
-    const calories = player.getByTestId("calories");
+    // Full screen: the header row's figure is the one in sight.
+    const calories = player.getByTestId("calories-header");
     await expect
       .poll(async () => Number(await calories.textContent()), { timeout: 15_000 })
       .toBeGreaterThan(0);

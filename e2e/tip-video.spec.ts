@@ -32,13 +32,15 @@ for (const language of ["English", "persian"] as const) {
     await openHarness(page, request, language);
     await page.evaluate(() => window.players.openTip(2));
     const tip = route(page, "BlogVideoPage");
-    await expect(tip.getByTestId("marquee")).toBeVisible();
     await expect(tip.locator('[data-fullscreen="true"]')).toBeVisible();
+    // The full-screen player lies over the app bar: its title and heart are out of sight and reach.
+    await expect(tip.getByTestId("marquee")).toBeHidden();
     await shot(page, "tip", `01-tip-full-${language}`);
     await expectUsable(page, `01-tip-full-${language}`);
     // The first back leaves full screen; the app bar with its heart shows again.
     await page.goBack();
     await expect(tip.locator('[data-fullscreen="false"]')).toBeVisible();
+    await expect(tip.getByTestId("marquee")).toBeVisible();
     const heart = tip.getByRole("button", { name: "favorite" });
     await heart.dblclick();
     await expect(route(page, "FavoriteDialog")).toBeVisible();

@@ -4,8 +4,8 @@
 
 import "../../src/app/fonts.css";
 import { startApp } from "../../src/app/startup";
-import { openPage } from "../../src/catalogue/openPage";
 import { makeContext, rootNavigator } from "../../src/core/Navigator";
+import { open } from "../../src/core/routes";
 
 declare global {
   interface Window {
@@ -21,7 +21,7 @@ window.catalogue = {
   openWorkout: (id, courseId) => {
     const nav = rootNavigator();
     if (!nav) throw new Error("No page tree");
-    void openPage.workoutDetail(makeContext(nav, nav.top ?? null, null), id, courseId);
+    void open(makeContext(nav, nav.top ?? null, null), "TrainerDetailPage", { id, courseId });
   },
 };
 

@@ -5,7 +5,8 @@
 
 import "../../src/app/fonts.css";
 import { createRoot } from "react-dom/client";
-import { ProviderScope, StateManager, useProvider } from "../../src/api/StateManager";
+import { useUserSettingQuery } from "../../src/api/queries/shared";
+import { ProviderScope } from "../../src/api/StateManager";
 import { main } from "../../src/app/startup";
 import { AppTheme } from "../../src/core/AppTheme";
 import { Dialog } from "../../src/core/Dialog";
@@ -36,7 +37,7 @@ declare global {
 /** The avatar as the profile shows it: a loading mark while an upload runs, else the image. */
 function ProfileHost() {
   const uploading = useObservable(avatarUploading);
-  const profile = useProvider(StateManager.userSettingStateFuture);
+  const profile = useUserSettingQuery();
   const link = profile.data?.user?.profileImageId;
   return (
     <div dir={pageDir()} data-page="ProfileHost" style={{ padding: 16 }}>

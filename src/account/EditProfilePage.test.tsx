@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { peekProvider, refreshProvider, StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
+import { peekProvider, refreshProvider } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { reply } from "../test/fakeTransport";
 import {
@@ -73,7 +74,7 @@ describe("profile editing", () => {
     expect(globals.isMale).toBe(false);
     expect(globals.avatarUrl.value).toBe("-1");
     await type("name", "Sara B");
-    await act(async () => void (await refreshProvider(StateManager.userSettingStateFuture)));
+    await act(async () => void (await refreshProvider(sharedQueries.userSettingStateFuture)));
     expect(field("name")).toHaveValue("Sara B");
   });
 
@@ -142,7 +143,7 @@ describe("log-out", () => {
     expect(fake().calls.find((c) => c.name === "firebaseAnalytics.setUserId")?.args).toEqual([null]);
     expect(globals.avatarUrl.value).toBeUndefined();
     expect(globals.isMale).toBe(true);
-    await eventually(() => expect(peekProvider(StateManager.userSettingStateFuture)).toBeUndefined());
+    await eventually(() => expect(peekProvider(sharedQueries.userSettingStateFuture)).toBeUndefined());
   });
 
   it("stays signed in when the identity server refuses", async () => {

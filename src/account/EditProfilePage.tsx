@@ -5,7 +5,8 @@ import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { PostUserSettingModel } from "../api/models/PostUserSettingModel";
 import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
+import { refreshProvider } from "../api/StateManager";
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { createWrite, useWrite } from "../api/write";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
@@ -123,7 +124,7 @@ export async function saveProfile(context: BuildContext, form: Form): Promise<vo
     // The profile is saved; only the marketing copy waits for the next save.
   }
   void Dialog.showMyDialog(context, Dict.getInformation, Dict.getYourChangesHaveBeenSaved);
-  await refreshProvider(StateManager.userSettingStateFuture).catch(() => {});
+  await refreshProvider(sharedQueries.userSettingStateFuture).catch(() => {});
 }
 
 function ConfirmLogout({ onYes }: { onYes: () => void }) {
@@ -267,6 +268,7 @@ function ProfileForm({
           value={form.mobile}
           readOnly
           inputMode="numeric"
+          aria-label={Dict.getMobileNumber}
           data-field="mobile"
         />
       </div>
@@ -308,7 +310,7 @@ function ProfileForm({
 
 export function EditProfilePage() {
   const context = useBuildContext();
-  const profile = useProvider(StateManager.userSettingStateFuture);
+  const profile = useUserSettingQuery();
   const formRef = useRef<Form | null>(null);
   // One save per tap, however quick the second one.
   const saver = useWrite({ send: (form: Form) => saveProfile(context, form), failure: false });

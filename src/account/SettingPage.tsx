@@ -16,9 +16,8 @@ import {
   mdiRocketLaunch,
   mdiWeb,
 } from "@mdi/js";
-import { createElement, Fragment, useEffect, useState } from "react";
+import { Fragment, useEffect, useState } from "react";
 import { useChangeTheme } from "../api/StateManager";
-import { bottomTabChange } from "../app/BottomNavigationBar";
 import logoLight from "../assets/horizontal-Logo.png";
 import logoDark from "../assets/horizontal-logo-white.png";
 import { mobileVersion } from "../core/buildValues";
@@ -28,7 +27,9 @@ import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
+import { chooseShellTab } from "../core/shellTabs";
 import { ManageUser } from "../session/ManageUser";
 import { Icon } from "../ui/Icon";
 import { openOutside } from "../ui/openLink";
@@ -36,7 +37,7 @@ import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./SettingPage.module.css";
 import { linkedinPage, serviceSite, supportCallLink } from "./serviceSite";
-import { openPage, readOnboarded } from "./UsersSettingPage";
+import { readOnboarded } from "./UsersSettingPage";
 
 // Event tokens of the attribution service, one per event.
 const TOKENS = {
@@ -70,7 +71,7 @@ export async function changeLanguage(context: BuildContext, persian: boolean): P
   globals.language = language;
   const index = language === "persian" ? 4 : 0;
   globals.selectedIndex = index;
-  bottomTabChange.onItemTap(index);
+  chooseShellTab(index);
   await ManageUser.setFont(persian ? "IRAN" : "Roboto");
   try {
     await globals.restartApp();
@@ -136,34 +137,24 @@ export function SettingPage({ mode }: { mode: string }) {
     };
   }, []);
 
-  const onboardedOnly = (open: () => void) => {
+  const onboardedOnly = (then: () => void) => {
     if (onboarded === null) return;
-    if (onboarded) open();
+    if (onboarded) then();
     else SharedLayouts.showCompeleteOnboardingDialog(context);
   };
 
   const rows = settingRows(mode, {
     editProfile: () => {
       event("Setting change profile", TOKENS.profile);
-      onboardedOnly(() =>
-        openPage(context, "EditProfilePage", async () =>
-          createElement((await import("./EditProfilePage")).EditProfilePage),
-        ),
-      );
+      onboardedOnly(() => void open(context, "EditProfilePage"));
     },
     editPlan: () => {
       event("Setting special plan", TOKENS.plan);
-      onboardedOnly(() =>
-        openPage(context, "EditPlanPage", async () =>
-          createElement((await import("../playback/EditPlanPage")).EditPlanPage),
-        ),
-      );
+      onboardedOnly(() => void open(context, "EditPlanPage"));
     },
     reminders: () => {
       event("Setting alarm", TOKENS.alarm);
-      openPage(context, "SettingReminderPage", async () =>
-        createElement((await import("./SettingReminderPage")).SettingReminderPage),
-      );
+      void open(context, "SettingReminderPage");
     },
     about: () => {
       event("Setting start", TOKENS.start);
@@ -267,9 +258,7 @@ export function SettingPage({ mode }: { mode: string }) {
             data-row="feedback"
             onClick={() => {
               event("Setting suggestion", TOKENS.suggestion);
-              openPage(context, "FeedBackPage", async () =>
-                createElement((await import("./FeedBackPage")).FeedBackPage),
-              );
+              void open(context, "FeedBackPage");
             }}
           >
             <span>{Dict.getFeedBack}</span>

@@ -2,12 +2,13 @@
 // once, steps 0, 5 and 6 on Next; after the last step every answer is posted together and the
 // fitness shell replaces every page.
 
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -15,6 +16,7 @@ import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
@@ -91,11 +93,10 @@ async function finishOnboarding(context: BuildContext) {
   CallMetrix.callMetrixEvent(TOKENS.metrixOnboarded, "", "");
   CallMetrix.callMetrixEvent("onboard_ended", "", "");
   // My Plan may have loaded before the onboarding made a plan: it shows the server's plan now.
-  void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
+  void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
-  const { Navigation } = await import("../app/Navigation");
-  void context.navigator.pushAndRemoveUntil(createElement(Navigation), () => false, { name: "Navigation" });
+  void open(context, "Navigation", {}, { clear: true });
 }
 
 export function SignUpInfoPage() {
@@ -180,7 +181,7 @@ export function SignUpInfoPage() {
         return <InfoWidget name={name} year={year} onName={setName} onYear={setYear} />;
       case 1:
         return (
-          <ProviderSection provider={StateManager.goalStateFuture} name="goals">
+          <ProviderSection provider={fitnessQueries.goalStateFuture} name="goals">
             {(data: GoalsModel) => (
               <div className={styles.choices}>
                 {(data.goals ?? []).map((g, index) => (
@@ -276,7 +277,7 @@ export function SignUpInfoPage() {
         );
       default:
         return (
-          <ProviderSection provider={StateManager.tagOnboardingStateFuture} name="tags">
+          <ProviderSection provider={fitnessQueries.tagOnboardingStateFuture} name="tags">
             {(data: TagsModel) => (
               <div className={styles.choices}>
                 {(data.tags ?? []).map((t, index) => {

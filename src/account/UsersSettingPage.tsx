@@ -2,22 +2,22 @@
 // workouts, saved workouts and weight (fitness) or the favourite recipes (diet).
 
 import { mdiCog, mdiHeart } from "@mdi/js";
-import { createElement, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Get_Activities } from "../api/fitness/Get_Activities";
 import type { AchievementModel } from "../api/models/AchievementsModel";
 import type { Activities, ActivitiesModel } from "../api/models/ActivitiesModel";
 import type { GetWeightModel } from "../api/models/GetWeightModel";
 import type { UserSettingModel } from "../api/models/UserSettingModel";
-import { providerStarted, refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
+import { providerStarted, refreshProvider } from "../api/StateManager";
 import backgroundCourse from "../assets/background-course.svg";
-import { HorizontalFavoriteWorkouts } from "../catalogue/HorizontalFavoriteWorkouts";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
-import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { useBuildContext } from "../core/Navigator";
+import { open, RoutePart } from "../core/routes";
 import { useScreenView } from "../core/screenView";
-import { DietFavoriteWidget } from "../diet/DietFavoriteWidget";
 import { GatherData } from "../session/GatherData";
 import { AchievementWidget } from "../ui/AchievementWidget";
 import { ChooseImage } from "../ui/ChooseImage";
@@ -50,13 +50,6 @@ const TOKENS = {
 export async function readOnboarded(): Promise<boolean> {
   const v = await GatherData.getUserOnboarded();
   return v !== null && v !== "false";
-}
-
-/** Pushes a page whose code loads on demand. */
-export function openPage(context: BuildContext, name: string, make: () => Promise<ReactNode>) {
-  void make().then((page) => {
-    if (context.mounted) void context.navigator.push(page, { name });
-  });
 }
 
 function Divider() {
@@ -102,11 +95,7 @@ function Header({
               data-saved-button=""
               onClick={() => {
                 CallMetrix.metrixEvent("Profile Saved", TOKENS.saved, "Profile");
-                openPage(context, "FavoritesForWorkOutPage", async () =>
-                  createElement(
-                    (await import("../catalogue/FavoritesForWorkOutPage")).FavoritesForWorkOutPage,
-                  ),
-                );
+                void open(context, "FavoritesForWorkOutPage");
               }}
             >
               <Icon path={mdiHeart} color="#FFFFFF" />
@@ -119,10 +108,7 @@ function Header({
             data-settings-button=""
             onClick={() => {
               CallMetrix.metrixEvent("Profile Setting", TOKENS.setting, "Profile");
-              openPage(context, "SettingPage", async () => {
-                const { SettingPage } = await import("./SettingPage");
-                return <SettingPage mode={diet ? "diet" : "fitness"} />;
-              });
+              void open(context, "SettingPage", { mode: diet ? "diet" : "fitness" });
             }}
           >
             <Icon path={mdiCog} color="#FFFFFF" />
@@ -151,7 +137,7 @@ function Header({
 function Badges() {
   const context = useBuildContext();
   return (
-    <ProviderSection provider={StateManager.achievementsStateFuture} name="badges">
+    <ProviderSection provider={sharedQueries.achievementsStateFuture} name="badges">
       {(data: AchievementModel) => (
         <div className={styles.badges}>
           {(data.achievements ?? []).map((a, i) => (
@@ -162,16 +148,11 @@ function Badges() {
               data-badge-item={a.id}
               onClick={() => {
                 CallMetrix.metrixEvent("Profile Achievement", TOKENS.achievement, a.title);
-                openPage(context, "AchievementsDetailPage", async () => {
-                  const { AchievementsDetailPage } = await import("../playback/AchievementsDetailPage");
-                  return (
-                    <AchievementsDetailPage
-                      title={a.title ?? ""}
-                      description={a.description ?? ""}
-                      image={a.imageId ?? ""}
-                      won={a.isAchieved === true}
-                    />
-                  );
+                void open(context, "AchievementsDetailPage", {
+                  title: a.title ?? "",
+                  description: a.description ?? "",
+                  image: a.imageId ?? "",
+                  won: a.isAchieved === true,
                 });
               }}
             >
@@ -205,27 +186,19 @@ function RecentCard({ activity }: { activity: Activities }) {
       workoutId={id}
       onTap={() => {
         CallMetrix.metrixEvent("Profile Recent workout Open", TOKENS.recentOpen, title);
-        openPage(context, "TrainerDetailPage", async () => {
-          const { TrainerDetailPage } = await import("../catalogue/TrainerDetailPage");
-          return <TrainerDetailPage id={id} />;
-        });
+        void open(context, "TrainerDetailPage", { id });
       }}
       onTapIcon={() => {
         CallMetrix.metrixEvent("Recent Play", TOKENS.recentPlay, title, "Trending");
-        openPage(context, "VideoPlayerPage", async () => {
-          const { VideoPlayerPage } = await import("../playback/VideoPlayerPage");
-          return (
-            <VideoPlayerPage
-              videoUrl={w.videoId ?? ""}
-              title={title}
-              workoutId={id}
-              coverUrl={w.videoCoverImageId ?? ""}
-              calories={w.calory ?? 0}
-              workoutTitle={title}
-              courseId={undefined}
-              advertisement={w.advertisement}
-            />
-          );
+        void open(context, "VideoPlayerPage", {
+          videoUrl: w.videoId ?? "",
+          title,
+          workoutId: id,
+          coverUrl: w.videoCoverImageId ?? "",
+          calories: w.calory ?? 0,
+          workoutTitle: title,
+          courseId: undefined,
+          advertisement: w.advertisement,
         });
       }}
     />
@@ -268,10 +241,7 @@ function WeightCardBody({ data, onboarded }: { data: GetWeightModel; onboarded: 
         title={Dict.getWeight}
         onViewAll={() => {
           CallMetrix.metrixEvent("Profile All weight", TOKENS.allWeight, "Profile");
-          openPage(context, "WeightPage", async () => {
-            const { WeightPage } = await import("../playback/WeightPage");
-            return <WeightPage />;
-          });
+          void open(context, "WeightPage");
         }}
       />
       <WeightWidget start={start} current={String(amount ?? "")} change={String(weight?.change ?? "")} />
@@ -320,31 +290,27 @@ function ProfileBody({
         title={Dict.getAchievements}
         onViewAll={() => {
           CallMetrix.metrixEvent("Profile All Achievements", TOKENS.allAchievements, "Profile");
-          openPage(context, "AchievementsPage", async () =>
-            createElement((await import("../playback/AchievementsPage")).AchievementsPage),
-          );
+          void open(context, "AchievementsPage");
         }}
       />
       <Badges />
       <Divider />
       {diet ? (
-        <DietFavoriteWidget />
+        <RoutePart name="DietFavoriteWidget" />
       ) : (
         <>
           <SectionHeader
             title={Dict.getRecentActivities}
             onViewAll={() => {
               CallMetrix.metrixEvent("Profile All Recent", TOKENS.allRecent, "Profile");
-              openPage(context, "ActivityPage", async () =>
-                createElement((await import("../playback/ActivityPage")).ActivityPage),
-              );
+              void open(context, "ActivityPage");
             }}
           />
           <RecentActivities />
           <Divider />
-          <HorizontalFavoriteWorkouts />
+          <RoutePart name="HorizontalFavoriteWorkouts" />
           <Divider />
-          <ProviderSection provider={StateManager.weighStateFuture} name="weight">
+          <ProviderSection provider={sharedQueries.weighStateFuture} name="weight">
             {(data: GetWeightModel) => <WeightCardBody data={data} onboarded={onboarded} />}
           </ProviderSection>
         </>
@@ -359,15 +325,15 @@ export function UsersSettingPage({ branch }: { branch: string }) {
   // Set before the sections mount, so that a first badge load asks for this branch.
   const [hadBadges] = useState(() => {
     globals.dietMode = diet;
-    return providerStarted(StateManager.achievementsStateFuture);
+    return providerStarted(sharedQueries.achievementsStateFuture);
   });
   const [onboarded, setOnboarded] = useState<boolean | null>(null);
-  const profile = useProvider(StateManager.userSettingStateFuture);
+  const profile = useUserSettingQuery();
 
   useScreenView("FitnessUserSettingPage");
   useEffect(() => {
     // The badges of this branch: loaded again at every start (a first watch loads them itself).
-    if (hadBadges) void refreshProvider(StateManager.achievementsStateFuture).catch(() => {});
+    if (hadBadges) void refreshProvider(sharedQueries.achievementsStateFuture).catch(() => {});
     let live = true;
     void readOnboarded().then((v) => {
       if (live) setOnboarded(v);

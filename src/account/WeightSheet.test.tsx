@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { WeightModel } from "../api/models/WeightModel";
-import { ProviderScope, StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
+import { ProviderScope } from "../api/StateManager";
 import { Post_Weight } from "../api/shared/Post_Weight";
 import { Dialog } from "../core/Dialog";
 import { globals } from "../core/globals";
@@ -62,7 +63,7 @@ describe("weight sheet", () => {
   it("posts the shown weight with today's Persian date, reloads the weights and reports success", async () => {
     vi.useFakeTimers({ now: new Date(2024, 4, 25, 10, 0), toFake: ["Date"] });
     const post = vi.spyOn(Post_Weight, "postWeight").mockResolvedValue(added);
-    const reload = vi.spyOn(StateManager.weighStateFuture, "load").mockResolvedValue({} as never);
+    const reload = vi.spyOn(sharedQueries.weighStateFuture, "load").mockResolvedValue({} as never);
     await openSheet("persian");
     expect(selected()).toBe("70");
     await click(screen.getByText("افزودن"));

@@ -5,7 +5,7 @@
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { toJalaali } from "jalaali-js";
 import { type PointerEvent, useEffect, useRef, useState } from "react";
-import { StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
 import { Post_Weight } from "../api/shared/Post_Weight";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
@@ -61,7 +61,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
   // After a failure the sheet stays open so that the member may press again.
   const write = useWrite({
     send: (entry: { weight: number; day: string }) => Post_Weight.postWeight(entry.weight, entry.day),
-    refresh: (r) => (r.statusCode === 200 && r.weight ? [StateManager.weighStateFuture] : []),
+    refresh: (r) => (r.statusCode === 200 && r.weight ? [sharedQueries.weighStateFuture] : []),
     failure: false,
   });
   const posting = write.busy;
@@ -118,6 +118,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
       dir="rtl"
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getAddWeight}
       data-dialog="WeightSheet"
       style={dragY ? { transform: `translateY(${dragY}px)` } : undefined}
       onPointerDown={onPointerDown}

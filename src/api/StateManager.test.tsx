@@ -9,7 +9,13 @@ import { RestartWidget } from "../core/RestartWidget";
 import { GatherData } from "../session/GatherData";
 import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { ProviderView } from "../ui/ProviderView";
-import { type Provider, ProviderScope, readProvider, refreshProvider, StateManager } from "./StateManager";
+import { dietQueries } from "./queries/diet";
+import { fitnessQueries } from "./queries/fitness";
+import { sharedQueries } from "./queries/shared";
+import { type Provider, ProviderScope, readProvider, refreshProvider } from "./StateManager";
+
+// Every app-wide provider, from the domain query modules (the badge list as the fitness branch's).
+const providers = { ...sharedQueries, ...fitnessQueries, ...dietQueries };
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -34,7 +40,7 @@ function mountTree(first: React.ReactNode) {
 
 function BranchTitles({ label }: { label: string }) {
   return (
-    <ProviderView provider={StateManager.appStateFuture}>
+    <ProviderView provider={sharedQueries.appStateFuture}>
       {(m) => <p>{`${label}: ${(m.branches ?? []).map((b) => b.title).join(", ")}`}</p>}
     </ProviderView>
   );
@@ -50,7 +56,7 @@ function RestartButton() {
 }
 
 describe("provider requests", () => {
-  type Row = [keyof typeof StateManager, string, Record<string, string>];
+  type Row = [keyof typeof providers, string, Record<string, string>];
   const rows: Row[] = [
     ["appStateFuture", "/api/v1/branch", { page: "1", limit: "100" }],
     ["packageStateFuture", "/api/v1/packages", { page: "1", limit: "100" }],
@@ -88,14 +94,13 @@ describe("provider requests", () => {
   ];
 
   it("covers every data provider", () => {
-    const providers = Object.keys(StateManager).filter((k) => k !== "changeTheme");
-    expect(providers.sort()).toEqual(rows.map((r) => r[0]).sort());
+    expect(Object.keys(providers).sort()).toEqual(rows.map((r) => r[0]).sort());
   });
 
   it.each(rows)("%s asks GET %s with its fixed values", async (name, path, query) => {
     const t = fakeTransport(() => reply(404, ""));
     render(<ProviderScope>{null}</ProviderScope>);
-    const provider = StateManager[name] as Provider<unknown>;
+    const provider = providers[name] as Provider<unknown>;
     await expect(readProvider(provider)).rejects.toThrow("Failed to load");
     expect(t.sent).toHaveLength(1);
     const url = new URL(t.sent[0].url);
@@ -162,7 +167,7 @@ describe("provider sharing and reloads", () => {
 
     answer = () => branches("fitness", "yoga");
     await act(async () => {
-      await expect(refreshProvider(StateManager.appStateFuture)).resolves.toMatchObject({
+      await expect(refreshProvider(sharedQueries.appStateFuture)).resolves.toMatchObject({
         branches: [{ title: "fitness" }, { title: "yoga" }],
       });
     });
@@ -170,11 +175,11 @@ describe("provider sharing and reloads", () => {
 
     answer = () => reply(500, "");
     await act(async () => {
-      await expect(refreshProvider(StateManager.appStateFuture)).rejects.toThrow("Failed to load");
+      await expect(refreshProvider(sharedQueries.appStateFuture)).rejects.toThrow("Failed to load");
     });
     await vi.waitFor(() => expect(document.querySelector('[data-page="ErrorPage"]')).not.toBeNull());
     expect(screen.queryByText(/^a:/)).toBeNull();
     // A read of a failed provider gives the failure rather than loading behind the page's back.
-    await expect(readProvider(StateManager.appStateFuture)).rejects.toThrow("Failed to load");
+    await expect(readProvider(sharedQueries.appStateFuture)).rejects.toThrow("Failed to load");
   });
 });

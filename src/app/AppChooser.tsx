@@ -4,6 +4,7 @@
 import { mdiGymnastics, mdiSilverwareForkKnife } from "@mdi/js";
 import { createElement, useEffect } from "react";
 import type { AppModel, Branches } from "../api/models/AppModel";
+import { sharedQueries } from "../api/queries/shared";
 import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import background from "../assets/background.png";
@@ -26,6 +27,16 @@ import styles from "./AppChooser.module.css";
 import { loadPageCode } from "./startupPages";
 
 const LABEL_COLOR = "#354752";
+
+/** Runs the task once the browser is idle; the answer cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
 
 /** The analytics identifiers of the two choices (AdTrace token, Metrix slug). */
 const EVENTS = {
@@ -64,6 +75,8 @@ async function reportAndOpen(context: BuildContext, branch: Branches): Promise<v
   CallMetrix.callAppMetrcaEvent(e.appMetrica, "", "");
 
   if (kind === "fitness") {
+    // The home's requests leave now, beside the shell's code, not after it.
+    void import("../api/queries/fitness").then((m) => m.prefetchHome()).catch(() => {});
     const code = await loadPageCode(context, () => import("./Navigation"));
     if (code && context.mounted)
       void context.navigator.pushReplacement(createElement(code.Navigation), { name: "Navigation" });
@@ -124,6 +137,7 @@ function ExitDialog({ dark }: { dark: boolean }) {
       dir={pageDir()}
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getExitApplication}
       data-dialog="ExitDialog"
     >
       <img className={styles.exitLogo} src={dark ? logoWhite : logoDark} alt="Movanta" />
@@ -174,7 +188,15 @@ export function AppChooser() {
     void ManageUser.setLogin().catch(() => {});
     // After the first frame, so the page shows before the theme changes under it.
     const frame = requestAnimationFrame(() => StateManager.changeTheme.enableLightMode());
-    return () => cancelAnimationFrame(frame);
+    // The fitness shell and its home come ahead of the tap, while the member looks at the cards.
+    const idle = whenIdle(() => {
+      void import("./Navigation").catch(() => {});
+      void import("../catalogue/WorkOut").catch(() => {});
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      idle();
+    };
   }, []);
 
   useBackHandler(() => {
@@ -188,7 +210,7 @@ export function AppChooser() {
       <div className={styles.column}>
         <div />
         <div className={styles.list}>
-          <ProviderView provider={StateManager.appStateFuture}>
+          <ProviderView provider={sharedQueries.appStateFuture}>
             {(model) => <BranchList model={model} />}
           </ProviderView>
         </div>

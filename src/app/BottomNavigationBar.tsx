@@ -9,24 +9,19 @@ import {
   mdiRun,
   mdiTextBoxOutline,
 } from "@mdi/js";
-import { lazy, type ReactElement } from "react";
+import type { ReactElement } from "react";
 import { AppTheme } from "../core/AppTheme";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
+import { installTabChooser } from "../core/shellTabs";
 import { TabBar } from "../ui/TabShell";
+import { RoutedPage } from "./routes";
 
-// Tab pages load with their own code, when first shown.
-const WorkOut = lazy(() => import("../catalogue/WorkOut").then((m) => ({ default: m.WorkOut })));
-const Courses = lazy(() => import("../catalogue/Courses").then((m) => ({ default: m.Courses })));
-const PlanProgressPage = lazy(() =>
-  import("../playback/PlanProgressPage").then((m) => ({ default: m.PlanProgressPage })),
-);
-const Advice = lazy(() => import("../catalogue/Advice").then((m) => ({ default: m.Advice })));
-const UsersSettingPage = lazy(() =>
-  import("../account/UsersSettingPage").then((m) => ({ default: m.UsersSettingPage })),
-);
+// Tab pages load with their own code, when first shown, each in its own error frame: a chunk
+// that cannot load shows the error page in the shell's body and the tab bar stays.
+const WorkOut = () => <RoutedPage name="WorkOut" props={{}} />;
 
 export type TabKind = "workouts" | "pro" | "forYou" | "magazine" | "profile";
 
@@ -52,28 +47,28 @@ const TABS: Record<TabKind, Tab> = {
     label: () => Dict.getMovantaPro,
     event: "Toolbar Professional",
     token: "tbpr0f",
-    make: () => <Courses />,
+    make: () => <RoutedPage name="Courses" props={{}} />,
   },
   forYou: {
     icon: mdiClipboardCheckOutline,
     label: () => Dict.getForYou,
     event: "Toolbar My Plan",
     token: "tbmypl",
-    make: () => <PlanProgressPage />,
+    make: () => <RoutedPage name="PlanProgressPage" props={{}} />,
   },
   magazine: {
     icon: mdiTextBoxOutline,
     label: () => Dict.getMagazine,
     event: "Toolbar Article",
     token: "tbart1",
-    make: () => <Advice branch="fitness" />,
+    make: () => <RoutedPage name="Advice" props={{ branch: "fitness" }} />,
   },
   profile: {
     icon: mdiAccountOutline,
     label: () => Dict.getProfile,
     event: "Toolbar Profile",
     token: "tbprf1",
-    make: () => <UsersSettingPage branch="fitness" />,
+    make: () => <RoutedPage name="UsersSettingPage" props={{ branch: "fitness" }} />,
   },
 };
 
@@ -132,6 +127,8 @@ export const bottomTabChange = {
     BottomNavigationBar.tabBarValue.value = index;
   },
 };
+
+installTabChooser(bottomTabChange.onItemTap);
 
 /** Tests start from a fresh process. */
 export function resetBottomNavigationForTest() {

@@ -9,27 +9,21 @@ import {
   mdiNewspaperVariantOutline,
   mdiPotSteamOutline,
 } from "@mdi/js";
-import { lazy, type ReactElement, useEffect } from "react";
+import { type ReactElement, useEffect } from "react";
 import { checkState } from "../api/diet/checkState";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable, useObservable } from "../core/observable";
+import type { PageName } from "../core/routes";
 import { TabBar } from "../ui/TabShell";
+import { RoutedPage } from "./routes";
 
-// Each tab page loads with its own code, when first shown.
-const Diet = lazy(() => import("../diet/Diet").then((m) => ({ default: m.Diet })));
-const Processing = lazy(() => import("../intake/Processing").then((m) => ({ default: m.Processing })));
-const ExtraQuestion = lazy(() =>
-  import("../intake/ExtraQuestion").then((m) => ({ default: m.ExtraQuestion })),
-);
-const DietEnrolled = lazy(() => import("../diet/DietEnrolled").then((m) => ({ default: m.DietEnrolled })));
-const Recipe = lazy(() => import("../diet/Recipe").then((m) => ({ default: m.Recipe })));
-const Goto = lazy(() => import("../diet/Goto").then((m) => ({ default: m.Goto })));
-const Advice = lazy(() => import("../catalogue/Advice").then((m) => ({ default: m.Advice })));
-const UsersSettingPage = lazy(() =>
-  import("../account/UsersSettingPage").then((m) => ({ default: m.UsersSettingPage })),
-);
+// Each tab page loads with its own code, when first shown, each in its own error frame: a chunk
+// that cannot load shows the error page in the shell's body and the tab bar stays.
+function tab(name: PageName, props: object = {}): ReactElement {
+  return <RoutedPage name={name} props={props} />;
+}
 
 export type DietTab = "diet" | "recipes" | "support" | "magazine" | "profile";
 
@@ -63,14 +57,14 @@ function once(name: string, make: () => ReactElement): ReactElement {
 }
 
 const pages = {
-  _diet: () => once("diet", () => <Diet />),
-  _processing: () => once("processing", () => <Processing />),
-  _extra: () => once("extra", () => <ExtraQuestion regimenId={0} />),
-  _dietEnrolled: () => once("dietEnrolled", () => <DietEnrolled />),
-  _chat: () => once("chat", () => <Goto />),
-  _recipes: () => once("recipes", () => <Recipe />),
-  _journal: () => once("journal", () => <Advice branch="diet" />),
-  _profile: () => once("profile", () => <UsersSettingPage branch="diet" />),
+  _diet: () => once("diet", () => tab("Diet")),
+  _processing: () => once("processing", () => tab("Processing")),
+  _extra: () => once("extra", () => tab("ExtraQuestion", { regimenId: 0 })),
+  _dietEnrolled: () => once("dietEnrolled", () => tab("DietEnrolled")),
+  _chat: () => once("chat", () => tab("Goto")),
+  _recipes: () => once("recipes", () => tab("Recipe")),
+  _journal: () => once("journal", () => tab("Advice", { branch: "diet" })),
+  _profile: () => once("profile", () => tab("UsersSettingPage", { branch: "diet" })),
 };
 
 /** Which page the diet tab shows for a diet status. */

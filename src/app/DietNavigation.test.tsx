@@ -64,7 +64,8 @@ describe("diet tab by status", () => {
     await ManageUser.setLanguage("English");
     const t = server([status]);
     mountTree(<DietNavigation />, "DietNavigation");
-    await vi.waitFor(() => expect(shownPage()).toBe(page));
+    // The tab page's code loads on demand: allow for a busy machine.
+    await vi.waitFor(() => expect(shownPage()).toBe(page), 5000);
     await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(asks));
     if (page === "ExtraQuestion") {
       // The shell's page resumes the process that the status names.

@@ -19,12 +19,12 @@ import { parseDecimal } from "./SplashScreen";
 const maintenance = vi.hoisted(() => ({ failNext: 0 }));
 vi.mock("../api/shared/Get_Maintenance_Mode", async (importOriginal) => {
   const real = await importOriginal<typeof import("../api/shared/Get_Maintenance_Mode")>();
-  const getMaintenanceMode: typeof real.getMaintenanceMode = (context) => {
+  const getMaintenanceMode: typeof real.getMaintenanceMode = (context, request) => {
     if (maintenance.failNext > 0) {
       maintenance.failNext--;
       return Promise.reject(new SocketError("Connection refused"));
     }
-    return real.getMaintenanceMode(context);
+    return real.getMaintenanceMode(context, request);
   };
   return { ...real, getMaintenanceMode, Get_Maintenance_Mode: { getMaintenanceMode } };
 });
@@ -101,70 +101,63 @@ afterEach(() => removeCrashHooksForTest());
 
 describe("start-up checks", () => {
   it.each([
-    { when: "the lookup gives no address", dns: async () => [], ends: "InternetDialog", asks: 0 },
+    { when: "the lookup gives no address", dns: async () => [], ends: "InternetDialog" },
     {
       when: "the first address is empty",
       dns: async () => [{ rawAddress: "" }],
       ends: "InternetDialog",
-      asks: 0,
     },
     {
       when: "the lookup fails at the socket",
       dns: async () => Promise.reject(new SocketError()),
       ends: "InternetDialog",
-      asks: 0,
     },
     {
       when: "the lookup fails otherwise",
       dns: async () => Promise.reject(new Error("odd")),
       ends: "LanguageSelector",
-      asks: 2,
     },
     {
       when: "maintenance is on",
       server: { maintenance: () => setting("on") },
       ends: "MaintenanceModeDialog",
-      asks: 1,
     },
     {
       when: "maintenance has no value",
       server: { maintenance: () => setting(undefined) },
       ends: "MaintenanceModeDialog",
-      asks: 1,
     },
-    { when: "version 6.3", server: { version: () => setting("6.3") }, ends: "ForceUpdateDialog", asks: 2 },
-    { when: "version 7", server: { version: () => setting("7") }, ends: "ForceUpdateDialog", asks: 2 },
-    { when: "version 6.2", server: { version: () => setting("6.2") }, ends: "LanguageSelector", asks: 2 },
-    { when: "version 6.10", server: { version: () => setting("6.10") }, ends: "LanguageSelector", asks: 2 },
-    { when: "version NaN", server: { version: () => setting("NaN") }, ends: "LanguageSelector", asks: 2 },
-    { when: "a language but no login", prefs: { Language: "s:English" }, ends: "SignUp", asks: 2 },
+    { when: "version 6.3", server: { version: () => setting("6.3") }, ends: "ForceUpdateDialog" },
+    { when: "version 7", server: { version: () => setting("7") }, ends: "ForceUpdateDialog" },
+    { when: "version 6.2", server: { version: () => setting("6.2") }, ends: "LanguageSelector" },
+    { when: "version 6.10", server: { version: () => setting("6.10") }, ends: "LanguageSelector" },
+    { when: "version NaN", server: { version: () => setting("NaN") }, ends: "LanguageSelector" },
+    { when: "a language but no login", prefs: { Language: "s:English" }, ends: "SignUp" },
     {
       when: "login but no token",
       prefs: { Language: "s:English", login: "b:true" },
       ends: "SignUp",
-      asks: 2,
     },
     {
       when: "a token but the login flag false",
       prefs: { ...signedIn(), login: "b:false" },
       ends: "SignUp",
-      asks: 2,
     },
-    { when: "language, login and token", prefs: signedIn(), ends: "AppChooser", asks: 2 },
+    { when: "language, login and token", prefs: signedIn(), ends: "AppChooser" },
   ] as Array<{
     when: string;
     dns?: () => Promise<unknown>;
     server?: Server;
     prefs?: Record<string, string>;
     ends: string;
-    asks: number;
   }>)("$when: ends at $ends", async (c) => {
     if (c.dns) fake().script("dns.lookup", c.dns);
     if (c.prefs) await store(c.prefs);
     const t = settingsServer(c.server);
     mountApp();
     await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends), { timeout: 5000 });
-    expect(t.to("settings/app/")).toHaveLength(c.asks);
+    // Both settings requests leave with the internet check, whatever the answers turn out to be.
+    expect(t.to("settings/app/")).toHaveLength(2);
     if (c.ends.endsWith("Dialog")) expect(names()).toEqual(["SplashScreen", c.ends]);
     else expect(names()).toEqual([c.ends]);
   });
@@ -188,11 +181,12 @@ describe("start-up checks", () => {
   });
 
   it("a failed maintenance request shows the error dialog and then closes the app", async () => {
-    const t = settingsServer({ maintenance: () => reply(500, "") });
+    settingsServer({ maintenance: () => reply(500, ""), version: () => setting("7") });
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(fake().callNames()).toContain("app.exit"));
-    expect(t.to("settings/app/version")).toHaveLength(0);
+    // The version answer, in before the maintenance one, is never acted on.
+    expect(names()).toEqual(["SplashScreen"]);
   });
 });
 
@@ -230,8 +224,50 @@ describe("start-up checks never stop on the loading mark", () => {
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
-    expect(t.to("settings/app/version")).toHaveLength(1);
+    // Each round asks for every answer at once.
+    expect(t.to("settings/app/version")).toHaveLength(2);
     expect(fake().callNames()).not.toContain("app.exit");
+  });
+});
+
+describe("start-up checks with answers out of order", () => {
+  // One answer is held back until the others are in; the chain still acts in its own order.
+  it.each([
+    { held: "maintenance", maintenance: "on", version: "7", ends: "MaintenanceModeDialog" },
+    { held: "maintenance", maintenance: "off", version: "7", ends: "ForceUpdateDialog" },
+    { held: "internet", maintenance: "on", version: "7", online: false, ends: "InternetDialog" },
+    { held: "internet", maintenance: "off", version: "7", online: true, ends: "ForceUpdateDialog" },
+  ])("$held last (maintenance $maintenance, version $version): only $ends", async (c) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    let answered = 0;
+    const answer = (value: string, hold: boolean) => async () => {
+      if (hold) await held;
+      answered++;
+      return setting(value);
+    };
+    if (c.held === "internet") {
+      fake().script("dns.lookup", async () => {
+        await held;
+        return c.online ? [{ rawAddress: "93.184.216.34" }] : [];
+      });
+    }
+    const t = settingsServer({
+      maintenance: answer(c.maintenance, c.held === "maintenance"),
+      version: answer(c.version, false),
+    });
+    mountApp();
+    const inFirst = c.held === "internet" ? 2 : 1;
+    await vi.waitFor(() => expect(answered).toBe(inFirst));
+    expect(t.to("settings/app/")).toHaveLength(2);
+    // The forced update is known, but waits for the answers before it.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(names()).toEqual(["SplashScreen"]);
+    release();
+    await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends));
+    expect(names()).toEqual(["SplashScreen", c.ends]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The first page of every start and restart of the page tree: the logo on the brand colour with a
-// loading mark, while the page prepares the session and runs the start-up checks one after the
-// other: internet, maintenance, version, then on to the language chooser, sign-up or branches.
+// loading mark, while the page prepares the session and runs the start-up checks in order (their
+// requests leave together): internet, maintenance, version, then on to the language chooser,
+// sign-up or branches.
 
 import { useEffect, useRef } from "react";
 import { StateManager } from "../api/StateManager";
@@ -12,13 +13,14 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { type BuildContext, replacePage, useBuildContext } from "../core/Navigator";
-import { platform, SocketError } from "../platform";
+import { platform } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { loadingWidget } from "../ui/loadingWidget";
 import { showSplash } from "./appActions";
 import { installCrashHooks } from "./crashHooks";
 import styles from "./SplashScreen.module.css";
+import { type CheckAnswers, checkAnswers } from "./startupChecks";
 import { loadPageCode } from "./startupPages";
 
 /**
@@ -34,19 +36,6 @@ export function parseDecimal(text: string | null | undefined): number | undefine
 
 /** This build's own version number for the forced update (compared as a decimal number). */
 export const appVersionNumber = parseDecimal(import.meta.env.VITE_APP_VERSION_NUMBER) ?? 0;
-/** A public host name that any working connection can resolve. */
-export const internetCheckHost = import.meta.env.VITE_INTERNET_CHECK_HOST ?? "";
-
-async function internetWorks(): Promise<boolean> {
-  try {
-    const addresses = await platform().dns.lookup(internetCheckHost);
-    return addresses.length > 0 && addresses[0].rawAddress !== "";
-  } catch (e) {
-    // Only a failure of the connection itself means no internet.
-    return !(e instanceof SocketError);
-  }
-}
-
 type Pass = "done" | "again";
 
 /** The connection-error dialog of a check that got no usable reply; closing it runs the checks again. */
@@ -55,8 +44,8 @@ async function connectionError(context: BuildContext): Promise<Pass> {
   return "again";
 }
 
-async function checkOnce(context: BuildContext): Promise<Pass> {
-  if (!(await internetWorks())) {
+async function checkOnce(context: BuildContext, answers: CheckAnswers): Promise<Pass> {
+  if (!(await answers.internet)) {
     if (context.mounted) Dialog.showInternetDialog(context);
     return "done";
   }
@@ -66,7 +55,7 @@ async function checkOnce(context: BuildContext): Promise<Pass> {
   if (globals.language === undefined || globals.language === "IRAN") globals.language = "persian";
   let maintenance: Awaited<ReturnType<typeof getMaintenanceMode>>;
   try {
-    maintenance = await getMaintenanceMode(context);
+    maintenance = await getMaintenanceMode(context, answers.maintenance);
   } catch {
     return context.mounted ? connectionError(context) : "done";
   }
@@ -79,7 +68,7 @@ async function checkOnce(context: BuildContext): Promise<Pass> {
 
   let version: Awaited<ReturnType<typeof getForeUpdate>>;
   try {
-    version = await getForeUpdate(context);
+    version = await getForeUpdate(context, answers.version);
   } catch {
     return context.mounted ? connectionError(context) : "done";
   }
@@ -110,9 +99,12 @@ async function checkOnce(context: BuildContext): Promise<Pass> {
   return "done";
 }
 
-/** Runs the checks; each starts only when the one before has passed. */
+/**
+ * Runs the checks. Each round asks for all its answers at once but acts on them in order: a
+ * version answer that is in early waits for the internet and maintenance answers before it counts.
+ */
 export async function runStartupChecks(context: BuildContext): Promise<void> {
-  while ((await checkOnce(context)) === "again") {
+  while ((await checkOnce(context, checkAnswers())) === "again") {
     if (!context.mounted) return;
   }
 }

@@ -4,11 +4,12 @@
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { ProviderScope } from "../api/StateManager";
-import { Navigator, rootNavigator } from "../core/Navigator";
+import { Navigator, type Route, rootNavigator } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { type StandinHandle, startStandin } from "../test/standinFetch";
+import { RoutedPage } from "./routes";
 
 /** A restart holder, the providers and a navigator whose first page is given. */
 export function mountTree(first: ReactNode, name: string) {
@@ -22,6 +23,13 @@ export function mountTree(first: ReactNode, name: string) {
 }
 
 export const routeNames = () => rootNavigator()?.stack.map((r) => r.options.name) ?? [];
+
+/** The props a route's page was opened with (a page of the route table is wrapped in its frame). */
+export function pagePropsOf(route: Route | undefined): Record<string, unknown> {
+  const element = route?.element as { type?: unknown; props: Record<string, unknown> } | undefined;
+  if (!element) return {};
+  return element.type === RoutedPage ? (element.props.props as Record<string, unknown>) : element.props;
+}
 
 /** The stand-in in-process, with the member's session stored as a sign-in leaves it. */
 export async function signedInStandin(language: string): Promise<StandinHandle> {

@@ -4,7 +4,7 @@ import { setPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fake";
 import { main } from "./startup";
 
-const ASSET = "serverAddress_dev=api.test\napiVersion=/api/v1/\n";
+const ASSET = "serverAddress_dev=api.test\napiVersion=/api/v1/\nclientId=c\nclientSecret=s\n";
 
 function stubAsset(fake: FakePlatform, status = 200) {
   vi.stubGlobal(
@@ -48,6 +48,21 @@ describe("start-up", () => {
     // The channel has the app's fixed properties.
     const channel = fake.calls.find((c) => c.name === "localNotifications.createChannel")?.args[0];
     expect(channel).toMatchObject({ id: "high_importance_channel", importance: 4, lights: false });
+  });
+
+  it("asks the start-up checks' questions before the page tree mounts", async () => {
+    const fake = createFakePlatform();
+    setPlatform(fake);
+    stubAsset(fake);
+    await main(() => fake.calls.push({ name: "mount", args: [] }));
+    const log = fake.callNames();
+    // The internet check leaves with the settings asset, the settings requests once it is read.
+    expect(log.indexOf("dns.lookup")).toBeLessThan(log.indexOf("fetch assets/.env"));
+    for (const path of ["maintenanceMode", "version"]) {
+      const sent = log.indexOf(`fetch https://api.test/api/v1/settings/app/${path}`);
+      expect(sent).toBeGreaterThan(log.indexOf("fetch assets/.env"));
+      expect(sent).toBeLessThan(log.indexOf("mount"));
+    }
   });
 
   it("still mounts when push throws, AppMetrica throws and AdTrace is missing", async () => {

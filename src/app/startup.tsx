@@ -13,6 +13,7 @@ import { installAppPorts } from "./appActions";
 import { NotificationManager } from "./NotificationManager";
 import { firebaseMessagingBackgroundHandler } from "./pushBackground";
 import { Splash } from "./Splash";
+import { askInternet, askSettings, handOverChecks } from "./startupChecks";
 
 export const firebaseOptions = {
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",
@@ -61,7 +62,11 @@ export async function main(mount: (tree: React.ReactNode) => void): Promise<void
   } catch {
     // Push is optional.
   }
+  // The start-up checks' questions leave with the shell: the internet check beside the settings
+  // asset, the settings requests once it gives the server's address.
+  const internet = askInternet();
   await loadSettingsAsset();
+  handOverChecks(askSettings(internet));
   await ManageUser.getlanguage();
   swallow(CallMetrix.initAdtrace);
   CallMetrix.initMetrix();

@@ -175,6 +175,10 @@ describe("magazine tab", () => {
     await waitLong(() => expect(document.querySelector("[data-tip-play='7']")).not.toBeNull());
     fireEvent.click(document.querySelector("[data-tip-play='7']") as HTMLElement);
     await waitLong(() => expect(routeNames()).toEqual(["Advice", "BlogVideoPage"]));
+    // The page is on the stack at once; its code arrives a moment later.
+    await waitLong(() =>
+      expect(document.querySelector("[data-page='BlogVideoPage'] [data-arg]")).not.toBeNull(),
+    );
     const args = [...document.querySelectorAll("[data-page='BlogVideoPage'] [data-arg]")].map((d) => [
       d.getAttribute("data-arg"),
       d.textContent,

@@ -4,11 +4,14 @@
 import { mdiGymnastics } from "@mdi/js";
 import { Fragment, useState } from "react";
 import type { ArticleModel, ParentCatsWithArticles } from "../api/models/ArticleModel";
-import { type Provider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { dietQueries } from "../api/queries/diet";
+import { fitnessQueries } from "../api/queries/fitness";
+import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
@@ -16,7 +19,7 @@ import { SharedLayouts } from "../ui/SharedLayouts";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
 import { mdiFoodApple, mdiHeartOutline } from "./magazineIcons";
-import { branchColor, openBlogBrowsPage, openBlogPage, openFavoritesForAdvicePage } from "./magazineNav";
+import { branchColor } from "./magazineNav";
 import { TipsStrip } from "./TipsStrip";
 
 // The events' own identifiers at the attribution and Metrix services.
@@ -33,13 +36,13 @@ const TABS = [
     branch: "fitness",
     label: () => Dict.fitness,
     icon: mdiGymnastics,
-    provider: () => StateManager.articleStateFuture,
+    provider: () => fitnessQueries.articleStateFuture,
   },
   {
     branch: "diet",
     label: () => Dict.diet,
     icon: mdiFoodApple,
-    provider: () => StateManager.dietArticleStateFuture,
+    provider: () => dietQueries.dietArticleStateFuture,
   },
 ] as const;
 
@@ -75,7 +78,7 @@ export function Advice({ branch }: { branch: string }) {
           data-action="favorites"
           onClick={() => {
             CallMetrix.metrixEvent("Magazine save", TOKENS.save, "Magazine save", "Magazine");
-            void openFavoritesForAdvicePage(context, branch);
+            void open(context, "FavoritesForAdvicePage", { branch });
           }}
         >
           <Icon path={mdiHeartOutline} />
@@ -194,7 +197,7 @@ function CategoryBlock({
         onClick={() => {
           if (!lead || lead.id === undefined) return;
           CallMetrix.metrixEvent("Magazine Banner", TOKENS.banner, lead.title);
-          void openBlogPage(context, lead.id, listBranch);
+          void open(context, "BlogPage", { id: lead.id, branch: listBranch });
         }}
       >
         {header}
@@ -232,7 +235,10 @@ function CategoryBlock({
               data-branch={listBranch}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine Continue", TOKENS.more, "Magazine");
-                void openBlogBrowsPage(context, String(category.id ?? ""), listBranch);
+                void open(context, "BlogBrowsPage", {
+                  categoryId: String(category.id ?? ""),
+                  branch: listBranch,
+                });
               }}
             >
               {`${Dict.getMoreBlog.toUpperCase()} ${category.title ?? ""}`}

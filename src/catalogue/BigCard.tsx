@@ -8,7 +8,7 @@ import { postFavorites } from "../api/fitness/Post_Favorites";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import type { StatusModel } from "../api/models/StatusModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { createWrite, type Write } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -16,6 +16,7 @@ import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { CurvedButton } from "../ui/CurvedButton";
 import styles from "../ui/cards.module.css";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -26,7 +27,6 @@ import { SharedLayouts } from "../ui/SharedLayouts";
 import { wholeNumber } from "../ui/SmallCardWidget";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks, useFavoriteMark } from "./favoriteMarks";
-import { openPage } from "./openPage";
 
 const PINK = "#FF4081";
 
@@ -44,7 +44,7 @@ function heartOf(id: string): Write<string, StatusModel> {
   if (kept) return kept;
   const made = createWrite<string, StatusModel>({
     send: (workoutId) => postFavorites(Number(workoutId)),
-    refresh: (reply) => (reply.statusCode === 200 ? [StateManager.favoriteStateFuture] : []),
+    refresh: (reply) => (reply.statusCode === 200 ? [fitnessQueries.favoriteStateFuture] : []),
     failure: false,
   });
   hearts.set(id, made);
@@ -69,7 +69,7 @@ export async function toggleFavorite(context: BuildContext, id: string): Promise
     else SharedLayouts.showFavoriteDialog(context);
     done = true;
   }
-  if (!done && !context.navigator.disposed) {
+  if (!done && context.mounted) {
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }
@@ -91,12 +91,12 @@ export function BigCardWidget(props: BigCardWidgetProps) {
   const context = useBuildContext();
   const mark = useFavoriteMark(props.workoutId);
 
-  const open = () => {
+  const openDetail = () => {
     CallMetrix.metrixEvent(props.title, "wk0ut1", "workout", "On-Demand");
-    void openPage.workoutDetail(context, props.workoutId);
+    void open(context, "TrainerDetailPage", { id: props.workoutId });
   };
   const start = () =>
-    void openPage.player(context, {
+    void open(context, "VideoPlayerPage", {
       videoUrl: props.video ?? "",
       title: props.title,
       workoutId: props.workoutId,
@@ -111,7 +111,7 @@ export function BigCardWidget(props: BigCardWidgetProps) {
   return (
     <div className={styles.big} data-big-card={props.workoutId}>
       <div className={styles.bigCover}>
-        <button type="button" className={styles.coverTap} onClick={open} aria-label={props.title}>
+        <button type="button" className={styles.coverTap} onClick={openDetail} aria-label={props.title}>
           <FadePlaceImage imageUrl={props.cover} />
         </button>
         <div className={styles.overlay} dir="ltr">
@@ -119,6 +119,7 @@ export function BigCardWidget(props: BigCardWidgetProps) {
           <button
             type="button"
             className={styles.heart}
+            aria-label={Dict.getFavorite}
             onClick={() => void toggleFavorite(context, props.workoutId)}
             aria-pressed={mark.favorite}
             aria-busy={mark.busy}

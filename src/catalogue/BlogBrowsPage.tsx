@@ -5,13 +5,14 @@ import { getArticleList } from "../api/shared/Get_ArticleList";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { PageBar } from "../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
-import { branchType, openBlogPage } from "./magazineNav";
+import { branchType } from "./magazineNav";
 
 export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; branch: string }) {
   useScreenView("FitnessBlogBrowsPage");
@@ -41,7 +42,7 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
             className={styles.entry}
             data-article-entry={a.id}
             onClick={() => {
-              if (a.id !== undefined) void openBlogPage(context, a.id, branch);
+              if (a.id !== undefined) void open(context, "BlogPage", { id: a.id, branch });
             }}
           >
             <div className={styles.entryPicture}>

@@ -3,9 +3,9 @@
 import { CallMetrix } from "../core/CallMetrix";
 import { isPersian } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import styles from "./magazine.module.css";
-import { openBlogPage } from "./magazineNav";
 
 const MAIN_TOKEN = "mgmain";
 
@@ -38,7 +38,7 @@ export function BlogMiniItem({
         data-branch={branch}
         onClick={() => {
           CallMetrix.metrixEvent("Magazine Main", MAIN_TOKEN, "Magazine");
-          void openBlogPage(context, id, branch);
+          void open(context, "BlogPage", { id, branch });
         }}
       >
         <div className={styles.miniPicture} style={{ borderRadius: startCorners() }}>

@@ -2,7 +2,7 @@
 
 import { fireEvent, render } from "@testing-library/react";
 import { beforeEach, expect, it, vi } from "vitest";
-import { routeNames } from "../app/appTree.testkit";
+import { pagePropsOf, routeNames } from "../app/appTree.testkit";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
@@ -33,7 +33,7 @@ it.each([
   const title = document.querySelector("button")!.textContent ?? "";
   fireEvent.click(document.querySelector("button")!);
   await vi.waitFor(() => expect(routeNames()).toEqual(["Home", page]));
-  expect((rootNavigator()!.top!.element as { props: object }).props).toEqual(props);
+  expect(pagePropsOf(rootNavigator()!.top)).toEqual(props);
   const id = String(props.id);
   const name = `${title} - true`;
   const sent = (platform() as FakePlatform).calls

@@ -3,9 +3,9 @@
 
 import { CallMetrix } from "../core/CallMetrix";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import styles from "../ui/cards.module.css";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { openPage } from "./openPage";
 
 function Card({
   cover,
@@ -53,7 +53,7 @@ export function CourseCard({ id, cover, title, type }: CourseCardProps) {
         CallMetrix.metrixEvent("First Page Course", "fpc0rs", title);
         CallMetrix.callMetrixEvent("crs1tp", String(id), name);
         CallMetrix.callAppMetrcaEvent("course", String(id), name);
-        void openPage.course(context, id, type);
+        void open(context, "CourseDetail", { id, type: type });
       }}
     />
   );
@@ -78,7 +78,7 @@ export function PackageItem({ id, title, cover }: PackageItemProps) {
         CallMetrix.metrixEvent("First Page Package", "fpp4ck", title);
         CallMetrix.callMetrixEvent("pkg1tp", String(id), name);
         CallMetrix.callAppMetrcaEvent("package", String(id), name);
-        void openPage.package(context, id, title ?? "");
+        void open(context, "PackageEnrolled", { id, title: title ?? "" });
       }}
     />
   );

@@ -8,7 +8,8 @@ import { mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getCourseDetail } from "../api/fitness/Get_CoursesDetail";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -91,7 +92,14 @@ function close(context: BuildContext) {
 function InfoDialog({ model, count }: { model: CourseDetailModel; count: number }) {
   const closeDialog = useCloseOwnRoute();
   return (
-    <div className={styles.dialog} dir={pageDir()} role="dialog" aria-modal="true" data-dialog="CourseInfo">
+    <div
+      className={styles.dialog}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.getCourseInfo}
+      data-dialog="CourseInfo"
+    >
       <div className={styles.dialogTop}>
         <button type="button" className={styles.close} aria-label="close" onClick={closeDialog}>
           <Icon path={mdiClose} />
@@ -124,8 +132,8 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
       return;
     }
     // The course is gone: the course and package lists everywhere load again, and the page closes.
-    void refreshProvider(StateManager.courseStateFuture).catch(() => {});
-    void refreshProvider(StateManager.packageStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.courseStateFuture).catch(() => {});
+    void refreshProvider(fitnessQueries.packageStateFuture).catch(() => {});
     if (context.mounted) close(context);
   });
 

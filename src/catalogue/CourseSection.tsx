@@ -1,10 +1,10 @@
 // The home's course band: a red band with a white header and a row of course cards.
 
-import { StateManager } from "../api/StateManager";
-import { bottomTabChange } from "../app/BottomNavigationBar";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
+import { chooseShellTab } from "../core/shellTabs";
 import { ProviderView } from "../ui/ProviderView";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import { CourseCard } from "./CourseCard";
@@ -31,12 +31,12 @@ export function CourseSection() {
             CallMetrix.metrixEvent("First Page Course Observe Button", "fpcob1", "", "");
             CallMetrix.callMetrixEvent("crsmor", "", "");
             CallMetrix.callAppMetrcaEvent("more_courses_btn", "", "");
-            bottomTabChange.onItemTap(coursesTabIndex());
+            chooseShellTab(coursesTabIndex());
           }}
         />
       </div>
       <div className={styles.strip} style={{ height: 248 }} data-strip="courses">
-        <ProviderView provider={StateManager.courseStateFuture}>
+        <ProviderView provider={fitnessQueries.courseStateFuture}>
           {(reply) =>
             (reply.data?.courses ?? []).map((c) => (
               <CourseCard key={c.id} id={c.id ?? 0} cover={c.coverImageId} title={c.title} />

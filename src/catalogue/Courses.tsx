@@ -10,6 +10,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
@@ -75,10 +76,8 @@ function useWindowWidth(): number {
   return width;
 }
 
-async function openProgress(context: BuildContext) {
-  const { UserAnalitycs } = await import("../playback/UserAnalitycs");
-  if (context.navigator.disposed) return;
-  void context.navigator.push(<UserAnalitycs />, { name: "UserAnalitycs" });
+function openProgress(context: BuildContext) {
+  void open(context, "UserAnalitycs");
 }
 
 function Chip({

@@ -3,25 +3,24 @@
 
 import { mdiArrowRight, mdiChevronLeft } from "@mdi/js";
 import { useEffect, useRef } from "react";
-import { StateManager, useProvider } from "../api/StateManager";
+import { usePackageQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { animateBand, maxDistance, nextBandTarget, startDistance } from "./bandScroll";
 import { PackageItem } from "./CourseCard";
 import styles from "./courses.module.css";
 
-async function openGrid(context: BuildContext) {
-  const { PackageGrid } = await import("./PackageGrid");
-  if (context.navigator.disposed) return;
-  void context.navigator.push(<PackageGrid />, { name: "PackageGrid" });
+function openGrid(context: BuildContext) {
+  void open(context, "PackageGrid");
 }
 
 export function CustomBigCardPackages() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.packageStateFuture);
+  const q = usePackageQuery();
   const strip = useRef<HTMLDivElement | null>(null);
   const remembered = useRef(0);
   const stop = useRef<(() => void) | null>(null);

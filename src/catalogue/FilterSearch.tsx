@@ -3,12 +3,13 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
+import { open } from "../core/routes";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
 import { PageBar } from "../ui/PageBar";
@@ -112,10 +113,7 @@ export function FilterSearch() {
     CallMetrix.metrixEvent("Search action", "srch01", "Search");
     fillData(selection.current);
     try {
-      const { SearchWorkOutPage } = await import("./SearchWorkOutPage");
-      if (!context.navigator.disposed) {
-        await context.navigator.push(<SearchWorkOutPage />, { name: "SearchWorkOutPage" });
-      }
+      await open(context, "SearchWorkOutPage");
     } finally {
       searching.current = false;
       clearFilterLists();
@@ -169,7 +167,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={` ${Dict.getTargetArea}`}>
-            <ProviderView provider={StateManager.areaStateFuture}>
+            <ProviderView provider={fitnessQueries.areaStateFuture}>
               {(m) => {
                 fillArea(m);
                 return <ChipRow row="area" options={serverOptions.targetArea} onChange={report} alwaysBar />;
@@ -178,7 +176,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={` ${Dict.getWorkouts}`}>
-            <ProviderView provider={StateManager.tagStateFuture}>
+            <ProviderView provider={fitnessQueries.tagStateFuture}>
               {(m) => {
                 fillCategory(m);
                 return (
@@ -189,7 +187,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={`  ${Dict.getEquipment}`}>
-            <ProviderView provider={StateManager.equipmentStateFuture}>
+            <ProviderView provider={fitnessQueries.equipmentStateFuture}>
               {(m) => {
                 fillEquipment(m);
                 return <ChipRow row="equipment" options={serverOptions.equipment} onChange={report} />;
@@ -198,7 +196,7 @@ export function FilterSearch() {
           </Row>
           <hr className={styles.divider} />
           <Row title={`  ${Dict.getTrainers}`}>
-            <ProviderView provider={StateManager.trainerStateFuture}>
+            <ProviderView provider={fitnessQueries.trainerStateFuture}>
               {(m) => {
                 fillTrainer(m);
                 return <ChipRow row="trainer" options={serverOptions.trainers} onChange={report} />;

@@ -2,24 +2,22 @@
 
 import type { ReactNode } from "react";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useFavoriteQuery } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget, wholeNumber } from "../ui/SmallCardWidget";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
-import { openPage } from "./openPage";
 import styles from "./trainer.module.css";
 
 const TOKEN = { viewAll: "prf4va", open: "prf4wo", play: "prf4pl" };
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
 
-async function openSaved(context: BuildContext) {
-  const { FavoritesForWorkOutPage } = await import("./FavoritesForWorkOutPage");
-  if (context.navigator.disposed) return;
-  void context.navigator.push(<FavoritesForWorkOutPage />, { name: "FavoritesForWorkOutPage" });
+function openSaved(context: BuildContext) {
+  void open(context, "FavoritesForWorkOutPage");
 }
 
 function card(context: BuildContext, w: Workout, i: number) {
@@ -38,11 +36,11 @@ function card(context: BuildContext, w: Workout, i: number) {
       workoutId={id}
       onTap={() => {
         CallMetrix.metrixEvent("Profile Favorite workout Open", TOKEN.open, w.title, "Profile");
-        void openPage.workoutDetail(context, id);
+        void open(context, "TrainerDetailPage", { id });
       }}
       onTapIcon={() => {
         CallMetrix.metrixEvent("Profile favorite Play", TOKEN.play, w.title, "Profile");
-        void openPage.player(context, {
+        void open(context, "VideoPlayerPage", {
           videoUrl: w.videoId ?? "",
           title: w.title,
           workoutId: id,
@@ -60,7 +58,7 @@ function card(context: BuildContext, w: Workout, i: number) {
 
 export function HorizontalFavoriteWorkouts() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.favoriteStateFuture);
+  const q = useFavoriteQuery();
   let body: ReactNode;
   if (q.status === "pending") {
     body = (

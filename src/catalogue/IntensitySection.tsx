@@ -4,9 +4,9 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import type { BuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { IntensityMarks } from "../ui/IntensityMarks";
 import styles from "./home.module.css";
-import { openPage } from "./openPage";
 
 function _intensityItem(context: BuildContext, value: "0" | "1" | "2") {
   const mark =
@@ -25,7 +25,7 @@ function _intensityItem(context: BuildContext, value: "0" | "1" | "2") {
         aria-label={label}
         onClick={() => {
           CallMetrix.metrixEvent(value, "ints01", "Intensity", "Intensity");
-          void openPage.trending(context, { intensity: value });
+          void open(context, "TrendingPage", { intensity: value });
         }}
       >
         {mark}

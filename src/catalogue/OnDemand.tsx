@@ -1,13 +1,13 @@
 // The home's grid of workout tags.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { ProviderView } from "../ui/ProviderView";
 import styles from "./home.module.css";
-import { openPage } from "./openPage";
 
 /** The fewest columns that keep each tile at most `max` wide. */
 export function columnsFor(width: number, max: number, gap: number): number {
@@ -17,7 +17,7 @@ export function columnsFor(width: number, max: number, gap: number): number {
 function TagGrid() {
   const context = useBuildContext();
   return (
-    <ProviderView provider={StateManager.tagStateFuture}>
+    <ProviderView provider={fitnessQueries.tagStateFuture}>
       {(reply) => (
         <div
           className={styles.tagGrid}
@@ -33,7 +33,10 @@ function TagGrid() {
               data-tag={tag.id}
               onClick={() => {
                 CallMetrix.metrixEvent(tag.name, "tagtp1", "tag", "OnDemand");
-                void openPage.category(context, String(tag.id), tag.name ?? "");
+                void open(context, "WorkOutCategoryDetailPage", {
+                  id: String(tag.id),
+                  title: tag.name ?? "",
+                });
               }}
             >
               <span className={styles.tagImage}>

@@ -1,6 +1,6 @@
 // Every package in a grid of two columns.
 
-import { StateManager, useProvider } from "../api/StateManager";
+import { usePackageQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
 import { isPersian } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -11,7 +11,7 @@ import styles from "./courses.module.css";
 
 function Body() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.packageStateFuture);
+  const q = usePackageQuery();
   if (q.status === "pending") {
     return (
       <div className={styles.center} style={{ height: "100%" }}>

@@ -1,10 +1,10 @@
 // The home's package band; left out entirely when there is no package.
 
-import { StateManager, useProvider } from "../api/StateManager";
-import { bottomTabChange } from "../app/BottomNavigationBar";
+import { usePackageQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { chooseShellTab } from "../core/shellTabs";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import { PackageItem } from "./CourseCard";
@@ -17,7 +17,7 @@ function bigCardPackages() {
 
 function PackageBand() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.packageStateFuture);
+  const q = usePackageQuery();
   if (q.status === "pending") {
     return (
       <div className={styles.center} style={{ height: 20 }}>
@@ -35,11 +35,7 @@ function PackageBand() {
       dir={oppositeDir()}
       data-section="packages"
     >
-      <ViewAllBtn
-        color="#FFFFFF"
-        title={Dict.getPackages}
-        action={() => bottomTabChange.onItemTap(coursesTabIndex())}
-      />
+      <ViewAllBtn color="#FFFFFF" title={Dict.getPackages} action={() => chooseShellTab(coursesTabIndex())} />
       <div className={styles.strip} style={{ height: 249 }} dir={pageDir()} data-strip="packages">
         {packages.map((p) => (
           <PackageItem key={p.id} id={p.id ?? 0} title={p.title} cover={p.coverImageId} />

@@ -1,20 +1,20 @@
 // The home's grid of target areas.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { ProviderView } from "../ui/ProviderView";
 import styles from "./home.module.css";
 import { columnsFor } from "./OnDemand";
-import { openPage } from "./openPage";
 
 function AreaGrid() {
   const context = useBuildContext();
   const width = Math.min(375, window.innerWidth);
   return (
-    <ProviderView provider={StateManager.areaStateFuture}>
+    <ProviderView provider={fitnessQueries.areaStateFuture}>
       {(reply) => (
         <div
           className={styles.areaGrid}
@@ -33,7 +33,7 @@ function AreaGrid() {
                 CallMetrix.metrixEvent(area.name, "area01", "area", "Area");
                 CallMetrix.callMetrixEvent("areatp", id, area.name ?? "");
                 CallMetrix.callAppMetrcaEvent("target_area", id, area.name ?? "");
-                void openPage.trending(context, { targetArea: id });
+                void open(context, "TrendingPage", { targetArea: id });
               }}
             >
               <span className={styles.areaImage}>

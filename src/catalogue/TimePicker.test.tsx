@@ -91,3 +91,24 @@ describe("English way", () => {
     expect(routes()).toEqual(["Home"]);
   });
 });
+
+describe("a double tap on the date's OK", () => {
+  it("closes the date picker only: the time picker stays up and nothing is picked", async () => {
+    globals.language = "English";
+    let settled = false;
+    const picked = new TimePicker().pickEnglish(context()).finally(() => {
+      settled = true;
+    });
+    await day("2024/8/1");
+    fireEvent.click(document.querySelector("[data-picker-ok]")!, { detail: 1 });
+    await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull(), 5000);
+    // The second tap of the pair lands where the time picker's OK now is.
+    fireEvent.click(document.querySelector("[data-picker-ok]")!, { detail: 2 });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(settled).toBe(false);
+    expect(routes()?.length).toBe(2);
+    // A tap of its own acts.
+    fireEvent.click(document.querySelector("[data-picker-ok]")!, { detail: 1 });
+    expect(await picked).toBe("1403/5/11 9:5");
+  });
+});

@@ -16,7 +16,7 @@ export class TimePicker {
   async pickDateAndTime(context: BuildContext): Promise<string | undefined> {
     const { showJalaliDatePicker, showTimePicker, timeOfDay } = await pickers();
     const day = await showJalaliDatePicker(context, new Date());
-    if (!day || context.navigator.disposed) return undefined;
+    if (!day || !context.mounted) return undefined;
     if (day < startOfDay(new Date())) {
       void Dialog.showMyDialog(context, Dict.getTime, Dict.getDateRange);
       return undefined;
@@ -30,7 +30,7 @@ export class TimePicker {
   async pickEnglish(context: BuildContext): Promise<string | undefined> {
     const { showGregorianDatePicker, showTimePicker, timeOfDay } = await pickers();
     const day = await showGregorianDatePicker(context, new Date());
-    if (!day || context.navigator.disposed) return undefined;
+    if (!day || !context.mounted) return undefined;
     const time = await showTimePicker(context, timeOfDay());
     if (!time) return undefined;
     return englishWayText(day, time);

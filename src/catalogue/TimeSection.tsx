@@ -3,9 +3,9 @@
 import { CallMetrix } from "../core/CallMetrix";
 import { pageDir } from "../core/globals";
 import type { BuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./home.module.css";
-import { openPage } from "./openPage";
 
 const LABELS = ["5-10", "10-20", "20-30", "+30"] as const;
 
@@ -18,7 +18,7 @@ function _timeItem(context: BuildContext, label: string) {
       data-duration={label}
       onClick={() => {
         CallMetrix.metrixEvent(label, "time01", "Duration", "Time");
-        void openPage.trending(context, { duration: label });
+        void open(context, "TrendingPage", { duration: label });
       }}
     >
       <span dir="ltr">{label}</span>

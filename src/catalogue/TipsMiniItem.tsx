@@ -1,10 +1,10 @@
 // The row of one saved tip; it opens the tip's video as a saved one.
 
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { startCorners } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
-import { openTipVideo } from "./magazineNav";
 
 export function TipsMiniItem({
   id,
@@ -29,7 +29,7 @@ export function TipsMiniItem({
         className={styles.tipRow}
         data-tip-row={id}
         onClick={() =>
-          void openTipVideo(context, {
+          void open(context, "BlogVideoPage", {
             title: title ?? "",
             videoUrl: videoUrl ?? "",
             coverUrl: coverUrl ?? "",

@@ -1,22 +1,23 @@
 // The trainers' tips strip of the magazine tab: the first ten tips, each opening its video.
 
 import { mdiChevronRight } from "@mdi/js";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useTipsQuery } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
-import { openTipVideo, openTrainerTipsPage, tipVideo } from "./magazineNav";
+import { tipVideo } from "./magazineNav";
 
 const TOKENS = { trailer: "mgtrlr", allTrailer: "mgaltr" };
 
 export function TipsStrip({ color }: { color: string }) {
   const context = useBuildContext();
-  const q = useProvider(StateManager.tipsStateFuture);
+  const q = useTipsQuery();
 
   let body: React.ReactNode;
   if (q.status === "error") body = SharedLayouts.showErrorPage(context);
@@ -34,7 +35,7 @@ export function TipsStrip({ color }: { color: string }) {
               aria-label={tip.title ?? ""}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine Trailer", TOKENS.trailer, "Magazine");
-                void openTipVideo(context, tipVideo(tip));
+                void open(context, "BlogVideoPage", tipVideo(tip));
               }}
             />
             <div className={styles.tipCover}>
@@ -47,7 +48,7 @@ export function TipsStrip({ color }: { color: string }) {
               data-tip-play={tip.id}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine all trailer", TOKENS.allTrailer, "Magazine");
-                void openTipVideo(context, tipVideo(tip));
+                void open(context, "BlogVideoPage", tipVideo(tip));
               }}
             >
               <Icon path={mdiPlayCircle} size={60} color="#ffffff" />
@@ -72,7 +73,7 @@ export function TipsStrip({ color }: { color: string }) {
           type="button"
           className={styles.viewAll}
           data-action="view-all-tips"
-          onClick={() => void openTrainerTipsPage(context)}
+          onClick={() => void open(context, "TrainerTipsPage")}
         >
           {Dict.getViewAll}
           <Icon path={mdiChevronRight} size={16} flipInRtl />

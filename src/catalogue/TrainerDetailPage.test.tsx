@@ -7,6 +7,7 @@ import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { GraphModel } from "../api/models/GraphModel";
 import type { StatusModel } from "../api/models/StatusModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
+import { pagePropsOf } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { favoriteMarks } from "./favoriteMarks";
@@ -136,7 +137,7 @@ describe("states", () => {
     // The built player may open its own full-screen route above itself.
     await vi.waitFor(() => expect(routes()?.slice(0, 2)).toEqual(["Home", "VideoPlayerPage"]), 5000);
     const player = rootNavigator()!.stack.find((r) => r.options.name === "VideoPlayerPage");
-    expect((player!.element as { props: Record<string, unknown> }).props).toMatchObject({
+    expect(pagePropsOf(player)).toMatchObject({
       workoutId: "17",
       courseId: 5,
       calories: 120,

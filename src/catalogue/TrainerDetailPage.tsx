@@ -11,7 +11,8 @@ import { postReminder } from "../api/fitness/Post_Reminder";
 import { Get_Links } from "../api/media/Get_Links";
 import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { refreshProvider, StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
@@ -19,6 +20,7 @@ import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -30,7 +32,6 @@ import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks } from "./favoriteMarks";
-import { openPage } from "./openPage";
 import { joinAreas, joinEquipment } from "./reminderText";
 import { TimePicker } from "./TimePicker";
 import styles from "./TrainerDetailPage.module.css";
@@ -64,14 +65,12 @@ export async function shareTrainerPicture(context: BuildContext, picture: string
       link = items.find((f) => f.id === id || f.relationId === id)?.url ?? undefined;
     }
     if (!link || !isLink(link)) {
-      if (!context.navigator.disposed)
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
       return;
     }
     await SharedLayouts.shareMedia(link, context);
   } catch {
-    if (!context.navigator.disposed)
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }
 
@@ -174,19 +173,21 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
     detailEvent("Workout x save");
     // A failed request keeps the flag as it was.
     const out = await action.run("heart");
-    if (out.status !== "ok" || out.value.statusCode !== 200 || context.navigator.disposed) return;
+    if (out.status !== "ok" || out.value.statusCode !== 200) return;
+    // The server changed the mark: the shared marks follow even when the member has left.
+    favoriteMarks.setFavorite(id, !favorite);
+    void refreshProvider(fitnessQueries.favoriteStateFuture).catch(() => {});
+    if (!context.mounted) return;
     if (favorite) SharedLayouts.showUnFavoriteDialog(context);
     else SharedLayouts.showFavoriteDialog(context);
     setFavorite(!favorite);
-    favoriteMarks.setFavorite(id, !favorite);
-    void refreshProvider(StateManager.favoriteStateFuture).catch(() => {});
   };
 
   const addToPlan = async () => {
     if (action.busy) return;
     detailEvent("Workout x add to plan", PLAN_TOKEN);
     const out = await action.run("plan");
-    if (out.status === "busy" || context.navigator.disposed) return;
+    if (out.status === "busy" || !context.mounted) return;
     const message =
       out.status === "ok" && out.value.statusCode === 200 ? (out.value.message ?? "") : undefined;
     if (message !== undefined) {
@@ -210,7 +211,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
         isSelected: true,
       },
     ]);
-    if (out.status === "busy" || context.navigator.disposed) return;
+    if (out.status === "busy" || !context.mounted) return;
     // A failed request is told as a refused one.
     const saved = out.status === "ok" && out.value.statusCode === 200;
     if (saved) {
@@ -232,12 +233,10 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       const text = isPersian()
         ? await timePicker.pickDateAndTime(context)
         : await timePicker.pickEnglish(context);
-      if (text !== undefined && !context.navigator.disposed)
-        await postReminderData(reminderId, Number(id), text);
+      if (text !== undefined && context.mounted) await postReminderData(reminderId, Number(id), text);
     } catch {
       // The picker's code could not load.
-      if (!context.navigator.disposed)
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     }
   };
 
@@ -258,7 +257,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
 
   const start = () => {
     CallMetrix.metrixEvent(title, START_TOKEN, inCourse ? "paid" : "free");
-    void openPage.player(context, {
+    void open(context, "VideoPlayerPage", {
       videoUrl: workout.videoId ?? "",
       title: workout.title,
       workoutId: id,

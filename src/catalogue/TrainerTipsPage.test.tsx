@@ -31,6 +31,10 @@ describe("trainer tips page", () => {
     expect(tipGets()).toEqual(["GET tips?page_number=0&page_size=5000"]);
     fireEvent.click(document.querySelector("[data-tip-entry='1']") as HTMLElement);
     await waitLong(() => expect(routeNames()).toEqual(["TrainerTipsPage", "BlogVideoPage"]));
+    // The page is on the stack at once; its code arrives a moment later.
+    await waitLong(() =>
+      expect(document.querySelector("[data-page='BlogVideoPage'] [data-arg]")).not.toBeNull(),
+    );
     const args = [...document.querySelectorAll("[data-page='BlogVideoPage'] [data-arg]")];
     expect(args.map((a) => a.getAttribute("data-arg"))).toEqual([
       "title",

@@ -1,10 +1,12 @@
 // Every trainer's tip; a tip opens its video, and closing the video asks for the tips again so a
 // changed heart shows next time.
 
-import { refreshProvider, StateManager, useProvider } from "../api/StateManager";
+import { fitnessQueries, useTipsAllQuery } from "../api/queries/fitness";
+import { refreshProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
@@ -12,12 +14,12 @@ import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
-import { openTipVideo, tipVideo } from "./magazineNav";
+import { tipVideo } from "./magazineNav";
 
 export function TrainerTipsPage() {
   useScreenView("FitnessTrainerTipsPage");
   const context = useBuildContext();
-  const q = useProvider(StateManager.tipsAllStateFuture);
+  const q = useTipsAllQuery();
 
   let content: React.ReactNode;
   if (q.status === "error") content = SharedLayouts.showErrorPage(context);
@@ -36,8 +38,8 @@ export function TrainerTipsPage() {
           className={styles.entry}
           data-tip-entry={tip.id}
           onClick={async () => {
-            await openTipVideo(context, tipVideo(tip));
-            await refreshProvider(StateManager.tipsAllStateFuture).catch(() => {});
+            await open(context, "BlogVideoPage", tipVideo(tip));
+            await refreshProvider(fitnessQueries.tipsAllStateFuture).catch(() => {});
           }}
         >
           <div className={styles.tipPicture}>

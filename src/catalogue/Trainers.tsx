@@ -1,14 +1,14 @@
 // The home's trainer grid: round avatars and names, four to a row.
 
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { isAbsoluteUri } from "../ui/FadePlaceImage";
 import { NetworkImage } from "../ui/NetworkImage";
 import { ProviderView } from "../ui/ProviderView";
 import styles from "./home.module.css";
-import { openPage } from "./openPage";
 
 /** "first last" in Persian; the first name alone in English. */
 export function trainerLabel(user: { firstName?: string; lastName?: string } | undefined): string {
@@ -21,7 +21,7 @@ export function trainerLabel(user: { firstName?: string; lastName?: string } | u
 function TrainerGrid() {
   const context = useBuildContext();
   return (
-    <ProviderView provider={StateManager.trainerStateFuture}>
+    <ProviderView provider={fitnessQueries.trainerStateFuture}>
       {(reply) => (
         <div className={styles.trainerGrid} dir={pageDir()} data-grid="trainers">
           {(reply.trainers ?? []).map((t) => {
@@ -34,7 +34,7 @@ function TrainerGrid() {
                 data-trainer={t.id}
                 onClick={() => {
                   CallMetrix.metrixEvent(t.user?.firstName, "trnr01", "trainer", "OnDemand");
-                  void openPage.trainer(context, String(t.id));
+                  void open(context, "TrainerInfoPage", { id: String(t.id) });
                 }}
               >
                 <span className={styles.avatar}>

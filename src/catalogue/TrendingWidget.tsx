@@ -1,22 +1,23 @@
 // The home's trending strip: a header with "View All" and a row of small workout cards.
 
 import { Fragment } from "react";
-import { StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { useTrendingQuery } from "../api/queries/fitness";
+import { useChangeTheme } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget, wholeNumber } from "../ui/SmallCardWidget";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import styles from "./home.module.css";
-import { openPage } from "./openPage";
 
 export function TrendingWidget() {
   const context = useBuildContext();
   const theme = useChangeTheme();
-  const q = useProvider(StateManager.trendingStateFuture);
+  const q = useTrendingQuery();
   const color = theme.dark ? "#FFFFFF" : "#000000";
   let body: React.ReactNode;
   if (q.status === "pending") body = shimmer_widgets.trendingShimmer();
@@ -42,11 +43,11 @@ export function TrendingWidget() {
                 timingName={i === 0 ? "workout-card" : undefined}
                 onTap={() => {
                   CallMetrix.metrixEvent("Trending Box", "trbx01", w.title, "Trending");
-                  void openPage.workoutDetail(context, id);
+                  void open(context, "TrainerDetailPage", { id });
                 }}
                 onTapIcon={() => {
                   CallMetrix.metrixEvent("Trending Play", "trpl01", w.title, "Trending");
-                  void openPage.player(context, {
+                  void open(context, "VideoPlayerPage", {
                     videoUrl: w.videoId ?? "",
                     title: w.title,
                     workoutId: id,
@@ -72,7 +73,7 @@ export function TrendingWidget() {
         title={Dict.getTrending}
         action={() => {
           CallMetrix.metrixEvent("Trending Observe Button", "trsa01", "", "TrendingSeeAll");
-          void openPage.trendingSeeAll(context);
+          void open(context, "TrendingSeeAllPage");
         }}
       />
       <Fragment key={q.status}>{body}</Fragment>

@@ -3,13 +3,15 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { Fragment } from "react";
-import { type Provider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
+import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
@@ -20,7 +22,6 @@ import { CourseSection, oppositeDir } from "./CourseSection";
 import styles from "./home.module.css";
 import { IntensitySection } from "./IntensitySection";
 import { OnDemand } from "./OnDemand";
-import { openPage } from "./openPage";
 import { PackageWidget } from "./PackageWidget";
 import { TargetArea } from "./TargetArea";
 import { TimeSection } from "./TimeSection";
@@ -41,21 +42,11 @@ function Warm({ provider }: { provider: Provider<unknown> }) {
   return null;
 }
 
-/** The sections' providers: their loads start with the slides', not after them. */
-const SECTION_PROVIDERS: readonly Provider<unknown>[] = [
-  StateManager.trendingStateFuture,
-  StateManager.courseStateFuture,
-  StateManager.packageStateFuture,
-  StateManager.tagStateFuture,
-  StateManager.areaStateFuture,
-  StateManager.trainerStateFuture,
-];
-
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
   const context = useBuildContext();
   const theme = useChangeTheme();
-  const slides = useProvider(StateManager.slidersStateFuture);
+  const slides = useSlidersQuery();
 
   let body: React.ReactNode;
   if (slides.status === "pending") body = shimmer_widgets.workoutPageShimmer();
@@ -98,13 +89,13 @@ export function WorkOut() {
           aria-label="search"
           onClick={() => {
             CallMetrix.metrixEvent("Workout Filter", "wkfltr", "Main Page");
-            void openPage.filter(context);
+            void open(context, "FilterSearch");
           }}
         >
           <Icon path={mdiMagnify} size={25} />
         </button>
       </header>
-      {SECTION_PROVIDERS.map((p) => (
+      {homeSectionProviders.map((p) => (
         <Warm key={p.name} provider={p} />
       ))}
       {/* Its own key for each state: the sections never take over the placeholder's elements. */}

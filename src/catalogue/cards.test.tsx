@@ -6,7 +6,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { StatusModel } from "../api/models/StatusModel";
-import { mountTree, routeNames } from "../app/appTree.testkit";
+import { mountTree, pagePropsOf, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { IntensityMarks } from "../ui/IntensityMarks";
@@ -87,7 +87,7 @@ describe("SmallCardWidget", () => {
     onNavigator(<SmallCardWidget {...small({ courseId: 3 })} />);
     fireEvent.click(document.querySelector("[data-small-card]")!);
     await vi.waitFor(() => expect(routeNames()).toEqual(["Home", "TrainerDetailPage"]));
-    expect((rootNavigator()!.top!.element as { props: object }).props).toEqual({ id: "17" });
+    expect(pagePropsOf(rootNavigator()!.top)).toEqual({ id: "17" });
   });
 
   it("with onTap and onTapIcon each runs alone", () => {
@@ -98,6 +98,18 @@ describe("SmallCardWidget", () => {
     expect([onTap.mock.calls.length, onTapIcon.mock.calls.length]).toEqual([0, 1]);
     fireEvent.click(document.querySelector("[data-small-card]")!);
     expect([onTap.mock.calls.length, onTapIcon.mock.calls.length]).toEqual([1, 1]);
+    // The title is the card's button for a screen reader; its tap opens the card once.
+    fireEvent.click(screen.getByRole("button", { name: "Core" }));
+    expect([onTap.mock.calls.length, onTapIcon.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it("holds no control inside another: the card is no button, Start and the title are", () => {
+    onNavigator(<SmallCardWidget {...small({ onTap: () => {} })} />);
+    const card = document.querySelector("[data-small-card]")!;
+    expect(card.getAttribute("role")).toBeNull();
+    const controls = [...card.querySelectorAll("button, [role=button]")];
+    expect(controls.map((b) => b.textContent)).toEqual(["Core", "Start"]);
+    for (const b of controls) expect(b.parentElement!.closest("button, [role=button]")).toBeNull();
   });
 });
 

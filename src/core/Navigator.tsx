@@ -4,6 +4,7 @@
 
 import {
   createContext,
+  type MouseEvent,
   type ReactNode,
   useContext,
   useEffect,
@@ -39,6 +40,13 @@ export interface RouteOptions {
 
 let nextRouteId = 1;
 
+/**
+ * How long a dialog or sheet that has just opened ignores the second tap of a double tap (a click
+ * whose count is 2 or more): the tap after a picker's OK must not act on the picker that the first
+ * tap opened. A tap of its own on the new dialog always acts.
+ */
+export const freshRouteTaps = { ignoreMs: 500 };
+
 function leavePlatformApp() {
   void platform()
     .app.exit()
@@ -49,6 +57,8 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly result: Promise<T | undefined>;
+  /** When the route was made, on the clock of the taps. */
+  readonly openedAt = performance.now();
   mounted = false;
   /** Back handlers registered by the route's content; the last one decides. */
   readonly backHandlers: Array<() => boolean | undefined> = [];
@@ -325,6 +335,12 @@ function RouteView({
   navigator: NavigatorState;
 }) {
   const kind = route.kind;
+  // Swallowed before any handler inside the route sees it.
+  const ignoreFreshTap = (e: MouseEvent) => {
+    if (e.detail < 2 || performance.now() - route.openedAt >= freshRouteTaps.ignoreMs) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
   const dismiss = () => {
     if (!route.options.barrierDismissible) return;
     if (route.options.onDismiss) route.options.onDismiss();
@@ -333,9 +349,10 @@ function RouteView({
   return (
     <RouteContext.Provider value={route}>
       {kind === "page" ? (
-        <div className={styles.page} hidden={covered} data-route={route.options.name ?? "page"}>
+        // The page's content is the main landmark; the pages beneath it are hidden, so one is shown.
+        <main className={styles.page} hidden={covered} data-route={route.options.name ?? "page"}>
           {route.element}
-        </div>
+        </main>
       ) : (
         <div
           className={kind === "sheet" ? styles.sheetBarrier : styles.barrier}
@@ -348,6 +365,7 @@ function RouteView({
           }
           data-route={route.options.name ?? kind}
           role="presentation"
+          onClickCapture={ignoreFreshTap}
           onClick={(e) => {
             if (e.target === e.currentTarget) dismiss();
           }}

@@ -1,13 +1,13 @@
 // The plan list of a member without a plan: the main plan as a wide card, the others in a grid
 // under "Special diets". A tap opens the plan's detail page.
 
-import { createElement } from "react";
 import type { RegimenInfo, RegimenModel } from "../api/models/RegimenModel";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useRegimesQuery } from "../api/queries/diet";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HomeIcon } from "../ui/HomeIcon";
@@ -29,9 +29,7 @@ export function splitPlans(model: RegimenModel): { main: RegimenInfo | undefined
 
 function openDetail(context: BuildContext, id: number | null | undefined) {
   if (typeof id !== "number") return;
-  void import("./DietDetail").then(({ DietDetail }) =>
-    context.navigator.push(createElement(DietDetail, { id }), { name: "DietDetail" }),
-  );
+  void open(context, "DietDetail", { id });
 }
 
 function MainCard({ plan }: { plan: RegimenInfo }) {
@@ -111,7 +109,7 @@ function PlanList({ model }: { model: RegimenModel }) {
 
 export function Diet() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.regimesStateFuture);
+  const q = useRegimesQuery();
   useScreenView("DietMain");
   return (
     <div className={styles.page} data-page="Diet">

@@ -1,13 +1,14 @@
 // A diet plan's detail page: its picture, title and description, and Start, which leads into the
 // intake questionnaire through the begin page. One request per page; a failure keeps the mark.
 
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { getRegimenInfoSingle } from "../api/diet/Get/Get_RegimenInfoSingle";
 import type { RegimenInfo } from "../api/models/RegimenModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
@@ -85,9 +86,7 @@ export function DietDetail({ id }: { id: number }) {
             CallMetrix.metrixEvent("start_button", START_TOKEN, "start_button");
             CallMetrix.callMetrixEvent(START_SLUG, "", "");
             CallMetrix.callAppMetrcaEvent("start_button", "", "");
-            void import("../intake/Begin").then(({ Begin }) =>
-              context.navigator.push(createElement(Begin, { regimenId: plan.id ?? id }), { name: "Begin" }),
-            );
+            void open(context, "Begin", { regimenId: plan.id ?? id });
           }}
         />
       </div>

@@ -5,21 +5,16 @@ import chatPicture from "../assets/chat.png";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { DietButton } from "../ui/DietButton";
 import { HomeIcon } from "../ui/HomeIcon";
 import styles from "./support/Support.module.css";
 
 export function Goto() {
   const context = useBuildContext();
-  const open = async (which: "call" | "chat") => {
-    if (which === "call") {
-      const { CallSupport } = await import("./support/CallSupport");
-      void context.navigator.push(<CallSupport />, { name: "CallSupport" });
-    } else {
-      const { ChatWoot } = await import("./chat/ChatWoot");
-      void context.navigator.push(<ChatWoot />, { name: "ChatWoot" });
-    }
-  };
+  // The page goes on the stack at the first tap, so a second tap opens nothing more.
+  const openSupport = (which: "call" | "chat") =>
+    void open(context, which === "call" ? "CallSupport" : "ChatWoot");
   return (
     <div className={styles.page} dir="rtl" data-page="Goto">
       <header className={styles.bar}>
@@ -33,7 +28,7 @@ export function Goto() {
             backgroundColor="#FFFFFF"
             textColor={globals.dietPrimaryColor}
             borderColor={globals.dietPrimaryColor}
-            onPressed={() => void open("call")}
+            onPressed={() => openSupport("call")}
           />
         </div>
         <span className={styles.homeIcon}>
@@ -48,7 +43,7 @@ export function Goto() {
           icon={mdiChatProcessingOutline}
           backgroundColor={globals.dietPrimaryColor}
           textColor="#FFFFFF"
-          onPressed={() => void open("chat")}
+          onPressed={() => openSupport("chat")}
         />
       </div>
     </div>

@@ -5,17 +5,24 @@
 import { mdiBookmarkOutline, mdiChevronRight, mdiFilterVariant, mdiMagnify } from "@mdi/js";
 import type { UseQueryResult } from "@tanstack/react-query";
 import type { RecipeListModel } from "../api/models/RecipeListModel";
-import { type Provider, StateManager, useProvider } from "../api/StateManager";
+import {
+  dietQueries,
+  useDietSlidersQuery,
+  useDietTagQuery,
+  useDietTrendingQuery,
+  useRecipeFavoriteQuery,
+} from "../api/queries/diet";
+import { type Provider, useProvider } from "../api/StateManager";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { DietCarouselWidget } from "./recipes/DietCarouselWidget";
-import { openRecipePage } from "./recipes/openRecipePage";
 import { httpsImage, LazyCell, RecipeBigCard, TrendingCard } from "./recipes/RecipeCards";
 import styles from "./recipes/recipes.module.css";
 
@@ -37,7 +44,7 @@ function DietSearch() {
       <button
         type="button"
         className={styles.searchBox}
-        onClick={() => void openRecipePage.search(context)}
+        onClick={() => void open(context, "Search")}
         data-diet-search=""
       >
         <span className={styles.searchField}>
@@ -48,7 +55,7 @@ function DietSearch() {
       <button
         type="button"
         className={styles.filterButton}
-        onClick={() => void openRecipePage.filter(context)}
+        onClick={() => void open(context, "DietFilter")}
         data-diet-filter=""
       >
         <span>{Dict.filter}</span>
@@ -60,7 +67,7 @@ function DietSearch() {
 
 function DietTrendingWidget() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.dietTrendingStateFuture);
+  const q = useDietTrendingQuery();
   // No mark while the trending recipes load: an empty box keeps the place.
   if (q.status === "pending") return <div className={styles.emptyBox} data-trending-loading="" />;
   if (q.status === "error") return SharedLayouts.showErrorPage(context);
@@ -84,7 +91,7 @@ function DietTrendingWidget() {
 
 function TagListWidget() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.dietTagStateFuture);
+  const q = useDietTagQuery();
   if (q.status === "pending") return smallMark(true);
   if (q.status === "error") return SharedLayouts.showErrorPage(context);
   return (
@@ -97,7 +104,7 @@ function TagListWidget() {
             className={styles.tagCell}
             data-tag={tag.id ?? ""}
             onClick={() => {
-              if (typeof tag.id === "number") void openRecipePage.list(context, "tag", { id: tag.id });
+              if (typeof tag.id === "number") void open(context, "FilterResult", { type: "tag", id: tag.id });
             }}
           >
             <span className={styles.tagImage}>
@@ -140,7 +147,7 @@ function RecipeRow({
   const width = Math.max(window.innerWidth / 2.2, 166);
   return (
     <div data-row={type}>
-      <DietViewAll title={title} onTap={() => void openRecipePage.list(context, type)} />
+      <DietViewAll title={title} onTap={() => void open(context, "FilterResult", { type })} />
       <div className={styles.rowArea}>
         {recipes.length ? (
           <div className={styles.hlist}>
@@ -182,7 +189,7 @@ export function DietTagListWidget({
 /** The member's saved recipes as a row, for the diet profile. */
 export function DietFavoriteWidget() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.recipeFavoriteStateFuture);
+  const q = useRecipeFavoriteQuery();
   // A reload shows the mark until the new list is there.
   const shown = q.isFetching ? ({ ...q, status: "pending" } as UseQueryResult<RecipeListModel>) : q;
   return <RecipeRow context={context} q={shown} title={Dict.getFavorite} type="favorites" />;
@@ -190,7 +197,7 @@ export function DietFavoriteWidget() {
 
 function RecipeBody() {
   const context = useBuildContext();
-  const sliders = useProvider(StateManager.dietSlidersStateFuture);
+  const sliders = useDietSlidersQuery();
   if (sliders.status === "pending") return smallMark(true);
   if (sliders.status === "error") return SharedLayouts.showErrorPage(context);
   return (
@@ -202,18 +209,18 @@ function RecipeBody() {
         <div style={{ height: 16 }} />
         <TagListWidget />
         <DietTagListWidget
-          provider={StateManager.recipeMainCourseStateFuture}
+          provider={dietQueries.recipeMainCourseStateFuture}
           title={Dict.mainCourse}
           type="MainCourse"
         />
         <DietTagListWidget
-          provider={StateManager.recipeBreakFastStateFuture}
+          provider={dietQueries.recipeBreakFastStateFuture}
           title={Dict.breakFast}
           type="Breakfast"
         />
-        <DietTagListWidget provider={StateManager.recipeSnakStateFuture} title={Dict.snack} type="Snack" />
+        <DietTagListWidget provider={dietQueries.recipeSnakStateFuture} title={Dict.snack} type="Snack" />
         <DietTagListWidget
-          provider={StateManager.recipeAppetizerStateFuture}
+          provider={dietQueries.recipeAppetizerStateFuture}
           title={Dict.appetizer}
           type="Appetizer"
         />
@@ -233,7 +240,7 @@ export function Recipe() {
           type="button"
           className={styles.iconButton}
           aria-label={Dict.dietSaved}
-          onClick={() => void openRecipePage.list(context, "saves")}
+          onClick={() => void open(context, "FilterResult", { type: "saves" })}
           data-saves=""
         >
           <Icon path={mdiBookmarkOutline} />

@@ -1,11 +1,11 @@
 // The page before the first question of a plan's questionnaire. Continue opens the generic
 // question page on top of it.
 
-import { createElement } from "react";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
@@ -47,9 +47,7 @@ export function Begin({ regimenId }: { regimenId: number }) {
             CallMetrix.metrixEvent("continue_button", CONTINUE_TOKEN, "continue_button");
             CallMetrix.callMetrixEvent(CONTINUE_SLUG, "", "");
             CallMetrix.callAppMetrcaEvent("continue_button", "", "");
-            void import("./Questionary").then(({ Questionary }) =>
-              context.navigator.push(createElement(Questionary, { regimenId }), { name: "Questionary" }),
-            );
+            void open(context, "Questionary", { regimenId });
           }}
         />
       </div>

@@ -2,7 +2,7 @@
 // takes (a server setting), and a way to the workouts meanwhile.
 
 import { mdiGymnastics } from "@mdi/js";
-import { createElement, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { getDietTimeSetting } from "../api/diet/Get/Get_DietTimeSetting";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { CallMetrix } from "../core/CallMetrix";
@@ -10,6 +10,7 @@ import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
@@ -118,9 +119,7 @@ export function Processing() {
             void postMarketingEvent("workout_time_button", {}).catch(() => {});
             CallMetrix.callMetrixEvent(WORKOUT_TIME_SLUG, "", "");
             CallMetrix.callAppMetrcaEvent("workout_time_button", "", "");
-            void import("../app/Navigation").then(({ Navigation }) =>
-              context.navigator.push(createElement(Navigation), { name: "Navigation" }),
-            );
+            void open(context, "Navigation");
           }}
         />
       </div>

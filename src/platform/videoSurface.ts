@@ -2,7 +2,7 @@
 // event. HLS goes through the WebView's own engine when it has one, else through hls.js, which is
 // loaded only when a stream needs it. Only web links are played, and no request carries a token.
 
-import { openableLink } from "../ui/openLink";
+import { openableLink } from "./openableLink";
 
 export interface SurfaceState {
   /** Seconds (fractional). */

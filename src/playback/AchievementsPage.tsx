@@ -1,7 +1,7 @@
 // Every badge of the branch, by category: coloured when won, greyed when not yet won.
 
 import type { ReactNode } from "react";
-import { StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -27,7 +27,7 @@ export function AchievementsPage() {
   useScreenView("FitnessAchievementsPage");
   return (
     <BarPage title={Dict.getAchievements} name="AchievementsPage">
-      <ProviderView provider={StateManager.achievementsWithCategoryStateFuture}>
+      <ProviderView provider={sharedQueries.achievementsWithCategoryStateFuture}>
         {(model) => (
           <div className={styles.list}>
             {(model.achievementsWithCategories ?? []).map((category, i) => (

@@ -3,7 +3,7 @@
 
 import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
-import { StateManager } from "../api/StateManager";
+import { fitnessQueries } from "../api/queries/fitness";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { useWrite } from "../api/write";
 import { useBuildContext } from "../core/Navigator";
@@ -44,7 +44,7 @@ export function BlogVideoPage({
   // One request at a time, however fast the taps come; a failed one keeps the heart's colour.
   const heart = useWrite({
     send: (tipId: typeof id) => postFavoritesTips(tipId),
-    refresh: (reply) => (reply.statusCode === 200 ? [StateManager.tipsStateFuture] : []),
+    refresh: (reply) => (reply.statusCode === 200 ? [fitnessQueries.tipsStateFuture] : []),
     failure: false,
   });
   const favoriteBusy = heart.busy;
@@ -96,7 +96,8 @@ export function BlogVideoPage({
 
   return (
     <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
-      <header className={styles.appBar}>
+      {/* Beneath the full-screen player the bar is out of sight: out of reach too until it shows. */}
+      <header className={full.active ? `${styles.appBar} ${styles.underPlayer}` : styles.appBar}>
         <BackButton className={styles.iconBtn} onBack={close} color="#fff" />
         <div className={styles.title}>
           {title.length < MARQUEE_FROM ? (

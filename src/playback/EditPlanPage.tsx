@@ -14,6 +14,7 @@ import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
+import { open as openRoute } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
@@ -84,11 +85,14 @@ function ChoiceWheel({
   onChoose,
   magnify,
   fontFamily,
+  label,
 }: {
   items: readonly string[];
   onChoose: (i: number) => void;
   magnify?: boolean;
   fontFamily?: string;
+  /** The row's label: the wheel's spoken name. */
+  label: string;
 }) {
   const [index, setIndex] = useState(0);
   return (
@@ -100,6 +104,7 @@ function ChoiceWheel({
         fontSize={14}
         magnify={magnify ? 1.2 : 1}
         fontFamily={fontFamily}
+        label={label}
         onChange={(i) => {
           setIndex(i);
           onChoose(i);
@@ -167,6 +172,7 @@ export function EditPlanPage() {
                 items={goalList.map((g) => g.title ?? "")}
                 magnify
                 fontFamily="IRAN"
+                label={Dict.getWorkoutGoal}
                 onChoose={(i) => change((c) => chooseGoal(c, goalList[i]))}
               />
             ) : goals.status === "error" ? (
@@ -187,6 +193,7 @@ export function EditPlanPage() {
             <ChoiceWheel
               items={PER_WEEK_CHOICES.map(([t]) => localDigits(t))}
               magnify
+              label={Dict.getWorkoutsInAWeek}
               onChoose={(i) => change((c) => choosePerWeek(c, i))}
             />
           </Row>
@@ -200,6 +207,7 @@ export function EditPlanPage() {
             <ChoiceWheel
               items={readinessChoices()}
               magnify
+              label={Dict.getPhysicalReadiness}
               onChoose={(i) => change((c) => chooseReadiness(c, i))}
             />
           </Row>
@@ -212,6 +220,7 @@ export function EditPlanPage() {
           >
             <ChoiceWheel
               items={LENGTH_CHOICES.map(([t]) => localDigits(t))}
+              label={Dict.getWorkoutTime}
               onChoose={(i) => change((c) => chooseLength(c, i))}
             />
             <span>{Dict.getMinute}</span>
@@ -220,10 +229,7 @@ export function EditPlanPage() {
             <button
               type="button"
               className={styles.rowHead}
-              onClick={async () => {
-                const { WorkoutFavoritesPage } = await import("../catalogue/WorkoutFavoritesPage");
-                void context.navigator.push(<WorkoutFavoritesPage />, { name: "WorkoutFavoritesPage" });
-              }}
+              onClick={() => void openRoute(context, "WorkoutFavoritesPage")}
             >
               <span>{Dict.getYourFavoriteWorkouts}</span>
               <span className={styles.rowValue}>{">"}</span>

@@ -3,7 +3,7 @@
 // the sheet closes and reopening shows the playing track as such.
 
 import { useReducer } from "react";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useMusicQuery } from "../api/queries/fitness";
 import { localDigits } from "../core/digits";
 import { useBuildContext } from "../core/Navigator";
 import type { AudioPlayer } from "../platform/audioPlayer";
@@ -41,7 +41,7 @@ export function MusicSheet({
 }) {
   const context = useBuildContext();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const tracks = useProvider(StateManager.musicStateFuture);
+  const tracks = useMusicQuery();
 
   const setVolume = (v: number) => {
     music.volume = v;

@@ -4,7 +4,8 @@
 import { mdiClose, mdiInformationOutline, mdiPencilOutline, mdiTimerOutline, mdiWeightLifter } from "@mdi/js";
 import { useEffect, useState } from "react";
 import type { PlanProgressModel } from "../api/models/PlanProgressModel";
-import { refreshProvider, StateManager, useChangeTheme, useProvider } from "../api/StateManager";
+import { fitnessQueries, usePlanProgressQuery } from "../api/queries/fitness";
+import { refreshProvider, useChangeTheme } from "../api/StateManager";
 import progressPicture from "../assets/progressimage.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -12,6 +13,7 @@ import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -132,12 +134,9 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                     isComplete={w.isCompleted === true}
                     onTap={async () => {
                       CallMetrix.metrixEvent("My Plan Week", TOKENS.week, w.title ?? "");
-                      const { TrainerDetailPage } = await import("../catalogue/TrainerDetailPage");
-                      await context.navigator.push(<TrainerDetailPage id={text(w.id)} />, {
-                        name: "TrainerDetailPage",
-                      });
+                      await open(context, "TrainerDetailPage", { id: text(w.id) });
                       // Back from the workout: watched workouts and counts are fresh.
-                      void refreshProvider(StateManager.planProgressStateFuture).catch(() => {});
+                      void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
                     }}
                   />
                 </div>
@@ -210,10 +209,9 @@ export function PlanProgressPage() {
             icon={<Icon path={mdiPencilOutline} size={16} />}
             backgroundColor="transparent"
             textColor={dark ? "#FFFFFF" : "#000000"}
-            action={async () => {
+            action={() => {
               CallMetrix.metrixEvent("My Plan Change Plan Icon", TOKENS.changePlan, "PlanProgress");
-              const { EditPlanPage } = await import("./EditPlanPage");
-              void context.navigator.push(<EditPlanPage />, { name: "EditPlanPage" });
+              void open(context, "EditPlanPage");
             }}
           />
         </span>
@@ -226,7 +224,7 @@ export function PlanProgressPage() {
 
 function PlanBody() {
   const context = useBuildContext();
-  const q = useProvider(StateManager.planProgressStateFuture);
+  const q = usePlanProgressQuery();
   if (q.status === "error") return SharedLayouts.showErrorPage(context);
   if (q.status === "pending") return <Mark />;
   return <PlanView plan={q.data as PlanProgressModel} />;

@@ -3,7 +3,7 @@
 
 import { useEffect } from "react";
 import type { GetWeightModel } from "../api/models/GetWeightModel";
-import { StateManager, useProvider } from "../api/StateManager";
+import { useWeighQuery } from "../api/queries/shared";
 import { getWeights } from "../api/shared/Get_Weights";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -34,7 +34,7 @@ function Loading() {
 export function WeightPage() {
   const context = useBuildContext();
   useScreenView("FitnessWeightPage");
-  const current = useProvider(StateManager.weighStateFuture);
+  const current = useWeighQuery();
   const history = useLatest("weights", getWeights);
 
   const data = current.status === "success" ? (current.data as GetWeightModel) : null;

@@ -1,4 +1,5 @@
 import "@testing-library/jest-dom/vitest";
+import { notifyManager } from "@tanstack/react-query";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
@@ -10,6 +11,10 @@ import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
+
+// Query watchers hear of a settled load in the same turn, so a test's act() that awaits the reply
+// sees what the page shows (the default batches them into a later timer).
+notifyManager.setScheduler(queueMicrotask);
 
 // A busy machine (the whole suite runs in parallel) can take longer than a second to settle a page:
 // both kinds of wait allow four.

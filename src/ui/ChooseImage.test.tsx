@@ -5,7 +5,9 @@ import { Get_Links } from "../api/media/Get_Links";
 import type { GraphImageModel } from "../api/models/GraphImageModel";
 import type { ImageResponseInfoModel } from "../api/models/ImageResponseInfoModel";
 import type { StatusModel } from "../api/models/StatusModel";
-import { ProviderScope, StateManager } from "../api/StateManager";
+import { dietQueries } from "../api/queries/diet";
+import { sharedQueries } from "../api/queries/shared";
+import { ProviderScope } from "../api/StateManager";
 import { Post_avatar_info } from "../api/shared/Post_avatar_info";
 import { makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { RecordError } from "../core/record";
@@ -60,7 +62,7 @@ describe("avatar flow", () => {
     const cropStep = vi.spyOn(imageSteps, "crop").mockResolvedValue(crop);
     const upload = vi.spyOn(Get_Links, "uploadUserPhoto");
     const post = vi.spyOn(Post_avatar_info, "postAvatarInfo");
-    const reload = vi.spyOn(StateManager.userSettingStateFuture, "load").mockResolvedValue({} as never);
+    const reload = vi.spyOn(sharedQueries.userSettingStateFuture, "load").mockResolvedValue({} as never);
     return { cropStep, upload, post, reload };
   }
 
@@ -247,7 +249,7 @@ describe("meal photo", () => {
     const crop = vi.spyOn(imageSteps, "crop").mockResolvedValue(croppedFile());
     const post = vi.spyOn(Post_UserFoodImage, "postUserFoodImage");
     if (upload) post.mockImplementation(upload);
-    const reload = vi.spyOn(StateManager.trackerStateFuture, "load").mockResolvedValue({} as never);
+    const reload = vi.spyOn(dietQueries.trackerStateFuture, "load").mockResolvedValue({} as never);
     scriptPick(async () => ({ file: picture(), name: "lunch.jpg" }));
     return { crop, post, reload };
   }

@@ -4,10 +4,11 @@
 // a re-encode at full size), so its camera metadata never reaches a server.
 
 import { mdiCamera, mdiImageMultiple } from "@mdi/js";
+import { trackerStateFuture } from "../api/diet/dietProviders";
 import { Post_UserFoodImage } from "../api/diet/Post/Post_UserFoodImage";
 import { Get_Links } from "../api/media/Get_Links";
 import type { Trackers } from "../api/models/TrackerModel";
-import { StateManager } from "../api/StateManager";
+import { sharedQueries } from "../api/queries/shared";
 import { Post_avatar_info } from "../api/shared/Post_avatar_info";
 import { createWrite } from "../api/write";
 
@@ -35,7 +36,7 @@ const avatarWrite = createWrite({
     context: BuildContext;
   }) => Post_avatar_info.postAvatarInfo(id, context),
   same: (a, b) => a.id === b.id,
-  refresh: (info) => (info.statusCode === 200 ? [StateManager.userSettingStateFuture] : []),
+  refresh: (info) => (info.statusCode === 200 ? [sharedQueries.userSettingStateFuture] : []),
   failure: false,
 });
 
@@ -43,7 +44,7 @@ const avatarWrite = createWrite({
 const foodImageWrite = createWrite({
   send: ({ id, file }: { id: number; file: Blob }) => Post_UserFoodImage.postUserFoodImage(id, file),
   same: (a, b) => a.id === b.id && a.file === b.file,
-  refresh: (r) => (r.statusCode === 200 ? [StateManager.trackerStateFuture] : []),
+  refresh: (r) => (r.statusCode === 200 ? [trackerStateFuture] : []),
   failure: false,
 });
 
@@ -97,7 +98,14 @@ function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; 
     </button>
   );
   return (
-    <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" aria-busy={working}>
+    <div
+      className={styles.sheet}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.getChooseOne}
+      aria-busy={working}
+    >
       {row("gallery", mdiImageMultiple, Dict.getChooseFromGallery)}
       {row("camera", mdiCamera, Dict.getCamera)}
       {working ? (

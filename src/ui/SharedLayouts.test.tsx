@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { defineProvider, ProviderScope, readProvider, StateManager } from "../api/StateManager";
+import { defineProvider, ProviderScope, readProvider } from "../api/StateManager";
 import { Splash } from "../app/Splash";
 import { globals } from "../core/globals";
 import { makeContext, Navigator, rootNavigator, useBuildContext } from "../core/Navigator";
@@ -136,10 +136,11 @@ describe("onboarding", () => {
     act(() => SharedLayouts.showCompeleteOnboardingDialog(context));
     expect(screen.getByText("Please Fill Your Information To See Your Dedicated Plan")).toBeInTheDocument();
     act(() => screen.getByRole("button", { name: "Fill Information" }).click());
-    // The questions load their code on demand.
-    await waitFor(() => expect(names()).toEqual(["Home", "SignUpInfoPage"]), { timeout: 5000 });
-    // The old step is gone; the questions store their own when they open.
-    await waitFor(async () => expect(await fake().prefs.get("pageName")).toBe("s:SignUpInfoPage"));
+    await waitFor(() => expect(names()).toEqual(["Home", "SignUpInfoPage"]));
+    // The old step is gone; the questions store their own once their code has loaded.
+    await waitFor(async () => expect(await fake().prefs.get("pageName")).toBe("s:SignUpInfoPage"), {
+      timeout: 5000,
+    });
   });
 });
 
@@ -181,14 +182,9 @@ describe("SharedLayouts.showErrorPage", () => {
     await expect(SharedLayouts.refreshProgram(null)).resolves.toBeUndefined();
     render(<ProviderScope>{null}</ProviderScope>);
     let loads = 0;
-    const slot = StateManager as { planProgressStateFuture?: unknown };
-    slot.planProgressStateFuture = defineProvider("test.planProgress", async () => ++loads);
-    try {
-      expect(await readProvider(slot.planProgressStateFuture as never)).toBe(1);
-      await SharedLayouts.refreshProgram(null);
-      expect(loads).toBe(2);
-    } finally {
-      delete slot.planProgressStateFuture;
-    }
+    const plan = defineProvider("planProgressStateFuture", async () => ++loads);
+    expect(await readProvider(plan)).toBe(1);
+    await SharedLayouts.refreshProgram(null);
+    expect(loads).toBe(2);
   });
 });

@@ -2,11 +2,12 @@
 
 import { mdiHeart, mdiHeartBroken, mdiMagnify } from "@mdi/js";
 import type { ReactNode } from "react";
-import { type Provider, refreshProvider, StateManager } from "../api/StateManager";
+import { refreshProvider } from "../api/StateManager";
 import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, makeContext, rootNavigator } from "../core/Navigator";
+import { open } from "../core/routes";
 import { platform } from "../platform";
 import type { PushMessage } from "../platform/types";
 import { TIMEOUTS } from "../session/httpTransport";
@@ -36,10 +37,9 @@ function responsiveWidth(_context: BuildContext | null, constraints: { maxWidth:
 
 /** Loads the member's plan progress again; its watchers show the new data or the error. */
 async function refreshProgram(_context?: BuildContext | null): Promise<void> {
-  // Read at call time: the plan provider joins StateManager with the plan pages' data layer.
-  const provider = (StateManager as { planProgressStateFuture?: Provider<unknown> }).planProgressStateFuture;
-  if (!provider) return;
-  await refreshProvider(provider).catch(() => {});
+  // The fitness queries come on demand: the many pages that show the shared layouts need none.
+  const { fitnessQueries } = await import("../api/queries/fitness");
+  await refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
 }
 
 function contextOrRoot(context: BuildContext | null | undefined): BuildContext | null {
@@ -92,8 +92,7 @@ async function cropImage(file: Blob, context?: BuildContext | null, name?: strin
 /** Opens the onboarding questions on the page's navigation stack. */
 async function checkOnboardingStep(context: BuildContext): Promise<void> {
   await Preferences.remove("pageName").catch(() => {});
-  const { SignUpInfoPage } = await import("../account/SignUpInfoPage");
-  void context.navigator.push(<SignUpInfoPage />, { name: "SignUpInfoPage" });
+  void open(context, "SignUpInfoPage");
 }
 
 /** The prompt to finish the onboarding questions; `before` runs first (a dialog closes itself). */
@@ -125,6 +124,7 @@ function OnboardingDialog({ context }: { context: BuildContext }) {
       dir={pageDir()}
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getCompeleteInformation}
       data-dialog="CompeleteOnboarding"
     >
       {checkOnboardingButton(context, close)}
@@ -153,7 +153,14 @@ function FavoriteDialog({
 }) {
   const close = useCloseOwnRoute();
   return (
-    <div className={styles.card} dir={pageDir()} role="dialog" aria-modal="true" data-dialog={name}>
+    <div
+      className={styles.card}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={text}
+      data-dialog={name}
+    >
       <Icon path={icon} size={50} color={color} />
       <p className={styles.favoriteText}>{text}</p>
       <button type="button" className={styles.wideButton} onClick={close}>

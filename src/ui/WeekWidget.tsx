@@ -6,12 +6,12 @@ import { useState } from "react";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
 import type { CoursePreviewModel } from "../api/models/CoursePreviewModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { openPage } from "../catalogue/openPage";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
 import { isPersian } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { SmallCardWidget } from "./SmallCardWidget";
 import { useScrollToIndex } from "./scrollToIndex";
 import styles from "./Weeks.module.css";
@@ -41,7 +41,7 @@ export function WeekWidget({
       void Dialog.showMyDialog(context, "Movanta", Dict.getCourseDialog);
       return;
     }
-    void openPage.workoutDetail(context, text(w.id), courseId);
+    void open(context, "TrainerDetailPage", { id: text(w.id), courseId: courseId });
   };
 
   return (

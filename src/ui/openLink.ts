@@ -3,35 +3,9 @@
 // anything else (javascript:, data:, file:, intent:...) opens nothing.
 
 import { platform } from "../platform";
+import { openableLink } from "../platform/openableLink";
 
-const APP_SCHEMES = new Set([
-  "tel:",
-  "mailto:",
-  "sms:",
-  "instagram:",
-  "tg:",
-  "whatsapp:",
-  "market:",
-  "bazaar:",
-  "myket:",
-]);
-
-export type LinkKind = "web" | "app";
-
-/** The parsed link when it may be opened, else null. Relative links never parse here. */
-export function openableLink(raw: string | null | undefined, allowApps = true): URL | null {
-  if (typeof raw !== "string") return null;
-  const text = raw.trim();
-  if (!text) return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.protocol === "https:" || url.protocol === "http:") return url.host ? url : null;
-  return allowApps && APP_SCHEMES.has(url.protocol) ? url : null;
-}
+export { type LinkKind, openableLink } from "../platform/openableLink";
 
 /**
  * Opens the link outside the app. Answers whether something was opened: false for a link that is

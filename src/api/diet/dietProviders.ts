@@ -1,6 +1,6 @@
 // The diet branch's app-wide providers that the diet calls themselves need.
 
-import { defineProvider } from "../StateManager";
+import { defineProvider } from "../queries/query";
 import { getTracker } from "./Get/Get_Tracker";
 import { trackerDayText } from "./trackerDay";
 

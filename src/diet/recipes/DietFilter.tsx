@@ -2,11 +2,12 @@
 // the paged result list with the choices.
 
 import { useEffect, useState } from "react";
-import { StateManager, useProvider } from "../../api/StateManager";
+import { useRegimesQuery } from "../../api/queries/diet";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
 import { globals, isPersian, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { useScreenView } from "../../core/screenView";
 import { DietButton } from "../../ui/DietButton";
 import { BarPage } from "../../ui/PageBar";
@@ -21,7 +22,6 @@ import {
   moveRange,
   toggleChoice,
 } from "./filterChoices";
-import { openRecipePage } from "./openRecipePage";
 
 function Chip({
   label,
@@ -63,7 +63,7 @@ const flip = (flags: boolean[], i: number, v: boolean) => flags.map((f, j) => (j
 export function DietFilter() {
   const context = useBuildContext();
   useScreenView("DietFilter");
-  const plans = useProvider(StateManager.regimesStateFuture);
+  const plans = useRegimesQuery();
   // Taken once, in the language of the moment the page opened.
   const [costLabels] = useState(() => [Dict.cheap, Dict.normalCost, Dict.expensive]);
   const [timeFlags, setTimeFlags] = useState(() => COOK_TIMES.map(() => false));
@@ -84,7 +84,7 @@ export function DietFilter() {
 
   const search = () => {
     const body = filterBody({ durations, costs, dietTypes, start: range.start, end: range.end });
-    void openRecipePage.list(context, "filter", { filter: body });
+    void open(context, "FilterResult", { type: "filter", filter: body });
   };
 
   const calorieText = (n: number) => `${formatNumber(Math.round(n))} ${Dict.getCalory}`;

@@ -7,16 +7,17 @@ import { deleteFavorite } from "../../api/diet/Delete/Delete_Favorite";
 import { deleteLikes } from "../../api/diet/Delete/Delete_likes";
 import { postFavorite } from "../../api/diet/Post/Post_Favorite";
 import { postLikes } from "../../api/diet/Post/Post_likes";
-import { refreshProvider, StateManager } from "../../api/StateManager";
+import { dietQueries } from "../../api/queries/diet";
+import { refreshProvider } from "../../api/StateManager";
 import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
 import { globals, isPersian } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { CountMaker } from "../../ui/CountMaker";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
 import { Icon } from "../../ui/Icon";
-import { openRecipePage } from "./openRecipePage";
 import styles from "./recipes.module.css";
 
 /** Pictures come only from https links; anything else shows the app logo. */
@@ -42,7 +43,7 @@ export interface RecipeBigCardProps {
 
 function openDetail(context: ReturnType<typeof useBuildContext>, id: number | undefined) {
   // A recipe without an id has no page to open.
-  if (typeof id === "number") void openRecipePage.detail(context, id);
+  if (typeof id === "number") void open(context, "RecipeDetail", { id });
 }
 
 export function RecipeBigCard({ imageUrl, title, id, duration, calorieAmount }: RecipeBigCardProps) {
@@ -179,7 +180,7 @@ export function RecipeLikes({ id, liked, likes }: { id: number; liked?: boolean;
 export function FavoriteRecipe({ id, isFavorite }: { id: number; isFavorite?: boolean }) {
   const [on, tap] = useToggle(isFavorite === true, {
     send: (now) => (now ? postFavorite(id) : deleteFavorite(id)),
-    settled: () => void refreshProvider(StateManager.recipeFavoriteStateFuture).catch(() => {}),
+    settled: () => void refreshProvider(dietQueries.recipeFavoriteStateFuture).catch(() => {}),
   });
   return <ToggleBox on={on} path={mdiBookmarkOutline} label="bookmark" onTap={tap} name="bookmark" />;
 }

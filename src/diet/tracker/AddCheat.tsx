@@ -184,6 +184,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
             className={styles.field}
             value={unitTitle}
             onChange={(e) => form.chooseUnit(e.currentTarget.value)}
+            aria-label={Dict.a11yUnit}
             data-field="unit"
           >
             {units.map((u, i) => (

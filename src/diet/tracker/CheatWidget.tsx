@@ -1,7 +1,7 @@
 // The day's cheat meals: their calories, their rows with a delete button, and the add button.
 
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
 import { futureCheats, putFutureCheats } from "../../api/diet/futureCheats";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
@@ -14,14 +14,13 @@ import { formatNumber, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { useObservable } from "../../core/observable";
+import { open } from "../../core/routes";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { roundHalfAway } from "../DietCalc";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import styles from "./tracker.module.css";
-
-const AddCheat = lazy(() => import("./AddCheat").then((m) => ({ default: m.AddCheat })));
 
 /** A quick entry shows its title; a food entry its amount, unit and food. */
 export function cheatRowText(c: Cheats): string {
@@ -56,12 +55,7 @@ function useLatestCheats(): Shown {
 }
 
 function openAddCheat(context: BuildContext) {
-  void context.navigator.push(
-    <Suspense fallback={null}>
-      <AddCheat />
-    </Suspense>,
-    { name: "AddCheat" },
-  );
+  void open(context, "AddCheat");
 }
 
 function CheatRow({ cheat }: { cheat: Cheats }) {

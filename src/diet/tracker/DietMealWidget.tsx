@@ -2,7 +2,6 @@
 // ingredients (with their recipes), the mix's nutrition rows on demand, and Replace.
 
 import { mdiCameraOutline, mdiChevronDown, mdiChevronUp, mdiPotSteamOutline, mdiRefresh } from "@mdi/js";
-import { lazy, Suspense } from "react";
 import { flushSync } from "react-dom";
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
@@ -14,6 +13,7 @@ import { Dict } from "../../core/Dict";
 import { localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { ChooseImage } from "../../ui/ChooseImage";
 import { DietButton } from "../../ui/DietButton";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
@@ -23,9 +23,6 @@ import styles from "./DietMealWidget.module.css";
 import type { MealLists } from "./mealLists";
 import { mealWrites } from "./mealWrites";
 import { consumedEvent, trackerEvent } from "./trackerEvents";
-
-const ImagePresenter = lazy(() => import("./ImagePresenter").then((m) => ({ default: m.ImagePresenter })));
-const RecipeDetail = lazy(() => import("../RecipeDetail").then((m) => ({ default: m.RecipeDetail })));
 
 /** Only a secure link is shown as the member's photo. */
 export function mealPhotoLink(value: unknown): string | null {
@@ -55,22 +52,12 @@ function withTransition(change: () => void) {
 
 function openPhoto(context: BuildContext, trackerId: number, link: string) {
   withTransition(() => {
-    void context.navigator.push(
-      <Suspense fallback={null}>
-        <ImagePresenter trackerId={trackerId} imageUrl={link} />
-      </Suspense>,
-      { name: "ImagePresenter" },
-    );
+    void open(context, "ImagePresenter", { trackerId, imageUrl: link });
   });
 }
 
 function openRecipe(context: BuildContext, id: number) {
-  void context.navigator.push(
-    <Suspense fallback={null}>
-      <RecipeDetail id={id} />
-    </Suspense>,
-    { name: "RecipeDetail" },
-  );
+  void open(context, "RecipeDetail", { id });
 }
 
 export function DietMealWidget({

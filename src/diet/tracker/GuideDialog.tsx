@@ -1,7 +1,8 @@
 // The tracker's guide: one expandable tile per guide, its content shown as sanitised HTML.
 
 import { mdiClose } from "@mdi/js";
-import { refreshProvider, StateManager, useProvider } from "../../api/StateManager";
+import { dietQueries, useGuideQuery } from "../../api/queries/diet";
+import { refreshProvider } from "../../api/StateManager";
 import { useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { pageDir } from "../../core/globals";
@@ -14,7 +15,7 @@ import { trackerEvent } from "./trackerEvents";
 
 function Guides() {
   const context = useBuildContext();
-  const guides = useProvider(StateManager.guideStateFuture);
+  const guides = useGuideQuery();
   if (guides.data) {
     return (
       <div className={styles.guideList} dir={pageDir()}>
@@ -29,7 +30,7 @@ function Guides() {
   }
   if (guides.isError) {
     return SharedLayouts.showErrorPage(context, () => {
-      refreshProvider(StateManager.guideStateFuture).catch(() => {});
+      refreshProvider(dietQueries.guideStateFuture).catch(() => {});
     });
   }
   return <div className={styles.centre}>{SharedLayouts.loadingWidget()}</div>;
@@ -38,7 +39,13 @@ function Guides() {
 function GuideDialog() {
   const close = useCloseOwnRoute();
   return (
-    <div className={styles.guideDialog} role="dialog" aria-modal="true" data-dialog="Guide">
+    <div
+      className={styles.guideDialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.guide}
+      data-dialog="Guide"
+    >
       <header className={styles.guideBar}>
         <span />
         <strong>{Dict.guide}</strong>

@@ -8,8 +8,8 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { platform } from "../platform";
-import { openPage } from "./openPage";
 
 export type SlidePage = "course" | "package" | "article" | "recipe" | "diet";
 
@@ -92,19 +92,19 @@ async function navigate(sliders: SlidersModel | null | undefined, index: number,
       case "page":
         switch (action.page) {
           case "course":
-            await openPage.course(context, action.id);
+            void open(context, "CourseDetail", { id: action.id });
             return;
           case "package":
-            await openPage.package(context, action.id, Dict.getCourses);
+            void open(context, "PackageEnrolled", { id: action.id, title: Dict.getCourses });
             return;
           case "article":
-            await openPage.article(context, action.id, "diet");
+            void open(context, "BlogPage", { id: action.id, branch: "diet" });
             return;
           case "recipe":
-            await openPage.recipe(context, action.id);
+            void open(context, "RecipeDetail", { id: action.id });
             return;
           case "diet":
-            await openPage.diet(context, action.id);
+            void open(context, "DietDetail", { id: action.id });
             return;
         }
     }

@@ -4,6 +4,7 @@
 import { render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Sliders, SlidersModel } from "../api/models/SlidersModel";
+import { pagePropsOf } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
@@ -125,7 +126,7 @@ describe("navigate", () => {
     const { nav, context } = home();
     await CarouselNavigation.navigate(model({ id: 9, Url: link }), 0, context);
     expect(names()).toEqual(["Navigation", page]);
-    expect((nav.top!.element as { props: object }).props).toEqual(props);
+    expect(pagePropsOf(nav.top)).toEqual(props);
     // The reports come first; the page opened may send its own afterwards.
     expect(
       trail()

@@ -1,0 +1,146 @@
+// The one way pages load data: a query is a key factory and a loader on the provider holder's
+// query client. A new key is a new entry, so when the params change the page shows only what the
+// latest key answers; the reply of an older key lands in its own entry and changes nothing shown.
+// Nothing retries beyond HttpCall's own attempts, nothing refetches on focus, nothing goes stale:
+// an entry loads again only when a page asks (`refreshKey`).
+
+import {
+  keepPreviousData,
+  QueryClient,
+  type QueryKey,
+  type UseQueryResult,
+  useQuery,
+} from "@tanstack/react-query";
+
+export function createQueryClient() {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        // An entry in the error state stays there until a page refreshes it or the tree restarts.
+        retryOnMount: false,
+        staleTime: Number.POSITIVE_INFINITY,
+        gcTime: Number.POSITIVE_INFINITY,
+      },
+    },
+  });
+}
+
+let client: QueryClient | null = null;
+
+/** The provider holder installs the client of the current page tree. */
+export function setQueryClient(next: QueryClient | null): void {
+  client = next;
+}
+
+export function queryClient(): QueryClient {
+  if (!client) throw new Error("No provider holder");
+  return client;
+}
+
+let detached: QueryClient | null = null;
+
+/** The holder's client; a part shown outside any holder (a test of the part alone) gets its own. */
+export function clientOrDetached(): QueryClient {
+  if (client) return client;
+  detached ??= createQueryClient();
+  return detached;
+}
+
+/** A query with params: its key factory and its loader. */
+export interface Query<P, T> {
+  readonly name: string;
+  key(params: P): QueryKey;
+  load(params: P): Promise<T>;
+}
+
+export function defineQuery<P, T>(name: string, load: (params: P) => Promise<T>): Query<P, T> {
+  return { name, key: (params) => [name, params], load };
+}
+
+/** A provider: a query without params, one app-wide entry under its own name. */
+export interface Provider<T> {
+  readonly name: string;
+  readonly key: readonly [string];
+  readonly load: () => Promise<T>;
+}
+
+// Every provider defined so far by its name, so that a refresh by key can load one nobody watched.
+const providers = new Map<string, Provider<unknown>>();
+
+export function defineProvider<T>(name: string, load: () => Promise<T>): Provider<T> {
+  const p: Provider<T> = { name, key: [name], load };
+  providers.set(name, p);
+  return p;
+}
+
+export interface QueryOptions {
+  /** False: nothing loads (yet); the state stays pending. */
+  enabled?: boolean;
+  /** While a new key loads, the last key's data stays shown (flagged as placeholder). */
+  keepData?: boolean;
+  /** Entries only this page reads go when it closes; app-wide ones stay for the holder's life. */
+  dropWhenUnused?: boolean;
+}
+
+/** Watch one key of a query: the first watcher starts the load, later ones share it. */
+export function useDataQuery<P, T>(q: Query<P, T>, params: P, options: QueryOptions = {}): UseQueryResult<T> {
+  return useQuery({
+    queryKey: q.key(params),
+    queryFn: () => q.load(params),
+    enabled: options.enabled ?? true,
+    placeholderData: options.keepData ? keepPreviousData : undefined,
+    gcTime: options.dropWhenUnused ? 0 : undefined,
+  }) as UseQueryResult<T>;
+}
+
+/** Watch a provider: the component re-renders on every state change; the first watch loads. */
+export function useProvider<T>(p: Provider<T>): UseQueryResult<T> {
+  return useQuery({ queryKey: p.key, queryFn: () => p.load() }) as UseQueryResult<T>;
+}
+
+/** Read once without subscribing: the kept value, the pending first load, or the kept failure. */
+export function readProvider<T>(p: Provider<T>): Promise<T> {
+  const c = queryClient();
+  const state = c.getQueryState<T>(p.key);
+  if (state?.status === "error" && state.fetchStatus === "idle") return Promise.reject(state.error);
+  return c.ensureQueryData({ queryKey: p.key, queryFn: () => p.load() });
+}
+
+/**
+ * Loads every entry under `key` again at once (watched or not, a running load is replaced) and
+ * gives the pending result of the exact entry; its watchers get the new data or the error. A
+ * provider nobody asked for yet loads now; nothing happens while no holder is up.
+ */
+export async function refreshKey<T>(key: QueryKey): Promise<T | undefined> {
+  if (!client) return undefined;
+  const c = client;
+  const provider = key.length === 1 ? providers.get(String(key[0])) : undefined;
+  if (!c.getQueryState(key) && provider) {
+    return c.fetchQuery({ queryKey: key, queryFn: () => provider.load() as Promise<T> });
+  }
+  await c.refetchQueries({ queryKey: key, type: "all" });
+  const state = c.getQueryState<T>(key);
+  if (state?.status === "error") throw state.error;
+  return state?.data;
+}
+
+/** Loads the provider again at once and gives the pending result (loads it if never asked for). */
+export async function refreshProvider<T>(p: Provider<T>): Promise<T | undefined> {
+  const c = queryClient();
+  if (!c.getQueryState(p.key)) return c.fetchQuery({ queryKey: p.key, queryFn: () => p.load() });
+  return refreshKey<T>(p.key);
+}
+
+/** The value kept by a provider right now, if any. */
+export function peekProvider<T>(p: Provider<T>): T | undefined {
+  return client?.getQueryData<T>(p.key);
+}
+
+/** Whether the provider has been asked for in this holder (loaded, loading or failed). */
+export function providerStarted<T>(p: Provider<T>): boolean {
+  return client?.getQueryState(p.key) !== undefined;
+}

@@ -1,0 +1,38 @@
+// The app-wide providers both branches use: the branch list, the member's profile, weight and
+// badges. The calls come with this module, so a page that watches one sends at once.
+
+import { globals } from "../../core/globals";
+import { getAchievements } from "../shared/Get_Achievements";
+import { getAchievementsWithCategory } from "../shared/Get_AchievementsWithCategory";
+import { getApps } from "../shared/Get_Apps";
+import { getUserSetting } from "../shared/Get_UserSetting";
+import { getWeight } from "../shared/Get_Weight";
+import { defineProvider, type Provider, useProvider } from "./query";
+
+// One badge list per branch: the fitness and the diet profile each show their own.
+const achievementsWithCategoryByBranch = {
+  fitness: defineProvider("achievementsWithCategoryStateFuture:fitness", () =>
+    getAchievementsWithCategory("fitness"),
+  ),
+  diet: defineProvider("achievementsWithCategoryStateFuture:diet", () => getAchievementsWithCategory("diet")),
+};
+
+export const sharedQueries = {
+  appStateFuture: defineProvider("appStateFuture", () => getApps()),
+  userSettingStateFuture: defineProvider("userSettingStateFuture", () => getUserSetting()),
+  weighStateFuture: defineProvider("weighStateFuture", () => getWeight()),
+  achievementsStateFuture: defineProvider("achievementsStateFuture", () => getAchievements()),
+  /** The badge list of the branch that the diet-mode flag names now. */
+  get achievementsWithCategoryStateFuture(): Provider<
+    Awaited<ReturnType<typeof getAchievementsWithCategory>>
+  > {
+    return achievementsWithCategoryByBranch[globals.dietMode ? "diet" : "fitness"];
+  },
+};
+
+export const useAppQuery = () => useProvider(sharedQueries.appStateFuture);
+export const useUserSettingQuery = () => useProvider(sharedQueries.userSettingStateFuture);
+export const useWeighQuery = () => useProvider(sharedQueries.weighStateFuture);
+export const useAchievementsQuery = () => useProvider(sharedQueries.achievementsStateFuture);
+export const useAchievementsWithCategoryQuery = () =>
+  useProvider(sharedQueries.achievementsWithCategoryStateFuture);
