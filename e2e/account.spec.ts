@@ -3,6 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const FOLDER = "account";
 const NEW_MEMBER = "9125550001";
@@ -30,12 +31,14 @@ async function openShell(page: Page, phone: string, language: "English" | "persi
 async function openProfile(page: Page) {
   await page.locator("nav [data-tab='profile']").click();
   await expect(page.locator("[data-profile-name]")).toBeVisible();
+  await expectUsable(page, "profile");
 }
 
 async function openSettings(page: Page) {
   await openProfile(page);
   await page.locator("[data-settings-button]").click();
   await expect(route(page, "SettingPage")).toBeVisible();
+  await expectUsable(page, "settings");
 }
 
 const okButton = (page: Page) => page.getByRole("button", { name: /^(ok|باشه)$/ });
@@ -61,6 +64,7 @@ test.describe("onboarding from the profile tab", () => {
     await openProfile(page);
     await expect(page.locator("[data-profile-name]")).toHaveText("username");
     await shot(page, FOLDER, "profile-new-member-en");
+    await expectUsable(page, "profile-new-member-en");
     await page.getByText("Add Weight").click();
     const prompt = route(page, "CompeleteOnboardingDialog");
     await expect(prompt).toBeVisible();
@@ -70,6 +74,7 @@ test.describe("onboarding from the profile tab", () => {
     await expect(onboarding).toBeVisible();
     await expect(onboarding.locator("[data-picker-selected]")).toHaveText("70");
     await shot(page, FOLDER, "onboarding-step0-en");
+    await expectUsable(page, "onboarding-step0-en");
     const next = () => onboarding.locator("[data-next]").click();
     await next();
     await expectMessage(page, "Please Enter Your Birth Year Correctly");
@@ -88,6 +93,7 @@ test.describe("onboarding from the profile tab", () => {
     await next();
     await expect(onboarding.locator('[data-wheel="hour"]')).toHaveAttribute("aria-valuenow", "19");
     await shot(page, FOLDER, "onboarding-time-en");
+    await expectUsable(page, "onboarding-time-en");
     await next();
     const tags = onboarding.locator('[data-section="tags"] [data-curved-button]');
     const names = [
@@ -132,6 +138,7 @@ test.describe("onboarding from the profile tab", () => {
     await expect(page.locator('[data-section="weight"]')).toHaveAttribute("data-state", "success");
     await page.getByText("Add Weight").click();
     await expect(route(page, "WeightSheet")).toBeVisible();
+    await expectUsable(page, "weight-sheet");
   });
 });
 
@@ -158,6 +165,7 @@ test.describe("profile", () => {
         shown((await page.locator('[data-total="calories"] [data-count-to]').getAttribute("data-count-to"))!),
       );
       await shot(page, FOLDER, `profile-${language}`);
+      await expectUsable(page, `profile-${language}`);
 
       if (language === "English") {
         const since = (await standin.requests()).at(-1)?.seq ?? 0;
@@ -204,10 +212,12 @@ test.describe("profile editing and log-out", () => {
     await page.locator('[data-row="editProfile"]').click();
     const editor = page.locator('[data-page="EditProfilePage"]');
     await expect(editor.locator('[data-field="mobile"]')).toHaveValue(SECOND_MEMBER);
+    await expectUsable(page, "edit-profile");
     await editor.locator('[data-field="name"]').fill("Reza");
     await editor.locator('[data-field="year"]').fill("1370");
     await editor.getByText("Save").click();
     await expectMessage(page, "Please Enter Your Email");
+    await expectUsable(page, "edit-profile-message");
     expect(await posted(standin, "/users/user/info")).toEqual([]);
 
     await editor.locator('[data-field="email"]').fill("reza@example.com");
@@ -234,6 +244,7 @@ test.describe("profile editing and log-out", () => {
     await expect.poll(profileLoads).toBe(loadsBefore + 1);
     expect((await standin.analytics()).filter((e) => e.name === "updateProfile")).toHaveLength(1);
     await shot(page, FOLDER, "edit-profile-en");
+    await expectUsable(page, "edit-profile-en");
   });
 
   test("Log Out, Yes: the token is cancelled, the language chooser shows, and the next member sees only their own profile", async ({
@@ -293,6 +304,7 @@ test.describe("settings", () => {
     await openShell(page, SECOND_MEMBER, "English", { UserOnboarded: "true" });
     await openSettings(page);
     await shot(page, FOLDER, "settings-en");
+    await expectUsable(page, "settings-en");
     const popup = page.context().waitForEvent("page");
     await page.locator('[data-row="help"]').click();
     expect((await popup).url()).toBe("https://www.movanta.example/help");
@@ -311,6 +323,7 @@ test.describe("settings", () => {
     await openSettings(page);
     await expect(page.locator('[data-page="SettingPage"] h1')).toHaveText("تنظیمات");
     await shot(page, FOLDER, "settings-fa");
+    await expectUsable(page, "settings-fa");
   });
 });
 
@@ -334,6 +347,7 @@ test.describe("reminders", () => {
     await page.locator('[data-day="1"] input').click();
     await expect(route(page, "ReminderTimeSheet")).toBeVisible();
     await shot(page, FOLDER, "reminder-sheet-en");
+    await expectUsable(page, "reminder-sheet-en");
     await page.goBack();
     await expect(route(page, "ReminderTimeSheet")).toHaveCount(0);
     await page.locator("[data-reminders-save]").click();
@@ -375,6 +389,7 @@ test.describe("reminders", () => {
     await expectMessage(page, "خطا");
     await expect(first).toBeChecked();
     await shot(page, FOLDER, "reminders-fa");
+    await expectUsable(page, "reminders-fa");
   });
 
   test("with the stored reminders failing, a daily switch-on posts one daily row only", async ({
@@ -411,6 +426,7 @@ test.describe("feedback", () => {
     await page.mouse.click(star!.x + star!.width * 0.3, star!.y + star!.height / 2);
     await expect(feedback.locator("[data-rating]")).toHaveAttribute("data-rating", "3.5");
     await shot(page, FOLDER, "feedback-en");
+    await expectUsable(page, "feedback-en");
     await feedback.getByText("Send").click();
     await expectMessage(page, "Your FeedBack Has Been Sent");
     await expect(route(page, "SettingPage")).toBeVisible();

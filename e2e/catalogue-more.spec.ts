@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const HOSTILE =
@@ -73,6 +74,7 @@ for (const language of ["persian", "English"] as const) {
       "GET workouts?page_number=0&page_size=400&search&order&orderBy&intensities&durations&trainers=1&areas&tags",
     );
     await shot(page, "catalogue-more", `01-trainer-${language}`);
+    await expectUsable(page, `01-trainer-${language}`);
 
     // The description is shown, not run; an https link opens outside, the other goes nowhere.
     const html = trainer.locator("[data-html-view]");
@@ -109,7 +111,9 @@ for (const language of ["persian", "English"] as const) {
     await trainer.locator("[data-share]").click();
     await route(page, "CustomDialogBox").locator("[data-share-button]").first().click();
     await expect(route(page, "MyDialog")).toBeVisible();
+    await expectUsable(page, "error-dialog");
     await shot(page, "catalogue-more", `02-share-error-${language}`);
+    await expectUsable(page, `02-share-error-${language}`);
     expect(errors).toEqual([]);
     expect((await standin.analytics()).filter((e) => e.service === "crashlytics")).toEqual([]);
   });
@@ -134,6 +138,7 @@ for (const language of ["persian", "English"] as const) {
     await expect(cards).toHaveCount(2);
     await expect(tab.locator("[data-more]")).toBeVisible();
     await shot(page, "catalogue-more", `03-courses-${language}`);
+    await expectUsable(page, `03-courses-${language}`);
     await tab.locator("[data-more] button").click();
     await expect(cards).toHaveCount(3);
     await chips.nth(3).click();
@@ -149,6 +154,7 @@ for (const language of ["persian", "English"] as const) {
     const strip = tab.locator("[data-strip='packages']");
     await strip.scrollIntoViewIfNeeded();
     await shot(page, "catalogue-more", `04-band-${language}`);
+    await expectUsable(page, `04-band-${language}`);
     const distance = () => strip.evaluate((el) => Math.abs(el.scrollLeft));
     const end = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(end).toBeGreaterThan(600);
@@ -176,6 +182,7 @@ for (const language of ["persian", "English"] as const) {
     if (language === "English") await expect(line).toHaveText("4 Week | 12Workout");
     else await expect(line).toHaveText("۴ هفته | ۱۲ تمرین");
     await shot(page, "catalogue-more", `05-course-info-${language}`);
+    await expectUsable(page, `05-course-info-${language}`);
     await page.locator("[data-dialog='CourseInfo'] [aria-label='close']").click();
     await expect(page.locator("[data-dialog='CourseInfo']")).toHaveCount(0);
 
@@ -210,6 +217,7 @@ for (const language of ["persian", "English"] as const) {
     await expect(pkg.locator("[data-package-title]")).toHaveText(cardTitle ?? "");
     if (language === "English") await expect(pkg.locator("[data-package-title]")).toHaveText("Home Starter");
     await shot(page, "catalogue-more", `06-package-${language}`);
+    await expectUsable(page, `06-package-${language}`);
     await pkg.locator("[data-package-info] button").click();
     await expect(page.locator("[data-dialog='PackageInfo'] [data-html-view]")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("[data-dialog='PackageInfo'] [data-html-view]")).toHaveCSS("direction", "rtl");
@@ -251,6 +259,7 @@ for (const language of ["persian", "English"] as const) {
       "GET workouts/favorites?search&completed&intensities&durations&trainers&areas&equipments&tags&order&orderBy&page_size=10&page_number=0",
     );
     await shot(page, "catalogue-more", `07-saved-${language}`);
+    await expectUsable(page, `07-saved-${language}`);
     await cards.last().scrollIntoViewIfNeeded();
     await saved.locator("[data-paged-end]").scrollIntoViewIfNeeded();
     await expect(cards).toHaveCount(12);
@@ -309,6 +318,7 @@ test("a failed later page of the saved workouts keeps the cards and offers a ret
   await expect(saved.locator("[data-paged-retry]")).toBeVisible();
   await expect(saved.locator("[data-big-card]")).toHaveCount(10);
   await shot(page, "catalogue-more", "08-saved-retry");
+  await expectUsable(page, "08-saved-retry");
   await standin.control("DELETE", "/__control/faults");
   await saved.locator("[data-paged-retry] button").click();
   await expect(saved.locator("[data-big-card]")).toHaveCount(12);
@@ -346,6 +356,7 @@ for (const language of ["persian", "English"] as const) {
     await favorites.locator("[data-save]").click();
     await expect(dialog).toContainText(language === "persian" ? "حداقل" : "Choose Minimum 3 Items");
     await shot(page, "catalogue-more", `09-categories-minimum-${language}`);
+    await expectUsable(page, `09-categories-minimum-${language}`);
     await dialog.locator("button").click();
     await tick(7);
 
@@ -376,5 +387,6 @@ for (const language of ["persian", "English"] as const) {
       )
       .toHaveLength(1);
     await shot(page, "catalogue-more", `10-categories-saved-${language}`);
+    await expectUsable(page, `10-categories-saved-${language}`);
   });
 }

@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -52,6 +53,7 @@ for (const language of ["persian", "English"] as const) {
     await page.locator('[data-branch="diet"]').click();
     await expect(page.locator('[data-page="Introduction"]')).toBeVisible();
     await shot(page, "diet", `01-introduction-${language}`);
+    await expectUsable(page, `01-introduction-${language}`);
     // Leaving on the first page, then the diet branch again: the shell.
     await page.goBack().catch(() => {});
     await page.goto("/");
@@ -80,6 +82,7 @@ for (const language of ["persian", "English"] as const) {
       await expect(bar.locator("span")).toHaveText(["Diet"]);
     }
     await shot(page, "diet", `02-shell-${language}`);
+    await expectUsable(page, `02-shell-${language}`);
 
     // Recipes ask no status; Diet asks again.
     const before = await lastSeq(standin);
@@ -127,6 +130,7 @@ test("a hostile plan description runs nothing; Start and Continue open the first
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { hits: number }).hits)).toBe(0);
   await shot(page, "diet", "03-detail-English");
+  await expectUsable(page, "03-detail-English");
 
   await continueButton(page, "Start").click();
   await expect(page.locator('[data-page="Begin"]')).toBeVisible();
@@ -159,6 +163,7 @@ test("a hostile plan description runs nothing; Start and Continue open the first
   await expect(question.getByRole("button", { name: "Diabetes" })).toHaveAttribute("aria-pressed", "false");
   await expect(question.getByRole("button", { name: "None" })).toHaveAttribute("aria-pressed", "true");
   await shot(page, "diet", "04-diseases-English");
+  await expectUsable(page, "04-diseases-English");
   void route;
 });
 
@@ -210,6 +215,7 @@ test("start date, then the processing page; the workout button opens the fitness
   const date = page.locator('[data-page="BeginDietDate"]');
   await expect(date).toBeVisible();
   await shot(page, "diet", "05-start-date-English");
+  await expectUsable(page, "05-start-date-English");
   const since = await lastSeq(standin);
   await date.locator("[data-diet-button]", { hasText: "Save" }).click();
   // The new shell on top; the one below the plan's pages follows the status too.
@@ -220,6 +226,7 @@ test("start date, then the processing page; the workout button opens the fitness
   await expect(processing.locator('[data-animation="playing"] svg')).toBeVisible();
   await expect(processing).toContainText("within the next 48 hours");
   await shot(page, "diet", "06-processing-English");
+  await expectUsable(page, "06-processing-English");
 
   const before = await lastSeq(standin);
   await processing.locator("[data-diet-button]").click();
@@ -245,6 +252,7 @@ test("system back posts back; a stopped process starts anew; after a reload the 
   await question.locator("[data-diet-button]").click();
   await expect(question.locator('[data-answers="grid"]')).toBeVisible();
   await shot(page, "diet", "07-grid-persian");
+  await expectUsable(page, "07-grid-persian");
 
   let since = await lastSeq(standin);
   await page.goBack();
@@ -303,6 +311,7 @@ test("kidney failure opens the service-unavailable page; back to the questions",
   await expect(sorry.locator("[data-back-question]")).toHaveCount(0);
   await expect(sorry.locator("img[data-network-image]")).toBeVisible();
   await shot(page, "diet", "08-service-unavailable-English");
+  await expectUsable(page, "08-service-unavailable-English");
   await sorry.locator("[data-diet-button]", { hasText: "Back to questions" }).click();
   await expect(page.locator('[data-page="Questionary"] h1')).toHaveText(
     "Do you have any of these conditions?",
@@ -334,17 +343,20 @@ test("status 3: the further questions on the diet tab, to the processing page", 
   for (const tab of ["diet", "recipes", "support", "magazine", "profile"])
     expect(await reachable(`[data-page="DietNavigation"] nav [data-tab="${tab}"]`)).toBe(true);
   expect(await reachable('[data-page="ExtraQuestion"] [data-diet-button]')).toBe(true);
+  await expectUsable(page, "extra-English");
   const now = (await apiSince(standin, since)).filter((r) => r.line.startsWith("POST questionnaire/"));
   expect(now.map((r) => r.line)).toEqual([expect.stringMatching(/^POST questionnaire\/now\/\d+$/)]);
   await extra.locator("textarea").fill("none");
   await extra.locator("[data-diet-button]").click();
   await expect(extra.locator("h1")).toContainText("blood test");
   await shot(page, "diet", "09-extra-English");
+  await expectUsable(page, "09-extra-English");
 
   // A radio step without a choice: the dialog, nothing sent.
   const before = await lastSeq(standin);
   await extra.locator("[data-diet-button]").click();
   await expect(page.locator('[data-dialog="MyDialog"]')).toContainText("Choose At Least One Item");
+  await expectUsable(page, "extra-choose-dialog");
   await page.locator('[data-dialog="MyDialog"] button').click();
   expect((await apiSince(standin, before)).filter((r) => r.line.startsWith("POST"))).toEqual([]);
 
@@ -395,6 +407,7 @@ test("a failed status: the error page on the diet tab only, its retry shows the 
   await page.locator('[data-branch="diet"]').click();
   await expect(shell(page).locator('[data-page="ErrorPage"]')).toBeVisible();
   await shot(page, "diet", "10-status-error-English");
+  await expectUsable(page, "10-status-error-English");
   const bar = shell(page).locator("nav[aria-label=tabs] button");
   await bar.nth(1).click();
   await expect(shell(page).locator('[data-page="Recipe"]')).toBeVisible();
@@ -436,6 +449,7 @@ test("the meals step's guide opens over the page", async ({ page, request, stand
   const guide = page.locator('[data-dialog="GuideDialog"]');
   await expect(guide).toBeVisible();
   await shot(page, "diet", "11-guide-persian");
+  await expectUsable(page, "11-guide-persian");
   await guide.getByRole("button", { name: "close" }).click();
   await expect(guide).toHaveCount(0);
 });

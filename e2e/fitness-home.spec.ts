@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const HOME_CALLS = [
@@ -51,11 +52,13 @@ for (const language of ["persian", "English"] as const) {
     const home = await openHome(page, request, language);
     await expect(home.locator('[data-shimmer="workoutPage"]')).toBeVisible();
     await shot(page, "fitness-home", `01-shimmer-${language}`);
+    await expectUsable(page, `01-shimmer-${language}`);
     await expect(home.locator("[data-carousel] [data-slide]").first()).toBeVisible();
     await expect(home.locator("[data-strip='trending'] [data-small-card]").first()).toBeVisible();
     await expect(home.locator("[data-grid='trainers'] [data-trainer]").first()).toBeVisible();
     await expect(home.locator("[data-section='packages']")).toBeVisible();
     await shot(page, "fitness-home", `02-home-${language}`);
+    await expectUsable(page, `02-home-${language}`);
 
     const calls = (await apiCalls(standin)).filter((c) => c.startsWith("GET "));
     for (const call of HOME_CALLS) expect(calls.filter((c) => c === `GET ${call}`)).toHaveLength(1);
@@ -190,6 +193,7 @@ test("Persian: the slides turn every 4 s and wrap; a page over the home stops th
   const under = await current();
   await home.locator("[data-duration='10-20']").click();
   await expect(route(page, "TrendingPage")).toBeVisible();
+  await expectUsable(page, "trending-page");
   await page.waitForTimeout(6000);
   await page.goBack();
   await expect(route(page, "TrendingPage")).toHaveCount(0);
@@ -210,6 +214,7 @@ test("a failed trainers load shows the error page in that section only", async (
   await expect(home.locator("h3", { hasText: "Trainers" })).toBeVisible();
   await home.locator('[data-page="ErrorPage"]').scrollIntoViewIfNeeded();
   await shot(page, "fitness-home", "03-trainers-failed");
+  await expectUsable(page, "03-trainers-failed");
 });
 
 const LIST_QUERY = (page: number, filters: Record<string, string> = {}) =>
@@ -257,6 +262,7 @@ test.describe("workout lists", () => {
     await expect(list.locator("[data-big-card]")).toHaveCount(10);
     await expect(list.locator("[data-paged-end='more']")).toHaveCount(1);
     await shot(page, "fitness-home", "04-medium-persian");
+    await expectUsable(page, "04-medium-persian");
     await list.locator("[data-paged-end]").scrollIntoViewIfNeeded();
     await expect(list.locator("[data-big-card]")).toHaveCount(13);
     await expect(list.locator("[data-paged-end='done']")).toHaveCount(1);
@@ -318,6 +324,7 @@ test.describe("workout lists", () => {
     await expect(added).toContainText("Added To Favorites");
     await expect(heart).toHaveAttribute("data-heart", "on");
     await shot(page, "fitness-home", "05-favourite-added");
+    await expectUsable(page, "05-favourite-added");
     await expect
       .poll(async () => (await apiCalls(standin, since)).filter((c) => c.includes("favorite")))
       .toEqual([`POST workouts/${id}/favorite`, expect.stringMatching(/^GET workouts\/favorites\?/)]);
@@ -325,6 +332,7 @@ test.describe("workout lists", () => {
 
     await heart.click();
     await expect(route(page, "UnFavoriteDialog")).toContainText("Removed From Favorites");
+    await expectUsable(page, "unfavorite-dialog");
     await expect(heart).toHaveAttribute("data-heart", "off");
   });
 });

@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
 import { expect, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121112233";
 /** Stands for the place a phone camera writes into a photo. */
@@ -127,17 +128,20 @@ for (const language of ["persian", "English"] as const) {
       await expect(sheet).toHaveAttribute("dir", t.dir);
       await expect(sheet.locator('[data-source="gallery"]')).toHaveText(t.gallery);
       await shot(page, "image-weight", `avatar-sheet-${language}`);
+      await expectUsable(page, `avatar-sheet-${language}`);
       await pickFile(page, "gallery", photo, "IMG_2041.jpg");
       await expect.poll(() => stack(page)).toEqual(["ProfileHost", "ImageCropper"]);
 
       const cropper = page.locator('[data-page="ImageCropper"]');
       await expect(cropper.getByRole("heading")).toHaveText("کراپر");
       await expect(cropper.locator(".reactEasyCrop_CropAreaRound")).toBeVisible();
+      await expectUsable(page, `cropper-${language}`);
       await expect(cropper.locator(".reactEasyCrop_CropAreaGrid")).toHaveCount(0);
       const area = await cropper.locator(".reactEasyCrop_CropArea").boundingBox();
       expect(Math.abs(area!.width - area!.height)).toBeLessThan(1.5);
       await expect(cropper.locator("[data-crop-done]")).toBeEnabled();
       await shot(page, "image-weight", `avatar-cropper-${language}`);
+      await expectUsable(page, `avatar-cropper-${language}`);
       await cropper.locator("[data-crop-done]").click();
 
       // The profile shows the new avatar once the stand-in holds it.
@@ -146,6 +150,7 @@ for (const language of ["persian", "English"] as const) {
       expect(await page.evaluate(() => window.imageWeight.avatarUploading())).toBe(false);
       await expect(avatar).toHaveJSProperty("complete", true);
       await shot(page, "image-weight", `avatar-shown-${language}`);
+      await expectUsable(page, `avatar-shown-${language}`);
 
       const requests = (await standin.requests(since)).filter((r) => r.method === "POST");
       const upload = requests.find((r) => r.path === "/graphql" && r.body?.includes("uploadInSignup"));
@@ -196,6 +201,7 @@ for (const language of ["persian", "English"] as const) {
       await page.evaluate(() => window.imageWeight.showWeight());
       const sheet = page.locator('[data-dialog="WeightSheet"]');
       await expect(sheet).toHaveAttribute("dir", "rtl");
+      await expectUsable(page, "weight-sheet-persian");
       const now = toJalaali(new Date());
       const today = `${now.jy}/${now.jm}/${now.jd}`;
       await expect(sheet.locator("[data-today]")).toContainText(today);
@@ -208,12 +214,14 @@ for (const language of ["persian", "English"] as const) {
       await sheet.locator("[data-weight-add]").click();
       await expect(sheet.locator("[data-picker-selected]")).toHaveText("71");
       await shot(page, "image-weight", `weight-sheet-${language}`);
+      await expectUsable(page, `weight-sheet-${language}`);
 
       const since = (await standin.requests()).at(-1)?.seq ?? 0;
       await sheet.getByText(t.add, { exact: true }).click();
       await expect(page.locator('[data-dialog="MyDialog"]')).toContainText(t.added);
       expect(await stack(page)).toEqual(["ProfileHost", "MyDialog"]);
       await shot(page, "image-weight", `weight-added-${language}`);
+      await expectUsable(page, `weight-added-${language}`);
 
       const post = (await standin.requests(since)).find(
         (r) => r.method === "POST" && r.path === "/api/v1/weights",
@@ -232,6 +240,7 @@ for (const language of ["persian", "English"] as const) {
       await expect(dialog.locator("[data-share-button]")).toHaveCount(3);
       await expect(dialog.locator("[data-cover] img")).toBeVisible();
       await shot(page, "image-weight", `share-dialog-${language}`);
+      await expectUsable(page, `share-dialog-${language}`);
       await page.mouse.click(5, 5);
       expect(await stack(page)).toEqual(["ProfileHost"]);
     });

@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const form = (id: string) => ({ id, formKey: id });
@@ -83,6 +84,7 @@ for (const language of ["English", "persian"] as const) {
     await expect(info).toBeVisible();
     await expect(info.locator("[data-back-question]")).toHaveCount(0);
     await shot(page, "intake", `01-enter-info-${language}`);
+    await expectUsable(page, `01-enter-info-${language}`);
     await button(info, en ? "Submit" : "ثبت").click();
     const report = page_(page, "BMIForm");
     await expect(report.locator("[data-bmi]")).toHaveText(shown("24.2:BMI"));
@@ -94,6 +96,7 @@ for (const language of ["English", "persian"] as const) {
       await report.locator("[data-bmi-picture] img").evaluate((i: HTMLImageElement) => i.naturalWidth),
     ).toBe(120);
     await shot(page, "intake", `02-report-${language}`);
+    await expectUsable(page, `02-report-${language}`);
 
     // The report's own arrow: the values are still set; female.
     await report.locator("[data-bmi-back]").click();
@@ -124,6 +127,7 @@ for (const language of ["English", "persian"] as const) {
     await measures.getByRole("button", { name: /^Around The Wrist/ }).click();
     await movePicker(page, 18);
     await shot(page, "intake", "03-wrist-sheet-English");
+    await expectUsable(page, "03-wrist-sheet-English");
     await page.mouse.click(10, 10);
     await expect(route(page, "WristSheet")).toHaveCount(0);
     await expect(measures.getByRole("button", { name: /^Around The Wrist/ })).toContainText("18 cm");
@@ -167,6 +171,7 @@ test("body shape: the stand-in's message for no choice, the last choice, the gui
   let since = await lastSeq(standin);
   await button(shape, "Continue").click();
   await expect(route(page, "MyDialog")).toBeVisible();
+  await expectUsable(page, "intake-dialog");
   expect(await answersSince(standin, since)).toEqual(['{"body_type":""}']);
   await route(page, "MyDialog").getByRole("button").click();
   await button(shape, "Guide").click();
@@ -177,10 +182,12 @@ test("body shape: the stand-in's message for no choice, the last choice, the gui
     480,
   );
   await shot(page, "intake", "04-body-shape-guide-English");
+  await expectUsable(page, "04-body-shape-guide-English");
   await help.getByLabel("close").click();
   await shape.getByRole("button", { name: "pear-triangle" }).click();
   await shape.getByRole("button", { name: "oval" }).click();
   await shot(page, "intake", "05-body-shape-English");
+  await expectUsable(page, "05-body-shape-English");
   since = await lastSeq(standin);
   await button(shape, "Continue").click();
   await expect(page_(page, "SportsForm")).toBeVisible();
@@ -201,6 +208,7 @@ test("sports and surgery: the required choices, then the bodies", async ({ page,
   await route(page, "MyDialog").getByRole("button").click();
   await sports.getByRole("button", { name: "One hour" }).click();
   await shot(page, "intake", "06-sports-English");
+  await expectUsable(page, "06-sports-English");
   await button(sports, "Continue").click();
   const surgery = page_(page, "SurgeryForm");
   await expect(surgery).toBeVisible();
@@ -248,6 +256,7 @@ test("foods: the search from two letters, a repeated food, the posted ids; the d
   await expect(sheet.getByRole("button", { name: /^Soft drink/ })).toBeVisible();
   expect(await searches(since)).toEqual(["search=so&page=1&limit=100"]);
   await shot(page, "intake", "07-food-search-English");
+  await expectUsable(page, "07-food-search-English");
   await sheet.getByRole("button", { name: /^Soft drink/ }).click();
   await expect(sheet).toHaveCount(0);
   await button(foods, "Search").click();
@@ -278,6 +287,7 @@ test("foods: the search from two letters, a repeated food, the posted ids; the d
 
   await expect(foods.locator("[data-chip]")).toHaveText(["Soft drink", "French fries"]);
   await shot(page, "intake", "08-food-chips-English");
+  await expectUsable(page, "08-food-chips-English");
   since = await lastSeq(standin);
   await button(foods, "Continue").click();
   const hated = page_(page, "UserHatedFoodsForm");
@@ -351,11 +361,13 @@ test("blood tests: slot 6 fills slot 1, a pick during an upload fills slot 2, re
   await pickPhoto(page, 6, jpeg);
   await expect(slot(1)).toHaveAttribute("data-busy", "");
   await shot(page, "intake", "09-blood-test-uploading-English");
+  await expectUsable(page, "09-blood-test-uploading-English");
   await pickPhoto(page, 5, jpeg);
   await expect(slot(2).locator("[data-photo]")).toBeVisible();
   await expect(slot(1).locator("[data-photo]")).toBeVisible({ timeout: 10_000 });
   await expect(slot(3).locator("[data-photo]")).toHaveCount(0);
   await shot(page, "intake", "10-blood-test-English");
+  await expectUsable(page, "10-blood-test-English");
 
   const since = await lastSeq(standin);
   await button(tests, "Continue").click();
@@ -381,6 +393,7 @@ test("persian: the forms laid out right to left, one after the other", async ({ 
   await expect(content("BodyShapeForm")).toBeVisible();
   await page_(page, "BodyShapeForm").locator('[data-shape="pear"] button[aria-pressed]').click();
   await shot(page, "intake", "11-body-shape-persian");
+  await expectUsable(page, "11-body-shape-persian");
   await next("BodyShapeForm");
 
   await expect(content("SportsForm")).toBeVisible();
@@ -388,11 +401,13 @@ test("persian: the forms laid out right to left, one after the other", async ({ 
   await page_(page, "SportsForm").locator('[data-option="twice"] button').click();
   await page_(page, "SportsForm").locator('[data-option="30min"] button').click();
   await shot(page, "intake", "12-sports-persian");
+  await expectUsable(page, "12-sports-persian");
   await next("SportsForm");
 
   await expect(content("SurgeryForm")).toBeVisible();
   await page_(page, "SurgeryForm").locator('[data-option="more"] button').click();
   await shot(page, "intake", "13-surgery-persian");
+  await expectUsable(page, "13-surgery-persian");
   await next("SurgeryForm");
 
   const foods = page_(page, "UserFavoriteFoodsForm");
@@ -402,10 +417,12 @@ test("persian: the forms laid out right to left, one after the other", async ({ 
   await route(page, "FoodSearchSheet").locator('[data-food="12"]').click();
   await expect(foods.locator("[data-chip]")).toHaveCount(1);
   await shot(page, "intake", "14-foods-persian");
+  await expectUsable(page, "14-foods-persian");
   const since = await lastSeq(standin);
   await next("UserFavoriteFoodsForm");
 
   await expect(content("BloodTestForm")).toBeVisible();
   await shot(page, "intake", "15-blood-test-persian");
+  await expectUsable(page, "15-blood-test-persian");
   expect(await answersSince(standin, since)).toEqual(['{"favorite_foods":[12]}']);
 });

@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const LANGUAGES = [
@@ -81,10 +82,12 @@ test.describe("magazine tab", () => {
       await expect(first.locator("[data-banner] img[data-network-image]")).toBeVisible();
       await expect(first.locator("[data-article-row] img[data-network-image]")).toHaveCount(4);
       await shot(page, "magazine", `01-magazine-fitness-${l.language}`);
+      await expectUsable(page, `01-magazine-fitness-${l.language}`);
       const strip = fitnessPanel(page).locator("[data-tips-strip]");
       await strip.scrollIntoViewIfNeeded();
       await expect(strip.locator("[data-tip-card] img[data-network-image]").first()).toBeVisible();
       await shot(page, "magazine", `01-tips-strip-${l.language}`);
+      await expectUsable(page, `01-tips-strip-${l.language}`);
 
       const beforeDiet = await lastSeq(standin);
       await page.getByRole("tab", { name: l.diet }).click();
@@ -105,6 +108,7 @@ test.describe("magazine tab", () => {
         )
         .toEqual(["adTrace", "appMetrica", "metrix"]);
       await shot(page, "magazine", `02-magazine-diet-${l.language}`);
+      await expectUsable(page, `02-magazine-diet-${l.language}`);
 
       const beforeBack = await lastSeq(standin);
       await page.getByRole("tab", { name: l.fitness }).click();
@@ -121,6 +125,7 @@ test.describe("magazine tab", () => {
       );
       await expect(article.locator("img[data-network-image]").first()).toBeVisible();
       await shot(page, "magazine", `03-article-${l.language}`);
+      await expectUsable(page, `03-article-${l.language}`);
     });
   }
 });
@@ -150,6 +155,7 @@ test.describe("article page", () => {
       )
       .toBe(true);
     await shot(page, "magazine", "03-article");
+    await expectUsable(page, "03-article");
     await page.goBack();
 
     await page.getByRole("tab", { name: "Diet" }).click();
@@ -189,6 +195,7 @@ test.describe("article page", () => {
     await page.waitForTimeout(300);
     expect(opened.length).toBe(1);
     await expect(route(page, "BlogPage")).toBeVisible();
+    await expectUsable(page, "blog-page");
     // No share button without a public link.
     await expect(route(page, "BlogPage").locator("[data-action='share']")).toHaveCount(0);
   });
@@ -206,9 +213,11 @@ test.describe("article page", () => {
     const since = await lastSeq(standin);
     await heart.click();
     await expect(route(page, "FavoriteDialog")).toContainText("Added To Favorites");
+    await expectUsable(page, "favorite-dialog");
     await expect(heart).toHaveAttribute("data-favorite", "true");
     expect(await apiSince(standin, since)).toEqual(["POST articles/1/favorite"]);
     await shot(page, "magazine", "04-heart");
+    await expectUsable(page, "04-heart");
     await page.goBack();
     await expect(route(page, "FavoriteDialog")).toHaveCount(0);
 
@@ -279,6 +288,7 @@ test.describe("articles of a category", () => {
     );
     await expect(list.locator("[data-paged-end='more']")).toBeAttached();
     await shot(page, "magazine", "05-category-list");
+    await expectUsable(page, "05-category-list");
     await standin.control("POST", "/__control/faults", { path: "/api/v1/articles", count: 1, status: 500 });
     await list.locator("[data-article-entry]").last().scrollIntoViewIfNeeded();
     await list.locator("[data-paged-end], [data-paged-retry]").scrollIntoViewIfNeeded();
@@ -334,6 +344,7 @@ test.describe("saved items and tips", () => {
     ).toBe(true);
     await expect(saved.getByRole("tab").first()).toHaveAttribute("aria-selected", "true");
     await shot(page, "magazine", "06-saved");
+    await expectUsable(page, "06-saved");
 
     await saved.getByRole("tab", { name: "Diet" }).click();
     const before = await lastSeq(standin);
@@ -344,6 +355,9 @@ test.describe("saved items and tips", () => {
 
     await saved.getByRole("tab", { name: "Trainer Tips" }).click();
     await saved.locator("[data-tip-row='1']").click();
+    // The tip plays full screen over its app bar; the first back leaves full screen and the heart shows.
+    await expect(route(page, "BlogVideoPage").locator('[data-fullscreen="true"]')).toBeVisible();
+    await page.goBack();
     await expect(route(page, "BlogVideoPage").getByRole("button", { name: "favorite" })).toHaveAttribute(
       "aria-pressed",
       "true",
@@ -364,15 +378,16 @@ test.describe("saved items and tips", () => {
     expect(await apiSince(standin, since)).toContain("GET tips?page_number=0&page_size=5000");
     await expect(tips.locator("[data-tip-entry] img[data-network-image]").first()).toBeVisible();
     await shot(page, "magazine", "07-tips");
+    await expectUsable(page, "07-tips");
     await tips.locator("[data-tip-entry='1']").click();
     const video = route(page, "BlogVideoPage");
     await expect(video.getByTestId("marquee")).toContainText("Protect your knees in squats");
-    await expect(video.getByRole("button", { name: "favorite" })).toBeAttached();
     const beforeClose = await lastSeq(standin);
-    // The tip plays full screen: the first back leaves it, the second closes the page.
+    // The tip plays full screen: the first back leaves it (its heart shows), the second closes the page.
     await expect(video.locator('[data-fullscreen="true"]')).toBeVisible();
     await page.goBack();
     await expect(video.locator('[data-fullscreen="false"]')).toBeVisible();
+    await expect(video.getByRole("button", { name: "favorite" })).toBeVisible();
     await page.goBack();
     await expect(tips).toBeVisible();
     await expect

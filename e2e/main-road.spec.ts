@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -57,9 +58,11 @@ test.describe("first start", () => {
       await page.goto("/");
       await expect(page.locator('[data-page="SplashScreen"]')).toBeVisible();
       await shot(page, "main-road", "01-splash");
+      await expectUsable(page, "01-splash");
 
       await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
       await shot(page, "main-road", "02-language-chooser");
+      await expectUsable(page, "02-language-chooser");
       await page.getByRole("button", { name: choice.button }).click();
 
       await expect(page.locator('[data-page="SignUp"]')).toBeVisible();
@@ -72,6 +75,7 @@ test.describe("first start", () => {
         choice.language === "persian" ? "rtl" : "ltr",
       );
       await shot(page, "main-road", `03-sign-up-${choice.language}`);
+      await expectUsable(page, `03-sign-up-${choice.language}`);
     });
   }
 });
@@ -84,6 +88,7 @@ test.describe("server settings at start-up", () => {
     await expect(dialog).toContainText("در حال به\u200cروزرسانی سرور هستیم، لطفاً بعداً دوباره تلاش کنید");
     await expect(dialog.getByRole("alertdialog")).toHaveAttribute("dir", "rtl");
     await shot(page, "main-road", "04-maintenance-persian");
+    await expectUsable(page, "04-maintenance-persian");
     await dialog.getByRole("button", { name: "باشه" }).click();
     await expect(closedApp(page)).toHaveCount(1);
   });
@@ -110,6 +115,7 @@ test.describe("server settings at start-up", () => {
           c.language === "persian" ? "rtl" : "ltr",
         );
         await shot(page, "main-road", `05-force-update-${c.language}`);
+        await expectUsable(page, `05-force-update-${c.language}`);
         // Its button opens the store and the dialog stays.
         const popup = page.waitForEvent("popup");
         await dialog.getByRole("button").click();
@@ -136,6 +142,7 @@ test.describe("server settings at start-up", () => {
     const dialog = route(page, "MyDialog");
     await expect(dialog).toContainText("An Error Occurred");
     await shot(page, "main-road", "06-version-failed");
+    await expectUsable(page, "06-version-failed");
     await dialog.getByRole("button", { name: "ok" }).click();
     await expect(page.locator('[data-page="SignUp"]')).toBeVisible();
     const checks = (await standin.requests()).filter((r) => r.path.endsWith("settings/app/maintenanceMode"));
@@ -176,6 +183,7 @@ test.describe("signed-in member", () => {
       await expect(chooser.locator("[data-branch] img[data-network-image]")).toHaveCount(2);
       await expect(chooser.locator("[data-branch='fitness']")).toContainText(l.fitness);
       await shot(page, "main-road", `10-branch-chooser-${l.language}`);
+      await expectUsable(page, `10-branch-chooser-${l.language}`);
 
       await chooser.locator("[data-branch='fitness']").click();
       const shell = page.locator('[data-page="Navigation"]');
@@ -192,6 +200,7 @@ test.describe("signed-in member", () => {
       await expect(items.nth(l.workoutsSide === "left" ? 0 : 4)).toHaveAttribute("aria-current", "page");
       await expect(route(page, "SoftUpdateDialog")).toHaveCount(0);
       await shot(page, "main-road", `11-fitness-shell-${l.language}`);
+      await expectUsable(page, `11-fitness-shell-${l.language}`);
 
       await shell.locator("nav [data-tab='magazine']").click();
       await expect(shell.locator('[data-page="Advice"]')).toBeVisible();
@@ -199,6 +208,7 @@ test.describe("signed-in member", () => {
       await shell.locator("nav [data-tab='forYou']").click();
       await expect(shell.locator('[data-page="PlanProgressPage"]')).toBeVisible();
       await shot(page, "main-road", `12-tab-for-you-${l.language}`);
+      await expectUsable(page, `12-tab-for-you-${l.language}`);
 
       // Back to the branch chooser; the shell opens again on the tab selected last.
       await page.goBack();
@@ -213,6 +223,7 @@ test.describe("signed-in member", () => {
       const exit = route(page, "ExitDialog");
       await expect(exit).toBeVisible();
       await shot(page, "main-road", `13-exit-dialog-${l.language}`);
+      await expectUsable(page, `13-exit-dialog-${l.language}`);
       await exit.getByRole("button", { name: l.language === "persian" ? "خیر" : "No" }).click();
       await expect(exit).toHaveCount(0);
       await expect(chooser).toBeVisible();
@@ -252,6 +263,7 @@ test.describe("signed-in member", () => {
       await expect(offer).toBeVisible();
       await expect(offer.locator("[data-choice] img")).toHaveCount(3);
       await shot(page, "main-road", `14-update-offer-${l.language}`);
+      await expectUsable(page, `14-update-offer-${l.language}`);
       const popup = page.waitForEvent("popup");
       await offer.locator("[data-choice='second-store']").click();
       expect((await popup).url()).toContain("store-two.example");

@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -44,6 +45,7 @@ for (const language of ["English", "persian"] as const) {
     await expect(plan.locator('[role=tab][aria-current="true"]')).toHaveCount(1);
     await expect(page.locator("[data-plan-help]")).toBeVisible();
     await shot(page, "plan", `01-my-plan-${language}`);
+    await expectUsable(page, `01-my-plan-${language}`);
 
     const before = await lastSeq(standin);
     await plan.locator("[data-small-card]").first().click();
@@ -59,6 +61,7 @@ for (const language of ["English", "persian"] as const) {
     await plan.locator("[data-curved-button]").first().click();
     const editor = route(page, "EditPlanPage");
     await expect(editor.locator('[data-plan-row="goal"] [data-row-value]')).not.toHaveText("");
+    await expectUsable(page, "plan-editor");
     const row = (name: string) => editor.locator(`[data-plan-row="${name}"]`);
     for (const [name, steps] of [
       ["perWeek", 2],
@@ -67,6 +70,7 @@ for (const language of ["English", "persian"] as const) {
     ] as const) {
       await row(name).locator("button").first().click();
       const wheel = row(name).getByRole("listbox");
+      await expectUsable(page, `plan-editor-${name}-open`);
       await wheel.focus();
       for (let i = 0; i < steps; i++) await wheel.press("ArrowDown");
     }
@@ -74,6 +78,7 @@ for (const language of ["English", "persian"] as const) {
       language === "persian" ? "۴ - ۵" : "4 - 5",
     );
     await shot(page, "plan", `02-editor-${language}`);
+    await expectUsable(page, `02-editor-${language}`);
     const saving = await lastSeq(standin);
     await editor.locator("[data-curved-button]").click();
     await expect(page.locator('[data-dialog="MyDialog"]')).toBeVisible();
@@ -108,6 +113,7 @@ test("progress charts: three 7-day loads; a late month reply does not replace th
   for (const path of ["calories-burned/7", "practiced-time-with-average/7", "calories-burned-with-average/7"])
     expect(api).toContain(`GET progress/pro/${path}`);
   await shot(page, "plan", "03-charts");
+  await expectUsable(page, "03-charts");
 
   const calories = charts.locator('[data-chart-section="The Amount Of Calories"]');
   const weekSum = await calories.locator("[data-sum]").textContent();
@@ -147,6 +153,7 @@ test("course weeks: a tapped course notification shows four weeks; a locked card
   await weeks.locator("[role=tab]").nth(2).click();
   await expect(weeks.locator('[data-week-entry="2"]')).toBeInViewport();
   await shot(page, "plan", "04-course-weeks");
+  await expectUsable(page, "04-course-weeks");
 });
 
 /** The "View All" button of the profile section with this title. */
@@ -180,6 +187,7 @@ test("from the profile: the weight log with a new weight, the badges with a shar
   await expect(weight.locator("[data-weight-history] tbody tr")).toHaveCount(rows + 1);
   await page.locator('[data-dialog="MyDialog"] button').click();
   await shot(page, "plan", "05-weight");
+  await expectUsable(page, "05-weight");
   await weight.getByRole("button", { name: "back" }).click();
 
   await viewAll(page, "Achievements").click();
@@ -207,6 +215,7 @@ test("from the profile: the weight log with a new weight, the badges with a shar
     })
     .toMatch(/Prize[\s\S]*\nhttps:\/\/\S+$/);
   await shot(page, "plan", "06-badge");
+  await expectUsable(page, "06-badge");
   await detail.getByRole("button", { name: "close" }).click();
   await badges.getByRole("button", { name: "back" }).click();
 

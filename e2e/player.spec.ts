@@ -4,6 +4,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -56,11 +57,13 @@ for (const [language, engine] of [
     await openShell(page, request, standin, language, engine);
     const player = await startWorkout(page, standin, "2");
     await expect(player.locator('[data-fullscreen="true"]')).toBeVisible();
-    const calories = player.getByTestId("calories");
+    // Full screen: the header row's figure is the one in sight.
+    const calories = player.getByTestId("calories-header");
     await expect
       .poll(async () => Number(await calories.textContent()), { timeout: 15_000 })
       .toBeGreaterThan(0);
     await shot(page, "player", `01-playing-${language}-${engine}`);
+    await expectUsable(page, `01-playing-${language}-${engine}`);
     const rate = route(page, "VideoRatePage");
     await expect(rate).toBeVisible({ timeout: 20_000 });
     await expect(player).toHaveCount(0);
@@ -73,6 +76,7 @@ for (const [language, engine] of [
     expect(body.courseId).toBeNull();
     expect(body.expireTime).toMatch(/^\d{4,}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await shot(page, "player", `02-rate-${language}`);
+    await expectUsable(page, `02-rate-${language}`);
     const events = JSON.stringify(await standin.analytics());
     expect(events).toContain("FitnessVideoPlayerPage");
     expect(events).toContain("FitnessVideoRatePage");
@@ -101,6 +105,7 @@ for (const [language, engine] of [
       '{"overall":5.0,"instructor":3.5,"playlist":5.0,"streaming":5.0,"difficulty":5.0,"comment":"good"}',
     );
     await shot(page, "player", `03-suggestions-${language}`);
+    await expectUsable(page, `03-suggestions-${language}`);
     const card = suggestions.locator("[data-small-card]").first();
     const cardId = await card.getAttribute("data-small-card");
     await card.click();
@@ -143,6 +148,7 @@ for (const language of ["English", "persian"] as const) {
     await clickSlider(page, 8, 10);
     await expect(text).toHaveText("00:08");
     await shot(page, "player", `04-own-layout-${language}`);
+    await expectUsable(page, `04-own-layout-${language}`);
     await player.getByRole("button", { name: "back", exact: true }).click();
     await expect(player).toHaveCount(0);
     await expect.poll(() => views(standin, "2")).toHaveLength(1);
@@ -178,6 +184,8 @@ test("English: the advert refuses back, counts down from the first play, skips, 
   await expect(route(page, "VideoPlayerPage").locator('[data-fullscreen="true"]')).toBeVisible();
   await page.waitForTimeout(500);
   expect(await tracked(standin)).toEqual(["impression", "start", "skip"]);
+  // Checked once the advert's events are counted: the check's time would let the advert play on.
+  await expectUsable(page, "05-after-advert");
 });
 
 test("persian: a failing advert closes 3 s later without complete; a delayed one reports no complete early", async ({
@@ -289,6 +297,7 @@ for (const language of ["English", "persian"] as const) {
     await player.getByRole("button", { name: "music" }).first().click();
     const sheet = route(page, "MusicSheet");
     await expect(sheet.locator("[data-track]")).toHaveCount(3);
+    await expectUsable(page, "music-sheet");
     const musics = (await standin.requests()).filter((r) => r.path === "/musics");
     expect(musics).toHaveLength(1);
     expect(musics[0].headers.some(([k]) => k === "refresh_token")).toBe(true);
@@ -302,6 +311,7 @@ for (const language of ["English", "persian"] as const) {
     for (let i = 0; i < 9; i++) await sheet.getByRole("button", { name: "volume up" }).click();
     await expect(sheet.getByTestId("volume")).toHaveText(language === "persian" ? "۱٫۰" : "1.0");
     await shot(page, "player", `06-music-${language}`);
+    await expectUsable(page, `06-music-${language}`);
     await expect(player.getByTestId("calories")).toHaveText(String(figure));
     await expect(player.getByTestId("position-text")).toHaveText(String(at));
     const tracks = (await standin.requests())

@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -59,6 +60,7 @@ test("a foreground message with an empty key shows the in-app dialog once", asyn
     .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
     .toBeGreaterThan(0);
   await shot(page, "push", "01-in-app-dialog");
+  await expectUsable(page, "01-in-app-dialog");
 
   await dialog.getByRole("button").click();
   await expect(dialog).toHaveCount(0);
@@ -83,6 +85,7 @@ test("a tapped notification naming a workout opens that workout's page", async (
   await expect(detail.locator('[data-page="ErrorPage"]')).toBeVisible();
   expect((await standin.requests()).some((r) => r.path === "/api/v1/workouts/w-12")).toBe(true);
   await shot(page, "push", "02-tap-workout");
+  await expectUsable(page, "02-tap-workout");
 
   // Back returns to the shell; a tap whose value does not fit its row opens nothing.
   await page.goBack();
@@ -120,5 +123,6 @@ for (const c of [
       await expect(shell.locator("nav [data-tab='workouts']")).toHaveAttribute("aria-current", "page");
     }
     await shot(page, "push", `03-tab-${c.language}`);
+    await expectUsable(page, `03-tab-${c.language}`);
   });
 }

@@ -5,6 +5,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -67,11 +68,13 @@ for (const language of ["persian", "English"] as const) {
     await expect(page.locator('[data-strip="trending"] img[data-network-image]').first()).toBeVisible();
     await expect(page.locator('[data-strip="tags"] img[data-network-image]').first()).toBeVisible();
     await shot(page, "recipes", `tab-${language}`);
+    await expectUsable(page, `tab-${language}`);
     await page.locator('[data-row="MainCourse"] [data-recipe-card]').first().click();
     const detail = page.locator('[data-page="RecipeDetail"]');
     await expect(detail.locator('[data-view="ingredients"] [data-amount]').first()).toBeVisible();
     await expect(detail).toHaveAttribute("dir", language === "persian" ? "rtl" : "ltr");
     await shot(page, "recipes", `detail-${language}`);
+    await expectUsable(page, `detail-${language}`);
     await page.goBack();
     // Away and back: nothing is asked again.
     const back = await lastSeq(standin);
@@ -142,6 +145,7 @@ for (const language of ["English", "persian"] as const) {
     await expect(filter.locator('[data-range-text="start"]')).toHaveText(fa ? /^۳۵۰ / : /^350 /);
     await expect(filter.locator('[data-range-text="end"]')).toHaveText(fa ? /^۱۲۰۰ / : /^1200 /);
     await shot(page, "recipes", `filter-${language}`);
+    await expectUsable(page, `filter-${language}`);
     const since = await lastSeq(standin);
     await filter.locator("[data-diet-button]").click();
     await expect(page.locator('[data-page="FilterResult"]')).toBeVisible();
@@ -189,6 +193,7 @@ test("search waits for a pause, shows the not-found mark, and retries a failed s
   await page.locator('[data-page="Search"] [data-page="ErrorPage"] button').click();
   await expect(cards(page)).toHaveCount(1);
   await shot(page, "recipes", "search-English");
+  await expectUsable(page, "search-English");
 });
 
 test("a recipe: steppers, instructions, a refused like turns back, a bookmark then the saved list", async ({
@@ -211,6 +216,7 @@ test("a recipe: steppers, instructions, a refused like turns back, a bookmark th
   await expect(detail.locator('[data-view="instructions"]')).toBeInViewport();
   await expect(detail.getByRole("tab", { name: "Recipe" })).toHaveAttribute("aria-selected", "true");
   await shot(page, "recipes", "detail-English");
+  await expectUsable(page, "detail-English");
 
   // A refused like: the heart and the count go back.
   const likes = detail.locator("[data-likes]");

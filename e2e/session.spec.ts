@@ -5,6 +5,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9123334455";
 const WEIGHTS = "/api/v1/weights";
@@ -84,6 +85,7 @@ test.describe("token renewal", () => {
     }
     await expect(shell(page)).toBeVisible();
     await shot(page, "session", "01-shell-after-a-minute");
+    await expectUsable(page, "01-shell-after-a-minute");
 
     const log = await standin.requests();
     const sent = renewals(log).map(refreshTokenOf);
@@ -184,6 +186,7 @@ test.describe("token renewal", () => {
     // One restart of the app: its settings asset is loaded once more.
     expect(log.filter((r) => r.path === "/assets/.env")).toHaveLength(1);
     await shot(page, "session", "02-session-ended");
+    await expectUsable(page, "02-session-ended");
   });
 
   test("a proxy's HTML 401 on the renewal keeps the member signed in; the next request renews", async ({
@@ -284,6 +287,7 @@ test("a stalled settings request: the connection-error dialog after the time-out
   expect(Date.now() - started).toBeGreaterThanOrEqual(19_000);
   await expect(dialog).toContainText("خطا در برقراری ارتباط با سرور");
   await shot(page, "session", "03-settings-timed-out");
+  await expectUsable(page, "03-settings-timed-out");
   await dialog.getByRole("button").click();
   await expect(languageChooser(page)).toBeVisible();
 });
@@ -300,6 +304,7 @@ test("a start-up page whose code cannot load shows the error page; its retry rel
   await expect(error).toBeVisible();
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await shot(page, "session", "04-page-code-failed");
+  await expectUsable(page, "04-page-code-failed");
   await page.unroute(/\/assets\/AppChooser-[^/]*\.js$/);
   await error.getByRole("button").click();
   await expect(chooser(page)).toBeVisible();
@@ -326,5 +331,6 @@ test("from another origin, as on the phone, the services answer only while CORS 
   await standin.control("PUT", "/__control/settings", { cors: false });
   await page.reload();
   await expect(route(page, "MyDialog")).toBeVisible();
+  await expectUsable(page, "session-dialog");
   await expect(languageChooser(page)).toHaveCount(0);
 });

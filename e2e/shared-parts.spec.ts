@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { expect, seedPreferences, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const SHOTS = join(ROOT, "test-results/shared-parts");
@@ -77,6 +78,7 @@ for (const l of LANGUAGES) {
       if (l.dir === "rtl") expect(box!.x + box!.width - (head!.x + head!.width)).toBeLessThan(40);
       else expect(head!.x - box!.x).toBeLessThan(40);
       await shot(page, `message-dialog-${l.language}`);
+      await expectUsable(page, `message-dialog-${l.language}`);
 
       // A tap outside does nothing; the back button closes it.
       await page.mouse.click(5, 5);
@@ -92,8 +94,9 @@ for (const l of LANGUAGES) {
       );
       const message = page.locator('[data-dialog="InAppNotification"]');
       await expect(message).toHaveAttribute("dir", l.dir);
-      await expect(message.getByRole("button", { name: l.ok })).toHaveCSS("color", "rgb(247, 12, 51)");
+      await expect(message.getByRole("button", { name: l.ok })).toHaveCSS("color", "rgb(233, 11, 48)");
       await shot(page, `in-app-message-${l.language}`);
+      await expectUsable(page, `in-app-message-${l.language}`);
       await message.getByRole("button", { name: l.ok }).click();
       await expect(message).toHaveCount(0);
     });
@@ -110,6 +113,7 @@ for (const l of LANGUAGES) {
       await expect(errorPage.locator("img")).toHaveJSProperty("naturalWidth", 220);
       await expect(page.locator('[data-page="SplashScreen"]')).toBeHidden();
       await shot(page, `error-page-${l.language}`);
+      await expectUsable(page, `error-page-${l.language}`);
 
       await errorPage.getByRole("button", { name: l.retry }).click();
       await expect(errorPage).toHaveCount(0);
@@ -134,6 +138,7 @@ for (const l of LANGUAGES) {
       if (l.dir === "rtl") expect(viewAll!.x).toBeGreaterThan(title!.x);
       else expect(viewAll!.x).toBeLessThan(title!.x);
       await shot(page, `elements-${l.language}`);
+      await expectUsable(page, `elements-${l.language}`);
     });
 
     test("the loading dialog blocks the back button until its opener closes it", async ({ page }) => {
@@ -150,6 +155,7 @@ for (const l of LANGUAGES) {
         "blur(10px)",
       );
       await shot(page, `loading-dialog-${l.language}`);
+      await expectUsable(page, `loading-dialog-${l.language}`);
 
       await back(page);
       await page.mouse.click(5, 5);

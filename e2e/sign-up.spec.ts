@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, type Standin, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const shots = "test-results/sign-up";
 const TOKEN_PATH = "/connect/token";
@@ -8,6 +9,7 @@ async function chooseLanguage(page: Page, label: "English" | "فارسی") {
   await page.goto("/");
   await page.getByRole("button", { name: label }).click();
   await expect(page.locator('[data-page="SignUp"]')).toBeVisible();
+  await expectUsable(page, `sign-up-${label}`);
 }
 
 const phoneField = (page: Page) => page.locator('[data-page="SignUp"] input');
@@ -74,6 +76,7 @@ test.describe("sign-up by phone number and one-time code", () => {
 
     await codeField(page).fill(sent!);
     await expect(page.locator('[data-page="AppChooser"]')).toBeVisible();
+    await expectUsable(page, "app-chooser");
     await page.screenshot({ path: `${shots}/en-3-branch-chooser.png` });
     const stored = await page.evaluate(() => ({
       token: localStorage.getItem("movanta:token"),
@@ -189,6 +192,7 @@ test.describe("sign-up by phone number and one-time code", () => {
     await phoneField(page).fill("09351112233");
     await page.getByRole("button", { name: "Start" }).click();
     await expect(page.locator('[data-page="VerificationPage"]')).toBeVisible();
+    await expectUsable(page, "verification");
     const register = (await standin.requests()).filter((r) => r.path.endsWith("/auth/register"));
     expect(JSON.parse(register[0].body ?? "{}")).toMatchObject({ phone: "9351112233", Country: "+98" });
   });

@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -20,6 +21,7 @@ async function openDiet(page: Page, request: APIRequestContext, language: "persi
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
   await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();
+  await expectUsable(page, "diet-shell");
 }
 
 async function lastSeq(standin: Standin) {
@@ -45,6 +47,7 @@ for (const language of ["English", "persian"] as const) {
     const goto = page.locator('[data-page="Goto"]');
     await expect(goto).toHaveAttribute("dir", "rtl");
     await shot(page, "support", `01-support-tab-${language}`);
+    await expectUsable(page, `01-support-tab-${language}`);
     const start = await lastSeq(standin);
     await goto.locator("[data-diet-button]").first().click();
     const call = route(page, "CallSupport");
@@ -79,6 +82,7 @@ for (const language of ["English", "persian"] as const) {
     });
     await page.locator('[data-dialog="MyDialog"] button').click();
     await shot(page, "support", `02-ticket-${language}`);
+    await expectUsable(page, `02-ticket-${language}`);
 
     const cancel = await lastSeq(standin);
     await call.locator("header [data-diet-button]").click();
@@ -128,6 +132,7 @@ test("support chat: identity, one bubble per message, the agent's hooks, a dropp
   await standin.control("POST", "/__control/chat/presence", { online: false });
   await expect(chat.getByText("We're away at the moment")).toBeVisible();
   await shot(page, "support", "03-chat");
+  await expectUsable(page, "03-chat");
 
   await standin.control("POST", "/__control/chat/drop");
   await standin.control("POST", "/__control/chat/agent-message", { text: "While you were away" });
@@ -157,6 +162,7 @@ test("feedback round: the tracker gives way to the introduction; questions, a re
   const intro = page.locator('[data-page="FeedBackIntroduction"]');
   await expect(intro).toBeVisible({ timeout: 20_000 });
   await shot(page, "support", "04-feedback-introduction");
+  await expectUsable(page, "04-feedback-introduction");
   const start = await lastSeq(standin);
   await intro.locator("[data-diet-button]").click();
   const question = page.locator('[data-page="DietFeedback"] [data-feedback-question="weight_user_task"]');
@@ -207,4 +213,29 @@ test("feedback round: the tracker gives way to the introduction; questions, a re
   await expect
     .poll(async () => (await since(standin, start)).some((r) => r.line === "GET tracker/daily"))
     .toBe(true);
+});
+
+test("feedback round: an answer whose reply is lost shows the error, then the step the server is on", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2, needFeedback: true }]);
+  await openDiet(page, request, "English");
+  await page.locator('[data-page="FeedBackIntroduction"] [data-diet-button]').click({ timeout: 20_000 });
+  const round = page.locator('[data-page="DietFeedback"]');
+  await expect(round.locator('[data-feedback-question="weight_user_task"]')).toBeVisible();
+  await round.locator("textarea").fill("72");
+  // The server takes the answer, then the reply is lost (the call's own retries meet the same).
+  await standin.control("POST", "/__control/faults", {
+    method: "POST",
+    path: "/api/v1/questionnaire/next-feedback",
+    count: 12,
+    dropAfter: true,
+  });
+  await round.locator("[data-diet-button]").click();
+  await expect(page.locator('[data-dialog="MyDialog"]')).toBeVisible({ timeout: 30_000 });
+  await standin.control("DELETE", "/__control/faults");
+  await page.locator('[data-dialog="MyDialog"] button').click();
+  await expect(round.locator('[data-feedback-question="satisfaction_user_task"]')).toBeVisible();
 });

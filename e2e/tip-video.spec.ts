@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 async function openHarness(page: Page, request: APIRequestContext, language: string) {
   const tokens = await signIn(request, "9121234567");
@@ -31,12 +32,15 @@ for (const language of ["English", "persian"] as const) {
     await openHarness(page, request, language);
     await page.evaluate(() => window.players.openTip(2));
     const tip = route(page, "BlogVideoPage");
-    await expect(tip.getByTestId("marquee")).toBeVisible();
     await expect(tip.locator('[data-fullscreen="true"]')).toBeVisible();
+    // The full-screen player lies over the app bar: its title and heart are out of sight and reach.
+    await expect(tip.getByTestId("marquee")).toBeHidden();
     await shot(page, "tip", `01-tip-full-${language}`);
+    await expectUsable(page, `01-tip-full-${language}`);
     // The first back leaves full screen; the app bar with its heart shows again.
     await page.goBack();
     await expect(tip.locator('[data-fullscreen="false"]')).toBeVisible();
+    await expect(tip.getByTestId("marquee")).toBeVisible();
     const heart = tip.getByRole("button", { name: "favorite" });
     await heart.dblclick();
     await expect(route(page, "FavoriteDialog")).toBeVisible();
@@ -51,6 +55,7 @@ for (const language of ["English", "persian"] as const) {
       )
       .toBeGreaterThan(1);
     await shot(page, "tip", `01-tip-${language}`);
+    await expectUsable(page, `01-tip-${language}`);
     await page.goBack(); // the dialog
     await expect(route(page, "FavoriteDialog")).toHaveCount(0);
     await tip.getByRole("button", { name: "back", exact: true }).click();
@@ -94,4 +99,5 @@ test("persian: a trailer sits in a 9:16 frame inside the page, with no heart", a
   const box = await tip.locator('[data-fullscreen="false"]').boundingBox();
   expect(box && Math.abs(box.width / box.height - 9 / 16)).toBeLessThan(0.02);
   await shot(page, "tip", "02-trailer-persian");
+  await expectUsable(page, "02-trailer-persian");
 });

@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
@@ -58,6 +59,7 @@ for (const language of ["persian", "English"] as const) {
       language === "persian" ? "rtl" : "ltr",
     );
     await shot(page, "tracker", `day-${language}`);
+    await expectUsable(page, `day-${language}`);
   });
 }
 
@@ -98,6 +100,7 @@ for (const language of ["persian", "English"] as const) {
       await expect.poll(() => shownFigure(protein(page))).toBe(Math.round(before.pro + pro));
       await expect.poll(() => shownFigure(fat(page))).toBe(Math.round(before.fat + f));
       await shot(page, "tracker", `eaten-${language}`);
+      await expectUsable(page, `eaten-${language}`);
       await toggle.uncheck();
       await expect.poll(() => exact(page, "data-calories")).toBeCloseTo(before.cal, 5);
 
@@ -136,6 +139,7 @@ for (const language of ["persian", "English"] as const) {
       await page.locator("[data-results] button").first().click();
       await page.locator('[data-field="amount"]').fill("150");
       await shot(page, "tracker", `cheat-sheet-${language}`);
+      await expectUsable(page, `cheat-sheet-${language}`);
       const posted = await lastSeq(standin);
       await submit.click();
       await expect(addScreen).toHaveCount(0);
@@ -167,6 +171,7 @@ for (const language of ["persian", "English"] as const) {
       expect(api(q!)).toBe("POST cheat/quickly");
       expect(JSON.parse(q?.body ?? "{}")).toMatchObject({ title: "cake", calorieAmount: "12" });
       await shot(page, "tracker", `cheats-added-${language}`);
+      await expectUsable(page, `cheats-added-${language}`);
 
       const withCake = await exact(page, "data-calories");
       const cake = cheatRows(page).filter({ hasText: "cake" });
@@ -200,6 +205,7 @@ test.describe("the tracker's days, cheats and guide (English)", () => {
       .evaluateAll((els) => els.reduce((s, e) => s + Number(e.getAttribute("data-meal-calories") ?? 0), 0));
     expect(planned).toBeCloseTo(mixes + cheats, 5);
     await shot(page, "tracker", "previous-day-cheats");
+    await expectUsable(page, "previous-day-cheats");
 
     await page.getByRole("button", { name: "previous day" }).click();
     await expect(page.locator("[data-meal]").first()).toBeVisible();
@@ -263,6 +269,7 @@ test.describe("the tracker's days, cheats and guide (English)", () => {
     await expect(page.locator("[data-day-label]")).toHaveText(prevLabel!);
     await expect(page.locator("[data-meal]").first()).toBeVisible();
     await shot(page, "tracker", "day-change-failed");
+    await expectUsable(page, "day-change-failed");
     await alert.getByRole("button").click();
     await expect(page.locator("[data-day-label]")).toHaveText(label!);
     await expect(alert).toHaveCount(0);
@@ -332,6 +339,7 @@ test("a meal photo from the gallery is cropped and sent; the viewer deletes it (
   expect(upload.map(api)).toEqual([`POST tracker/photo/${id}`]);
   expect(upload[0].body).toContain('name="file"');
   await shot(page, "tracker", "meal-photo-persian");
+  await expectUsable(page, "meal-photo-persian");
 
   await meal.locator("[data-meal-photo]").click();
   const viewer = page.locator('[data-page="ImagePresenter"]');

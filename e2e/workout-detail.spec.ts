@@ -4,6 +4,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const POWER_YOGA = 25;
@@ -97,6 +98,7 @@ for (const language of ["persian", "English"] as const) {
     await expect(page1.locator("[data-band]")).toBeVisible();
     await expect(page1.locator("[data-page=TrainerDetailPage]")).toHaveAttribute("dir", fa ? "rtl" : "ltr");
     await shot(page, "workout-detail", `01-detail-${language}`);
+    await expectUsable(page, `01-detail-${language}`);
 
     const before = (await standin.analytics()).length;
     await page1.getByRole("button", { name: fa ? "شروع" : "Start" }).click();
@@ -122,6 +124,7 @@ for (const language of ["persian", "English"] as const) {
       .toBe(true);
     expect(await apiCalls(standin, since)).toContain(`POST workouts/${POWER_YOGA}/favorite`);
     await shot(page, "workout-detail", `02-favourite-${language}`);
+    await expectUsable(page, `02-favourite-${language}`);
     await page.goBack();
     await expect(route(page, "FavoriteDialog")).toHaveCount(0);
 
@@ -165,6 +168,7 @@ test("English, 1 August 2024: a reminder for 2 August at 09:05 is sent in Persia
   await expect(picker).toBeVisible();
   await picker.locator('[data-date="2024/8/2"]').click();
   await shot(page, "workout-detail", "03-date-English");
+  await expectUsable(page, "03-date-English");
   await picker.locator("[data-picker-ok]").click();
   const time = page.locator("[data-picker=time]");
   await expect(time.locator('[data-wheel="hour"]')).toHaveAttribute("aria-valuenow", "9");
@@ -214,6 +218,7 @@ test("Persian: 12 Mordad 1403 at 09:05 goes with the reminder's id; yesterday an
   since = await lastSeq(standin);
   await pickDay("1403/5/12");
   await shot(page, "workout-detail", "04-time-persian");
+  await expectUsable(page, "04-time-persian");
   await page.locator("[data-picker=time] [data-picker-ok]").click();
   await okDialog(page, "یادآوری شما ذخیره شد");
   const [second] = await posts(since);
@@ -242,6 +247,7 @@ test("a 500 on the workout shows the error page; a trainer without a picture ope
   const page1 = await openWorkout(page, request, "English", POWER_YOGA);
   await expect(page1.locator('[data-page="ErrorPage"]')).toBeVisible();
   await shot(page, "workout-detail", "05-error-English");
+  await expectUsable(page, "05-error-English");
 
   // Power Yoga's trainer has no picture; the retry brings the page.
   await page.route(`**/api/v1/workouts/${POWER_YOGA}`, async (r) => {
@@ -297,6 +303,7 @@ test("inside a course: the course load, no band, Start is paid; Share asks the f
   ]);
   await expect(page1.locator("[data-band]")).toHaveCount(0);
   await shot(page, "workout-detail", "06-course-English");
+  await expectUsable(page, "06-course-English");
 
   await page1.locator("[data-share]").click();
   await expect.poll(async () => (await shares(standin)).length).toBe(1);

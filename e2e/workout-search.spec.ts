@@ -4,6 +4,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const NEDA = 3; // the trainer of the demo "Power Yoga"
@@ -55,6 +56,7 @@ for (const language of ["persian", "English"] as const) {
     await filter.locator("[data-chip-row=trainer] button", { hasText: fa ? "ندا مرادی" : /^Neda$/ }).click();
     await filter.locator("[data-search-field]").fill("yoga");
     await shot(page, "workout-search", `01-filter-${language}`);
+    await expectUsable(page, `01-filter-${language}`);
     const since = await lastSeq(standin);
     await filter.getByRole("button", { name: fa ? "جست و جو" : "Search" }).click();
     const list = results(page);
@@ -68,6 +70,7 @@ for (const language of ["persian", "English"] as const) {
     );
     expect(logged.at(-1)?.params).toEqual({ search_term: "yoga" });
     await shot(page, "workout-search", `02-results-${language}`);
+    await expectUsable(page, `02-results-${language}`);
 
     const sortSince = await lastSeq(standin);
     await sortBy(page, "3");
@@ -128,6 +131,7 @@ test("nothing chosen pages through the 36 workouts; a failed page 2 retries from
   await expect(retry).toBeVisible();
   await expect(list.locator("[data-big-card]")).toHaveCount(20);
   await shot(page, "workout-search", "03-retry-row-English");
+  await expectUsable(page, "03-retry-row-English");
   await retry.getByRole("button").click();
   await expect(list.locator("[data-big-card]")).toHaveCount(30);
   await scroll();

@@ -268,6 +268,7 @@ function ProfileForm({
           value={form.mobile}
           readOnly
           inputMode="numeric"
+          aria-label={Dict.getMobileNumber}
           data-field="mobile"
         />
       </div>

@@ -37,11 +37,18 @@ function StarBar({ value, onChange }: { value: number; onChange: (v: number) => 
     onChange(ratingAt(index, fromStart < 0.5));
   };
   return (
-    <fieldset className={styles.stars} aria-label="rating" data-rating={value}>
+    <fieldset className={styles.stars} aria-label={Dict.a11yRating} data-rating={value}>
       {[0, 1, 2, 3, 4].map((i) => {
         const path = value >= i + 1 ? mdiStar : value >= i + 0.5 ? mdiStarHalfFull : mdiStarOutline;
         return (
-          <button key={i} type="button" className={styles.star} onClick={tap(i)} data-star={i + 1}>
+          <button
+            key={i}
+            type="button"
+            className={styles.star}
+            onClick={tap(i)}
+            data-star={i + 1}
+            aria-label={Dict.a11yStar(i + 1)}
+          >
             <Icon path={path} size={40} color={AMBER} flipInRtl />
           </button>
         );

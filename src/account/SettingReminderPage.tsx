@@ -78,7 +78,14 @@ function TimeSheet({
   const [value, setValue] = useState(() => timeOfDay());
   const [busy, setBusy] = useState(false);
   return (
-    <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" data-time-sheet="">
+    <div
+      className={styles.sheet}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-time-sheet=""
+    >
       {onClose ? (
         <button
           type="button"

@@ -118,6 +118,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
       dir="rtl"
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getAddWeight}
       data-dialog="WeightSheet"
       style={dragY ? { transform: `translateY(${dragY}px)` } : undefined}
       onPointerDown={onPointerDown}

@@ -137,6 +137,7 @@ function ExitDialog({ dark }: { dark: boolean }) {
       dir={pageDir()}
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getExitApplication}
       data-dialog="ExitDialog"
     >
       <img className={styles.exitLogo} src={dark ? logoWhite : logoDark} alt="Movanta" />

@@ -55,7 +55,14 @@ function Choice({
 function UpdateOffer() {
   const align = isPersian() ? "right" : "left";
   return (
-    <div className={styles.offer} dir="rtl" role="dialog" aria-modal="true" data-dialog="SoftUpdateDialog">
+    <div
+      className={styles.offer}
+      dir="rtl"
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.update}
+      data-dialog="SoftUpdateDialog"
+    >
       <h2 className={styles.title} style={{ color: globals.dietPrimaryColor, textAlign: align }}>
         {Dict.update}
       </h2>

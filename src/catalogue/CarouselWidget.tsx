@@ -3,6 +3,7 @@
 
 import useEmblaCarousel from "embla-carousel-react";
 import type { SlidersModel } from "../api/models/SlidersModel";
+import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { CarouselNavigation } from "../ui/CarouselNavigation";
@@ -30,6 +31,7 @@ function Slides({ sliders }: { sliders: SlidersModel }) {
           key={index}
           className={styles.slide}
           data-slide={index}
+          aria-label={Dict.a11ySlide(index, sliders.data?.sliders?.length ?? 0)}
           // The carousel itself swallows the click that ends a drag.
           onClick={() => void CarouselNavigation.navigate(sliders, index, context)}
         >

@@ -92,7 +92,14 @@ function close(context: BuildContext) {
 function InfoDialog({ model, count }: { model: CourseDetailModel; count: number }) {
   const closeDialog = useCloseOwnRoute();
   return (
-    <div className={styles.dialog} dir={pageDir()} role="dialog" aria-modal="true" data-dialog="CourseInfo">
+    <div
+      className={styles.dialog}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.getCourseInfo}
+      data-dialog="CourseInfo"
+    >
       <div className={styles.dialogTop}>
         <button type="button" className={styles.close} aria-label="close" onClick={closeDialog}>
           <Icon path={mdiClose} />

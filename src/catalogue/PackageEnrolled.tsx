@@ -27,7 +27,13 @@ export function packageColumns(width: number): number {
 
 function InfoDialog({ description }: { description: string | undefined }) {
   return (
-    <div className={styles.packageDialog} role="dialog" aria-modal="true" data-dialog="PackageInfo">
+    <div
+      className={styles.packageDialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.getPackageInfo}
+      data-dialog="PackageInfo"
+    >
       <div className={styles.packageDialogScroll}>
         {/* The description runs right to left in both languages. */}
         <HtmlView html={description} dir="rtl" />

@@ -98,6 +98,18 @@ describe("SmallCardWidget", () => {
     expect([onTap.mock.calls.length, onTapIcon.mock.calls.length]).toEqual([0, 1]);
     fireEvent.click(document.querySelector("[data-small-card]")!);
     expect([onTap.mock.calls.length, onTapIcon.mock.calls.length]).toEqual([1, 1]);
+    // The title is the card's button for a screen reader; its tap opens the card once.
+    fireEvent.click(screen.getByRole("button", { name: "Core" }));
+    expect([onTap.mock.calls.length, onTapIcon.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it("holds no control inside another: the card is no button, Start and the title are", () => {
+    onNavigator(<SmallCardWidget {...small({ onTap: () => {} })} />);
+    const card = document.querySelector("[data-small-card]")!;
+    expect(card.getAttribute("role")).toBeNull();
+    const controls = [...card.querySelectorAll("button, [role=button]")];
+    expect(controls.map((b) => b.textContent)).toEqual(["Core", "Start"]);
+    for (const b of controls) expect(b.parentElement!.closest("button, [role=button]")).toBeNull();
   });
 });
 

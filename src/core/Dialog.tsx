@@ -1,7 +1,7 @@
 // The shared dialogs: the message dialog with one OK button and the three dialogs of the start-up
 // checks. Each is a route on the root navigator and closes exactly its own route.
 
-import type { ReactNode } from "react";
+import { type ReactNode, useId } from "react";
 import { platform } from "../platform";
 import { buildValues } from "./buildValues";
 import styles from "./Dialog.module.css";
@@ -28,9 +28,19 @@ export function AlertBox({
   actions: ReactNode;
   name: string;
 }) {
+  const titleId = useId();
   return (
-    <div className={styles.alert} role="alertdialog" aria-modal="true" dir={pageDir()} data-dialog={name}>
-      <h2 className={styles.title}>{title}</h2>
+    <div
+      className={styles.alert}
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      dir={pageDir()}
+      data-dialog={name}
+    >
+      <h2 className={styles.title} id={titleId}>
+        {title}
+      </h2>
       <div className={styles.body}>{children}</div>
       <div className={styles.actions}>{actions}</div>
     </div>

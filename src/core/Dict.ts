@@ -17,6 +17,11 @@ const pick = ([fa, en]: Pair): string => (isPersian() ? fa : en);
  * "\u200c" is the zero-width non-joiner of Persian writing, kept visible as an escape.
  */
 const T = {
+  // The spoken names of icon-only controls and unlabelled dialogs.
+  a11yBack: ["بازگشت", "Back"],
+  a11yClose: ["بستن", "Close"],
+  a11yRating: ["امتیاز", "Rating"],
+  a11yUnit: ["واحد", "Unit"],
   abdominalCircumference: ["دور شکم", "Abdominal Circumference"],
   addFood: ["افزودن غذا", "Add Food"],
   anthropometric: ["اطلاعات تن سنجی", "Anthropometric information"],
@@ -529,6 +534,16 @@ class Texts {
       `موانتا یک اپلیکیشن رایگان ورزش در خانه است که توش کلی جایزه داره \nبیا ${first} رو باهم بگیریم`,
       `Movanta Is a Free Online Home Gym With Lots of Gifts \n Lets Get ${second} Prize Together`,
     ]);
+  }
+
+  /** The spoken name of a carousel's slide: its place among the slides. */
+  static a11ySlide(index: number, count: number): string {
+    return pick([`اسلاید ${index + 1} از ${count}`, `Slide ${index + 1} of ${count}`]);
+  }
+
+  /** The spoken name of a rating's star, counted from one. */
+  static a11yStar(n: number): string {
+    return pick([`ستاره ${n}`, `Star ${n}`]);
   }
 
   static preparingPlan(hours: string): string {

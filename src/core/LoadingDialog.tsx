@@ -16,6 +16,7 @@ function LoadingDialogView() {
         role="alertdialog"
         aria-modal="true"
         aria-busy="true"
+        aria-label={Dict.getInfoFromServer}
         data-dialog="LoadingDialog"
       >
         <div className={styles.loadingContent}>

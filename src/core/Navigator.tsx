@@ -349,9 +349,10 @@ function RouteView({
   return (
     <RouteContext.Provider value={route}>
       {kind === "page" ? (
-        <div className={styles.page} hidden={covered} data-route={route.options.name ?? "page"}>
+        // The page's content is the main landmark; the pages beneath it are hidden, so one is shown.
+        <main className={styles.page} hidden={covered} data-route={route.options.name ?? "page"}>
           {route.element}
-        </div>
+        </main>
       ) : (
         <div
           className={kind === "sheet" ? styles.sheetBarrier : styles.barrier}

@@ -37,6 +37,7 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
         dismissButton
         look="primary"
         name="AbdominalSheet"
+        label={Dict.abdominalCircumference}
       />,
     );
   const openWrist = () =>
@@ -53,6 +54,7 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
         dismissButton={false}
         look="grey"
         name="WristSheet"
+        label={Dict.aroundTheWrist}
       />,
     );
 

@@ -45,7 +45,13 @@ function HelpDialog({ html }: { html: string }) {
     globals.language === "persian" ? GUIDE_PICTURE.persian : GUIDE_PICTURE.english,
   );
   return (
-    <div className={styles.help} role="dialog" aria-modal="true" data-dialog="BodyShapeHelp">
+    <div
+      className={styles.help}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.guide}
+      data-dialog="BodyShapeHelp"
+    >
       <div className={styles.helpBar}>
         <span className={styles.helpSide} />
         <b>{Dict.guide}</b>
@@ -60,7 +66,9 @@ function HelpDialog({ html }: { html: string }) {
           <Icon path={mdiClose} color="#000000" />
         </button>
       </div>
-      <div className={styles.helpBody}>
+      {/* Focusable, so that a keyboard can scroll the long help. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region needs focus to scroll */}
+      <div className={styles.helpBody} tabIndex={0}>
         <HtmlView html={html} />
         {picture ? <img className={styles.helpPicture} src={picture} alt="" data-help-picture="" /> : null}
       </div>

@@ -29,22 +29,24 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
     };
   });
 
-  const picker = (value: Observable<number>, min: number, max: number, unit: string, name: string) => () =>
-    void showSheet(
-      context,
-      name,
-      <PickerSheet
-        value={value}
-        min={min}
-        max={max}
-        unit={unit}
-        heightPercent={35}
-        showValue
-        dismissButton
-        look="plain"
-        name={name}
-      />,
-    );
+  const picker =
+    (value: Observable<number>, min: number, max: number, unit: string, name: string, label: string) => () =>
+      void showSheet(
+        context,
+        name,
+        <PickerSheet
+          value={value}
+          min={min}
+          max={max}
+          unit={unit}
+          heightPercent={35}
+          showValue
+          dismissButton
+          look="plain"
+          name={name}
+          label={label}
+        />,
+      );
 
   const row = (value: Observable<number>, label: string, open: () => void) => (
     <ValueRow
@@ -93,9 +95,21 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
           }}
         />
       </div>
-      {row(values.year, Dict.getBirthDay, picker(values.year, 1300, 1403, "Year", "BirthYearSheet"))}
-      {row(values.weight, Dict.getWeight, picker(values.weight, 30, 400, "Kg", "WeightPickerSheet"))}
-      {row(values.height, Dict.getHeight, picker(values.height, 30, 400, "Cm", "HeightPickerSheet"))}
+      {row(
+        values.year,
+        Dict.getBirthDay,
+        picker(values.year, 1300, 1403, "Year", "BirthYearSheet", Dict.getBirthDay),
+      )}
+      {row(
+        values.weight,
+        Dict.getWeight,
+        picker(values.weight, 30, 400, "Kg", "WeightPickerSheet", Dict.getWeight),
+      )}
+      {row(
+        values.height,
+        Dict.getHeight,
+        picker(values.height, 30, 400, "Cm", "HeightPickerSheet", Dict.getHeight),
+      )}
     </FormFrame>
   );
 }

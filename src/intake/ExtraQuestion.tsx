@@ -66,7 +66,7 @@ function StepView({
         <Icon path={mdiCommentQuestionOutline} size={48} color={globals.dietPrimaryColor} />
         <h1 className={styles.title}>{terms.first?.label ?? ""}</h1>
         {step.components === undefined ? null : terms.freeText ? (
-          <FreeTextField value={text} onChange={setText} />
+          <FreeTextField value={text} onChange={setText} label={terms.first?.label ?? ""} />
         ) : (
           <AnswerButtons
             labels={labels}

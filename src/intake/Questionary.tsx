@@ -49,7 +49,13 @@ import {
 
 function GuideDialog({ html, close }: { html: string; close: () => void }) {
   return (
-    <div className={styles.guideDialog} role="dialog" aria-modal="true" data-dialog="GuideDialog">
+    <div
+      className={styles.guideDialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.guide}
+      data-dialog="GuideDialog"
+    >
       <div className={styles.guideHead} dir="ltr">
         <span style={{ width: 48 }} />
         <span>{Dict.guide}</span>
@@ -137,7 +143,7 @@ function StepView({
           />
         ) : null}
         {!hasComponents ? null : terms.freeText ? (
-          <FreeTextField value={text} onChange={setText} />
+          <FreeTextField value={text} onChange={setText} label={terms.first?.label ?? ""} />
         ) : (
           <AnswerButtons
             labels={labels}

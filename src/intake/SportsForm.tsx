@@ -56,7 +56,7 @@ export function SportsForm({ regimenId }: { regimenId: number }) {
     >
       <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
       <h1 className={formStyles.title}>{Dict.professionalSports}</h1>
-      <LimitedField value={sports} onChange={setSports} name="sports" />
+      <LimitedField value={sports} onChange={setSports} name="sports" label={Dict.professionalSports} />
       <h2 className={formStyles.heading}>{Dict.daySports}</h2>
       <OptionGroup options={options.days} chosen={days} onChoose={setDays} name="days" />
       <h2 className={formStyles.heading}>{Dict.hourSports}</h2>

@@ -49,9 +49,15 @@ export function SurgeryForm({ regimenId }: { regimenId: number }) {
         <h1 className={formStyles.title}>{Dict.whatTimeSurgery}</h1>
         <OptionGroup options={options} chosen={time} onChoose={setTime} name="time" />
         <h2 className={formStyles.heading}>{Dict.whatSurgery}</h2>
-        <LimitedField value={title} onChange={setTitle} name="title" />
+        <LimitedField value={title} onChange={setTitle} name="title" label={Dict.whatSurgery} />
         <h2 className={formStyles.heading}>{Dict.moreDetail}</h2>
-        <LimitedField value={description} onChange={setDescription} multiline name="description" />
+        <LimitedField
+          value={description}
+          onChange={setDescription}
+          multiline
+          name="description"
+          label={Dict.moreDetail}
+        />
       </div>
     </FormFrame>
   );

@@ -50,14 +50,18 @@ export function LimitedField({
   onChange,
   multiline,
   name,
+  label,
 }: {
   value: string;
   onChange: (v: string) => void;
   multiline?: boolean;
   name: string;
+  /** The heading above the field: its spoken name. */
+  label: string;
 }) {
   const common = {
     className: formStyles.field,
+    "aria-label": label,
     dir: pageDir(),
     maxLength: TEXT_LIMIT,
     value,

@@ -149,7 +149,7 @@ function SearchSheet({
     if (context.route) context.navigator.removeRoute(context.route);
   };
   return (
-    <FormSheet heightPercent={97} name="FoodSearchSheet" dir={pageDir()}>
+    <FormSheet heightPercent={97} name="FoodSearchSheet" label={Dict.getSearch} dir={pageDir()}>
       <div className={styles.sheetBar}>
         <button type="button" className={questionStyles.iconButton} aria-label="close" onClick={close}>
           <Icon path={mdiClose} color="#000000" />

@@ -10,7 +10,7 @@ import { open } from "../core/routes";
 import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
 import { BackHandle } from "../ui/questionnaire/questionnaire";
-import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionAppBar } from "../ui/questionnaire/questionParts";
 import styles from "./formParts.module.css";
 
 /** The close icon: a new diet shell in place of the form. */
@@ -46,15 +46,17 @@ export function FormFrame({
 }) {
   const context = useBuildContext();
   return (
-    <div className={questionStyles.page} data-page={page}>
+    <div className={styles.frame} data-page={page}>
       <QuestionAppBar
         leading={leading ?? <BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
         onClose={() => closeToShell(context)}
       />
-      <div className={styles.content} dir={pageDir()}>
-        {children}
+      <div className={styles.scroller}>
+        <div className={styles.content} dir={pageDir()}>
+          {children}
+        </div>
       </div>
-      <div className={questionStyles.bottom}>
+      <div className={styles.bottom}>
         <DietButton
           text={button.text}
           backgroundColor={globals.dietPrimaryColor}
@@ -74,11 +76,14 @@ export function FormSheet({
   heightPercent,
   children,
   name,
+  label,
   dir,
 }: {
   heightPercent: number;
   children: ReactNode;
   name: string;
+  /** What the sheet is for, as a screen reader names it. */
+  label: string;
   dir?: "rtl" | "ltr";
 }) {
   const context = useBuildContext();
@@ -107,6 +112,7 @@ export function FormSheet({
       className={styles.sheet}
       role="dialog"
       aria-modal="true"
+      aria-label={label}
       data-sheet={name}
       dir={dir}
       style={{ height: `${heightPercent}vh`, ...(dragY ? { transform: `translateY(${dragY}px)` } : null) }}
@@ -145,6 +151,8 @@ export interface PickerSheetProps {
   /** How the chosen number in the picker is drawn. */
   look: "primary" | "grey" | "plain";
   name: string;
+  /** What the value is (the row's label): the sheet's and the picker's spoken name. */
+  label: string;
 }
 
 /** A number picker sheet; every move writes the value at once, so closing it any way keeps it. */
@@ -153,7 +161,7 @@ export function PickerSheet(p: PickerSheetProps) {
   const value = useObservable(p.value);
   const width = Math.min(300, window.innerWidth - 32);
   return (
-    <FormSheet heightPercent={p.heightPercent} name={p.name}>
+    <FormSheet heightPercent={p.heightPercent} name={p.name} label={p.label}>
       <div className={styles.pickerColumn}>
         {p.showValue ? (
           <div className={styles.bigValue} data-sheet-value="">
@@ -167,6 +175,7 @@ export function PickerSheet(p: PickerSheetProps) {
             max={p.max}
             width={width}
             height={64}
+            label={p.label}
             onChanged={(v) => {
               p.value.value = v;
             }}

@@ -25,6 +25,8 @@ export function BarChart({
   useEffect(() => {
     const el = canvas.current;
     if (!el) return;
+    // Labels measured and drawn in the page's own font, so none runs past the chart's edge.
+    const font = { family: getComputedStyle(el).fontFamily };
     chart.current = new Chart(el, {
       type: "bar",
       data: {
@@ -35,12 +37,16 @@ export function BarChart({
         responsive: true,
         maintainAspectRatio: false,
         animation: { duration: 300 },
+        // A margin keeps the outermost labels off the screen's edge.
+        layout: { padding: { left: 12, right: 12 } },
         scales: {
-          x: { reverse: fromRight, grid: { display: false } },
-          y: { beginAtZero: true, position: fromRight ? "right" : "left" },
+          x: { reverse: fromRight, grid: { display: false }, ticks: { font, maxRotation: 0 } },
+          y: { beginAtZero: true, position: fromRight ? "right" : "left", ticks: { font } },
         },
       },
     });
+    // The page's font may arrive after the first layout: lay the labels out again in it.
+    void document.fonts?.ready.then(() => chart.current?.update());
     return () => {
       chart.current?.destroy();
       chart.current = null;

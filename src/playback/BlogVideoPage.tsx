@@ -96,7 +96,8 @@ export function BlogVideoPage({
 
   return (
     <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
-      <header className={styles.appBar}>
+      {/* Beneath the full-screen player the bar is out of sight: out of reach too until it shows. */}
+      <header className={full.active ? `${styles.appBar} ${styles.underPlayer}` : styles.appBar}>
         <BackButton className={styles.iconBtn} onBack={close} color="#fff" />
         <div className={styles.title}>
           {title.length < MARQUEE_FROM ? (

@@ -85,11 +85,14 @@ function ChoiceWheel({
   onChoose,
   magnify,
   fontFamily,
+  label,
 }: {
   items: readonly string[];
   onChoose: (i: number) => void;
   magnify?: boolean;
   fontFamily?: string;
+  /** The row's label: the wheel's spoken name. */
+  label: string;
 }) {
   const [index, setIndex] = useState(0);
   return (
@@ -101,6 +104,7 @@ function ChoiceWheel({
         fontSize={14}
         magnify={magnify ? 1.2 : 1}
         fontFamily={fontFamily}
+        label={label}
         onChange={(i) => {
           setIndex(i);
           onChoose(i);
@@ -168,6 +172,7 @@ export function EditPlanPage() {
                 items={goalList.map((g) => g.title ?? "")}
                 magnify
                 fontFamily="IRAN"
+                label={Dict.getWorkoutGoal}
                 onChoose={(i) => change((c) => chooseGoal(c, goalList[i]))}
               />
             ) : goals.status === "error" ? (
@@ -188,6 +193,7 @@ export function EditPlanPage() {
             <ChoiceWheel
               items={PER_WEEK_CHOICES.map(([t]) => localDigits(t))}
               magnify
+              label={Dict.getWorkoutsInAWeek}
               onChoose={(i) => change((c) => choosePerWeek(c, i))}
             />
           </Row>
@@ -201,6 +207,7 @@ export function EditPlanPage() {
             <ChoiceWheel
               items={readinessChoices()}
               magnify
+              label={Dict.getPhysicalReadiness}
               onChoose={(i) => change((c) => chooseReadiness(c, i))}
             />
           </Row>
@@ -213,6 +220,7 @@ export function EditPlanPage() {
           >
             <ChoiceWheel
               items={LENGTH_CHOICES.map(([t]) => localDigits(t))}
+              label={Dict.getWorkoutTime}
               onChoose={(i) => change((c) => chooseLength(c, i))}
             />
             <span>{Dict.getMinute}</span>

@@ -226,7 +226,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
             header={header}
           />
         </div>
-        <div className={styles.scroll}>
+        {/* The full-screen player lies over this part: out of sight, so out of reach too. */}
+        <div className={full.active ? `${styles.scroll} ${styles.underPlayer}` : styles.scroll}>
           <div className={styles.row}>
             <div className={styles.stat}>
               <Icon path={mdiFire} color="orange" size={28} />

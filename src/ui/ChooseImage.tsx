@@ -98,7 +98,14 @@ function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; 
     </button>
   );
   return (
-    <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" aria-busy={working}>
+    <div
+      className={styles.sheet}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.getChooseOne}
+      aria-busy={working}
+    >
       {row("gallery", mdiImageMultiple, Dict.getChooseFromGallery)}
       {row("camera", mdiCamera, Dict.getCamera)}
       {working ? (

@@ -48,7 +48,13 @@ export function CustomDialogBox({ firstName, image }: { firstName: string; image
   const [link] = useState(image);
   const share = () => void SharedLayouts.shareMedia(link, context);
   return (
-    <div className={styles.dialog} role="dialog" aria-modal="true" data-dialog="CustomDialogBox">
+    <div
+      className={styles.dialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.getShare}
+      data-dialog="CustomDialogBox"
+    >
       <div className={styles.card}>
         <div className={styles.content}>
           <p className={styles.question}>{Dict.getDoYouLike + firstName + Dict.getDoYouLike2}</p>

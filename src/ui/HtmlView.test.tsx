@@ -55,6 +55,9 @@ describe("HtmlView", () => {
     const view = container.querySelector("[data-html-view]")!;
     expect(view).toHaveAttribute("dir", "rtl");
     expect(view.querySelector("img")).toHaveAttribute("src", "https://x.example/a.png");
+    // Undescribed, it is decoration; a description of the article's own is kept.
+    expect(view.querySelector("img")).toHaveAttribute("alt", "");
+    expect(sanitizeHtml('<img src="https://x.example/a.png" alt="Squat">')).toContain('alt="Squat"');
   });
 
   it("shows nothing for no text", () => {

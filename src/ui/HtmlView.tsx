@@ -54,6 +54,8 @@ function htmlPurifier(): ReturnType<typeof DOMPurify> {
     } else if (el.tagName === "IMG") {
       if (!isHttps(el.getAttribute("src"))) el.remove();
       el.removeAttribute("srcset");
+      // A picture the article does not describe is decoration to a screen reader.
+      if (!el.hasAttribute("alt")) el.setAttribute("alt", "");
     } else if (el.hasAttribute("href") || el.hasAttribute("xlink:href")) {
       el.removeAttribute("href");
       el.removeAttribute("xlink:href");

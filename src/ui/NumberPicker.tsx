@@ -138,6 +138,8 @@ export function NumberPicker({
         className={styles.side}
         style={{ width: cell }}
         disabled={!inRange}
+        // An empty cell past the range's end is only spacing.
+        aria-hidden={inRange ? undefined : true}
         data-picker-value={inRange ? v : ""}
         onClick={() => {
           // A drag that ended on the cell is not a tap.

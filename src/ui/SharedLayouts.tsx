@@ -124,6 +124,7 @@ function OnboardingDialog({ context }: { context: BuildContext }) {
       dir={pageDir()}
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getCompeleteInformation}
       data-dialog="CompeleteOnboarding"
     >
       {checkOnboardingButton(context, close)}
@@ -152,7 +153,14 @@ function FavoriteDialog({
 }) {
   const close = useCloseOwnRoute();
   return (
-    <div className={styles.card} dir={pageDir()} role="dialog" aria-modal="true" data-dialog={name}>
+    <div
+      className={styles.card}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={text}
+      data-dialog={name}
+    >
       <Icon path={icon} size={50} color={color} />
       <p className={styles.favoriteText}>{text}</p>
       <button type="button" className={styles.wideButton} onClick={close}>

@@ -73,16 +73,12 @@ export function SmallCardWidget(props: SmallCardProps) {
   };
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
+    // A tap anywhere on the card opens it; for a keyboard or a screen reader the title is the
+    // card's button, so that Start stays a control of its own rather than one inside another.
     <div
       className={styles.small}
       style={{ maxWidth: persian ? 348 : 365 }}
-      role="button"
-      tabIndex={0}
       onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") tap();
-      }}
       data-small-card={props.workoutId}
     >
       <div className={styles.smallCover}>
@@ -94,12 +90,14 @@ export function SmallCardWidget(props: SmallCardProps) {
         ) : null}
       </div>
       <div className={styles.smallText} style={{ maxWidth: persian ? 178 : 190 }}>
-        <div
-          className={styles.smallTitle}
+        {/* Its click reaches the card's handler above, as a tap on the rest of the card does. */}
+        <button
+          type="button"
+          className={`${styles.plainButton} ${styles.smallTitle}`}
           {...(props.timingName ? { elementtiming: props.timingName } : null)}
         >
           {props.title}
-        </div>
+        </button>
         <div className={styles.smallRow}>
           <IntensityLabel value={props.intensity} />
           {hasIntensity ? <span className={styles.divider} data-divider="" /> : null}

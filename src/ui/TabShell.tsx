@@ -50,6 +50,8 @@ export function TabBar({
             className={`${styles.item} ${on ? styles.selected : ""} ${persian ? "" : styles.shifting}`}
             aria-current={on ? "page" : undefined}
             data-tab={item.key}
+            // Where the label is hidden (English shows only the selected one) the icon keeps its name.
+            aria-label={item.label}
             onClick={() => onTap(index)}
             style={{ color: item.color }}
           >

@@ -6,6 +6,7 @@ import type { EmblaCarouselType, EmblaPluginType } from "embla-carousel";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import type { SlidersModel } from "../../api/models/SlidersModel";
+import { Dict } from "../../core/Dict";
 import { isPersian, pageDir } from "../../core/globals";
 import { useBuildContext, useRouteIsTop } from "../../core/Navigator";
 import { CarouselNavigation } from "../../ui/CarouselNavigation";
@@ -83,6 +84,7 @@ export function DietCarouselWidget({ sliders }: { sliders: SlidersModel | null |
               key={index}
               className={styles.slide}
               data-slide={index}
+              aria-label={Dict.a11ySlide(index, slides.length)}
               onClick={() => void CarouselNavigation.navigate(sliders, index, context)}
             >
               <span className={styles.slideImage}>

@@ -197,7 +197,13 @@ export function CallSupport() {
                 </span>
               </span>
             </div>
-            <textarea className={styles.message} rows={7} disabled value={ticket.problem ?? ""} />
+            <textarea
+              className={styles.message}
+              rows={7}
+              disabled
+              aria-label={Dict.phoneSupport}
+              value={ticket.problem ?? ""}
+            />
           </div>
         ) : (
           <div className={styles.form} data-ticket-form="">
@@ -207,6 +213,7 @@ export function CallSupport() {
               rows={7}
               maxLength={MAX_PROBLEM}
               placeholder={Dict.getWriteYourMessage}
+              aria-label={Dict.getWriteYourMessage}
               value={text}
               onChange={(e) => setText(e.target.value.slice(0, MAX_PROBLEM))}
             />

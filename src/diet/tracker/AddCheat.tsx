@@ -184,6 +184,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
             className={styles.field}
             value={unitTitle}
             onChange={(e) => form.chooseUnit(e.currentTarget.value)}
+            aria-label={Dict.a11yUnit}
             data-field="unit"
           >
             {units.map((u, i) => (
@@ -257,7 +258,7 @@ export function AddCheat() {
       </header>
       <div className={styles.addBody} dir={pageDir()}>
         <div className={styles.searchBox}>
-          <Icon path={mdiMagnify} color="#9E9E9E" />
+          <Icon path={mdiMagnify} color="#757575" />
           <input
             className={styles.searchField}
             value={text}

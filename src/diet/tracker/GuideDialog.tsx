@@ -39,7 +39,13 @@ function Guides() {
 function GuideDialog() {
   const close = useCloseOwnRoute();
   return (
-    <div className={styles.guideDialog} role="dialog" aria-modal="true" data-dialog="Guide">
+    <div
+      className={styles.guideDialog}
+      role="dialog"
+      aria-modal="true"
+      aria-label={Dict.guide}
+      data-dialog="Guide"
+    >
       <header className={styles.guideBar}>
         <span />
         <strong>{Dict.guide}</strong>

@@ -32,6 +32,7 @@ function DeleteDialog({ trackerId, viewer }: { trackerId: number; viewer: BuildC
       dir={pageDir()}
       role="alertdialog"
       aria-modal="true"
+      aria-label={Dict.deleteImage}
       data-dialog="DeleteImage"
     >
       <p>{Dict.deleteImage}</p>

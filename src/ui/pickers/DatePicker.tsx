@@ -114,6 +114,7 @@ function DatePickerSheet({
       dir={calendar.dir}
       role="dialog"
       aria-modal="true"
+      aria-label={Dict.getChooseDate}
       data-picker={calendar.name}
     >
       <button

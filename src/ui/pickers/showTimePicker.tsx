@@ -18,7 +18,14 @@ function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: strin
     if (context.route) context.navigator.removeRoute(context.route, result);
   };
   return (
-    <div className={styles.sheet} dir={pageDir()} role="dialog" aria-modal="true" data-picker="time">
+    <div
+      className={styles.sheet}
+      dir={pageDir()}
+      role="dialog"
+      aria-modal="true"
+      aria-label={title || Dict.getChooseTime}
+      data-picker="time"
+    >
       <button
         type="button"
         className={styles.close}

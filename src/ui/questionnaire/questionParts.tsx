@@ -269,10 +269,20 @@ export function AnswerButtons({
   );
 }
 
-export function FreeTextField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+/** `label` is the question the field answers, its spoken name. */
+export function FreeTextField({
+  value,
+  onChange,
+  label,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  label: string;
+}) {
   return (
     <textarea
       className={styles.freeText}
+      aria-label={label}
       dir={pageDir()}
       rows={1}
       maxLength={256}
