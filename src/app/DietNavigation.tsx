@@ -4,6 +4,7 @@
 
 import { Suspense, useEffect, useState } from "react";
 import { checkState } from "../api/diet/checkState";
+import { defineQuery, useDataQuery } from "../api/queries/query";
 import { globals } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
@@ -12,7 +13,6 @@ import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { TabShell } from "../ui/TabShell";
-import { usePromise } from "../ui/usePromise";
 import { chooseApp, getUpdates } from "./appActions";
 import {
   BottomNavigation,
@@ -39,6 +39,26 @@ function startCheck(): void {
     .catch(() => {});
 }
 
+// Each status request held in `globals.statusFuture` gets its own key, so the body shows only the
+// answer of the request held last; an older reply lands in its own entry.
+const statusRequests = new Map<number, Promise<unknown>>();
+const statusIds = new WeakMap<Promise<unknown>, number>();
+let lastStatusId = 0;
+function statusKey(p: Promise<unknown>): number {
+  let id = statusIds.get(p);
+  if (id === undefined) {
+    id = ++lastStatusId;
+    statusIds.set(p, id);
+    statusRequests.clear();
+    statusRequests.set(id, p);
+  }
+  return id;
+}
+const dietStatusQuery = defineQuery(
+  "dietShellStatus",
+  (id: number) => statusRequests.get(id) ?? Promise.resolve(null),
+);
+
 function Loading() {
   return (
     <div className={styles.loading}>
@@ -56,7 +76,10 @@ function Body() {
   const context = useBuildContext();
   const show = useObservable(BottomNavigation.dietShowPage);
   const [status, setStatus] = useState(() => globals.statusFuture.value);
-  const settled = usePromise(status);
+  const settled = useDataQuery(dietStatusQuery, status ? statusKey(status) : 0, {
+    enabled: !!status,
+    dropWhenUnused: true,
+  });
   const page = (
     <Suspense fallback={<Loading />}>
       <ShownPage show={show} />

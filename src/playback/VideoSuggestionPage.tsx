@@ -1,9 +1,9 @@
 // The workouts suggested after a rated workout, in the service's groups. A card replaces this page
 // by its workout's page; an empty reply closes the page.
 
-import { useCallback, useEffect, useState } from "react";
+import { useEffect } from "react";
 import { getWorkoutWithSuggestion } from "../api/fitness/Get_VideoSuggestions";
-import type { RelatedWorkoutModel } from "../api/models/VideoSuggestionModel";
+import { defineQuery, useDataQuery } from "../api/queries/query";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
@@ -11,12 +11,14 @@ import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
-import { useGeneration } from "../ui/latestReply";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget } from "../ui/SmallCardWidget";
 import styles from "./VideoSuggestionPage.module.css";
 
-type Load = { status: "loading" } | { status: "error" } | { status: "ready"; data: RelatedWorkoutModel };
+// Kept with the page's own code; each workout is its own key, dropped when the page closes.
+const suggestionQuery = defineQuery("videoSuggestions", (workoutId: number) =>
+  getWorkoutWithSuggestion(String(workoutId)),
+);
 
 export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
   const context = useBuildContext();
@@ -24,28 +26,15 @@ export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
   useEffect(() => {
     void platform().screen.lockPortrait();
   });
-  const [load, setLoad] = useState<Load>({ status: "loading" });
-  const generation = useGeneration();
-
-  const start = useCallback(() => {
-    const isCurrent = generation.begin();
-    setLoad({ status: "loading" });
-    getWorkoutWithSuggestion(String(workoutId)).then(
-      (data) => {
-        if (!isCurrent() || !context.mounted) return;
-        if (!data.relatedWorkouts || data.relatedWorkouts.length === 0) {
-          if (context.route) context.navigator.removeRoute(context.route);
-          return;
-        }
-        setLoad({ status: "ready", data });
-      },
-      () => {
-        if (isCurrent()) setLoad({ status: "error" });
-      },
-    );
-  }, [workoutId, context, generation]);
-
-  useEffect(() => start(), [start]);
+  const query = useDataQuery(suggestionQuery, workoutId, { dropWhenUnused: true });
+  const data = query.data;
+  const empty = !!data && (!data.relatedWorkouts || data.relatedWorkouts.length === 0);
+  useEffect(() => {
+    if (empty && context.mounted && context.route) context.navigator.removeRoute(context.route);
+  }, [empty, context]);
+  // A retry shows the loading mark again until its reply; an empty reply stays on it while closing.
+  const loading = query.isPending || (query.isError && query.isFetching) || empty || !data;
+  const start = () => void query.refetch();
 
   const close = () => {
     if (context.route) context.navigator.removeRoute(context.route);
@@ -54,14 +43,14 @@ export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
   return (
     <div className={styles.page} data-page="VideoSuggestionPage">
       <header className={styles.appBar}>{Dict.getNextButton}</header>
-      {load.status === "loading" ? (
-        <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
-      ) : load.status === "error" ? (
+      {query.isError && !query.isFetching ? (
         SharedLayouts.showErrorPage(context, start)
+      ) : loading ? (
+        <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>
       ) : (
         <div className={styles.body} dir={pageDir()}>
           <div className={styles.list}>
-            {(load.data.relatedWorkouts ?? []).map((g) => {
+            {(data.relatedWorkouts ?? []).map((g) => {
               const w = g.relatedWorkout;
               return (
                 <section key={`${g.name}-${g.relatedWorkout?.id}`} className={styles.group}>
