@@ -94,7 +94,7 @@ for (const l of LANGUAGES) {
       );
       const message = page.locator('[data-dialog="InAppNotification"]');
       await expect(message).toHaveAttribute("dir", l.dir);
-      await expect(message.getByRole("button", { name: l.ok })).toHaveCSS("color", "rgb(247, 12, 51)");
+      await expect(message.getByRole("button", { name: l.ok })).toHaveCSS("color", "rgb(233, 11, 48)");
       await shot(page, `in-app-message-${l.language}`);
       await expectUsable(page, `in-app-message-${l.language}`);
       await message.getByRole("button", { name: l.ok }).click();

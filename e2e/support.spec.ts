@@ -214,3 +214,28 @@ test("feedback round: the tracker gives way to the introduction; questions, a re
     .poll(async () => (await since(standin, start)).some((r) => r.line === "GET tracker/daily"))
     .toBe(true);
 });
+
+test("feedback round: an answer whose reply is lost shows the error, then the step the server is on", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2, needFeedback: true }]);
+  await openDiet(page, request, "English");
+  await page.locator('[data-page="FeedBackIntroduction"] [data-diet-button]').click({ timeout: 20_000 });
+  const round = page.locator('[data-page="DietFeedback"]');
+  await expect(round.locator('[data-feedback-question="weight_user_task"]')).toBeVisible();
+  await round.locator("textarea").fill("72");
+  // The server takes the answer, then the reply is lost (the call's own retries meet the same).
+  await standin.control("POST", "/__control/faults", {
+    method: "POST",
+    path: "/api/v1/questionnaire/next-feedback",
+    count: 12,
+    dropAfter: true,
+  });
+  await round.locator("[data-diet-button]").click();
+  await expect(page.locator('[data-dialog="MyDialog"]')).toBeVisible({ timeout: 30_000 });
+  await standin.control("DELETE", "/__control/faults");
+  await page.locator('[data-dialog="MyDialog"] button').click();
+  await expect(round.locator('[data-feedback-question="satisfaction_user_task"]')).toBeVisible();
+});

@@ -51,7 +51,10 @@ const DICT = (() => {
   const map = new Map<string, string>();
   const text = readFileSync(join(ROOT, "src/core/Dict.ts"), "utf8");
   for (const m of text.matchAll(/\[\s*"((?:[^"\\]|\\.)*)",\s*"((?:[^"\\]|\\.)*)"\s*\]/g)) {
-    if (!map.has(m[2])) map.set(m[2], m[1]);
+    // The texts as the app shows them: escapes such as the half-space's \u200c read.
+    const fa = JSON.parse(`"${m[1]}"`) as string;
+    const en = JSON.parse(`"${m[2]}"`) as string;
+    if (!map.has(en)) map.set(en, fa);
   }
   return map;
 })();

@@ -79,7 +79,7 @@ function Elements() {
         maxWidth={200}
         maxHeight={40}
         fontSize={14}
-        backgroundColor="#F70C33"
+        backgroundColor="#E90B30"
         textColor="#FFF"
         borderColor="#000"
       />

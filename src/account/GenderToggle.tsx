@@ -13,7 +13,8 @@ export function GenderToggle() {
       thumbColor="rgba(247, 12, 51, 0.12)"
       trackColor="#FFFFFF"
       borderColor="#E0E0E0"
-      selectedTextColor={globals.companyColor}
+      // A deeper brand red, to read on the pink thumb (4.5:1).
+      selectedTextColor="#CF0A2B"
       initialSide={globals.isMale ? "left" : "right"}
       onLeft={() => {
         globals.isMale = true;

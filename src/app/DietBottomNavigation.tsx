@@ -179,7 +179,7 @@ const TABS: Record<DietTab, { label: () => string; icon: () => string }> = {
   profile: { label: () => Dict.getProfile, icon: () => mdiAccountOutline },
 };
 
-const UNSELECTED = "#9E9E9E";
+const UNSELECTED = "#757575";
 
 /**
  * The bar, left to right in both languages. Persian: fixed, every label shown. English: shifting,

@@ -166,7 +166,7 @@ export function SplashScreen() {
   }, [context]);
 
   return (
-    <div className={styles.page} style={{ background: globals.companyColor }} data-page="SplashScreen">
+    <div className={styles.page} style={{ background: globals.splashColor }} data-page="SplashScreen">
       <div className={styles.column}>
         <img
           src={logo}

@@ -113,12 +113,12 @@ describe("magazine tab", () => {
     // Both tabs of the diet shell carry the diet colour.
     for (const tab of ["fitness", "diet"]) {
       const title = blocks(tab)[0].querySelector<HTMLElement>("[data-category-title]");
-      expect(title?.style.color).toBe("rgb(35, 97, 255)");
+      expect(title?.style.color).toBe("rgb(34, 95, 249)");
       expect(panel(tab)?.querySelector<HTMLElement>("[data-tips-strip]")?.style.background).toBe(
-        "rgb(35, 97, 255)",
+        "rgb(34, 95, 249)",
       );
     }
-    expect(globals.dietPrimaryColor).toBe("#2361FF");
+    expect(globals.dietPrimaryColor).toBe("#225FF9");
 
     // Each tap: Metrix, AppMetrica and the attribution service, with the tab's value.
     const tabEvents = fake()

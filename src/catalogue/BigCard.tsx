@@ -134,12 +134,12 @@ export function BigCardWidget(props: BigCardWidgetProps) {
         <IntensityLabel value={props.intensity} />
         <span className={styles.divider} />
         <span className={styles.fact}>
-          <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" />
+          <Icon path={mdiTimerOutline} size={18} color="#757575" />
           <span>{localDigits(props.length ?? "")}</span>
         </span>
         <span className={styles.divider} />
         <span className={styles.fact}>
-          <Icon path={mdiFire} size={18} color="#9E9E9E" />
+          <Icon path={mdiFire} size={18} color="#757575" />
           <span>{localDigits(props.calories)}</span>
         </span>
         <span className={styles.grow} />

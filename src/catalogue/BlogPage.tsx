@@ -27,7 +27,7 @@ import { branchType } from "./magazineNav";
 
 const LOADED_TOKEN = "artvw1";
 const RED = "#FF0000";
-const GREY = "#9E9E9E";
+const GREY = "#757575";
 
 function HalfMark() {
   return (

@@ -32,7 +32,7 @@ export function FavoritesForWorkOutPage() {
             setSearch((s) => ({ text: field, round: s.round + 1 }));
           }}
         >
-          <Icon path={mdiMagnify} size={20} color="#9E9E9E" />
+          <Icon path={mdiMagnify} size={20} color="#757575" />
           {/* Typed text runs right to left and sits on the right in both languages. */}
           <input
             className={styles.searchInput}

@@ -133,7 +133,7 @@ export function FilterSearch() {
       <PageBar title={Dict.getSearchAndFilter} onBack={back} dir={dir} titleStyle={{ fontWeight: 500 }} />
       <div className={styles.body} dir={dir}>
         <label className={styles.field}>
-          <Icon path={mdiMagnify} size={20} color="#9E9E9E" />
+          <Icon path={mdiMagnify} size={20} color="#757575" />
           <input
             className={styles.input}
             type="search"

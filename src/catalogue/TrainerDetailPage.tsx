@@ -304,7 +304,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
                 aria-busy={busy}
                 data-favorite={favorite ? "on" : "off"}
               >
-                <Icon path={mdiHeartOutline} size={18} color={favorite ? "#FF0000" : "#9E9E9E"} />
+                <Icon path={mdiHeartOutline} size={18} color={favorite ? "#FF0000" : "#757575"} />
                 <span>{Dict.getFavorite}</span>
               </button>
               <button
@@ -391,13 +391,13 @@ function Facts({ workout }: { workout: Workout }) {
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
-        {wide && <Icon path={mdiTimerOutline} size={18} color="#9E9E9E" label={Dict.a11yLength} />}
+        {wide && <Icon path={mdiTimerOutline} size={18} color="#757575" label={Dict.a11yLength} />}
         <span className={styles.small}>{Dict.getWorkoutTime}</span>
         <b className={styles.length}>{localDigits(workout.durationFormatted ?? "")}</b>
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
-        {wide && <Icon path={mdiFire} size={18} color="#9E9E9E" label={Dict.a11yCalories} />}
+        {wide && <Icon path={mdiFire} size={18} color="#757575" label={Dict.a11yCalories} />}
         <span className={styles.small}>{Dict.getCalory}</span>
         <b className={styles.calories}>{localDigits(String(workout.calory ?? 0))}</b>
       </span>

@@ -36,10 +36,11 @@ export const AppTheme = {
         "--dialog-bg": "#FFFFFF",
         "--nav-selected": globals.companyColor,
         "--nav-selected-label": globals.companyColor,
-        "--nav-unselected": "#9E9E9E",
-        "--nav-unselected-label": "#9E9E9E",
+        // Greys dark enough to read on white (4.5:1).
+        "--nav-unselected": "#757575",
+        "--nav-unselected-label": "#757575",
         "--tab-label": "#000000",
-        "--tab-unselected-label": "#9E9E9E",
+        "--tab-unselected-label": "#757575",
       },
     };
     return light;

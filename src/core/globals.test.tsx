@@ -47,7 +47,7 @@ describe("globals worked out from the language", () => {
     expect(globals.weight.value).toBe("70");
     expect(globals.dietMode).toBeUndefined();
     expect(globals.calories.value).toBe(0);
-    expect(globals.companyColor).toBe("#F70C33");
+    expect(globals.companyColor).toBe("#E90B30");
   });
 });
 

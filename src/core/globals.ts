@@ -107,11 +107,15 @@ export const globals = {
   tagsList: [] as string[],
   trainersList: [] as string[],
 
-  companyColor: "#F70C33",
+  // The brand red, a shade deep enough for its text on white and white text on it (4.5:1).
+  companyColor: "#E90B30",
+  // The launch screen keeps the logo's own red: it matches the native splash and holds no text.
+  splashColor: "#F70C33",
   borderColor: "#CED4DA",
   greenColor1: "#1CB561",
-  dietPrimaryColor: "#2361FF",
-  dietLightBlueColor: "#5585FF",
+  // Diet blues deep enough for white text on them and their text on light blue (4.5:1).
+  dietPrimaryColor: "#225FF9",
+  dietLightBlueColor: "#4770D6",
   dietCustomBlue: "#EAF3FF",
   dietVeryLightBlueColor: "#F6FAFF",
   dietLightColor: "#F8F9FA",

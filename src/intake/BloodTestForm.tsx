@@ -106,7 +106,7 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
                 {s.shown ? (
                   <img className={styles.photo} src={s.shown} alt="" data-photo="" />
                 ) : (
-                  <Icon path={mdiCameraOutline} size={80} color="#9E9E9E" />
+                  <Icon path={mdiCameraOutline} size={80} color="#757575" />
                 )}
               </button>
             )}

@@ -109,10 +109,10 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                 {formatNumber(i + 1)}
               </span>
               <span className={styles.headingFacts}>
-                <Icon path={mdiWeightLifter} size={16} color="#9E9E9E" />
+                <Icon path={mdiWeightLifter} size={16} color="#757575" />
                 {localDigits(text(week.weekWorkoutsCount))}
                 <span style={{ width: 5 }} />
-                <Icon path={mdiTimerOutline} size={16} color="#9E9E9E" />
+                <Icon path={mdiTimerOutline} size={16} color="#757575" />
                 {localDigits(week.weekWorkoutsVideosSeenTime ?? "")}
               </span>
             </div>

@@ -257,7 +257,7 @@ export function UserAnalitycs() {
           icon={mdiFireCircle}
           title={Dict.calorieValue}
           unit={Dict.getCalory}
-          color="#F70C33"
+          color={globals.companyColor}
         />
       </div>
     </BarPage>

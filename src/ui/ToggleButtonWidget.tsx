@@ -5,7 +5,7 @@ import { useState } from "react";
 import { Icon } from "./Icon";
 import styles from "./ToggleButtonWidget.module.css";
 
-const GREY = "#9E9E9E";
+const GREY = "#6E6E6E";
 
 export interface ToggleButtonWidgetProps {
   leftText: string;

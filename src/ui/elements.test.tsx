@@ -27,7 +27,7 @@ describe("ToggleButtonWidget", () => {
     fireEvent.click(right);
     fireEvent.click(right);
     expect(right).toHaveAttribute("aria-pressed", "true");
-    expect(left).toHaveStyle({ color: "rgb(158, 158, 158)" });
+    expect(left).toHaveStyle({ color: "rgb(110, 110, 110)" });
     expect([onLeft.mock.calls.length, onRight.mock.calls.length]).toEqual([0, 2]);
     fireEvent.click(left);
     expect(onLeft).toHaveBeenCalledTimes(1);

@@ -7,6 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
 import { refreshProvider } from "../../api/StateManager";
+import { outcomeUnknown } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
@@ -124,8 +125,16 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         // The new shell must read the day after the round, not the kept day that asked for it.
         await refreshProvider(trackerStateFuture).catch(() => {});
         void open(context, "DietNavigation", {}, { replace: true });
-      } catch {
-        if (live.current) setView({ kind: "failed" });
+      } catch (e) {
+        if (!live.current) return;
+        if (!outcomeUnknown(e)) {
+          setView({ kind: "failed" });
+          return;
+        }
+        // The server may have taken the answer: the member is told, and the page shows the step
+        // the server is on before anything is sent again.
+        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        await askNow();
       }
     });
   };

@@ -258,7 +258,7 @@ export function AddCheat() {
       </header>
       <div className={styles.addBody} dir={pageDir()}>
         <div className={styles.searchBox}>
-          <Icon path={mdiMagnify} color="#9E9E9E" />
+          <Icon path={mdiMagnify} color="#757575" />
           <input
             className={styles.searchField}
             value={text}

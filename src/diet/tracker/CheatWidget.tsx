@@ -101,7 +101,7 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
           <Icon path={mdiIceCream} color={globals.dietVeryOrangeColor} />
           {Dict.dailyCheat}
         </span>
-        <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#9E9E9E" }}>
+        <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#757575" }}>
           {formatNumber(total)} {Dict.getCalory}
         </span>
       </div>

@@ -13,6 +13,12 @@ export interface TimeOfDay {
 }
 
 /** The time of day of a date, in local time. */
+// The sides fade with their distance from the chosen row, down to a grey that still reads at
+// 4.5:1 on white (black at 0.55).
+function fade(distance: number, half: number): number {
+  return half <= 1 ? 0.75 : 0.75 - (0.2 * (distance - 1)) / (half - 1);
+}
+
 export function timeOfDay(date: Date = new Date()): TimeOfDay {
   return { hour: date.getHours(), minute: date.getMinutes() };
 }
@@ -61,7 +67,7 @@ export function WheelColumn({
         type="button"
         tabIndex={-1}
         className={selected ? styles.selected : styles.side}
-        style={{ height: rowHeight, opacity: selected ? 1 : 1 - Math.abs(offset) * 0.3 }}
+        style={{ height: rowHeight, opacity: selected ? 1 : fade(Math.abs(offset), half) }}
         data-wheel-value={v}
         data-wheel-selected={selected ? "" : undefined}
         onClick={() => {
