@@ -355,6 +355,9 @@ test.describe("saved items and tips", () => {
 
     await saved.getByRole("tab", { name: "Trainer Tips" }).click();
     await saved.locator("[data-tip-row='1']").click();
+    // The tip plays full screen over its app bar; the first back leaves full screen and the heart shows.
+    await expect(route(page, "BlogVideoPage").locator('[data-fullscreen="true"]')).toBeVisible();
+    await page.goBack();
     await expect(route(page, "BlogVideoPage").getByRole("button", { name: "favorite" })).toHaveAttribute(
       "aria-pressed",
       "true",
@@ -379,12 +382,12 @@ test.describe("saved items and tips", () => {
     await tips.locator("[data-tip-entry='1']").click();
     const video = route(page, "BlogVideoPage");
     await expect(video.getByTestId("marquee")).toContainText("Protect your knees in squats");
-    await expect(video.getByRole("button", { name: "favorite" })).toBeAttached();
     const beforeClose = await lastSeq(standin);
-    // The tip plays full screen: the first back leaves it, the second closes the page.
+    // The tip plays full screen: the first back leaves it (its heart shows), the second closes the page.
     await expect(video.locator('[data-fullscreen="true"]')).toBeVisible();
     await page.goBack();
     await expect(video.locator('[data-fullscreen="false"]')).toBeVisible();
+    await expect(video.getByRole("button", { name: "favorite" })).toBeVisible();
     await page.goBack();
     await expect(tips).toBeVisible();
     await expect

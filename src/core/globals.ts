@@ -122,6 +122,8 @@ export const globals = {
   dietLightGreyColor: "#ADB5BD",
   dietyellowColor: "#FFCB12",
   dietVeryOrangeColor: "#FF9900",
+  /** The cheat meals' orange where it is text or an icon on white: a deeper shade, readable at 4.5:1. */
+  dietOrangeTextColor: "#A86500",
   dietOrangeColor: "#FF3131",
 
   restartApp: (): Promise<void> => restartApp(),

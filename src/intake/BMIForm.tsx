@@ -17,6 +17,8 @@ import { bmiAnswer, bmiFigures } from "./formAnswers";
 import { FormFrame, formStyles, useStepBack } from "./formParts";
 
 const SCALE_GREY = "#CED4DA";
+/** The other steps' texts: the scale's grey, deep enough to read. */
+const SCALE_TEXT_GREY = "#6E6E6E";
 
 /** The scale from top to bottom: category 0 (severe) to 4 (underweight). */
 export const BMI_CATEGORIES: ReadonlyArray<{
@@ -26,6 +28,8 @@ export const BMI_CATEGORIES: ReadonlyArray<{
   picture: string;
   colour: string;
   numberColour: string;
+  /** The category's colour where it is text (its label, range and number): readable at 4.5:1. */
+  textColour: string;
 }> = [
   {
     label: () => Dict.severeWieght,
@@ -34,6 +38,7 @@ export const BMI_CATEGORIES: ReadonlyArray<{
     picture: "App/severeOverWeight.svg",
     colour: "#C62828",
     numberColour: "#C30007",
+    textColour: "#A30006",
   },
   {
     label: () => Dict.overWieght1,
@@ -42,6 +47,7 @@ export const BMI_CATEGORIES: ReadonlyArray<{
     picture: "App/overWeight.svg",
     colour: "#FF3131",
     numberColour: "#FF3131",
+    textColour: "#B71C1C",
   },
   {
     label: () => Dict.overWieght,
@@ -50,6 +56,7 @@ export const BMI_CATEGORIES: ReadonlyArray<{
     picture: "App/pronToOver.svg",
     colour: "#FF9800",
     numberColour: "#FF9900",
+    textColour: "#8A4B00",
   },
   {
     label: () => Dict.normal,
@@ -58,6 +65,7 @@ export const BMI_CATEGORIES: ReadonlyArray<{
     picture: "App/normal.svg",
     colour: "#1CB561",
     numberColour: "#1CB561",
+    textColour: "#0B6B33",
   },
   {
     label: () => Dict.underWeight,
@@ -66,6 +74,7 @@ export const BMI_CATEGORIES: ReadonlyArray<{
     picture: "App/underWeight.svg",
     colour: "#96CC00",
     numberColour: "#96CC00",
+    textColour: "#476300",
   },
 ];
 
@@ -85,7 +94,7 @@ function BmiScale({ category }: { category: number }) {
     <ol className={styles.scale} aria-hidden="true" data-bmi-scale="" style={{ pointerEvents: "none" }}>
       {BMI_CATEGORIES.map((c, i) => {
         const mine = i === category;
-        const colour = mine ? c.colour : SCALE_GREY;
+        const colour = mine ? c.textColour : SCALE_TEXT_GREY;
         return (
           <li
             // biome-ignore lint/suspicious/noArrayIndexKey: the steps are the fixed categories
@@ -166,7 +175,7 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
       <div
         className={styles.bmiBox}
         dir="ltr"
-        style={{ background: `${c.numberColour}33`, color: c.numberColour }}
+        style={{ background: `${c.numberColour}33`, color: c.textColour }}
         data-bmi=""
       >
         <b>{numberText(report.bmi)}</b>

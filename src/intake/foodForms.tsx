@@ -79,7 +79,7 @@ export const FAVOURITE: FoodFormKind = {
   screen: "DietUserFavoriteForm",
   title: () => Dict.userFavoriteFoods,
   icon: mdiFoodOutline,
-  chipColour: "#4CAF50",
+  chipColour: "#2E7D32",
   answerKey: "favorite_foods",
   notFoundMark: true,
 };
@@ -89,7 +89,7 @@ export const DISLIKED: FoodFormKind = {
   screen: "DietUserHatedForm",
   title: () => Dict.userHatedFoods,
   icon: mdiFoodVariant,
-  chipColour: "#F44336",
+  chipColour: "#C62828",
   answerKey: "hated_foods",
   notFoundMark: false,
 };

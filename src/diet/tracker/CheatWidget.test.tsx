@@ -92,7 +92,7 @@ describe("the cheat card", () => {
 
   it.each([
     [0.4, "0 Calorie", "rgb(117, 117, 117)"],
-    [0.5, "1 Calorie", "rgb(255, 153, 0)"],
+    [0.5, "1 Calorie", "rgb(168, 101, 0)"],
   ])("a cheat total of %d shows %s", async (total, text, colour) => {
     putFutureCheats(Promise.resolve(cheats()));
     mount();

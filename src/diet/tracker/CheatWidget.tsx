@@ -97,11 +97,11 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
   return (
     <section className={styles.cheatCard} dir={pageDir()} data-cheat-card="">
       <div className={styles.cheatHeader}>
-        <span className={styles.cheatTitle} style={{ color: globals.dietVeryOrangeColor }}>
-          <Icon path={mdiIceCream} color={globals.dietVeryOrangeColor} />
+        <span className={styles.cheatTitle} style={{ color: globals.dietOrangeTextColor }}>
+          <Icon path={mdiIceCream} color={globals.dietOrangeTextColor} />
           {Dict.dailyCheat}
         </span>
-        <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietVeryOrangeColor : "#757575" }}>
+        <span data-cheat-total="" style={{ color: total !== 0 ? globals.dietOrangeTextColor : "#757575" }}>
           {formatNumber(total)} {Dict.getCalory}
         </span>
       </div>
@@ -115,8 +115,8 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
             icon={mdiPlus}
             padding={8}
             backgroundColor="#FFFFFF"
-            textColor={globals.dietVeryOrangeColor}
-            borderColor={globals.dietVeryOrangeColor}
+            textColor={globals.dietOrangeTextColor}
+            borderColor={globals.dietOrangeTextColor}
             onPressed={() => openAddCheat(context)}
           />
           {shown.status === "failed" && (
