@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { named } from "./names";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -183,7 +184,10 @@ for (const language of ["persian", "English"] as const) {
     else await expect(line).toHaveText("۴ هفته | ۱۲ تمرین");
     await shot(page, "catalogue-more", `05-course-info-${language}`);
     await expectUsable(page, `05-course-info-${language}`);
-    await page.locator("[data-dialog='CourseInfo'] [aria-label='close']").click();
+    await page
+      .locator("[data-dialog='CourseInfo']")
+      .getByRole("button", { name: named(language, "close") })
+      .click();
     await expect(page.locator("[data-dialog='CourseInfo']")).toHaveCount(0);
 
     await tap(standin, { key: "course", value: "2" });

@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { named } from "./names";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -71,7 +72,7 @@ for (const language of ["persian", "English"] as const) {
       )
       .toBe(2);
     expect((await apiSince(standin, since)).filter((r) => r.line === "GET regimen-info").length).toBe(1);
-    const bar = shell(page).locator("nav[aria-label=tabs] button");
+    const bar = shell(page).locator("nav button");
     if (language === "persian") {
       // Profile, Magazine, Support, Recipe, Diet from left to right, every label shown.
       const tabs = await bar.evaluateAll((els) => els.map((e) => e.getAttribute("data-tab")));
@@ -262,7 +263,10 @@ test("system back posts back; a stopped process starts anew; after a reload the 
   const oldId = back[0].line.split("/").pop();
 
   // Stop: close the questionnaire, take the plan away at the server, open the same plan.
-  await page.locator('[data-page="Questionary"] [aria-label="close"]').click();
+  await page
+    .locator('[data-page="Questionary"]')
+    .getByRole("button", { name: named("persian", "close") })
+    .click();
   // The new shell lies over the question page.
   await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(2);
   await standin.control("PUT", "/__control/records/dietStatus", [{ status: 0 }]);
@@ -408,7 +412,7 @@ test("a failed status: the error page on the diet tab only, its retry shows the 
   await expect(shell(page).locator('[data-page="ErrorPage"]')).toBeVisible();
   await shot(page, "diet", "10-status-error-English");
   await expectUsable(page, "10-status-error-English");
-  const bar = shell(page).locator("nav[aria-label=tabs] button");
+  const bar = shell(page).locator("nav button");
   await bar.nth(1).click();
   await expect(shell(page).locator('[data-page="Recipe"]')).toBeVisible();
   await bar.nth(0).click();
@@ -450,6 +454,6 @@ test("the meals step's guide opens over the page", async ({ page, request, stand
   await expect(guide).toBeVisible();
   await shot(page, "diet", "11-guide-persian");
   await expectUsable(page, "11-guide-persian");
-  await guide.getByRole("button", { name: "close" }).click();
+  await guide.getByRole("button", { name: named("persian", "close") }).click();
   await expect(guide).toHaveCount(0);
 });

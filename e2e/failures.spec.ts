@@ -54,7 +54,7 @@ test.describe("a page whose code cannot load", () => {
       const shell = route(page, "Navigation");
       const error = shell.locator('[data-page="ErrorPage"]');
       await expect(error).toBeVisible();
-      await expect(shell.locator("nav[aria-label='tabs']")).toBeVisible();
+      await expect(shell.locator("nav")).toBeVisible();
       await expect(shell.locator(`[data-page="${module}"]`)).toHaveCount(0);
       expect(await fetchesOf(standin, path)).toBe(1);
 
@@ -121,7 +121,7 @@ test.describe("double taps", () => {
     standin,
   }) => {
     await openDiet(page, request);
-    await page.locator('nav[aria-label=tabs] button[data-tab="support"]').click();
+    await page.locator('nav button[data-tab="support"]').click();
     await page.locator('[data-page="Goto"] [data-diet-button]').last().dblclick();
     await expect(page.locator('[data-page="ChatWoot"]').getByText("Online support")).toBeVisible();
     const conversations = async () =>

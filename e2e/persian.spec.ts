@@ -43,7 +43,7 @@ test("English chat messages and notes run left to right inside the right-to-left
   standin,
 }) => {
   await signedIn(page, "English", "diet");
-  await page.locator('nav[aria-label=tabs] button[data-tab="support"]').click();
+  await page.locator('nav button[data-tab="support"]').click();
   await page.locator('[data-page="Goto"] [data-diet-button]').last().click();
   const chat = page.locator('[data-page="ChatWoot"]');
   await expect(chat).toHaveAttribute("dir", "rtl");

@@ -4,6 +4,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { named } from "./names";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -117,8 +118,8 @@ for (const [language, engine] of [
 }
 
 /** Clicks the round slider where the value lies (its arc starts at 150° and spans the circle). */
-async function clickSlider(page: Page, value: number, max: number) {
-  const box = await page.getByRole("slider", { name: "position" }).boundingBox();
+async function clickSlider(page: Page, language: string, value: number, max: number) {
+  const box = await page.getByRole("slider", { name: named(language, "position") }).boundingBox();
   if (!box) throw new Error("no slider");
   const deg = ((150 + (360 * value) / max) * Math.PI) / 180;
   const r = (box.width / 200) * 80;
@@ -138,18 +139,18 @@ for (const language of ["English", "persian"] as const) {
     const player = await startWorkout(page, standin, "2");
     const text = player.getByTestId("position-text");
     await expect(text).toHaveText("00:03", { timeout: 15_000 });
-    await player.getByRole("button", { name: "pause" }).click();
+    await player.getByRole("button", { name: named(language, "pause") }).click();
     const calories = await player.getByTestId("calories").textContent();
     await page.waitForTimeout(2000);
     await expect(player.getByTestId("calories")).toHaveText(String(calories));
-    await player.getByRole("button", { name: "back", exact: true }).click();
+    await player.getByRole("button", { name: named(language, "back"), exact: true }).click();
     await expect(player.locator('[data-fullscreen="false"]')).toBeVisible();
     expect(await views(standin, "2")).toHaveLength(0);
-    await clickSlider(page, 8, 10);
+    await clickSlider(page, language, 8, 10);
     await expect(text).toHaveText("00:08");
     await shot(page, "player", `04-own-layout-${language}`);
     await expectUsable(page, `04-own-layout-${language}`);
-    await player.getByRole("button", { name: "back", exact: true }).click();
+    await player.getByRole("button", { name: named(language, "back"), exact: true }).click();
     await expect(player).toHaveCount(0);
     await expect.poll(() => views(standin, "2")).toHaveLength(1);
     await page.waitForTimeout(500);
@@ -214,8 +215,12 @@ test("persian: a failing advert closes 3 s later without complete; a delayed one
   expect(await tracked(standin)).toEqual(["impression"]);
 
   // A slow advert: its loading notices end nothing, and "complete" comes only after it played.
-  await route(page, "VideoPlayerPage").getByRole("button", { name: "back", exact: true }).click();
-  await route(page, "VideoPlayerPage").getByRole("button", { name: "back", exact: true }).click();
+  await route(page, "VideoPlayerPage")
+    .getByRole("button", { name: named("persian", "back"), exact: true })
+    .click();
+  await route(page, "VideoPlayerPage")
+    .getByRole("button", { name: named("persian", "back"), exact: true })
+    .click();
   await standin.control("PUT", "/__control/records/advertisements", seed("/media/video/clip.mp4"));
   await standin.control("POST", "/__control/faults", {
     path: "/media/video/clip.mp4",
@@ -294,7 +299,10 @@ for (const language of ["English", "persian"] as const) {
     await openShell(page, request, standin, language);
     const player = await startWorkout(page, standin, "2");
     await expect(player.getByTestId("position-text")).toHaveText("00:01", { timeout: 15_000 });
-    await player.getByRole("button", { name: "music" }).first().click();
+    await player
+      .getByRole("button", { name: named(language, "music") })
+      .first()
+      .click();
     const sheet = route(page, "MusicSheet");
     await expect(sheet.locator("[data-track]")).toHaveCount(3);
     await expectUsable(page, "music-sheet");
@@ -303,12 +311,21 @@ for (const language of ["English", "persian"] as const) {
     expect(musics[0].headers.some(([k]) => k === "refresh_token")).toBe(true);
     const figure = await player.getByTestId("calories").textContent();
     const at = await player.getByTestId("position-text").textContent();
-    await sheet.locator("[data-track='1']").getByRole("button", { name: "play" }).click();
-    await expect(sheet.locator("[data-track='1']").getByRole("button", { name: "repeat" })).toBeVisible();
-    await sheet.locator("[data-track='0']").getByRole("button", { name: "play" }).click();
+    await sheet
+      .locator("[data-track='1']")
+      .getByRole("button", { name: named(language, "play") })
+      .click();
+    await expect(
+      sheet.locator("[data-track='1']").getByRole("button", { name: named(language, "repeat") }),
+    ).toBeVisible();
+    await sheet
+      .locator("[data-track='0']")
+      .getByRole("button", { name: named(language, "play") })
+      .click();
     await expect(sheet.locator("[data-playing='true']")).toHaveCount(1);
     await expect(sheet.locator("[data-track='0']")).toHaveAttribute("data-playing", "true");
-    for (let i = 0; i < 9; i++) await sheet.getByRole("button", { name: "volume up" }).click();
+    for (let i = 0; i < 9; i++)
+      await sheet.getByRole("button", { name: named(language, "volume up") }).click();
     await expect(sheet.getByTestId("volume")).toHaveText(language === "persian" ? "۱٫۰" : "1.0");
     await shot(page, "player", `06-music-${language}`);
     await expectUsable(page, `06-music-${language}`);
@@ -319,7 +336,7 @@ for (const language of ["English", "persian"] as const) {
       .map((r) => r.path);
     expect(tracks).toContain("/media/audio/track-2.mp3");
     expect(tracks).toContain("/media/audio/track-1.mp3");
-    await sheet.getByRole("button", { name: "close" }).click();
+    await sheet.getByRole("button", { name: named(language, "close") }).click();
     await expect(sheet).toHaveCount(0);
     await expect(player.getByTestId("position-text")).not.toHaveText(String(at));
   });

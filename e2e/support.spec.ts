@@ -34,7 +34,7 @@ const since = async (standin: Standin, seq: number) =>
     body: r.body,
   }));
 
-const supportTab = (page: Page) => page.locator('nav[aria-label=tabs] button[data-tab="support"]');
+const supportTab = (page: Page) => page.locator('nav button[data-tab="support"]');
 
 for (const language of ["English", "persian"] as const) {
   test(`${language}: a phone-support ticket is sent, shown and cancelled; a refused send keeps the form`, async ({

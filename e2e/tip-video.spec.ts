@@ -3,6 +3,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { named } from "./names";
 import { expectUsable } from "./usable";
 
 async function openHarness(page: Page, request: APIRequestContext, language: string) {
@@ -41,7 +42,7 @@ for (const language of ["English", "persian"] as const) {
     await page.goBack();
     await expect(tip.locator('[data-fullscreen="false"]')).toBeVisible();
     await expect(tip.getByTestId("marquee")).toBeVisible();
-    const heart = tip.getByRole("button", { name: "favorite" });
+    const heart = tip.getByRole("button", { name: named(language, "favorite") });
     await heart.dblclick();
     await expect(route(page, "FavoriteDialog")).toBeVisible();
     if (language === "English")
@@ -58,7 +59,7 @@ for (const language of ["English", "persian"] as const) {
     await expectUsable(page, `01-tip-${language}`);
     await page.goBack(); // the dialog
     await expect(route(page, "FavoriteDialog")).toHaveCount(0);
-    await tip.getByRole("button", { name: "back", exact: true }).click();
+    await tip.getByRole("button", { name: named(language, "back"), exact: true }).click();
     await expect(tip).toHaveCount(0);
     await expect.poll(() => posts(standin, "/marketing/event")).toHaveLength(1);
     const event = (await posts(standin, "/marketing/event"))[0];
@@ -95,7 +96,7 @@ test("persian: a trailer sits in a 9:16 frame inside the page, with no heart", a
   await page.evaluate(() => window.players.openTip(3, true));
   const tip = route(page, "BlogVideoPage");
   await expect(tip.locator('[data-fullscreen="false"]')).toBeVisible();
-  await expect(tip.getByRole("button", { name: "favorite" })).toHaveCount(0);
+  await expect(tip.getByRole("button", { name: named("persian", "favorite") })).toHaveCount(0);
   const box = await tip.locator('[data-fullscreen="false"]').boundingBox();
   expect(box && Math.abs(box.width / box.height - 9 / 16)).toBeLessThan(0.02);
   await shot(page, "tip", "02-trailer-persian");

@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { named } from "./names";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -117,9 +118,9 @@ for (const language of ["persian", "English"] as const) {
           `PUT tracker/${id}/select/1`,
         ]);
 
-      await page.getByRole("button", { name: "previous day" }).click();
+      await page.getByRole("button", { name: named(language, "previous day") }).click();
       await expect(page.locator(`[data-meal="${id}"]`)).toHaveCount(0);
-      await page.getByRole("button", { name: "next day" }).click();
+      await page.getByRole("button", { name: named(language, "next day") }).click();
       await expect(page.locator(`[data-meal="${id}"]`).getByRole("switch")).not.toBeChecked();
     });
 
@@ -177,7 +178,7 @@ for (const language of ["persian", "English"] as const) {
       const cake = cheatRows(page).filter({ hasText: "cake" });
       const cakeId = await cake.getAttribute("data-cheat");
       const del = await lastSeq(standin);
-      await cake.getByRole("button", { name: "delete" }).click();
+      await cake.getByRole("button", { name: named(language, "delete") }).click();
       await expect(cheatRows(page).filter({ hasText: "cake" })).toHaveCount(0);
       expect((await apiSince(standin, del)).map(api)).toContain(`DELETE cheat/${cakeId}`);
       await expect.poll(() => exact(page, "data-calories")).toBeCloseTo(withCake - 12, 5);
@@ -344,7 +345,7 @@ test("a meal photo from the gallery is cropped and sent; the viewer deletes it (
   await meal.locator("[data-meal-photo]").click();
   const viewer = page.locator('[data-page="ImagePresenter"]');
   await expect(viewer.locator("img")).toBeVisible();
-  await viewer.getByRole("button", { name: "delete" }).click();
+  await viewer.getByRole("button", { name: named("persian", "delete") }).click();
   const confirm = page.locator('[data-dialog="DeleteImage"]');
   await expect(confirm).toHaveAttribute("dir", "rtl");
   const del = await lastSeq(standin);

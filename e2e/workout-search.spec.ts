@@ -4,6 +4,7 @@
 
 import type { APIRequestContext, Page } from "@playwright/test";
 import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { named } from "./names";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -22,7 +23,10 @@ async function openFilter(page: Page, request: APIRequestContext, language: stri
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
   await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
-  await page.locator('[data-page="WorkOut"] [aria-label="search"]').click();
+  await page
+    .locator('[data-page="WorkOut"]')
+    .getByRole("button", { name: named(language, "search") })
+    .click();
   const filter = route(page, "FilterSearch");
   await expect(filter.locator("[data-chip-row=trainer] button").first()).toBeVisible();
   return filter;

@@ -98,7 +98,7 @@ test.describe("a reply lost after the server acted, then the member sends again"
     standin,
   }) => {
     await openDiet(page, request);
-    await page.locator('nav[aria-label=tabs] button[data-tab="support"]').click();
+    await page.locator('nav button[data-tab="support"]').click();
     await page.locator('[data-page="Goto"] [data-diet-button]').first().click();
     const call = route(page, "CallSupport");
     await expect(call.locator('input[type="radio"]').first()).toBeVisible();
@@ -184,7 +184,7 @@ test("the chat opened and closed 20 times with a slow handshake leaves no socket
 }) => {
   test.setTimeout(180_000);
   await openDiet(page, request);
-  await page.locator('nav[aria-label=tabs] button[data-tab="support"]').click();
+  await page.locator('nav button[data-tab="support"]').click();
   await standin.control("POST", "/__control/faults", { path: "/cable", delayMs: 1500, count: 20 });
   const chat = page.locator('[data-page="ChatWoot"]');
   for (let i = 0; i < 20; i++) {

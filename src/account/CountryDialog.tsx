@@ -128,7 +128,7 @@ export function CountryDialog() {
 
   return (
     <div className={styles.layer} data-dialog="CountryDialog">
-      <button type="button" className={styles.close} aria-label="close" onClick={dismiss}>
+      <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={dismiss}>
         <Icon path={mdiClose} color="#FFFFFF" />
       </button>
       <input

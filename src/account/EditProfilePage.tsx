@@ -171,7 +171,7 @@ function PickerRow({
       <button
         type="button"
         className={styles.stepButton}
-        aria-label="add"
+        aria-label={Dict.a11yAdd}
         onClick={() => onChange(stepWithin(value, 1, PICK_MIN, PICK_MAX))}
       >
         <Icon path={persian ? mdiChevronRight : mdiChevronLeft} />
@@ -188,7 +188,7 @@ function PickerRow({
       <button
         type="button"
         className={styles.stepButton}
-        aria-label="subtract"
+        aria-label={Dict.a11ySubtract}
         onClick={() => onChange(stepWithin(value, -1, PICK_MIN, PICK_MAX))}
       >
         <Icon path={persian ? mdiChevronLeft : mdiChevronRight} />

@@ -53,7 +53,7 @@ export function InfoWidget({
         <button
           type="button"
           className={styles.stepButton}
-          aria-label="add"
+          aria-label={Dict.a11yAdd}
           data-weight-add=""
           onClick={() => setWeight(stepWithin(weight, 1, WEIGHT_MIN, WEIGHT_MAX))}
         >
@@ -71,7 +71,7 @@ export function InfoWidget({
         <button
           type="button"
           className={styles.stepButton}
-          aria-label="subtract"
+          aria-label={Dict.a11ySubtract}
           data-weight-subtract=""
           onClick={() => setWeight(stepWithin(weight, -1, WEIGHT_MIN, WEIGHT_MAX))}
         >

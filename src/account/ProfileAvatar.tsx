@@ -2,6 +2,7 @@
 // upload runs, else the picture.
 
 import avatarPicture from "../assets/avatar.svg";
+import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { useObservable } from "../core/observable";
 import { avatarUploading } from "../ui/ChooseImage";
@@ -34,7 +35,7 @@ export function ProfileAvatar({ onTap }: { onTap: () => void }) {
       className={styles.avatar}
       style={{ borderColor: globals.borderColor }}
       onClick={onTap}
-      aria-label="avatar"
+      aria-label={Dict.a11yAvatar}
       data-avatar-button=""
     >
       {inside}

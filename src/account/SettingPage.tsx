@@ -232,7 +232,7 @@ export function SettingPage({ mode }: { mode: string }) {
           <button
             type="button"
             className={styles.socialButton}
-            aria-label="Instagram"
+            aria-label={Dict.a11yInstagram}
             onClick={() => void globals.launchInstagramURL(context)}
           >
             <Icon path={mdiInstagram} size={40} />
@@ -240,7 +240,7 @@ export function SettingPage({ mode }: { mode: string }) {
           <button
             type="button"
             className={styles.socialButton}
-            aria-label="LinkedIn"
+            aria-label={Dict.a11yLinkedIn}
             onClick={() => {
               event("Setting LinkedIn", TOKENS.linkedin);
               void openOutside(linkedinPage, { httpsOnly: true });

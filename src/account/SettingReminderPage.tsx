@@ -90,7 +90,7 @@ function TimeSheet({
         <button
           type="button"
           className={styles.close}
-          aria-label="close"
+          aria-label={Dict.a11yClose}
           onClick={onClose}
           data-sheet-close=""
         >

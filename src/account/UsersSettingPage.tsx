@@ -91,7 +91,7 @@ function Header({
             <button
               type="button"
               className={styles.topButton}
-              aria-label="saved workouts"
+              aria-label={Dict.a11ySavedWorkouts}
               data-saved-button=""
               onClick={() => {
                 CallMetrix.metrixEvent("Profile Saved", TOKENS.saved, "Profile");
@@ -104,7 +104,7 @@ function Header({
           <button
             type="button"
             className={styles.topButton}
-            aria-label="settings"
+            aria-label={Dict.a11ySettings}
             data-settings-button=""
             onClick={() => {
               CallMetrix.metrixEvent("Profile Setting", TOKENS.setting, "Profile");

@@ -101,7 +101,7 @@ function InfoDialog({ model, count }: { model: CourseDetailModel; count: number 
       data-dialog="CourseInfo"
     >
       <div className={styles.dialogTop}>
-        <button type="button" className={styles.close} aria-label="close" onClick={closeDialog}>
+        <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={closeDialog}>
           <Icon path={mdiClose} />
         </button>
       </div>

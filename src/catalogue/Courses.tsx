@@ -205,7 +205,7 @@ export function Courses() {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="progress"
+          aria-label={Dict.a11yProgress}
           data-progress=""
           onClick={() => {
             CallMetrix.metrixEvent("CoursePackage Progress", PROGRESS_TOKEN, "Courses");

@@ -72,7 +72,13 @@ export function CustomBigCardPackages() {
           ))}
           <span className={styles.stripEnd} />
         </div>
-        <button type="button" className={styles.arrow} aria-label="next" onClick={step} data-band-arrow="">
+        <button
+          type="button"
+          className={styles.arrow}
+          aria-label={Dict.a11yNext}
+          onClick={step}
+          data-band-arrow=""
+        >
           <Icon path={mdiArrowRight} size={20} color="#000000" flipInRtl />
         </button>
       </div>

@@ -81,7 +81,7 @@ export function PackageEnrolled({ id, title }: { id: number; title: string }) {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="back"
+          aria-label={Dict.a11yBack}
           onClick={() => context.navigator.handleBack()}
         >
           <Icon path={mdiArrowLeft} style={isPersian() ? undefined : { transform: "scaleX(-1)" }} />

@@ -138,7 +138,7 @@ export function SearchWorkOutPage() {
             <button
               type="button"
               className={listStyles.back}
-              aria-label="sort"
+              aria-label={Dict.a11ySort}
               aria-haspopup="menu"
               aria-expanded={menuOpen}
               onClick={() => setMenuOpen((o) => !o)}
@@ -151,7 +151,7 @@ export function SearchWorkOutPage() {
                 <button
                   type="button"
                   className={styles.menuBarrier}
-                  aria-label="close"
+                  aria-label={Dict.a11yClose}
                   onClick={() => setMenuOpen(false)}
                 />
                 <div className={styles.menu} role="menu">

@@ -44,7 +44,7 @@ export function TipsStrip({ color }: { color: string }) {
             <button
               type="button"
               className={styles.tipPlay}
-              aria-label="play"
+              aria-label={Dict.a11yPlay}
               data-tip-play={tip.id}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine all trailer", TOKENS.allTrailer, "Magazine");

@@ -278,7 +278,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="share"
+            aria-label={Dict.a11yShare}
             onClick={share}
             data-share=""
           >
@@ -391,13 +391,13 @@ function Facts({ workout }: { workout: Workout }) {
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
-        {wide && <Icon path={mdiTimerOutline} size={18} color="#757575" label="length" />}
+        {wide && <Icon path={mdiTimerOutline} size={18} color="#757575" label={Dict.a11yLength} />}
         <span className={styles.small}>{Dict.getWorkoutTime}</span>
         <b className={styles.length}>{localDigits(workout.durationFormatted ?? "")}</b>
       </span>
       <span className={styles.vDivider} />
       <span className={styles.group}>
-        {wide && <Icon path={mdiFire} size={18} color="#757575" label="calories" />}
+        {wide && <Icon path={mdiFire} size={18} color="#757575" label={Dict.a11yCalories} />}
         <span className={styles.small}>{Dict.getCalory}</span>
         <b className={styles.calories}>{localDigits(String(workout.calory ?? 0))}</b>
       </span>

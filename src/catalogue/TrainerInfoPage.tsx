@@ -120,7 +120,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="favorite"
+            aria-label={Dict.a11yFavorite}
             aria-pressed={isFavorite}
             aria-busy={heartBusy}
             data-trainer-heart={isFavorite ? "on" : "off"}
@@ -136,7 +136,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
           <button
             type="button"
             className={styles.share}
-            aria-label="share"
+            aria-label={Dict.a11yShare}
             data-share=""
             onClick={() => {
               CallMetrix.metrixEvent("Trainer X share", EVENT_TOKEN.share, firstName);

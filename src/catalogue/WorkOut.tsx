@@ -86,7 +86,7 @@ export function WorkOut() {
         <button
           type="button"
           className={styles.search}
-          aria-label="search"
+          aria-label={Dict.a11ySearch}
           onClick={() => {
             CallMetrix.metrixEvent("Workout Filter", "wkfltr", "Main Page");
             void open(context, "FilterSearch");

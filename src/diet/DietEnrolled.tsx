@@ -237,7 +237,7 @@ export function DietEnrolled() {
             <button
               type="button"
               className={styles.arrow}
-              aria-label="previous day"
+              aria-label={Dict.a11yPreviousDay}
               disabled={busy}
               onClick={() => void changeDay(-1)}
             >
@@ -247,7 +247,7 @@ export function DietEnrolled() {
             <button
               type="button"
               className={styles.arrow}
-              aria-label="next day"
+              aria-label={Dict.a11yNextDay}
               disabled={busy}
               onClick={() => void changeDay(1)}
             >

@@ -40,13 +40,23 @@ function Stepper({
     <div className={styles.stepperRow}>
       <span>{Dict.numberofServings}</span>
       <span className={styles.stepper}>
-        <button type="button" className={styles.stepButton} aria-label="plus" onClick={() => onStep(1)}>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label={Dict.a11yPlus}
+          onClick={() => onStep(1)}
+        >
           <Icon path={mdiPlus} size={18} />
         </button>
         <b className={styles.servings} data-servings={name}>
           {servings}
         </b>
-        <button type="button" className={styles.stepButton} aria-label="minus" onClick={() => onStep(-1)}>
+        <button
+          type="button"
+          className={styles.stepButton}
+          aria-label={Dict.a11yMinus}
+          onClick={() => onStep(-1)}
+        >
           <Icon path={mdiMinus} size={18} />
         </button>
       </span>

@@ -58,7 +58,7 @@ function HelpDialog({ html }: { html: string }) {
         <button
           type="button"
           className={questionStyles.iconButton}
-          aria-label="close"
+          aria-label={Dict.a11yClose}
           onClick={() => {
             if (context.route) context.navigator.removeRoute(context.route);
           }}

@@ -69,7 +69,7 @@ export function Introduction() {
           <button
             type="button"
             className={styles.control}
-            aria-label="previous"
+            aria-label={Dict.a11yPrevious}
             onClick={() => embla?.scrollPrev()}
           >
             <Icon path={backward} color={globals.dietPrimaryColor} />
@@ -100,7 +100,7 @@ export function Introduction() {
           <button
             type="button"
             className={styles.control}
-            aria-label="next"
+            aria-label={Dict.a11yNext}
             onClick={() => embla?.scrollNext()}
           >
             <Icon path={forward} color={globals.dietPrimaryColor} />

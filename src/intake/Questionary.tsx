@@ -59,7 +59,7 @@ function GuideDialog({ html, close }: { html: string; close: () => void }) {
       <div className={styles.guideHead} dir="ltr">
         <span style={{ width: 48 }} />
         <span>{Dict.guide}</span>
-        <button type="button" className={styles.iconButton} aria-label="close" onClick={close}>
+        <button type="button" className={styles.iconButton} aria-label={Dict.a11yClose} onClick={close}>
           <Icon path={mdiClose} />
         </button>
       </div>

@@ -151,7 +151,12 @@ function SearchSheet({
   return (
     <FormSheet heightPercent={97} name="FoodSearchSheet" label={Dict.getSearch} dir={pageDir()}>
       <div className={styles.sheetBar}>
-        <button type="button" className={questionStyles.iconButton} aria-label="close" onClick={close}>
+        <button
+          type="button"
+          className={questionStyles.iconButton}
+          aria-label={Dict.a11yClose}
+          onClick={close}
+        >
           <Icon path={mdiClose} color="#000000" />
         </button>
         <b>{Dict.addFood}</b>
@@ -232,7 +237,7 @@ export function FoodForm({ regimenId, kind }: { regimenId: number; kind: FoodFor
             <button
               type="button"
               className={styles.chipDelete}
-              aria-label="delete"
+              aria-label={Dict.a11yDelete}
               onClick={() => update(removeFood(latest.current, name))}
             >
               <Icon path={mdiClose} size={18} color="#FFFFFF" />

@@ -45,7 +45,7 @@ export function AchievementsDetailPage(props: {
       <button
         type="button"
         className={styles.detailClose}
-        aria-label="close"
+        aria-label={Dict.a11yClose}
         onClick={() => {
           CallMetrix.metrixEvent("Badge exit", TOKENS.exit, "ShareAchievements");
           context.navigator.pop();

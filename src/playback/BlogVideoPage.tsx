@@ -6,6 +6,7 @@ import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
 import { fitnessQueries } from "../api/queries/fitness";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { useWrite } from "../api/write";
+import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
 import { screenView } from "../core/screenView";
 import { platform } from "../platform";
@@ -117,7 +118,7 @@ export function BlogVideoPage({
           <button
             type="button"
             className={styles.iconBtn}
-            aria-label="favorite"
+            aria-label={Dict.a11yFavorite}
             aria-pressed={isFavorite}
             aria-busy={favoriteBusy}
             onClick={() => void tapHeart()}

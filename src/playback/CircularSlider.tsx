@@ -2,6 +2,7 @@
 // progress runs from the company colour to orange. Drag, or the arrow keys, seek.
 
 import { type PointerEvent, useId, useRef } from "react";
+import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 
 const START = 150;
@@ -48,7 +49,7 @@ export function CircularSlider({
       ref={ref}
       role="slider"
       tabIndex={0}
-      aria-label="position"
+      aria-label={Dict.a11yPosition}
       aria-valuemin={0}
       aria-valuemax={m}
       aria-valuenow={Math.round(v)}

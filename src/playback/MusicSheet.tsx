@@ -4,6 +4,7 @@
 
 import { useReducer } from "react";
 import { useMusicQuery } from "../api/queries/fitness";
+import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { useBuildContext } from "../core/Navigator";
 import type { AudioPlayer } from "../platform/audioPlayer";
@@ -77,7 +78,7 @@ export function MusicSheet({
     <div className={styles.sheet} data-sheet="MusicSheet">
       <div className={styles.titleRow}>
         <span className={styles.title}>Movanta Music Player</span>
-        <button type="button" className={styles.iconBtn} aria-label="close" onClick={onClose}>
+        <button type="button" className={styles.iconBtn} aria-label={Dict.a11yClose} onClick={onClose}>
           <Icon path={mdiChevronDown} size={30} />
         </button>
       </div>
@@ -85,7 +86,7 @@ export function MusicSheet({
         <button
           type="button"
           className={styles.iconBtn}
-          aria-label="volume down"
+          aria-label={Dict.a11yVolumeDown}
           onClick={() => setVolume(volumeDown(music.volume))}
         >
           <Icon path={mdiVolumeMinus} />
@@ -95,7 +96,7 @@ export function MusicSheet({
           min={0}
           max={1}
           step={0.01}
-          aria-label="volume"
+          aria-label={Dict.a11yVolume}
           value={Math.min(1, Math.max(0, music.volume))}
           onChange={(e) => setVolume(Number(e.currentTarget.value))}
           className={styles.slider}
@@ -106,7 +107,7 @@ export function MusicSheet({
         <button
           type="button"
           className={styles.iconBtn}
-          aria-label="volume up"
+          aria-label={Dict.a11yVolumeUp}
           onClick={() => setVolume(volumeUp(music.volume))}
         >
           <Icon path={mdiVolumePlus} />
@@ -131,7 +132,7 @@ export function MusicSheet({
                 <button
                   type="button"
                   className={styles.iconBtn}
-                  aria-label={music.marks[i] ? "pause" : "play"}
+                  aria-label={music.marks[i] ? Dict.a11yPause : Dict.a11yPlay}
                   onClick={() => tapTrack(i, t.url)}
                 >
                   <Icon path={music.marks[i] ? mdiPause : mdiPlay} color="#fff" />
@@ -140,7 +141,7 @@ export function MusicSheet({
                   <button
                     type="button"
                     className={styles.iconBtn}
-                    aria-label="repeat"
+                    aria-label={Dict.a11yRepeat}
                     onClick={() => repeat(i)}
                   >
                     <Icon path={mdiRepeat} color="#fff" />

@@ -50,7 +50,7 @@ function HelpNote({ onClose }: { onClose: () => void }) {
         <Icon path={mdiInformationOutline} size={22} color="#FFFFFF" />
       </span>
       <span className={styles.helpText}>{Dict.getPlanProgressHelp}</span>
-      <button type="button" className={styles.helpClose} aria-label="close" onClick={onClose}>
+      <button type="button" className={styles.helpClose} aria-label={Dict.a11yClose} onClick={onClose}>
         <Icon path={mdiClose} size={18} color="#FFFFFF" />
       </button>
     </div>

@@ -90,7 +90,7 @@ export function PlayerView({
             <button
               type="button"
               className={styles.btn}
-              aria-label="rewind 10"
+              aria-label={Dict.a11yRewind10}
               onClick={() => surface?.seek((state?.position ?? 0) - 10)}
             >
               <Icon path={mdiRewind10} size={32} />
@@ -99,7 +99,7 @@ export function PlayerView({
           <button
             type="button"
             className={`${styles.btn} ${styles.big}`}
-            aria-label={playing ? "pause" : "play"}
+            aria-label={playing ? Dict.a11yPause : Dict.a11yPlay}
             onClick={() => (playing ? surface?.pause() : void surface?.play())}
           >
             <Icon path={playing ? mdiPause : mdiPlay} size={44} />
@@ -108,7 +108,7 @@ export function PlayerView({
             <button
               type="button"
               className={styles.btn}
-              aria-label="forward 10"
+              aria-label={Dict.a11yForward10}
               onClick={() => surface?.seek((state?.position ?? 0) + 10)}
             >
               <Icon path={mdiFastForward10} size={32} />
@@ -119,12 +119,17 @@ export function PlayerView({
           <button
             type="button"
             className={styles.btn}
-            aria-label={surface?.muted ? "unmute" : "mute"}
+            aria-label={surface?.muted ? Dict.a11yUnmute : Dict.a11yMute}
             onClick={() => surface?.setMuted(!surface.muted)}
           >
             <Icon path={surface?.muted ? mdiVolumeOff : mdiVolumeHigh} size={26} />
           </button>
-          <button type="button" className={styles.btn} aria-label="full screen" onClick={onToggleFullScreen}>
+          <button
+            type="button"
+            className={styles.btn}
+            aria-label={Dict.a11yFullScreen}
+            onClick={onToggleFullScreen}
+          >
             <Icon path={fullScreen ? mdiFullscreenExit : mdiFullscreen} size={26} />
           </button>
         </div>

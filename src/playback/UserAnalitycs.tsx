@@ -79,7 +79,12 @@ function SpanSheet({ onChoose }: { onChoose: (span: Span | null) => void }) {
   return (
     <div className={styles.sheet} dir={isPersian() ? "rtl" : "ltr"} data-sheet="SpanSheet">
       <div className={styles.sheetHead}>
-        <button type="button" className={styles.sheetClose} aria-label="close" onClick={() => onChoose(null)}>
+        <button
+          type="button"
+          className={styles.sheetClose}
+          aria-label={Dict.a11yClose}
+          onClick={() => onChoose(null)}
+        >
           <Icon path={mdiClose} size={22} />
         </button>
         <span>{Dict.getTimeRange}</span>

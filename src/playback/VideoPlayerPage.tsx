@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react"
 import { postVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
 import { type Route, useBuildContext } from "../core/Navigator";
 import { screenView } from "../core/screenView";
 import { platform } from "../platform";
@@ -88,7 +89,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
     <button
       type="button"
       className={styles.iconBtn}
-      aria-label="music"
+      aria-label={Dict.a11yMusic}
       data-event={eventName}
       onClick={() => {
         CallMetrix.metrixEvent(eventName, eventToken, "step", eventName);

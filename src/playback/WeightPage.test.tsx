@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { mountTree } from "../app/appTree.testkit";
 import { Dialog } from "../core/Dialog";
+import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { WeightWidget } from "../ui/WeightWidget";
 import { WeightPage } from "./WeightPage";
@@ -43,12 +44,14 @@ describe("weight log", () => {
     globals.language = "persian";
     render(<WeightWidget start="74" current="72.5" change="-2" />);
     const card = document.querySelector("[data-weight-card]")?.textContent ?? "";
+    const loss = Dict.a11yDown;
     globals.language = undefined;
     expect(card).toContain("۷۴");
     expect(card).toContain("۷۲٫۵");
     expect(card).toContain("\u2066−۲\u2069");
     expect(card).not.toMatch(/[0-9-]/);
-    expect(screen.getByRole("img", { name: "down" })).toBeInTheDocument();
+    expect(loss).not.toBe("down");
+    expect(screen.getByRole("img", { name: loss })).toBeInTheDocument();
   });
 
   it("shows the card and the history, and reloads the history after a weight is added", async () => {

@@ -4,6 +4,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
+import { Dict } from "../core/Dict";
+import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { AudioPlayer } from "../platform/audioPlayer";
@@ -164,6 +166,22 @@ describe("workout player", () => {
     });
     await flush();
     expect(s.calls.at(-1)).toBe("play");
+  });
+
+  it("speaks Persian to a Persian member: the player's and the music sheet's controls have Persian names", async () => {
+    globals.language = "persian";
+    try {
+      await openPlayer();
+      fireEvent.click(screen.getAllByRole("button", { name: Dict.a11yMusic })[0]);
+      await flush();
+      const names = [...screen.getAllByRole("button"), ...screen.queryAllByRole("slider")].map(
+        (c) => c.getAttribute("aria-label") ?? c.textContent ?? "",
+      );
+      expect(names).toContain(Dict.a11yVolumeUp);
+      expect(names.filter((n) => /[A-Za-z]/.test(n))).toEqual([]);
+    } finally {
+      globals.language = undefined;
+    }
   });
 });
 

@@ -62,7 +62,7 @@ export function CustomDialogBox({ firstName, image }: { firstName: string; image
           <ShareButton icon={mdiMessageText} text={Dict.getSMS} filled onClick={share} />
           <ShareButton icon={mdiInstagram} text={Dict.getInstagram} onClick={share} />
           <ShareButton icon={mdiShareVariant} text="Share" onClick={share} />
-          <button type="button" className={styles.close} onClick={close} aria-label="close">
+          <button type="button" className={styles.close} onClick={close} aria-label={Dict.a11yClose}>
             <Icon path={mdiClose} color={GREY} />
           </button>
         </div>

@@ -3,6 +3,7 @@
 import { mdiAlertCircle } from "@mdi/js";
 import { useState } from "react";
 import appLogo from "../assets/app-logo.png";
+import { Dict } from "../core/Dict";
 import { isPersian } from "../core/globals";
 import styles from "./FadePlaceImage.module.css";
 import { Icon } from "./Icon";
@@ -40,7 +41,7 @@ export function FadePlaceImage({ imageUrl, round }: FadePlaceImageProps) {
   } else if (failedLink === link) {
     content = (
       <div className={styles.error} data-image-error="">
-        <Icon path={mdiAlertCircle} label="error" />
+        <Icon path={mdiAlertCircle} label={Dict.a11yError} />
       </div>
     );
   } else {

@@ -2,6 +2,7 @@
 
 import { mdiHomeOutline } from "@mdi/js";
 import { CallMetrix } from "../core/CallMetrix";
+import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import styles from "./HomeIcon.module.css";
@@ -13,7 +14,7 @@ export function HomeIcon({ color = "#FFFFFF" }: { color?: string }) {
     <button
       type="button"
       className={styles.button}
-      aria-label="home"
+      aria-label={Dict.a11yHome}
       onClick={() => {
         CallMetrix.callMetrixEvent("homeb", "", "");
         CallMetrix.callAppMetrcaEvent("home_btn", "", "");

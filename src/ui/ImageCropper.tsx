@@ -167,7 +167,7 @@ function CropperPage({ src, name }: { src: string; name: string }) {
           max={3}
           step={0.01}
           value={zoom}
-          aria-label="zoom"
+          aria-label={Dict.a11yZoom}
           onChange={(e) => setZoom(Number(e.target.value))}
         />
       </div>

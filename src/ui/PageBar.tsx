@@ -4,6 +4,7 @@
 
 import { mdiArrowLeft } from "@mdi/js";
 import type { CSSProperties, ReactNode } from "react";
+import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
@@ -33,7 +34,7 @@ export function BackButton({
     <button
       type="button"
       className={classes.join(" ")}
-      aria-label="back"
+      aria-label={Dict.a11yBack}
       onClick={onBack ?? (() => context.navigator.handleBack())}
       {...data}
     >

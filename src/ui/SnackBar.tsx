@@ -2,6 +2,7 @@
 
 import { mdiClose } from "@mdi/js";
 import { useEffect } from "react";
+import { Dict } from "../core/Dict";
 import { Icon } from "./Icon";
 
 export function SnackBar({
@@ -43,7 +44,7 @@ export function SnackBar({
       <span>{text}</span>
       <button
         type="button"
-        aria-label="close"
+        aria-label={Dict.a11yClose}
         onClick={onClose}
         style={{ background: "none", border: 0, padding: 0, cursor: "pointer", display: "flex" }}
       >

@@ -3,6 +3,7 @@
 // stand left to right in the order given, each label in the language's own direction.
 
 import type { ReactNode } from "react";
+import { Dict } from "../core/Dict";
 import { isPersian } from "../core/globals";
 import { Icon } from "./Icon";
 import styles from "./TabShell.module.css";
@@ -39,7 +40,7 @@ export function TabBar({
       style={{ height }}
       dir="ltr"
       data-kind={persian ? "fixed" : "shifting"}
-      aria-label="tabs"
+      aria-label={Dict.a11yTabs}
     >
       {items.map((item, index) => {
         const on = index === selected;

@@ -45,7 +45,7 @@ export function WeightWidget({ start, current, change }: { start: string; curren
             <Icon
               path={isLoss(change) ? mdiArrowDown : mdiArrowUp}
               size={14}
-              label={isLoss(change) ? "down" : "up"}
+              label={isLoss(change) ? Dict.a11yDown : Dict.a11yUp}
             />
             {Dict.getKiloGram}
           </span>

@@ -1,6 +1,7 @@
+import { Dict } from "../core/Dict";
 import styles from "./loadingWidget.module.css";
 
 /** The shared loading mark: a grey circular progress mark that fills the box its caller gives. */
 export function loadingWidget() {
-  return <span className={styles.spinner} role="progressbar" aria-label="loading" />;
+  return <span className={styles.spinner} role="progressbar" aria-label={Dict.a11yLoading} />;
 }

@@ -86,7 +86,7 @@ export function ChatConversation({ client, onClose }: { client: ChatClient; onCl
             </span>
           )}
         </div>
-        <button type="button" className={styles.close} aria-label="close" onClick={onClose}>
+        <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={onClose}>
           <Icon path={mdiArrowRight} size={24} color="#000000" />
         </button>
       </header>

@@ -116,7 +116,7 @@ export function DietFilter() {
                 max={CALORIE_MAX}
                 step={1}
                 value={range.start}
-                aria-label={`${Dict.getCalory} min`}
+                aria-label={`${Dict.getCalory} ${Dict.a11yMin}`}
                 aria-valuetext={calorieText(range.start)}
                 data-range="start"
                 onChange={(e) => setRange((r) => moveRange(r.start, r.end, "start", Number(e.target.value)))}
@@ -127,7 +127,7 @@ export function DietFilter() {
                 max={CALORIE_MAX}
                 step={1}
                 value={range.end}
-                aria-label={`${Dict.getCalory} max`}
+                aria-label={`${Dict.getCalory} ${Dict.a11yMax}`}
                 aria-valuetext={calorieText(range.end)}
                 data-range="end"
                 onChange={(e) => setRange((r) => moveRange(r.start, r.end, "end", Number(e.target.value)))}

@@ -168,7 +168,7 @@ export function RecipeLikes({ id, liked, likes }: { id: number; liked?: boolean;
   return (
     <span className={styles.likes} data-likes={count}>
       <b style={{ color: globals.dietPrimaryColor }}>{CountMaker.normalNumberFormat(count)}</b>
-      <ToggleBox on={on} path={mdiHeartOutline} label="like" onTap={tap} name="like" />
+      <ToggleBox on={on} path={mdiHeartOutline} label={Dict.a11yLike} onTap={tap} name="like" />
     </span>
   );
 }
@@ -182,7 +182,9 @@ export function FavoriteRecipe({ id, isFavorite }: { id: number; isFavorite?: bo
     send: (now) => (now ? postFavorite(id) : deleteFavorite(id)),
     settled: () => void refreshProvider(dietQueries.recipeFavoriteStateFuture).catch(() => {}),
   });
-  return <ToggleBox on={on} path={mdiBookmarkOutline} label="bookmark" onTap={tap} name="bookmark" />;
+  return (
+    <ToggleBox on={on} path={mdiBookmarkOutline} label={Dict.a11yBookmark} onTap={tap} name="bookmark" />
+  );
 }
 
 /**

@@ -99,7 +99,7 @@ export function Search() {
   return (
     <div className={styles.page} dir={pageDir()} data-page="Search">
       <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label="clear" onClick={clear}>
+        <button type="button" className={styles.iconButton} aria-label={Dict.a11yClear} onClick={clear}>
           <Icon path={mdiClose} />
         </button>
         <span className={styles.searchTitle}>
@@ -115,7 +115,7 @@ export function Search() {
           <button
             type="button"
             className={styles.iconButton}
-            aria-label="search"
+            aria-label={Dict.a11ySearch}
             onClick={() => submit(text)}
           >
             <Icon path={mdiMagnify} />
@@ -124,7 +124,7 @@ export function Search() {
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="close"
+          aria-label={Dict.a11yClose}
           onClick={() => context.navigator.handleBack()}
         >
           <Icon path={mdiArrowRight} flipInRtl />

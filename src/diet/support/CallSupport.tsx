@@ -158,7 +158,7 @@ export function CallSupport() {
         <button
           type="button"
           className={styles.close}
-          aria-label="close"
+          aria-label={Dict.a11yClose}
           onClick={() => context.navigator.pop()}
         >
           <Icon path={mdiClose} size={24} />

@@ -143,7 +143,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
   return (
     <div className={styles.sheet} dir={pageDir()} data-sheet="CheatEntry">
       <header className={styles.sheetBar}>
-        <button type="button" className={styles.barButton} aria-label="close" onClick={close}>
+        <button type="button" className={styles.barButton} aria-label={Dict.a11yClose} onClick={close}>
           <Icon path={mdiClose} />
         </button>
         <strong>{Dict.quickCalorieAddition}</strong>

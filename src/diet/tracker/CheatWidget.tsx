@@ -75,7 +75,7 @@ function CheatRow({ cheat }: { cheat: Cheats }) {
       <button
         type="button"
         className={styles.cheatDelete}
-        aria-label="delete"
+        aria-label={Dict.a11yDelete}
         disabled={busy}
         onClick={remove}
       >

@@ -160,7 +160,7 @@ export function DietMealWidget({
             <button
               type="button"
               className={styles.photoButton}
-              aria-label="photo"
+              aria-label={Dict.a11yPhoto}
               data-meal-photo=""
               onClick={() => openPhoto(context, id, photo)}
             >
@@ -170,7 +170,7 @@ export function DietMealWidget({
             <button
               type="button"
               className={styles.iconButton}
-              aria-label="camera"
+              aria-label={Dict.a11yCamera}
               data-meal-camera=""
               onClick={() => ChooseImage.dietImagePicker(context, tracker)}
             >
@@ -194,7 +194,7 @@ export function DietMealWidget({
         <button
           type="button"
           className={styles.expand}
-          aria-label="details"
+          aria-label={Dict.a11yDetails}
           aria-expanded={open}
           onClick={toggleOpen}
         >

@@ -49,7 +49,7 @@ function GuideDialog() {
       <header className={styles.guideBar}>
         <span />
         <strong>{Dict.guide}</strong>
-        <button type="button" className={styles.barButton} aria-label="close" onClick={close}>
+        <button type="button" className={styles.barButton} aria-label={Dict.a11yClose} onClick={close}>
           <Icon path={mdiClose} />
         </button>
       </header>

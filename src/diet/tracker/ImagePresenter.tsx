@@ -65,7 +65,7 @@ export function ImagePresenter({ trackerId, imageUrl }: { trackerId: number; ima
     <div className={styles.presenter} data-page="ImagePresenter">
       <header className={styles.appBar}>
         <BackButton className={styles.barButton} onBack={back} />
-        <button type="button" className={styles.barButton} aria-label="delete" onClick={askDelete}>
+        <button type="button" className={styles.barButton} aria-label={Dict.a11yDelete} onClick={askDelete}>
           <Icon path={mdiDeleteOutline} />
         </button>
       </header>

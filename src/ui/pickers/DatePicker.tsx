@@ -89,7 +89,7 @@ function DatePickerSheet({
       className={styles.arrow}
       disabled={!canBack}
       onClick={() => turn(-1)}
-      aria-label="previous month"
+      aria-label={Dict.a11yPreviousMonth}
       data-month-back=""
     >
       <Icon path={mdiChevronLeft} flipInRtl />
@@ -101,7 +101,7 @@ function DatePickerSheet({
       className={styles.arrow}
       disabled={!canForward}
       onClick={() => turn(1)}
-      aria-label="next month"
+      aria-label={Dict.a11yNextMonth}
       data-month-forward=""
     >
       <Icon path={mdiChevronRight} flipInRtl />
@@ -120,7 +120,7 @@ function DatePickerSheet({
       <button
         type="button"
         className={styles.close}
-        aria-label="close"
+        aria-label={Dict.a11yClose}
         onClick={() => close()}
         data-picker-cancel=""
       >

@@ -3,6 +3,7 @@
 // one; both columns wrap around (23 → 0, 59 → 0). Laid out hour then minute in both languages.
 
 import { type PointerEvent, useRef } from "react";
+import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
 import styles from "./TimeWheel.module.css";
 
@@ -148,7 +149,7 @@ export function TimeWheel({
   return (
     <div className={styles.wheel} dir="ltr" style={{ height, borderRadius: radius }} data-time-wheel="">
       <WheelColumn
-        label="hour"
+        label={Dict.a11yHour}
         count={24}
         value={value.hour}
         rowHeight={rowHeight}
@@ -156,7 +157,7 @@ export function TimeWheel({
       />
       <span className={styles.colon}>:</span>
       <WheelColumn
-        label="minute"
+        label={Dict.a11yMinute}
         count={60}
         value={value.minute}
         rowHeight={rowHeight}

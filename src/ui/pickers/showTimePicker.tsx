@@ -29,7 +29,7 @@ function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: strin
       <button
         type="button"
         className={styles.close}
-        aria-label="close"
+        aria-label={Dict.a11yClose}
         onClick={() => close()}
         data-picker-cancel=""
       >

@@ -4,6 +4,7 @@
 import { mdiClose } from "@mdi/js";
 import { type CSSProperties, type ReactNode, useReducer } from "react";
 import type { Components, QuestionnaireModel } from "../../api/models/QuestionnaireModel";
+import { Dict } from "../../core/Dict";
 import { globals, isPersian, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { Icon } from "../Icon";
@@ -50,7 +51,7 @@ export function QuestionAppBar({ leading, onClose }: { leading: ReactNode; onClo
     <header className={styles.appBar} dir="ltr">
       {leading}
       {onClose ? (
-        <button type="button" className={styles.iconButton} aria-label="close" onClick={onClose}>
+        <button type="button" className={styles.iconButton} aria-label={Dict.a11yClose} onClick={onClose}>
           <Icon path={mdiClose} color="#000000" />
         </button>
       ) : null}
