@@ -4,8 +4,7 @@
 
 import { readdirSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, signIn, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, test } from "./fixtures";
 
 const PHONE = "9121234567";
 const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
@@ -15,21 +14,6 @@ function chunk(name: string): string {
   const file = readdirSync(ASSETS).find((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
   if (!file) throw new Error(`no chunk for ${name} in dist/assets`);
   return `/assets/${file}`;
-}
-
-async function openFitness(page: Page, request: APIRequestContext) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: "English",
-    Font: "Roboto",
-    PhoneNumber: PHONE,
-  });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
 }
 
 const fetchesOf = async (standin: Standin, path: string) =>
@@ -49,7 +33,7 @@ test.describe("a page whose code cannot load", () => {
     }) => {
       const path = chunk(module);
       await standin.control("POST", "/__control/faults", { path, count: 1, status: 404 });
-      await openFitness(page, request);
+      await openBranch(page, request, "fitness", { phone: PHONE });
       await page.locator(`nav [data-tab='${tab}']`).click();
       const shell = route(page, "Navigation");
       const error = shell.locator('[data-page="ErrorPage"]');
@@ -77,7 +61,7 @@ test.describe("a page whose code cannot load", () => {
   }) => {
     const path = chunk("TrainerDetailPage");
     await standin.control("POST", "/__control/faults", { path, count: 1, status: 404 });
-    await openFitness(page, request);
+    await openBranch(page, request, "fitness", { phone: PHONE });
     await page.locator("[data-strip='trending'] [data-small-card]").first().click();
     const detail = route(page, "TrainerDetailPage");
     await expect(detail.locator('[data-page="ErrorPage"]')).toBeVisible();
@@ -91,28 +75,12 @@ test.describe("a page whose code cannot load", () => {
 
 test.describe("one page per tap", () => {
   test("a double tap on a workout card opens one detail page", async ({ page, request }) => {
-    await openFitness(page, request);
+    await openBranch(page, request, "fitness", { phone: PHONE });
     await page.locator("[data-strip='trending'] [data-small-card]").first().dblclick();
     await expect(route(page, "TrainerDetailPage").locator('[data-page="TrainerDetailPage"]')).toBeVisible();
     await expect(route(page, "TrainerDetailPage")).toHaveCount(1);
   });
 });
-
-async function openDiet(page: Page, request: APIRequestContext) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: "English",
-    Font: "Roboto",
-    PhoneNumber: PHONE,
-    Introduction: true,
-  });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
-  await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();
-}
 
 test.describe("double taps", () => {
   test("Start chatting: one chat page, one conversation at the chat server", async ({
@@ -120,7 +88,7 @@ test.describe("double taps", () => {
     request,
     standin,
   }) => {
-    await openDiet(page, request);
+    await openBranch(page, request, "diet", { phone: PHONE });
     await page.locator('nav button[data-tab="support"]').click();
     await page.locator('[data-page="Goto"] [data-diet-button]').last().dblclick();
     await expect(page.locator('[data-page="ChatWoot"]').getByText("Online support")).toBeVisible();
@@ -133,7 +101,7 @@ test.describe("double taps", () => {
   });
 
   test("Begin's Continue: one start of the questionnaire", async ({ page, request, standin }) => {
-    await openDiet(page, request);
+    await openBranch(page, request, "diet", { phone: PHONE });
     await page.locator('[data-page="DietNavigation"] [data-plan-main]').click();
     await page.locator("[data-diet-button]", { hasText: "Start" }).click();
     await expect(page.locator('[data-page="Begin"]')).toBeVisible();
@@ -155,7 +123,7 @@ test.describe("double taps", () => {
   }) => {
     await page.clock.install({ time: new Date(2024, 7, 1, 9, 5) });
     await page.clock.resume();
-    await openFitness(page, request);
+    await openBranch(page, request, "fitness", { phone: PHONE });
     await page.locator("[data-strip='trending'] [data-small-card]").first().click();
     const detail = route(page, "TrainerDetailPage");
     await expect(detail.locator("h1")).toBeVisible();
@@ -181,7 +149,7 @@ test("a double tap on Start of a workout with an advert: one player, one advert,
   request,
   standin,
 }) => {
-  await openFitness(page, request);
+  await openBranch(page, request, "fitness", { phone: PHONE });
   // A push tap opens the workout once the shell has registered for push.
   await expect
     .poll(async () =>

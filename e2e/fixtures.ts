@@ -83,6 +83,33 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
   }, prefs);
 }
 
+/**
+ * A signed-in member's app opened on one branch through the branch chooser, in English unless
+ * told otherwise (the diet branch with its introduction seen).
+ */
+export async function openBranch(
+  page: Page,
+  request: APIRequestContext,
+  branch: "fitness" | "diet",
+  { phone, language = "English" }: { phone: string; language?: "English" | "persian" },
+) {
+  const tokens = await signIn(request, phone);
+  await seedPreferences(page, {
+    token: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    login: true,
+    Language: language,
+    Font: language === "persian" ? "IRAN" : "Roboto",
+    PhoneNumber: phone,
+    ...(branch === "diet" ? { Introduction: true } : {}),
+  });
+  await page.goto("/");
+  await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
+  await expect(
+    page.locator(branch === "fitness" ? '[data-page="WorkOut"]' : '[data-page="DietNavigation"]'),
+  ).toBeVisible();
+}
+
 /** Signs a member in at the stand-in's identity server as the sign-up pages do (test-mode code). */
 export async function signIn(request: APIRequestContext, phone: string, country = "+98") {
   const config = readConfig();

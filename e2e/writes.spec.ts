@@ -2,8 +2,8 @@
 // after the server acted (on every try of one send), refusals that arrive late after quick taps, and
 // a chat left while its socket is still in the handshake.
 
-import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, signIn, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, openBranch, route, type Standin, seedPreferences, signIn, test } from "./fixtures";
 
 const PHONE = "9121234567";
 
@@ -26,22 +26,6 @@ const heal = (standin: Standin) => standin.control("DELETE", "/__control/faults"
 
 async function postsSince(standin: Standin, since: number, path: string) {
   return (await standin.requests(since)).filter((r) => r.method === "POST" && r.path.startsWith(path));
-}
-
-async function openDiet(page: Page, request: APIRequestContext) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: "English",
-    Font: "Roboto",
-    PhoneNumber: PHONE,
-    Introduction: true,
-  });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
-  await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();
 }
 
 async function openTracker(page: Page, standin: Standin) {
@@ -97,7 +81,7 @@ test.describe("a reply lost after the server acted, then the member sends again"
     request,
     standin,
   }) => {
-    await openDiet(page, request);
+    await openBranch(page, request, "diet", { phone: PHONE });
     await page.locator('nav button[data-tab="support"]').click();
     await page.locator('[data-page="Goto"] [data-diet-button]').first().click();
     const call = route(page, "CallSupport");
@@ -122,7 +106,7 @@ test.describe("a reply lost after the server acted, then the member sends again"
       { id: "body_shape_user_task", formKey: "body_shape_user_task" },
       { id: "sports_user_task", formKey: "sports_user_task" },
     ]);
-    await openDiet(page, request);
+    await openBranch(page, request, "diet", { phone: PHONE });
     await page.locator("[data-plan-main]").click();
     await page.locator('[data-page="DietDetail"] [data-diet-button]').click();
     await page.locator('[data-page="Begin"] [data-diet-button]').click();
@@ -183,7 +167,7 @@ test("the chat opened and closed 20 times with a slow handshake leaves no socket
   standin,
 }) => {
   test.setTimeout(180_000);
-  await openDiet(page, request);
+  await openBranch(page, request, "diet", { phone: PHONE });
   await page.locator('nav button[data-tab="support"]').click();
   await standin.control("POST", "/__control/faults", { path: "/cable", delayMs: 1500, count: 20 });
   const chat = page.locator('[data-page="ChatWoot"]');

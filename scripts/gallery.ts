@@ -140,7 +140,7 @@ async function packageOpen(c: Ctx) {
 }
 async function filterSearch(c: Ctx) {
   await fitness(c);
-  await tap(sel(c.page, '[data-page="WorkOut"] [aria-label="search"]'));
+  await tap(sel(c.page, `[data-page="WorkOut"] [aria-label="${c.t("search")}"]`));
   await see(routeOf(c.page, "FilterSearch"));
 }
 async function searchResults(c: Ctx) {
@@ -168,7 +168,7 @@ async function magazine(c: Ctx) {
 }
 async function charts(c: Ctx) {
   await fitnessTab(c, "pro");
-  await tap(sel(c.page, "[aria-label='progress']"));
+  await tap(sel(c.page, `[aria-label='${c.t("progress")}']`));
   await see(routeOf(c.page, "UserAnalitycs"));
 }
 async function dietPlan(c: Ctx) {
@@ -432,7 +432,7 @@ const STEPS: Step[] = [
     state: "dialog",
     open: async (c) => {
       await player(c);
-      await tap(routeOf(c.page, "VideoPlayerPage").getByRole("button", { name: "music" }));
+      await tap(routeOf(c.page, "VideoPlayerPage").getByRole("button", { name: c.t("music") }));
       await see(routeOf(c.page, "MusicSheet"));
     },
   },
