@@ -160,7 +160,7 @@ describe("VerificationPage: sign-in", () => {
     await waitFor(() => expect(dialogText()).toBe("ErrorWrong Codeok"));
     expect(codeField()).toHaveValue("111111");
     expect(fake().prefs.map.has("token")).toBe(false);
-    expect(screen.getByRole("button", { name: "Login" })).toBeVisible();
+    await waitFor(() => expect(screen.getByRole("button", { name: "Login" })).toBeVisible());
     closeDialog();
     // A seventh digit is refused and does not send the wrong code again.
     typeCode("1111119");
