@@ -3,7 +3,7 @@
 
 import type { Browser } from "playwright-core";
 import type { StandinContext } from "../server/context";
-import { issueTokens } from "../server/routes/ids";
+import { signedInContext } from "./session";
 
 export async function intakeFormsBench(browser: Browser, url: string, ctx: StandinContext, phone: string) {
   ctx.state.records.questionnaireSteps = [
@@ -11,22 +11,7 @@ export async function intakeFormsBench(browser: Browser, url: string, ctx: Stand
     { id: "blood_test_user_task", formKey: "blood_test_user_task" },
   ];
   ctx.state.records.dietStatus = [{ status: 0 }];
-  const tokens = issueTokens(ctx, phone);
-  const context = await browser.newContext({ ignoreHTTPSErrors: true });
-  await context.addInitScript(
-    (p) => {
-      if (localStorage.getItem("movanta:token")) return;
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
-    },
-    {
-      token: `s:${tokens.access_token}`,
-      refreshToken: `s:${tokens.refresh_token}`,
-      login: "b:true",
-      Language: "s:English",
-      Font: "s:Roboto",
-      Introduction: "b:true",
-    },
-  );
+  const context = await signedInContext(browser, ctx, phone, {}, { Introduction: "b:true" });
   const page = await context.newPage();
   try {
     await page.goto(url);

@@ -9,7 +9,7 @@ import { fileURLToPath } from "node:url";
 import type { Browser } from "playwright-core";
 import { createServer } from "vite";
 import type { StandinContext } from "../server/context";
-import { issueTokens } from "../server/routes/ids";
+import { signedInContext } from "./session";
 
 const RUNS = 1000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -92,21 +92,7 @@ export async function trackerPaint(
     return "Tracker to painted ring figure: skipped (build the test pages first: npx vite build -c e2e/harness/vite.config.ts)";
   const times: number[] = [];
   for (let i = 0; i < runs; i++) {
-    const tokens = issueTokens(ctx, "9121239999");
-    const context = await browser.newContext({ ignoreHTTPSErrors: true });
-    await context.addInitScript(
-      (p) => {
-        if (localStorage.getItem("movanta:token")) return;
-        for (const [k, v] of Object.entries(p)) localStorage.setItem(`movanta:${k}`, v);
-      },
-      {
-        token: `s:${tokens.access_token}`,
-        refreshToken: `s:${tokens.refresh_token}`,
-        login: "b:true",
-        Language: "s:English",
-        Font: "s:Roboto",
-      },
-    );
+    const context = await signedInContext(browser, ctx, "9121239999");
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
