@@ -1,7 +1,8 @@
 // Prints the app's speed and size figures, each beside its goal. Never fails a run: it builds the
 // app and the test pages first, gives every figure its own browser and a time limit, and a figure
 // that fails or stalls is reported by name while the next one still runs. `npm run bench`;
-// `npm run bench -- --trace` also records the first scroll of each long list as a Chromium trace.
+// `npm run bench -- --trace` also records the first scroll of each long list as a Chromium trace;
+// `npm run bench -- --only=scrolling` runs only the figures whose name holds the given text.
 
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
@@ -18,8 +19,17 @@ import { lighthouseSplash } from "./lighthouse";
 import { linkPassBench } from "./linkPass";
 import { memoryBench } from "./memory";
 import { playerBench } from "./player";
-import { LISTS, scrollBench, seedLongLists } from "./scroll";
-import { inPage, median, reason, signedInContext, startStandin, step, task, within } from "./session";
+import { LISTS, PLAIN_LIST, scrollBench, seedLongLists } from "./scroll";
+import {
+  inPage,
+  median,
+  reason,
+  step as runStep,
+  task as runTask,
+  signedInContext,
+  startStandin,
+  within,
+} from "./session";
 import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
@@ -389,6 +399,16 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
 // ---------------------------------------------------------------------------------------------
 
 const TRACE = process.argv.includes("--trace");
+/** `--only=scrolling` runs only the figures whose name holds that text (any case). */
+const ONLY = process.argv
+  .find((a) => a.startsWith("--only="))
+  ?.slice("--only=".length)
+  .toLowerCase();
+const wanted = (name: string) => ONLY === undefined || name.toLowerCase().includes(ONLY);
+const step: typeof runStep = (name, limitMs, run) =>
+  wanted(name) ? runStep(name, limitMs, run) : Promise.resolve();
+const task: typeof runTask = (name, limitMs, run) =>
+  wanted(name) ? runTask(name, limitMs, run) : Promise.resolve();
 const HARNESS = join(ROOT, "node_modules/.cache/e2e-harness");
 /** The whole benchmark's ceiling: past it the run stops, whatever is still waiting. */
 const TOTAL_MS = 20 * 60_000;
@@ -618,7 +638,7 @@ await withStandin(async ({ ctx, url }) => {
 
 await withStandin(async ({ ctx, url }) => {
   seedLongLists(ctx);
-  for (const list of LISTS)
+  for (const list of [...LISTS, PLAIN_LIST])
     await step(`Scrolling the ${list.name}`, 180_000, (browser) =>
       scrollBench(browser, url, ctx, list, 3, TRACE),
     );

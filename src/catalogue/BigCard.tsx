@@ -3,7 +3,7 @@
 // shows the same, current state.
 
 import { mdiFire, mdiHeartOutline, mdiTimerOutline } from "@mdi/js";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { postFavorites } from "../api/fitness/Post_Favorites";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import type { StatusModel } from "../api/models/StatusModel";
@@ -87,7 +87,8 @@ export interface BigCardWidgetProps {
   advertisement?: Advertisement | null;
 }
 
-export function BigCardWidget(props: BigCardWidgetProps) {
+// Memoised: a list that grows renders only its new cards.
+export const BigCardWidget = memo(function BigCardWidget(props: BigCardWidgetProps) {
   const context = useBuildContext();
   const mark = useFavoriteMark(props.workoutId);
 
@@ -156,7 +157,7 @@ export function BigCardWidget(props: BigCardWidgetProps) {
       </div>
     </div>
   );
-}
+});
 
 /** The card of one workout record. */
 export function bigCardOf(w: Workout): ReactNode {

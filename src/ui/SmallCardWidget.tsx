@@ -2,6 +2,7 @@
 // an optional Start button and the view count.
 
 import { mdiCheck } from "@mdi/js";
+import { memo } from "react";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
@@ -44,7 +45,8 @@ export function wholeNumber(text: string | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export function SmallCardWidget(props: SmallCardProps) {
+// Memoised: a list that grows renders only its new cards.
+export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardProps) {
   const context = useBuildContext();
   const persian = isPersian();
   const showStart = props.hasIcon === undefined && props.onTap !== undefined;
@@ -125,4 +127,4 @@ export function SmallCardWidget(props: SmallCardProps) {
       </div>
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@
 // the recipe page.
 
 import { mdiBookmarkOutline, mdiClockOutline, mdiFire, mdiHeartOutline } from "@mdi/js";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { deleteFavorite } from "../../api/diet/Delete/Delete_Favorite";
 import { deleteLikes } from "../../api/diet/Delete/Delete_likes";
 import { postFavorite } from "../../api/diet/Post/Post_Favorite";
@@ -46,7 +46,14 @@ function openDetail(context: ReturnType<typeof useBuildContext>, id: number | un
   if (typeof id === "number") void open(context, "RecipeDetail", { id });
 }
 
-export function RecipeBigCard({ imageUrl, title, id, duration, calorieAmount }: RecipeBigCardProps) {
+// Memoised: a grid that grows renders only its new cards.
+export const RecipeBigCard = memo(function RecipeBigCard({
+  imageUrl,
+  title,
+  id,
+  duration,
+  calorieAmount,
+}: RecipeBigCardProps) {
   const context = useBuildContext();
   return (
     <button
@@ -73,7 +80,7 @@ export function RecipeBigCard({ imageUrl, title, id, duration, calorieAmount }: 
       </span>
     </button>
   );
-}
+});
 
 /**
  * Gives the picture that appears inside the element an element-timing name (for the benchmark),
