@@ -242,6 +242,27 @@ const formSheet = (name: string, id: string, formName: string, label: string): S
     await see(routeOf(c.page, name));
   },
 });
+/** The favourite foods' search sheet with a search typed, and what it shows for it (an error: a failing search). */
+const foodSearch = (state: State, typed: Record<Language, string>, shown: string): Step => ({
+  name: "FoodSearchSheet",
+  branch: "diet",
+  state,
+  setup: async (c) => {
+    await records(c, "questionnaireSteps", [form("favorite_foods_user_task"), form("start_date_user_task")]);
+    if (state === "error") await fault(c, "/api/v1/food", { method: "GET" });
+  },
+  open: async (c) => {
+    await questionary(c);
+    await tap(
+      sel(c.page, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
+        hasText: c.t("Search"),
+      }),
+    );
+    const sheet = routeOf(c.page, "FoodSearchSheet");
+    await sheet.locator("[data-food-search]").fill(typed[c.language]);
+    await see(sheet.locator(shown).first());
+  },
+});
 /** The fitness shell once its push listeners are registered, so that a push from the stand-in lands. */
 async function pushReady(c: Ctx) {
   await fitness(c);
@@ -1049,24 +1070,9 @@ const STEPS: Step[] = [
   formSheet("HeightPickerSheet", "demographic_user_task", "EnterInfo", "Height"),
   formSheet("AbdominalSheet", "anthropometric_user_task", "AnthropometricForm", "Abdominal Circumference"),
   formSheet("WristSheet", "anthropometric_user_task", "AnthropometricForm", "Around The Wrist"),
-  {
-    name: "FoodSearchSheet",
-    branch: "diet",
-    state: "dialog",
-    setup: (c) =>
-      records(c, "questionnaireSteps", [form("favorite_foods_user_task"), form("start_date_user_task")]),
-    open: async (c) => {
-      await questionary(c);
-      await tap(
-        sel(c.page, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
-          hasText: c.t("Search"),
-        }),
-      );
-      const sheet = routeOf(c.page, "FoodSearchSheet");
-      await sheet.locator("[data-food-search]").fill(c.language === "persian" ? "نوشا" : "so");
-      await see(sheet.locator("[data-food]").first());
-    },
-  },
+  foodSearch("dialog", { persian: "نوشا", English: "so" }, "[data-food]"),
+  foodSearch("empty", { persian: "zzzz", English: "zzzz" }, "[data-not-found]"),
+  foodSearch("error", { persian: "نوشا", English: "so" }, '[data-page="ErrorPage"]'),
   {
     name: "BloodTestSourceSheet",
     branch: "diet",
