@@ -568,6 +568,14 @@ const STEPS: Step[] = [
         imageUrl: new URL("/media/images/course-1.jpg", c.page.url()).href,
       });
       await see(routeOf(c.page, "InAppNotification"));
+      await c.page.waitForFunction(
+        () => {
+          const img = document.querySelector<HTMLImageElement>("[data-message-picture] img");
+          return !!img && img.complete && img.naturalWidth > 0;
+        },
+        null,
+        { timeout: WAIT_MS },
+      );
     },
   },
   { name: "CourseDetail", branch: "fitness", state: "loaded", open: courseDetail },
