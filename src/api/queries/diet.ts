@@ -4,12 +4,14 @@ import { trackerStateFuture } from "../diet/dietProviders";
 import { getDietArticles } from "../diet/Get/Get_DietArticles";
 import { getDietSliders } from "../diet/Get/Get_DietSliders";
 import { getDietTags } from "../diet/Get/Get_DietTags";
+import { getDietTimeSetting } from "../diet/Get/Get_DietTimeSetting";
 import { getGuide } from "../diet/Get/Get_Guide";
 import { getRecipeFavorites } from "../diet/Get/Get_RecipeFavorites";
 import { getRecipeTrending } from "../diet/Get/Get_RecipeTrending";
 import { getRecipeWithTags } from "../diet/Get/Get_RecipeWithTags";
 import { getRegimenInfo } from "../diet/Get/Get_RegimenInfoList";
-import { defineProvider, useProvider } from "./query";
+import { getRegimenInfoSingle } from "../diet/Get/Get_RegimenInfoSingle";
+import { defineProvider, defineQuery, useDataQuery, useProvider } from "./query";
 
 const recipesWithTag = (name: string) => () => getRecipeWithTags(1, name);
 
@@ -41,3 +43,15 @@ export const useRecipeAppetizerQuery = () => useProvider(dietQueries.recipeAppet
 export const useRecipeSnakQuery = () => useProvider(dietQueries.recipeSnakStateFuture);
 export const useRecipeBreakFastQuery = () => useProvider(dietQueries.recipeBreakFastStateFuture);
 export const useRecipeMainCourseQuery = () => useProvider(dietQueries.recipeMainCourseStateFuture);
+
+// Loads of one page each: every opening asks again, and the entry goes when the page closes.
+export const dietPageQueries = {
+  /** One diet plan's detail, by its id. */
+  regimenInfo: defineQuery("regimenInfo", (id: number) => getRegimenInfoSingle(id)),
+  /** The hours the dietitians take to prepare a plan (a server setting). */
+  dietTimeSetting: defineQuery("dietTimeSetting", () => getDietTimeSetting()),
+};
+export const useRegimenInfoQuery = (id: number) =>
+  useDataQuery(dietPageQueries.regimenInfo, id, { dropWhenUnused: true });
+export const useDietTimeSettingQuery = () =>
+  useDataQuery(dietPageQueries.dietTimeSetting, undefined, { dropWhenUnused: true });

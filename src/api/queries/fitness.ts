@@ -4,11 +4,13 @@
 import { getAreas } from "../fitness/Get_Areas";
 import { getArticles } from "../fitness/Get_Articles";
 import { getCourse } from "../fitness/Get_Course";
+import { getDailyFixForSetting } from "../fitness/Get_DailyFixesForSetting";
 import { getEquipments } from "../fitness/Get_Equipments";
 import { getGoals } from "../fitness/Get_Goals";
 import { getMusics } from "../fitness/Get_Musics";
 import { getPackages } from "../fitness/Get_Packages";
 import { getPlanProgress } from "../fitness/Get_PlanProgress";
+import { getReminders } from "../fitness/Get_Reminders";
 import { getSliders } from "../fitness/Get_Sliders";
 import { getTags } from "../fitness/Get_Tags";
 import { getTagsOnboarding } from "../fitness/Get_Tags_Onboarding";
@@ -17,7 +19,7 @@ import { getTrainerTips } from "../fitness/Get_TrainerTips";
 import { getTrainerTipsWithLimit } from "../fitness/Get_TrainerTipsWithLimit";
 import { getTrending } from "../fitness/Get_Trending";
 import { getFavoriteWorkoutsLimited } from "../fitness/GetWorkoutFavoritesLimited";
-import { defineProvider, type Provider, queryClient, useProvider } from "./query";
+import { defineProvider, defineQuery, type Provider, queryClient, useDataQuery, useProvider } from "./query";
 
 export const fitnessQueries = {
   packageStateFuture: defineProvider("packageStateFuture", () => getPackages()),
@@ -75,3 +77,15 @@ export function prefetchHome(): void {
     if (!client.getQueryState(p.key)) void client.prefetchQuery({ queryKey: p.key, queryFn: () => p.load() });
   }
 }
+
+// Loads of one page each: every opening asks again, and the entry goes when the page closes.
+export const fitnessPageQueries = {
+  /** The member's stored reminders (the weekly ones among them). */
+  reminders: defineQuery("reminders", () => getReminders()),
+  /** The daily-fix categories, each with its reminder if one is set. */
+  dailyFixReminders: defineQuery("dailyFixReminders", () => getDailyFixForSetting()),
+};
+export const useRemindersQuery = () =>
+  useDataQuery(fitnessPageQueries.reminders, undefined, { dropWhenUnused: true });
+export const useDailyFixRemindersQuery = () =>
+  useDataQuery(fitnessPageQueries.dailyFixReminders, undefined, { dropWhenUnused: true });
