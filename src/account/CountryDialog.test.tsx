@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Countries } from "../api/models/CountryModel";
-import { ProviderScope } from "../api/StateManager";
+import { ProviderScope, renewProviders } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { type Answer, fakeTransport, reply } from "../test/fakeTransport";
@@ -104,6 +104,16 @@ describe("CountryDialog", () => {
     await waitFor(() => expect(names()).toEqual(["SignUp"]));
     expect(globals.countryCode).toBe("+1");
     expect(globals.countryId).toBe("43");
+  });
+
+  it("still lists the countries when the providers were renewed after the sign-up page asked", async () => {
+    const t = serveCountries();
+    mountSignUp();
+    await waitFor(() => expect(globals.countries).toHaveLength(5));
+    act(() => renewProviders());
+    openDialog();
+    await waitFor(() => expect(rowTitles()).toHaveLength(5));
+    expect(t.to("countries")).toHaveLength(2);
   });
 
   it("waits for the pending list with the loading mark", async () => {

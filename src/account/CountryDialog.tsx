@@ -30,16 +30,7 @@ export function getAllCountries(): Promise<CountryModel> {
   client.removeQueries({ queryKey: countriesQuery.key(before), exact: true });
   const request = client.fetchQuery({
     queryKey: countriesQuery.key(round),
-    queryFn: async () => {
-      const model = await countriesQuery.load(round);
-      // Filled before the entry settles, so a dialog that shows the list finds it filled.
-      if (globals.countries.length === 0) {
-        const countries = model.countries ?? [];
-        globals.countries.push(...countries);
-        globals.searchRelsult.push(...countries);
-      }
-      return model;
-    },
+    queryFn: () => countriesQuery.load(round),
   });
   // A failure is the dialog's error page; the page that asks need not wait for it.
   request.catch(() => {});
@@ -60,8 +51,9 @@ export function CountryDialog() {
   const context = useBuildContext();
   const close = useCloseOwnRoute();
   const round = useObservable(countriesRound);
-  // Only the sign-up page asks; the dialog watches the entry of its latest round.
-  const load = useDataQuery(countriesQuery, round, { enabled: false }).status;
+  // The sign-up page asks; the dialog watches the entry of its latest round, and asks only when
+  // that entry is not in this holder (the providers were renewed since the page asked).
+  const load = useDataQuery(countriesQuery, round, { enabled: round > 0 }).status;
   const [search, setSearch] = useState("");
   const [, setShown] = useState<unknown[]>(globals.searchRelsult);
 

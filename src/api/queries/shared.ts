@@ -41,5 +41,14 @@ export const useAchievementsWithCategoryQuery = () =>
 /**
  * The sign-up page's country list: each opening of the page asks again under a round of its own,
  * so the country dialog shows how the latest opening's request ended, at once when it reopens.
+ * Only the first reply of the run fills the app-wide lists, before its entry settles.
  */
-export const countriesQuery = defineQuery("countries", (_round: number) => getCountries());
+export const countriesQuery = defineQuery("countries", async (_round: number) => {
+  const model = await getCountries();
+  if (globals.countries.length === 0) {
+    const countries = model.countries ?? [];
+    globals.countries.push(...countries);
+    globals.searchRelsult.push(...countries);
+  }
+  return model;
+});
