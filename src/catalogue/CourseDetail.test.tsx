@@ -83,7 +83,12 @@ describe("course page", () => {
   });
 
   it("a failed load shows the error page whose retry loads the course", async () => {
-    standin.ctx.state.faults.push({ method: "GET", path: "/api/v1/courses/enrolled/1", count: 10, status: 500 });
+    standin.ctx.state.faults.push({
+      method: "GET",
+      path: "/api/v1/courses/enrolled/1",
+      count: 10,
+      status: 500,
+    });
     mountTree(<CourseDetail id={1} />, "CourseDetail");
     const retry = await screen.findByRole("button", { name: "Retry" }, { timeout: 8_000 });
     standin.ctx.state.faults.length = 0;
