@@ -9,7 +9,9 @@ import { getRecipeFavorites } from "../diet/Get/Get_RecipeFavorites";
 import { getRecipeTrending } from "../diet/Get/Get_RecipeTrending";
 import { getRecipeWithTags } from "../diet/Get/Get_RecipeWithTags";
 import { getRegimenInfo } from "../diet/Get/Get_RegimenInfoList";
-import { defineProvider, useProvider } from "./query";
+import { getTicketAvailability } from "../diet/Get/Get_TicketAvailability";
+import { getTicketTimes } from "../diet/Get/Get_TicketTimes";
+import { defineProvider, defineQuery, useProvider } from "./query";
 
 const recipesWithTag = (name: string) => () => getRecipeWithTags(1, name);
 
@@ -41,3 +43,10 @@ export const useRecipeAppetizerQuery = () => useProvider(dietQueries.recipeAppet
 export const useRecipeSnakQuery = () => useProvider(dietQueries.recipeSnakStateFuture);
 export const useRecipeBreakFastQuery = () => useProvider(dietQueries.recipeBreakFastStateFuture);
 export const useRecipeMainCourseQuery = () => useProvider(dietQueries.recipeMainCourseStateFuture);
+
+// The phone-support page: whether a ticket is open, and the call slots on offer. The slots are
+// asked anew for each round of the page (it starts one whenever it reads the ticket again).
+export const supportQueries = {
+  ticketAvailability: defineQuery("ticketAvailability", (_: null) => getTicketAvailability()),
+  ticketTimes: defineQuery("ticketTimes", (_round: number) => getTicketTimes()),
+};
