@@ -10,8 +10,10 @@ import { getRecipeFavorites } from "../diet/Get/Get_RecipeFavorites";
 import { getRecipeTrending } from "../diet/Get/Get_RecipeTrending";
 import { getRecipeWithTags } from "../diet/Get/Get_RecipeWithTags";
 import { getRegimenInfo } from "../diet/Get/Get_RegimenInfoList";
+import { getTicketAvailability } from "../diet/Get/Get_TicketAvailability";
+import { getTicketTimes } from "../diet/Get/Get_TicketTimes";
 import type { QuestionnaireModel } from "../models/QuestionnaireModel";
-import { clientOrDetached, defineProvider, useProvider } from "./query";
+import { clientOrDetached, defineProvider, defineQuery, useProvider } from "./query";
 
 const recipesWithTag = (name: string) => () => getRecipeWithTags(1, name);
 
@@ -118,3 +120,10 @@ export function useShownStep(): { round: number | undefined; step: UseQueryResul
   ) as UseQueryResult<Step>;
   return { round, step };
 }
+
+// The phone-support page: whether a ticket is open, and the call slots on offer. The slots are
+// asked anew for each round of the page (it starts one whenever it reads the ticket again).
+export const supportQueries = {
+  ticketAvailability: defineQuery("ticketAvailability", (_: null) => getTicketAvailability()),
+  ticketTimes: defineQuery("ticketTimes", (_round: number) => getTicketTimes()),
+};
