@@ -5,15 +5,17 @@ import { trackerStateFuture } from "../diet/dietProviders";
 import { getDietArticles } from "../diet/Get/Get_DietArticles";
 import { getDietSliders } from "../diet/Get/Get_DietSliders";
 import { getDietTags } from "../diet/Get/Get_DietTags";
+import { getDietTimeSetting } from "../diet/Get/Get_DietTimeSetting";
 import { getGuide } from "../diet/Get/Get_Guide";
 import { getRecipeFavorites } from "../diet/Get/Get_RecipeFavorites";
 import { getRecipeTrending } from "../diet/Get/Get_RecipeTrending";
 import { getRecipeWithTags } from "../diet/Get/Get_RecipeWithTags";
 import { getRegimenInfo } from "../diet/Get/Get_RegimenInfoList";
+import { getRegimenInfoSingle } from "../diet/Get/Get_RegimenInfoSingle";
 import { getTicketAvailability } from "../diet/Get/Get_TicketAvailability";
 import { getTicketTimes } from "../diet/Get/Get_TicketTimes";
 import type { QuestionnaireModel } from "../models/QuestionnaireModel";
-import { clientOrDetached, defineProvider, defineQuery, useProvider } from "./query";
+import { clientOrDetached, defineProvider, defineQuery, useDataQuery, useProvider } from "./query";
 
 const recipesWithTag = (name: string) => () => getRecipeWithTags(1, name);
 
@@ -127,3 +129,15 @@ export const supportQueries = {
   ticketAvailability: defineQuery("ticketAvailability", (_: null) => getTicketAvailability()),
   ticketTimes: defineQuery("ticketTimes", (_round: number) => getTicketTimes()),
 };
+
+// Loads of one page each: every opening asks again, and the entry goes when the page closes.
+export const dietPageQueries = {
+  /** One diet plan's detail, by its id. */
+  regimenInfo: defineQuery("regimenInfo", (id: number) => getRegimenInfoSingle(id)),
+  /** The hours the dietitians take to prepare a plan (a server setting). */
+  dietTimeSetting: defineQuery("dietTimeSetting", () => getDietTimeSetting()),
+};
+export const useRegimenInfoQuery = (id: number) =>
+  useDataQuery(dietPageQueries.regimenInfo, id, { dropWhenUnused: true });
+export const useDietTimeSettingQuery = () =>
+  useDataQuery(dietPageQueries.dietTimeSetting, undefined, { dropWhenUnused: true });

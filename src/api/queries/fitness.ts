@@ -5,11 +5,13 @@ import { getAreas } from "../fitness/Get_Areas";
 import { getArticles } from "../fitness/Get_Articles";
 import { getCourse } from "../fitness/Get_Course";
 import { getCourseDetail } from "../fitness/Get_CoursesDetail";
+import { getDailyFixForSetting } from "../fitness/Get_DailyFixesForSetting";
 import { getEquipments } from "../fitness/Get_Equipments";
 import { getGoals } from "../fitness/Get_Goals";
 import { getMusics } from "../fitness/Get_Musics";
 import { getPackages } from "../fitness/Get_Packages";
 import { getPlanProgress } from "../fitness/Get_PlanProgress";
+import { getReminders } from "../fitness/Get_Reminders";
 import { getSliders } from "../fitness/Get_Sliders";
 import { getTags } from "../fitness/Get_Tags";
 import { getTagsOnboarding } from "../fitness/Get_Tags_Onboarding";
@@ -20,7 +22,15 @@ import { getTrending } from "../fitness/Get_Trending";
 import { getWorkoutPro } from "../fitness/Get_Workout_Pro";
 import { getWorkoutWithId } from "../fitness/Get_workout_with_id";
 import { getFavoriteWorkoutsLimited } from "../fitness/GetWorkoutFavoritesLimited";
-import { defineProvider, defineQuery, type Provider, queryClient, refreshKey, useProvider } from "./query";
+import {
+  defineProvider,
+  defineQuery,
+  type Provider,
+  queryClient,
+  refreshKey,
+  useDataQuery,
+  useProvider,
+} from "./query";
 
 export const fitnessQueries = {
   packageStateFuture: defineProvider("packageStateFuture", () => getPackages()),
@@ -107,3 +117,15 @@ export const courseDetailQuery = defineQuery(
 export async function refreshCourseDetails(): Promise<void> {
   await refreshKey([courseDetailQuery.name]);
 }
+
+// Loads of one page each: every opening asks again, and the entry goes when the page closes.
+export const fitnessPageQueries = {
+  /** The member's stored reminders (the weekly ones among them). */
+  reminders: defineQuery("reminders", () => getReminders()),
+  /** The daily-fix categories, each with its reminder if one is set. */
+  dailyFixReminders: defineQuery("dailyFixReminders", () => getDailyFixForSetting()),
+};
+export const useRemindersQuery = () =>
+  useDataQuery(fitnessPageQueries.reminders, undefined, { dropWhenUnused: true });
+export const useDailyFixRemindersQuery = () =>
+  useDataQuery(fitnessPageQueries.dailyFixReminders, undefined, { dropWhenUnused: true });
