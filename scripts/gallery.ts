@@ -73,6 +73,9 @@ async function quiet(page: Page) {
   await page
     .waitForFunction(() => !document.querySelector("[data-shimmer]"), null, { timeout: 4000 })
     .catch(() => {});
+  // A network picture is drawn only once its file and link have come (nothing stands in its place
+  // before), so wait for the requests to end before asking whether the pictures are complete.
+  await page.waitForLoadState("networkidle", { timeout: 4000 }).catch(() => {});
   await page
     .waitForFunction(
       () =>
