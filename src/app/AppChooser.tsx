@@ -4,6 +4,7 @@
 import { mdiGymnastics, mdiSilverwareForkKnife } from "@mdi/js";
 import { createElement, useEffect } from "react";
 import type { AppModel, Branches } from "../api/models/AppModel";
+import { prefetchHome } from "../api/queries/fitness";
 import { sharedQueries } from "../api/queries/shared";
 import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
@@ -24,6 +25,7 @@ import { NetworkImage } from "../ui/NetworkImage";
 import { ProviderView } from "../ui/ProviderView";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import styles from "./AppChooser.module.css";
+import { preloadPage } from "./routes";
 import { loadPageCode } from "./startupPages";
 
 const LABEL_COLOR = "#354752";
@@ -63,6 +65,16 @@ export async function chooseBranch(context: BuildContext, branch: Branches): Pro
 
 async function reportAndOpen(context: BuildContext, branch: Branches): Promise<void> {
   const kind = isFitness(branch) ? "fitness" : "diet";
+  if (kind === "fitness") {
+    // The home's requests leave first, ahead of the reports and beside the shell's code; its
+    // page's code (already here, or on its way) is made ready to show with the shell.
+    try {
+      prefetchHome();
+    } catch {
+      // The home asks again when it shows.
+    }
+    void preloadPage("WorkOut");
+  }
   // The report must never hold up or stop the navigation.
   try {
     void postMarketingEvent("fitness_or_diet_choose", { name: kind }).catch(() => {});
@@ -75,8 +87,6 @@ async function reportAndOpen(context: BuildContext, branch: Branches): Promise<v
   CallMetrix.callAppMetrcaEvent(e.appMetrica, "", "");
 
   if (kind === "fitness") {
-    // The home's requests leave now, beside the shell's code, not after it.
-    void import("../api/queries/fitness").then((m) => m.prefetchHome()).catch(() => {});
     const code = await loadPageCode(context, () => import("./Navigation"));
     if (code && context.mounted)
       void context.navigator.pushReplacement(createElement(code.Navigation), { name: "Navigation" });
@@ -191,7 +201,7 @@ export function AppChooser() {
     // The fitness shell and its home come ahead of the tap, while the member looks at the cards.
     const idle = whenIdle(() => {
       void import("./Navigation").catch(() => {});
-      void import("../catalogue/WorkOut").catch(() => {});
+      void preloadPage("WorkOut");
     });
     return () => {
       cancelAnimationFrame(frame);
