@@ -63,6 +63,16 @@ function homeChunk(id: string, ctx: ModuleGraph) {
   return reachedFrom(HOME_ENTRY, ctx).has(id) && !reachedFrom(FIRST_SCREEN, ctx).has(id) ? "home" : null;
 }
 
+const CHOOSER = fileURLToPath(new URL("./src/app/AppChooser.tsx", import.meta.url));
+
+/**
+ * The branch chooser with the small files only it and the pages after it use (its list call, the
+ * choice report, its banner), so the road to the home costs a few requests fewer.
+ */
+function chooserChunk(id: string, ctx: ModuleGraph) {
+  return reachedFrom(CHOOSER, ctx).has(id) ? "AppChooser" : null;
+}
+
 /** The parts the language chooser shares with later pages (its buttons), in one small file. */
 function firstScreenChunk(id: string, ctx: ModuleGraph) {
   return id !== FIRST_SCREEN && reachedFrom(FIRST_SCREEN, ctx).has(id) ? "first-screen" : null;
@@ -89,6 +99,7 @@ export default defineConfig({
             // The fitness home in one file: its sections and cards, the shared parts they show, and
             // its calls and records, so the tab costs one request (preloaded by the branch chooser).
             { name: homeChunk, priority: 1 },
+            { name: chooserChunk, priority: 0 },
           ],
         },
       },
