@@ -65,21 +65,22 @@ export async function chooseBranch(context: BuildContext, branch: Branches): Pro
 
 async function reportAndOpen(context: BuildContext, branch: Branches): Promise<void> {
   const kind = isFitness(branch) ? "fitness" : "diet";
+  // The report must never hold up or stop the navigation.
+  try {
+    void postMarketingEvent("fitness_or_diet_choose", { name: kind }).catch(() => {});
+  } catch {
+    // As above.
+  }
   if (kind === "fitness") {
-    // The home's requests leave first, ahead of the reports and beside the shell's code; its
-    // page's code (already here, or on its way) is made ready to show with the shell.
+    // The home's requests leave right after the choice's report, ahead of the analytics calls and
+    // beside the shell's code; its page's code (already here, or on its way) is made ready to
+    // show with the shell.
     try {
       prefetchHome();
     } catch {
       // The home asks again when it shows.
     }
     void preloadPage("WorkOut");
-  }
-  // The report must never hold up or stop the navigation.
-  try {
-    void postMarketingEvent("fitness_or_diet_choose", { name: kind }).catch(() => {});
-  } catch {
-    // As above.
   }
   const e = EVENTS[kind];
   CallMetrix.metrixEvent(e.value, e.token, kind);
