@@ -14,7 +14,7 @@ import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { pageDir } from "../core/globals";
+import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
@@ -203,6 +203,11 @@ export function AppChooser() {
     const idle = whenIdle(() => {
       void import("./Navigation").catch(() => {});
       void preloadPage("WorkOut");
+      // The home's titles and headers are in the heavier weights, which the browser would fetch
+      // only once it lays them out, behind the home's pictures.
+      for (const weight of [500, 700]) {
+        void document.fonts?.load(`${weight} 1em "${globals.fontFamily}"`).catch(() => {});
+      }
     });
     return () => {
       cancelAnimationFrame(frame);
