@@ -34,27 +34,48 @@ function preloadFirstScreen(): Plugin {
 }
 
 // The fitness home: its own files and every file of the app that it imports, found once from
-// the module graph (outside packages keep their own shared chunks).
-const HOME_ENTRY = fileURLToPath(new URL("./src/catalogue/WorkOut.tsx", import.meta.url));
+// the module graph (outside packages keep their own shared chunks). What the language chooser
+// needs is left out: a fresh start shows that page first, and must not wait for the home's code.
 const SRC = fileURLToPath(new URL("./src/", import.meta.url));
-let homeModules: Set<string> | null = null;
+const HOME_ENTRY = fileURLToPath(new URL("./src/catalogue/WorkOut.tsx", import.meta.url));
+const FIRST_SCREEN = fileURLToPath(new URL("./src/app/LanguageSelector.tsx", import.meta.url));
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+const reached = new Map<string, Set<string>>();
 
-function homeChunk(
-  id: string,
-  ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
-) {
-  if (!homeModules) {
-    const found = new Set<string>();
-    const queue = [HOME_ENTRY];
+/** The app's own files that the entry imports, directly or through others. */
+function reachedFrom(entry: string, ctx: ModuleGraph): Set<string> {
+  let found = reached.get(entry);
+  if (!found) {
+    found = new Set<string>();
+    const queue = [entry];
     while (queue.length > 0) {
       const next = queue.pop()!;
       if (found.has(next) || !next.startsWith(SRC)) continue;
       found.add(next);
       queue.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
     }
-    homeModules = found;
+    reached.set(entry, found);
   }
-  return homeModules.has(id) ? "home" : null;
+  return found;
+}
+
+function homeChunk(id: string, ctx: ModuleGraph) {
+  return reachedFrom(HOME_ENTRY, ctx).has(id) && !reachedFrom(FIRST_SCREEN, ctx).has(id) ? "home" : null;
+}
+
+const CHOOSER = fileURLToPath(new URL("./src/app/AppChooser.tsx", import.meta.url));
+
+/**
+ * The branch chooser with the small files only it and the pages after it use (its list call, the
+ * choice report, its banner), so the road to the home costs a few requests fewer.
+ */
+function chooserChunk(id: string, ctx: ModuleGraph) {
+  return reachedFrom(CHOOSER, ctx).has(id) ? "AppChooser" : null;
+}
+
+/** The parts the language chooser shares with later pages (its buttons), in one small file. */
+function firstScreenChunk(id: string, ctx: ModuleGraph) {
+  return id !== FIRST_SCREEN && reachedFrom(FIRST_SCREEN, ctx).has(id) ? "first-screen" : null;
 }
 
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
@@ -74,9 +95,11 @@ export default defineConfig({
           groups: [
             // What start-up runs stays where it is: the first group takes it out of the others.
             { name: "start", tags: ["$initial"], priority: 2 },
+            { name: firstScreenChunk, priority: 1 },
             // The fitness home in one file: its sections and cards, the shared parts they show, and
             // its calls and records, so the tab costs one request (preloaded by the branch chooser).
             { name: homeChunk, priority: 1 },
+            { name: chooserChunk, priority: 0 },
           ],
         },
       },

@@ -46,7 +46,7 @@ export async function dietCalcBench(): Promise<string> {
   });
   try {
     const load = (path: string) => vite.ssrLoadModule(path);
-    const { globals } = await load("/src/app/globals.ts");
+    const { globals } = await load("/src/core/globals.ts");
     const { DietCalc } = await load("/src/diet/DietCalc.ts");
     const { applyDayCheats, trackerDayText } = await load("/src/api/diet/trackerDay.ts");
     globals.language = "English";

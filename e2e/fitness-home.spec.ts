@@ -67,6 +67,11 @@ for (const language of ["persian", "English"] as const) {
     const header = home.locator("[data-section='trending'] h3");
     const viewAll = home.locator("[data-section='trending'] button").first();
     const [hBox, vBox] = [await header.boundingBox(), await viewAll.boundingBox()];
+    // Its chevron points away from the title, to the screen's edge: mirrored in the English row.
+    const mirrored = await viewAll
+      .locator("svg")
+      .evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a < 0);
+    expect(mirrored).toBe(language === "English");
     const firstCard = await home.locator("[data-strip='trending'] [data-small-card]").first().boundingBox();
     const width = page.viewportSize()?.width ?? 412;
     if (language === "persian") {

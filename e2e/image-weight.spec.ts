@@ -212,7 +212,7 @@ for (const language of ["persian", "English"] as const) {
       ];
       expect(plus!.x).toBeGreaterThan(minus!.x);
       await sheet.locator("[data-weight-add]").click();
-      await expect(sheet.locator("[data-picker-selected]")).toHaveText("71");
+      await expect(sheet.locator("[data-picker-selected]")).toHaveText(language === "persian" ? "۷۱" : "71");
       await shot(page, "image-weight", `weight-sheet-${language}`);
       await expectUsable(page, `weight-sheet-${language}`);
 

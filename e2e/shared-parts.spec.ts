@@ -101,6 +101,26 @@ for (const l of LANGUAGES) {
       await expect(message).toHaveCount(0);
     });
 
+    test("an in-app message reads in its own text's direction and stays right-aligned", async ({ page }) => {
+      await openHarness(page, l.language);
+      for (const m of [
+        { title: "New course", description: "Six weeks of strength, starting today.", dir: "ltr" },
+        { title: "دوره تازه", description: "شش هفته تمرین قدرتی، از امروز.", dir: "rtl" },
+      ]) {
+        await page.evaluate((data) => window.sharedParts.showInAppMessage(data), {
+          title: m.title,
+          description: m.description,
+        });
+        const message = page.locator('[data-dialog="InAppNotification"]');
+        const [title, text] = [message.getByText(m.title), message.getByText(m.description)];
+        await expect(title).toHaveCSS("direction", m.dir);
+        await expect(text).toHaveCSS("direction", m.dir);
+        await expect(text).toHaveCSS("text-align", "right");
+        await message.getByRole("button", { name: l.ok }).click();
+        await expect(message).toHaveCount(0);
+      }
+    });
+
     test("the error page's retry brings back a fresh splash page", async ({ page }) => {
       await openHarness(page, l.language);
       await page.evaluate(() => {

@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { named } from "../e2e/names";
 import { type UsabilityReport, usabilityReport } from "../e2e/usable";
 import { buildStandin } from "../server/app";
 import { readConfig } from "../server/config";
@@ -72,6 +73,9 @@ async function quiet(page: Page) {
   await page
     .waitForFunction(() => !document.querySelector("[data-shimmer]"), null, { timeout: 4000 })
     .catch(() => {});
+  // A network picture is drawn only once its file and link have come (nothing stands in its place
+  // before), so wait for the requests to end before asking whether the pictures are complete.
+  await page.waitForLoadState("networkidle", { timeout: 4000 }).catch(() => {});
   await page
     .waitForFunction(
       () =>
@@ -212,6 +216,12 @@ const dietStatus =
     await records(c, "dietStatus", [{ status, ...more }]);
   };
 const form = (id: string) => ({ id, formKey: id });
+/** The meals question of the stand-in's own questionnaire: the one step with a guide. */
+const mealsStep = (
+  JSON.parse(readFileSync(join(ROOT, "server/fixtures/dietQuestionnaire.json"), "utf8")) as {
+    questionnaireSteps: { id: string }[];
+  }
+).questionnaireSteps.find((s) => s.id === "meals_user_task");
 const formStep = (name: string, id: string): Step => ({
   name,
   branch: "diet",
@@ -222,6 +232,85 @@ const formStep = (name: string, id: string): Step => ({
     await see(c.page.locator(`[data-route="${name}"]`).filter({ visible: true }).first());
   },
 });
+
+/** A value sheet of a questionnaire form, opened by its row's label. */
+const formSheet = (name: string, id: string, formName: string, label: string): Step => ({
+  name,
+  branch: "diet",
+  state: "dialog",
+  setup: (c) => records(c, "questionnaireSteps", [form(id), form("start_date_user_task")]).then(() => {}),
+  open: async (c) => {
+    await questionary(c);
+    await tap(routeOf(c.page, formName).getByRole("button", { name: new RegExp(`^${c.t(label)}`) }));
+    await see(routeOf(c.page, name));
+  },
+});
+/** The favourite foods' search sheet with a search typed, and what it shows for it (an error: a failing search). */
+const foodSearch = (state: State, typed: Record<Language, string>, shown: string): Step => ({
+  name: "FoodSearchSheet",
+  branch: "diet",
+  state,
+  setup: async (c) => {
+    await records(c, "questionnaireSteps", [form("favorite_foods_user_task"), form("start_date_user_task")]);
+    if (state === "error") await fault(c, "/api/v1/food", { method: "GET" });
+  },
+  open: async (c) => {
+    await questionary(c);
+    await tap(
+      sel(c.page, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
+        hasText: c.t("Search"),
+      }),
+    );
+    const sheet = routeOf(c.page, "FoodSearchSheet");
+    await sheet.locator("[data-food-search]").fill(typed[c.language]);
+    await see(sheet.locator(shown).first());
+  },
+});
+/** The fitness shell once its push listeners are registered, so that a push from the stand-in lands. */
+async function pushReady(c: Ctx) {
+  await fitness(c);
+  const until = Date.now() + WAIT_MS;
+  for (;;) {
+    const seen = (await c.control("GET", "/__control/requests")) as { path: string }[];
+    if (seen.some((r) => r.path.endsWith("/trainees/trainee/firebase-token"))) return;
+    if (Date.now() > until) throw new Error("the push token never reached the stand-in");
+    await c.page.waitForTimeout(100);
+  }
+}
+const push = (c: Ctx, kind: "foreground" | "tap", data: Record<string, string>) =>
+  c.control("POST", "/__control/push", { data, kind });
+/** Workout `id` opened from a tapped notification and started (1 carries an advert; 2 is short). */
+async function startWorkout(c: Ctx, id: string) {
+  await pushReady(c);
+  await push(c, "tap", { key: "workout", value: id });
+  await tap(routeOf(c.page, "TrainerDetailPage").getByRole("button", { name: c.t("Start") }));
+}
+async function rated(c: Ctx) {
+  await startWorkout(c, "2");
+  // The short clip plays to its end; the rating page follows.
+  await routeOf(c.page, "VideoRatePage").waitFor({ state: "visible", timeout: 25_000 });
+}
+const submitRating = (c: Ctx) =>
+  tap(routeOf(c.page, "VideoRatePage").getByRole("button", { name: c.t("Submit"), exact: true }));
+/** Picks a stand-in picture through the image source sheet's gallery choice. */
+async function pickPicture(c: Ctx) {
+  const chooser = c.page.waitForEvent("filechooser", { timeout: WAIT_MS });
+  await tap(sel(c.page, '[data-source="gallery"]'));
+  await (await chooser).setFiles(join(ROOT, "server/media/diet/slide-1.jpg"));
+  await see(sel(c.page, '[data-page="ImageCropper"]'));
+}
+async function mealCropper(c: Ctx) {
+  await tracker(c);
+  await tap(sel(c.page, "[data-meal] [data-meal-camera]"));
+  await see(routeOf(c.page, "MealPhotoSourceSheet"));
+  await pickPicture(c);
+}
+async function mealPhoto(c: Ctx) {
+  await mealCropper(c);
+  await tap(sel(c.page, '[data-page="ImageCropper"] [data-crop-done]'));
+  await tap(sel(c.page, "[data-meal] [data-meal-photo]"));
+  await see(sel(c.page, '[data-page="ImagePresenter"] img'));
+}
 
 // --- the walk ----------------------------------------------------------------------------------
 const STEPS: Step[] = [
@@ -434,6 +523,62 @@ const STEPS: Step[] = [
       await player(c);
       await tap(routeOf(c.page, "VideoPlayerPage").getByRole("button", { name: c.t("music") }));
       await see(routeOf(c.page, "MusicSheet"));
+    },
+  },
+  {
+    name: "AdPlayer",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await startWorkout(c, "1");
+      await see(sel(c.page, '[data-route="AdPlayer"] [data-testid="skip"]'));
+    },
+  },
+  { name: "VideoRatePage", branch: "fitness", state: "loaded", open: rated },
+  {
+    name: "VideoSuggestionPage",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await rated(c);
+      await submitRating(c);
+      await see(sel(c.page, '[data-route="VideoSuggestionPage"] [data-small-card]'));
+    },
+  },
+  {
+    name: "VideoSuggestionPage",
+    branch: "fitness",
+    state: "error",
+    open: async (c) => {
+      await rated(c);
+      await fault(c, "/api/v1/workouts/2/related");
+      await submitRating(c);
+      await see(sel(c.page, '[data-route="VideoSuggestionPage"] [data-page="ErrorPage"]'));
+    },
+  },
+  {
+    name: "InAppNotification",
+    branch: "fitness",
+    state: "dialog",
+    open: async (c) => {
+      await pushReady(c);
+      const persian = c.language === "persian";
+      await push(c, "foreground", {
+        type: "promo",
+        key: "",
+        title: persian ? "دوره تازه" : "New course",
+        description: persian ? "شش هفته تمرین قدرتی، از امروز." : "Six weeks of strength, starting today.",
+        imageUrl: new URL("/media/images/course-1.jpg", c.page.url()).href,
+      });
+      await see(routeOf(c.page, "InAppNotification"));
+      await c.page.waitForFunction(
+        () => {
+          const img = document.querySelector<HTMLImageElement>("[data-message-picture] img");
+          return !!img && img.complete && img.naturalWidth > 0;
+        },
+        null,
+        { timeout: WAIT_MS },
+      );
     },
   },
   { name: "CourseDetail", branch: "fitness", state: "loaded", open: courseDetail },
@@ -706,6 +851,16 @@ const STEPS: Step[] = [
     },
   },
   {
+    name: "ImageCropper",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await profile(c);
+      await tap(sel(c.page, "[data-avatar-button]"));
+      await pickPicture(c);
+    },
+  },
+  {
     name: "WeightPage",
     branch: "fitness",
     state: "loaded",
@@ -787,6 +942,34 @@ const STEPS: Step[] = [
       await tap(c.page.locator('[data-row="editProfile"]').last());
       await tap(sel(c.page, "[data-logout]"));
       await see(routeOf(c.page, "LogoutDialog"));
+    },
+  },
+  {
+    name: "LoadingDialog",
+    branch: "fitness",
+    state: "dialog",
+    open: async (c) => {
+      await settings(c);
+      await tap(c.page.locator('[data-row="editProfile"]').last());
+      await tap(sel(c.page, "[data-logout]"));
+      // The sign-out answer is held back, so the dialog stays while the picture is taken.
+      await fault(c, `/${readConfig().idsApiVersion}token/cancel`, {
+        count: 1,
+        status: undefined,
+        delayMs: 15_000,
+      });
+      await tap(routeOf(c.page, "LogoutDialog").getByRole("button", { name: c.t("Yes"), exact: true }));
+      await see(sel(c.page, '[data-dialog="LoadingDialog"]'));
+    },
+  },
+  {
+    name: "FeedBackPage",
+    branch: "fitness",
+    state: "loaded",
+    open: async (c) => {
+      await settings(c);
+      await tap(c.page.locator('[data-row="feedback"]').last());
+      await see(sel(c.page, '[data-page="FeedBackPage"]'));
     },
   },
   {
@@ -880,6 +1063,51 @@ const STEPS: Step[] = [
   formStep("UserHatedFoodsForm", "hated_foods_user_task"),
   formStep("BeginDietDate", "start_date_user_task"),
   {
+    name: "BMIForm",
+    branch: "diet",
+    state: "loaded",
+    setup: (c) =>
+      records(c, "questionnaireSteps", [form("demographic_user_task"), form("anthropometric_user_task")]),
+    open: async (c) => {
+      await questionary(c);
+      await tap(
+        sel(c.page, '[data-route="EnterInfo"] [data-diet-button]').filter({ hasText: c.t("Submit") }),
+      );
+      await see(sel(c.page, '[data-route="BMIForm"] [data-bmi]'));
+    },
+  },
+  formSheet("BirthYearSheet", "demographic_user_task", "EnterInfo", "Birth Year"),
+  formSheet("WeightPickerSheet", "demographic_user_task", "EnterInfo", "Weight"),
+  formSheet("HeightPickerSheet", "demographic_user_task", "EnterInfo", "Height"),
+  formSheet("AbdominalSheet", "anthropometric_user_task", "AnthropometricForm", "Abdominal Circumference"),
+  formSheet("WristSheet", "anthropometric_user_task", "AnthropometricForm", "Around The Wrist"),
+  foodSearch("dialog", { persian: "نوشا", English: "so" }, "[data-food]"),
+  foodSearch("empty", { persian: "zzzz", English: "zzzz" }, "[data-not-found]"),
+  foodSearch("error", { persian: "نوشا", English: "so" }, '[data-page="ErrorPage"]'),
+  {
+    name: "BloodTestSourceSheet",
+    branch: "diet",
+    state: "dialog",
+    setup: (c) =>
+      records(c, "questionnaireSteps", [form("blood_test_user_task"), form("start_date_user_task")]),
+    open: async (c) => {
+      await questionary(c);
+      await tap(sel(c.page, '[data-route="BloodTestForm"] [data-slot="1"] button'));
+      await see(routeOf(c.page, "BloodTestSourceSheet"));
+    },
+  },
+  {
+    name: "QuestionaryGuide",
+    branch: "diet",
+    state: "dialog",
+    setup: (c) => records(c, "questionnaireSteps", [mealsStep]),
+    open: async (c) => {
+      await questionary(c);
+      await tap(sel(c.page, '[data-page="Questionary"] [data-diet-button]'));
+      await see(sel(c.page, '[data-dialog="GuideDialog"]'));
+    },
+  },
+  {
     name: "Processing",
     branch: "diet",
     state: "loaded",
@@ -919,6 +1147,34 @@ const STEPS: Step[] = [
       await tracker(c);
       await tap(sel(c.page, '[data-page="DietEnrolled"]').getByRole("button", { name: c.t("Guide") }));
       await see(sel(c.page, '[data-dialog="Guide"]'));
+    },
+  },
+  {
+    name: "MealPhotoSourceSheet",
+    branch: "diet",
+    state: "dialog",
+    setup: dietStatus(2),
+    open: async (c) => {
+      await tracker(c);
+      await tap(sel(c.page, "[data-meal] [data-meal-camera]"));
+      await see(routeOf(c.page, "MealPhotoSourceSheet"));
+    },
+  },
+  { name: "ImageCropper", branch: "diet", state: "loaded", setup: dietStatus(2), open: mealCropper },
+  { name: "ImagePresenter", branch: "diet", state: "loaded", setup: dietStatus(2), open: mealPhoto },
+  {
+    name: "DeleteImageDialog",
+    branch: "diet",
+    state: "dialog",
+    setup: dietStatus(2),
+    open: async (c) => {
+      await mealPhoto(c);
+      await tap(
+        sel(c.page, '[data-page="ImagePresenter"]').getByRole("button", {
+          name: named(c.language, "delete"),
+        }),
+      );
+      await see(sel(c.page, '[data-dialog="DeleteImage"]'));
     },
   },
   {

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Countries } from "../api/models/CountryModel";
+import { ProviderScope, renewProviders } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { type Answer, fakeTransport, reply } from "../test/fakeTransport";
-import { countriesFuture, getAllCountries, searchCountries } from "./CountryDialog";
+import { countriesRound, getAllCountries, searchCountries } from "./CountryDialog";
 import { SignUp } from "./SignUp";
 
 const LIST: Countries[] = [
@@ -22,7 +23,11 @@ function serveCountries(answer: () => Answer = () => reply(200, { statusCode: 20
   return fakeTransport((req) => (req.url.includes("countries") ? answer() : reply(404, "")));
 }
 function mountSignUp() {
-  render(<Navigator initial={<SignUp />} initialOptions={{ name: "SignUp" }} />);
+  render(
+    <ProviderScope>
+      <Navigator initial={<SignUp />} initialOptions={{ name: "SignUp" }} />
+    </ProviderScope>,
+  );
 }
 const openDialog = () => act(() => document.querySelector<HTMLButtonElement>("[data-country-code]")!.click());
 const search = (text: string) => fireEvent.change(screen.getByRole("searchbox"), { target: { value: text } });
@@ -50,13 +55,14 @@ describe("searchCountries", () => {
 describe("getAllCountries", () => {
   it("fills the lists once per run but asks again on each call", async () => {
     const t = serveCountries();
+    const before = countriesRound.value;
     await getAllCountries();
     await getAllCountries();
     expect(t.to("countries")).toHaveLength(2);
     expect(t.to("countries")[0].url).toBe("https://api.test/api/v1/countries");
     expect((globals.countries as Countries[]).map((c) => c.id)).toEqual([177, 43, 80, 12, 99]);
     expect(globals.searchRelsult).toHaveLength(5);
-    expect(countriesFuture.value).toBeDefined();
+    expect(countriesRound.value).toBe(before + 2);
   });
 });
 
@@ -98,6 +104,16 @@ describe("CountryDialog", () => {
     await waitFor(() => expect(names()).toEqual(["SignUp"]));
     expect(globals.countryCode).toBe("+1");
     expect(globals.countryId).toBe("43");
+  });
+
+  it("still lists the countries when the providers were renewed after the sign-up page asked", async () => {
+    const t = serveCountries();
+    mountSignUp();
+    await waitFor(() => expect(globals.countries).toHaveLength(5));
+    act(() => renewProviders());
+    openDialog();
+    await waitFor(() => expect(rowTitles()).toHaveLength(5));
+    expect(t.to("countries")).toHaveLength(2);
   });
 
   it("waits for the pending list with the loading mark", async () => {

@@ -2,9 +2,10 @@
 // that sets the calling code and the country id that the identity calls send.
 
 import { mdiClose } from "@mdi/js";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { Countries, CountryModel } from "../api/models/CountryModel";
-import { Get_Countries } from "../api/shared/Get_Countries";
+import { clientOrDetached, useDataQuery } from "../api/queries/query";
+import { countriesQuery } from "../api/queries/shared";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { latinDigits } from "../core/digits";
@@ -15,26 +16,25 @@ import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./CountryDialog.module.css";
 
-/** The pending country-list request of the last opened sign-up page. */
-export const countriesFuture = new Observable<Promise<CountryModel> | undefined>(undefined);
+/** The round of the last opened sign-up page's country-list request (0: none asked yet). */
+export const countriesRound = new Observable<number>(0);
 
 const allCountries = () => globals.countries as Countries[];
 
 /** Asks for the list again; only the first reply of the run fills the app-wide lists. */
 export function getAllCountries(): Promise<CountryModel> {
-  const request = Get_Countries.getCountries();
-  countriesFuture.value = request;
-  request.then(
-    (model) => {
-      if (globals.countries.length > 0) return;
-      const countries = model.countries ?? [];
-      globals.countries.push(...countries);
-      globals.searchRelsult.push(...countries);
-    },
-    () => {
-      // The dialog shows the error page.
-    },
-  );
+  const client = clientOrDetached();
+  const before = countriesRound.value;
+  const round = before + 1;
+  // The dialog shows only the latest round, so an older one's outcome need not be kept.
+  client.removeQueries({ queryKey: countriesQuery.key(before), exact: true });
+  const request = client.fetchQuery({
+    queryKey: countriesQuery.key(round),
+    queryFn: () => countriesQuery.load(round),
+  });
+  // A failure is the dialog's error page; the page that asks need not wait for it.
+  request.catch(() => {});
+  countriesRound.value = round;
   return request;
 }
 
@@ -47,36 +47,13 @@ export function searchCountries(countries: readonly Countries[], typed: string):
   );
 }
 
-type Load = "pending" | "failed" | "done";
-
-/** How each request ended, so a dialog opened later shows its list at once. */
-const outcomes = new WeakMap<Promise<unknown>, Load>();
-
-function useLoad(request: Promise<unknown> | undefined): Load {
-  const [, settled] = useState(0);
-  useEffect(() => {
-    if (!request || outcomes.has(request)) return;
-    let live = true;
-    // Registered after the list-filling handler of getAllCountries, so the lists are filled first.
-    const settle = (load: Load) => {
-      outcomes.set(request, load);
-      if (live) settled((n) => n + 1);
-    };
-    request.then(
-      () => settle("done"),
-      () => settle("failed"),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  return (request && outcomes.get(request)) ?? "pending";
-}
-
 export function CountryDialog() {
   const context = useBuildContext();
   const close = useCloseOwnRoute();
-  const load = useLoad(useObservable(countriesFuture));
+  const round = useObservable(countriesRound);
+  // The sign-up page asks; the dialog watches the entry of its latest round, and asks only when
+  // that entry is not in this holder (the providers were renewed since the page asked).
+  const load = useDataQuery(countriesQuery, round, { enabled: round > 0 }).status;
   const [search, setSearch] = useState("");
   const [, setShown] = useState<unknown[]>(globals.searchRelsult);
 
@@ -103,7 +80,7 @@ export function CountryDialog() {
   let list: React.ReactNode;
   if (load === "pending") {
     list = <div className={styles.loading}>{SharedLayouts.loadingWidget()}</div>;
-  } else if (load === "failed") {
+  } else if (load === "error") {
     list = SharedLayouts.showErrorPage(context);
   } else if (globals.countries.length === 0) {
     list = <div className={styles.notFound}>{SharedLayouts.notFound()}</div>;

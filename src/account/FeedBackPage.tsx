@@ -8,6 +8,7 @@ import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -102,7 +103,7 @@ export function FeedBackPage() {
             data-feedback-message=""
           />
           <span className={styles.counter} data-counter="">
-            {message.length}/{MAX_LENGTH}
+            {formatNumber(message.length)}/{formatNumber(MAX_LENGTH)}
           </span>
         </div>
         <StarBar value={rating} onChange={setRating} />

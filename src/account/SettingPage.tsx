@@ -16,7 +16,7 @@ import {
   mdiRocketLaunch,
   mdiWeb,
 } from "@mdi/js";
-import { Fragment, useEffect, useState } from "react";
+import { Fragment, useState } from "react";
 import { useChangeTheme } from "../api/StateManager";
 import logoLight from "../assets/horizontal-Logo.png";
 import logoDark from "../assets/horizontal-logo-white.png";
@@ -32,6 +32,7 @@ import { useScreenView } from "../core/screenView";
 import { chooseShellTab } from "../core/shellTabs";
 import { ManageUser } from "../session/ManageUser";
 import { Icon } from "../ui/Icon";
+import { useLatest } from "../ui/latestReply";
 import { openOutside } from "../ui/openLink";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
@@ -125,17 +126,9 @@ export function SettingPage({ mode }: { mode: string }) {
   const theme = useChangeTheme();
   // The switch shows the language held when the page opened; the restart redraws it.
   const [language] = useState(() => isPersian());
-  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const stored = useLatest("onboarded", readOnboarded);
+  const onboarded = stored.status === "ready" ? stored.data : null;
   useScreenView("FitnessSettingPage");
-  useEffect(() => {
-    let live = true;
-    void readOnboarded().then((v) => {
-      if (live) setOnboarded(v);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const onboardedOnly = (then: () => void) => {
     if (onboarded === null) return;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { rootNavigator as rootNav } from "../core/Navigator";
 import { reply } from "../test/fakeTransport";
@@ -168,6 +168,45 @@ describe("reminder settings", () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].reminders).toHaveLength(1);
     expect(posts[0].reminders[0]).toMatchObject({ type: "Daily", category: 4, isSelected: true });
+  });
+
+  it.each([
+    ["weekly", "GET reminders", '[data-day="1"]', "Monday 18:30", () => ok({ reminders: [stored] })],
+    ["daily", "GET categories/daily-fixes", '[data-category="3"]', "Stretch 8:0", () => ok({ categories })],
+  ])(
+    "the %s section's retry shows the loading mark, then the rows of its reply",
+    async (name, path, row, text, later) => {
+      let answer: Api[string] = () => reply(500, "");
+      const server = await open({ [path]: (req) => answer(req) });
+      await eventually(() => expect(section(name)).toHaveAttribute("data-state", "error"));
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      answer = () => held.then(later);
+      await act(async () =>
+        fireEvent.click(within(section(name) as HTMLElement).getByRole("button", { name: "Retry" })),
+      );
+      expect(section(name)).toHaveAttribute("data-state", "loading");
+      await act(async () => release());
+      await eventually(() => expect(section(name)).toHaveAttribute("data-state", "ready"));
+      expect(document.querySelector(row)).toHaveTextContent(text);
+      const [method, endpoint] = path.split(" ");
+      expect(server.sent.filter((r) => r.method === method && r.url.endsWith(endpoint))).toHaveLength(2);
+    },
+  );
+
+  it("a daily switch-on saved while the weekly rows load posts the weekly rows once they are in", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const server = await open({ "GET reminders": () => held.then(() => ok({ reminders: [stored] })) });
+    await eventually(() => expect(section("daily")).toHaveAttribute("data-state", "ready"));
+    await toggle(categorySwitch(4));
+    await act(async () => fireEvent.click(screen.getAllByText("Save").at(-1)!));
+    await eventually(() => expect(server.bodies("POST", "reminders")).toHaveLength(1));
+    await act(async () => release());
+    await expectDialog("Save", "Your Changes Have Been Saved");
+    const posts = server.bodies("POST", "reminders");
+    expect(posts.map((b) => b.reminders.length)).toEqual([1, 7]);
+    expect(posts[1].reminders[1]).toMatchObject({ id: 40, dayOfWeek: 1, time: "18:30", isSelected: true });
   });
 
   it("a refused daily switch-on puts the switch back", async () => {

@@ -3,11 +3,12 @@
 // opens and writes them back through the reminders endpoint.
 
 import { mdiClose } from "@mdi/js";
-import { useEffect, useRef, useState } from "react";
-import { Get_DailyFixesForSetting } from "../api/fitness/Get_DailyFixesForSetting";
-import { Get_Reminders } from "../api/fitness/Get_Reminders";
+import type { UseQueryResult } from "@tanstack/react-query";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Post_Reminder } from "../api/fitness/Post_Reminder";
+import type { DailyFixRemindersModel } from "../api/models/DailyFixReminderModel";
 import type { ReminderModel } from "../api/models/ReminderModel";
+import { useDailyFixRemindersQuery, useRemindersQuery } from "../api/queries/fitness";
 import { createWrite } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -143,79 +144,83 @@ function openSheet(context: BuildContext, sheet: React.ReactNode): Route {
   });
 }
 
+/**
+ * The rows of a load as the member changes them. A new reply (a retry after a failure) starts
+ * again from its own rows; a retry shows the loading mark until its reply.
+ */
+function useEditableRows<R, T>(
+  query: UseQueryResult<R>,
+  toRows: (reply: R) => T[],
+): [Load<T>, (change: (rows: T[]) => T[]) => void] {
+  const reply = query.data;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows follow the reply alone
+  const loadedRows = useMemo(() => (reply === undefined ? [] : toRows(reply)), [reply]);
+  const [edited, setEdited] = useState<{ from: R; rows: T[] } | null>(null);
+  const current = useRef({ reply, loadedRows });
+  current.current = { reply, loadedRows };
+  let load: Load<T>;
+  if (query.isPending) load = { status: "loading" };
+  else if (query.isError) load = { status: "error" };
+  else load = { status: "ready", rows: edited && edited.from === reply ? edited.rows : loadedRows };
+  const edit = useCallback((change: (rows: T[]) => T[]) => {
+    const now = current.current;
+    if (now.reply === undefined) return;
+    const from = now.reply;
+    setEdited((e) => ({ from, rows: change(e?.from === from ? e.rows : now.loadedRows) }));
+  }, []);
+  return [load, edit];
+}
+
+/** Settles once the load is no longer loading: true when its rows are there, false on a failure or on close. */
+function useSettled(status: Load<unknown>["status"]): () => Promise<boolean> {
+  const waiting = useRef<((ready: boolean) => void)[]>([]);
+  const now = useRef(status);
+  now.current = status;
+  useEffect(() => {
+    if (status === "loading") return;
+    for (const w of waiting.current.splice(0)) w(status === "ready");
+  }, [status]);
+  useEffect(
+    () => () => {
+      for (const w of waiting.current.splice(0)) w(false);
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (now.current === "loading") return new Promise<boolean>((r) => waiting.current.push(r));
+    return Promise.resolve(now.current === "ready");
+  }, []);
+}
+
+const dailyRows = (reply: DailyFixRemindersModel): DailyFixClass[] =>
+  (reply.categories ?? []).map((c) => ({
+    categoryId: c.id ?? 0,
+    reminderId: c.reminder ? (c.reminder.id ?? null) : null,
+    title: c.title ?? "",
+    selected: Boolean(c.reminder),
+    time: c.reminder ? (c.reminder.time ?? "") : "",
+  }));
+
 export function SettingReminderPage() {
   const context = useBuildContext();
-  const [weekly, setWeekly] = useState<Load<DayOfWeek>>({ status: "loading" });
-  const [daily, setDaily] = useState<Load<DailyFixClass>>({ status: "loading" });
+  const weeklyQuery = useRemindersQuery();
+  const dailyQuery = useDailyFixRemindersQuery();
+  const [weekly, editWeekly] = useEditableRows(weeklyQuery, (reply) =>
+    applyReminders(weekRows(isPersian()), reply.reminders),
+  );
+  const [daily, editDaily] = useEditableRows(dailyQuery, dailyRows);
   const weeklyRef = useRef(weekly);
   weeklyRef.current = weekly;
   const dailyRef = useRef(daily);
   dailyRef.current = daily;
-  /** The pending weekly load: the daily switch-on waits for it before the weekly save. */
-  const weeklyLoad = useRef<Promise<boolean>>(Promise.resolve(false));
-  const [round, setRound] = useState({ weekly: 0, daily: 0 });
+  /** The daily switch-on waits for the weekly rows before the weekly save. */
+  const weeklyLoad = useSettled(weekly.status);
   useScreenView("FitnessSettingReminderPage");
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round loads the list again
-  useEffect(() => {
-    let live = true;
-    setWeekly({ status: "loading" });
-    const base = weekRows(isPersian());
-    weeklyLoad.current = Get_Reminders.getReminders().then(
-      (reply) => {
-        if (live) setWeekly({ status: "ready", rows: applyReminders(base, reply.reminders) });
-        return live;
-      },
-      () => {
-        if (live) setWeekly({ status: "error" });
-        return false;
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [round.weekly]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new round loads the list again
-  useEffect(() => {
-    let live = true;
-    setDaily({ status: "loading" });
-    Get_DailyFixesForSetting.getDailyFixForSetting().then(
-      (reply) => {
-        if (!live) return;
-        const rows = (reply.categories ?? []).map((c) => ({
-          categoryId: c.id ?? 0,
-          reminderId: c.reminder ? (c.reminder.id ?? null) : null,
-          title: c.title ?? "",
-          selected: Boolean(c.reminder),
-          time: c.reminder ? (c.reminder.time ?? "") : "",
-        }));
-        setDaily({ status: "ready", rows });
-      },
-      () => {
-        if (live) setDaily({ status: "error" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [round.daily]);
-
   const updateDay = (dayNumber: number, change: Partial<DayOfWeek>) =>
-    setWeekly((w) =>
-      w.status === "ready"
-        ? { status: "ready", rows: w.rows.map((r) => (r.dayNumber === dayNumber ? { ...r, ...change } : r)) }
-        : w,
-    );
+    editWeekly((rows) => rows.map((r) => (r.dayNumber === dayNumber ? { ...r, ...change } : r)));
   const updateCategory = (categoryId: number, change: Partial<DailyFixClass>) =>
-    setDaily((d) =>
-      d.status === "ready"
-        ? {
-            status: "ready",
-            rows: d.rows.map((r) => (r.categoryId === categoryId ? { ...r, ...change } : r)),
-          }
-        : d,
-    );
+    editDaily((rows) => rows.map((r) => (r.categoryId === categoryId ? { ...r, ...change } : r)));
 
   /** The seven weekly rows as shown; only once they have loaded (else stored reminders would go). */
   async function saveWeekly(): Promise<void> {
@@ -304,7 +309,7 @@ export function SettingReminderPage() {
             return;
           }
           // The weekly rows go too, once they are there; without them only the daily row is saved.
-          if (await weeklyLoad.current) await saveWeekly();
+          if (await weeklyLoad()) await saveWeekly();
           else void Dialog.showMyDialog(context, Dict.getSaveButton, Dict.getYourChangesHaveBeenSaved);
         }}
       />,
@@ -318,7 +323,7 @@ export function SettingReminderPage() {
   const weeklyList = () => {
     if (weekly.status === "loading") return <SectionLoading />;
     if (weekly.status === "error")
-      return SharedLayouts.showErrorPage(context, () => setRound((r) => ({ ...r, weekly: r.weekly + 1 })));
+      return SharedLayouts.showErrorPage(context, () => void weeklyQuery.refetch());
     return weekly.rows.map((r) => (
       <div key={r.dayNumber} className={styles.row} data-day={r.dayNumber}>
         <span className={styles.rowText}>{`${r.day} ${localDigits(r.time)}`}</span>
@@ -330,7 +335,7 @@ export function SettingReminderPage() {
   const dailyList = () => {
     if (daily.status === "loading") return <SectionLoading />;
     if (daily.status === "error")
-      return SharedLayouts.showErrorPage(context, () => setRound((r) => ({ ...r, daily: r.daily + 1 })));
+      return SharedLayouts.showErrorPage(context, () => void dailyQuery.refetch());
     return (
       <>
         <h2 className={styles.heading}>{Dict.getDailySchedule}</h2>

@@ -65,7 +65,7 @@ describe("weight sheet", () => {
     const post = vi.spyOn(Post_Weight, "postWeight").mockResolvedValue(added);
     const reload = vi.spyOn(sharedQueries.weighStateFuture, "load").mockResolvedValue({} as never);
     await openSheet("persian");
-    expect(selected()).toBe("70");
+    expect(selected()).toBe("۷۰");
     await click(screen.getByText("افزودن"));
     expect(post).toHaveBeenCalledWith(70, "1403/3/5");
     expect(reload).toHaveBeenCalledTimes(1);

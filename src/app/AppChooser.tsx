@@ -4,6 +4,7 @@
 import { mdiGymnastics, mdiSilverwareForkKnife } from "@mdi/js";
 import { createElement, useEffect } from "react";
 import type { AppModel, Branches } from "../api/models/AppModel";
+import { prefetchHome } from "../api/queries/fitness";
 import { sharedQueries } from "../api/queries/shared";
 import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
@@ -13,7 +14,7 @@ import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { pageDir } from "../core/globals";
+import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
@@ -24,6 +25,7 @@ import { NetworkImage } from "../ui/NetworkImage";
 import { ProviderView } from "../ui/ProviderView";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import styles from "./AppChooser.module.css";
+import { preloadPage } from "./routes";
 import { loadPageCode } from "./startupPages";
 
 const LABEL_COLOR = "#354752";
@@ -69,14 +71,23 @@ async function reportAndOpen(context: BuildContext, branch: Branches): Promise<v
   } catch {
     // As above.
   }
+  if (kind === "fitness") {
+    // The home's requests leave right after the choice's report, ahead of the analytics calls and
+    // beside the shell's code; its page's code (already here, or on its way) is made ready to
+    // show with the shell.
+    try {
+      prefetchHome();
+    } catch {
+      // The home asks again when it shows.
+    }
+    void preloadPage("WorkOut");
+  }
   const e = EVENTS[kind];
   CallMetrix.metrixEvent(e.value, e.token, kind);
   CallMetrix.callMetrixEvent(e.slug, "", "");
   CallMetrix.callAppMetrcaEvent(e.appMetrica, "", "");
 
   if (kind === "fitness") {
-    // The home's requests leave now, beside the shell's code, not after it.
-    void import("../api/queries/fitness").then((m) => m.prefetchHome()).catch(() => {});
     const code = await loadPageCode(context, () => import("./Navigation"));
     if (code && context.mounted)
       void context.navigator.pushReplacement(createElement(code.Navigation), { name: "Navigation" });
@@ -191,7 +202,12 @@ export function AppChooser() {
     // The fitness shell and its home come ahead of the tap, while the member looks at the cards.
     const idle = whenIdle(() => {
       void import("./Navigation").catch(() => {});
-      void import("../catalogue/WorkOut").catch(() => {});
+      void preloadPage("WorkOut");
+      // The home's titles and headers are in the heavier weights, which the browser would fetch
+      // only once it lays them out, behind the home's pictures.
+      for (const weight of [500, 700]) {
+        void document.fonts?.load(`${weight} 1em "${globals.fontFamily}"`).catch(() => {});
+      }
     });
     return () => {
       cancelAnimationFrame(frame);

@@ -4,6 +4,7 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { ProviderScope } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import type { PushData } from "../platform";
@@ -16,7 +17,12 @@ beforeEach(() => {
 });
 
 function shell() {
-  render(<Navigator initial={<div data-page="Shell" />} initialOptions={{ name: "Navigation" }} />);
+  // In the provider holder, as every page of the app is: the pages load through its query cache.
+  render(
+    <ProviderScope>
+      <Navigator initial={<div data-page="Shell" />} initialOptions={{ name: "Navigation" }} />
+    </ProviderScope>,
+  );
   const nav = rootNavigator()!;
   return { nav, context: makeContext(nav, nav.stack[0], null) };
 }

@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from "vitest";
 import { globals } from "../core/globals";
 import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { open, type PageName } from "../core/routes";
+import { preloadPage } from "./routes";
 
 // A page whose module fails to load as often as the test says, then loads.
 const code = vi.hoisted(() => ({ failures: 0, loads: 0 }));
@@ -16,6 +17,17 @@ vi.mock("../playback/AchievementsDetailPage", () => {
     throw new TypeError("Failed to fetch dynamically imported module");
   }
   return { AchievementsDetailPage: ({ title }: { title: string }) => <div data-page="Badge">{title}</div> };
+});
+
+// A second such page, for the load ahead that fails.
+const ahead = vi.hoisted(() => ({ failures: 1, loads: 0 }));
+vi.mock("../catalogue/TrendingPage", () => {
+  ahead.loads += 1;
+  if (ahead.failures > 0) {
+    ahead.failures -= 1;
+    throw new TypeError("Failed to fetch dynamically imported module");
+  }
+  return { TrendingPage: () => <div data-page="Trending">Trending</div> };
 });
 
 const badge = { title: "Ten", description: "", image: "", won: true };
@@ -75,5 +87,22 @@ describe("open", () => {
     const late = await open(leftPage!, "AchievementsPage");
     expect(late).toBeUndefined();
     await waitFor(() => expect(names()).toEqual(["Home", "Dialog", "AchievementsDetailPage"]));
+  });
+
+  it("a page whose code loaded ahead shows at once, with no loading mark in between", async () => {
+    const context = home();
+    await preloadPage("AchievementsDetailPage");
+    act(() => void open(context, "AchievementsDetailPage", badge));
+    expect(screen.getByText("Ten")).toBeInTheDocument();
+    expect(document.querySelector("[data-page-loading]")).toBeNull();
+  });
+
+  it("code that failed to load ahead is asked for again when the page opens", async () => {
+    const context = home();
+    await preloadPage("TrendingPage");
+    expect(ahead.loads).toBe(1);
+    act(() => void open(context, "TrendingPage", {}));
+    expect(await screen.findByText("Trending")).toBeInTheDocument();
+    expect(ahead.loads).toBe(2);
   });
 });

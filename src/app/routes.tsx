@@ -130,6 +130,13 @@ const failures = new Map<string, number>();
 function lazyOf(name: string): ComponentType<object> {
   let component = loaded.get(name);
   if (!component) {
+    // Code loaded ahead (see preloadPage) renders at once: no loading mark, no wait for the
+    // lazy wrapper's own round of tasks.
+    const ready = preloaded.get(name);
+    if (ready) {
+      loaded.set(name, ready);
+      return ready;
+    }
     component = lazy(async () => {
       try {
         return { default: await loadCode(name, failures.get(name) ?? 0) };
@@ -141,6 +148,24 @@ function lazyOf(name: string): ComponentType<object> {
     loaded.set(name, component);
   }
   return component;
+}
+
+/** Pages whose code has loaded ahead of their first showing. */
+const preloaded = new Map<string, ComponentType<object>>();
+
+/**
+ * Loads a page's code ahead of its first showing (a tab the member is likely to open next), so
+ * that it then renders in the same frame as the page around it. A failure is left for that
+ * showing to meet and report.
+ */
+export function preloadPage(name: PageName): Promise<void> {
+  if (loaded.has(name) || preloaded.has(name)) return Promise.resolve();
+  return loadCode(name, 0).then(
+    (page) => {
+      preloaded.set(name, page);
+    },
+    () => {},
+  );
 }
 
 /** Forgets a failed load, so that the next render asks for the code again. */
@@ -207,6 +232,7 @@ export function installRoutes(): void {
 /** Tests start from a fresh process. */
 export function resetRoutesForTest(): void {
   loaded.clear();
+  preloaded.clear();
   failures.clear();
   freshLoads = 0;
 }

@@ -1,9 +1,10 @@
 // The course page: the workout count and its line, a page per course that keeps its own load,
 // the app-wide refresh, a course that is gone, the information dialog and a hostile description.
 
-import { fireEvent } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
+import { refreshCourseDetails } from "../api/queries/fitness";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
@@ -55,7 +56,7 @@ describe("course page", () => {
     expect(shownTitle(1)).toBe("30 Day Shred");
 
     const since = apiRequests(standin).length;
-    globals.courseFuture.value = Promise.resolve(undefined);
+    await refreshCourseDetails();
     await waitLong(() =>
       expect(apiRequests(standin).slice(since).sort()).toEqual([
         "GET courses/enrolled/1/course",
@@ -79,6 +80,20 @@ describe("course page", () => {
         expect.arrayContaining(["GET courses?page=1&limit=10", "GET packages?page=1&limit=100"]),
       ),
     );
+  });
+
+  it("a failed load shows the error page whose retry loads the course", async () => {
+    standin.ctx.state.faults.push({
+      method: "GET",
+      path: "/api/v1/courses/enrolled/1",
+      count: 10,
+      status: 500,
+    });
+    mountTree(<CourseDetail id={1} />, "CourseDetail");
+    const retry = await screen.findByRole("button", { name: "Retry" }, { timeout: 8_000 });
+    standin.ctx.state.faults.length = 0;
+    fireEvent.click(retry);
+    await waitLong(() => expect(shownTitle(1)).toBe("30 Day Shred"));
   });
 
   it("opened from a package it asks for the package type", async () => {

@@ -1,14 +1,13 @@
 // One enrolled course: cover and title, the information dialog, and the weeks of workouts.
-// Each course page holds its own load, keyed by its id and type, so a second course page on the
-// stack never changes what the first one shows. `globals.courseFuture` carries the load of the
-// page opened last; any other value stored there is a refresh, and every open course page then
-// loads its own course again.
+// Each course page holds its own entry, keyed by its id, type and page, so a second course page on
+// the stack never changes what the first one shows. `globals.courseFuture` carries the load of the
+// page opened last; a refresh of the courses (`refreshCourseDetails`) reloads every open page.
 
 import { mdiClose, mdiInformationOutline } from "@mdi/js";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { getCourseDetail } from "../api/fitness/Get_CoursesDetail";
+import { useEffect, useRef, useState } from "react";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
-import { fitnessQueries } from "../api/queries/fitness";
+import { courseDetailQuery, fitnessQueries, nextPageEntry } from "../api/queries/fitness";
+import { clientOrDetached, useDataQuery } from "../api/queries/query";
 import { refreshProvider } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
@@ -21,7 +20,6 @@ import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
-import { useGeneration } from "../ui/latestReply";
 import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { WeekWidget } from "../ui/WeekWidget";
@@ -39,49 +37,32 @@ export function courseInfoLine(numberOfWeeks: number | undefined, count: number)
   return `${localDigits(numberOfWeeks ?? "")} ${Dict.getWeek}| ${formatNumber(count)}${Dict.getWorkout}`;
 }
 
-// Loads stored in globals.courseFuture by course pages as they open; any other value is a refresh.
-const ownLoads = new WeakSet<Promise<unknown>>();
-
-type CourseState =
-  | { status: "loading"; data?: CourseDetailModel; round: number }
-  | { status: "error"; error: unknown; round: number }
-  | { status: "ready"; data: CourseDetailModel; round: number };
-
 function useCourse(id: number, type: string | undefined, onReply: (m: CourseDetailModel) => void) {
-  const generation = useGeneration();
-  const [state, setState] = useState<CourseState>({ status: "loading", round: 0 });
+  const [page] = useState(nextPageEntry);
+  const query = useDataQuery(courseDetailQuery, { id, type, page }, { dropWhenUnused: true });
   const onReplyRef = useRef(onReply);
   onReplyRef.current = onReply;
 
-  const load = useCallback(() => {
-    const isCurrent = generation.begin();
-    setState((s) => ({ status: "loading", data: s.status === "error" ? undefined : s.data, round: s.round }));
-    const promise = getCourseDetail(id, type);
-    promise.then(
-      (data) => {
-        if (!isCurrent()) return;
-        setState((s) => ({ status: "ready", data, round: s.round + 1 }));
-        onReplyRef.current(data);
-      },
-      (error: unknown) => {
-        if (isCurrent()) setState((s) => ({ status: "error", error, round: s.round }));
-      },
-    );
-    return promise;
-  }, [generation, id, type]);
-
   useEffect(() => {
-    const promise = load();
-    promise.catch(() => {});
-    ownLoads.add(promise);
-    globals.courseFuture.value = promise;
-    return globals.courseFuture.subscribe(() => {
-      const value = globals.courseFuture.value;
-      if (value && !ownLoads.has(value)) load().catch(() => {});
+    const params = { id, type, page };
+    // The same load the page watches (joined, not sent twice), gone with the page like its entry.
+    const load = clientOrDetached().fetchQuery({
+      queryKey: courseDetailQuery.key(params),
+      queryFn: () => courseDetailQuery.load(params),
+      gcTime: 0,
     });
-  }, [load]);
+    load.catch(() => {});
+    globals.courseFuture.value = load;
+  }, [id, type, page]);
 
-  return { state, reload: load };
+  // Each reply delivered (the first and every reload) once.
+  const delivered = query.status === "success" ? query.dataUpdatedAt : 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per reply
+  useEffect(() => {
+    if (delivered && query.data) onReplyRef.current(query.data);
+  }, [delivered]);
+
+  return query;
 }
 
 function close(context: BuildContext) {
@@ -120,11 +101,9 @@ function InfoDialog({ model, count }: { model: CourseDetailModel; count: number 
 export function CourseDetail({ id, type }: { id: number; type?: string }) {
   useScreenView("FitnessCourseDetail");
   const context = useBuildContext();
-  const [count, setCount] = useState(0);
   const logged = useRef(false);
-  const { state, reload } = useCourse(id, type, (model) => {
+  const course = useCourse(id, type, (model) => {
     if (model.data?.title) {
-      setCount(workoutCount(model));
       if (!logged.current) {
         logged.current = true;
         CallMetrix.metrixEvent(model.data.title, TOKEN.title, "CourseDetail");
@@ -137,18 +116,21 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
     if (context.mounted) close(context);
   });
 
-  if (state.status === "error") {
-    const retry = () => void reload().catch(() => {});
+  // A failed load shows the error page; its retry shows the loading mark until the reply.
+  if (course.status === "error" && !course.isFetching) {
+    const retry = () => void course.refetch();
     return <div data-page="CourseDetail">{SharedLayouts.showErrorPage(context, retry)}</div>;
   }
-  if (!state.data?.data?.title) {
+  if (course.status === "error" || !course.data?.data?.title) {
     return (
       <div className={styles.fullCenter} data-page="CourseDetail">
         <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>
       </div>
     );
   }
-  const model = state.data;
+  const model = course.data;
+  // The shown reply's count: every reply with a title is the one shown.
+  const count = workoutCount(model);
   const data = model.data ?? {};
 
   return (
@@ -191,7 +173,7 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
       </div>
       <div className={styles.weeks}>
         {/* The weeks view copies its weeks when made: a reloaded course makes a new one. */}
-        <WeekWidget key={state.round} courseDetail={model} />
+        <WeekWidget key={course.dataUpdatedAt} courseDetail={model} />
       </div>
     </div>
   );

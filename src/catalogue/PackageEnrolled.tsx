@@ -1,7 +1,7 @@
 // One package: the opener's title over a grid of the package's courses (each opens its course
 // page as a course of a package), and the information dialog with the package's description.
 
-import { mdiArrowLeft, mdiInformationOutline } from "@mdi/js";
+import { mdiInformationOutline } from "@mdi/js";
 import { useEffect, useState } from "react";
 import { getPackageEnrolled } from "../api/fitness/Get_PackagesEnrolled";
 import type { CourseListModel } from "../api/models/CourseListModel";
@@ -14,6 +14,7 @@ import { CurvedButton } from "../ui/CurvedButton";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { CourseCard } from "./CourseCard";
 import styles from "./courses.module.css";
@@ -74,18 +75,13 @@ export function PackageEnrolled({ id, title }: { id: number; title: string }) {
   }
 
   const courses = pkg.data.data?.courses ?? [];
+  // The bar runs against the language: the arrow stands at the reading end, pointing out.
+  const barDir = isPersian() ? "ltr" : "rtl";
   const description = pkg.data.data?.description;
   return (
     <div className={styles.packagePage} data-page="PackageEnrolled" data-package={id} data-title={title}>
-      <header className={styles.packageBar} dir={isPersian() ? "ltr" : "rtl"}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={Dict.a11yBack}
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowLeft} style={isPersian() ? undefined : { transform: "scaleX(-1)" }} />
-        </button>
+      <header className={styles.packageBar} dir={barDir}>
+        <BackButton rowDir={barDir} />
         <div className={styles.packageInfo} dir={pageDir()} data-package-info="">
           <CurvedButton
             text={`${Dict.getPackageInfo}  `}

@@ -128,6 +128,22 @@ describe("SearchWorkOutPage", () => {
     expect(logEvent).toHaveBeenCalledTimes(1);
   });
 
+  it("a reply of an earlier order arriving after the newer one leaves the newer shown", async () => {
+    open();
+    await settle();
+    await sortBy("3");
+    calls[1].resolve(workouts(7, 2));
+    await settle();
+    calls[0].resolve(workouts(1, 10, true));
+    await settle();
+    expect(cards()).toEqual(["7", "8"]);
+    expect(hearts()).toEqual(["off", "off"]);
+    expect(logEvent).toHaveBeenCalledTimes(1);
+    expect(document.querySelector("[data-page=SearchWorkOutPage]")?.getAttribute("data-order")).toBe(
+      "duration",
+    );
+  });
+
   it("a failed later page keeps the list with a retry row that asks that page again", async () => {
     open();
     await settle();

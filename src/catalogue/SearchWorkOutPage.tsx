@@ -1,8 +1,9 @@
-// The results of a filter-page search, ten at a time, in one of three sort orders. Each opening
-// and each sort starts a new request generation: a reply of an older one changes nothing.
+// The results of a filter-page search, ten at a time, in one of three sort orders. Each sort
+// starts the list again under a new key: a reply of an older order changes nothing, and nothing is
+// logged or shown for it (the list drops it before its report runs).
 
 import { mdiFilterVariant } from "@mdi/js";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { getWorkoutsPopular } from "../api/fitness/Get_workout_popular";
 import type { Workout } from "../api/models/WorkoutAloneModel";
@@ -13,7 +14,6 @@ import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
-import { useGeneration } from "../ui/latestReply";
 import { PageBar } from "../ui/PageBar";
 import { usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
@@ -40,23 +40,12 @@ async function logSearch(term: string): Promise<void> {
   }
 }
 
-/** What a stale request gives its list: nothing, ever (the list has moved on or closed). */
-const stale = new Promise<never>(() => {});
-
 export function SearchWorkOutPage() {
   useScreenView("FitnessSearchWorkOutPage");
   const context = useBuildContext();
-  const generation = useGeneration();
   const [order, setOrder] = useState<SearchOrder>("favorite");
   const [round, setRound] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
-  const isCurrent = useRef<() => boolean>(() => false);
-  // Before the list's own effect, so that its first request belongs to this generation.
-  useEffect(() => {
-    isCurrent.current = generation.begin();
-    return () => generation.cancel();
-  }, [generation]);
-
   useEffect(() => {
     CallMetrix.metrixEvent("WorkoutsSearchAndFilter", "wsaf01", "destination");
     return () => {
@@ -67,7 +56,6 @@ export function SearchWorkOutPage() {
   const list = usePagedList<Workout>({
     key: String(round),
     load: async (page) => {
-      const current = isCurrent.current;
       const reply = await getWorkoutsPopular(
         globals.durationsList,
         globals.intensitiesList,
@@ -81,17 +69,21 @@ export function SearchWorkOutPage() {
       );
       const workouts = reply.workouts;
       if (!workouts) throw new Error("Failed to load");
-      // A reply of an earlier order or of a closed page: nothing is logged or shown.
-      if (!current()) return stale;
-      await logSearch(globals.textSearchController.value);
-      if (!current()) return stale;
-      favoriteMarks.fill(workouts);
-      if (workouts.length === 0 && page === 0) {
-        void Dialog.showMyDialog(context, Dict.getSearch, Dict.getNoResultFound);
-      }
       return workouts;
     },
+    // Only for a reply of the current order of an open page.
+    onReply: async (workouts) => {
+      await logSearch(globals.textSearchController.value);
+      favoriteMarks.fill(workouts);
+    },
   });
+
+  // The dialog comes with the empty first page it tells of, never with a dropped reply.
+  const emptyShown = list.status === "ready" && list.items.length === 0;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once each time an empty first page shows
+  useEffect(() => {
+    if (emptyShown) void Dialog.showMyDialog(context, Dict.getSearch, Dict.getNoResultFound);
+  }, [emptyShown]);
 
   useEffect(() => {
     globals.popularWorkoutsList = list.items;
@@ -99,7 +91,6 @@ export function SearchWorkOutPage() {
 
   const sort = (value: string) => {
     setMenuOpen(false);
-    isCurrent.current = generation.begin();
     globals.popularWorkoutsList = [];
     setOrder(orderOf(value));
     setRound((r) => r + 1);

@@ -7,6 +7,7 @@ import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { GraphModel } from "../api/models/GraphModel";
 import type { StatusModel } from "../api/models/StatusModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
+import { ProviderScope } from "../api/StateManager";
 import { pagePropsOf } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
@@ -85,10 +86,12 @@ const reply = (w: Workout): FeaturedWorkoutModel => ({ statusCode: 200, workout:
 
 function open(props: { id?: string; courseId?: number } = {}) {
   render(
-    <Navigator
-      initial={<TrainerDetailPage id={props.id ?? "17"} courseId={props.courseId} />}
-      initialOptions={{ name: "Home" }}
-    />,
+    <ProviderScope>
+      <Navigator
+        initial={<TrainerDetailPage id={props.id ?? "17"} courseId={props.courseId} />}
+        initialOptions={{ name: "Home" }}
+      />
+    </ProviderScope>,
   );
 }
 const routes = () => rootNavigator()?.stack.map((r) => r.options.name);

@@ -2,16 +2,14 @@
 // a course it also saves the workout as a favourite, adds it to the plan and sets its reminder.
 
 import { mdiBellOutline, mdiFire, mdiHeartOutline, mdiPlus, mdiShareOutline, mdiTimerOutline } from "@mdi/js";
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { getWorkoutPro } from "../api/fitness/Get_Workout_Pro";
-import { getWorkoutWithId } from "../api/fitness/Get_workout_with_id";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { postAddToProgram } from "../api/fitness/Post_AddToProgram";
 import { postFavorites } from "../api/fitness/Post_Favorites";
 import { postReminder } from "../api/fitness/Post_Reminder";
 import { Get_Links } from "../api/media/Get_Links";
-import type { FeaturedWorkoutModel } from "../api/models/FeaturedWorkoutModel";
 import type { Workout } from "../api/models/WorkoutAloneModel";
-import { fitnessQueries } from "../api/queries/fitness";
+import { fitnessQueries, nextPageEntry, workoutQuery } from "../api/queries/fitness";
+import { useDataQuery } from "../api/queries/query";
 import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
@@ -27,7 +25,6 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { IntensityMarks } from "../ui/IntensityMarks";
-import { useGeneration } from "../ui/latestReply";
 import { BackButton } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
@@ -85,13 +82,12 @@ function useWideScreen(): boolean {
   );
 }
 
-type Load = { status: "loading" } | { status: "error" } | { status: "shown"; workout: Workout };
-
 export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: number }) {
   useScreenView("FitnessTrainerDetailPage");
   const context = useBuildContext();
-  const generation = useGeneration();
-  const [load, setLoad] = useState<Load>({ status: "loading" });
+  const inCourse = courseId !== undefined && courseId !== null;
+  const [page] = useState(nextPageEntry);
+  const load = useDataQuery(workoutQuery, { id, inCourse, page }, { dropWhenUnused: true });
   const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
   // The heart and Add to plan: one request at a time between them.
   const action = useWrite({
@@ -105,45 +101,30 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   });
   const timePicker = useRef(new TimePicker()).current;
   const reported = useRef(false);
-  const inCourse = courseId !== undefined && courseId !== null;
+  // Once shown, a workout stays until the next load delivers: a failed load after a saved
+  // reminder keeps it. Only a page with nothing to show tells of a failure.
+  const shown = load.data;
 
-  const deliver = useCallback((reply: FeaturedWorkoutModel, current: () => boolean) => {
-    if (!current()) return;
-    const workout = reply.workout;
-    if (!workout) throw new Error("Failed to load");
-    // The favourite flag is taken once, from the first workout delivered.
-    setFavorite((f) => (f === undefined ? workout.isFavorite === true : f));
-    setLoad({ status: "shown", workout });
-    if (!reported.current) {
-      reported.current = true;
-      CallMetrix.metrixEvent(workout.title, DETAIL_TOKEN, "workout");
-    }
-  }, []);
+  // The favourite flag is taken once, from the first workout delivered.
+  if (shown && favorite === undefined) setFavorite(shown.isFavorite === true);
 
-  const firstLoad = useCallback(() => {
-    const current = generation.begin();
-    setLoad({ status: "loading" });
-    (inCourse ? getWorkoutPro(id) : getWorkoutWithId(id))
-      .then((reply) => deliver(reply, current))
-      .catch(() => {
-        if (current()) setLoad({ status: "error" });
-      });
-  }, [generation, inCourse, id, deliver]);
-
-  /** After a saved reminder: what is shown stays until the new load delivers; a failure keeps it. */
-  const reload = useCallback(() => {
-    const current = generation.begin();
-    getWorkoutWithId(id)
-      .then((reply) => deliver(reply, current))
-      .catch(() => {});
-  }, [generation, id, deliver]);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once per page
   useEffect(() => {
-    firstLoad();
-  }, []);
+    if (!shown || reported.current) return;
+    reported.current = true;
+    CallMetrix.metrixEvent(shown.title, DETAIL_TOKEN, "workout");
+  }, [shown]);
 
-  if (load.status === "loading") {
+  /** Loads again (the retry, or after a saved reminder); a later request replaces an earlier one. */
+  const reload = () => void load.refetch();
+
+  if (!shown) {
+    if (load.status === "error" && !load.isFetching) {
+      return (
+        <div className={styles.page} data-page="TrainerDetailPage">
+          {SharedLayouts.showErrorPage(context, reload)}
+        </div>
+      );
+    }
     return (
       <div className={styles.page} data-page="TrainerDetailPage">
         <div className={styles.center}>
@@ -152,15 +133,8 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       </div>
     );
   }
-  if (load.status === "error") {
-    return (
-      <div className={styles.page} data-page="TrainerDetailPage">
-        {SharedLayouts.showErrorPage(context, firstLoad)}
-      </div>
-    );
-  }
 
-  const workout = load.workout;
+  const workout = shown;
   const title = workout.title ?? "";
   const picture = workout.trainer?.user?.profileImageId;
   const hasPicture = typeof picture === "string" && picture.trim() !== "";

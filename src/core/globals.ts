@@ -135,8 +135,6 @@ export const globals = {
   checkVpn: (context: import("./Navigator").BuildContext): Promise<void> => checkVpn(context),
   /** The running questionnaire's key: null (none known this run), its digits, or "" (seen ending). */
   businessKey: null as string | null,
-  /** The last current-step, answer or back call of the generic questionnaire pages. */
-  questionnaireFuture: new Observable<Promise<unknown> | undefined>(undefined),
 };
 
 /** Every test for Persian compares the language with "persian"; anything else is English. */
@@ -168,7 +166,6 @@ export function resetGlobalsForTest() {
   globals.customScrollController.value = 0;
   globals.courseFuture.value = undefined;
   globals.businessKey = null;
-  globals.questionnaireFuture.value = undefined;
   globals.popularWorkoutsList = [];
   for (const k of [
     "durationsList",

@@ -1,9 +1,7 @@
 // A diet plan's detail page: its picture, title and description, and Start, which leads into the
 // intake questionnaire through the begin page. One request per page; a failure keeps the mark.
 
-import { useEffect, useState } from "react";
-import { getRegimenInfoSingle } from "../api/diet/Get/Get_RegimenInfoSingle";
-import type { RegimenInfo } from "../api/models/RegimenModel";
+import { useRegimenInfoQuery } from "../api/queries/diet";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
@@ -21,32 +19,19 @@ import styles from "./DietDetail.module.css";
 const START_TOKEN = "strtb1";
 const START_SLUG = "strtb";
 
-type Loaded = { kind: "loading" } | { kind: "plan"; plan: RegimenInfo | undefined };
-
 export function DietDetail({ id }: { id: number }) {
   const context = useBuildContext();
-  const [loaded, setLoaded] = useState<Loaded>({ kind: "loading" });
+  // A failed load keeps the loading mark; system back still closes the page.
+  const loaded = useRegimenInfoQuery(id);
   useScreenView("DietDetail");
 
-  useEffect(() => {
-    let live = true;
-    getRegimenInfoSingle(id).then(
-      (model) => live && setLoaded({ kind: "plan", plan: model.regimenInfo ?? undefined }),
-      // A failed load keeps the loading mark; system back still closes the page.
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [id]);
-
-  if (loaded.kind === "loading")
+  if (!loaded.isSuccess)
     return (
       <div className={styles.centre} data-page="DietDetail">
         <div className={styles.mark}>{SharedLayouts.loadingWidget()}</div>
       </div>
     );
-  const plan = loaded.plan;
+  const plan = loaded.data.regimenInfo ?? undefined;
   if (!plan || plan.title === undefined || plan.title === null)
     return (
       <div className={styles.centre} data-page="DietDetail">

@@ -4,6 +4,7 @@
 import { mdiAccountOutline } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
@@ -51,7 +52,9 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
   const row = (value: Observable<number>, label: string, open: () => void) => (
     <ValueRow
       value={value}
-      render={(v) => QuestionButton.questionButton(open, label, String(v), globals.dietLightColor, LABEL)}
+      render={(v) =>
+        QuestionButton.questionButton(open, label, formatNumber(v), globals.dietLightColor, LABEL)
+      }
     />
   );
 

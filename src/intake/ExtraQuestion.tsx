@@ -12,6 +12,7 @@ import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
+import { useLatest } from "../ui/latestReply";
 import {
   backShown,
   call,
@@ -32,13 +33,11 @@ import {
   type Choice,
   emptyChoice,
   FreeTextField,
-  idOf,
   QuestionBottom,
   QuestionPage,
   stepTerms,
   questionStyles as styles,
   tapAnswer,
-  usePromise,
 } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
 
@@ -102,7 +101,12 @@ function StepView({
 
 export function ExtraQuestion({ regimenId }: { regimenId: number }) {
   const context = useBuildContext();
-  const [pending, setPending] = useState<Promise<QuestionnaireModel> | null>(null);
+  // The page's latest call (its current step or an answer), a round of its own on the cache.
+  const [shown, setShown] = useState<{ round: number; call: Promise<QuestionnaireModel> } | null>(null);
+  const show = useCallback((call: Promise<QuestionnaireModel>) => {
+    call.catch(() => {});
+    setShown((s) => ({ round: (s?.round ?? 0) + 1, call }));
+  }, []);
   const [canBack, setCanBack] = useState(false);
   useScreenView("DietExtraQuestions");
 
@@ -142,11 +146,10 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
           void formNavigation(reply.right.formKey, regimenId, ctx, EXTRA);
         return reply.right;
       })();
-      p.catch(() => {});
-      setPending(p);
+      show(p);
       return p;
     },
-    [regimenId],
+    [regimenId, show],
   );
 
   useEffect(() => {
@@ -178,24 +181,25 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
           void formNavigation(reply.right.formKey, regimenId, context, EXTRA);
         return reply.right;
       })();
-      p.catch(() => {});
-      setPending(p);
+      show(p);
       return p;
     });
   };
 
-  const result = usePromise(pending);
+  const result = useLatest(String(shown?.round ?? 0), () => shown?.call ?? never<QuestionnaireModel>(), {
+    enabled: shown !== null,
+  });
   return (
     <QuestionPage
       name="ExtraQuestion"
       leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
     >
-      {result.status === "pending" || !pending ? (
+      {result.status === "loading" || !shown ? (
         <CentredLoading />
       ) : result.status === "error" ? (
         SharedLayouts.showErrorPage(context, () => currentStepCall(context))
       ) : (
-        <StepView key={idOf(pending)} step={result.data} onAnswer={onAnswer} />
+        <StepView key={shown.round} step={result.data} onAnswer={onAnswer} />
       )}
     </QuestionPage>
   );

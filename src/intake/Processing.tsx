@@ -3,7 +3,7 @@
 
 import { mdiGymnastics } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
-import { getDietTimeSetting } from "../api/diet/Get/Get_DietTimeSetting";
+import { useDietTimeSettingQuery } from "../api/queries/diet";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -75,23 +75,9 @@ function Animation() {
 
 export function Processing() {
   const context = useBuildContext();
-  const [hours, setHours] = useState<string | null>(null);
+  // Without the hours (not yet, or the load failed) the small mark stays.
+  const hours = useDietTimeSettingQuery().data?.setting?.value ?? null;
   useScreenView("DietProcessing");
-
-  useEffect(() => {
-    let live = true;
-    getDietTimeSetting().then(
-      (reply) => {
-        const value = reply.setting?.value;
-        if (live && value !== undefined && value !== null) setHours(value);
-      },
-      // Without the hours the small mark stays.
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
 
   return (
     <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Processing">

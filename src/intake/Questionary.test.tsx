@@ -5,12 +5,20 @@ import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
+import { rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { Preferences } from "../session/Preferences";
-import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
+import {
+  type Answer,
+  connectionRefused,
+  fakeTransport,
+  reply,
+  type SentRequest,
+  tokenExpiringIn,
+} from "../test/fakeTransport";
 import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { Questionary } from "./Questionary";
 
@@ -115,6 +123,25 @@ describe("a stopped process", () => {
     expect(t.sent.map(path)).toEqual(["now/77", "start/1", "now/90"]);
     expect(globals.businessKey).toBe("90");
   });
+
+  it("a later visit in the same tree asks for the step again, so a process stopped meanwhile starts anew", async () => {
+    await ManageUser.setBusinessKey("77", 1);
+    globals.businessKey = "77";
+    let stopped = false;
+    const t = server((p) => {
+      if (p === "now/77" && stopped)
+        return reply(200, { userRegimenId: 77, errorMessage: "processHasBeenStopped" });
+      if (p.startsWith("start/")) return reply(200, { userRegimenId: 90, processInstanceId: "p" });
+      return reply(200, GOAL);
+    });
+    mountTree(<Questionary regimenId={1} />, "Questionary");
+    await screen.findByRole("button", { name: "Lose" });
+    stopped = true;
+    const before = t.sent.length;
+    rootNavigator()?.pushRoute(<Questionary regimenId={1} />, { name: "Questionary" });
+    await vi.waitFor(() => expect(globals.businessKey).toBe("90"));
+    await vi.waitFor(() => expect(t.sent.slice(before).map(path)).toEqual(["now/77", "start/1", "now/90"]));
+  });
 });
 
 describe("answering", () => {
@@ -145,6 +172,35 @@ describe("answering", () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["DietNavigation"]));
     expect(globals.businessKey).toBe("");
     expect(await ManageUser.getBusinessKey()).toBe("77");
+  });
+
+  it("a refused answer brings the step back with the member's choice still made", async () => {
+    globals.businessKey = "77";
+    await ManageUser.setBusinessKey("77", 1);
+    server((p) => (p.startsWith("next/") ? reply(400, { message: "no" }) : reply(200, GOAL)));
+    mountTree(<Questionary regimenId={1} />, "Questionary");
+    fireEvent.click(await screen.findByRole("button", { name: "Gain" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await vi.waitFor(() => expect(routeNames()).toContain("MyDialog"));
+    expect(screen.getByRole("button", { name: "Gain" }).getAttribute("aria-pressed")).toBe("true");
+  });
+
+  it("an answer whose reply is lost shows the step the server is on", async () => {
+    globals.businessKey = "77";
+    await ManageUser.setBusinessKey("77", 1);
+    const diseases = { components: [{ type: "checkbox", key: "diseases", label: "Diseases", values: [] }] };
+    let answered = false;
+    server((p) => {
+      if (p.startsWith("next/")) {
+        answered = true;
+        return connectionRefused();
+      }
+      return reply(200, answered ? diseases : GOAL);
+    });
+    mountTree(<Questionary regimenId={1} />, "Questionary");
+    fireEvent.click(await screen.findByRole("button", { name: "Lose" }));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await screen.findByRole("heading", { name: "Diseases" }, { timeout: 5000 });
   });
 
   it("a current step with neither components nor form key shows no Continue and its message", async () => {

@@ -4,11 +4,11 @@
 import { mdiClipboardPulseOutline, mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { QuestionnaireModel } from "../api/models/QuestionnaireModel";
+import { useShownStep } from "../api/queries/diet";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
-import { useObservable } from "../core/observable";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
@@ -24,7 +24,6 @@ import {
   formNavigation,
   NotAStep,
   oneAtATime,
-  questionnaireFuture,
   setWriteFuture,
   startOrResume,
   stepOutcome,
@@ -37,14 +36,12 @@ import {
   type Choice,
   emptyChoice,
   FreeTextField,
-  idOf,
   QuestionBottom,
   QuestionPage,
   type StepTerms,
   stepTerms,
   questionStyles as styles,
   tapAnswer,
-  usePromise,
 } from "../ui/questionnaire/questionParts";
 
 function GuideDialog({ html, close }: { html: string; close: () => void }) {
@@ -87,28 +84,25 @@ function answer(
   const key = currentKey();
   if (!key) return;
   oneAtATime(() =>
-    setWriteFuture(
-      context,
-      (async (): Promise<QuestionnaireModel | null> => {
-        const reply = await call("next", key, JSON.stringify(body), context, regimenId);
-        if (!reply.right) throw new NotAStep();
-        const outcome = stepOutcome(reply.right, "next");
-        if (outcome.kind === "error") {
-          await Dialog.showMyDialog(context, Dict.getInformation, outcome.message);
-          // The server names the step to show now.
-          if (context.mounted) currentStep(regimenId, context, { onCanBack });
-          return reply.right;
-        }
-        if (outcome.kind === "end") {
-          await endProcess(context);
-          return reply.right;
-        }
-        onCanBack(backShown(reply.right));
-        if (reply.right.formKey !== undefined && reply.right.formKey !== null)
-          void formNavigation(reply.right.formKey, regimenId, context);
+    setWriteFuture(context, async (): Promise<QuestionnaireModel | null> => {
+      const reply = await call("next", key, JSON.stringify(body), context, regimenId);
+      if (!reply.right) throw new NotAStep();
+      const outcome = stepOutcome(reply.right, "next");
+      if (outcome.kind === "error") {
+        await Dialog.showMyDialog(context, Dict.getInformation, outcome.message);
+        // The server names the step to show now.
+        if (context.mounted) currentStep(regimenId, context, { onCanBack });
         return reply.right;
-      })(),
-    ),
+      }
+      if (outcome.kind === "end") {
+        await endProcess(context);
+        return reply.right;
+      }
+      onCanBack(backShown(reply.right));
+      if (reply.right.formKey !== undefined && reply.right.formKey !== null)
+        void formNavigation(reply.right.formKey, regimenId, context);
+      return reply.right;
+    }),
   );
 }
 
@@ -193,13 +187,12 @@ export function Questionary({ regimenId }: { regimenId: number }) {
     return true;
   });
 
-  useObservable(globals.questionnaireFuture);
-  const future = questionnaireFuture();
-  const result = usePromise(future);
+  const { round, step: result } = useShownStep();
   // The step shown last stays under the loading dialog while an answer or a step back runs, so a
   // failed one (which brings that step back) leaves the member's choices in place.
-  const shown = useRef<{ future: object; step: QuestionnaireModel } | null>(null);
-  if (result.status === "done" && result.data && future) shown.current = { future, step: result.data };
+  const shown = useRef<{ round: number; step: QuestionnaireModel } | null>(null);
+  if (result.status === "success" && result.data && round !== undefined)
+    shown.current = { round, step: result.data };
   else if (result.status === "error") shown.current = null;
 
   return (
@@ -212,7 +205,7 @@ export function Questionary({ regimenId }: { regimenId: number }) {
     >
       {shown.current ? (
         <StepView
-          key={idOf(shown.current.future)}
+          key={shown.current.round}
           step={shown.current.step}
           onAnswer={(_terms, body) => answer(context, regimenId, body, onCanBack)}
         />

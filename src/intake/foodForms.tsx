@@ -8,6 +8,7 @@ import { getSearchFood } from "../api/diet/Get/Get_SearchFood";
 import { type Foods, foodCalorieAmount } from "../api/models/FoodModel";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { numberText } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
@@ -125,7 +126,7 @@ function Results({
           <button type="button" className={styles.rowButton} onClick={() => onTap(f)} data-food={f.id}>
             <span>{String(f.name ?? "")}</span>
             <span className={styles.calories}>
-              {String(foodCalorieAmount(f) ?? f.calorieAmount ?? "")} {Dict.getCaloryInGram}
+              {numberText(String(foodCalorieAmount(f) ?? f.calorieAmount ?? ""))} {Dict.getCaloryInGram}
             </span>
           </button>
         </li>

@@ -3,6 +3,7 @@
 
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { type Observable, useObservable } from "../core/observable";
@@ -165,7 +166,7 @@ export function PickerSheet(p: PickerSheetProps) {
       <div className={styles.pickerColumn}>
         {p.showValue ? (
           <div className={styles.bigValue} data-sheet-value="">
-            {value}
+            {formatNumber(value)}
           </div>
         ) : null}
         <div className={styles[p.look]}>

@@ -4,6 +4,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
@@ -81,7 +82,7 @@ export function AdPlayer({ advertisement }: { advertisement: Advertisement }) {
         data-testid="skip"
         onClick={() => session.skip()}
       >
-        {session.canSkip ? Dict.skipAd : `${Dict.skipAd} ${session.skipCounter}`}
+        {session.canSkip ? Dict.skipAd : `${Dict.skipAd} ${formatNumber(session.skipCounter)}`}
       </button>
       <button type="button" className={`${styles.adButton} ${styles.title}`} onClick={() => void launchURL()}>
         {advertisement.adTitle ?? ""}

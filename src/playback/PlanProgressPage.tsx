@@ -19,6 +19,7 @@ import { GatherData } from "../session/GatherData";
 import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { useLatest } from "../ui/latestReply";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget } from "../ui/SmallCardWidget";
 import { useScrollToIndex } from "../ui/scrollToIndex";
@@ -153,19 +154,13 @@ export function PlanProgressPage() {
   const context = useBuildContext();
   useScreenView("FitnessPlanProgressPage");
   const dark = useChangeTheme().dark;
-  const [onboarded, setOnboarded] = useState<boolean | null>(null);
+  const stored = useLatest("onboarded", GatherData.getUserOnboarded);
+  const onboarded = stored.status === "ready" ? isOnboarded(stored.data) : null;
   const [help, setHelp] = useState(false);
 
   useEffect(() => {
     CallMetrix.callMetrixEvent(TOKENS.tab, "", "");
     CallMetrix.callMetrixEvent("planProgress_tab", "", "");
-    let live = true;
-    void GatherData.getUserOnboarded().then((v) => {
-      if (live) setOnboarded(isOnboarded(v));
-    });
-    return () => {
-      live = false;
-    };
   }, []);
 
   useEffect(() => {

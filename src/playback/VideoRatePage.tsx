@@ -6,6 +6,7 @@ import { postRating } from "../api/fitness/Post_Rating";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -78,7 +79,7 @@ export function VideoRatePage({ workoutId, isCourse }: { workoutId: string; isCo
           onChange={(e) => setComment(e.currentTarget.value.slice(0, MAX_COMMENT))}
         />
         <div className={styles.counter}>
-          {comment.length}/{MAX_COMMENT}
+          {formatNumber(comment.length)}/{formatNumber(MAX_COMMENT)}
         </div>
         <div className={styles.submit}>
           <CurvedButton

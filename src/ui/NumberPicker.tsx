@@ -187,7 +187,7 @@ export function NumberPicker({
     >
       {side(-1)}
       <span className={styles.selected} style={{ width: cell }} data-picker-selected="">
-        {current}
+        {formatNumber(current)}
       </span>
       {side(1)}
     </div>

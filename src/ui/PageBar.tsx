@@ -10,10 +10,14 @@ import { useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
 import styles from "./PageBar.module.css";
 
-/** The back arrow of every page: mirrored in Persian; `onPicture` gives it a dark disc. */
+/**
+ * The back arrow of every page: it points to the edge of the row it stands at, so it is mirrored
+ * in a right-to-left row (every Persian page bar); `onPicture` gives it a dark disc.
+ */
 export function BackButton({
   onBack,
   onPicture = false,
+  rowDir,
   color,
   size = 24,
   className,
@@ -23,6 +27,8 @@ export function BackButton({
   onBack?: () => void;
   /** The arrow stands over a picture or a video. */
   onPicture?: boolean;
+  /** The direction of the row the arrow stands in, where it runs against the page's language. */
+  rowDir?: "rtl" | "ltr";
   color?: string;
   size?: number;
   className?: string;
@@ -42,7 +48,8 @@ export function BackButton({
         path={mdiArrowLeft}
         size={size}
         color={onPicture ? "#FFFFFF" : (color ?? "currentColor")}
-        flipInRtl
+        flipInRtl={rowDir === undefined}
+        style={rowDir === "rtl" ? { transform: "scaleX(-1)" } : undefined}
       />
     </button>
   );

@@ -81,8 +81,9 @@ describe("SharedLayouts.showInAppNotification", () => {
   it('falls back to the texts "title" and "description" and shows no picture without a link', () => {
     const { context } = mountNavigator();
     act(() => SharedLayouts.showInAppNotification(context, { data: {} }));
-    expect(screen.getByText("title")).toHaveAttribute("dir", "rtl");
-    expect(screen.getByText("description")).toBeInTheDocument();
+    // Each text reads in its own direction: an English message keeps its full stop at its end.
+    expect(screen.getByText("title")).toHaveAttribute("dir", "auto");
+    expect(screen.getByText("description")).toHaveAttribute("dir", "auto");
     expect(document.querySelector("[data-message-picture]")).toBeNull();
   });
 

@@ -214,7 +214,7 @@ function InAppMessage({ data }: { data: Record<string, string> }) {
     <AlertBox
       name="InAppNotification"
       title={
-        <span className={styles.messageTitle} dir="rtl">
+        <span className={styles.messageTitle} dir="auto">
           {data.title ?? "title"}
         </span>
       }
@@ -226,7 +226,7 @@ function InAppMessage({ data }: { data: Record<string, string> }) {
     >
       <div className={styles.messageBody}>
         {pictureNode}
-        <p className={styles.messageText} dir="rtl">
+        <p className={styles.messageText} dir="auto">
           {data.description ?? "description"}
         </p>
       </div>

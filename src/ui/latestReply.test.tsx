@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { createGeneration, useLatest } from "./latestReply";
+import { useLatest } from "./latestReply";
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -13,15 +13,6 @@ function deferred<T>() {
 }
 
 describe("latest reply wins", () => {
-  it("an older generation is stale once a newer one begins or the owner cancels", () => {
-    const g = createGeneration();
-    const first = g.begin();
-    const second = g.begin();
-    expect([first(), second()]).toEqual([false, true]);
-    g.cancel();
-    expect(second()).toBe(false);
-  });
-
   it("useLatest shows the newest key's reply even when an older one arrives last", async () => {
     const replies: Record<string, ReturnType<typeof deferred<string>>> = { a: deferred(), b: deferred() };
     const { result, rerender } = renderHook(({ k }) => useLatest(k, () => replies[k].promise), {

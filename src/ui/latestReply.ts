@@ -1,42 +1,11 @@
 // Latest reply wins: each new request (another search text, sort, span or day) has a key of its own,
 // and a reply for an older key changes nothing shown. The call functions take no abort signal, so
 // the older request runs on; only its outcome is dropped. `useLatest` is a query of the shared
-// cache; the generations remain for flows that are no load (a send, a paged list's pages).
+// cache.
 
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { clientOrDetached } from "../api/queries/query";
-
-export interface Generation {
-  /** Starts a new generation; the answer tells whether it is still the latest. */
-  begin(): () => boolean;
-  /** Makes every generation so far stale (a page that closes). */
-  cancel(): void;
-}
-
-export function createGeneration(): Generation {
-  let current = 0;
-  return {
-    begin() {
-      const mine = ++current;
-      return () => mine === current;
-    },
-    cancel() {
-      current++;
-    },
-  };
-}
-
-/** A generation owned by a component: everything in flight turns stale when it unmounts. */
-export function useGeneration(): Generation {
-  const ref = useRef<Generation | null>(null);
-  ref.current ??= createGeneration();
-  useEffect(() => {
-    const g = ref.current;
-    return () => g?.cancel();
-  }, []);
-  return ref.current;
-}
 
 export type LatestState<T> =
   /** With `keepData`, the last reply's data stays while the next one loads. */

@@ -53,6 +53,8 @@ function reachEnd() {
   });
 }
 
+type Harness = ReturnType<typeof renderHook<ReturnType<typeof usePagedList<number>>, { k: string }>>;
+
 describe("usePagedList", () => {
   it("pages without gaps while replies hold a full page, and stops at a short or empty one", async () => {
     const s = scripted();
@@ -61,8 +63,9 @@ describe("usePagedList", () => {
     s.calls[0].resolve(10);
     await settle();
     expect(result.current).toMatchObject({ status: "ready", hasMore: true });
-    act(() => result.current.loadMore());
-    act(() => result.current.loadMore()); // busy: no second request
+    // The list's state arrives on the cache's next notification, hence the awaited acts.
+    await act(async () => result.current.loadMore());
+    await act(async () => result.current.loadMore()); // busy: no second request
     expect(s.calls.map((c) => c.page)).toEqual([0, 1]);
     expect(result.current.busy).toBe(true);
     s.calls[1].resolve(0);
@@ -128,6 +131,59 @@ describe("usePagedList", () => {
     unmount();
     s.calls[2].resolve(5);
     await settle();
+  });
+
+  it.each([
+    ["a new key during the first page", (h: Harness) => h.rerender({ k: "b" }), 0],
+    ["a restart during a later page", (h: Harness) => act(() => h.result.current.restart()), 1],
+    ["the list closing during a later page", (h: Harness) => h.unmount(), 1],
+  ])("a reply that arrives after %s is neither reported nor shown", async (_, moveOn, stalePage) => {
+    const s = scripted();
+    const onReply = vi.fn();
+    const h = renderHook(({ k }) => usePagedList({ load: s.load, key: k, onReply }), {
+      initialProps: { k: "a" },
+    });
+    if (stalePage > 0) {
+      s.calls[0].resolve(10);
+      await settle();
+      await act(async () => h.result.current.loadMore());
+    }
+    onReply.mockClear();
+    moveOn(h);
+    s.calls[stalePage].resolve(10);
+    await settle();
+    expect(onReply).not.toHaveBeenCalled();
+    expect(h.result.current.items).not.toContain(stalePage * 100);
+    const next = s.calls[stalePage + 1];
+    if (!next) return; // closed: nothing more is asked
+    expect(next.page).toBe(0);
+    expect(h.result.current).toMatchObject({ status: "loading", items: [] });
+    next.resolve(2);
+    await settle();
+    expect(onReply).toHaveBeenCalledTimes(1);
+    expect(h.result.current).toMatchObject({ status: "ready", items: [0, 1], hasMore: false });
+  });
+
+  it("an edit of the items holds, also over a page under way, and keeps the paging", async () => {
+    const s = scripted();
+    const { result } = renderHook(() => usePagedList({ load: s.load }));
+    s.calls[0].resolve(10);
+    await settle();
+    await act(async () => result.current.loadMore());
+    await act(async () => result.current.update((items) => items.filter((i) => i !== 3)));
+    expect(result.current.items).toHaveLength(9);
+    s.calls[1].resolve(10);
+    await settle();
+    expect(result.current.items).toHaveLength(19);
+    expect(result.current.items).not.toContain(3);
+    await act(async () => result.current.update((items) => items.filter((i) => i !== 105)));
+    await act(async () => result.current.loadMore());
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 2]);
+    s.calls[2].resolve(1);
+    await settle();
+    expect(result.current.items).toHaveLength(19);
+    expect(result.current.items.at(-1)).toBe(200);
+    expect(result.current.items).not.toContain(105);
   });
 
   it("two lists keep their own flags", async () => {

@@ -3,11 +3,16 @@
 // screen asks for the next at once); a failed later page keeps the list and turns the loading
 // row into a retry row; a reply that arrives after the list closed, or after it started again
 // (another text, sort or filter), changes nothing.
+//
+// The pages live on the holder's query client, one entry per owner, key and start: a new key or
+// a restart is a new entry, so the latest request wins by construction; the entry goes when the
+// list closes.
 
-import { type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
+import { type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { clientOrDetached } from "../api/queries/query";
 import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
-import { createGeneration } from "./latestReply";
 import styles from "./pagedList.module.css";
 
 export interface PagedListOptions<T> {
@@ -22,7 +27,7 @@ export interface PagedListOptions<T> {
   /** False: the list waits (nothing is asked) until it turns true. */
   enabled?: boolean;
   /**
-   * Runs for each reply of the current generation before it is shown (an analytics report,
+   * Runs for each reply of the current request before it is shown (an analytics report,
    * say); a failure here does not hold back the reply.
    */
   onReply?: (items: T[], page: number) => Promise<void> | void;
@@ -54,22 +59,13 @@ export interface PagedList<T> extends PagedListState<T> {
   update(change: (items: T[]) => T[]): void;
 }
 
-interface Internal<T> extends PagedListState<T> {
-  pending: boolean;
+/** One reply as kept: its items and whether it was a full page (another may follow). */
+interface Page<T> {
+  items: T[];
+  full: boolean;
 }
 
-function initial<T>(firstPage: number): Internal<T> {
-  return {
-    items: [],
-    status: "loading",
-    error: null,
-    hasMore: true,
-    busy: false,
-    laterFailed: false,
-    page: firstPage,
-    pending: false,
-  };
-}
+let owners = 0;
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const firstPage = options.firstPage ?? 0;
@@ -77,91 +73,99 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const enabled = options.enabled ?? true;
   const opts = useRef(options);
   opts.current = options;
-  const generation = useRef(createGeneration()).current;
-  const state = useRef<Internal<T>>(initial(firstPage));
-  const isCurrent = useRef<() => boolean>(() => false);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [owner] = useState(() => ++owners);
+  const [round, setRound] = useState(0);
+  const client = clientOrDetached();
+  const queryKey = useMemo(() => ["paged", owner, options.key ?? "", round], [owner, options.key, round]);
 
-  const set = useCallback((patch: Partial<Internal<T>>) => {
-    state.current = { ...state.current, ...patch };
-    redraw();
-  }, []);
-
-  const request = useCallback(
-    (page: number) => {
-      const current = isCurrent.current;
-      const first = page === firstPage && state.current.items.length === 0;
-      set(
-        first
-          ? { page, pending: true, status: "loading", error: null }
-          : { page, pending: true, busy: true, laterFailed: false },
-      );
-      let promise: Promise<T[]>;
-      try {
-        promise = opts.current.load(page);
-      } catch (error) {
-        promise = Promise.reject(error);
-      }
-      promise
-        .then(async (items) => {
-          if (!current()) return;
-          const list = Array.isArray(items) ? items : [];
+  const q = useInfiniteQuery(
+    {
+      queryKey,
+      queryFn: async ({ pageParam, signal }): Promise<Page<T>> => {
+        const reply = await opts.current.load(pageParam);
+        const items = Array.isArray(reply) ? reply : [];
+        // The list moved on (another key, a restart) or closed: this reply is reported nowhere.
+        if (!signal.aborted) {
           try {
-            await opts.current.onReply?.(list, page);
+            await opts.current.onReply?.(items, pageParam);
           } catch {
             // A failed report never holds back the reply.
           }
-          if (!current()) return;
-          set({
-            items: list.length ? [...state.current.items, ...list] : state.current.items,
-            hasMore: list.length >= pageSize,
-            status: "ready",
-            busy: false,
-            pending: false,
-          });
-        })
-        .catch((error: unknown) => {
-          if (!current()) return;
-          if (first) set({ status: "error", error, pending: false, busy: false });
-          else set({ laterFailed: true, busy: false, pending: false });
-        });
+        }
+        return { items, full: items.length >= pageSize };
+      },
+      initialPageParam: firstPage,
+      getNextPageParam: (last: Page<T>, _all: Page<T>[], lastPage: number) =>
+        last.full ? lastPage + 1 : undefined,
+      enabled,
+      retry: false,
+      gcTime: 0,
     },
-    [firstPage, pageSize, set],
+    client,
   );
 
-  const restart = useCallback(() => {
-    isCurrent.current = generation.begin();
-    state.current = initial(firstPage);
-    request(firstPage);
-  }, [firstPage, generation, request]);
+  const data = q.data;
+  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
+  const held = data !== undefined;
+  const laterFailed = held && q.isFetchNextPageError && !q.isFetchingNextPage;
+  const lastPage = data?.pageParams[data.pageParams.length - 1] as number | undefined;
+  const state: PagedListState<T> = {
+    items,
+    status: held ? "ready" : q.isError ? "error" : "loading",
+    error: held ? null : q.error,
+    hasMore: held ? q.hasNextPage : true,
+    busy: q.isFetchingNextPage,
+    laterFailed,
+    page: lastPage === undefined ? firstPage : q.isFetchingNextPage || laterFailed ? lastPage + 1 : lastPage,
+  };
+  const live = useRef({ state, fetching: q.isFetching, fetchNextPage: q.fetchNextPage });
+  live.current = { state, fetching: q.isFetching, fetchNextPage: q.fetchNextPage };
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new key starts the list again
-  useEffect(() => {
-    if (!enabled) return;
-    restart();
-    return () => generation.cancel();
-  }, [options.key, enabled]);
+  const restart = useCallback(() => setRound((r) => r + 1), []);
+
+  // A page already under way is joined, never asked for twice.
+  const nextPage = useCallback(() => void live.current.fetchNextPage({ cancelRefetch: false }), []);
 
   const loadMore = useCallback(() => {
-    const s = state.current;
-    if (s.status !== "ready" || s.pending || !s.hasMore || s.laterFailed) return;
-    request(s.page + 1);
-  }, [request]);
+    const { state: s, fetching } = live.current;
+    if (s.status !== "ready" || fetching || !s.hasMore || s.laterFailed) return;
+    nextPage();
+  }, [nextPage]);
 
   const retry = useCallback(() => {
-    const s = state.current;
-    if (s.pending) return;
+    const { state: s, fetching } = live.current;
+    if (fetching) return;
     if (s.status === "error") restart();
-    else if (s.laterFailed) request(s.page);
-  }, [request, restart]);
+    else if (s.laterFailed) nextPage();
+  }, [nextPage, restart]);
 
   const update = useCallback(
-    (change: (items: T[]) => T[]) => set({ items: change(state.current.items) }),
-    [set],
+    (change: (items: T[]) => T[]) => {
+      const held = client.getQueryData<InfiniteData<Page<T>, number>>(queryKey)?.pages.length ?? 0;
+      let edited: Page<T> | undefined;
+      const edit = () =>
+        client.setQueryData<InfiniteData<Page<T>, number>>(queryKey, (old) => {
+          if (!old || old.pages[0] === edited) return old;
+          // The changed items stand in the first page; each page keeps its number and "full" flag,
+          // so the next page asked for is still the one after the last reply.
+          const next = change(old.pages.slice(0, held).flatMap((p) => p.items));
+          const pages = old.pages.map((p, i) =>
+            i < held ? { full: p.full, items: i === 0 ? next : [] } : p,
+          );
+          edited = pages[0];
+          return { ...old, pages };
+        });
+      edit();
+      // A page under way was built on the pages held before the edit: once it lands, they are
+      // edited again (a failed page leaves the edited ones in place).
+      if (held && client.getQueryState(queryKey)?.fetchStatus !== "idle") {
+        void live.current.fetchNextPage({ cancelRefetch: false }).then(edit);
+      }
+    },
+    [client, queryKey],
   );
 
-  const { pending: _pending, ...visible } = state.current;
-  return { ...visible, loadMore, retry, restart, update };
+  return { ...state, loadMore, retry, restart, update };
 }
 
 /**

@@ -1,15 +1,21 @@
 // The diet branch's app-wide providers. The calls and records come with this module.
 
+import { skipToken, type UseQueryResult, useQuery } from "@tanstack/react-query";
 import { trackerStateFuture } from "../diet/dietProviders";
 import { getDietArticles } from "../diet/Get/Get_DietArticles";
 import { getDietSliders } from "../diet/Get/Get_DietSliders";
 import { getDietTags } from "../diet/Get/Get_DietTags";
+import { getDietTimeSetting } from "../diet/Get/Get_DietTimeSetting";
 import { getGuide } from "../diet/Get/Get_Guide";
 import { getRecipeFavorites } from "../diet/Get/Get_RecipeFavorites";
 import { getRecipeTrending } from "../diet/Get/Get_RecipeTrending";
 import { getRecipeWithTags } from "../diet/Get/Get_RecipeWithTags";
 import { getRegimenInfo } from "../diet/Get/Get_RegimenInfoList";
-import { defineProvider, useProvider } from "./query";
+import { getRegimenInfoSingle } from "../diet/Get/Get_RegimenInfoSingle";
+import { getTicketAvailability } from "../diet/Get/Get_TicketAvailability";
+import { getTicketTimes } from "../diet/Get/Get_TicketTimes";
+import type { QuestionnaireModel } from "../models/QuestionnaireModel";
+import { clientOrDetached, defineProvider, defineQuery, useDataQuery, useProvider } from "./query";
 
 const recipesWithTag = (name: string) => () => getRecipeWithTags(1, name);
 
@@ -41,3 +47,97 @@ export const useRecipeAppetizerQuery = () => useProvider(dietQueries.recipeAppet
 export const useRecipeSnakQuery = () => useProvider(dietQueries.recipeSnakStateFuture);
 export const useRecipeBreakFastQuery = () => useProvider(dietQueries.recipeBreakFastStateFuture);
 export const useRecipeMainCourseQuery = () => useProvider(dietQueries.recipeMainCourseStateFuture);
+
+// ---------------------------------------------------------------------------------------------
+// The generic question page's step. Every current-step call, answer or step back is a round with
+// a key of its own, loaded at once: a call made anew (a process started again after the server
+// stopped it) always sends its request, and the reply of an older round changes nothing shown. A
+// small pointer entry names the round the page shows; both go with the holder.
+
+type Step = QuestionnaireModel | null;
+
+const SHOWN_ROUND = ["questionnaireShownRound"] as const;
+let rounds = 0;
+
+export const questionnaireStepQuery = {
+  key: (round: number) => ["questionnaireStep", round] as const,
+};
+
+function roundEntry(round: number) {
+  return clientOrDetached()
+    .getQueryCache()
+    .find<Step>({ queryKey: questionnaireStepQuery.key(round), exact: true });
+}
+
+/** The round the page shows now, if any. */
+export function shownStepRound(): number | undefined {
+  return clientOrDetached().getQueryData<number>(SHOWN_ROUND);
+}
+
+/** Shows an earlier round again (its entry is kept while it is the one shown or still loading). */
+export function showStepRound(round: number): void {
+  clientOrDetached().setQueryData(SHOWN_ROUND, round);
+}
+
+/**
+ * Starts a round: `load` runs at once in its own entry, which becomes the one shown. Settled
+ * rounds that are no longer shown are dropped. Gives the round and its result.
+ */
+export function startStepRound(load: () => Promise<Step>): { round: number; result: Promise<Step> } {
+  const c = clientOrDetached();
+  const round = ++rounds;
+  const shown = shownStepRound();
+  c.removeQueries({
+    queryKey: ["questionnaireStep"],
+    predicate: (q) => q.queryKey[1] !== shown && q.state.fetchStatus === "idle",
+  });
+  // "always": the call is made (and fails) as any other request, online or not.
+  const result = c.fetchQuery({
+    queryKey: questionnaireStepQuery.key(round),
+    queryFn: load,
+    networkMode: "always",
+  });
+  // Nobody may be left with an unhandled failure: the pages read the outcome themselves.
+  result.catch(() => {});
+  showStepRound(round);
+  return { round, result };
+}
+
+/** What a round answers: its step, its pending result, or its failure; none when it is gone. */
+export function stepOfRound(round: number | undefined): Promise<Step> | undefined {
+  const q = round === undefined ? undefined : roundEntry(round);
+  if (!q) return undefined;
+  if (q.state.status === "success") return Promise.resolve(q.state.data ?? null);
+  if (q.state.status === "error") return Promise.reject(q.state.error);
+  return q.promise;
+}
+
+/** Watches the shown round: its number and the state of its entry (which the page never loads). */
+export function useShownStep(): { round: number | undefined; step: UseQueryResult<Step> } {
+  const c = clientOrDetached();
+  const round = useQuery({ queryKey: SHOWN_ROUND, queryFn: skipToken }, c).data as number | undefined;
+  const step = useQuery(
+    { queryKey: questionnaireStepQuery.key(round ?? 0), queryFn: skipToken },
+    c,
+  ) as UseQueryResult<Step>;
+  return { round, step };
+}
+
+// The phone-support page: whether a ticket is open, and the call slots on offer. The slots are
+// asked anew for each round of the page (it starts one whenever it reads the ticket again).
+export const supportQueries = {
+  ticketAvailability: defineQuery("ticketAvailability", (_: null) => getTicketAvailability()),
+  ticketTimes: defineQuery("ticketTimes", (_round: number) => getTicketTimes()),
+};
+
+// Loads of one page each: every opening asks again, and the entry goes when the page closes.
+export const dietPageQueries = {
+  /** One diet plan's detail, by its id. */
+  regimenInfo: defineQuery("regimenInfo", (id: number) => getRegimenInfoSingle(id)),
+  /** The hours the dietitians take to prepare a plan (a server setting). */
+  dietTimeSetting: defineQuery("dietTimeSetting", () => getDietTimeSetting()),
+};
+export const useRegimenInfoQuery = (id: number) =>
+  useDataQuery(dietPageQueries.regimenInfo, id, { dropWhenUnused: true });
+export const useDietTimeSettingQuery = () =>
+  useDataQuery(dietPageQueries.dietTimeSetting, undefined, { dropWhenUnused: true });

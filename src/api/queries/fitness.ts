@@ -4,11 +4,14 @@
 import { getAreas } from "../fitness/Get_Areas";
 import { getArticles } from "../fitness/Get_Articles";
 import { getCourse } from "../fitness/Get_Course";
+import { getCourseDetail } from "../fitness/Get_CoursesDetail";
+import { getDailyFixForSetting } from "../fitness/Get_DailyFixesForSetting";
 import { getEquipments } from "../fitness/Get_Equipments";
 import { getGoals } from "../fitness/Get_Goals";
 import { getMusics } from "../fitness/Get_Musics";
 import { getPackages } from "../fitness/Get_Packages";
 import { getPlanProgress } from "../fitness/Get_PlanProgress";
+import { getReminders } from "../fitness/Get_Reminders";
 import { getSliders } from "../fitness/Get_Sliders";
 import { getTags } from "../fitness/Get_Tags";
 import { getTagsOnboarding } from "../fitness/Get_Tags_Onboarding";
@@ -16,8 +19,18 @@ import { getTrainers } from "../fitness/Get_Trainers";
 import { getTrainerTips } from "../fitness/Get_TrainerTips";
 import { getTrainerTipsWithLimit } from "../fitness/Get_TrainerTipsWithLimit";
 import { getTrending } from "../fitness/Get_Trending";
+import { getWorkoutPro } from "../fitness/Get_Workout_Pro";
+import { getWorkoutWithId } from "../fitness/Get_workout_with_id";
 import { getFavoriteWorkoutsLimited } from "../fitness/GetWorkoutFavoritesLimited";
-import { defineProvider, type Provider, queryClient, useProvider } from "./query";
+import {
+  defineProvider,
+  defineQuery,
+  type Provider,
+  queryClient,
+  refreshKey,
+  useDataQuery,
+  useProvider,
+} from "./query";
 
 export const fitnessQueries = {
   packageStateFuture: defineProvider("packageStateFuture", () => getPackages()),
@@ -75,3 +88,44 @@ export function prefetchHome(): void {
     if (!client.getQueryState(p.key)) void client.prefetchQuery({ queryKey: p.key, queryFn: () => p.load() });
   }
 }
+
+let pageEntries = 0;
+
+/**
+ * A number of its own for each page that opens: its entries, keyed by it, load when it opens and
+ * are never shared with another page of the same workout or course (each holds what it loaded).
+ */
+export const nextPageEntry = (): number => ++pageEntries;
+
+/** One workout for its page; a workout of a course is asked for as such. No workout is a failure. */
+export const workoutQuery = defineQuery(
+  "workout",
+  async ({ id, inCourse }: { id: string; inCourse: boolean; page: number }) => {
+    const reply = await (inCourse ? getWorkoutPro(id) : getWorkoutWithId(id));
+    if (!reply.workout) throw new Error("Failed to load");
+    return reply.workout;
+  },
+);
+
+/** One enrolled course with its weeks; `type` is "package" for a course of a package. */
+export const courseDetailQuery = defineQuery(
+  "courseDetail",
+  ({ id, type }: { id: number; type?: string; page: number }) => getCourseDetail(id, type),
+);
+
+/** Every open course page loads its own course again. */
+export async function refreshCourseDetails(): Promise<void> {
+  await refreshKey([courseDetailQuery.name]);
+}
+
+// Loads of one page each: every opening asks again, and the entry goes when the page closes.
+export const fitnessPageQueries = {
+  /** The member's stored reminders (the weekly ones among them). */
+  reminders: defineQuery("reminders", () => getReminders()),
+  /** The daily-fix categories, each with its reminder if one is set. */
+  dailyFixReminders: defineQuery("dailyFixReminders", () => getDailyFixForSetting()),
+};
+export const useRemindersQuery = () =>
+  useDataQuery(fitnessPageQueries.reminders, undefined, { dropWhenUnused: true });
+export const useDailyFixRemindersQuery = () =>
+  useDataQuery(fitnessPageQueries.dailyFixReminders, undefined, { dropWhenUnused: true });

@@ -5,9 +5,10 @@ import { globals } from "../../core/globals";
 import { getAchievements } from "../shared/Get_Achievements";
 import { getAchievementsWithCategory } from "../shared/Get_AchievementsWithCategory";
 import { getApps } from "../shared/Get_Apps";
+import { getCountries } from "../shared/Get_Countries";
 import { getUserSetting } from "../shared/Get_UserSetting";
 import { getWeight } from "../shared/Get_Weight";
-import { defineProvider, type Provider, useProvider } from "./query";
+import { defineProvider, defineQuery, type Provider, useProvider } from "./query";
 
 // One badge list per branch: the fitness and the diet profile each show their own.
 const achievementsWithCategoryByBranch = {
@@ -36,3 +37,18 @@ export const useWeighQuery = () => useProvider(sharedQueries.weighStateFuture);
 export const useAchievementsQuery = () => useProvider(sharedQueries.achievementsStateFuture);
 export const useAchievementsWithCategoryQuery = () =>
   useProvider(sharedQueries.achievementsWithCategoryStateFuture);
+
+/**
+ * The sign-up page's country list: each opening of the page asks again under a round of its own,
+ * so the country dialog shows how the latest opening's request ended, at once when it reopens.
+ * Only the first reply of the run fills the app-wide lists, before its entry settles.
+ */
+export const countriesQuery = defineQuery("countries", async (_round: number) => {
+  const model = await getCountries();
+  if (globals.countries.length === 0) {
+    const countries = model.countries ?? [];
+    globals.countries.push(...countries);
+    globals.searchRelsult.push(...countries);
+  }
+  return model;
+});

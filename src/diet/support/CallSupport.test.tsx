@@ -124,6 +124,15 @@ describe("phone support", () => {
 
     fireEvent.click(screen.getByText("Cancel Request"));
     await screen.findByText("Send");
+    // The ticket is read again once, and the slots are asked once after it.
+    expect(server.calls).toEqual([
+      "availability",
+      "times",
+      "availability",
+      "cancel",
+      "availability",
+      "times",
+    ]);
     expect(screen.getAllByRole("radio").every((r) => !(r as HTMLInputElement).checked)).toBe(true);
   });
 

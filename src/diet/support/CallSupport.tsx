@@ -2,14 +2,13 @@
 // offers and sends the ticket; while a ticket is open the page shows it and offers to cancel it.
 
 import { mdiCheckCircle, mdiClose } from "@mdi/js";
-import { useCallback, useEffect, useRef, useState } from "react";
-import { getTicketAvailability } from "../../api/diet/Get/Get_TicketAvailability";
-import { getTicketTimes } from "../../api/diet/Get/Get_TicketTimes";
+import { useState } from "react";
 import { postTicket } from "../../api/diet/Post/Post_Ticket";
 import { putTicketCancel } from "../../api/diet/Put/Put_TicketCancel";
 import type { Ticket, TicketCheckModel } from "../../api/models/TicketCheckModel";
 import type { TicketModel } from "../../api/models/TicketModel";
-import type { AvailableTicketTime } from "../../api/models/TicketTimeModel";
+import { supportQueries } from "../../api/queries/diet";
+import { useDataQuery } from "../../api/queries/query";
 import { useWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
@@ -19,7 +18,6 @@ import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { createGeneration } from "../../ui/latestReply";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./Support.module.css";
 
@@ -51,46 +49,29 @@ function Mark() {
   );
 }
 
-type Availability =
-  { status: "loading" } | { status: "error" } | { status: "ready"; reply: TicketCheckModel };
-
 export function CallSupport() {
   const context = useBuildContext();
   useScreenView("DietCallSupport");
-  const [availability, setAvailability] = useState<Availability>({ status: "loading" });
+  const [round, setRound] = useState(0);
+  const availability = useDataQuery(supportQueries.ticketAvailability, null, { dropWhenUnused: true });
+  const ticket = availability.data ? openTicketOf(availability.data) : null;
+  // The slots of this round, asked once the ticket is read and none is open.
+  const times = useDataQuery(supportQueries.ticketTimes, round, {
+    enabled: availability.status === "success" && !availability.isFetching && !ticket,
+    dropWhenUnused: true,
+  });
   // Null: no slots to show (still loading, failed, or none offered).
-  const [slots, setSlots] = useState<AvailableTicketTime[] | null>(null);
+  const offered = times.status === "success" ? (times.data.availableTicketTime ?? []) : [];
+  const slots = offered.length ? offered : null;
   const [chosen, setChosen] = useState<number | null>(null);
   const [text, setText] = useState("");
-  const generation = useRef(createGeneration()).current;
 
-  const load = useCallback(async () => {
-    const isCurrent = generation.begin();
-    let reply: TicketCheckModel;
-    try {
-      reply = await getTicketAvailability();
-    } catch {
-      if (isCurrent()) setAvailability({ status: "error" });
-      return;
-    }
-    if (!isCurrent()) return;
-    setAvailability({ status: "ready", reply });
-    if (openTicketOf(reply)) return;
-    try {
-      const times = await getTicketTimes();
-      if (!isCurrent()) return;
-      const list = times.availableTicketTime ?? [];
-      setSlots(list.length ? list : null);
-      setChosen(null);
-    } catch {
-      if (isCurrent()) setSlots(null);
-    }
-  }, [generation]);
-
-  useEffect(() => {
-    void load();
-    return () => generation.cancel();
-  }, [load, generation]);
+  /** Reads the ticket again; the slots and the choice go, and come anew if no ticket is open. */
+  const load = async () => {
+    setRound((r) => r + 1);
+    setChosen(null);
+    await availability.refetch();
+  };
 
   const failed = () => Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   // After a lost reply the page asks availability again: a ticket the server booked shows at once,
@@ -125,8 +106,6 @@ export function CallSupport() {
     const out = await post.run({ text, slot: chosen as number });
     if (out.status !== "ok") return;
     if (out.value.selectedDate) {
-      setSlots(null);
-      setChosen(null);
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.requestSubmitted);
     }
     await load();
@@ -135,12 +114,10 @@ export function CallSupport() {
   const cancel = async (ticket: Ticket) => {
     if (writing() || ticket.id === null || ticket.id === undefined) return;
     if ((await cancelWrite.run(ticket.id)).status !== "ok") return;
-    setSlots(null);
-    setChosen(null);
     await load();
   };
 
-  if (availability.status === "loading") {
+  if (availability.status === "pending") {
     return (
       <div className={styles.page} data-page="CallSupport">
         <div className={styles.center}>
@@ -151,7 +128,6 @@ export function CallSupport() {
   }
   if (availability.status === "error") return SharedLayouts.showErrorPage(context);
 
-  const ticket = openTicketOf(availability.reply);
   return (
     <div className={styles.page} dir={pageDir()} data-page="CallSupport">
       <header className={styles.callBar}>

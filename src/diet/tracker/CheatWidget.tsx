@@ -1,7 +1,6 @@
 // The day's cheat meals: their calories, their rows with a delete button, and the add button.
 
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
-import { useEffect, useState } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
 import { futureCheats, putFutureCheats } from "../../api/diet/futureCheats";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
@@ -17,6 +16,7 @@ import { useObservable } from "../../core/observable";
 import { open } from "../../core/routes";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
+import { useLatest } from "../../ui/latestReply";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { roundHalfAway } from "../DietCalc";
 import { reloadAndRebuildDay } from "./rebuildDay";
@@ -31,27 +31,33 @@ export function cheatRowText(c: Cheats): string {
 
 type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; model: CheatModel };
 
+// Each request put into the holder gets a number of its own: the key of its entry on the cache.
+const requestIds = new WeakMap<Promise<unknown>, number>();
+let lastRequestId = 0;
+function requestId(request: Promise<unknown>): number {
+  let id = requestIds.get(request);
+  if (id === undefined) {
+    id = ++lastRequestId;
+    requestIds.set(request, id);
+  }
+  return id;
+}
+
 /** The list of the latest request that completed; a newer request keeps the older list until it is in. */
 function useLatestCheats(): Shown {
   const request = useObservable(futureCheats());
-  const [shown, setShown] = useState<Shown>({ status: "waiting" });
-  useEffect(() => {
-    if (!request) return;
-    let live = true;
-    (request as Promise<CheatModel>).then(
-      (model) => {
-        if (live) setShown({ status: "ready", model });
-      },
-      () => {
-        // The add button and a retry, so the member is not left waiting until the day changes.
-        if (live) setShown({ status: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  return shown;
+  // A failure settles the entry too (the add button and a retry, so the member is not left waiting
+  // until the day changes), and like a list it stays shown while a newer request runs.
+  const latest = useLatest<Shown>(
+    request ? String(requestId(request)) : "none",
+    () =>
+      (request as Promise<CheatModel>).then(
+        (model): Shown => ({ status: "ready", model }),
+        (): Shown => ({ status: "failed" }),
+      ),
+    { enabled: request !== undefined, keepData: true },
+  );
+  return latest.data ?? { status: "waiting" };
 }
 
 function openAddCheat(context: BuildContext) {

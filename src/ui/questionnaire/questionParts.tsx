@@ -299,21 +299,4 @@ export function FreeTextField({
   );
 }
 
-// ---------------------------------------------------------------------------------------------
-// Following a future
-
-export { usePromise } from "../usePromise";
-
-const ids = new WeakMap<object, number>();
-let nextId = 1;
-/** A stable number for an object (a step takes new state whenever its future changes). */
-export function idOf(o: object): number {
-  let id = ids.get(o);
-  if (id === undefined) {
-    id = nextId++;
-    ids.set(o, id);
-  }
-  return id;
-}
-
 export { styles as questionStyles };

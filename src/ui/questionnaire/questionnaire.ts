@@ -9,6 +9,7 @@ import {
   type QuestionnaireReply,
 } from "../../api/diet/Post/Post_Questionnaire";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
+import { shownStepRound, showStepRound, startStepRound, stepOfRound } from "../../api/queries/diet";
 import { createWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
@@ -63,32 +64,29 @@ async function storedKey(): Promise<string | null> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The future the generic pages show
+// The step the generic page shows
 
 export type StepFuture = Promise<QuestionnaireModel | null>;
-
-export function setQuestionnaireFuture(f: StepFuture): StepFuture {
-  // Nobody may be left with an unhandled failure: the pages read the outcome themselves.
-  f.catch(() => {});
-  globals.questionnaireFuture.value = f;
-  return f;
-}
 
 /**
  * Holds a write (an answer or a step back) as the shown call. When it fails, the member is told
  * and the step shown before comes back, so the page can be used again.
  */
-export function setWriteFuture(context: BuildContext, f: StepFuture): StepFuture {
-  const prior = questionnaireFuture();
-  f.catch(() => {
-    if (questionnaireFuture() === f && prior) globals.questionnaireFuture.value = prior;
+export function setWriteFuture(context: BuildContext, load: () => StepFuture): StepFuture {
+  const prior = shownStepRound();
+  const { round, result } = startStepRound(async () => {
+    try {
+      return await load();
+    } catch (e) {
+      // Before the round itself fails, so the page never sees it fail and keeps its step.
+      if (shownStepRound() === round && prior !== undefined) showStepRound(prior);
+      throw e;
+    }
+  });
+  result.catch(() => {
     if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   });
-  return setQuestionnaireFuture(f);
-}
-
-export function questionnaireFuture(): StepFuture | undefined {
-  return globals.questionnaireFuture.value as StepFuture | undefined;
+  return result;
 }
 
 /** A start reply where a step was due is a failed call. */
@@ -202,8 +200,8 @@ interface Answer {
   body: string;
   context: BuildContext;
   regimenId?: number;
-  /** The step on screen when the answer was sent. */
-  shown: StepFuture | undefined;
+  /** The round on screen when the answer was sent. */
+  shown: number | undefined;
 }
 
 /**
@@ -223,10 +221,10 @@ async function showServerStep(a: Answer): Promise<void> {
     return;
   }
   if (hasFormKey(step)) return;
-  const before = await a.shown?.catch(() => null);
+  const before = await stepOfRound(a.shown)?.catch(() => null);
   if (JSON.stringify(before ?? null) === JSON.stringify(step)) return;
   answers.forget();
-  setQuestionnaireFuture(Promise.resolve(step));
+  startStepRound(async () => step);
 }
 
 let answering: Answer | null = null;
@@ -256,7 +254,7 @@ export async function call(
 ): Promise<QuestionnaireReply> {
   if (!WRITES.has(action)) return postQuestionnaire(action, key, body, context);
   if (answers.busy) throw new Error("An answer is on its way");
-  const a: Answer = { action, key, body, context, regimenId, shown: questionnaireFuture() };
+  const a: Answer = { action, key, body, context, regimenId, shown: shownStepRound() };
   answering = a;
   const out = await answers.run(a);
   if (out.status === "ok") return out.value;
@@ -341,7 +339,7 @@ export function currentStep(
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     return null;
   }
-  const f = (async (): Promise<QuestionnaireModel | null> => {
+  const load = async (): Promise<QuestionnaireModel | null> => {
     const step = taskOf(await call("now", key, "", context));
     if (step.errorMessage === PROCESS_STOPPED) {
       // The process was stopped at the server: forget the stored key (waited for, so the next
@@ -360,8 +358,8 @@ export function currentStep(
       // No step to show: the page shows no answers, and the server's message says why.
       void Dialog.showMyDialog(context, Dict.getError, step.errorMessage);
     return step;
-  })();
-  return setQuestionnaireFuture(f);
+  };
+  return startStepRound(load).result;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -409,12 +407,11 @@ export const BackHandle = {
 
 /** Posts "back" with the key and routes the reply's form key (none: the generic page). */
 export function postBack(key: string, regimenId: number, context: BuildContext): StepFuture {
-  const f = (async () => {
+  return setWriteFuture(context, async () => {
     const step = taskOf(await call("back", key, "", context, regimenId));
     void formNavigation(String(step.formKey ?? "null"), regimenId, context);
     return step;
-  })();
-  return setWriteFuture(context, f);
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
