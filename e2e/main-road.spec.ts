@@ -188,10 +188,12 @@ test.describe("signed-in member", () => {
       await chooser.locator("[data-branch='fitness']").click();
       const shell = page.locator('[data-page="Navigation"]');
       await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
-      const posts = (await standin.requests()).filter((r) => r.path === "/api/v1/marketing/event");
-      expect(posts.map((r) => [r.method, r.query, r.body])).toEqual([
-        ["POST", "eventName=fitness_or_diet_choose", '{"name":"fitness"}'],
-      ]);
+      // The report is sent without waiting for it, so the home may show before it arrives.
+      const posts = async () =>
+        (await standin.requests())
+          .filter((r) => r.path === "/api/v1/marketing/event")
+          .map((r) => [r.method, r.query, r.body]);
+      await expect.poll(posts).toEqual([["POST", "eventName=fitness_or_diet_choose", '{"name":"fitness"}']]);
 
       // Workouts is selected and sits at the reading start of the bar.
       const items = shell.locator("nav button");
