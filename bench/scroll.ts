@@ -1,23 +1,18 @@
 // Dropped frames while a long list scrolls: five pages (about 60 cards) of a workout category list,
 // of the recipe filter's results and of the watched-activities list, on a phone's screen at a 4x CPU
-// slowdown. A finger swipes the list up screen after screen; a gap between animation frames longer
-// than 1.5x the 16.7 ms budget counts as dropped. With --trace, the first scroll of each list is also recorded as
+// slowdown. The page scrolls itself a fixed step each animation frame; a frame longer than 1.5x the
+// 16.7 ms budget counts as dropped. With --trace, the first scroll of each list is also recorded as
 // a Chromium trace (layerize, pre-paint and paint per frame can be read from it).
 
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { ROOT } from "../server/config";
 import type { StandinContext } from "../server/context";
 import { inPage, median, PHONE, signedInContext, within } from "./session";
 
 const CARDS = 60;
-/** A swipe: 600 px up the screen at 1,920 px/s, the old benchmark's 32 px a frame at 60 Hz. */
-const SWIPE_PX = 600;
-const SPEED_PX_S = 1920;
-const SWIPE_FROM_Y = 760;
-const MOVE_EVERY_MS = 16;
-const FINGER_BACK_MS = 80;
+const STEP_PX = 32;
 const BUDGET_MS = 1000 / 60;
 const DROPPED_MS = 1.5 * BUDGET_MS;
 const SCROLL_CAP_MS = 30_000;
@@ -81,15 +76,13 @@ interface List {
   open: (page: Page) => Promise<void>;
 }
 
-// Opened by taps, as on a phone: a click would leave a mouse pointer resting over the list, whose
-// hover the browser updates as the cards move under it.
 export const LISTS: List[] = [
   {
     name: "workout category list",
     card: '[data-route="WorkOutCategoryDetailPage"] [data-big-card]',
     open: async (page) => {
-      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").tap();
-      await page.locator("[data-page='WorkOut'] [data-tag='5']").tap();
+      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
+      await page.locator("[data-page='WorkOut'] [data-tag='5']").click();
     },
   },
   {
@@ -97,10 +90,10 @@ export const LISTS: List[] = [
     card: "[data-recipe-grid] [data-recipe-card]",
     diet: true,
     open: async (page) => {
-      await page.locator('[data-page="AppChooser"] [data-branch="diet"]').tap();
-      await page.locator('[data-tab="recipes"]').tap();
-      await page.locator("[data-diet-filter]").tap();
-      await page.locator('[data-page="DietFilter"] [data-diet-button]').tap();
+      await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
+      await page.locator('[data-tab="recipes"]').click();
+      await page.locator("[data-diet-filter]").click();
+      await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
     },
   },
   {
@@ -108,19 +101,19 @@ export const LISTS: List[] = [
     card: '[data-route="ActivityPage"] [data-activity]',
     history: true,
     open: async (page) => {
-      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").tap();
-      await page.locator("nav [data-tab='profile']").tap();
+      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
+      await page.locator("nav [data-tab='profile']").click();
       await page
         .getByRole("heading", { name: "Recent Activities", exact: true })
         .locator("..")
         .getByRole("button")
-        .tap();
+        .click();
     },
   },
 ];
 
 /**
- * The same swipes over a plain page of bordered boxes with a line of text each, in the same
+ * The same scroll over a plain page of bordered boxes with a line of text each, in the same
  * browser setup: the part of the dropped frames that this setup itself makes (software
  * compositing at the phone's pixel ratio, the slowdown, the counting), whatever the app draws.
  */
@@ -139,12 +132,10 @@ export const PLAIN_LIST: List = {
   },
 };
 
-/**
- * Finds the list's scroller and starts counting the gaps between animation frames. The count is
- * the only work the page does for the benchmark while it scrolls: the swipes come from outside.
- */
-const startScript = (card: string) => `(() => {
-  let el = document.querySelector(${JSON.stringify(card)}).parentElement;
+/** Scrolls the list that holds the cards until the last of CARDS is on screen (or the list ends). */
+const scrollScript = (card: string) => `new Promise((resolve) => {
+  const CARD = ${JSON.stringify(card)};
+  let el = document.querySelector(CARD).parentElement;
   while (el && el !== document.body) {
     const o = getComputedStyle(el).overflowY;
     if ((o === "auto" || o === "scroll") && el.scrollHeight > el.clientHeight) break;
@@ -152,74 +143,25 @@ const startScript = (card: string) => `(() => {
   }
   const scroller = el && el !== document.body ? el : document.scrollingElement;
   const gaps = [];
-  let last = 0, on = true;
+  let last = 0, t0 = 0, frame = 0, cards = 0;
   const tick = (now) => {
-    if (last) gaps.push(now - last);
+    if (last) gaps.push(now - last); else t0 = now;
     last = now;
-    if (on) requestAnimationFrame(tick);
+    let done = now - t0 > ${SCROLL_CAP_MS};
+    if (frame++ % 8 === 0) {
+      const list = document.querySelectorAll(CARD);
+      cards = list.length;
+      const target = list[Math.min(${CARDS}, cards) - 1];
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if (cards >= ${CARDS} && target.getBoundingClientRect().bottom <= innerHeight) done = true;
+      if (atEnd && document.querySelector("[data-paged-end='done']")) done = true;
+    }
+    if (done) return resolve({ gaps, cards, px: scroller.scrollTop });
+    scroller.scrollBy(0, ${STEP_PX});
+    requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  window.__scroll = { scroller, gaps, stop: () => { on = false; } };
-})()`;
-
-/** Between swipes: whether the last of CARDS is on screen, or the list has ended. */
-const reachedScript = (card: string) => `(() => {
-  const { scroller } = window.__scroll;
-  const list = document.querySelectorAll(${JSON.stringify(card)});
-  const target = list[Math.min(${CARDS}, list.length) - 1];
-  const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-  const done = (list.length >= ${CARDS} && target.getBoundingClientRect().bottom <= innerHeight) ||
-    (atEnd && !!document.querySelector("[data-paged-end='done']"));
-  return { done, cards: list.length, px: scroller.scrollTop };
-})()`;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * One swipe as a finger makes it: down low in the middle of the screen, up SWIPE_PX at SPEED_PX_S
- * (the finger's place follows the clock, so a late event does not slow it), then let go to coast.
- * Touch input moves no mouse pointer, so nothing changes hover under a resting cursor, and the
- * browser scrolls off the page's main thread as on a phone.
- */
-async function swipe(cdp: CDPSession) {
-  const x = Math.round((PHONE.viewport?.width ?? 412) / 2);
-  const touch = (type: string, y?: number) =>
-    within(
-      "a touch event",
-      cdp.send("Input.dispatchTouchEvent", {
-        type: type as "touchStart",
-        touchPoints: y === undefined ? [] : [{ x, y: Math.round(y) }],
-      }),
-    );
-  await touch("touchStart", SWIPE_FROM_Y);
-  const t0 = Date.now();
-  for (let moved = 0; moved < SWIPE_PX; ) {
-    await sleep(MOVE_EVERY_MS);
-    moved = Math.min(SWIPE_PX, ((Date.now() - t0) * SPEED_PX_S) / 1000);
-    await touch("touchMove", SWIPE_FROM_Y - moved);
-  }
-  await touch("touchEnd");
-}
-
-/** Swipes until the last of CARDS is on screen (or the list ends); the frame gaps meanwhile. */
-async function swipeUntilReached(page: Page, cdp: CDPSession, card: string) {
-  await inPage(page, "starting the frame count", startScript(card));
-  const t0 = Date.now();
-  let at = { done: false, cards: 0, px: 0 };
-  while (Date.now() - t0 < SCROLL_CAP_MS) {
-    await swipe(cdp);
-    at = await inPage(page, "checking the scroll", reachedScript(card));
-    if (at.done) break;
-    // The finger goes back down for the next swipe.
-    await sleep(FINGER_BACK_MS);
-  }
-  const gaps = await inPage<number[]>(
-    page,
-    "reading the frame gaps",
-    "(window.__scroll.stop(), window.__scroll.gaps)",
-  );
-  return { gaps, cards: at.cards, px: at.px };
-}
+})`;
 
 interface Scroll {
   steps: string;
@@ -256,10 +198,11 @@ async function oneScroll(
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     if (tracePath) await browser.startTracing(page, { path: tracePath });
-    const r = await within(
+    const r = await inPage<{ gaps: number[]; cards: number; px: number }>(
+      page,
       `scrolling the ${list.name}`,
-      swipeUntilReached(page, cdp, list.card),
-      SCROLL_CAP_MS + 20_000,
+      scrollScript(list.card),
+      SCROLL_CAP_MS + 10_000,
     );
     if (tracePath) await within("saving the trace", browser.stopTracing());
     return {
@@ -307,8 +250,8 @@ export async function scrollBench(
   const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
   const last = results.at(-1) as Scroll;
   return (
-    `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} cards (${(last.px / 1000).toFixed(1)}k px in touch swipes of ${SWIPE_PX} px at ${SPEED_PX_S} px/s), phone screen, 4x CPU slowdown: ` +
-    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; ${list === PLAIN_LIST ? "this setup's own share" : "goal at most 1 %"}), ` +
+    `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} cards (${(last.px / 1000).toFixed(1)}k px at ${STEP_PX} px a frame), phone screen, 4x CPU slowdown: ` +
+    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; goal at most 1 %), ` +
     `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms${traced}`
   );
 }
