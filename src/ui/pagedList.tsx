@@ -9,7 +9,7 @@
 // list closes.
 
 import { type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { clientOrDetached } from "../api/queries/query";
 import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
@@ -105,13 +105,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const data = q.data;
-  const all = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
-  // A later page is drawn in the background, a few cards between frames, so a scroll under way
-  // keeps its pace; until it is drawn the list counts as busy, so the end row asks for nothing
-  // more. Anything else (a first page, a restart, an edit) shows at once.
-  const drawn = useDeferredValue(all);
-  const appending = drawn !== all && drawn.length > 0 && all.length > drawn.length && all[0] === drawn[0];
-  const items = appending ? drawn : all;
+  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
   const held = data !== undefined;
   const laterFailed = held && q.isFetchNextPageError && !q.isFetchingNextPage;
   const lastPage = data?.pageParams[data.pageParams.length - 1] as number | undefined;
@@ -120,7 +114,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     status: held ? "ready" : q.isError ? "error" : "loading",
     error: held ? null : q.error,
     hasMore: held ? q.hasNextPage : true,
-    busy: q.isFetchingNextPage || appending,
+    busy: q.isFetchingNextPage,
     laterFailed,
     page: lastPage === undefined ? firstPage : q.isFetchingNextPage || laterFailed ? lastPage + 1 : lastPage,
   };
