@@ -122,7 +122,10 @@ async function loadCode(name: string, tries: number): Promise<ComponentType<obje
   return page as ComponentType<object>;
 }
 
-/** One lazy component per name, kept while its code loads or has loaded. */
+/**
+ * One component per name: a lazy one, kept while its code loads or has loaded, or the page itself
+ * when its code was loaded ahead (see preloadPage), which renders at once with no loading mark.
+ */
 const loaded = new Map<string, ComponentType<object>>();
 /** Names whose last load failed, with the number of failures so far. */
 const failures = new Map<string, number>();
@@ -130,13 +133,6 @@ const failures = new Map<string, number>();
 function lazyOf(name: string): ComponentType<object> {
   let component = loaded.get(name);
   if (!component) {
-    // Code loaded ahead (see preloadPage) renders at once: no loading mark, no wait for the
-    // lazy wrapper's own round of tasks.
-    const ready = preloaded.get(name);
-    if (ready) {
-      loaded.set(name, ready);
-      return ready;
-    }
     component = lazy(async () => {
       try {
         return { default: await loadCode(name, failures.get(name) ?? 0) };
@@ -150,19 +146,17 @@ function lazyOf(name: string): ComponentType<object> {
   return component;
 }
 
-/** Pages whose code has loaded ahead of their first showing. */
-const preloaded = new Map<string, ComponentType<object>>();
-
 /**
  * Loads a page's code ahead of its first showing (a tab the member is likely to open next), so
  * that it then renders in the same frame as the page around it. A failure is left for that
  * showing to meet and report.
  */
 export function preloadPage(name: PageName): Promise<void> {
-  if (loaded.has(name) || preloaded.has(name)) return Promise.resolve();
+  if (loaded.has(name)) return Promise.resolve();
   return loadCode(name, 0).then(
     (page) => {
-      preloaded.set(name, page);
+      // A page that opened meanwhile keeps its lazy component: a new type would remount it.
+      if (!loaded.has(name)) loaded.set(name, page);
     },
     () => {},
   );
@@ -232,7 +226,6 @@ export function installRoutes(): void {
 /** Tests start from a fresh process. */
 export function resetRoutesForTest(): void {
   loaded.clear();
-  preloaded.clear();
   failures.clear();
   freshLoads = 0;
 }
