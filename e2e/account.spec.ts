@@ -2,7 +2,7 @@
 // the profile, its editing and the log-out, settings, reminders and the app feedback.
 
 import type { Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const FOLDER = "account";
@@ -12,20 +12,7 @@ const SECOND_MEMBER = "9125550002";
 const DEMO_MEMBER = "9121234567";
 
 async function openShell(page: Page, phone: string, language: "English" | "persian", prefs = {}) {
-  const tokens = await signIn(page.request, phone);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: phone,
-    ...prefs,
-  });
-  await page.goto("/");
-  await page.locator("[data-branch='fitness']").click();
-  await expect(page.locator('[data-page="Navigation"]')).toBeVisible();
-  return tokens;
+  await openBranch(page, page.request, "fitness", { phone, language, prefs });
 }
 
 async function openProfile(page: Page) {

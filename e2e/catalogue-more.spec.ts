@@ -3,7 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -12,20 +12,14 @@ const HOSTILE =
   '<p>Kept text</p><script>window.hacked=1</script><img src="x" onerror="window.hacked=2">' +
   '<a data-bad href="javascript:window.hacked=3">bad</a> <a data-good href="https://movanta.example/about">about</a>';
 
-async function openShell(page: Page, request: APIRequestContext, standin: Standin, language: string) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-  });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+async function openShell(
+  page: Page,
+  request: APIRequestContext,
+  standin: Standin,
+  language: "English" | "persian",
+) {
+  await openBranch(page, request, "fitness", { phone: PHONE, language });
   const shell = page.locator('[data-page="Navigation"]');
-  await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
   await expect
     .poll(async () =>
       (await standin.requests()).filter((r) => r.path.endsWith("/trainees/trainee/firebase-token")),

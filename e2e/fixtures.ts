@@ -91,7 +91,16 @@ export async function openBranch(
   page: Page,
   request: APIRequestContext,
   branch: "fitness" | "diet",
-  { phone, language = "English" }: { phone: string; language?: "English" | "persian" },
+  {
+    phone,
+    language = "English",
+    prefs = {},
+  }: {
+    phone: string;
+    language?: "English" | "persian";
+    /** Further stored preferences of the member. */
+    prefs?: Record<string, string | boolean | number>;
+  },
 ) {
   const tokens = await signIn(request, phone);
   await seedPreferences(page, {
@@ -102,6 +111,7 @@ export async function openBranch(
     Font: language === "persian" ? "IRAN" : "Roboto",
     PhoneNumber: phone,
     ...(branch === "diet" ? { Introduction: true } : {}),
+    ...prefs,
   });
   await page.goto("/");
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
