@@ -1,7 +1,9 @@
 // Dropped frames while a long list scrolls: five pages (about 60 cards) of a workout category list,
 // of the recipe filter's results and of the watched-activities list, on a phone's screen at a 4x CPU
-// slowdown. The page scrolls itself a fixed step each animation frame; a frame longer than 1.5x the
-// 16.7 ms budget counts as dropped. With --trace, the first scroll of each list is also recorded as
+// slowdown. The lists are opened by taps, as on a phone: a mouse click would leave a pointer resting
+// over the list, and every frame would hit-test and restyle the hover under it. The page scrolls
+// itself a fixed step each animation frame; a frame longer than 1.5x the 16.7 ms budget counts as
+// dropped. With --trace, the first scroll of each list is also recorded as
 // a Chromium trace (layerize, pre-paint and paint per frame can be read from it).
 
 import { mkdirSync, readFileSync } from "node:fs";
@@ -81,8 +83,8 @@ export const LISTS: List[] = [
     name: "workout category list",
     card: '[data-route="WorkOutCategoryDetailPage"] [data-big-card]',
     open: async (page) => {
-      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
-      await page.locator("[data-page='WorkOut'] [data-tag='5']").click();
+      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").tap();
+      await page.locator("[data-page='WorkOut'] [data-tag='5']").tap();
     },
   },
   {
@@ -90,10 +92,10 @@ export const LISTS: List[] = [
     card: "[data-recipe-grid] [data-recipe-card]",
     diet: true,
     open: async (page) => {
-      await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
-      await page.locator('[data-tab="recipes"]').click();
-      await page.locator("[data-diet-filter]").click();
-      await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
+      await page.locator('[data-page="AppChooser"] [data-branch="diet"]').tap();
+      await page.locator('[data-tab="recipes"]').tap();
+      await page.locator("[data-diet-filter]").tap();
+      await page.locator('[data-page="DietFilter"] [data-diet-button]').tap();
     },
   },
   {
@@ -101,13 +103,13 @@ export const LISTS: List[] = [
     card: '[data-route="ActivityPage"] [data-activity]',
     history: true,
     open: async (page) => {
-      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
-      await page.locator("nav [data-tab='profile']").click();
+      await page.locator("[data-page='AppChooser'] [data-branch='fitness']").tap();
+      await page.locator("nav [data-tab='profile']").tap();
       await page
         .getByRole("heading", { name: "Recent Activities", exact: true })
         .locator("..")
         .getByRole("button")
-        .click();
+        .tap();
     },
   },
 ];
