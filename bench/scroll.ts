@@ -3,8 +3,8 @@
 // slowdown. The lists are opened by taps, as on a phone: a mouse click would leave a pointer resting
 // over the list, and every frame would hit-test and restyle the hover under it. The page scrolls
 // itself a fixed step each animation frame; a frame longer than 1.5x the 16.7 ms budget counts as
-// dropped. With --trace, the first scroll of each list is also recorded as
-// a Chromium trace (layerize, pre-paint and paint per frame can be read from it).
+// dropped. With --trace, the first scroll of each list is also recorded as a Chromium trace
+// (layerize, pre-paint and paint per frame can be read from it).
 
 import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
