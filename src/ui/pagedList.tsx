@@ -11,8 +11,9 @@
 import { type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { clientOrDetached } from "../api/queries/query";
+import accentMark from "../assets/loading-mark-accent.png";
+import greyMark from "../assets/loading-mark-grey.png";
 import { Dict } from "../core/Dict";
-import { LoadingWidget } from "../core/LoadingWidget";
 import styles from "./pagedList.module.css";
 
 export interface PagedListOptions<T> {
@@ -221,10 +222,31 @@ export function PagedListEnd<T>({
       {list.busy
         ? (loading ?? (
             <span className={styles.mark}>
-              <LoadingWidget />
+              <ListEndMark />
             </span>
           ))
         : null}
     </div>
+  );
+}
+
+const END_MARKS = { accent: accentMark, grey: greyMark };
+// Fetched with the lists' code, so that the first page under way already shows its mark.
+if (typeof Image !== "undefined") for (const src of Object.values(END_MARKS)) new Image().src = src;
+
+/**
+ * The loading mark of a list's end row, filling the box it is given: the app's accent mark (for a
+ * 28 px box) or the shared grey one (for an 18 px box). The list scrolls under it while a page is
+ * under way, so it turns as an animated picture, which the compositor turns without restyling and
+ * repainting the page on every frame as a CSS turn does; scripts/make-loading-marks.ts draws it.
+ */
+export function ListEndMark({ look = "accent" }: { look?: keyof typeof END_MARKS }) {
+  return (
+    <span
+      className={styles.endMark}
+      style={{ backgroundImage: `url(${END_MARKS[look]})` }}
+      role="progressbar"
+      aria-label={Dict.a11yLoading}
+    />
   );
 }

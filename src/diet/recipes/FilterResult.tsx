@@ -12,7 +12,7 @@ import { pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { BarPage } from "../../ui/PageBar";
-import { PagedListEnd, usePagedList } from "../../ui/pagedList";
+import { ListEndMark, PagedListEnd, usePagedList } from "../../ui/pagedList";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { RecipeBigCard } from "./RecipeCards";
 import styles from "./recipes.module.css";
@@ -98,7 +98,11 @@ export function FilterResult({ type, filter, id }: { type: string; filter?: Filt
         <div className={styles.extraCell} data-extra-cell="">
           <PagedListEnd
             list={list}
-            loading={<span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>}
+            loading={
+              <span className={styles.halfMark}>
+                <ListEndMark look="grey" />
+              </span>
+            }
           />
         </div>
       </div>

@@ -10,7 +10,7 @@ import { pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { Icon } from "../../ui/Icon";
-import { PagedListEnd, usePagedList } from "../../ui/pagedList";
+import { ListEndMark, PagedListEnd, usePagedList } from "../../ui/pagedList";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { recipeCard, recipesOf } from "./FilterResult";
 import styles from "./recipes.module.css";
@@ -73,6 +73,11 @@ export function Search() {
     </div>
   );
   const halfMark = <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>;
+  const endMark = (
+    <span className={styles.halfMark}>
+      <ListEndMark look="grey" />
+    </span>
+  );
 
   let body: React.ReactNode = null;
   if (query === null) {
@@ -93,7 +98,7 @@ export function Search() {
   } else if (list.items.length === 0) {
     body = <div className={styles.screenCentre}>{SharedLayouts.notFound()}</div>;
   } else {
-    body = grid(list.items, <PagedListEnd list={list} loading={halfMark} />);
+    body = grid(list.items, <PagedListEnd list={list} loading={endMark} />);
   }
 
   return (
