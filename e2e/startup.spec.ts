@@ -27,5 +27,15 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect.poll(() => errors.join("\n")).toContain("Settings asset");
     await expect(page.locator('[data-page="SplashScreen"]')).toHaveCount(0);
+    // Not even the splash that the page paints before its script has run.
+    await expect(page.locator("#root")).toBeEmpty();
+  });
+
+  test("the splash paints while the app's script is still on its way", async ({ page }) => {
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
+    await page.goto("/", { waitUntil: "commit" });
+    const boot = page.locator("#root > *");
+    await expect(boot).toHaveCSS("background-color", "rgb(247, 12, 51)");
+    await expect(boot.getByRole("img", { name: "Movanta" })).toBeVisible();
   });
 });

@@ -124,8 +124,13 @@ function whenIdle(task: () => void) {
 
 /** The page the checks will most likely open starts loading while they run. */
 function prefetchNextPage() {
-  // Read now: the checks set a language of their own for their dialogs.
-  const noLanguage = globals.language === undefined;
+  // Read now: the checks set a language of their own for their dialogs. Without a stored language
+  // the checks end on the language chooser whatever the session, so its code leaves at once,
+  // beside the checks' requests, not after the session has been read.
+  if (globals.language === undefined) {
+    quietly(() => import("./LanguageSelector"));
+    return;
+  }
   quietly(async () => {
     const token = await GatherData.getAccessToken();
     const stored = await ManageUser.getLogin().catch(() => null);
@@ -133,8 +138,7 @@ function prefetchNextPage() {
       // The branch chooser shows network pictures: their store opens once the browser is idle.
       whenIdle(() => void import("../ui/imageCache").then((m) => m.startImageCache()));
       await Promise.all([import("./AppChooser"), import("../api/shared/Get_Apps")]);
-    } else if (noLanguage) await import("./LanguageSelector");
-    else await import("../account/SignUp");
+    } else await import("../account/SignUp");
   });
 }
 
