@@ -188,6 +188,9 @@ export function PagedListEnd<T>({
   const loadMore = useRef(list.loadMore);
   loadMore.current = list.loadMore;
   const active = list.status === "ready" && list.hasMore && !list.laterFailed;
+  useEffect(() => {
+    if (active) fetchEndMarks();
+  }, [active]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new observer per page keeps a short first page asking
   useEffect(() => {
@@ -231,8 +234,14 @@ export function PagedListEnd<T>({
 }
 
 const END_MARKS = { accent: accentMark, grey: greyMark };
-// Fetched with the lists' code, so that the first page under way already shows its mark.
-if (typeof Image !== "undefined") for (const src of Object.values(END_MARKS)) new Image().src = src;
+let endMarksFetched = false;
+
+/** Fetched once a list first has a page to ask for, so that its first page under way shows its mark. */
+function fetchEndMarks() {
+  if (endMarksFetched || typeof Image === "undefined") return;
+  endMarksFetched = true;
+  for (const src of Object.values(END_MARKS)) new Image().src = src;
+}
 
 /**
  * The loading mark of a list's end row, filling the box it is given: the app's accent mark (for a
