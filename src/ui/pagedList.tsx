@@ -234,13 +234,17 @@ export function PagedListEnd<T>({
 }
 
 const END_MARKS = { accent: accentMark, grey: greyMark };
-let endMarksFetched = false;
+/** Held, so that the browser keeps the pictures loaded for the first end row that turns. */
+let endMarkImages: HTMLImageElement[] | undefined;
 
 /** Fetched once a list first has a page to ask for, so that its first page under way shows its mark. */
 function fetchEndMarks() {
-  if (endMarksFetched || typeof Image === "undefined") return;
-  endMarksFetched = true;
-  for (const src of Object.values(END_MARKS)) new Image().src = src;
+  if (endMarkImages || typeof Image === "undefined") return;
+  endMarkImages = Object.values(END_MARKS).map((src) => {
+    const image = new Image();
+    image.src = src;
+    return image;
+  });
 }
 
 /**
