@@ -253,7 +253,7 @@ export async function scrollBench(
   const last = results.at(-1) as Scroll;
   return (
     `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} cards (${(last.px / 1000).toFixed(1)}k px at ${STEP_PX} px a frame), phone screen, 4x CPU slowdown: ` +
-    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; goal at most 1 %), ` +
+    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; ${list === PLAIN_LIST ? "this setup's own share" : "goal at most 1 %"}), ` +
     `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms${traced}`
   );
 }

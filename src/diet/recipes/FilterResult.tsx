@@ -57,6 +57,13 @@ export function recipeListSource(type: string, filter?: FilterBodyModel, id?: nu
 /** A reply without its "recipes" list counts as a page without recipes. */
 export const recipesOf = (reply: RecipeListModel | null | undefined): Recipe[] => reply?.recipes ?? [];
 
+/** The loading mark of a recipe grid's last cell while its next page is on the way. */
+export const gridEndMark = (
+  <span className={styles.halfMark}>
+    <ListEndMark look="grey" />
+  </span>
+);
+
 export function recipeCard(r: Recipe, key: number) {
   return (
     <RecipeBigCard
@@ -96,14 +103,7 @@ export function FilterResult({ type, filter, id }: { type: string; filter?: Filt
       <div className={styles.grid} data-recipe-grid="">
         {list.items.map((r, i) => recipeCard(r, i))}
         <div className={styles.extraCell} data-extra-cell="">
-          <PagedListEnd
-            list={list}
-            loading={
-              <span className={styles.halfMark}>
-                <ListEndMark look="grey" />
-              </span>
-            }
-          />
+          <PagedListEnd list={list} loading={gridEndMark} />
         </div>
       </div>
     );

@@ -10,9 +10,9 @@ import { pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { Icon } from "../../ui/Icon";
-import { ListEndMark, PagedListEnd, usePagedList } from "../../ui/pagedList";
+import { PagedListEnd, usePagedList } from "../../ui/pagedList";
 import { SharedLayouts } from "../../ui/SharedLayouts";
-import { recipeCard, recipesOf } from "./FilterResult";
+import { gridEndMark, recipeCard, recipesOf } from "./FilterResult";
 import styles from "./recipes.module.css";
 
 export const SEARCH_PAUSE_MS = 300;
@@ -73,11 +73,6 @@ export function Search() {
     </div>
   );
   const halfMark = <span className={styles.halfMark}>{SharedLayouts.loadingWidget()}</span>;
-  const endMark = (
-    <span className={styles.halfMark}>
-      <ListEndMark look="grey" />
-    </span>
-  );
 
   let body: React.ReactNode = null;
   if (query === null) {
@@ -98,7 +93,7 @@ export function Search() {
   } else if (list.items.length === 0) {
     body = <div className={styles.screenCentre}>{SharedLayouts.notFound()}</div>;
   } else {
-    body = grid(list.items, <PagedListEnd list={list} loading={endMark} />);
+    body = grid(list.items, <PagedListEnd list={list} loading={gridEndMark} />);
   }
 
   return (
