@@ -180,7 +180,9 @@ export async function buildStandin(
 
   app.get("/__health", async () => ({ ok: true }));
   app.post("/__collector", async (req) => {
-    state.analytics.push(req.body);
+    // The records the app held while it started come in one request.
+    if (Array.isArray(req.body)) state.analytics.push(...req.body);
+    else state.analytics.push(req.body);
     return { ok: true };
   });
 

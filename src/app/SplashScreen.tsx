@@ -168,6 +168,8 @@ export function SplashScreen() {
     started.current = true;
     prepare(context);
   }, [context]);
+  // The splash leaves once the start-up has handed over to its first page.
+  useEffect(() => () => platform().app.firstPageShown(), []);
 
   return (
     <div className={styles.page} style={{ background: globals.splashColor }} data-page="SplashScreen">

@@ -157,6 +157,7 @@ export function createCapacitorPlatform(): Platform {
         const h = App.addListener("appStateChange", (s) => handler(s.isActive));
         return () => void h.then((x) => x.remove());
       },
+      firstPageShown: () => web.app.firstPageShown(),
     },
     screen: {
       ...web.screen,

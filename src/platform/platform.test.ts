@@ -65,3 +65,56 @@ describe("push routing on the phone", () => {
     expect(good).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the web build's reports while the app starts", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  async function freshWeb() {
+    vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "Date"] });
+    const fetch = vi.fn(async () => new Response("{}"));
+    vi.stubGlobal("fetch", fetch);
+    vi.resetModules();
+    const web = (await import("./web")).createWebPlatform();
+    const sent = () => fetch.mock.calls.map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+    return { web, sent };
+  }
+
+  it("holds them until the first page has painted, then sends them in one request", async () => {
+    const { web, sent } = await freshWeb();
+    await web.appMetrica.activate();
+    await web.adTrace.start({ environment: "production" } as never);
+    vi.advanceTimersByTime(1000);
+    expect(sent()).toEqual([]);
+
+    web.app.firstPageShown();
+    expect(sent()).toEqual([]);
+    vi.advanceTimersByTime(20);
+    expect(sent()).toEqual([
+      [
+        expect.objectContaining({ service: "appMetrica", name: "activate" }),
+        expect.objectContaining({ service: "adTrace", name: "start", params: { environment: "production" } }),
+      ],
+    ]);
+
+    // Later records go at once, one a request.
+    await web.firebaseAnalytics.logEvent("screen_view", { name: "Home" });
+    expect(sent()[1]).toEqual(expect.objectContaining({ service: "firebaseAnalytics", name: "screen_view" }));
+    vi.advanceTimersByTime(5000);
+    expect(sent()).toHaveLength(2);
+  });
+
+  it("sends them after a while when the start-up stays on its splash", async () => {
+    const { web, sent } = await freshWeb();
+    await web.inTrack.init();
+    vi.advanceTimersByTime(2900);
+    expect(sent()).toEqual([]);
+    vi.advanceTimersByTime(200);
+    expect(sent()).toEqual([[expect.objectContaining({ service: "inTrack", name: "init" })]]);
+    web.app.firstPageShown();
+    vi.advanceTimersByTime(20);
+    expect(sent()).toHaveLength(1);
+  });
+});

@@ -154,6 +154,8 @@ export interface AppService {
   onBackButton(handler: () => void): () => void;
   /** Foreground/background changes. Returns an unsubscribe function. */
   onActiveChange(handler: (active: boolean) => void): () => void;
+  /** The start-up has handed over to its first page. */
+  firstPageShown(): void;
 }
 
 export interface ScreenService {

@@ -53,17 +53,51 @@ export class LocalStorageStore implements KeyValueStore {
   }
 }
 
-/** Sends one record to the stand-in's collector; never throws, never waits for the network. */
-export function report(service: string, name: string, params?: unknown): Promise<void> {
+interface CollectorRecord {
+  service: string;
+  name: string;
+  params: unknown;
+  at: number;
+}
+
+function send(body: CollectorRecord | CollectorRecord[]) {
   try {
     void fetch("/__collector", {
       method: "POST",
       headers: { "Content-Type": "application/json" },
-      body: JSON.stringify({ service, name, params: params ?? null, at: Date.now() }),
+      body: JSON.stringify(body),
       keepalive: true,
     }).catch(() => {});
   } catch {
     // A collector that cannot be reached loses the event, as the real services would.
+  }
+}
+
+// The services' own start (init, activation, push permission...) reports while the app starts.
+// Those records wait until the start-up's first page has painted and then leave in one request,
+// so that the start-up's checks and the first page's code do not queue behind them on a slow
+// network. A start-up that stays on its splash (a dialog) lets them go after a while.
+const START_HOLD_MS = 3000;
+let held: CollectorRecord[] | null = [];
+
+function sendHeld() {
+  if (!held) return;
+  const records = held;
+  held = null;
+  if (records.length > 0) send(records);
+}
+
+/** Sends one record to the stand-in's collector; never throws, never waits for the network. */
+export function report(service: string, name: string, params?: unknown): Promise<void> {
+  const record = { service, name, params: params ?? null, at: Date.now() };
+  if (!held) send(record);
+  else {
+    if (held.length === 0) {
+      setTimeout(sendHeld, START_HOLD_MS);
+      // A page closed during start-up still sends what it held.
+      if (typeof window !== "undefined") window.addEventListener("pagehide", sendHeld, { once: true });
+    }
+    held.push(record);
   }
   return Promise.resolve();
 }
@@ -223,6 +257,11 @@ class WebApp implements AppService {
   }
   async exit() {
     window.dispatchEvent(new CustomEvent("movanta:exit"));
+  }
+  firstPageShown() {
+    // After that page's first frame: its paint does not wait behind the request either.
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(sendHeld, 0));
+    else sendHeld();
   }
   onBackButton(handler: () => void) {
     this.backHandlers.add(handler);
