@@ -33,6 +33,35 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The app's script runs once the page has painted its splash, logo and all. Run from the page's
+// head, it could arrive while the stylesheet still held the first paint back, and then the splash
+// waited for the script to be parsed and run. It is still fetched with the page, at low priority
+// so that the stylesheet and the logo go first. A page that is not shown paints no frame, so it
+// starts at once.
+const START_AFTER_PAINT = (entry: string) =>
+  `<script type="module">const start = () => import(${JSON.stringify(entry)});
+const logo = document.querySelector("#root > .boot img");
+if (document.visibilityState === "hidden" || !logo) start();
+else logo.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
+
+function startAfterFirstPaint(): Plugin {
+  return {
+    name: "start-after-first-paint",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+        const entry = tag.exec(html);
+        if (!entry) throw new Error("No entry script in index.html");
+        return html
+          .replace(tag, `<link rel="modulepreload" crossorigin href="${entry[1]}" fetchpriority="low">`)
+          .replace("</body>", `${START_AFTER_PAINT(entry[1])}\n  </body>`);
+      },
+    },
+  };
+}
+
 // The fitness home: its own files and every file of the app that it imports, found once from
 // the module graph (outside packages keep their own shared chunks). What the language chooser
 // needs is left out: a fresh start shows that page first, and must not wait for the home's code.
@@ -81,7 +110,7 @@ function firstScreenChunk(id: string, ctx: ModuleGraph) {
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), startAfterFirstPaint()],
   envDir: "config",
   base: "./",
   build: {
