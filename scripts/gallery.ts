@@ -320,8 +320,9 @@ const STEPS: Step[] = [
     branch: "start",
     state: "loaded",
     signedIn: false,
+    // Held past the wait for a quiet network (4 s), so that the shot still finds the splash.
     setup: (c) =>
-      fault(c, "/api/v1/settings/app/maintenanceMode", { count: 1, status: undefined, delayMs: 3000 }),
+      fault(c, "/api/v1/settings/app/maintenanceMode", { count: 1, status: undefined, delayMs: 12_000 }),
     open: (c) => c.page.goto("/").then(() => see(sel(c.page, '[data-page="SplashScreen"]'))),
   },
   {
