@@ -74,18 +74,18 @@ describe("the web build's reports while the app starts", () => {
 
   async function freshWeb() {
     vi.useFakeTimers({ toFake: ["setTimeout", "requestAnimationFrame", "Date"] });
-    const fetch = vi.fn(async () => new Response("{}"));
+    const fetch = vi.fn(async (_url: string, _init: RequestInit) => new Response("{}"));
     vi.stubGlobal("fetch", fetch);
     vi.resetModules();
     const web = (await import("./web")).createWebPlatform();
-    const sent = () => fetch.mock.calls.map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+    const sent = () => fetch.mock.calls.map(([, init]) => JSON.parse(String(init.body)));
     return { web, sent };
   }
 
   it("holds them until the first page has painted, then sends them in one request", async () => {
     const { web, sent } = await freshWeb();
-    await web.appMetrica.activate();
-    await web.adTrace.start({ environment: "production" } as never);
+    await web.appMetrica.activate("key");
+    await web.appMetrica.activatePush();
     vi.advanceTimersByTime(1000);
     expect(sent()).toEqual([]);
 
@@ -95,7 +95,7 @@ describe("the web build's reports while the app starts", () => {
     expect(sent()).toEqual([
       [
         expect.objectContaining({ service: "appMetrica", name: "activate" }),
-        expect.objectContaining({ service: "adTrace", name: "start", params: { environment: "production" } }),
+        expect.objectContaining({ service: "appMetrica", name: "activatePush" }),
       ],
     ]);
 
@@ -108,11 +108,13 @@ describe("the web build's reports while the app starts", () => {
 
   it("sends them after a while when the start-up stays on its splash", async () => {
     const { web, sent } = await freshWeb();
-    await web.inTrack.init();
+    await web.inTrack.requestNotificationPermission();
     vi.advanceTimersByTime(2900);
     expect(sent()).toEqual([]);
     vi.advanceTimersByTime(200);
-    expect(sent()).toEqual([[expect.objectContaining({ service: "inTrack", name: "init" })]]);
+    expect(sent()).toEqual([
+      [expect.objectContaining({ service: "inTrack", name: "requestNotificationPermission" })],
+    ]);
     web.app.firstPageShown();
     vi.advanceTimersByTime(20);
     expect(sent()).toHaveLength(1);
