@@ -42,7 +42,7 @@ const START_AFTER_PAINT = (entry: string) =>
   `<script type="module">const start = () => import(${JSON.stringify(entry)});
 const logo = document.querySelector("#root > .boot img");
 if (document.visibilityState === "hidden" || !logo) start();
-else logo.decode().catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
+else Promise.resolve(logo.decode?.()).catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
 
 function startAfterFirstPaint(): Plugin {
   return {
