@@ -34,6 +34,8 @@ import { dietCalcBench, trackerPaint } from "./tracker";
 
 const DIST = join(ROOT, "dist");
 const RUNS = 5;
+/** The home's time varies by a few hundred milliseconds from run to run here: more runs for its median. */
+const HOME_RUNS = 15;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -596,13 +598,14 @@ await withStandin(async ({ ctx, url }) => {
     const chunk = homeChunk();
     if (chunk) out.push(`Fitness home chunk ${chunk.name}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
     const runs: Awaited<ReturnType<typeof fitnessHome>>[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await fitnessHome(browser, url, ctx, `912200000${i}`));
+    for (let i = 0; i < HOME_RUNS; i++)
+      runs.push(await fitnessHome(browser, url, ctx, `91220${String(i).padStart(5, "0")}`));
     const at = (xs: (number | null)[]) => {
       const seen = xs.filter((t): t is number => t !== null);
       return seen.length ? `${median(seen).toFixed(0)} ms` : "none seen";
     };
     out.push(
-      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${RUNS} (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
+      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${HOME_RUNS} (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
       `  script and style requests before the first card: median ${median(runs.map((r) => r.files))} after the tap (goal under 20), ${median(runs.map((r) => r.filesAll))} since navigation`,
       `  first API request after the tap: median ${at(runs.map((r) => r.api))}; the home's first record request: median ${at(runs.map((r) => r.records))}`,
       `  layout shift until every picture has loaded: median ${median(runs.map((r) => r.shift)).toFixed(3)} (goal 0)`,
