@@ -19,7 +19,7 @@ import { lighthouseSplash } from "./lighthouse";
 import { linkPassBench } from "./linkPass";
 import { memoryBench } from "./memory";
 import { playerBench } from "./player";
-import { LISTS, PLAIN_LIST, scrollBench, seedLongLists } from "./scroll";
+import { LISTS, PLAIN_LIST, scrollBench, seedLongLists, staticCopyBench } from "./scroll";
 import {
   inPage,
   median,
@@ -644,6 +644,10 @@ await withStandin(async ({ ctx, url }) => {
   for (const list of [...LISTS, PLAIN_LIST])
     await step(`Scrolling the ${list.name}`, 180_000, (browser) =>
       scrollBench(browser, url, ctx, list, 3, TRACE),
+    );
+  for (const list of LISTS)
+    await step(`Scrolling copies of the ${list.name}'s cards`, 180_000, (browser) =>
+      staticCopyBench(browser, url, ctx, list, 3),
     );
 });
 

@@ -174,14 +174,8 @@ interface Scroll {
   px: number;
 }
 
-async function oneScroll(
-  browser: Browser,
-  url: string,
-  ctx: StandinContext,
-  list: List,
-  phone: string,
-  tracePath?: string,
-): Promise<Scroll> {
+/** A signed-in visit with the list open and its first page's pictures settled. */
+async function openList(browser: Browser, url: string, ctx: StandinContext, list: List, phone: string) {
   if (list.history) (ctx.state.records as Record<string, unknown[]>).demoMembers.push(phone);
   const context = await signedInContext(
     browser,
@@ -190,34 +184,170 @@ async function oneScroll(
     PHONE,
     list.diet ? { Introduction: "b:true" } : {},
   );
+  const page = await context.newPage();
+  await page.goto(url);
+  await list.open(page);
+  await page.locator(list.card).first().waitFor();
+  // Let the first page's pictures and requests settle, as a member would look before scrolling.
+  await page.waitForTimeout(800);
+  return { context, page };
+}
+
+/** Scrolls the open page at the slowdown; the gaps between its frames and how far it went. */
+async function measureScroll(browser: Browser, page: Page, card: string, what: string, tracePath?: string) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  if (tracePath) await browser.startTracing(page, { path: tracePath });
+  const r = await inPage<{ gaps: number[]; cards: number; px: number }>(
+    page,
+    `scrolling the ${what}`,
+    scrollScript(card),
+    SCROLL_CAP_MS + 10_000,
+  );
+  if (tracePath) await within("saving the trace", browser.stopTracing());
+  return {
+    steps: tracePath ? traceSummary(tracePath, r.gaps.length) : "",
+    frames: r.gaps.length,
+    dropped: r.gaps.filter((g) => g > DROPPED_MS).length,
+    longest: Math.max(0, ...r.gaps),
+    cards: r.cards,
+    px: r.px,
+  };
+}
+
+async function oneScroll(
+  browser: Browser,
+  url: string,
+  ctx: StandinContext,
+  list: List,
+  phone: string,
+  tracePath?: string,
+): Promise<Scroll> {
+  const { context, page } = await openList(browser, url, ctx, list, phone);
   try {
-    const page = await context.newPage();
-    await page.goto(url);
-    await list.open(page);
-    await page.locator(list.card).first().waitFor();
-    // Let the first page's pictures and requests settle, as a member would look before scrolling.
-    await page.waitForTimeout(800);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    if (tracePath) await browser.startTracing(page, { path: tracePath });
-    const r = await inPage<{ gaps: number[]; cards: number; px: number }>(
-      page,
-      `scrolling the ${list.name}`,
-      scrollScript(list.card),
-      SCROLL_CAP_MS + 10_000,
-    );
-    if (tracePath) await within("saving the trace", browser.stopTracing());
-    return {
-      steps: tracePath ? traceSummary(tracePath, r.gaps.length) : "",
-      frames: r.gaps.length,
-      dropped: r.gaps.filter((g) => g > DROPPED_MS).length,
-      longest: Math.max(0, ...r.gaps),
-      cards: r.cards,
-      px: r.px,
-    };
+    return await measureScroll(browser, page, list.card, list.name, tracePath);
   } finally {
     await context.close();
   }
+}
+
+/** The first page's cards as the app drew them, as HTML that needs no script. */
+interface CardCopy {
+  css: string;
+  /** The element that holds the cards, without its children. */
+  shell: string;
+  /** Its children that hold the first page's cards, pictures by their network links. */
+  units: string[];
+  rootAttrs: string;
+  bodyAttrs: string;
+  /** What the holder inherits from the page around it (the app's font, say). */
+  inherited: string;
+}
+
+const copyScript = (card: string) => `(() => {
+  const cards = [...document.querySelectorAll(${JSON.stringify(card)})].slice(0, 10);
+  let holder = cards[0].parentElement;
+  while (cards[1] && !holder.contains(cards[1])) holder = holder.parentElement;
+  const units = [...holder.children].filter((c) => cards.some((k) => c.contains(k))).map((c) => {
+    const k = c.cloneNode(true);
+    for (const img of k.querySelectorAll("img[data-link]")) img.setAttribute("src", img.getAttribute("data-link"));
+    return k.outerHTML;
+  });
+  const css = [...document.styleSheets].map((s) => {
+    try { return [...s.cssRules].map((r) => r.cssText).join("\\n"); } catch { return ""; }
+  }).join("\\n");
+  const attrs = (el) => [...el.attributes].map((a) => a.name + '="' + a.value.replace(/"/g, "&quot;") + '"').join(" ");
+  const cs = getComputedStyle(holder);
+  const inherited = ["font-family", "font-size", "line-height", "color", "direction"].map((p) => p + ":" + cs.getPropertyValue(p).replace(/"/g, "'")).join(";");
+  return { css, shell: holder.cloneNode(false).outerHTML, units, rootAttrs: attrs(document.documentElement), bodyAttrs: attrs(document.body), inherited };
+})()`;
+
+/**
+ * Ten more copies of the first page's cards each time the end of the list comes near (after 60 ms,
+ * as if from the network), until there are more than the scroll needs.
+ */
+const arrivalScript = `(() => {
+  const list = document.querySelector("[data-static-list]");
+  const holder = list.firstElementChild;
+  const end = document.querySelector("[data-static-end]");
+  const units = window.__units;
+  let shown = units.length, pending = false;
+  new IntersectionObserver((entries) => {
+    if (!entries.some((e) => e.isIntersecting) || pending || shown > ${CARDS}) return;
+    pending = true;
+    setTimeout(() => {
+      holder.insertAdjacentHTML("beforeend", units.join(""));
+      shown += units.length;
+      pending = false;
+    }, 60);
+  }, { root: list, rootMargin: "0px 0px 200px 0px" }).observe(end);
+})()`;
+
+async function oneStaticCopy(browser: Browser, url: string, ctx: StandinContext, list: List, phone: string) {
+  let copy: CardCopy;
+  const app = await openList(browser, url, ctx, list, phone);
+  try {
+    // Copied once the first page's pictures show (each card's picture comes in its own time).
+    await app.page
+      .waitForFunction(
+        `[...document.querySelectorAll(${JSON.stringify(list.card)})].slice(0, 10).every((c) => c.querySelector("img"))`,
+        undefined,
+        { timeout: 10_000 },
+      )
+      .catch(() => {});
+    copy = await inPage<CardCopy>(app.page, `copying the ${list.name}'s cards`, copyScript(list.card));
+  } finally {
+    await app.context.close();
+  }
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, ...PHONE });
+  try {
+    const page = await context.newPage();
+    // Served from the app's own address, beside its style sheets (their links are relative to
+    // them), so that its fonts and pictures load as they do for the app.
+    const address = new URL("assets/bench-static-copy", url).href;
+    const head = `<meta name="viewport" content="width=device-width, initial-scale=1"><style>${copy.css.replace(/<\/style/gi, "<\\/style")}</style>`;
+    const shell = copy.shell.replace(/><\/(\w+)>$/, `>${copy.units.join("")}</$1>`);
+    const html =
+      `<!doctype html><html ${copy.rootAttrs}><head>${head}</head><body ${copy.bodyAttrs}>` +
+      `<div data-static-list style="height:100vh;overflow-y:auto;${copy.inherited}">${shell}<div data-static-end style="height:40px"></div></div></body></html>`;
+    await page.route(address, (route) => route.fulfill({ contentType: "text/html", body: html }));
+    await page.goto(address);
+    await page.evaluate((units) => {
+      (window as unknown as { __units: string[] }).__units = units;
+    }, copy.units);
+    await inPage(page, "setting up the copies' arrivals", arrivalScript);
+    await page.waitForTimeout(800);
+    // The copy holds the cards without the page around them: the card's own part of the selector.
+    const card = list.card.split(" ").at(-1) as string;
+    return await measureScroll(browser, page, card, `copies of the ${list.name}'s cards`);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The same cards without the app: the first page of the list as the app drew it (its style sheets,
+ * the cards' elements, their pictures by their network links), copied into a page with no script,
+ * and ten copies more each time the end of the list comes near, as the app's pages arrive. What
+ * this drops is the browser's own share for such cards in this setup; the rest of the list's
+ * figure is the app's (its rendering, its requests and the pictures' arrivals).
+ */
+export async function staticCopyBench(
+  browser: Browser,
+  url: string,
+  ctx: StandinContext,
+  list: List,
+  runs: number,
+): Promise<string> {
+  const results: Scroll[] = [];
+  for (let i = 0; i < runs; i++)
+    results.push(await oneStaticCopy(browser, url, ctx, list, `91231${LISTS.indexOf(list)}00${i}0`));
+  const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
+  return (
+    `Scrolling copies of the ${list.name}'s cards as plain HTML, arriving ten at a time, phone screen, 4x CPU slowdown: ` +
+    `median ${median(pct).toFixed(1)} % of frames dropped (runs ${pct.map((p) => p.toFixed(1)).join(", ")}; the browser's own share for these cards), ` +
+    `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms`
+  );
 }
 
 export async function scrollBench(
