@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { type ImageBackend, setImageBackendForTest } from "./client";
 import { getCachedImage, ImageLoadError, useCachedImage } from "./index";
 import { PNG } from "./testServer";
-import { IDLE_LIMITS, resetCachedImagesForTest } from "./useCachedImage";
+import { IDLE_LIMITS, REVEAL_MS, resetCachedImagesForTest } from "./useCachedImage";
 
 function fakeBackend(answer: (link: string) => Promise<Blob>) {
   const get = vi.fn(answer);
@@ -35,7 +35,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const settle = () => act(async () => {});
+/** Lets the answers land and their pictures show (they show together, a while after the first). */
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, REVEAL_MS + 10));
+  });
+/** Lets the answers land, without the time that shows them. */
+const flush = () => act(async () => {});
 
 describe("useCachedImage", () => {
   it("shares one object URL among the elements of a link, and keeps it for the link's next showing", async () => {
@@ -134,6 +140,45 @@ describe("useCachedImage", () => {
     expect(result.current.status).toBe("loading");
     await settle();
     expect(result.current).toEqual({ src: "blob:test/2", status: "ready" });
+  });
+
+  it("shows the pictures that arrive close together in one go, a while after the first of them", async () => {
+    const answers: ((b: Blob) => void)[] = [];
+    const { backend } = fakeBackend(() => new Promise<Blob>((resolve) => answers.push(resolve)));
+    setImageBackendForTest(backend);
+    const links = ["a", "b", "c"].map((n) => `https://media.example/${n}.png`);
+    const statuses = () => links.map((l) => screen.getByAltText(l).dataset.status);
+    const blob = () => new Blob([PNG], { type: "image/png" });
+    const wait = (ms: number) =>
+      act(async () => {
+        vi.advanceTimersByTime(ms);
+      });
+    vi.useFakeTimers();
+    render(
+      <div>
+        {links.map((l) => (
+          <Pic key={l} link={l} />
+        ))}
+      </div>,
+    );
+    await flush();
+    expect(answers).toHaveLength(3);
+    answers[0](blob());
+    await flush();
+    await wait(REVEAL_MS / 2);
+    answers[2](blob());
+    await flush();
+    expect(statuses()).toEqual(["loading", "loading", "loading"]);
+    // Both show when the first has waited its while; the later one does not restart it.
+    await wait(REVEAL_MS / 2);
+    expect(statuses()).toEqual(["ready", "loading", "ready"]);
+    // A picture that comes after them waits its own while.
+    answers[1](blob());
+    await flush();
+    expect(statuses()).toEqual(["ready", "loading", "ready"]);
+    await wait(REVEAL_MS);
+    expect(statuses()).toEqual(["ready", "ready", "ready"]);
+    expect(screen.getByAltText(links[1]).getAttribute("src")).toMatch(/^blob:test\//);
   });
 
   it("without the device's storage, the link itself is the source at once", () => {

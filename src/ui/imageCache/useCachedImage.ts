@@ -101,7 +101,28 @@ async function fill(key: string, entry: Entry) {
     idleBytes += entry.size;
     trimIdle();
   }
-  for (const l of entry.listeners) l();
+  reveal(entry);
+}
+
+/**
+ * Pictures that arrive one after another show together, REVEAL_MS after the first of them: each
+ * picture that shows on its own costs the page a fresh paint, and a list's page of cards asks for
+ * ten at once, whose answers come one by one.
+ */
+export const REVEAL_MS = 100;
+const revealing = new Set<Entry>();
+let revealTimer: ReturnType<typeof setTimeout> | undefined;
+
+function revealAll() {
+  revealTimer = undefined;
+  const ready = [...revealing];
+  revealing.clear();
+  for (const e of ready) for (const l of e.listeners) l();
+}
+
+function reveal(entry: Entry) {
+  revealing.add(entry);
+  revealTimer ??= setTimeout(revealAll, REVEAL_MS);
 }
 
 function acquire(key: string, onChange: () => void): () => void {
@@ -132,6 +153,9 @@ function acquire(key: string, onChange: () => void): () => void {
 
 /** Tests start with no picture kept. */
 export function resetCachedImagesForTest(): void {
+  clearTimeout(revealTimer);
+  revealTimer = undefined;
+  revealing.clear();
   for (const [key, e] of entries) dispose(key, e);
   idle.clear();
   idleBytes = 0;
