@@ -1,5 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { bool, int, list, nested, RecordError, record, text } from "./record";
+import * as z from "zod/mini";
+import {
+  anyJson,
+  bool,
+  int,
+  list,
+  nested,
+  plain,
+  plainList,
+  RecordError,
+  real,
+  record,
+  text,
+} from "./record";
 
 const Inner = record("Inner", { id: int(), title: text() });
 const Outer = record("Outer", {
@@ -45,5 +58,55 @@ describe("record rules", () => {
     expect(JSON.stringify(Outer.toJson(Outer.fromJson(full)))).toBe(
       '{"id":1,"name":"n","active":false,"inner":{"id":2,"title":null},"items":[{"id":null,"title":"t"}]}',
     );
+  });
+});
+
+describe("the quick reading", () => {
+  const Wide = record("Wide", {
+    id: int(),
+    score: real(),
+    tags: plainList(z.string()),
+    extra: anyJson(),
+    kind: plain(z.enum(["a", "b"])),
+    inner: nested(Inner),
+    items: list(Inner),
+  });
+
+  // Whatever the quick checks decide, the record is the one the zod schema alone reads.
+  it.each([
+    [
+      "a full reply",
+      {
+        id: 1,
+        score: 2.5,
+        tags: ["x"],
+        extra: { any: [1] },
+        kind: "a",
+        inner: { id: 2 },
+        items: [{ title: "t" }],
+      },
+    ],
+    ["keys out of order, nulls and unknown keys", { items: [], zzz: 1, inner: null, id: 7, kind: null }],
+    ["a list element with a wrong field", { id: 1, items: [{ id: 1 }, { id: "2" }] }],
+    ["a plain list with a wrong element", { id: 1, tags: ["x", 2] }],
+    ["a value outside its set", { id: 1, kind: "c" }],
+    ["an integer beyond the safe range", { id: 2 ** 53 }],
+    ["a reply that is a list", [{ id: 1 }]],
+  ])("agrees with the schema on %s", (_what, json) => {
+    const byZod = Wide.schema.safeParse(json);
+    if (byZod.success) expect(Wide.fromJson(json)).toStrictEqual(byZod.data);
+    else expect(() => Wide.fromJson(json)).toThrow(RecordError);
+  });
+
+  it("names the broken field as the schema does", () => {
+    expect(() => Wide.fromJson({ items: [{ id: 1 }, { id: "2" }] })).toThrow(/items\.1\.id/);
+  });
+
+  it("keeps the declaration order and copies nested records and lists", () => {
+    const json = { items: [{ title: "t", id: 1 }], id: 3, inner: { id: 2 } };
+    const read = Wide.fromJson(json);
+    expect(Object.keys(read)).toEqual(["id", "inner", "items"]);
+    expect(Object.keys(read.items?.[0] ?? {})).toEqual(["id", "title"]);
+    expect(read.items).not.toBe(json.items);
   });
 });

@@ -6,6 +6,10 @@
 // only an object, a list only an array of objects), or the whole read fails; unlisted keys are
 // ignored. Writing: every plain key in declaration order, null for an absent value; nested records
 // and lists only when present.
+//
+// A reply is first read by plain checks of each field (zod's pipes cost a slow phone tens of
+// milliseconds for one home's replies); only a reply that breaks a rule is read again by the zod
+// schema, which names the fault. Both readings give the same record.
 
 import * as z from "zod/mini";
 
@@ -22,10 +26,17 @@ export class RecordError extends Error {
 
 type Kind = "plain" | "nested" | "list";
 
+/** What a quick reader gives for a value that breaks its rules. */
+export const BROKEN: unique symbol = Symbol("broken");
+/** Reads a present (non-null) JSON value by plain checks: the value read, or BROKEN. */
+export type Reader = (value: unknown) => unknown;
+
 export interface Field<T> {
   readonly kind: Kind;
   /** Reads the present (non-null) JSON value. */
   readonly schema: z.ZodMiniType<T>;
+  /** The same reading by plain checks; without it the field's schema reads the value. */
+  readonly read?: Reader;
   /** Writes the present value back to JSON. */
   write(value: T): unknown;
   readonly _t?: T;
@@ -33,22 +44,58 @@ export interface Field<T> {
 
 const same = <T>(v: T) => v as unknown;
 
-export function plain<T>(schema: z.ZodMiniType<T>, write: (value: T) => unknown = same): Field<T> {
-  return { kind: "plain", schema, write };
+export function plain<T>(
+  schema: z.ZodMiniType<T>,
+  write: (value: T) => unknown = same,
+  read?: Reader,
+): Field<T> {
+  return { kind: "plain", schema, write, read };
 }
 
+const checked =
+  (ok: (v: unknown) => boolean): Reader =>
+  (v) =>
+    ok(v) ? v : BROKEN;
+const isText = (v: unknown) => typeof v === "string";
+const isBool = (v: unknown) => typeof v === "boolean";
+const isReal = (v: unknown) => typeof v === "number" && Number.isFinite(v);
+
 /** An integer: a JSON number without a fraction; 12.5 and "12" fail. */
-export const int = () => plain(z.int());
+export const int = () => plain(z.int(), same, checked(Number.isSafeInteger));
 /** A text: only a JSON string. */
-export const text = () => plain(z.string());
+export const text = () => plain(z.string(), same, checked(isText));
 /** A boolean: only true or false. */
-export const bool = () => plain(z.boolean());
+export const bool = () => plain(z.boolean(), same, checked(isBool));
 /** A real: any JSON number. */
-export const real = () => plain(z.number());
+export const real = () => plain(z.number(), same, checked(isReal));
 /** A list of plain values (texts, integers...), written back as it is. */
 export const plainList = <T>(item: z.ZodMiniType<T>) => plain(z.array(item));
 /** A value kept as it came (any JSON). */
-export const anyJson = () => plain<unknown>(z.unknown());
+export const anyJson = () => plain<unknown>(z.unknown(), same, (v) => v);
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** A field's quick reader, or its schema's reading where it has none. */
+function readerOf(f: Field<unknown>): Reader {
+  if (f.read) return f.read;
+  return (v) => {
+    const r = f.schema.safeParse(v);
+    return r.success ? r.data : BROKEN;
+  };
+}
+
+/** Reads an array whose every element `read` accepts, or BROKEN. */
+export function readArray(v: unknown, read: Reader): unknown {
+  if (!Array.isArray(v)) return BROKEN;
+  const out: unknown[] = new Array(v.length);
+  for (let i = 0; i < v.length; i++) {
+    const x = read(v[i]);
+    if (x === BROKEN) return BROKEN;
+    out[i] = x;
+  }
+  return out;
+}
 
 export type FieldsShape = Record<string, Field<unknown>>;
 export type RecordOf<S extends FieldsShape> = { [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
@@ -60,6 +107,8 @@ export interface RecordType<S extends FieldsShape> {
   /** Builds a record from a decoded JSON value; throws RecordError when it breaks the rules. */
   fromJson(json: unknown): RecordOf<S>;
   toJson(value: RecordOf<S>): Record<string, unknown>;
+  /** The quick reading of a JSON value: the record, or BROKEN where a rule is broken. */
+  read: Reader;
 }
 
 /** The reader and writer of one record. */
@@ -84,6 +133,7 @@ export function record<S extends FieldsShape>(name: string, fields: S): RecordTy
       }),
     ) as unknown as z.ZodMiniType<RecordOf<S>>;
   };
+  let readers: [string, Reader][] | null = null;
   const rec: RecordType<S> = {
     name,
     fields,
@@ -91,7 +141,22 @@ export function record<S extends FieldsShape>(name: string, fields: S): RecordTy
       schema ??= build();
       return schema;
     },
+    read(json: unknown) {
+      if (!isObject(json)) return BROKEN;
+      readers ??= Object.entries(fields).map(([key, f]) => [key, readerOf(f)]);
+      const out: Record<string, unknown> = {};
+      for (const [key, read] of readers) {
+        const v = json[key];
+        if (v === undefined || v === null) continue;
+        const x = read(v);
+        if (x === BROKEN) return BROKEN;
+        if (x !== undefined) out[key] = x;
+      }
+      return out;
+    },
     fromJson(json: unknown) {
+      const quick = rec.read(json);
+      if (quick !== BROKEN) return quick as RecordOf<S>;
       const r = rec.schema.safeParse(json);
       if (!r.success) {
         throw new RecordError(
@@ -119,6 +184,7 @@ export function nested<S extends FieldsShape>(r: RecordType<S>): Field<RecordOf<
   return {
     kind: "nested",
     schema: z.lazy(() => r.schema),
+    read: (v) => r.read(v),
     write: (v) => r.toJson(v),
   };
 }
@@ -128,6 +194,7 @@ export function list<S extends FieldsShape>(r: RecordType<S>): Field<RecordOf<S>
   return {
     kind: "list",
     schema: z.lazy(() => z.array(r.schema)),
+    read: (v) => readArray(v, r.read),
     write: (v) => v.map((x) => r.toJson(x)),
   };
 }

@@ -3,7 +3,16 @@
 // and such a key is always written back.
 
 import * as z from "zod/mini";
-import { type Field, type FieldsShape, RecordError, type RecordOf, type RecordType } from "../../core/record";
+import {
+  BROKEN,
+  type Field,
+  type FieldsShape,
+  type Reader,
+  RecordError,
+  type RecordOf,
+  type RecordType,
+  readArray,
+} from "../../core/record";
 
 export type Demanded<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> };
 
@@ -14,6 +23,8 @@ export interface DemandingRecord<S extends FieldsShape, T> {
   /** Builds the whole record at once, or throws RecordError; nothing partly read is kept. */
   fromJson(json: unknown): T;
   toJson(value: T): Record<string, unknown>;
+  /** The quick reading: the record, or BROKEN where a rule is broken or a demanded key is missing. */
+  read: Reader;
 }
 
 /** `base` with `keys` demanded: the usual rules, and then each of those keys must be present. */
@@ -37,7 +48,15 @@ export function demanding<S extends FieldsShape, K extends keyof S & string>(
       ) as unknown as z.ZodMiniType<T>;
       return schema;
     },
+    read(json: unknown) {
+      const out = base.read(json);
+      if (out === BROKEN) return BROKEN;
+      for (const k of keys) if ((out as Record<string, unknown>)[k] === undefined) return BROKEN;
+      return out;
+    },
     fromJson(json: unknown) {
+      const quick = rec.read(json);
+      if (quick !== BROKEN) return quick as T;
       const r = rec.schema.safeParse(json);
       if (!r.success) {
         throw new RecordError(
@@ -52,14 +71,28 @@ export function demanding<S extends FieldsShape, K extends keyof S & string>(
   return rec;
 }
 
-type Readable<T> = { readonly schema: z.ZodMiniType<T>; toJson(value: T): Record<string, unknown> };
+type Readable<T> = {
+  readonly schema: z.ZodMiniType<T>;
+  toJson(value: T): Record<string, unknown>;
+  read: Reader;
+};
 
 /** A nested demanding record (an object), written as its map. */
 export function nestedWhole<T>(r: Readable<T>): Field<T> {
-  return { kind: "nested", schema: z.lazy(() => r.schema), write: (v) => r.toJson(v) };
+  return {
+    kind: "nested",
+    schema: z.lazy(() => r.schema),
+    read: (v) => r.read(v),
+    write: (v) => r.toJson(v),
+  };
 }
 
 /** A list of demanding records (an array of objects). */
 export function listWhole<T>(r: Readable<T>): Field<T[]> {
-  return { kind: "list", schema: z.lazy(() => z.array(r.schema)), write: (v) => v.map((x) => r.toJson(x)) };
+  return {
+    kind: "list",
+    schema: z.lazy(() => z.array(r.schema)),
+    read: (v) => readArray(v, r.read),
+    write: (v) => v.map((x) => r.toJson(x)),
+  };
 }
