@@ -99,11 +99,19 @@ describe("the web build's reports while the app starts", () => {
       ],
     ]);
 
-    // Later records go at once, one a request.
+    // Later, the records made in one go leave together at its end, in the order they were made.
+    void web.metrix.newEvent("tap");
+    void web.appMetrica.reportEvent("course");
+    expect(sent()).toHaveLength(1);
+    await Promise.resolve();
+    expect(sent()[1]).toEqual([
+      expect.objectContaining({ service: "metrix", name: "tap" }),
+      expect.objectContaining({ service: "appMetrica", name: "course" }),
+    ]);
     await web.firebaseAnalytics.logEvent("screen_view", { name: "Home" });
-    expect(sent()[1]).toEqual(expect.objectContaining({ service: "firebaseAnalytics", name: "screen_view" }));
+    expect(sent()[2]).toEqual(expect.objectContaining({ service: "firebaseAnalytics", name: "screen_view" }));
     vi.advanceTimersByTime(5000);
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toHaveLength(3);
   });
 
   it("sends them after a while when the start-up stays on its splash", async () => {

@@ -87,11 +87,24 @@ function sendHeld() {
   if (records.length > 0) send(records);
 }
 
+// Later, the records made in one go (a tap's reports, say) leave together in one request at its end,
+// after the requests the tap itself starts: a request costs a slow phone a few milliseconds.
+let queued: CollectorRecord[] = [];
+
+function sendQueued() {
+  const records = queued;
+  queued = [];
+  if (records.length === 1) send(records[0]);
+  else if (records.length > 1) send(records);
+}
+
 /** Sends one record to the stand-in's collector; never throws, never waits for the network. */
 export function report(service: string, name: string, params?: unknown): Promise<void> {
   const record = { service, name, params: params ?? null, at: Date.now() };
-  if (!held) send(record);
-  else {
+  if (!held) {
+    if (queued.length === 0) queueMicrotask(sendQueued);
+    queued.push(record);
+  } else {
     if (held.length === 0) {
       setTimeout(sendHeld, START_HOLD_MS);
       // A page closed during start-up still sends what it held.
