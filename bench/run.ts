@@ -349,6 +349,8 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
       for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
     }).observe({ type: "layout-shift" });
     performance.setResourceTimingBufferSize(2000);
+    // When the tap itself reaches the page: the driver checks the target before it taps.
+    addEventListener("pointerdown", (e) => { window.__downAt ??= e.timeStamp; }, { capture: true });
     return performance.now();
   })()`)) as number;
   // A real tap: the shifts that answer it straight away are not counted, as for a member.
@@ -394,9 +396,10 @@ async function fitnessHome(browser: Browser, url: string, ctx: StandinContext, p
   })`,
   );
   const shift = (await page.evaluate("window.__shift")) as number;
+  const down = (await page.evaluate("window.__downAt ?? null")) as number | null;
   const road = ctx.state.requests.filter((r) => r.seq > since);
   await context.close();
-  return { ms: painted - tapped, shift, road, ...early };
+  return { ms: painted - tapped, fromDown: down === null ? null : painted - down, shift, road, ...early };
 }
 // ---------------------------------------------------------------------------------------------
 
@@ -606,6 +609,7 @@ await withStandin(async ({ ctx, url }) => {
     };
     out.push(
       `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${HOME_RUNS} (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
+      `  from the tap event in the page to that card: median ${at(runs.map((r) => r.fromDown))} (the rest is the test driver's checks before it taps)`,
       `  script and style requests before the first card: median ${median(runs.map((r) => r.files))} after the tap (goal under 20), ${median(runs.map((r) => r.filesAll))} since navigation`,
       `  first API request after the tap: median ${at(runs.map((r) => r.api))}; the home's first record request: median ${at(runs.map((r) => r.records))}`,
       `  layout shift until every picture has loaded: median ${median(runs.map((r) => r.shift)).toFixed(3)} (goal 0)`,
