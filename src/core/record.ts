@@ -86,7 +86,7 @@ function readerOf(f: Field<unknown>): Reader {
 }
 
 /** Reads an array whose every element `read` accepts, or BROKEN. */
-export function readArray(v: unknown, read: Reader): unknown {
+function readArray(v: unknown, read: Reader): unknown {
   if (!Array.isArray(v)) return BROKEN;
   const out: unknown[] = new Array(v.length);
   for (let i = 0; i < v.length; i++) {
@@ -100,6 +100,31 @@ export function readArray(v: unknown, read: Reader): unknown {
 export type FieldsShape = Record<string, Field<unknown>>;
 export type RecordOf<S extends FieldsShape> = { [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
 
+/** What a record gives to the fields that hold it. */
+export interface Readable<T> {
+  readonly schema: z.ZodMiniType<T>;
+  toJson(value: T): Record<string, unknown>;
+  /** The quick reading of a JSON value: the record, or BROKEN where a rule is broken. */
+  read: Reader;
+}
+
+/**
+ * Reads a JSON value by the quick reading, or, where that finds a broken rule, by the schema,
+ * whose issues name the fault in the RecordError thrown.
+ */
+export function readWhole<T>(name: string, rec: Readable<T>, json: unknown): T {
+  const quick = rec.read(json);
+  if (quick !== BROKEN) return quick as T;
+  const r = rec.schema.safeParse(json);
+  if (!r.success) {
+    throw new RecordError(
+      name,
+      r.error.issues.map((i) => `${i.path.join(".") || "(root)"}: ${i.message}`).join("; "),
+    );
+  }
+  return r.data;
+}
+
 export interface RecordType<S extends FieldsShape> {
   readonly name: string;
   readonly fields: S;
@@ -107,7 +132,6 @@ export interface RecordType<S extends FieldsShape> {
   /** Builds a record from a decoded JSON value; throws RecordError when it breaks the rules. */
   fromJson(json: unknown): RecordOf<S>;
   toJson(value: RecordOf<S>): Record<string, unknown>;
-  /** The quick reading of a JSON value: the record, or BROKEN where a rule is broken. */
   read: Reader;
 }
 
@@ -154,18 +178,7 @@ export function record<S extends FieldsShape>(name: string, fields: S): RecordTy
       }
       return out;
     },
-    fromJson(json: unknown) {
-      const quick = rec.read(json);
-      if (quick !== BROKEN) return quick as RecordOf<S>;
-      const r = rec.schema.safeParse(json);
-      if (!r.success) {
-        throw new RecordError(
-          name,
-          r.error.issues.map((i) => `${i.path.join(".") || "(root)"}: ${i.message}`).join("; "),
-        );
-      }
-      return r.data;
-    },
+    fromJson: (json: unknown) => readWhole(name, rec, json),
     toJson(value: RecordOf<S>) {
       const out: Record<string, unknown> = {};
       for (const [key, f] of Object.entries(fields)) {
@@ -180,7 +193,7 @@ export function record<S extends FieldsShape>(name: string, fields: S): RecordTy
 }
 
 /** A nested record: present values must be JSON objects read by the nested record's rules. */
-export function nested<S extends FieldsShape>(r: RecordType<S>): Field<RecordOf<S>> {
+export function nested<T>(r: Readable<T>): Field<T> {
   return {
     kind: "nested",
     schema: z.lazy(() => r.schema),
@@ -190,7 +203,7 @@ export function nested<S extends FieldsShape>(r: RecordType<S>): Field<RecordOf<
 }
 
 /** A list of records: present values must be arrays of JSON objects. */
-export function list<S extends FieldsShape>(r: RecordType<S>): Field<RecordOf<S>[]> {
+export function list<T>(r: Readable<T>): Field<T[]> {
   return {
     kind: "list",
     schema: z.lazy(() => z.array(r.schema)),

@@ -1,6 +1,6 @@
-import { bool, int, nested, record, text } from "../../core/record";
+import { bool, int, list, nested, record, text } from "../../core/record";
 import { ArticleModel_Category } from "./ArticleModel";
-import { demanding, listWhole } from "./demanding";
+import { demanding } from "./demanding";
 
 /** One article. It cannot be shown without its category, so a reply lacking one fails. */
 export const Article = demanding(
@@ -24,7 +24,7 @@ export type Article = ReturnType<typeof Article.fromJson>;
 export const ArticleRelatedModel = demanding(
   record("ArticleRelatedModel", {
     statusCode: int(),
-    articles: listWhole(Article),
+    articles: list(Article),
   }),
   ["articles"],
 );

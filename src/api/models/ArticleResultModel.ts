@@ -1,12 +1,12 @@
-import { int, record } from "../../core/record";
+import { int, nested, record } from "../../core/record";
 import { Article } from "./ArticleRelatedModel";
-import { demanding, nestedWhole } from "./demanding";
+import { demanding } from "./demanding";
 
 /** One article; the article must be there. */
 export const ArticleResultModel = demanding(
   record("ArticleResultModel", {
     statusCode: int(),
-    article: nestedWhole(Article),
+    article: nested(Article),
   }),
   ["article"],
 );

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { int, list, RecordError, record, text } from "../../core/record";
-import { demanding, listWhole } from "./demanding";
+import { demanding } from "./demanding";
 
 const Item = record("Item", { id: int(), title: text() });
 const Strict = demanding(Item, ["id"]);
-const Holder = record("Holder", { items: listWhole(Strict), plain: list(Item) });
+const Holder = record("Holder", { items: list(Strict), plain: list(Item) });
 
 describe("a record that demands keys", () => {
   it.each([

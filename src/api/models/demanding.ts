@@ -5,13 +5,11 @@
 import * as z from "zod/mini";
 import {
   BROKEN,
-  type Field,
   type FieldsShape,
   type Reader,
-  RecordError,
   type RecordOf,
   type RecordType,
-  readArray,
+  readWhole,
 } from "../../core/record";
 
 export type Demanded<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> };
@@ -54,45 +52,8 @@ export function demanding<S extends FieldsShape, K extends keyof S & string>(
       for (const k of keys) if ((out as Record<string, unknown>)[k] === undefined) return BROKEN;
       return out;
     },
-    fromJson(json: unknown) {
-      const quick = rec.read(json);
-      if (quick !== BROKEN) return quick as T;
-      const r = rec.schema.safeParse(json);
-      if (!r.success) {
-        throw new RecordError(
-          base.name,
-          r.error.issues.map((i) => `${i.path.join(".") || "(root)"}: ${i.message}`).join("; "),
-        );
-      }
-      return r.data;
-    },
+    fromJson: (json: unknown) => readWhole(base.name, rec, json),
     toJson: (value: T) => base.toJson(value),
   };
   return rec;
-}
-
-type Readable<T> = {
-  readonly schema: z.ZodMiniType<T>;
-  toJson(value: T): Record<string, unknown>;
-  read: Reader;
-};
-
-/** A nested demanding record (an object), written as its map. */
-export function nestedWhole<T>(r: Readable<T>): Field<T> {
-  return {
-    kind: "nested",
-    schema: z.lazy(() => r.schema),
-    read: (v) => r.read(v),
-    write: (v) => r.toJson(v),
-  };
-}
-
-/** A list of demanding records (an array of objects). */
-export function listWhole<T>(r: Readable<T>): Field<T[]> {
-  return {
-    kind: "list",
-    schema: z.lazy(() => z.array(r.schema)),
-    read: (v) => readArray(v, r.read),
-    write: (v) => v.map((x) => r.toJson(x)),
-  };
 }
