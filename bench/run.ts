@@ -36,6 +36,9 @@ const DIST = join(ROOT, "dist");
 const RUNS = 5;
 /** The home's time varies by a few hundred milliseconds from run to run here: more runs for its median. */
 const HOME_RUNS = 15;
+const HOME_MIN_RUNS = 5;
+/** Runs of the home start only within this time, so that the step ends within its limit. */
+const HOME_BUDGET_MS = 140_000;
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -601,14 +604,17 @@ await withStandin(async ({ ctx, url }) => {
     const chunk = homeChunk();
     if (chunk) out.push(`Fitness home chunk ${chunk.name}: ${kb(chunk.raw)} raw, ${kb(chunk.gzip)} gzip`);
     const runs: Awaited<ReturnType<typeof fitnessHome>>[] = [];
-    for (let i = 0; i < HOME_RUNS; i++)
+    // A slow hour stretches each run: the runs that fit in the budget give the figure, rather than
+    // the step's limit losing it whole.
+    const until = Date.now() + HOME_BUDGET_MS;
+    for (let i = 0; i < HOME_RUNS && (i < HOME_MIN_RUNS || Date.now() < until); i++)
       runs.push(await fitnessHome(browser, url, ctx, `91220${String(i).padStart(5, "0")}`));
     const at = (xs: (number | null)[]) => {
       const seen = xs.filter((t): t is number => t !== null);
       return seen.length ? `${median(seen).toFixed(0)} ms` : "none seen";
     };
     out.push(
-      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${HOME_RUNS} (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
+      `Tap on "Fitness" to the first painted workout card, 4x CPU slowdown: median ${median(runs.map((r) => r.ms)).toFixed(0)} ms of ${runs.length} runs (goal at most 1200 ms; runs ${runs.map((r) => r.ms.toFixed(0)).join(", ")})`,
       `  from the tap event in the page to that card: median ${at(runs.map((r) => r.fromDown))} (the rest is the test driver's checks before it taps)`,
       `  script and style requests before the first card: median ${median(runs.map((r) => r.files))} after the tap (goal under 20), ${median(runs.map((r) => r.filesAll))} since navigation`,
       `  first API request after the tap: median ${at(runs.map((r) => r.api))}; the home's first record request: median ${at(runs.map((r) => r.records))}`,
