@@ -342,10 +342,17 @@ export async function staticCopyBench(
   const results: Scroll[] = [];
   for (let i = 0; i < runs; i++)
     results.push(await oneStaticCopy(browser, url, ctx, list, `91231${LISTS.indexOf(list)}00${i}0`));
-  const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
   return (
     `Scrolling copies of the ${list.name}'s cards as plain HTML, arriving ten at a time, phone screen, 4x CPU slowdown: ` +
-    `median ${median(pct).toFixed(1)} % of frames dropped (runs ${pct.map((p) => p.toFixed(1)).join(", ")}; the browser's own share for these cards), ` +
+    dropped(results, "the browser's own share for these cards")
+  );
+}
+
+/** The median share of dropped frames over the runs, each run's share, and the longest gap. */
+function dropped(results: Scroll[], beside: string): string {
+  const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
+  return (
+    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; ${beside}), ` +
     `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms`
   );
 }
@@ -379,11 +386,10 @@ export async function scrollBench(
     if (tracePath)
       traced = `\n  trace of the first scroll: ${tracePath} (main thread, ms a frame: ${results[0].steps})`;
   }
-  const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
   const last = results.at(-1) as Scroll;
   return (
     `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} cards (${(last.px / 1000).toFixed(1)}k px at ${STEP_PX} px a frame), phone screen, 4x CPU slowdown: ` +
-    `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; ${list === PLAIN_LIST ? "this setup's own share" : "goal at most 1 %"}), ` +
-    `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms${traced}`
+    dropped(results, list === PLAIN_LIST ? "this setup's own share" : "goal at most 1 %") +
+    traced
   );
 }
