@@ -5,6 +5,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { ProviderScope } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { isPersian } from "../core/globals";
+import { watchNetwork } from "../core/network";
 import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
@@ -53,6 +54,7 @@ function swallow(p: () => Promise<unknown>) {
 
 /** Runs the start-up steps in order; rejects (and shows nothing) when the settings asset is missing. */
 export async function main(mount: (tree: React.ReactNode) => void): Promise<void> {
+  watchNetwork();
   await initFirebase();
   swallow(initMetrica);
   swallow(NotificationManager.initLocal);

@@ -238,8 +238,17 @@ export function createCapacitorPlatform(): Platform {
         (await (await import("@capacitor/app-launcher")).AppLauncher.openUrl({ url })).completed,
       openInBrowser: async (url) => (await import("@capacitor/browser")).Browser.open({ url }),
     },
+    network: {
+      connected: async () => (await (await network()).getStatus()).connected,
+      onChange: (handler) => {
+        const h = network().then((n) => n.addListener("networkStatusChange", (s) => handler(s.connected)));
+        return () => void h.then((x) => x.remove());
+      },
+    },
   };
 }
+
+const network = async () => (await import("@capacitor/network")).Network;
 
 const orientation = async () => (await import("@capacitor/screen-orientation")).ScreenOrientation;
 

@@ -58,6 +58,8 @@ const defaults: FakeScript = {
   "links.openExternal": async () => true,
   "imagePicker.pickImage": async () => null,
   "files.writeDocument": async (path: never) => path,
+  "network.connected": async () => true,
+  "network.onChange": () => () => {},
 };
 
 const SERVICES = [
@@ -80,6 +82,7 @@ const SERVICES = [
   "files",
   "imagePicker",
   "links",
+  "network",
 ] as const;
 
 export function createFakePlatform(script: FakeScript = {}): FakePlatform {

@@ -203,6 +203,13 @@ export interface LinkService {
   dial(phone: string): Promise<void>;
 }
 
+export interface NetworkService {
+  /** Whether the device has a network connection now. */
+  connected(): Promise<boolean>;
+  /** Connection changes. Returns an unsubscribe function. */
+  onChange(handler: (connected: boolean) => void): () => void;
+}
+
 export interface Platform {
   readonly kind: "android" | "web" | "fake";
   preferences: KeyValueStore;
@@ -227,4 +234,5 @@ export interface Platform {
   files: FileService;
   imagePicker: ImagePickerService;
   links: LinkService;
+  network: NetworkService;
 }

@@ -17,6 +17,7 @@ import type {
   LocalNotificationService,
   MessagingService,
   MetrixService,
+  NetworkService,
   Platform,
   PushHandler,
   PushMessage,
@@ -421,6 +422,23 @@ const links: LinkService = {
   },
 };
 
+// The browser's own flag: false means surely offline; true may still be a network that reaches
+// nothing, which the requests themselves find out.
+const network: NetworkService = {
+  connected: async () => typeof navigator === "undefined" || navigator.onLine !== false,
+  onChange: (handler) => {
+    if (typeof window === "undefined") return () => {};
+    const online = () => handler(true);
+    const offline = () => handler(false);
+    window.addEventListener("online", online);
+    window.addEventListener("offline", offline);
+    return () => {
+      window.removeEventListener("online", online);
+      window.removeEventListener("offline", offline);
+    };
+  },
+};
+
 export function createWebPlatform(): Platform {
   const preferences = new LocalStorageStore();
   return {
@@ -446,5 +464,6 @@ export function createWebPlatform(): Platform {
     files,
     imagePicker,
     links,
+    network,
   };
 }
