@@ -196,7 +196,7 @@ function checkGeneric(step: StepDef, b: Record<string, unknown>, lang: Lang): Ch
     if (!isText(v)) return { bad: `${key} must be a text of at most 256 characters` };
     if (step.digits) {
       const [min, max] = step.digits;
-      if (!/^\d{1,4}$/.test(v as string) || Number(v) < min || Number(v) > max)
+      if (!/^\d{1,4}(\.\d{1,2})?$/.test(v as string) || Number(v) < min || Number(v) > max)
         return { problem: message(lang, "number", { min, max }) };
     }
     return { ok: { [key]: v } };

@@ -12,6 +12,9 @@ import { GenderToggle } from "./GenderToggle";
 import styles from "./SignUpInfoPage.module.css";
 import { shownWeight, WEIGHT_MAX, WEIGHT_MIN } from "./WeightSheet";
 
+/** The longest first name the server takes. */
+export const NAME_MAX = 100;
+
 export function InfoWidget({
   name,
   year,
@@ -36,7 +39,8 @@ export function InfoWidget({
         className={styles.field}
         value={name}
         placeholder={Dict.getName}
-        onChange={(e) => onName(e.target.value)}
+        maxLength={NAME_MAX}
+        onChange={(e) => onName(e.target.value.slice(0, NAME_MAX))}
         data-field="name"
       />
       <span className={styles.label}>{Dict.getBirthDay}</span>

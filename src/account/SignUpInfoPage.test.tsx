@@ -130,6 +130,31 @@ describe("onboarding questions", () => {
     expect(await GatherData.getUserOnboarded()).toBeNull();
   });
 
+  it("takes a name only as long as the server does, and says why a refused post did not go on", async () => {
+    const server = await open({ "POST trainees": () => reply(400, { message: "firstName too long" }) });
+    await tap("Female");
+    await type("name", "n".repeat(140));
+    expect(document.querySelector<HTMLInputElement>('[data-field="name"]')!.value).toHaveLength(100);
+    await type("birthYear", "1373");
+    await next();
+    await eventually(() => expect(screen.getByText("Build muscle")).toBeInTheDocument());
+    await tap("Build muscle");
+    await next();
+    await tap("3-4");
+    await next();
+    await tap("10-20 دقیقه");
+    await next();
+    await tap("Medium");
+    await next();
+    await next();
+    await eventually(() => expect(screen.getByText("Tag 10")).toBeInTheDocument());
+    for (const t of ["Tag 10", "Tag 11", "Tag 12"]) await tap(t);
+    await next();
+    await expectDialog("Error", Dict.getOnboardingRefused);
+    expect(openStep()).toBe(6);
+    expect(server.bodies("POST", "trainees")[0].firstName).toHaveLength(100);
+  });
+
   it("asks for a choice on steps 1 to 4 and keeps the answers when going back", async () => {
     await open();
     await type("name", "Ali");

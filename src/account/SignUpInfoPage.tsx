@@ -112,11 +112,17 @@ export function SignUpInfoPage() {
   const [reminder, setReminder] = useState<TimeOfDay>(() => timeOfDay());
   const [daily, setDaily] = useState(true);
   // One post at a time, however often Next is pressed; after a failure the loading dialog has
-  // closed and the member may press Next again (the same answers keep their key).
+  // closed and the member may press Next again (the same answers keep their key). The page stays
+  // on the last step, so it says why: a refusal names the answers to check.
   const onboarding = useWrite({
     send: (answers: Parameters<typeof Post_Onboarding.postOnBoarding>[0]) =>
       Post_Onboarding.postOnBoarding(answers, context),
-    failure: false,
+    failure: (_error, unknown) =>
+      Dialog.showMyDialog(
+        context,
+        Dict.getError,
+        unknown ? Dict.getErrorConnectingToServer : Dict.getOnboardingRefused,
+      ),
   });
 
   useScreenView("FitnessSignUpInfoPage");

@@ -234,6 +234,10 @@ const T = {
   getFemale: ["خانم", "Female"],
   getfillEmailDialog: ["لطفا ایمیل خود را وارد کنید", "Please Enter Your Email"],
   getfillNameDialog: ["لطفا نام را وارد کنید", "Please Enter Your Name"],
+  getOnboardingRefused: [
+    "سرور این پاسخ‌ها را نپذیرفت. نام و سال تولد را بررسی کنید و دوباره بفرستید.",
+    "The server did not accept these answers. Check your name and birth year, then send them again.",
+  ],
   getForYou: ["برنامه من", "For You"],
   getGender: ["جنسیت", "Gender"],
   getGenerally: ["به طور کلی", "Overall"],
@@ -406,6 +410,10 @@ const T = {
   normalFat: ["چربی", "fat"],
   notAte: ["نخوردم", "Not Eaten"],
   notEmpty: ["لطفا مقادیر را خالی نگذارید", "Please do not leave the values blank"],
+  notAPicture: [
+    "این فایل عکس نیست. یک عکس انتخاب کنید.",
+    "This file is not a picture. Please choose a photo.",
+  ],
   numberofServings: ["تعداد پرس", "Number of Servings"],
   nutritionalValue: ["ارزش غذایی", "Nutritional Value"],
   oneDay: ["یک روز", "One day"],
@@ -597,6 +605,11 @@ class Texts {
   /** The spoken name of a rating's star, counted from one. */
   static a11yStar(n: number): string {
     return pick([`ستاره ${n}`, `Star ${n}`]);
+  }
+
+  /** A quick cheat beyond what one meal can be; the bound written in the page's digits. */
+  static cheatCaloriesTooMany(max: string): string {
+    return pick([`یک وعده نمی‌تواند بیش از ${max} کالری باشد`, `One entry can be at most ${max} calories`]);
   }
 
   static preparingPlan(hours: string): string {

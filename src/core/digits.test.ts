@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { digitsOnly, formatNumber, latinDigits, localDigits } from "./digits";
+import { decimalDigits, digitsOnly, formatNumber, latinDigits, localDigits } from "./digits";
 import { globals } from "./globals";
 
 afterEach(() => {
@@ -23,6 +23,18 @@ describe("digit reader", () => {
 
   it("cuts a field's digits at its length", () => {
     expect(digitsOnly("۱۲۳۴۵۶۷", 6)).toBe("123456");
+  });
+
+  it.each([
+    ["Persian decimal mark", "۷۱٫۵", "71.5"],
+    ["slash of a Persian keyboard", "۷۱/۵", "71.5"],
+    ["Latin point", "71.5", "71.5"],
+    ["mark typed last, digits to come", "۷۱٫", "71."],
+    ["a second point is dropped", "7.1.5", "7.15"],
+    ["a slash before any digit is no point", "/5", "5"],
+    ["fraction cut", "۷۱٫۵۵۵", "71.55"],
+  ])("decimal field: %s", (_, typed, kept) => {
+    expect(decimalDigits(typed, 2)).toBe(kept);
   });
 });
 

@@ -24,6 +24,18 @@ export function digitsOnly(text: string, max = Number.POSITIVE_INFINITY): string
   return latinDigits(text).replace(/\D/g, "").slice(0, max);
 }
 
+/**
+ * What a field that takes decimals keeps of typed or pasted text: Latin digits and one decimal
+ * point. A Persian keyboard types the decimal mark as U+066B or "/", so either after a digit reads
+ * as the point ("۷۱٫۵" is 71.5, never 715); `maxFraction` digits at most after it.
+ */
+export function decimalDigits(text: string, maxFraction = Number.POSITIVE_INFINITY): string {
+  const marked = latinDigits(text).replace(/(?<=[0-9])[\u066B/]/g, ".");
+  const [whole, ...rest] = marked.replace(/[^0-9.]/g, "").split(".");
+  if (rest.length === 0) return whole;
+  return `${whole}.${rest.join("").slice(0, maxFraction)}`;
+}
+
 /** ASCII digits as Persian digits, and a decimal point between digits as the Persian decimal mark. */
 export function persianDigits(text: string | number): string {
   return String(text)

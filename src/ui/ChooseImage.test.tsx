@@ -14,6 +14,7 @@ import { RecordError } from "../core/record";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { avatarUploading, ChooseImage, imageSteps, toBase64 } from "./ChooseImage";
+import { NotAPictureError } from "./notAPicture";
 
 const fake = () => platform() as FakePlatform;
 const names = () => rootNavigator()!.stack.map((r) => r.options.name);
@@ -228,10 +229,13 @@ describe("blood-test photo", () => {
     expect(names()).toEqual(stack);
   });
 
-  it("gives nothing and tells the member when the picture cannot be read", async () => {
+  it.each([
+    ["a file that says it is no picture", new File(["notes"], "notes.txt", { type: "text/plain" }), false],
+    ["a picture that cannot be decoded", picture("broken.jpg"), true],
+  ])("gives nothing and says it is no picture for %s", async (_what, file, decoded) => {
     const context = mount();
-    vi.spyOn(imageSteps, "stripMetadata").mockRejectedValue(new Error("The picture cannot be read"));
-    scriptPick(async () => ({ file: picture("notes.txt"), name: "notes.txt" }));
+    const strip = vi.spyOn(imageSteps, "stripMetadata").mockRejectedValue(new NotAPictureError());
+    scriptPick(async () => ({ file, name: file.name }));
     let result!: Promise<File | null>;
     await act(async () => {
       result = ChooseImage.bloodTestImagePicker(context);
@@ -239,6 +243,8 @@ describe("blood-test photo", () => {
     await tapRow("gallery");
     await expect(result).resolves.toBeNull();
     expect(names()).toEqual(["Page", "MyDialog"]);
+    expect(screen.getByText("This file is not a picture. Please choose a photo.")).toBeInTheDocument();
+    expect(strip).toHaveBeenCalledTimes(decoded ? 1 : 0);
   });
 });
 

@@ -24,6 +24,7 @@ import { platform } from "../platform";
 import type { ImagePickerService, ImageSource, PickedImage } from "../platform/types";
 import styles from "./ChooseImage.module.css";
 import { Icon } from "./Icon";
+import { NotAPictureError } from "./notAPicture";
 import { SharedLayouts } from "./SharedLayouts";
 
 /** The avatar's link to the profile; the profile loads again once the server took it. */
@@ -133,12 +134,20 @@ function showSourceSheet(
   return route;
 }
 
-function showError(context: BuildContext) {
-  void Dialog.showMyDialog(context, APP_TITLE, Dict.getError);
+function showError(context: BuildContext, error?: unknown) {
+  void Dialog.showMyDialog(
+    context,
+    APP_TITLE,
+    error instanceof NotAPictureError ? Dict.notAPicture : Dict.getError,
+  );
 }
 
 async function pick(picker: ImagePickerService, source: ImageSource): Promise<PickedImage | null> {
-  return (await picker.pickImage(source)) ?? null;
+  const picked = (await picker.pickImage(source)) ?? null;
+  // The gallery may hand over any file; a type that says it is no picture is refused at once.
+  const type = picked?.file.type ?? "";
+  if (type !== "" && !type.startsWith("image/")) throw new NotAPictureError();
+  return picked;
 }
 
 /** The avatar chooser a page owns; it keeps the last cropped avatar and its Base64 text. */
@@ -170,8 +179,8 @@ export class ChooseImage {
       picked = await pick(this.picker, source);
       if (!picked) return;
       cropped = await imageSteps.crop(picked.file, context, picked.name);
-    } catch {
-      showError(context);
+    } catch (error) {
+      showError(context, error);
       return;
     }
     if (!cropped) return;
@@ -217,9 +226,9 @@ export class ChooseImage {
         try {
           const picked = await pick(picker, source);
           kept = picked ? await imageSteps.stripMetadata(picked.file, picked.name) : null;
-        } catch {
+        } catch (error) {
           kept = null;
-          showError(context);
+          showError(context, error);
         } finally {
           busy.value = false;
         }
@@ -264,19 +273,21 @@ async function mealFlow(
   let picked: PickedImage | null;
   try {
     picked = await pick(picker, source);
-  } catch {
-    showError(context);
+  } catch (error) {
+    showError(context, error);
     return;
   }
   if (!picked) return;
   let cropped: File | null = null;
+  let cropError: unknown;
   try {
     cropped = await imageSteps.crop(picked.file, context, picked.name);
-  } catch {
+  } catch (error) {
     cropped = null;
+    cropError = error;
   }
   if (!cropped) {
-    showError(context);
+    showError(context, cropError);
     return;
   }
   const id = entry.id;

@@ -10,6 +10,7 @@ import { LoadingWidget } from "../core/LoadingWidget";
 import { type BuildContext, rootNavigator, useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
 import styles from "./ImageCropper.module.css";
+import { NotAPictureError } from "./notAPicture";
 
 /** The largest side of a cropped picture, in pixels. */
 export const CROP_LIMIT = 1000;
@@ -31,7 +32,7 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const img = new Image();
     img.onload = () => resolve(img);
-    img.onerror = () => reject(new Error("The picture cannot be read"));
+    img.onerror = () => reject(new NotAPictureError());
     img.src = src;
   });
 }

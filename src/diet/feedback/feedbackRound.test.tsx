@@ -48,7 +48,8 @@ beforeEach(() => {
 
 describe("feedback round", () => {
   it.each([
-    ["weight_user_task", "7a2.5kg", "725"],
+    ["weight_user_task", "7a2.5kg", "72.5"],
+    ["weight_user_task", "۷۱٫۵", "71.5"],
     ["weight_user_task", "۷۲", "72"],
     ["mood_user_task", "7a2", "7a2"],
     [undefined, "", ""],

@@ -7,7 +7,7 @@ import type { QuestionnaireReply } from "../../api/diet/Post/Post_Questionnaire"
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
-import { digitsOnly } from "../../core/digits";
+import { decimalDigits } from "../../core/digits";
 import { globals } from "../../core/globals";
 import type { BuildContext } from "../../core/Navigator";
 import { ManageUser } from "../../session/ManageUser";
@@ -102,6 +102,9 @@ export async function previousQuestion(context: BuildContext): Promise<Questionn
   return hasComponents(reply.right) ? (reply.right as QuestionnaireModel) : null;
 }
 
-/** "weight_user_task" takes digits only. */
+/**
+ * "weight_user_task" takes a number only: digits and a decimal point (a weight of 71.5 kg typed with
+ * the Persian decimal mark must not reach the dietitian as 715).
+ */
 export const answerText = (route: string | null | undefined, text: string) =>
-  route === "weight_user_task" ? digitsOnly(text) : text;
+  route === "weight_user_task" ? decimalDigits(text, 2) : text;

@@ -96,6 +96,12 @@ describe("adding a cheat meal", () => {
     expect(await screen.findByText("Please do not leave the values blank")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.change(field("name"), { target: { value: "cake" } });
+    // Five digits take 99 999 kcal, which no meal is: refused with the bound, nothing sent.
+    fireEvent.change(field("amount"), { target: { value: "99999" } });
+    fireEvent.click(sheet().getByRole("button", { name: "Submit" }));
+    expect(await screen.findByText("One entry can be at most 5000 calories")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "ok" }));
+    expect(posts(t)).toEqual([]);
     fireEvent.change(field("amount"), { target: { value: "۰۰۰١2a345" } });
     expect(field("amount").value).toBe("00012");
     fireEvent.click(sheet().getByRole("button", { name: "Submit" }));

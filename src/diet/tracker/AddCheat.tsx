@@ -26,6 +26,8 @@ import styles from "./tracker.module.css";
 import { cheatSentEvent, quickCheatOpenedEvent, quickCheatSentEvent } from "./trackerEvents";
 
 const AMOUNT_DIGITS = 5;
+/** The most calories one quick entry may hold: five digits take 99 999, which no meal is. */
+export const QUICK_CALORIES_MAX = 5000;
 
 /** What the amount field keeps of a typed text: digits only, at most five. */
 export function amountText(typed: string): string {
@@ -91,6 +93,11 @@ export class CheatForm {
     };
   }
 
+  /** A quick entry's calories beyond what one meal can be. */
+  get tooManyCalories(): boolean {
+    return this.quick.value && Number.parseInt(this.amount.value, 10) > QUICK_CALORIES_MAX;
+  }
+
   /** The blank-values rule: a name and an amount, and in food mode a unit. */
   get filled(): boolean {
     if (this.name.value === "" || this.amount.value === "") return false;
@@ -132,6 +139,14 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
     if (form.write.busy) return;
     if (!form.filled) {
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.notEmpty);
+      return;
+    }
+    if (form.tooManyCalories) {
+      void Dialog.showMyDialog(
+        context,
+        Dict.getInformation,
+        Dict.cheatCaloriesTooMany(localDigits(QUICK_CALORIES_MAX)),
+      );
       return;
     }
     if ((await form.write.run(form.entry())).status !== "ok") return;
