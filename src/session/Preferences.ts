@@ -1,13 +1,14 @@
 // The typed key-value preference store. Each key holds one value of one type (text, integer,
 // yes/no, list of texts); the platform stores texts only, so every value carries a type tag.
-// The two session tokens live in the secure store (Keystore-backed on Android).
+// The session tokens, the member's phone number and the support-chat transcript (health messages)
+// live in the secure store (Keystore-backed on Android), never in the plain preference file.
 
 import { platform } from "../platform";
 
 export type PrefType = "text" | "int" | "bool" | "list";
 
 const TAG: Record<PrefType, string> = { text: "s", int: "i", bool: "b", list: "l" };
-const SECURE_KEYS = new Set(["token", "refreshToken"]);
+const SECURE_KEYS = new Set(["token", "refreshToken", "PhoneNumber", "SupportChat"]);
 
 /** A value of another type is stored under the key. */
 export class PreferenceTypeError extends Error {
@@ -27,8 +28,24 @@ function encode(type: PrefType, value: string | number | boolean | string[]): st
   return `${TAG[type]}:${body}`;
 }
 
+/**
+ * A secure key's value; one that an older version left in the plain store moves to the secure
+ * store at its first read, so nothing private stays readable there.
+ */
+async function readRaw(key: string): Promise<string | null> {
+  const store = storeFor(key);
+  const raw = await store.get(key);
+  const plain = platform().preferences;
+  if (raw !== null || store === plain) return raw;
+  const old = await plain.get(key);
+  if (old === null) return null;
+  await store.set(key, old);
+  await plain.remove(key);
+  return old;
+}
+
 async function readTagged(key: string, type: PrefType): Promise<string | null> {
-  const raw = await storeFor(key).get(key);
+  const raw = await readRaw(key);
   if (raw === null) return null;
   if (!raw.startsWith(`${TAG[type]}:`)) throw new PreferenceTypeError(key, type);
   return raw.slice(2);
@@ -73,10 +90,13 @@ export const Preferences = {
     await storeFor(key).set(key, encode("list", value));
   },
   async containsKey(key: string): Promise<boolean> {
-    return (await storeFor(key).get(key)) !== null;
+    return (await readRaw(key)) !== null;
   },
   async remove(key: string) {
-    await storeFor(key).remove(key);
+    const store = storeFor(key);
+    await store.remove(key);
+    // An older version's plain copy goes too.
+    if (store !== platform().preferences) await platform().preferences.remove(key);
   },
   /** Clears every key, the tokens in the secure store included. */
   async clear() {

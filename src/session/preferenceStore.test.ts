@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "../core/globals";
-import { platform } from "../platform";
-import type { FakePlatform } from "../platform/fake";
+import { type Platform, platform, setPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform, MemoryStore } from "../platform/fake";
 import { GatherData } from "./GatherData";
-import { ManageUser } from "./ManageUser";
+import { ManageUser, SUPPORT_CHAT_KEY } from "./ManageUser";
 import { Preferences, PreferenceTypeError } from "./Preferences";
 
 const fake = () => platform() as FakePlatform;
@@ -112,5 +112,34 @@ describe("onboarding answers", () => {
     expect(await Preferences.getString("userIntensity")).toBe("2");
     expect(await Preferences.getStringList("classes")).toBeNull();
     expect(await Preferences.getInt("goalId")).toBeNull();
+  });
+});
+
+describe("private values", () => {
+  function withSecureStore() {
+    const p = createFakePlatform();
+    const secure = new MemoryStore();
+    setPlatform({ ...p, secureStorage: secure } as Platform);
+    return { plain: p.prefs, secure };
+  }
+
+  it("keeps the phone number and the chat transcript out of the plain store", async () => {
+    const { plain, secure } = withSecureStore();
+    await GatherData.setUserPhoneNumber("9121234567");
+    await Preferences.setString(SUPPORT_CHAT_KEY, '[{"content":"my blood sugar"}]');
+    expect([...plain.map.keys()]).toEqual([]);
+    expect([...secure.map.keys()].sort()).toEqual(["PhoneNumber", SUPPORT_CHAT_KEY]);
+    expect(await GatherData.getUserPhoneNumber()).toBe("9121234567");
+  });
+
+  it("moves what an older version left in the plain store at its first read", async () => {
+    const { plain, secure } = withSecureStore();
+    plain.map.set(SUPPORT_CHAT_KEY, 's:[{"content":"old"}]');
+    expect(await Preferences.getString(SUPPORT_CHAT_KEY)).toBe('[{"content":"old"}]');
+    expect(plain.map.has(SUPPORT_CHAT_KEY)).toBe(false);
+    expect(secure.map.get(SUPPORT_CHAT_KEY)).toBe('s:[{"content":"old"}]');
+    plain.map.set("PhoneNumber", "s:912");
+    await Preferences.remove("PhoneNumber");
+    expect(plain.map.has("PhoneNumber")).toBe(false);
   });
 });
