@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import type { Plugin } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
+import { serviceOrigins, withContentPolicy } from "./scripts/contentPolicy";
 
 // What the splash page paints first, fetched with the page instead of after the script has run: its
 // logo, and the default font (Persian and Latin letters) of the dialogs it may show and the
@@ -62,6 +64,23 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+// Last of the page's changes, so that the hashes cover its inline scripts as they ship. The dev
+// server gets none: its own inline scripts change as it runs.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: "content-security-policy",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        if (!ctx.bundle) return;
+        const suffix = loadEnv("production", "config", "VITE_").VITE_SETTINGS_SUFFIX ?? "";
+        const settings = readFileSync(new URL("./public/assets/.env", import.meta.url), "utf8");
+        return withContentPolicy(html, serviceOrigins(settings, suffix));
+      },
+    },
+  };
+}
+
 // The fitness home: its own files and every file of the app that it imports, found once from
 // the module graph (outside packages keep their own shared chunks). What the language chooser
 // needs is left out: a fresh start shows that page first, and must not wait for the home's code.
@@ -110,7 +129,7 @@ function firstScreenChunk(id: string, ctx: ModuleGraph) {
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), startAfterFirstPaint()],
+  plugins: [react(), preloadFirstScreen(), startAfterFirstPaint(), contentSecurityPolicy()],
   envDir: "config",
   base: "./",
   build: {

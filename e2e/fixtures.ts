@@ -66,10 +66,36 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string; a
     });
   },
   baseURL: async ({ server }, use) => use(server.url),
+  // Every journey runs under the page's Content-Security-Policy and ends with none of its refusals:
+  // a refusal would be a part of the app (a player, a worker, a picture) that does not work on the
+  // phone either.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    await page.exposeBinding("__policyRefused", (_source, what: string) => {
+      refused.push(what);
+    });
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (e) => {
+        const report = (window as unknown as { __policyRefused?: (what: string) => void }).__policyRefused;
+        report?.(`${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`);
+      });
+    });
+    await use(page);
+    const wanted = refusalsWanted.get(page) ?? [];
+    const unwanted = refused.filter((r) => !wanted.some((w) => w.test(r)));
+    expect(unwanted, "refused by the Content-Security-Policy").toEqual([]);
+  },
   launchOptions: async ({}, use) => use({ executablePath: chromiumPath(), args: chromiumArgs() }),
 });
 
 export { expect };
+
+const refusalsWanted = new WeakMap<Page, RegExp[]>();
+
+/** A journey that provokes a refusal of the policy on purpose (hostile content) names it here. */
+export function policyRefusalWanted(page: Page, refusal: RegExp) {
+  refusalsWanted.set(page, [...(refusalsWanted.get(page) ?? []), refusal]);
+}
 
 /** Stores preferences before the app starts, as a previous run would have left them. */
 export async function seedPreferences(page: Page, prefs: Record<string, string | boolean | number>) {

@@ -2,7 +2,16 @@
 // article with its heart and share, a category's paged list, the saved items and the tips.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import {
+  expect,
+  policyRefusalWanted,
+  route,
+  type Standin,
+  seedPreferences,
+  shot,
+  signIn,
+  test,
+} from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -165,7 +174,9 @@ test.describe("article page", () => {
     expect(await apiSince(standin, since)).toContain("GET articles/501?branch_type=diet");
     await page.goBack();
 
-    // An article whose content tries to run.
+    // An article whose content tries to run. Its picture of a stranger's address is refused by the
+    // page's policy as well.
+    policyRefusalWanted(page, /^img-src https:\/\/127\.0\.0\.1:1\/x\.png/);
     await standin.control("PUT", "/__control/records/articles", [
       {
         id: 77,

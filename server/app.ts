@@ -201,7 +201,7 @@ export async function buildStandin(
     app.get("/__harness/assets/.env", serveAsset);
     await app.register(fastifyStatic, { root: opts.harnessDir, prefix: "/__harness/", decorateReply: false });
   }
-  await siteRoutes(app, dist, serveAsset);
+  await siteRoutes(app, dist, serveAsset, () => hostPort);
   app.setNotFoundHandler((req, reply) => {
     void reply.code(404).send({ statusCode: 404, message: `Not found: ${req.method} ${req.url}` });
   });

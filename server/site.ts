@@ -11,6 +11,8 @@ import zlib from "node:zlib";
 import compress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, RouteHandlerMethod } from "fastify";
+import { policyOf } from "../scripts/contentPolicy";
+import { settingsAssetFor } from "./config";
 
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt|map)$/;
@@ -58,6 +60,7 @@ export async function siteRoutes(
   app: FastifyInstance,
   dist: string,
   settingsAsset: RouteHandlerMethod,
+  hostPort: () => string = () => "127.0.0.1:8443",
 ): Promise<void> {
   await app.register(async (site) => {
     const assets = join(dist, "assets") + sep;
@@ -87,6 +90,17 @@ export async function siteRoutes(
       return settingsAsset.call(this, req, reply);
     });
     if (!existsSync(dist)) return;
+    // The page names the services' addresses in its policy, as the settings asset does: both
+    // carry this stand-in's own address. The policy also goes out as a header, with what only a
+    // header can say (no framing of the app).
+    const page = async (_req: unknown, reply: FastifyReply) => {
+      const html = settingsAssetFor(await readFile(join(dist, "index.html"), "utf8"), hostPort());
+      const policy = policyOf(html);
+      if (policy) reply.header("content-security-policy", `${policy}; frame-ancestors 'none'`);
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(html);
+    };
+    site.get("/", page);
+    site.get("/index.html", page);
     await site.register(fastifyStatic, {
       root: dist,
       prefix: "/",
