@@ -16,6 +16,7 @@ import { buildStandin } from "../server/app";
 import { readConfig } from "../server/config";
 import { makeCertificate } from "../server/tls";
 import { chromiumArgs, chromiumPath } from "./chromium";
+import { pagesNotShownIn } from "./galleryRoutes";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const OUT = join(ROOT, "gallery");
@@ -1322,6 +1323,8 @@ interface Result {
   language: Language;
   error?: string;
   report?: UsabilityReport;
+  /** The names of the routes on the stack when the shot was taken. */
+  routes?: string[];
   ms: number;
 }
 
@@ -1434,6 +1437,9 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
           step.name,
         );
         result.report = await withTimeout(usabilityReport(page), 20_000, "the usability check");
+        result.routes = await page.evaluate(() =>
+          [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route") ?? ""),
+        );
       } catch (e) {
         result.error = (e instanceof Error ? e.message : String(e)).split("\n").slice(0, 6).join("\n");
       }
@@ -1537,6 +1543,17 @@ async function main() {
     console.log(
       `gallery/index.html: ${results.length} shots, ${results.filter((r) => r.error).length} failed`,
     );
+    // A full walk shows every page of the route table; a page added without a step fails it.
+    const notShown = only
+      ? []
+      : pagesNotShownIn(
+          ROOT,
+          results.flatMap((r) => r.routes ?? []),
+        );
+    if (notShown.length > 0) {
+      console.log(`pages of the route table with no shot: ${notShown.join(", ")}`);
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
   }
