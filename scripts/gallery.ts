@@ -1323,7 +1323,7 @@ interface Result {
   language: Language;
   error?: string;
   report?: UsabilityReport;
-  /** The names of the routes on the stack when the shot was taken. */
+  /** The names of the routes on the stack, and of the tab pages shown, when the shot was taken. */
   routes?: string[];
   ms: number;
 }
@@ -1437,8 +1437,11 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
           step.name,
         );
         result.report = await withTimeout(usabilityReport(page), 20_000, "the usability check");
+        // Routes by their names, tab pages (which are no routes) by their page marks.
         result.routes = await page.evaluate(() =>
-          [...document.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route") ?? ""),
+          [...document.querySelectorAll("[data-route], [data-page]")].map(
+            (e) => e.getAttribute("data-route") ?? e.getAttribute("data-page") ?? "",
+          ),
         );
       } catch (e) {
         result.error = (e instanceof Error ? e.message : String(e)).split("\n").slice(0, 6).join("\n");

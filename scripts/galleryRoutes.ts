@@ -16,7 +16,7 @@ export function partNames(sources: string[]): Set<string> {
   return parts;
 }
 
-/** The table's pages that no shot of the walk had on its route stack. */
+/** The table's pages that no shot of the walk showed (as a route, or as a tab page by its mark). */
 export function pagesNotShown(table: string[], parts: Set<string>, seen: Iterable<string>): string[] {
   const shown = new Set(seen);
   return table.filter((n) => !parts.has(n) && !shown.has(n));
