@@ -9,6 +9,7 @@ import { AppTheme } from "../core/AppTheme";
 import { resetGlobalsForTest } from "../core/globals";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import { resetClockOffsetForTest } from "../session/jwtExpiry";
 import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
 
@@ -33,6 +34,7 @@ beforeEach(() => {
   setSettingsForTest(TEST_SETTINGS);
   resetGlobalsForTest();
   resetFutureCheatsForTest();
+  resetClockOffsetForTest();
   resetRoutesForTest();
   installAppPorts();
   AppTheme.resetForTest();
