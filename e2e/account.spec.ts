@@ -42,7 +42,7 @@ const posted = async (standin: Standin, path: string) =>
     .map((r) => JSON.parse(r.body ?? "null"));
 
 test.describe("onboarding from the profile tab", () => {
-  test("a new member without a weight answers the questions and then reaches the weight sheet", async ({
+  test("a new member without a weight answers the questions, then reaches the weight sheet and an Edit Profile with the answers", async ({
     page,
     standin,
   }) => {
@@ -122,10 +122,27 @@ test.describe("onboarding from the profile tab", () => {
     ]);
 
     await openProfile(page);
+    // The profile read before the onboarding is read again: the tab greets the member by name.
+    await expect(page.locator("[data-profile-name]")).toHaveText("Sara");
     await expect(page.locator('[data-section="weight"]')).toHaveAttribute("data-state", "success");
     await page.getByText("Add Weight").click();
     await expect(route(page, "WeightSheet")).toBeVisible();
     await expectUsable(page, "weight-sheet");
+    await page.goBack();
+    await expect(route(page, "WeightSheet")).toHaveCount(0);
+
+    // Edit Profile shows the answers, and a save sends them back, not zeros over them.
+    await page.locator("[data-settings-button]").click();
+    await page.locator('[data-row="editProfile"]').click();
+    const editor = page.locator('[data-page="EditProfilePage"]');
+    await expect(editor.locator('[data-field="name"]')).toHaveValue("Sara");
+    await expect(editor.locator('[data-field="year"]')).toHaveValue("1373");
+    await expect(editor.locator("[data-picker-selected]").nth(1)).toHaveText("70");
+    await editor.locator('[data-field="email"]').fill("sara@example.com");
+    await editor.getByText("Save").click();
+    await expectMessage(page, "Your Changes Have Been Saved");
+    const [saved] = await posted(standin, "/users/user/info");
+    expect(saved).toMatchObject({ firstName: "Sara", birthDate: "1373", weight: 70, gender: false });
   });
 });
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { sharedQueries } from "../api/queries/shared";
 import { peekProvider, refreshProvider } from "../api/StateManager";
 import { globals } from "../core/globals";
+import { rootNavigator } from "../core/Navigator";
 import { reply } from "../test/fakeTransport";
 import {
   type Api,
@@ -119,6 +120,56 @@ describe("profile editing", () => {
     await expectDialog("Information", "An Error Occurred");
     expect(server.sent.some((r) => r.url.includes("connect/userinfo"))).toBe(false);
     expect(routeNames()).toEqual(["Below", "EditProfilePage"]);
+  });
+});
+
+describe("until the profile is in", () => {
+  const empty = { ...user, firstName: null, email: null, weight: null, birthDateJalali: null };
+  const hasForm = () => document.querySelector('[data-field="name"]') !== null;
+  const hasSave = () => screen.queryByText("Save") !== null;
+  /** The tree is up with the profile as `first` gives it; then Edit Profile opens. */
+  async function openAfter(first: () => Promise<unknown>) {
+    mountPage(<div data-page="Tab">tab</div>, "Tab");
+    await act(first);
+    act(() => {
+      void rootNavigator()!.push(<EditProfilePage />, { name: "EditProfilePage" });
+    });
+  }
+
+  it("shows the loading mark and no Save while a read of the profile is on its way, then its values", async () => {
+    await signedIn();
+    let answer!: (r: Response) => void;
+    let n = 0;
+    scriptApi(
+      api({
+        "GET users/user/info": () =>
+          ++n === 1 ? ok({ user: empty }) : new Promise<Response>((r) => (answer = r)),
+      }),
+    );
+    // The profile tab read it before the onboarding; the onboarding's end reads it again.
+    await openAfter(async () => {
+      await refreshProvider(sharedQueries.userSettingStateFuture);
+      void refreshProvider(sharedQueries.userSettingStateFuture);
+    });
+    expect(hasForm()).toBe(false);
+    expect(hasSave()).toBe(false);
+    await act(async () => answer(ok({ user })));
+    await eventually(() => expect(field("name")).toHaveValue("Sara"));
+    expect(hasSave()).toBe(true);
+  });
+
+  it("shows the error page when the profile does not load, and its Retry reads it again", async () => {
+    await signedIn();
+    let fail = true;
+    const server = scriptApi(api({ "GET users/user/info": () => (fail ? reply(500, "") : ok({ user })) }));
+    await openAfter(async () => {});
+    await eventually(() => expect(screen.getByText("Retry")).toBeInTheDocument());
+    expect(hasSave()).toBe(false);
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByText("Retry")));
+    await eventually(() => expect(field("name")).toHaveValue("Sara"));
+    expect(routeNames()).toEqual(["Below", "Tab", "EditProfilePage"]);
+    expect(profileLoads(server)).toBe(2);
   });
 });
 

@@ -326,10 +326,17 @@ export function EditProfilePage() {
     if (form) await saver.run(form);
   };
 
+  // The form fills from a profile that is in, never from one a refresh is still replacing (read
+  // before the onboarding wrote the name and weight): a save would write those back over the
+  // member's. Once shown it stays, so a later failed reload keeps the member's edits.
+  const [formShown, setFormShown] = useState(false);
+  const ready = profile.status === "success" && !profile.isFetching;
+  if (ready && !formShown) setFormShown(true);
   let body: React.ReactNode;
-  if (profile.status === "error") body = SharedLayouts.showErrorPage(context);
-  else if (profile.status === "pending") body = <SectionLoading />;
-  else body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
+  if (formShown || ready) body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
+  else if (profile.status === "error" && !profile.isFetching)
+    body = SharedLayouts.showErrorPage(context, () => void profile.refetch());
+  else body = <SectionLoading />;
 
   return (
     <div className={styles.page} data-page="EditProfilePage">
@@ -338,15 +345,17 @@ export function EditProfilePage() {
         sticky
         elevation={2}
         action={
-          <CurvedButton
-            text={Dict.getSaveButton}
-            maxWidth={50}
-            maxHeight={40}
-            fontSize={14}
-            backgroundColor={globals.companyColor}
-            textColor="#FFFFFF"
-            action={() => void save()}
-          />
+          formShown || ready ? (
+            <CurvedButton
+              text={Dict.getSaveButton}
+              maxWidth={50}
+              maxHeight={40}
+              fontSize={14}
+              backgroundColor={globals.companyColor}
+              textColor="#FFFFFF"
+              action={() => void save()}
+            />
+          ) : undefined
         }
       />
       <div className={styles.body} dir={pageDir()}>
