@@ -28,6 +28,16 @@ async function openSettings(page: Page) {
   await expectUsable(page, "settings");
 }
 
+/** An onboarded member's Edit Profile, opened from Settings, with the profile in. */
+async function openEditProfile(page: Page) {
+  await openShell(page, SECOND_MEMBER, "English", { UserOnboarded: "true" });
+  await openSettings(page);
+  await page.locator('[data-row="editProfile"]').click();
+  const editor = page.locator('[data-page="EditProfilePage"]');
+  await expect(editor.locator('[data-field="mobile"]')).toHaveValue(SECOND_MEMBER);
+  return editor;
+}
+
 const okButton = (page: Page) => page.getByRole("button", { name: /^(ok|باشه)$/ });
 async function expectMessage(page: Page, text: string) {
   const dialog = page.locator('[data-dialog="MyDialog"]');
@@ -211,11 +221,7 @@ test.describe("profile editing and log-out", () => {
     page,
     standin,
   }) => {
-    await openShell(page, SECOND_MEMBER, "English", { UserOnboarded: "true" });
-    await openSettings(page);
-    await page.locator('[data-row="editProfile"]').click();
-    const editor = page.locator('[data-page="EditProfilePage"]');
-    await expect(editor.locator('[data-field="mobile"]')).toHaveValue(SECOND_MEMBER);
+    const editor = await openEditProfile(page);
     await expectUsable(page, "edit-profile");
     await editor.locator('[data-field="name"]').fill("Reza");
     await editor.locator('[data-field="year"]').fill("1370");
@@ -294,6 +300,52 @@ test.describe("profile editing and log-out", () => {
     const claims = JSON.parse(Buffer.from(auth.split(".")[1], "base64url").toString());
     expect(claims.phone).toBe(NEW_MEMBER);
   });
+});
+
+test.describe("log-out when the identity server cannot cancel the token", () => {
+  const cancels = async (standin: Standin) =>
+    (await standin.requests()).filter((r) => r.method === "POST" && r.path.endsWith("token/cancel"));
+  const tokensStored = (page: Page) =>
+    page.evaluate(() =>
+      ["movanta:token", "movanta:refreshToken"].filter((k) => localStorage.getItem(k) !== null),
+    );
+
+  // Offline: the phone's request to the identity server fails before it leaves (the app's own
+  // pages still load, as they do from the app package on a phone).
+  for (const offline of [true, false]) {
+    test(`${offline ? "offline" : "on a 500"}: the language chooser, no token stored, the cancel sent once and again at the next start`, async ({
+      page,
+      standin,
+    }) => {
+      const editor = await openEditProfile(page);
+      let failedOnPhone = 0;
+      if (offline)
+        await page.route("**/token/cancel", (r) => {
+          failedOnPhone++;
+          return r.abort("internetdisconnected");
+        });
+      else
+        await standin.control("POST", "/__control/faults", {
+          path: "/ids/token/cancel",
+          count: 1,
+          status: 500,
+        });
+      await editor.locator("[data-logout]").click();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
+      expect(await tokensStored(page)).toEqual([]);
+      await page.waitForTimeout(500);
+      expect(failedOnPhone + (await cancels(standin)).length).toBe(1);
+      await shot(page, FOLDER, `logout-failed-cancel-${offline ? "offline" : "500"}`);
+
+      // The cancel waited on the phone, and goes out once more at the next start.
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
+      await expect.poll(async () => failedOnPhone + (await cancels(standin)).length).toBe(2);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem("movanta:OutboxSecure"))).toBeNull();
+    });
+  }
 });
 
 test.describe("settings", () => {

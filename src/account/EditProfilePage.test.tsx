@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { Outbox } from "../api/outbox";
 import { sharedQueries } from "../api/queries/shared";
 import { peekProvider, refreshProvider } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
-import { reply } from "../test/fakeTransport";
+import { GatherData } from "../session/GatherData";
+import { Preferences } from "../session/Preferences";
+import { connectionRefused, reply } from "../test/fakeTransport";
 import {
   type Api,
   eventually,
@@ -197,12 +200,26 @@ describe("log-out", () => {
     await eventually(() => expect(peekProvider(sharedQueries.userSettingStateFuture)).toBeUndefined());
   });
 
-  it("stays signed in when the identity server refuses", async () => {
-    await open({ "POST ids/token/cancel": () => reply(500, "") });
+  it.each([
+    ["the identity server fails", () => reply(500, "")],
+    ["the phone is offline", () => connectionRefused()],
+  ])("logs out when %s: the cancel is sent once and kept for later, no token stays", async (_w, answer) => {
+    const server = await open({ "POST ids/token/cancel": answer });
+    await Preferences.setBool("login", true);
+    const token = await GatherData.getAccessToken();
     await confirm();
-    await expectDialog("Error", "An Error Occurred");
-    expect(routeNames()).toEqual(["Below", "EditProfilePage"]);
-    expect(document.querySelector("[data-logout]")).not.toBeNull();
-    expect(fake().callNames()).not.toContain("inTrack.logout");
+    await eventually(() => expect(routeNames()).toEqual(["LanguageSelector"]));
+    expect(server.sent.filter((r) => r.url.includes("token/cancel"))).toHaveLength(1);
+    expect(await Preferences.getString("token")).toBeNull();
+    expect(await Preferences.getString("refreshToken")).toBeNull();
+    expect(fake().callNames()).toContain("inTrack.logout");
+    // The cancel waits in the secure store with the tokens it cancels.
+    await eventually(async () =>
+      expect(await Outbox.entries()).toMatchObject([
+        { kind: "logoutCancel", payload: { token, refreshToken: "refresh-1", phone: "9121234567" } },
+      ]),
+    );
+    expect(await fake().secure.get("OutboxSecure")).toContain("refresh-1");
+    expect(await fake().prefs.get("Outbox")).toBeNull();
   });
 });

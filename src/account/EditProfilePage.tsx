@@ -5,6 +5,7 @@ import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { PostUserSettingModel } from "../api/models/PostUserSettingModel";
 import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
+import { Outbox } from "../api/outbox";
 import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
 import { refreshProvider } from "../api/StateManager";
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
@@ -14,11 +15,12 @@ import { Dict } from "../core/Dict";
 import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { isOk } from "../core/record";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { getIdsUserInfo } from "../session/Get_userInfo";
-import { postLogout } from "../session/Post_Logout";
+import { postLogout, readLogoutCancel } from "../session/Post_Logout";
 import { ChooseImage } from "../ui/ChooseImage";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
@@ -216,25 +218,24 @@ function ProfileForm({
   formRef.current = form;
   const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
 
+  // The local log-out runs whatever the identity server answered: offline or on its failure the
+  // tokens and the member's data must not stay on the phone. A cancel that did not go through is
+  // kept (with the tokens it cancels, in the secure store) and sent again later.
   async function logout() {
     if (running.current) return;
     running.current = true;
     setLoggingOut(true);
-    let status = 0;
+    let cancelled = false;
     try {
-      status = (await postLogout(context)).status;
+      cancelled = isOk((await postLogout(context)).status);
     } catch {
-      status = 0;
+      cancelled = false;
     }
-    if (status === 200) {
-      await bestEffort(() => platform().inTrack.logout());
-      await bestEffort(() => platform().firebaseAnalytics.setUserId(null));
-      await globals.logUserOut(context);
-      return;
-    }
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-    running.current = false;
-    setLoggingOut(false);
+    const later = cancelled ? null : await readLogoutCancel().catch(() => null);
+    await bestEffort(() => platform().inTrack.logout());
+    await bestEffort(() => platform().firebaseAnalytics.setUserId(null));
+    await Outbox.keepThrough("logoutCancel", () => globals.logUserOut(context));
+    if (later) await bestEffort(() => Outbox.keep("logoutCancel", later));
   }
 
   const textRow = (label: string, key: "name" | "email" | "year", max: number) => (

@@ -11,29 +11,47 @@ import type { HttpReply } from "./httpTypes";
 import { RefreshToken } from "./RefreshToken";
 import { ServerInfo } from "./ServerInfo";
 
+/** What the cancel sends: read before the local log-out wipes it, so that it can be sent later. */
+export interface LogoutCancel {
+  token: string | null;
+  refreshToken: string;
+  phone: string;
+  country: string;
+}
+
+/** The stored session's cancel; fails when the refresh token or the phone number is missing. */
+export async function readLogoutCancel(): Promise<LogoutCancel> {
+  const token = await GatherData.getAccessToken();
+  const refreshToken = await GatherData.getRefreshToken();
+  const phone = await GatherData.getUserPhoneNumber();
+  if (refreshToken === null) throw new Error("No refresh token stored");
+  if (phone === null) throw new Error("No phone number stored");
+  return { token, refreshToken, phone, country: globals.countryCode };
+}
+
+/** Sends the cancel once; the reply, whatever its status. */
+export function sendLogoutCancel(cancel: LogoutCancel): Promise<HttpReply> {
+  const info = new ServerInfo();
+  const url = idsAddress(info.idsServer, `${info.idsApiVersion ?? ""}token/cancel`);
+  return exchange(
+    url,
+    "POST",
+    [
+      ["Accept", "application/json"],
+      ["Content-Type", "application/json"],
+      ["Authorization", `Bearer ${cancel.token ?? "null"}`],
+      ["refresh_token", cancel.refreshToken],
+    ],
+    writeJson({ phone: cancel.phone, Country: cancel.country }),
+  );
+}
+
 export async function postLogout(context: BuildContext): Promise<HttpReply> {
   await RefreshToken.callRefreshToken();
   const dialog = LoadingDialog.scheduleAlert(context);
   // The dialog closes on every outcome, a failure before sending included.
   try {
-    const token = await GatherData.getAccessToken();
-    const refreshToken = await GatherData.getRefreshToken();
-    const phone = await GatherData.getUserPhoneNumber();
-    if (refreshToken === null) throw new Error("No refresh token stored");
-    if (phone === null) throw new Error("No phone number stored");
-    const info = new ServerInfo();
-    const url = idsAddress(info.idsServer, `${info.idsApiVersion ?? ""}token/cancel`);
-    return await exchange(
-      url,
-      "POST",
-      [
-        ["Accept", "application/json"],
-        ["Content-Type", "application/json"],
-        ["Authorization", `Bearer ${token ?? "null"}`],
-        ["refresh_token", refreshToken],
-      ],
-      writeJson({ phone, Country: globals.countryCode }),
-    );
+    return await sendLogoutCancel(await readLogoutCancel());
   } finally {
     dialog.close();
   }
