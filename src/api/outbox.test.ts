@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { networkOnline, resetNetworkForTest } from "../core/network";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
@@ -13,7 +13,6 @@ const keyOf = (r: SentRequest) => r.headers.find(([k]) => k === "Idempotency-Key
 let toFront: (active: boolean) => void = () => {};
 
 beforeEach(async () => {
-  resetOutboxForTest();
   resetNetworkForTest();
   fake().script("app.onActiveChange", (h: (active: boolean) => void) => {
     toFront = h;
@@ -23,7 +22,6 @@ beforeEach(async () => {
   await GatherData.fillRefreshToken("refresh-1");
   startOutbox();
 });
-afterEach(() => resetOutboxForTest());
 
 /** The server's answers to the report, in turn; the last one for every later send. */
 function server(...answers: (() => Answer)[]) {

@@ -102,12 +102,15 @@ let flushing: Promise<void> | null = null;
 let again = false;
 
 async function flushAll(): Promise<void> {
+  // An entry that failed in this run waits for the next chance, not for the next round.
+  const tried = new Set<string>();
   do {
     again = false;
     if (networkOnline.value === false) return;
     for (const secure of [false, true]) {
       for (const entry of await locked(() => readList(secure))) {
-        if (inFlight.has(entry.key)) continue;
+        if (inFlight.has(entry.key) || tried.has(entry.key)) continue;
+        tried.add(entry.key);
         inFlight.add(entry.key);
         try {
           await sendOne(entry);

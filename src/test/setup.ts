@@ -3,6 +3,7 @@ import { notifyManager } from "@tanstack/react-query";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
+import { resetOutboxForTest } from "../api/outbox";
 import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
 import { AppTheme } from "../core/AppTheme";
@@ -35,6 +36,7 @@ beforeEach(() => {
   resetGlobalsForTest();
   resetFutureCheatsForTest();
   resetClockOffsetForTest();
+  resetOutboxForTest();
   resetRoutesForTest();
   installAppPorts();
   AppTheme.resetForTest();
