@@ -333,8 +333,9 @@ export function EditProfilePage() {
   const [formShown, setFormShown] = useState(false);
   const ready = profile.status === "success" && !profile.isFetching;
   if (ready && !formShown) setFormShown(true);
+  const showForm = formShown || ready;
   let body: React.ReactNode;
-  if (formShown || ready) body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
+  if (showForm) body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
   else if (profile.status === "error" && !profile.isFetching)
     body = SharedLayouts.showErrorPage(context, () => void profile.refetch());
   else body = <SectionLoading />;
@@ -346,7 +347,7 @@ export function EditProfilePage() {
         sticky
         elevation={2}
         action={
-          formShown || ready ? (
+          showForm ? (
             <CurvedButton
               text={Dict.getSaveButton}
               maxWidth={50}
