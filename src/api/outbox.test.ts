@@ -113,3 +113,38 @@ describe("the outbox", () => {
     expect(await Outbox.entries()).toMatchObject([{ kind: "logoutCancel", payload: cancel }]);
   });
 });
+
+describe("a log-out cancel kept past its access token's life, against the stand-in", () => {
+  it("is renewed with the kept refresh token and cancels the new pair, so no refresh token stays alive", async () => {
+    const { startStandin } = await import("../test/standinFetch");
+    const { refreshGrant } = await import("../session/GetRefreshToken");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const standin = await startStandin();
+    try {
+      standin.install();
+      standin.ctx.state.settings.accessTokenSeconds = 60;
+      const tokens = standin.signIn("9121234567");
+      networkOnline.value = false;
+      await Outbox.keep("logoutCancel", {
+        token: tokens.access_token,
+        refreshToken: tokens.refresh_token,
+        phone: "9121234567",
+        country: "+98",
+      });
+      // The phone comes back online two minutes later.
+      vi.setSystemTime(Date.now() + 120_000);
+      networkOnline.value = true;
+      await vi.waitFor(async () => expect(await Outbox.entries()).toEqual([]));
+      const paths = standin.requests().map((r) => r.path);
+      expect(paths).toEqual(["/connect/token", "/ids/token/cancel"]);
+      const cancel = standin.requests()[1];
+      const sentRefresh = cancel.headers.find(([k]) => k === "refresh_token")?.[1] ?? "";
+      expect(sentRefresh).not.toBe(tokens.refresh_token);
+      for (const token of [tokens.refresh_token, sentRefresh])
+        expect((await refreshGrant(token)).status).toBe(400);
+    } finally {
+      await standin.close();
+      vi.useRealTimers();
+    }
+  });
+});

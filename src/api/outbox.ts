@@ -10,7 +10,7 @@ import { platform } from "../platform";
 import type { KeyValueStore } from "../platform/types";
 import { HttpCall, newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
 import type { HttpReply } from "../session/httpTypes";
-import { type LogoutCancel, sendLogoutCancel } from "../session/Post_Logout";
+import { type LogoutCancel, sendKeptLogoutCancel } from "../session/Post_Logout";
 
 interface Entry {
   key: string;
@@ -18,19 +18,32 @@ interface Entry {
   payload: unknown;
 }
 
-/** What each kind of entry sends, and whether it holds a secret (kept in the secure store). */
+/**
+ * What each kind of entry sends, and whether it holds a secret (kept in the secure store); a send
+ * may replace the entry's payload (`update`) before it goes.
+ */
 const KINDS = {
   /** A POST to the API server, its body as it was when the report was made. */
   apiPost: {
     secure: false,
-    send: (p: unknown) => {
+    send: (p: unknown, _update: (next: unknown) => Promise<void>) => {
       const { path, body } = p as { path: string; body: string };
       return HttpCall.httpPost(path, body);
     },
   },
   /** The token cancel of a log-out that did not reach the identity server; it carries the tokens. */
-  logoutCancel: { secure: true, send: (p: unknown) => sendLogoutCancel(p as LogoutCancel) },
-} satisfies Record<string, { secure: boolean; send: (payload: unknown) => Promise<HttpReply> }>;
+  logoutCancel: {
+    secure: true,
+    send: (p: unknown, update: (next: unknown) => Promise<void>) =>
+      sendKeptLogoutCancel(p as LogoutCancel, update),
+  },
+} satisfies Record<
+  string,
+  {
+    secure: boolean;
+    send: (payload: unknown, update: (next: unknown) => Promise<void>) => Promise<HttpReply>;
+  }
+>;
 
 export type KindName = keyof typeof KINDS;
 
@@ -87,9 +100,11 @@ const inFlight = new Set<string>();
 
 async function sendOne(entry: Entry): Promise<void> {
   const kind = KINDS[entry.kind];
+  const update = (payload: unknown) =>
+    change(kind.secure, (list) => list.map((e) => (e.key === entry.key ? { ...e, payload } : e)));
   let reply: HttpReply;
   try {
-    reply = await withIdempotencyKey(entry.key, () => kind.send(entry.payload));
+    reply = await withIdempotencyKey(entry.key, () => kind.send(entry.payload, update));
   } catch {
     return; // No reply: kept for the next chance.
   }
