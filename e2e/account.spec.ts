@@ -28,6 +28,16 @@ async function openSettings(page: Page) {
   await expectUsable(page, "settings");
 }
 
+/** An onboarded member's Edit Profile, opened from Settings, with the profile in. */
+async function openEditProfile(page: Page) {
+  await openShell(page, SECOND_MEMBER, "English", { UserOnboarded: "true" });
+  await openSettings(page);
+  await page.locator('[data-row="editProfile"]').click();
+  const editor = page.locator('[data-page="EditProfilePage"]');
+  await expect(editor.locator('[data-field="mobile"]')).toHaveValue(SECOND_MEMBER);
+  return editor;
+}
+
 const okButton = (page: Page) => page.getByRole("button", { name: /^(ok|باشه)$/ });
 async function expectMessage(page: Page, text: string) {
   const dialog = page.locator('[data-dialog="MyDialog"]');
@@ -42,7 +52,7 @@ const posted = async (standin: Standin, path: string) =>
     .map((r) => JSON.parse(r.body ?? "null"));
 
 test.describe("onboarding from the profile tab", () => {
-  test("a new member without a weight answers the questions and then reaches the weight sheet", async ({
+  test("a new member without a weight answers the questions, then reaches the weight sheet and an Edit Profile with the answers", async ({
     page,
     standin,
   }) => {
@@ -122,10 +132,27 @@ test.describe("onboarding from the profile tab", () => {
     ]);
 
     await openProfile(page);
+    // The profile read before the onboarding is read again: the tab greets the member by name.
+    await expect(page.locator("[data-profile-name]")).toHaveText("Sara");
     await expect(page.locator('[data-section="weight"]')).toHaveAttribute("data-state", "success");
     await page.getByText("Add Weight").click();
     await expect(route(page, "WeightSheet")).toBeVisible();
     await expectUsable(page, "weight-sheet");
+    await page.goBack();
+    await expect(route(page, "WeightSheet")).toHaveCount(0);
+
+    // Edit Profile shows the answers, and a save sends them back, not zeros over them.
+    await page.locator("[data-settings-button]").click();
+    await page.locator('[data-row="editProfile"]').click();
+    const editor = page.locator('[data-page="EditProfilePage"]');
+    await expect(editor.locator('[data-field="name"]')).toHaveValue("Sara");
+    await expect(editor.locator('[data-field="year"]')).toHaveValue("1373");
+    await expect(editor.locator("[data-picker-selected]").nth(1)).toHaveText("70");
+    await editor.locator('[data-field="email"]').fill("sara@example.com");
+    await editor.getByText("Save").click();
+    await expectMessage(page, "Your Changes Have Been Saved");
+    const [saved] = await posted(standin, "/users/user/info");
+    expect(saved).toMatchObject({ firstName: "Sara", birthDate: "1373", weight: 70, gender: false });
   });
 });
 
@@ -194,11 +221,7 @@ test.describe("profile editing and log-out", () => {
     page,
     standin,
   }) => {
-    await openShell(page, SECOND_MEMBER, "English", { UserOnboarded: "true" });
-    await openSettings(page);
-    await page.locator('[data-row="editProfile"]').click();
-    const editor = page.locator('[data-page="EditProfilePage"]');
-    await expect(editor.locator('[data-field="mobile"]')).toHaveValue(SECOND_MEMBER);
+    const editor = await openEditProfile(page);
     await expectUsable(page, "edit-profile");
     await editor.locator('[data-field="name"]').fill("Reza");
     await editor.locator('[data-field="year"]').fill("1370");
@@ -277,6 +300,52 @@ test.describe("profile editing and log-out", () => {
     const claims = JSON.parse(Buffer.from(auth.split(".")[1], "base64url").toString());
     expect(claims.phone).toBe(NEW_MEMBER);
   });
+});
+
+test.describe("log-out when the identity server cannot cancel the token", () => {
+  const cancels = async (standin: Standin) =>
+    (await standin.requests()).filter((r) => r.method === "POST" && r.path.endsWith("token/cancel"));
+  const tokensStored = (page: Page) =>
+    page.evaluate(() =>
+      ["movanta:token", "movanta:refreshToken"].filter((k) => localStorage.getItem(k) !== null),
+    );
+
+  // Offline: the phone's request to the identity server fails before it leaves (the app's own
+  // pages still load, as they do from the app package on a phone).
+  for (const offline of [true, false]) {
+    test(`${offline ? "offline" : "on a 500"}: the language chooser, no token stored, the cancel sent once and again at the next start`, async ({
+      page,
+      standin,
+    }) => {
+      const editor = await openEditProfile(page);
+      let failedOnPhone = 0;
+      if (offline)
+        await page.route("**/token/cancel", (r) => {
+          failedOnPhone++;
+          return r.abort("internetdisconnected");
+        });
+      else
+        await standin.control("POST", "/__control/faults", {
+          path: "/ids/token/cancel",
+          count: 1,
+          status: 500,
+        });
+      await editor.locator("[data-logout]").click();
+      await page.getByRole("button", { name: "Yes" }).click();
+      await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
+      expect(await tokensStored(page)).toEqual([]);
+      await page.waitForTimeout(500);
+      expect(failedOnPhone + (await cancels(standin)).length).toBe(1);
+      await shot(page, FOLDER, `logout-failed-cancel-${offline ? "offline" : "500"}`);
+
+      // The cancel waited on the phone, and goes out once more at the next start.
+      await page.unrouteAll();
+      await page.reload();
+      await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
+      await expect.poll(async () => failedOnPhone + (await cancels(standin)).length).toBe(2);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem("movanta:OutboxSecure"))).toBeNull();
+    });
+  }
 });
 
 test.describe("settings", () => {

@@ -341,3 +341,69 @@ for (const language of ["English", "persian"] as const) {
     await expect(player.getByTestId("position-text")).not.toHaveText(String(at));
   });
 }
+
+test.describe("the view report when the network fails as the player closes", () => {
+  async function playAndClose(page: Page, standin: Standin, beforeClose: () => Promise<unknown>) {
+    const player = await startWorkout(page, standin, "2");
+    await expect(player.getByTestId("position-text")).toHaveText("00:03", { timeout: 15_000 });
+    await player.getByRole("button", { name: named("English", "back"), exact: true }).click();
+    await expect(player.locator('[data-fullscreen="false"]')).toBeVisible();
+    await beforeClose();
+    await player.getByRole("button", { name: named("English", "back"), exact: true }).click();
+    await expect(player).toHaveCount(0);
+  }
+  const reachedOnce = async (standin: Standin) => {
+    await expect.poll(async () => (await views(standin, "2")).filter((r) => r.body).length).toBe(1);
+    const [report] = await views(standin, "2");
+    expect(JSON.parse(report.body ?? "{}").heatmap.length).toBeGreaterThan(0);
+  };
+
+  test("English: offline at the close, the report reaches the server once the network is back", async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await openShell(page, request, standin, "English");
+    await playAndClose(page, standin, () => page.context().setOffline(true));
+    await page.waitForTimeout(1500);
+    expect(await views(standin, "2")).toHaveLength(0);
+    await page.context().setOffline(false);
+    await reachedOnce(standin);
+    // Back in front and at the next start: nothing more goes out for this play.
+    await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+    await page.reload();
+    await expect(page.locator('[data-page="AppChooser"]')).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await views(standin, "2")).toHaveLength(1);
+  });
+
+  test("English: every try dropped at the close, the report goes out at the next start, once", async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await openShell(page, request, standin, "English");
+    await playAndClose(page, standin, () =>
+      standin.control("POST", "/__control/faults", {
+        method: "POST",
+        path: "/api/v1/workouts/2/views",
+        count: 12,
+        drop: true,
+      }),
+    );
+    await expect.poll(async () => (await views(standin, "2")).length).toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(1500);
+    const dropped = (await views(standin, "2")).length;
+    await standin.control("DELETE", "/__control/faults");
+    await page.reload();
+    await expect.poll(async () => (await views(standin, "2")).length).toBe(dropped + 1);
+    await page.waitForTimeout(1000);
+    expect(await views(standin, "2")).toHaveLength(dropped + 1);
+    const keys = new Set(
+      (await views(standin, "2")).map(
+        (r) => r.headers.find(([n]) => n.toLowerCase() === "idempotency-key")?.[1],
+      ),
+    );
+    expect(keys.size).toBe(1);
+  });
+});

@@ -1,9 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { Outbox } from "../api/outbox";
 import { sharedQueries } from "../api/queries/shared";
 import { peekProvider, refreshProvider } from "../api/StateManager";
 import { globals } from "../core/globals";
-import { reply } from "../test/fakeTransport";
+import { rootNavigator } from "../core/Navigator";
+import { GatherData } from "../session/GatherData";
+import { Preferences } from "../session/Preferences";
+import { connectionRefused, reply } from "../test/fakeTransport";
 import {
   type Api,
   eventually,
@@ -122,6 +126,56 @@ describe("profile editing", () => {
   });
 });
 
+describe("until the profile is in", () => {
+  const empty = { ...user, firstName: null, email: null, weight: null, birthDateJalali: null };
+  const hasForm = () => document.querySelector('[data-field="name"]') !== null;
+  const hasSave = () => screen.queryByText("Save") !== null;
+  /** The tree is up with the profile as `first` gives it; then Edit Profile opens. */
+  async function openAfter(first: () => Promise<unknown>) {
+    mountPage(<div data-page="Tab">tab</div>, "Tab");
+    await act(first);
+    act(() => {
+      void rootNavigator()!.push(<EditProfilePage />, { name: "EditProfilePage" });
+    });
+  }
+
+  it("shows the loading mark and no Save while a read of the profile is on its way, then its values", async () => {
+    await signedIn();
+    let answer!: (r: Response) => void;
+    let n = 0;
+    scriptApi(
+      api({
+        "GET users/user/info": () =>
+          ++n === 1 ? ok({ user: empty }) : new Promise<Response>((r) => (answer = r)),
+      }),
+    );
+    // The profile tab read it before the onboarding; the onboarding's end reads it again.
+    await openAfter(async () => {
+      await refreshProvider(sharedQueries.userSettingStateFuture);
+      void refreshProvider(sharedQueries.userSettingStateFuture);
+    });
+    expect(hasForm()).toBe(false);
+    expect(hasSave()).toBe(false);
+    await act(async () => answer(ok({ user })));
+    await eventually(() => expect(field("name")).toHaveValue("Sara"));
+    expect(hasSave()).toBe(true);
+  });
+
+  it("shows the error page when the profile does not load, and its Retry reads it again", async () => {
+    await signedIn();
+    let fail = true;
+    const server = scriptApi(api({ "GET users/user/info": () => (fail ? reply(500, "") : ok({ user })) }));
+    await openAfter(async () => {});
+    await eventually(() => expect(screen.getByText("Retry")).toBeInTheDocument());
+    expect(hasSave()).toBe(false);
+    fail = false;
+    await act(async () => fireEvent.click(screen.getByText("Retry")));
+    await eventually(() => expect(field("name")).toHaveValue("Sara"));
+    expect(routeNames()).toEqual(["Below", "Tab", "EditProfilePage"]);
+    expect(profileLoads(server)).toBe(2);
+  });
+});
+
 describe("log-out", () => {
   const confirm = async () => {
     await act(async () => fireEvent.click(document.querySelector("[data-logout]")!));
@@ -146,12 +200,26 @@ describe("log-out", () => {
     await eventually(() => expect(peekProvider(sharedQueries.userSettingStateFuture)).toBeUndefined());
   });
 
-  it("stays signed in when the identity server refuses", async () => {
-    await open({ "POST ids/token/cancel": () => reply(500, "") });
+  it.each([
+    ["the identity server fails", () => reply(500, "")],
+    ["the phone is offline", () => connectionRefused()],
+  ])("logs out when %s: the cancel is sent once and kept for later, no token stays", async (_w, answer) => {
+    const server = await open({ "POST ids/token/cancel": answer });
+    await Preferences.setBool("login", true);
+    const token = await GatherData.getAccessToken();
     await confirm();
-    await expectDialog("Error", "An Error Occurred");
-    expect(routeNames()).toEqual(["Below", "EditProfilePage"]);
-    expect(document.querySelector("[data-logout]")).not.toBeNull();
-    expect(fake().callNames()).not.toContain("inTrack.logout");
+    await eventually(() => expect(routeNames()).toEqual(["LanguageSelector"]));
+    expect(server.sent.filter((r) => r.url.includes("token/cancel"))).toHaveLength(1);
+    expect(await Preferences.getString("token")).toBeNull();
+    expect(await Preferences.getString("refreshToken")).toBeNull();
+    expect(fake().callNames()).toContain("inTrack.logout");
+    // The cancel waits in the secure store with the tokens it cancels.
+    await eventually(async () =>
+      expect(await Outbox.entries()).toMatchObject([
+        { kind: "logoutCancel", payload: { token, refreshToken: "refresh-1", phone: "9121234567" } },
+      ]),
+    );
+    expect(await fake().secure.get("OutboxSecure")).toContain("refresh-1");
+    expect(await fake().prefs.get("Outbox")).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { PostUserSettingModel } from "../api/models/PostUserSettingModel";
 import type { UserSettingModel, UserSettingModel_User } from "../api/models/UserSettingModel";
+import { Outbox } from "../api/outbox";
 import { sharedQueries, useUserSettingQuery } from "../api/queries/shared";
 import { refreshProvider } from "../api/StateManager";
 import { Post_UserInfo } from "../api/shared/Post_UserInfo";
@@ -14,11 +15,12 @@ import { Dict } from "../core/Dict";
 import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { isOk } from "../core/record";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { GatherData } from "../session/GatherData";
 import { getIdsUserInfo } from "../session/Get_userInfo";
-import { postLogout } from "../session/Post_Logout";
+import { postLogout, readLogoutCancel } from "../session/Post_Logout";
 import { ChooseImage } from "../ui/ChooseImage";
 import { CurvedButton } from "../ui/CurvedButton";
 import { Icon } from "../ui/Icon";
@@ -216,25 +218,24 @@ function ProfileForm({
   formRef.current = form;
   const set = <K extends keyof Form>(key: K, value: Form[K]) => setForm((f) => ({ ...f, [key]: value }));
 
+  // The local log-out runs whatever the identity server answered: offline or on its failure the
+  // tokens and the member's data must not stay on the phone. A cancel that did not go through is
+  // kept (with the tokens it cancels, in the secure store) and sent again later.
   async function logout() {
     if (running.current) return;
     running.current = true;
     setLoggingOut(true);
-    let status = 0;
+    let cancelled = false;
     try {
-      status = (await postLogout(context)).status;
+      cancelled = isOk((await postLogout(context)).status);
     } catch {
-      status = 0;
+      cancelled = false;
     }
-    if (status === 200) {
-      await bestEffort(() => platform().inTrack.logout());
-      await bestEffort(() => platform().firebaseAnalytics.setUserId(null));
-      await globals.logUserOut(context);
-      return;
-    }
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
-    running.current = false;
-    setLoggingOut(false);
+    const later = cancelled ? null : await readLogoutCancel().catch(() => null);
+    await bestEffort(() => platform().inTrack.logout());
+    await bestEffort(() => platform().firebaseAnalytics.setUserId(null));
+    await Outbox.keepThrough("logoutCancel", () => globals.logUserOut(context));
+    if (later) await bestEffort(() => Outbox.keep("logoutCancel", later));
   }
 
   const textRow = (label: string, key: "name" | "email" | "year", max: number) => (
@@ -326,10 +327,18 @@ export function EditProfilePage() {
     if (form) await saver.run(form);
   };
 
+  // The form fills from a profile that is in, never from one a refresh is still replacing (read
+  // before the onboarding wrote the name and weight): a save would write those back over the
+  // member's. Once shown it stays, so a later failed reload keeps the member's edits.
+  const [formShown, setFormShown] = useState(false);
+  const ready = profile.status === "success" && !profile.isFetching;
+  if (ready && !formShown) setFormShown(true);
+  const showForm = formShown || ready;
   let body: React.ReactNode;
-  if (profile.status === "error") body = SharedLayouts.showErrorPage(context);
-  else if (profile.status === "pending") body = <SectionLoading />;
-  else body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
+  if (showForm) body = <ProfileForm record={profile.data ?? null} formRef={formRef} />;
+  else if (profile.status === "error" && !profile.isFetching)
+    body = SharedLayouts.showErrorPage(context, () => void profile.refetch());
+  else body = <SectionLoading />;
 
   return (
     <div className={styles.page} data-page="EditProfilePage">
@@ -338,15 +347,17 @@ export function EditProfilePage() {
         sticky
         elevation={2}
         action={
-          <CurvedButton
-            text={Dict.getSaveButton}
-            maxWidth={50}
-            maxHeight={40}
-            fontSize={14}
-            backgroundColor={globals.companyColor}
-            textColor="#FFFFFF"
-            action={() => void save()}
-          />
+          showForm ? (
+            <CurvedButton
+              text={Dict.getSaveButton}
+              maxWidth={50}
+              maxHeight={40}
+              fontSize={14}
+              backgroundColor={globals.companyColor}
+              textColor="#FFFFFF"
+              action={() => void save()}
+            />
+          ) : undefined
         }
       />
       <div className={styles.body} dir={pageDir()}>

@@ -8,6 +8,7 @@ import { Post_Onboarding } from "../api/fitness/Post_Onboarding";
 import type { GoalsModel } from "../api/models/GoalModel";
 import type { TagsModel } from "../api/models/TagModel";
 import { fitnessQueries } from "../api/queries/fitness";
+import { refreshProfileProviders } from "../api/queries/shared";
 import { refreshProvider } from "../api/StateManager";
 import { useWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
@@ -92,8 +93,10 @@ async function finishOnboarding(context: BuildContext) {
   await FireBaseManager.logEvent("generate_lead").catch(() => {});
   CallMetrix.callMetrixEvent(TOKENS.metrixOnboarded, "", "");
   CallMetrix.callMetrixEvent("onboard_ended", "", "");
-  // My Plan may have loaded before the onboarding made a plan: it shows the server's plan now.
+  // My Plan and the profile may have loaded before the onboarding made a plan and wrote the name
+  // and weight: they show the server's values now.
   void refreshProvider(fitnessQueries.planProgressStateFuture).catch(() => {});
+  void refreshProfileProviders();
   void GatherData.clearData().catch(() => {});
   await GatherData.setUserOnboarded("true");
   void open(context, "Navigation", {}, { clear: true });

@@ -4,6 +4,12 @@
 // failure whose outcome is unknown the page's state is read again before the member is invited to
 // send again; after success the providers the caller names are refreshed. Toggles (`createToggle`)
 // end on the state the server last confirmed.
+//
+// An entry names the member's intent: the state the write asks for (`{ id, favorite: true }`, never
+// only the id of an endpoint that toggles). A re-send of the same intent keeps its key; a new intent
+// gets a new key, so the server never answers it with the replay of an earlier, opposite one. Once
+// the page has seen the server's state again (a list read, a reload) it calls `forget()`: the
+// member's next tap is a new decision on what they now see, not a re-send.
 
 import { type QueryClient, QueryClientContext, type QueryKey } from "@tanstack/react-query";
 import { useContext, useRef, useState, useSyncExternalStore } from "react";
@@ -22,9 +28,12 @@ export type WriteOutcome<R> =
   { status: "ok"; value: R } | { status: "failed"; error: unknown; unknown: boolean } | { status: "busy" };
 
 export interface WriteSpec<E, R> {
-  /** The request; it throws on a refusal (a caller that reads a status code throws itself). */
+  /**
+   * The request for one entry, which names the state it asks for; it throws on a refusal (a caller
+   * that reads a status code throws itself).
+   */
   send: (entry: E) => Promise<R>;
-  /** Whether two entries are the same send (default: equal as JSON). */
+  /** Whether two entries are the same intent, a re-send (default: equal as JSON). */
   same?: (a: E, b: E) => boolean;
   /** Reads the server's state again after a failure whose outcome is unknown. */
   reread?: (error: unknown) => Promise<unknown> | unknown;
@@ -52,7 +61,10 @@ export interface Write<E, R> {
   run(entry: E): Promise<WriteOutcome<R>>;
   readonly busy: boolean;
   subscribe(listener: () => void): () => void;
-  /** The entry changed outside `run` (a form field): its next send gets a new key. */
+  /**
+   * The page has seen the server's state again, or the entry changed outside `run` (a form
+   * field): the next send gets a new key.
+   */
   forget(): void;
 }
 

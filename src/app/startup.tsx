@@ -2,6 +2,7 @@
 // language, then puts up the page tree (restart holder > provider holder > Splash).
 
 import { createRoot, type Root } from "react-dom/client";
+import { startOutbox } from "../api/outbox";
 import { ProviderScope } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { isPersian } from "../core/globals";
@@ -73,6 +74,8 @@ export async function main(mount: (tree: React.ReactNode) => void): Promise<void
   swallow(CallMetrix.initAdtrace);
   CallMetrix.initMetrix();
   installAppPorts();
+  // Reports an earlier run could not deliver go out now that the servers' addresses are known.
+  startOutbox();
   mount(
     <RestartWidget>
       <ProviderScope>

@@ -37,39 +37,46 @@ export function trainerName(workout: Workout): string | undefined {
   return name === "" ? undefined : name;
 }
 
-/** One heart write per workout: a re-send after a lost reply keeps its key, so it flips once. */
-const hearts = new Map<string, Write<string, StatusModel>>();
-function heartOf(id: string): Write<string, StatusModel> {
+/** What a heart tap asks of the server: the mark it wants (the endpoint itself toggles). */
+interface HeartIntent {
+  id: string;
+  favorite: boolean;
+}
+
+/**
+ * One heart write per workout: a re-send of the same intent after a lost reply keeps its key, so it
+ * flips once; the opposite intent, or any tap after a list has shown the server's mark, gets a new one.
+ */
+const hearts = new Map<string, Write<HeartIntent, StatusModel>>();
+function heartOf(id: string): Write<HeartIntent, StatusModel> {
   const kept = hearts.get(id);
   if (kept) return kept;
-  const made = createWrite<string, StatusModel>({
-    send: (workoutId) => postFavorites(Number(workoutId)),
+  const made = createWrite<HeartIntent, StatusModel>({
+    send: (intent) => postFavorites(Number(intent.id)),
     refresh: (reply) => (reply.statusCode === 200 ? [fitnessQueries.favoriteStateFuture] : []),
     failure: false,
   });
   hearts.set(id, made);
   return made;
 }
+favoriteMarks.onServerMark((id) => hearts.get(id)?.forget());
 
 /**
- * Flips the workout's favourite mark at the server. While a request runs a tap does nothing; the
- * mark flips, with its dialog, only on a reply whose statusCode is 200; any other outcome keeps
- * the mark and tells the member.
+ * Asks the server for the opposite of the workout's favourite mark. While a request runs a tap does
+ * nothing; the mark changes, with its dialog, only on a reply whose statusCode is 200; any other
+ * outcome keeps the mark and tells the member.
  */
 export async function toggleFavorite(context: BuildContext, id: string): Promise<void> {
   if (favoriteMarks.get(id).busy) return;
   favoriteMarks.setBusy(id, true);
-  let done = false;
-  const out = await heartOf(id).run(id);
+  const favorite = !favoriteMarks.get(id).favorite;
+  const out = await heartOf(id).run({ id, favorite });
   favoriteMarks.setBusy(id, false);
   if (out.status === "ok" && out.value.statusCode === 200) {
-    const was = favoriteMarks.get(id).favorite;
-    favoriteMarks.setFavorite(id, !was);
-    if (was) SharedLayouts.showUnFavoriteDialog(context);
-    else SharedLayouts.showFavoriteDialog(context);
-    done = true;
-  }
-  if (!done && context.mounted) {
+    favoriteMarks.setFavorite(id, favorite);
+    if (favorite) SharedLayouts.showFavoriteDialog(context);
+    else SharedLayouts.showUnFavoriteDialog(context);
+  } else if (context.mounted) {
     void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
   }
 }

@@ -48,22 +48,25 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
   const [isFavorite, setIsFavorite] = useState(false);
   const favorite = useRef(false);
 
-  useEffect(() => {
-    if (!loaded) return;
-    favorite.current = loaded.isFavorite === true;
-    setIsFavorite(favorite.current);
-    CallMetrix.metrixEvent(loaded.title, LOADED_TOKEN, "category");
-  }, [loaded]);
-
-  // The heart stays as it was after a failure and works again at the next tap.
+  // The heart stays as it was after a failure and works again at the next tap. The entry names the
+  // mark asked for (the endpoint toggles): only the same intent keeps its key.
   const heart = useWrite({
-    send: (articleId: number) => postArticleFavorite(articleId),
+    send: (intent: { articleId: number; favorite: boolean }) => postArticleFavorite(intent.articleId),
     failure: () => {
       if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
     },
   });
+  useEffect(() => {
+    if (!loaded) return;
+    favorite.current = loaded.isFavorite === true;
+    setIsFavorite(favorite.current);
+    // The server's mark is shown again: the next tap is a new decision, not a re-send.
+    heart.forget();
+    CallMetrix.metrixEvent(loaded.title, LOADED_TOKEN, "category");
+  }, [loaded, heart]);
+
   const toggleFavorite = async () => {
-    const out = await heart.run(id);
+    const out = await heart.run({ articleId: id, favorite: !favorite.current });
     if (out.status !== "ok" || out.value.statusCode !== 200) return;
     const was = favorite.current;
     favorite.current = !was;

@@ -90,8 +90,11 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   const load = useDataQuery(workoutQuery, { id, inCourse, page }, { dropWhenUnused: true });
   const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
   // The heart and Add to plan: one request at a time between them.
+  // The heart's entry names the mark it asks for: the endpoint toggles, so only a re-send of the
+  // same intent may keep its key.
   const action = useWrite({
-    send: (kind: "heart" | "plan") => (kind === "heart" ? postFavorites(Number(id)) : postAddToProgram(id)),
+    send: (entry: { kind: "heart"; favorite: boolean } | { kind: "plan" }) =>
+      entry.kind === "heart" ? postFavorites(Number(id)) : postAddToProgram(id),
     failure: false,
   });
   const busy = action.busy;
@@ -146,7 +149,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   const toggleFavorite = async () => {
     detailEvent("Workout x save");
     // A failed request keeps the flag as it was.
-    const out = await action.run("heart");
+    const out = await action.run({ kind: "heart", favorite: !favorite });
     if (out.status !== "ok" || out.value.statusCode !== 200) return;
     // The server changed the mark: the shared marks follow even when the member has left.
     favoriteMarks.setFavorite(id, !favorite);
@@ -160,7 +163,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   const addToPlan = async () => {
     if (action.busy) return;
     detailEvent("Workout x add to plan", PLAN_TOKEN);
-    const out = await action.run("plan");
+    const out = await action.run({ kind: "plan" });
     if (out.status === "busy" || !context.mounted) return;
     const message =
       out.status === "ok" && out.value.statusCode === 200 ? (out.value.message ?? "") : undefined;

@@ -62,7 +62,11 @@ export function TrainerInfoPage({ id }: { id: string }) {
   const [favorite, setFavorite] = useState<boolean | undefined>(undefined);
   const favoriteNow = useRef<boolean | undefined>(undefined);
   // The heart stays as it was after a failure; the member learns that the change did not go through.
-  const heart = useWrite({ send: (trainerId: number) => postFavoritesTrainer(trainerId), failure: false });
+  // The entry names the mark asked for (the endpoint toggles): only the same intent keeps its key.
+  const heart = useWrite({
+    send: (intent: { trainerId: number; favorite: boolean }) => postFavoritesTrainer(intent.trainerId),
+    failure: false,
+  });
   const heartBusy = heart.busy;
 
   if (trainer.status === "loading") return <HalfMark page="TrainerInfoPage" />;
@@ -78,7 +82,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
   const tapHeart = async () => {
     CallMetrix.metrixEvent("Trainer X save", EVENT_TOKEN.save, firstName);
     if (heart.busy || t?.id === undefined) return;
-    const out = await heart.run(t.id);
+    const out = await heart.run({ trainerId: t.id, favorite: favoriteNow.current !== true });
     if (out.status === "busy") return;
     let shown = false;
     if (out.status === "ok" && out.value.statusCode === 200 && context.mounted) {

@@ -13,6 +13,7 @@ export interface FavoriteMark {
 const NONE: FavoriteMark = { favorite: false, busy: false };
 const marks = new Map<string, FavoriteMark>();
 const listeners = new Set<() => void>();
+const seenListeners = new Set<(id: string) => void>();
 
 function set(id: string, patch: Partial<FavoriteMark>) {
   marks.set(id, { ...(marks.get(id) ?? NONE), ...patch });
@@ -30,7 +31,9 @@ export const favoriteMarks = {
       if (w.id === undefined || w.isFavorite === undefined) continue;
       const id = String(w.id);
       const mark = marks.get(id);
-      if (mark?.busy || mark?.favorite === w.isFavorite) continue;
+      if (mark?.busy) continue;
+      for (const l of [...seenListeners]) l(id);
+      if (mark?.favorite === w.isFavorite) continue;
       marks.set(id, { favorite: w.isFavorite, busy: false });
       changed = true;
     }
@@ -41,6 +44,13 @@ export const favoriteMarks = {
   },
   setBusy(id: string, busy: boolean) {
     set(id, { busy });
+  },
+  /** Hears each id whose mark a reply of the server has just given (changed or not). */
+  onServerMark(listener: (id: string) => void) {
+    seenListeners.add(listener);
+    return () => {
+      seenListeners.delete(listener);
+    };
   },
   subscribe(listener: () => void) {
     listeners.add(listener);

@@ -43,8 +43,9 @@ export function BlogVideoPage({
   const context = useBuildContext();
   const [isFavorite, setFavorite] = useState(startFavorite);
   // One request at a time, however fast the taps come; a failed one keeps the heart's colour.
+  // The entry names the mark asked for (the endpoint toggles): only the same intent keeps its key.
   const heart = useWrite({
-    send: (tipId: typeof id) => postFavoritesTips(tipId),
+    send: (intent: { tipId: typeof id; favorite: boolean }) => postFavoritesTips(intent.tipId),
     refresh: (reply) => (reply.statusCode === 200 ? [fitnessQueries.tipsStateFuture] : []),
     failure: false,
   });
@@ -80,7 +81,7 @@ export function BlogVideoPage({
   }, []);
 
   const tapHeart = async () => {
-    const out = await heart.run(id);
+    const out = await heart.run({ tipId: id, favorite: !favoriteRef.current });
     if (out.status !== "ok" || out.value.statusCode !== 200 || !context.mounted) return;
     if (favoriteRef.current) {
       SharedLayouts.showUnFavoriteDialog(context);

@@ -1,10 +1,10 @@
 // The workout player: the advert first when there is one, then the workout full screen in
 // landscape. It counts the seconds actually played, shows the live calorie figure, records the
-// watched segments and, however it closes, sends one view report. At the video's end it gives way
-// to the rating page.
+// watched segments and, however it closes, keeps one view report until the server has it. At the
+// video's end it gives way to the rating page.
 
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { postVideoViews } from "../api/fitness/Post_VideoViews";
+import { reportVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -174,7 +174,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           String(log.playedSeconds),
         );
         const report = finalReport(log, workoutId);
-        void postVideoViews(report, courseId ?? null).catch(() => {});
+        void reportVideoViews(report, courseId ?? null).catch(() => {});
       } catch {
         // The page closes regardless.
       }

@@ -22,7 +22,7 @@ const postMarketingEvent = vi.fn(async (..._a: unknown[]) => {});
 const refreshProvider = vi.fn(async (..._a: unknown[]) => undefined);
 
 vi.mock("../api/fitness/Post_VideoViews", () => ({
-  postVideoViews: (...a: unknown[]) => postVideoViews(...a),
+  reportVideoViews: (...a: unknown[]) => postVideoViews(...a),
 }));
 vi.mock("../api/fitness/Post_Rating", () => ({ postRating: (...a: unknown[]) => postRating(...a) }));
 vi.mock("../api/fitness/Post_FavoriteTips", () => ({

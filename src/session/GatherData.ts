@@ -2,6 +2,7 @@
 // of the onboarding questions until they are sent.
 
 import { globals } from "../core/globals";
+import { noteTokenArrival } from "./jwtExpiry";
 import { replaceValue } from "./ManageUser";
 import type { OnBoarding } from "./OnboardingModel";
 import { Preferences } from "./Preferences";
@@ -32,7 +33,10 @@ async function textOrError(key: string): Promise<string | null> {
 export const GatherData = {
   // The tokens are written over the old ones, never removed first: a request reading in between
   // would send "Bearer null", and a process ended in that gap would lose the session.
-  fillAccessToken: (token: string) => Preferences.setString("token", token),
+  fillAccessToken: (token: string) => {
+    noteTokenArrival(token);
+    return Preferences.setString("token", token);
+  },
   fillRefreshToken: (token: string) => Preferences.setString("refreshToken", token),
   setUserPhoneNumber: (phone: string) => replaceText("PhoneNumber", phone, true),
   getUserPhoneNumber: () => textOrError("PhoneNumber"),

@@ -4,6 +4,7 @@ import { globals } from "../core/globals";
 import { decodeObject, isOk } from "../core/record";
 import { GatherData } from "./GatherData";
 import { exchange, formBody, idsAddress, requireSetting, withRetry } from "./httpTransport";
+import type { HttpReply } from "./httpTypes";
 import { Preferences } from "./Preferences";
 import { ServerInfo } from "./ServerInfo";
 import { TokenModel } from "./TokenModel";
@@ -47,6 +48,31 @@ export async function endSession(): Promise<void> {
   await globals.logUserOut();
 }
 
+/** The refresh grant for the given refresh token, retrying any failed exchange; the reply as it is. */
+export function refreshGrant(refreshToken: string): Promise<HttpReply> {
+  const info = new ServerInfo();
+  const url = idsAddress(info.idsServer, "connect/token");
+  const secret = requireSetting(info.idsClientSecret, "idsClientSecret");
+  const clientId = requireSetting(info.idsClientId, "idsClientId");
+  const headers: [string, string][] = [
+    ["Accept", "application/json"],
+    ["Content-Type", "application/x-www-form-urlencoded"],
+    ["client_secret", secret],
+    ["client_id", clientId],
+    ["refresh_token", refreshToken],
+  ];
+  const body = formBody([
+    ["grant_type", "refresh_token"],
+    ["client_secret", secret],
+    ["client_id", clientId],
+    ["refresh_token", refreshToken],
+  ]);
+  return withRetry(
+    () => exchange(url, "POST", headers, body),
+    () => true,
+  );
+}
+
 export class GetRefreshToken {
   /**
    * Asks for a new token pair, retrying any failed exchange. Only the identity server's refusal
@@ -54,28 +80,7 @@ export class GetRefreshToken {
    * and keeps the session, so the member can try again once the way is clear.
    */
   static async postRefreshToken(): Promise<TokenModel> {
-    const info = new ServerInfo();
-    const url = idsAddress(info.idsServer, "connect/token");
-    const secret = requireSetting(info.idsClientSecret, "idsClientSecret");
-    const clientId = requireSetting(info.idsClientId, "idsClientId");
-    const refreshToken = (await GatherData.getRefreshToken()) ?? "null";
-    const headers: [string, string][] = [
-      ["Accept", "application/json"],
-      ["Content-Type", "application/x-www-form-urlencoded"],
-      ["client_secret", secret],
-      ["client_id", clientId],
-      ["refresh_token", refreshToken],
-    ];
-    const body = formBody([
-      ["grant_type", "refresh_token"],
-      ["client_secret", secret],
-      ["client_id", clientId],
-      ["refresh_token", refreshToken],
-    ]);
-    const reply = await withRetry(
-      () => exchange(url, "POST", headers, body),
-      () => true,
-    );
+    const reply = await refreshGrant((await GatherData.getRefreshToken()) ?? "null");
     if (isOk(reply.status)) return TokenModel.fromJson(decodeObject(reply.body));
     const error = new RefreshTokenError(reply.status, isRefusal(reply.status, reply.body));
     if (error.refused) await endSession();

@@ -198,3 +198,57 @@ describe("renewal", () => {
     expect(await Preferences.getString("refreshToken")).toBe("refresh-new");
   });
 });
+
+describe("expiry on the server's clock", () => {
+  const HOUR = 3600_000;
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The identity server's clock is the real one; the phone's runs an hour fast or slow.
+  const onPhoneShiftedBy = (shiftMs: number) => {
+    const serverNow = Date.now();
+    vi.useFakeTimers({ toFake: ["Date"], now: serverNow + shiftMs });
+    let n = 0;
+    const issue = (lifetime: number) => {
+      const iat = Math.floor((Date.now() - shiftMs) / 1000);
+      return makeJwt({ sub: "member-1", iat, exp: iat + lifetime });
+    };
+    return fakeTransport((r) =>
+      r.url.includes("connect/token")
+        ? reply(200, { access_token: issue(300), refresh_token: `refresh-${++n}` })
+        : reply(200, "{}"),
+    );
+  };
+
+  it("ten requests with the phone an hour fast cost at most one renewal", async () => {
+    const t = onPhoneShiftedBy(HOUR);
+    await GatherData.fillRefreshToken("refresh-0");
+    // The stored token from the last run: issued a minute ago, good for five.
+    const iat = Math.floor((Date.now() - HOUR) / 1000) - 60;
+    await Preferences.setString("token", makeJwt({ sub: "member-1", iat, exp: iat + 300 }));
+    for (let i = 0; i < 10; i++) expect((await HttpCall.httpGet(`item/${i}`)).status).toBe(200);
+    expect(t.to("connect/token").length).toBeLessThanOrEqual(1);
+    expect(t.to("/api/v1/item/")).toHaveLength(10);
+  });
+
+  it.each([
+    ["an hour fast", HOUR],
+    ["an hour slow", -HOUR],
+  ])(
+    "with the phone %s, a token that arrived is renewed when the server's clock says so",
+    async (_w, shift) => {
+      const t = onPhoneShiftedBy(shift);
+      await GatherData.fillRefreshToken("refresh-0");
+      const serverNow = () => Math.floor((Date.now() - shift) / 1000);
+      await GatherData.fillAccessToken(
+        makeJwt({ sub: "member-1", iat: serverNow(), exp: serverNow() + 300 }),
+      );
+      expect(await RefreshToken.callRefreshToken()).toBe(true);
+      expect(t.to("connect/token")).toHaveLength(0);
+      vi.setSystemTime(Date.now() + 301_000);
+      expect(await RefreshToken.callRefreshToken()).toBe(true);
+      expect(t.to("connect/token")).toHaveLength(1);
+    },
+  );
+});

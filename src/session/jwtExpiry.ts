@@ -1,4 +1,6 @@
-// The expiry of the access token, read from its "exp" claim (whole seconds since the epoch).
+// The expiry of the access token, read from its "exp" claim (whole seconds since the epoch), and
+// judged on the identity server's clock: a phone whose clock runs fast would otherwise renew
+// before every request, and each renewal rotates the refresh token (one lost reply ends the session).
 
 import { InvalidTokenError, jwtDecode } from "jwt-decode";
 
@@ -50,8 +52,32 @@ export function jwtExpiryMs(token: string): number | null {
  */
 export const RENEWAL_MARGIN_MS = 30_000;
 
+// The device's clock minus the server's, learnt from the "iat" of the last token that arrived; none
+// known yet (a token from the last run, or one without "iat"): the device's clock is taken as it is.
+let clockOffsetMs: number | null = null;
+
+/** A token has just arrived from the identity server: its "iat" is the server's time now. */
+export function noteTokenArrival(token: string, deviceNowMs: number = Date.now()): void {
+  let life: Lifetime | null;
+  try {
+    life = readLifetime(token);
+  } catch {
+    return;
+  }
+  if (life?.iat != null) clockOffsetMs = deviceNowMs - life.iat;
+}
+
+/** The server's time now, as far as the last token told. */
+export function serverNowMs(deviceNowMs: number = Date.now()): number {
+  return deviceNowMs - (clockOffsetMs ?? 0);
+}
+
+export function resetClockOffsetForTest(): void {
+  clockOffsetMs = null;
+}
+
 /** Due for renewal once the time is within the margin of "exp". A token without "exp" never is. */
-export function isRenewalDue(token: string, nowMs: number = Date.now()): boolean {
+export function isRenewalDue(token: string, nowMs: number = serverNowMs()): boolean {
   const life = readLifetime(token);
   if (life === null) return false;
   const margin =

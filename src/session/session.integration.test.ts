@@ -125,4 +125,16 @@ describe("session against the stand-in", () => {
     expect((await HttpCall.httpGet("probe/me")).status).toBe(200);
     expect(logged("/api/v1/probe/me")).toHaveLength(2);
   });
+
+  it("with the phone an hour fast, ten requests cost at most one renewal", async () => {
+    // The phone runs an hour ahead of the stand-in, which issues and checks tokens by its own clock.
+    vi.setSystemTime(Date.now() + 3600_000);
+    standin.ctx.state.settings.clockSkewSeconds = -3600;
+    const tokens = standin.signIn(PHONE);
+    await GatherData.fillAccessToken(tokens.access_token);
+    await GatherData.fillRefreshToken(tokens.refresh_token);
+    for (let i = 0; i < 10; i++) expect((await HttpCall.httpGet("probe/me")).status).toBe(200);
+    expect(logged("/connect/token").length).toBeLessThanOrEqual(1);
+    expect(logged("/api/v1/probe/me")).toHaveLength(10);
+  });
 });

@@ -3,12 +3,14 @@ import { notifyManager } from "@tanstack/react-query";
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { resetFutureCheatsForTest } from "../api/diet/futureCheats";
+import { resetOutboxForTest } from "../api/outbox";
 import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
 import { AppTheme } from "../core/AppTheme";
 import { resetGlobalsForTest } from "../core/globals";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
+import { resetClockOffsetForTest } from "../session/jwtExpiry";
 import { setSettingsForTest } from "../session/settingsAsset";
 import { TEST_SETTINGS } from "./settings";
 
@@ -33,6 +35,8 @@ beforeEach(() => {
   setSettingsForTest(TEST_SETTINGS);
   resetGlobalsForTest();
   resetFutureCheatsForTest();
+  resetClockOffsetForTest();
+  resetOutboxForTest();
   resetRoutesForTest();
   installAppPorts();
   AppTheme.resetForTest();

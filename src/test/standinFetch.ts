@@ -96,17 +96,21 @@ async function payloadOf(
 
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
 
-/** Whether the stand-in's next fault for this request drops the connection (as its takeFault picks it). */
+/**
+ * Whether the stand-in's next fault for this request drops the connection (as its takeFault picks
+ * it), before the route runs (`drop`) or after it acted (`dropAfter`).
+ */
 function dropsConnection(ctx: StandinContext | undefined, method: string, path: string): boolean {
   const f = ctx?.state.faults.find(
     (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
   );
-  return f?.drop === true;
+  return f?.drop === true || f?.dropAfter === true;
 }
 
 /**
- * A fetch whose every request goes to the given stand-in app. With its context, a "drop" fault
- * fails the request as a broken connection does (in-process there is no socket to cut).
+ * A fetch whose every request goes to the given stand-in app. With its context, a "drop" or
+ * "dropAfter" fault fails the request as a broken connection does (in-process there is no socket
+ * to cut).
  */
 export function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
   return async (input, init = {}) => {

@@ -8,7 +8,7 @@ import { getApps } from "../shared/Get_Apps";
 import { getCountries } from "../shared/Get_Countries";
 import { getUserSetting } from "../shared/Get_UserSetting";
 import { getWeight } from "../shared/Get_Weight";
-import { defineProvider, defineQuery, type Provider, useProvider } from "./query";
+import { defineProvider, defineQuery, type Provider, refreshProvider, useProvider } from "./query";
 
 // One badge list per branch: the fitness and the diet profile each show their own.
 const achievementsWithCategoryByBranch = {
@@ -30,6 +30,16 @@ export const sharedQueries = {
     return achievementsWithCategoryByBranch[globals.dietMode ? "diet" : "fitness"];
   },
 };
+
+/**
+ * Reads the member's profile and weight again: after the onboarding wrote them, so that no page
+ * shows (or saves back) the empty profile read before.
+ */
+export function refreshProfileProviders(): Promise<unknown> {
+  return Promise.allSettled(
+    [sharedQueries.userSettingStateFuture, sharedQueries.weighStateFuture].map((p) => refreshProvider(p)),
+  );
+}
 
 export const useAppQuery = () => useProvider(sharedQueries.appStateFuture);
 export const useUserSettingQuery = () => useProvider(sharedQueries.userSettingStateFuture);
