@@ -21,7 +21,7 @@ import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { logScreenView, storeOnboardingStep } from "./SignUp";
+import { logScreenView, storeOnboardingStep } from "./signUpSteps";
 import styles from "./VerificationPage.module.css";
 
 const CODE_LENGTH = 6;

@@ -17,6 +17,7 @@ const table = {
   AnthropometricForm: () => import("../intake/AnthropometricForm"),
   AppChooser: () => import("./AppChooser"),
   Begin: () => import("../intake/Begin"),
+  BMIForm: () => import("../intake/BMIForm"),
   BeginDietDate: () => import("../intake/BeginDietDate"),
   BlogBrowsPage: () => import("../catalogue/BlogBrowsPage"),
   BlogPage: () => import("../catalogue/BlogPage"),
@@ -31,6 +32,7 @@ const table = {
   DietDetail: () => import("../diet/DietDetail"),
   DietEnrolled: () => import("../diet/DietEnrolled"),
   DietFavoriteWidget: () => import("../diet/Recipe"),
+  DietFeedback: () => import("../diet/feedback/DietFeedback"),
   DietFilter: () => import("../diet/recipes/DietFilter"),
   DietNavigation: () => import("./DietNavigation"),
   EditPlanPage: () => import("../playback/EditPlanPage"),
@@ -39,6 +41,7 @@ const table = {
   ExtraQuestion: () => import("../intake/ExtraQuestion"),
   FavoritesForAdvicePage: () => import("../catalogue/FavoritesForAdvicePage"),
   FavoritesForWorkOutPage: () => import("../catalogue/FavoritesForWorkOutPage"),
+  FeedBackIntroduction: () => import("../diet/FeedBackIntroduction"),
   FeedBackPage: () => import("../account/FeedBackPage"),
   FilterResult: () => import("../diet/recipes/FilterResult"),
   FilterSearch: () => import("../catalogue/FilterSearch"),
@@ -73,6 +76,7 @@ const table = {
   UserFavoriteFoodsForm: () => import("../intake/UserFavoriteFoodsForm"),
   UserHatedFoodsForm: () => import("../intake/UserHatedFoodsForm"),
   UsersSettingPage: () => import("../account/UsersSettingPage"),
+  VerificationPage: () => import("../account/VerificationPage"),
   VideoPlayerPage: () => import("../playback/VideoPlayerPage"),
   WeightPage: () => import("../playback/WeightPage"),
   WorkOut: () => import("../catalogue/WorkOut"),
@@ -206,10 +210,10 @@ export function openRoute(
   const own = context.route;
   if (own && coveredByPage(nav, own)) return Promise.resolve(undefined);
   forgetFailure(name);
-  const { replace, clear, ...routeOptions } = options;
+  const { replace, clear, keep, ...routeOptions } = options;
   const element = <RoutedPage name={name} props={props} />;
   const withName = { ...routeOptions, name };
-  if (clear) return nav.pushAndRemoveUntil(element, () => false, withName);
+  if (clear) return nav.pushAndRemoveUntil(element, keep ?? (() => false), withName);
   if (replace && own) return replacePage(context, element, name, routeOptions);
   return nav.push(element, withName);
 }

@@ -3,7 +3,7 @@
 // and each page's code loads only when it is first opened.
 
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useMemo } from "react";
-import type { BuildContext, RouteOptions } from "./Navigator";
+import type { BuildContext, Route, RouteOptions } from "./Navigator";
 
 /**
  * The props of each page by name. The app's route table fills this interface in, so `open` is
@@ -18,8 +18,10 @@ export type PageName = keyof PageProps & string;
 export interface OpenOptions extends Omit<RouteOptions, "name"> {
   /** Replace the asking page ("replaced" in the page texts): the pages below it stay. */
   replace?: boolean;
-  /** Make the new page the only one on the stack. */
+  /** Make the new page the only one on the stack... */
   clear?: boolean;
+  /** ...but for the routes below it that this keeps. */
+  keep?: (route: Route) => boolean;
 }
 
 export interface Opener {
