@@ -3,7 +3,8 @@
 
 import { dropMemberData } from "../api/StateManager";
 import { installFeatureDialogs } from "../core/Dialog";
-import { installSessionEnd, restartApp } from "../core/globals";
+import { installMemberActions, installSessionEnd, restartApp } from "../core/globals";
+import { memberActions } from "../core/memberActions";
 import { type BuildContext, replacePage } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
@@ -72,6 +73,7 @@ let analitycIndex: () => number = () => 0;
 export function installAppPorts(): void {
   installRoutes();
   installSessionEnd(logUserOut);
+  installMemberActions(memberActions);
   installFeatureDialogs({
     analitycIndex: () => analitycIndex(),
     async showAnalitycDialog(context, title, items, onOk) {
