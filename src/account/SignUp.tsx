@@ -7,6 +7,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { digitsOnly } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
+import { openModal } from "../core/modal";
 import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
 import { open } from "../core/routes";
@@ -101,7 +102,7 @@ export function SignUp() {
       void open(context, "VerificationPage", { phoneNumber: typed, countryCode: country });
       return;
     }
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
   }
 
   const onSubmit = (e: FormEvent) => {
@@ -110,11 +111,9 @@ export function SignUp() {
   };
 
   const openCountries = async () => {
-    await context.navigator.push(<CountryDialog />, {
-      kind: "dialog",
+    await openModal(context, "CountryDialog", <CountryDialog />, {
       barrierColor: "transparent",
       barrierDismissible: false,
-      name: "CountryDialog",
     });
     redraw();
   };

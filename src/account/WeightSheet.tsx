@@ -13,6 +13,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
+import { DialogFrame, openModal } from "../core/modal";
 import type { BuildContext } from "../core/Navigator";
 import { useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
@@ -113,12 +114,10 @@ function WeightSheet({ page }: { page: BuildContext }) {
   const leftArrow = isPersian() ? mdiChevronLeft : mdiChevronRight;
 
   return (
-    <div
+    <DialogFrame
       className={styles.sheet}
       dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getAddWeight}
+      label={Dict.getAddWeight}
       data-dialog="WeightSheet"
       style={dragY ? { transform: `translateY(${dragY}px)` } : undefined}
       onPointerDown={onPointerDown}
@@ -190,7 +189,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
           ) : null}
         </div>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -199,11 +198,8 @@ function WeightSheet({ page }: { page: BuildContext }) {
  * Resolves when it closes: true when a weight was added.
  */
 export function showWeightDialog(context: BuildContext): Promise<boolean> {
-  return context.navigator
-    .pushRoute<boolean>(<WeightSheet page={context} />, {
-      kind: "sheet",
-      barrierDismissible: true,
-      name: "WeightSheet",
-    })
-    .result.then((added) => added === true);
+  return openModal<boolean>(context, "WeightSheet", <WeightSheet page={context} />, {
+    kind: "sheet",
+    barrierDismissible: true,
+  }).then((added) => added === true);
 }

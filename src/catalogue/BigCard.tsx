@@ -70,7 +70,7 @@ export async function toggleFavorite(context: BuildContext, id: string): Promise
     done = true;
   }
   if (!done && context.mounted) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
   }
 }
 

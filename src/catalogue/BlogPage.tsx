@@ -59,7 +59,7 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
   const heart = useWrite({
     send: (articleId: number) => postArticleFavorite(articleId),
     failure: () => {
-      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showConnectionError(context);
     },
   });
   const toggleFavorite = async () => {

@@ -90,7 +90,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
       shown = true;
     }
     if (!shown && context.mounted) {
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
     }
   };
 

@@ -95,21 +95,22 @@ type FrameProps = Omit<HTMLAttributes<HTMLDivElement>, "role" | "dir" | "aria-mo
   labelledBy?: string;
   /** A dialog that asks for an answer or reports a failure (alertdialog). */
   alert?: boolean;
-  /** Layout direction; the language's unless the dialog is fixed to one. */
-  dir?: "rtl" | "ltr";
+  /** Layout direction: the language's, unless fixed to one or taken from the page below. */
+  dir?: "rtl" | "ltr" | "inherit";
   children: ReactNode;
 };
 
 /** What every dialog and sheet is drawn in: a modal dialog with a name, laid out by language. */
 export function DialogFrame({ label, labelledBy, alert, dir, children, ...rest }: FrameProps) {
   return (
+    // biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is dialog or alertdialog, both modal
     <div
       {...rest}
       role={alert ? "alertdialog" : "dialog"}
       aria-modal="true"
       aria-label={labelledBy ? undefined : label}
       aria-labelledby={labelledBy}
-      dir={dir ?? pageDir()}
+      dir={dir === "inherit" ? undefined : (dir ?? pageDir())}
     >
       {children}
     </div>

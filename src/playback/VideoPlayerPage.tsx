@@ -8,6 +8,7 @@ import { postVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
+import { openModalRoute } from "../core/modal";
 import { type Route, useBuildContext } from "../core/Navigator";
 import { screenView } from "../core/screenView";
 import { platform } from "../platform";
@@ -69,12 +70,15 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const showMovantaPlayer = () => {
     const s = surfaceRef.current;
+    const route = openModalRoute(
+      context,
+      "MusicSheet",
+      <MusicSheet music={music} audio={audio} onClose={() => route && nav.removeRoute(route)} />,
+      { kind: "sheet", barrierDismissible: true, barrierColor: "transparent" },
+    );
+    if (!route) return;
     music.sheetState = "open";
     s?.pause();
-    const route = nav.pushRoute(
-      <MusicSheet music={music} audio={audio} onClose={() => nav.removeRoute(route)} />,
-      { kind: "sheet", barrierDismissible: true, barrierColor: "transparent", name: "MusicSheet" },
-    );
     sheetRoute.current = route;
     redraw();
     void route.result.then(() => {

@@ -2,7 +2,6 @@
 // leaves the splash page as it is.
 
 import { Dialog } from "../../core/Dialog";
-import { Dict } from "../../core/Dict";
 import type { BuildContext } from "../../core/Navigator";
 import { isOk } from "../call";
 import type { CheckServerModel } from "../models/CheckServerModel";
@@ -18,7 +17,7 @@ export async function getForeUpdate(
 ): Promise<CheckServerModel | null> {
   const model = await request;
   if (model && model.statusCode !== undefined && isOk(model.statusCode)) return model;
-  await Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  await Dialog.showConnectionError(context);
   return null;
 }
 

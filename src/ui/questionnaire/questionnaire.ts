@@ -84,7 +84,7 @@ export function setWriteFuture(context: BuildContext, load: () => StepFuture): S
     }
   });
   result.catch(() => {
-    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showConnectionError(context);
   });
   return result;
 }
@@ -336,7 +336,7 @@ export function currentStep(
 ): StepFuture | null {
   const key = currentKey();
   if (!key) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   const load = async (): Promise<QuestionnaireModel | null> => {
@@ -430,7 +430,7 @@ export async function postNext(
 ): Promise<StepOutcome | null> {
   const key = currentKey();
   if (!key) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   let reply: QuestionnaireReply;
@@ -438,11 +438,11 @@ export async function postNext(
     reply = await call("next", key, JSON.stringify(answer), context, regimenId);
   } catch {
     // The form stays as it was; the member is told and may press again.
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   if (!reply.right) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   const outcome = stepOutcome(reply.right, "next");
