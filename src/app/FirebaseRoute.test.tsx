@@ -35,7 +35,8 @@ async function openedPage(name: string) {
       if (!el) throw new Error(`${name} not shown`);
       return el;
     },
-    { timeout: 5000 },
+    // The first page of a run waits for its module to be transformed.
+    { timeout: 15_000 },
   );
   // The article page is built: it carries its id and branch as attributes of its own.
   if (name === "BlogPage")

@@ -224,7 +224,11 @@ export function routePart(name: PageName): ComponentType<object> {
 }
 
 export function installRoutes(): void {
-  installOpener({ open: openRoute, part: (name) => (name in table ? lazyOf(name) : null) });
+  installOpener({
+    open: openRoute,
+    part: (name) => (name in table ? lazyOf(name) : null),
+    page: (name, props) => <RoutedPage name={name} props={props} />,
+  });
 }
 
 /** Tests start from a fresh process. */

@@ -28,6 +28,8 @@ export interface Opener {
   open(context: BuildContext, name: string, props: object, options: OpenOptions): Promise<unknown>;
   /** A component of a page area shown inside another area's page (a strip, a widget). */
   part(name: string): ComponentType<object> | null;
+  /** A page of the table shown in place, as a route shows it: loading mark, error page, Retry. */
+  page(name: string, props: object): ReactNode;
 }
 
 let opener: Opener | null = null;
@@ -52,6 +54,15 @@ export function open<N extends PageName>(
   const [props, options] = rest;
   if (!opener) return Promise.reject(new Error("no route table installed"));
   return opener.open(context, name, (props ?? {}) as object, options ?? {});
+}
+
+/**
+ * A page of the table shown in place of a route (a tab of a shell), with its loading mark and its
+ * error page with Retry. The shells take their tab pages from here, not from the table that
+ * lazy-loads the shells themselves.
+ */
+export function TablePage({ name, props }: { name: PageName; props: object }) {
+  return opener ? opener.page(name, props) : null;
 }
 
 /** Shows another area's part by name; nothing while its code loads or when it has none. */
