@@ -1,5 +1,5 @@
-// The forced-update setting of the start-up checks. A failed check shows the error dialog and
-// leaves the splash page as it is.
+// The forced-update setting of the start-up checks. A failed check shows the connection error;
+// once the member has closed it, the start-up chain runs its checks again.
 
 import { Dialog } from "../../core/Dialog";
 import type { BuildContext } from "../../core/Navigator";
