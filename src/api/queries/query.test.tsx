@@ -1,4 +1,5 @@
-// The shared load: a key factory's latest key wins, and a refresh by key loads again.
+// The shared load: a key factory's latest key wins, a refresh by key loads again, and a page's own entry
+// goes when the page closes.
 
 import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -91,5 +92,33 @@ describe("refresh by key", () => {
     await act(async () => void (await refreshKey(["test.day"])));
     expect(asked.sort()).toEqual(["mon", "mon", "tue", "tue"]);
     unmount();
+  });
+});
+
+describe("dropWhenUnused", () => {
+  it.each([
+    { drop: true, loadsOnReturn: 2 },
+    { drop: false, loadsOnReturn: 1 },
+  ])("with dropWhenUnused $drop, a page opened again loads $loadsOnReturn time(s) in all", async (c) => {
+    let loads = 0;
+    const detail = defineQuery("test.detail", async (id: number) => {
+      loads++;
+      return `detail ${id}`;
+    });
+    function Page() {
+      const q = useDataQuery(detail, 7, { dropWhenUnused: c.drop });
+      return <p>{q.data ?? "…"}</p>;
+    }
+    function Shell({ open }: { open: boolean }) {
+      return <ProviderScope>{open ? <Page /> : null}</ProviderScope>;
+    }
+    const { rerender } = render(<Shell open />);
+    expect(await screen.findByText("detail 7")).toBeInTheDocument();
+    // The page closes; its entry goes (or stays) once nobody watches it.
+    rerender(<Shell open={false} />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    rerender(<Shell open />);
+    expect(await screen.findByText("detail 7")).toBeInTheDocument();
+    expect(loads).toBe(c.loadsOnReturn);
   });
 });
