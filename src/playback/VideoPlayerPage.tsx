@@ -10,6 +10,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { openModalRoute } from "../core/modal";
 import { type Route, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
@@ -25,7 +26,6 @@ import { MusicSheet, newMusicState } from "./MusicSheet";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
 import styles from "./VideoPlayerPage.module.css";
-import { VideoRatePage } from "./VideoRatePage";
 import { checkVideo, clockText, finalReport, newWatchLog, shownCalories, tick } from "./watchLog";
 
 export interface VideoPlayerPageProps {
@@ -125,10 +125,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
       if (timer) clearInterval(timer);
       if (!context.mounted) return;
       fullRef.current.leave();
-      if (context.route) nav.removeRoute(context.route);
-      void nav.push(<VideoRatePage workoutId={workoutId} isCourse={courseId != null} />, {
-        name: "VideoRatePage",
-      });
+      void open(context, "VideoRatePage", { workoutId, isCourse: courseId != null }, { replace: true });
     };
 
     const initializePlayer = () => {

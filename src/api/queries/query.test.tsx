@@ -95,30 +95,34 @@ describe("refresh by key", () => {
   });
 });
 
+let detailLoads = 0;
+const detail = defineQuery("test.detail", async (id: number) => {
+  detailLoads++;
+  return `detail ${id}`;
+});
+
+function DetailPage({ drop }: { drop: boolean }) {
+  const q = useDataQuery(detail, 7, { dropWhenUnused: drop });
+  return <p>{q.data ?? "…"}</p>;
+}
+
+function DetailShell({ open, drop }: { open: boolean; drop: boolean }) {
+  return <ProviderScope>{open ? <DetailPage drop={drop} /> : null}</ProviderScope>;
+}
+
 describe("dropWhenUnused", () => {
   it.each([
     { drop: true, loadsOnReturn: 2 },
     { drop: false, loadsOnReturn: 1 },
   ])("with dropWhenUnused $drop, a page opened again loads $loadsOnReturn time(s) in all", async (c) => {
-    let loads = 0;
-    const detail = defineQuery("test.detail", async (id: number) => {
-      loads++;
-      return `detail ${id}`;
-    });
-    function Page() {
-      const q = useDataQuery(detail, 7, { dropWhenUnused: c.drop });
-      return <p>{q.data ?? "…"}</p>;
-    }
-    function Shell({ open }: { open: boolean }) {
-      return <ProviderScope>{open ? <Page /> : null}</ProviderScope>;
-    }
-    const { rerender } = render(<Shell open />);
+    detailLoads = 0;
+    const { rerender } = render(<DetailShell open drop={c.drop} />);
     expect(await screen.findByText("detail 7")).toBeInTheDocument();
     // The page closes; its entry goes (or stays) once nobody watches it.
-    rerender(<Shell open={false} />);
+    rerender(<DetailShell open={false} drop={c.drop} />);
     await act(() => new Promise((r) => setTimeout(r, 10)));
-    rerender(<Shell open />);
+    rerender(<DetailShell open drop={c.drop} />);
     expect(await screen.findByText("detail 7")).toBeInTheDocument();
-    expect(loads).toBe(c.loadsOnReturn);
+    expect(detailLoads).toBe(c.loadsOnReturn);
   });
 });
