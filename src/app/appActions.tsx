@@ -5,6 +5,7 @@ import { dropMemberData } from "../api/StateManager";
 import { installFeatureDialogs } from "../core/Dialog";
 import { installMemberActions, installSessionEnd, restartApp } from "../core/globals";
 import { memberActions } from "../core/memberActions";
+import { openModalAfter } from "../core/modal";
 import { type BuildContext, replacePage } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
@@ -82,8 +83,14 @@ export function installAppPorts(): void {
       if (context.mounted) await m.showAnalitycDialog(context, title, items, onOk);
     },
     async showWeightDialog(context) {
-      const { showWeightDialog } = await import("../account/WeightSheet");
-      return context.mounted ? showWeightDialog(context) : false;
+      // While its code loads the sheet counts as opening: a second tap opens nothing.
+      const added = await openModalAfter<boolean>(
+        context,
+        "WeightSheet",
+        async () => (await import("../account/WeightSheet")).weightSheet(context),
+        { kind: "sheet", barrierDismissible: true },
+      );
+      return added === true;
     },
   });
 }
