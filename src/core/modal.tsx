@@ -28,7 +28,7 @@ function openingOn(nav: NavigatorState): Set<string> {
   return keys;
 }
 
-/** Keys of the dialog routes on a stack, with the route of each. */
+/** The key each dialog route was opened under. */
 const openKeys = new WeakMap<Route, string>();
 
 function isOpen(nav: NavigatorState, key: string): boolean {
