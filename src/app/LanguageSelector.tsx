@@ -6,7 +6,8 @@ import logo from "../assets/logo-vertical-white.png";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
-import { type BuildContext, makeContext, useBuildContext } from "../core/Navigator";
+import { overStack } from "../core/modal";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import { ManageUser } from "../session/ManageUser";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -26,8 +27,7 @@ export async function chooseLanguage(context: BuildContext, language: string, fo
     await globals.restartApp();
   } catch {
     // The chooser has already left: the message stands over the stack, not over its page.
-    const stack = makeContext(context.navigator, null, context.restartTree);
-    void Dialog.showMyDialog(stack, Dict.getInformation, Dict.getApplyChanges);
+    void Dialog.showMyDialog(overStack(context), Dict.getInformation, Dict.getApplyChanges);
     return;
   }
   RestartWidget.restartApp(context);

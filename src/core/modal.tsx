@@ -4,7 +4,13 @@
 
 import type { HTMLAttributes, ReactNode } from "react";
 import { pageDir } from "./globals";
-import type { BuildContext, NavigatorState, Route, RouteOptions } from "./Navigator";
+import {
+  type BuildContext,
+  makeContext,
+  type NavigatorState,
+  type Route,
+  type RouteOptions,
+} from "./Navigator";
 
 export interface ModalOptions extends Omit<RouteOptions, "kind" | "name"> {
   /** A sheet slides up from the bottom edge; a dialog stands in the middle. */
@@ -86,6 +92,14 @@ export async function openModalAfter<T = unknown>(
     keys.delete(key);
   }
   return openModal<T>(context, name, element, options);
+}
+
+/**
+ * The stack's own handle, for a message about something that outlived the page that asked: an
+ * answer whose lost reply moved the member on to the next page still tells its failure there.
+ */
+export function overStack(context: BuildContext): BuildContext {
+  return makeContext(context.navigator, null, context.restartTree);
 }
 
 type FrameProps = Omit<HTMLAttributes<HTMLDivElement>, "role" | "dir" | "aria-modal"> & {

@@ -14,6 +14,7 @@ import { createWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
+import { overStack } from "../../core/modal";
 import type { BuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
 import { ManageUser } from "../../session/ManageUser";
@@ -437,8 +438,9 @@ export async function postNext(
   try {
     reply = await call("next", key, JSON.stringify(answer), context, regimenId);
   } catch {
-    // The form stays as it was; the member is told and may press again.
-    void Dialog.showConnectionError(context);
+    // The form stays as it was; the member is told and may press again. After a lost reply the
+    // server's step may have replaced the form meanwhile: the member is told on that page.
+    void Dialog.showConnectionError(context.mounted ? context : overStack(context));
     return null;
   }
   if (!reply.right) {
