@@ -3,7 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, openBranch, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -328,16 +328,7 @@ for (const language of ["persian", "English"] as const) {
     request,
     standin,
   }) => {
-    const tokens = await signIn(request, PHONE);
-    await seedPreferences(page, {
-      token: tokens.access_token,
-      refreshToken: tokens.refresh_token,
-      login: true,
-      Language: language,
-      Font: language === "persian" ? "IRAN" : "Roboto",
-      PhoneNumber: PHONE,
-      UserOnboarded: "true",
-    });
+    await seedSignedIn(page, request, PHONE, { language, prefs: { UserOnboarded: "true" } });
     await page.goto("/");
     await page.locator("[data-branch='fitness']").click();
     await page.locator("nav [data-tab='profile']").click();

@@ -3,7 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -15,16 +15,7 @@ async function openChooser(
   language: "persian" | "English",
   extra: Record<string, string | boolean | number> = {},
 ) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-    ...extra,
-  });
+  await seedSignedIn(page, request, PHONE, { language, prefs: extra });
   await page.goto("/");
   await expect(page.locator('[data-page="AppChooser"] [data-branch="diet"]')).toBeVisible();
 }

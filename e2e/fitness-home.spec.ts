@@ -2,7 +2,7 @@
 // the stand-in, in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -17,15 +17,7 @@ const HOME_CALLS = [
 ];
 
 async function openHome(page: Page, request: APIRequestContext, language: string) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-  });
+  await seedSignedIn(page, request, PHONE, { language });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
   const home = page.locator('[data-page="WorkOut"]');

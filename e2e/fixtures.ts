@@ -110,6 +110,35 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
 }
 
 /**
+ * A member signed in as the sign-up pages leave one, before the app starts: the session's tokens,
+ * the login flag, the phone number, and the language with its font (English unless told).
+ */
+export async function seedSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+  {
+    language = "English",
+    prefs = {},
+  }: {
+    language?: string;
+    /** Further stored preferences of the member. */
+    prefs?: Record<string, string | boolean | number>;
+  } = {},
+) {
+  const tokens = await signIn(request, phone);
+  await seedPreferences(page, {
+    token: tokens.access_token,
+    refreshToken: tokens.refresh_token,
+    login: true,
+    Language: language,
+    Font: language === "persian" ? "IRAN" : "Roboto",
+    PhoneNumber: phone,
+    ...prefs,
+  });
+}
+
+/**
  * A signed-in member's app opened on one branch through the branch chooser, in English unless
  * told otherwise (the diet branch with its introduction seen).
  */
@@ -128,16 +157,9 @@ export async function openBranch(
     prefs?: Record<string, string | boolean | number>;
   },
 ) {
-  const tokens = await signIn(request, phone);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: phone,
-    ...(branch === "diet" ? { Introduction: true } : {}),
-    ...prefs,
+  await seedSignedIn(page, request, phone, {
+    language,
+    prefs: { ...(branch === "diet" ? { Introduction: true } : {}), ...prefs },
   });
   await page.goto("/");
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();

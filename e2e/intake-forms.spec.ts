@@ -2,7 +2,7 @@
 // the forms in turn, and each journey checks what the pages show and what they post.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -28,16 +28,7 @@ async function openForms(
   steps: unknown[],
 ) {
   await standin.control("PUT", "/__control/records/questionnaireSteps", steps);
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-    Introduction: true,
-  });
+  await seedSignedIn(page, request, PHONE, { language, prefs: { Introduction: true } });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
   await page.locator("[data-plan-main]").click();

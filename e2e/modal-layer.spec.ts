@@ -3,21 +3,12 @@
 // takes a tap while they are open.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, test } from "./fixtures";
 
 const MEMBER = "9125550002";
 
 async function openSettings(page: Page, language: "English" | "persian") {
-  const tokens = await signIn(page.request, MEMBER);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: MEMBER,
-    UserOnboarded: "true",
-  });
+  await seedSignedIn(page, page.request, MEMBER, { language, prefs: { UserOnboarded: "true" } });
   await page.goto("/");
   await page.locator("[data-branch='fitness']").click();
   await page.locator("nav [data-tab='profile']").click();

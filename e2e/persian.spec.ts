@@ -2,22 +2,15 @@
 // direction inside right-to-left pages, and Persian pages write their numbers in Persian digits.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, seedPreferences, seedSignedIn, shot, signIn, test } from "./fixtures";
 
 const PHONE = "9121234567";
 const LATIN_DIGIT = /[0-9]/;
 
 async function signedIn(page: Page, language: "persian" | "English", branch: "diet" | "fitness") {
-  const tokens = await signIn(page.request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-    Introduction: true,
-    UserOnboarded: "true",
+  await seedSignedIn(page, page.request, PHONE, {
+    language,
+    prefs: { Introduction: true, UserOnboarded: "true" },
   });
   await page.goto("/");
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();

@@ -2,21 +2,15 @@
 // weeks, the progress charts, in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 async function openShell(page: Page, request: APIRequestContext, language: string, onboarded = "true") {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-    ...(onboarded ? { UserOnboarded: onboarded } : {}),
+  await seedSignedIn(page, request, PHONE, {
+    language,
+    prefs: { ...(onboarded ? { UserOnboarded: onboarded } : {}) },
   });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();

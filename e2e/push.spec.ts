@@ -2,22 +2,14 @@
 // message, a tapped notification opening its page, and the "tab" notification in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 /** Signed in, through the branch chooser into the fitness shell, with its push set-up done. */
 async function openShell(page: Page, request: APIRequestContext, standin: Standin, language: string) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-  });
+  await seedSignedIn(page, request, PHONE, { language });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
   const shell = page.locator('[data-page="Navigation"]');

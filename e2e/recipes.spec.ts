@@ -4,22 +4,13 @@
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 async function openRecipes(page: Page, standin: Standin, language: "persian" | "English") {
-  const tokens = await signIn(page.request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-    Introduction: true,
-  });
+  await seedSignedIn(page, page.request, PHONE, { language, prefs: { Introduction: true } });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
   await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();

@@ -2,22 +2,13 @@
 // the chat server's API and ActionCable socket, and the diet feedback round.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 async function openDiet(page: Page, request: APIRequestContext, language: "persian" | "English") {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-    Introduction: true,
-  });
+  await seedSignedIn(page, request, PHONE, { language, prefs: { Introduction: true } });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
   await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();

@@ -2,20 +2,12 @@
 // it: the marquee title, the heart's one request, and the marketing event on close.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
 async function openHarness(page: Page, request: APIRequestContext, language: string) {
-  const tokens = await signIn(request, "9121234567");
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: "9121234567",
-  });
+  await seedSignedIn(page, request, "9121234567", { language });
   await page.goto("/__harness/players.html");
   await expect.poll(() => page.evaluate(() => window.players.started)).toBe(true);
   await expect(page.locator('[data-page="AppChooser"]')).toBeVisible();

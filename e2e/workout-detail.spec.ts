@@ -3,22 +3,14 @@
 // failed load, a trainer without a picture, sharing, and a workout inside a course.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const POWER_YOGA = 25;
 
 async function signedIn(page: Page, request: APIRequestContext, language: string) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-  });
+  await seedSignedIn(page, request, PHONE, { language });
 }
 
 async function openHome(page: Page, request: APIRequestContext, language: string) {

@@ -3,7 +3,7 @@
 // and a late reply of an earlier order.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -11,15 +11,7 @@ const PHONE = "9121234567";
 const NEDA = 3; // the trainer of the demo "Power Yoga"
 
 async function openFilter(page: Page, request: APIRequestContext, language: string) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-  });
+  await seedSignedIn(page, request, PHONE, { language });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
   await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();

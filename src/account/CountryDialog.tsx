@@ -10,6 +10,7 @@ import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { latinDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
+import { DialogFrame } from "../core/modal";
 import { useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
 import { Icon } from "../ui/Icon";
@@ -104,7 +105,7 @@ export function CountryDialog() {
   }
 
   return (
-    <div className={styles.layer} data-dialog="CountryDialog">
+    <DialogFrame label={Dict.a11yCountryCode} className={styles.layer} data-dialog="CountryDialog">
       <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={dismiss}>
         <Icon path={mdiClose} color="#FFFFFF" />
       </button>
@@ -118,6 +119,6 @@ export function CountryDialog() {
         onChange={(e) => onSearch(e.target.value)}
       />
       <div className={styles.listArea}>{list}</div>
-    </div>
+    </DialogFrame>
   );
 }

@@ -14,6 +14,7 @@ import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { latinDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
+import { openModal } from "../core/modal";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { isOk } from "../core/record";
 import { useScreenView } from "../core/screenView";
@@ -102,7 +103,7 @@ export async function saveProfile(context: BuildContext, form: Form): Promise<vo
   });
   const user = out.status === "ok" ? out.value.user : undefined;
   if (out.status !== "ok" || out.value.statusCode !== 200) {
-    void Dialog.showMyDialog(context, Dict.getInformation, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context, Dict.getInformation);
     return;
   }
   try {
@@ -293,10 +294,8 @@ function ProfileForm({
             className={styles.logoutButton}
             data-logout=""
             onClick={() =>
-              void context.navigator.push(<ConfirmLogout onYes={() => void logout()} />, {
-                kind: "dialog",
+              void openModal(context, "LogoutDialog", <ConfirmLogout onYes={() => void logout()} />, {
                 barrierDismissible: false,
-                name: "LogoutDialog",
               })
             }
           >

@@ -71,8 +71,9 @@ export function FeedBackPage() {
   useScreenView("FitnessFeedBackPage");
 
   const closeThenSay = (title: string, text: string) => {
-    if (context.route) context.navigator.removeRoute(context.route);
+    // Opened while this page is still there, then left over the page beneath.
     void Dialog.showMyDialog(context, title, text);
+    if (context.route) context.navigator.removeRoute(context.route);
   };
 
   async function send() {

@@ -14,6 +14,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -79,14 +80,7 @@ function TimeSheet({
   const [value, setValue] = useState(() => timeOfDay());
   const [busy, setBusy] = useState(false);
   return (
-    <div
-      className={styles.sheet}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title}
-      data-time-sheet=""
-    >
+    <DialogFrame className={styles.sheet} label={title} data-time-sheet="">
       {onClose ? (
         <button
           type="button"
@@ -132,16 +126,12 @@ function TimeSheet({
           />
         )}
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
-function openSheet(context: BuildContext, sheet: React.ReactNode): Route {
-  return context.navigator.pushRoute(sheet, {
-    kind: "sheet",
-    barrierDismissible: false,
-    name: "ReminderTimeSheet",
-  });
+function openSheet(context: BuildContext, sheet: React.ReactNode): Route | null {
+  return openModalRoute(context, "ReminderTimeSheet", sheet, { kind: "sheet", barrierDismissible: false });
 }
 
 /**
@@ -228,10 +218,11 @@ export function SettingReminderPage() {
     if (w.status !== "ready" || reminders.busy) return;
     const status = await post(weeklyPost(w.rows));
     if (status === 200) {
-      if (context.route) context.navigator.removeRoute(context.route);
+      // Opened while this page is still there, then left over the page beneath.
       void Dialog.showMyDialog(context, Dict.getSaveButton, Dict.getYourChangesHaveBeenSaved);
+      if (context.route) context.navigator.removeRoute(context.route);
     } else {
-      void Dialog.showMyDialog(context, Dict.getInformation, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context, Dict.getInformation);
     }
   }
 
@@ -268,7 +259,7 @@ export function SettingReminderPage() {
     const before = { selected: row.selected, time: row.time, reminderId: row.reminderId };
     const refused = () => {
       updateCategory(row.categoryId, before);
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
     };
     if (!on) {
       updateCategory(row.categoryId, { selected: false, time: "" });
@@ -303,7 +294,7 @@ export function SettingReminderPage() {
           const shown = current.find((r) => r.categoryId === row.categoryId) ?? row;
           const status = await post([dailyPost({ ...shown, time }, true)]);
           posted = true;
-          context.navigator.removeRoute(route);
+          if (route) context.navigator.removeRoute(route);
           if (status !== 200) {
             refused();
             return;
@@ -314,7 +305,11 @@ export function SettingReminderPage() {
         }}
       />,
     );
-    // Left without Save: nothing was stored, so the switch goes back.
+    // Left without Save (or never opened): nothing was stored, so the switch goes back.
+    if (!route) {
+      updateCategory(row.categoryId, before);
+      return;
+    }
     void route.result.then(() => {
       if (!posted) updateCategory(row.categoryId, before);
     });

@@ -113,8 +113,8 @@ describe("SignUp: Start", () => {
       expect(String(t.to("auth/register")[0].body)).toBe(
         `{"phone":"${sent}","Country":"${code}","AppSignature":"zt4Hk8Wq2Nb","type":"sms"}`,
       );
-      // The number as typed, in the page's digits.
-      expect(document.body.textContent).toContain(localDigits(typed));
+      // The number as typed, in the page's digits, once the code page's code has loaded.
+      await waitFor(() => expect(document.body.textContent).toContain(localDigits(typed)));
       const event = fake().calls.find((c) => c.name === "adTrace.trackEvent");
       expect(event?.args[1]).toEqual([["from", "SmsSuccess"]]);
       expect(SignUp._loading.value).toBe(false);

@@ -7,10 +7,11 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { digitsOnly } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
+import { openModal } from "../core/modal";
 import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
+import { open } from "../core/routes";
 import { platform } from "../platform";
-import { Preferences } from "../session/Preferences";
 import { postPhone } from "../session/post_phone";
 import { ServerInfo } from "../session/ServerInfo";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -19,7 +20,7 @@ import { SharedLayouts } from "../ui/SharedLayouts";
 import { CountryDialog, getAllCountries } from "./CountryDialog";
 import styles from "./SignUp.module.css";
 import { serviceSite } from "./serviceSite";
-import { VerificationPage } from "./VerificationPage";
+import { logScreenView, storeOnboardingStep } from "./signUpSteps";
 
 /** Sent in place of the SMS app signature until the platform has reported the real one. */
 export const DEFAULT_APP_SIGNATURE = "zt4Hk8Wq2Nb";
@@ -30,22 +31,6 @@ const MAX_PHONE_LENGTH = 15;
 /** What the phone field keeps of typed or pasted text: digits only, at most 15. */
 export function phoneDigits(text: string): string {
   return digitsOnly(text, MAX_PHONE_LENGTH);
-}
-
-/** Logs a screen view; analytics never stops a page. */
-export function logScreenView(name: string) {
-  try {
-    void platform()
-      .firebaseAnalytics.logEvent("screen_view", { screen_name: name, screen_class: name })
-      .catch(() => {});
-  } catch {
-    // No analytics service: nothing is logged.
-  }
-}
-
-/** Remembers where the sign-up journey stands ("SignUpPage", "VerificationPage"). */
-export function storeOnboardingStep(page: string) {
-  void Preferences.setString("pageName", page).catch(() => {});
 }
 
 export function SignUp() {
@@ -114,12 +99,10 @@ export function SignUp() {
     SignUp._loading.value = false;
     if (status === 200) {
       CallMetrix.metrixEvent("", SMS_SUCCESS_TOKEN, "", "SmsSuccess");
-      void context.navigator.push(<VerificationPage phoneNumber={typed} countryCode={country} />, {
-        name: "VerificationPage",
-      });
+      void open(context, "VerificationPage", { phoneNumber: typed, countryCode: country });
       return;
     }
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
   }
 
   const onSubmit = (e: FormEvent) => {
@@ -128,11 +111,9 @@ export function SignUp() {
   };
 
   const openCountries = async () => {
-    await context.navigator.push(<CountryDialog />, {
-      kind: "dialog",
+    await openModal(context, "CountryDialog", <CountryDialog />, {
       barrierColor: "transparent",
       barrierDismissible: false,
-      name: "CountryDialog",
     });
     redraw();
   };

@@ -180,7 +180,7 @@ export function SignUpInfoPage() {
       await write();
       mark();
     } catch {
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
     }
   };
 

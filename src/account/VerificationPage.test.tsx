@@ -76,6 +76,7 @@ beforeEach(() => {
       if (name === "AppChooser") await (chooseApp as () => Promise<void>)();
     },
     part: () => null,
+    page: () => null,
   });
 });
 afterEach(() => {

@@ -21,7 +21,7 @@ import { postIdsToken } from "../session/post_token";
 import { CurvedButton } from "../ui/CurvedButton";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { logScreenView, storeOnboardingStep } from "./SignUp";
+import { logScreenView, storeOnboardingStep } from "./signUpSteps";
 import styles from "./VerificationPage.module.css";
 
 const CODE_LENGTH = 6;
@@ -115,7 +115,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
       const tokens = await postIdsToken(context, phoneNumber, typed);
       const access = tokens.access_token;
       if (!access || !tokens.refresh_token) {
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        void Dialog.showConnectionError(context);
         throw new Error("Failed to get Token");
       }
       await GatherData.fillAccessToken(access);
@@ -237,7 +237,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
       Verification._finished.value = false;
       return;
     }
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
   }
 
   const sentTo = Dict.getCodeSend1;

@@ -4,7 +4,7 @@
 
 import { mdiChevronLeft, mdiChevronRight } from "@mdi/js";
 import { toJalaali } from "jalaali-js";
-import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 import { sharedQueries } from "../api/queries/shared";
 import { Post_Weight } from "../api/shared/Post_Weight";
 import { useWrite } from "../api/write";
@@ -13,6 +13,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
+import { DialogFrame } from "../core/modal";
 import type { BuildContext } from "../core/Navigator";
 import { useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
@@ -113,12 +114,10 @@ function WeightSheet({ page }: { page: BuildContext }) {
   const leftArrow = isPersian() ? mdiChevronLeft : mdiChevronRight;
 
   return (
-    <div
+    <DialogFrame
       className={styles.sheet}
       dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getAddWeight}
+      label={Dict.getAddWeight}
       data-dialog="WeightSheet"
       style={dragY ? { transform: `translateY(${dragY}px)` } : undefined}
       onPointerDown={onPointerDown}
@@ -190,20 +189,14 @@ function WeightSheet({ page }: { page: BuildContext }) {
           ) : null}
         </div>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 /**
- * Opens the weight sheet over the page; a tap outside, a drag down or the back button close it.
- * Resolves when it closes: true when a weight was added.
+ * The weight sheet for a page, as `Dialog.showWeightDialog` opens it (a tap outside, a drag down
+ * or the back button close it); its result is true when a weight was added.
  */
-export function showWeightDialog(context: BuildContext): Promise<boolean> {
-  return context.navigator
-    .pushRoute<boolean>(<WeightSheet page={context} />, {
-      kind: "sheet",
-      barrierDismissible: true,
-      name: "WeightSheet",
-    })
-    .result.then((added) => added === true);
+export function weightSheet(context: BuildContext): ReactNode {
+  return <WeightSheet page={context} />;
 }

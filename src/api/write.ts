@@ -14,7 +14,6 @@
 import { type QueryClient, QueryClientContext, type QueryKey } from "@tanstack/react-query";
 import { useContext, useRef, useState, useSyncExternalStore } from "react";
 import { Dialog } from "../core/Dialog";
-import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
 import { newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
 import { isTimeoutOrSocket } from "../session/httpTransport";
@@ -115,8 +114,7 @@ export function createWrite<E, R>(
           }
           if (s.failure !== false) {
             if (s.failure) await s.failure(error, unknown);
-            else if (s.context?.mounted)
-              void Dialog.showMyDialog(s.context, "", Dict.getErrorConnectingToServer);
+            else if (s.context?.mounted) void Dialog.showConnectionError(s.context, "");
           }
           return { status: "failed", error, unknown };
         }

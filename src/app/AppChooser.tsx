@@ -15,6 +15,7 @@ import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { ManageUser } from "../session/ManageUser";
@@ -143,14 +144,7 @@ function BranchList({ model }: { model: AppModel }) {
 function ExitDialog({ dark }: { dark: boolean }) {
   const close = useCloseOwnRoute();
   return (
-    <div
-      className={styles.exitDialog}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getExitApplication}
-      data-dialog="ExitDialog"
-    >
+    <DialogFrame className={styles.exitDialog} label={Dict.getExitApplication} data-dialog="ExitDialog">
       <img className={styles.exitLogo} src={dark ? logoWhite : logoDark} alt="Movanta" />
       <p className={styles.exitQuestion}>{Dict.getExitApplication}</p>
       <div className={styles.exitButtons}>
@@ -178,18 +172,14 @@ function ExitDialog({ dark }: { dark: boolean }) {
           />
         ))}
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 /** The question before leaving the app; any way of closing it but "Yes" keeps the member here. */
 export function showExitDialog(context: BuildContext): void {
   const dark = StateManager.changeTheme.dark;
-  context.navigator.pushRoute(<ExitDialog dark={dark} />, {
-    kind: "dialog",
-    barrierDismissible: true,
-    name: "ExitDialog",
-  });
+  openModalRoute(context, "ExitDialog", <ExitDialog dark={dark} />, { barrierDismissible: true });
 }
 
 export function AppChooser() {

@@ -15,13 +15,13 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
+import { TablePage } from "../core/routes";
 import { installTabChooser } from "../core/shellTabs";
 import { TabBar } from "../ui/TabShell";
-import { RoutedPage } from "./routes";
 
 // Tab pages load with their own code, when first shown, each in its own error frame: a chunk
 // that cannot load shows the error page in the shell's body and the tab bar stays.
-const WorkOut = () => <RoutedPage name="WorkOut" props={{}} />;
+const WorkOut = () => <TablePage name="WorkOut" props={{}} />;
 
 export type TabKind = "workouts" | "pro" | "forYou" | "magazine" | "profile";
 
@@ -47,28 +47,28 @@ const TABS: Record<TabKind, Tab> = {
     label: () => Dict.getMovantaPro,
     event: "Toolbar Professional",
     token: "tbpr0f",
-    make: () => <RoutedPage name="Courses" props={{}} />,
+    make: () => <TablePage name="Courses" props={{}} />,
   },
   forYou: {
     icon: mdiClipboardCheckOutline,
     label: () => Dict.getForYou,
     event: "Toolbar My Plan",
     token: "tbmypl",
-    make: () => <RoutedPage name="PlanProgressPage" props={{}} />,
+    make: () => <TablePage name="PlanProgressPage" props={{}} />,
   },
   magazine: {
     icon: mdiTextBoxOutline,
     label: () => Dict.getMagazine,
     event: "Toolbar Article",
     token: "tbart1",
-    make: () => <RoutedPage name="Advice" props={{ branch: "fitness" }} />,
+    make: () => <TablePage name="Advice" props={{ branch: "fitness" }} />,
   },
   profile: {
     icon: mdiAccountOutline,
     label: () => Dict.getProfile,
     event: "Toolbar Profile",
     token: "tbprf1",
-    make: () => <RoutedPage name="UsersSettingPage" props={{ branch: "fitness" }} />,
+    make: () => <TablePage name="UsersSettingPage" props={{ branch: "fitness" }} />,
   },
 };
 

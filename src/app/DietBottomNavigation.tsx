@@ -15,14 +15,13 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable, useObservable } from "../core/observable";
-import type { PageName } from "../core/routes";
+import { type PageName, TablePage } from "../core/routes";
 import { TabBar } from "../ui/TabShell";
-import { RoutedPage } from "./routes";
 
 // Each tab page loads with its own code, when first shown, each in its own error frame: a chunk
 // that cannot load shows the error page in the shell's body and the tab bar stays.
 function tab(name: PageName, props: object = {}): ReactElement {
-  return <RoutedPage name={name} props={props} />;
+  return <TablePage name={name} props={props} />;
 }
 
 export type DietTab = "diet" | "recipes" | "support" | "magazine" | "profile";

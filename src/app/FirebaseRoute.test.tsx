@@ -35,7 +35,8 @@ async function openedPage(name: string) {
       if (!el) throw new Error(`${name} not shown`);
       return el;
     },
-    { timeout: 5000 },
+    // The first page of a run waits for its module to be transformed.
+    { timeout: 15_000 },
   );
   // The article page is built: it carries its id and branch as attributes of its own.
   if (name === "BlogPage")
@@ -44,10 +45,9 @@ async function openedPage(name: string) {
   if (shown.length > 0) return Object.fromEntries(shown.map((a) => [a.dataset.arg, a.textContent]));
   // A page built for real shows no argument list: read what its route was built with.
   type Element = ReactElement<Record<string, unknown> & { children?: Element }>;
-  let element = rootNavigator()!.top!.element as Element;
-  // Past the loading frame the route wraps around the page.
-  while (element.props.children) element = element.props.children;
-  const props = element.props;
+  const element = rootNavigator()!.top!.element as Element;
+  // The route table's page element carries the page's name and its props.
+  const props = element.props.props as Record<string, unknown>;
   return Object.fromEntries(
     Object.entries(props)
       .filter(([, v]) => v !== undefined)
@@ -79,6 +79,14 @@ describe("tap table", () => {
     },
     20_000,
   );
+
+  it("opens over the page the member is on, not only over the shell", async () => {
+    const { nav, context } = shell();
+    nav.push(<div data-page="Other" />, { name: "Other" });
+    FirebaseRoute.keyValueRoute({ data: { key: "course", value: "12" } }, context);
+    await openedPage("CourseDetail");
+    expect(nav.stack.map((r) => r.options.name)).toEqual(["Navigation", "Other", "CourseDetail"]);
+  }, 20_000);
 
   it.each<PushData>([
     { key: "course", value: "12a" },

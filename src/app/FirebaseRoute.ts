@@ -2,33 +2,11 @@
 // and its "value" the page's argument. Values come from outside the app, so each is checked
 // against its row before anything opens; a value that does not fit opens nothing.
 
-import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { isPersian } from "../core/globals";
-import type { BuildContext } from "../core/Navigator";
+import { type BuildContext, makeContext } from "../core/Navigator";
+import { open as openPage, type PageName, type PageProps } from "../core/routes";
 import type { PushMessage } from "../platform";
-import { ProviderLoading } from "../ui/ProviderView";
 import { bottomTabChange } from "./BottomNavigationBar";
-
-// The pages load with their own code, when a notification first opens one.
-const CourseDetail = lazy(() =>
-  import("../catalogue/CourseDetail").then((m) => ({ default: m.CourseDetail })),
-);
-const PackageEnrolled = lazy(() =>
-  import("../catalogue/PackageEnrolled").then((m) => ({ default: m.PackageEnrolled })),
-);
-const BlogPage = lazy(() => import("../catalogue/BlogPage").then((m) => ({ default: m.BlogPage })));
-const TrainerDetailPage = lazy(() =>
-  import("../catalogue/TrainerDetailPage").then((m) => ({ default: m.TrainerDetailPage })),
-);
-const TrainerInfoPage = lazy(() =>
-  import("../catalogue/TrainerInfoPage").then((m) => ({ default: m.TrainerInfoPage })),
-);
-const WorkOutCategoryDetailPage = lazy(() =>
-  import("../catalogue/WorkOutCategoryDetailPage").then((m) => ({ default: m.WorkOutCategoryDetailPage })),
-);
-const TrendingPage = lazy(() =>
-  import("../catalogue/TrendingPage").then((m) => ({ default: m.TrendingPage })),
-);
 
 /** The number of tabs of the fitness shell's bar. */
 const TAB_COUNT = 5;
@@ -53,10 +31,17 @@ function pair(value: string | undefined): [string, string] | null {
   return [pieces[0], pieces[1]];
 }
 
-function open<P extends object>(context: BuildContext, name: string, page: ComponentType<P>, props: P) {
-  void context.navigator.push(
-    createElement(Suspense, { fallback: createElement(ProviderLoading) }, createElement(page, props)),
-    { name },
+/**
+ * Through the route table, as every page opens (its error page when its code fails). The message
+ * opens its page on top of whatever page the member is on, so it asks as the stack, not as the
+ * shell's page.
+ */
+function open<N extends PageName>(context: BuildContext, name: N, props: PageProps[N]) {
+  const onTop = makeContext(context.navigator, null, context.restartTree);
+  void (openPage as (c: BuildContext, n: PageName, p: object) => Promise<unknown>)(
+    onTop,
+    name,
+    props as object,
   );
 }
 
@@ -70,25 +55,25 @@ function keyValueRoute(message: PushMessage, context: BuildContext): boolean {
     case "course": {
       const id = wholeNumber(value);
       if (id === null) return false;
-      open(context, "CourseDetail", CourseDetail, { id });
+      open(context, "CourseDetail", { id });
       return true;
     }
     case "package": {
       const id = wholeNumber(value);
       if (id === null) return false;
-      open(context, "PackageEnrolled", PackageEnrolled, { id, title: "Package" });
+      open(context, "PackageEnrolled", { id, title: "Package" });
       return true;
     }
     case "article": {
       const id = wholeNumber(value);
       if (id === null) return false;
-      open(context, "BlogPage", BlogPage, { id, branch: "diet" });
+      open(context, "BlogPage", { id, branch: "diet" });
       return true;
     }
     case "workout": {
       const id = textId(value);
       if (id === null) return false;
-      open(context, "TrainerDetailPage", TrainerDetailPage, { id });
+      open(context, "TrainerDetailPage", { id });
       return true;
     }
     case "tab": {
@@ -102,13 +87,13 @@ function keyValueRoute(message: PushMessage, context: BuildContext): boolean {
     case "trainer": {
       const id = textId(value);
       if (id === null) return false;
-      open(context, "TrainerInfoPage", TrainerInfoPage, { id });
+      open(context, "TrainerInfoPage", { id });
       return true;
     }
     case "OnDemand": {
       const pieces = pair(value);
       if (pieces === null || pieces[0] === "") return false;
-      open(context, "WorkOutCategoryDetailPage", WorkOutCategoryDetailPage, {
+      open(context, "WorkOutCategoryDetailPage", {
         id: pieces[0],
         title: pieces[1],
       });
@@ -117,7 +102,7 @@ function keyValueRoute(message: PushMessage, context: BuildContext): boolean {
     case "custom": {
       const pieces = pair(value);
       if (pieces === null || !TRENDING_FILTERS.has(pieces[0]) || pieces[1] === "") return false;
-      open(context, "TrendingPage", TrendingPage, { [pieces[0]]: pieces[1] });
+      open(context, "TrendingPage", { [pieces[0]]: pieces[1] });
       return true;
     }
     default:

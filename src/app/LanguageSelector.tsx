@@ -6,6 +6,7 @@ import logo from "../assets/logo-vertical-white.png";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
+import { overStack } from "../core/modal";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import { ManageUser } from "../session/ManageUser";
@@ -25,7 +26,8 @@ export async function chooseLanguage(context: BuildContext, language: string, fo
   try {
     await globals.restartApp();
   } catch {
-    void Dialog.showMyDialog(context, Dict.getInformation, Dict.getApplyChanges);
+    // The chooser has already left: the message stands over the stack, not over its page.
+    void Dialog.showMyDialog(overStack(context), Dict.getInformation, Dict.getApplyChanges);
     return;
   }
   RestartWidget.restartApp(context);

@@ -9,6 +9,7 @@ import storeSecond from "../assets/store-second.png";
 import { mobileVersion } from "../core/buildValues";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
+import { DialogFrame, openModal } from "../core/modal";
 import type { BuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import { ServerInfo } from "../session/ServerInfo";
@@ -55,14 +56,7 @@ function Choice({
 function UpdateOffer() {
   const align = isPersian() ? "right" : "left";
   return (
-    <div
-      className={styles.offer}
-      dir="rtl"
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.update}
-      data-dialog="SoftUpdateDialog"
-    >
+    <DialogFrame className={styles.offer} dir="rtl" label={Dict.update} data-dialog="SoftUpdateDialog">
       <h2 className={styles.title} style={{ color: globals.dietPrimaryColor, textAlign: align }}>
         {Dict.update}
       </h2>
@@ -89,18 +83,13 @@ function UpdateOffer() {
           onTap={() => open(() => ServerInfo.directLink)}
         />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 /** Shows the update offer; finishes when it is closed (a tap outside closes it). */
 async function softUpdateDialog(context: BuildContext): Promise<void> {
-  const route = context.navigator.pushRoute(<UpdateOffer />, {
-    kind: "dialog",
-    barrierDismissible: true,
-    name: "SoftUpdateDialog",
-  });
-  await route.result;
+  await openModal(context, "SoftUpdateDialog", <UpdateOffer />, { barrierDismissible: true });
 }
 
 export const SoftUpdateDialog = { softUpdateDialog };

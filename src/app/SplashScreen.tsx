@@ -10,7 +10,6 @@ import { getMaintenanceMode } from "../api/shared/Get_Maintenance_Mode";
 import logo from "../assets/logo-vertical-white.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
-import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { type BuildContext, replacePage, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
@@ -40,7 +39,7 @@ type Pass = "done" | "again";
 
 /** The connection-error dialog of a check that got no usable reply; closing it runs the checks again. */
 async function connectionError(context: BuildContext): Promise<Pass> {
-  await Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  await Dialog.showConnectionError(context);
   return "again";
 }
 

@@ -3,7 +3,9 @@
 
 import { dropMemberData } from "../api/StateManager";
 import { installFeatureDialogs } from "../core/Dialog";
-import { installSessionEnd, restartApp } from "../core/globals";
+import { installMemberActions, installSessionEnd, restartApp } from "../core/globals";
+import { memberActions } from "../core/memberActions";
+import { openModalAfter } from "../core/modal";
 import { type BuildContext, replacePage } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
@@ -72,6 +74,7 @@ let analitycIndex: () => number = () => 0;
 export function installAppPorts(): void {
   installRoutes();
   installSessionEnd(logUserOut);
+  installMemberActions(memberActions);
   installFeatureDialogs({
     analitycIndex: () => analitycIndex(),
     async showAnalitycDialog(context, title, items, onOk) {
@@ -80,8 +83,14 @@ export function installAppPorts(): void {
       if (context.mounted) await m.showAnalitycDialog(context, title, items, onOk);
     },
     async showWeightDialog(context) {
-      const { showWeightDialog } = await import("../account/WeightSheet");
-      return context.mounted ? showWeightDialog(context) : false;
+      // While its code loads the sheet counts as opening: a second tap opens nothing.
+      const added = await openModalAfter<boolean>(
+        context,
+        "WeightSheet",
+        async () => (await import("../account/WeightSheet")).weightSheet(context),
+        { kind: "sheet", barrierDismissible: true },
+      );
+      return added === true;
     },
   });
 }

@@ -17,6 +17,7 @@ const table = {
   AnthropometricForm: () => import("../intake/AnthropometricForm"),
   AppChooser: () => import("./AppChooser"),
   Begin: () => import("../intake/Begin"),
+  BMIForm: () => import("../intake/BMIForm"),
   BeginDietDate: () => import("../intake/BeginDietDate"),
   BlogBrowsPage: () => import("../catalogue/BlogBrowsPage"),
   BlogPage: () => import("../catalogue/BlogPage"),
@@ -31,6 +32,7 @@ const table = {
   DietDetail: () => import("../diet/DietDetail"),
   DietEnrolled: () => import("../diet/DietEnrolled"),
   DietFavoriteWidget: () => import("../diet/Recipe"),
+  DietFeedback: () => import("../diet/feedback/DietFeedback"),
   DietFilter: () => import("../diet/recipes/DietFilter"),
   DietNavigation: () => import("./DietNavigation"),
   EditPlanPage: () => import("../playback/EditPlanPage"),
@@ -39,6 +41,7 @@ const table = {
   ExtraQuestion: () => import("../intake/ExtraQuestion"),
   FavoritesForAdvicePage: () => import("../catalogue/FavoritesForAdvicePage"),
   FavoritesForWorkOutPage: () => import("../catalogue/FavoritesForWorkOutPage"),
+  FeedBackIntroduction: () => import("../diet/FeedBackIntroduction"),
   FeedBackPage: () => import("../account/FeedBackPage"),
   FilterResult: () => import("../diet/recipes/FilterResult"),
   FilterSearch: () => import("../catalogue/FilterSearch"),
@@ -73,7 +76,10 @@ const table = {
   UserFavoriteFoodsForm: () => import("../intake/UserFavoriteFoodsForm"),
   UserHatedFoodsForm: () => import("../intake/UserHatedFoodsForm"),
   UsersSettingPage: () => import("../account/UsersSettingPage"),
+  VerificationPage: () => import("../account/VerificationPage"),
   VideoPlayerPage: () => import("../playback/VideoPlayerPage"),
+  VideoRatePage: () => import("../playback/VideoRatePage"),
+  VideoSuggestionPage: () => import("../playback/VideoSuggestionPage"),
   WeightPage: () => import("../playback/WeightPage"),
   WorkOut: () => import("../catalogue/WorkOut"),
   WorkOutCategoryDetailPage: () => import("../catalogue/WorkOutCategoryDetailPage"),
@@ -206,10 +212,10 @@ export function openRoute(
   const own = context.route;
   if (own && coveredByPage(nav, own)) return Promise.resolve(undefined);
   forgetFailure(name);
-  const { replace, clear, ...routeOptions } = options;
+  const { replace, clear, keep, ...routeOptions } = options;
   const element = <RoutedPage name={name} props={props} />;
   const withName = { ...routeOptions, name };
-  if (clear) return nav.pushAndRemoveUntil(element, () => false, withName);
+  if (clear) return nav.pushAndRemoveUntil(element, keep ?? (() => false), withName);
   if (replace && own) return replacePage(context, element, name, routeOptions);
   return nav.push(element, withName);
 }
@@ -220,7 +226,11 @@ export function routePart(name: PageName): ComponentType<object> {
 }
 
 export function installRoutes(): void {
-  installOpener({ open: openRoute, part: (name) => (name in table ? lazyOf(name) : null) });
+  installOpener({
+    open: openRoute,
+    part: (name) => (name in table ? lazyOf(name) : null),
+    page: (name, props) => <RoutedPage name={name} props={props} />,
+  });
 }
 
 /** Tests start from a fresh process. */

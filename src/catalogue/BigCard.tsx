@@ -77,7 +77,7 @@ export async function toggleFavorite(context: BuildContext, id: string): Promise
     if (favorite) SharedLayouts.showFavoriteDialog(context);
     else SharedLayouts.showUnFavoriteDialog(context);
   } else if (context.mounted) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
   }
 }
 

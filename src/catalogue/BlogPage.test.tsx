@@ -103,6 +103,7 @@ describe("share", () => {
       route: null,
       restartTree: null,
       navigator: {
+        stack: [],
         pushRoute: (element: ReactElement<{ title?: string }>, options: { name?: string }) => {
           pushed.push({ element, name: options.name });
           return { result: Promise.resolve() };

@@ -53,7 +53,7 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
   const heart = useWrite({
     send: (intent: { articleId: number; favorite: boolean }) => postArticleFavorite(intent.articleId),
     failure: () => {
-      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showConnectionError(context);
     },
   });
   useEffect(() => {

@@ -14,6 +14,7 @@ import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -73,14 +74,7 @@ function close(context: BuildContext) {
 function InfoDialog({ model, count }: { model: CourseDetailModel; count: number }) {
   const closeDialog = useCloseOwnRoute();
   return (
-    <div
-      className={styles.dialog}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getCourseInfo}
-      data-dialog="CourseInfo"
-    >
+    <DialogFrame className={styles.dialog} label={Dict.getCourseInfo} data-dialog="CourseInfo">
       <div className={styles.dialogTop}>
         <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={closeDialog}>
           <Icon path={mdiClose} />
@@ -94,7 +88,7 @@ function InfoDialog({ model, count }: { model: CourseDetailModel; count: number 
         <div className={styles.infoDivider} />
         <HtmlView html={model.data?.description} className={styles.infoHtml} />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -162,10 +156,8 @@ export function CourseDetail({ id, type }: { id: number; type?: string }) {
             icon={<Icon path={mdiInformationOutline} size={16} />}
             action={() => {
               CallMetrix.metrixEvent("Active Course", TOKEN.info, "Course");
-              context.navigator.pushRoute(<InfoDialog model={model} count={count} />, {
-                kind: "dialog",
+              openModalRoute(context, "CourseInfoDialog", <InfoDialog model={model} count={count} />, {
                 barrierDismissible: true,
-                name: "CourseInfoDialog",
               });
             }}
           />

@@ -8,6 +8,7 @@ import type { CourseListModel } from "../api/models/CourseListModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
@@ -28,18 +29,12 @@ export function packageColumns(width: number): number {
 
 function InfoDialog({ description }: { description: string | undefined }) {
   return (
-    <div
-      className={styles.packageDialog}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getPackageInfo}
-      data-dialog="PackageInfo"
-    >
+    <DialogFrame className={styles.packageDialog} label={Dict.getPackageInfo} data-dialog="PackageInfo">
       <div className={styles.packageDialogScroll}>
         {/* The description runs right to left in both languages. */}
         <HtmlView html={description} dir="rtl" />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -92,10 +87,8 @@ export function PackageEnrolled({ id, title }: { id: number; title: string }) {
             textColor="#000000"
             icon={<Icon path={mdiInformationOutline} size={18} />}
             action={() =>
-              context.navigator.pushRoute(<InfoDialog description={description} />, {
-                kind: "dialog",
+              openModalRoute(context, "PackageInfoDialog", <InfoDialog description={description} />, {
                 barrierDismissible: true,
-                name: "PackageInfoDialog",
               })
             }
           />

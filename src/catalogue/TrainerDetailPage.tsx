@@ -62,12 +62,12 @@ export async function shareTrainerPicture(context: BuildContext, picture: string
       link = items.find((f) => f.id === id || f.relationId === id)?.url ?? undefined;
     }
     if (!link || !isLink(link)) {
-      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showConnectionError(context);
       return;
     }
     await SharedLayouts.shareMedia(link, context);
   } catch {
-    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showConnectionError(context);
   }
 }
 
@@ -171,7 +171,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       void Dialog.showMyDialog(context, PRODUCT, message);
       void SharedLayouts.refreshProgram(context);
     } else {
-      void Dialog.showMyDialog(context, PRODUCT, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context, PRODUCT);
     }
   };
 
@@ -195,7 +195,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       void Dialog.showMyDialog(context, Dict.getInformation, Dict.getSavedReminder);
       reload();
     } else {
-      void Dialog.showMyDialog(context, Dict.getInformation, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context, Dict.getInformation);
     }
   };
 
@@ -213,7 +213,7 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
       if (text !== undefined && context.mounted) await postReminderData(reminderId, Number(id), text);
     } catch {
       // The picker's code could not load.
-      if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      if (context.mounted) void Dialog.showConnectionError(context);
     }
   };
 

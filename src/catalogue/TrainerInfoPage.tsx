@@ -94,7 +94,7 @@ export function TrainerInfoPage({ id }: { id: string }) {
       shown = true;
     }
     if (!shown && context.mounted) {
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
     }
   };
 

@@ -70,12 +70,12 @@ export function WorkoutFavoritesPage() {
     const saved = out.status === "ok" && out.value.statusCode === 200;
     if (saved) {
       void SharedLayouts.refreshProgram(context);
-      if (context.route) context.navigator.removeRoute(context.route);
-      // Shown over the page beneath: the navigator outlives this page.
+      // Opened while this page is still there, then left over the page beneath.
       void Dialog.showMyDialog(context, Dict.getCongratulations, Dict.getSaved);
+      if (context.route) context.navigator.removeRoute(context.route);
     } else {
       // The page keeps its choice, so Save can be tried again.
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
     }
   };
 

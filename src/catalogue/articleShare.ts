@@ -38,7 +38,7 @@ async function fetchPicture(link: string): Promise<Blob | null> {
 export async function share(context: BuildContext, imageLink: string, link: string, title: string) {
   const data = await fetchPicture(imageLink);
   if (!data) {
-    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showConnectionError(context);
     return;
   }
   try {

@@ -6,7 +6,7 @@ import { platform } from "../platform";
 import { buildValues } from "./buildValues";
 import styles from "./Dialog.module.css";
 import { Dict } from "./Dict";
-import { pageDir } from "./globals";
+import { DialogFrame, openModal, openModalRoute } from "./modal";
 import { type BuildContext, useBuildContext } from "./Navigator";
 
 /** Closes the route this component is shown on (and nothing else). */
@@ -30,20 +30,13 @@ export function AlertBox({
 }) {
   const titleId = useId();
   return (
-    <div
-      className={styles.alert}
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      dir={pageDir()}
-      data-dialog={name}
-    >
+    <DialogFrame className={styles.alert} alert labelledBy={titleId} data-dialog={name}>
       <h2 className={styles.title} id={titleId}>
         {title}
       </h2>
       <div className={styles.body}>{children}</div>
       <div className={styles.actions}>{actions}</div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -115,10 +108,8 @@ function openUpdateLink() {
 
 /** A tap outside or back runs what OK runs: a start-up dialog never leaves a bare spinner behind. */
 function showStartupDialog(context: BuildContext, name: string, message: string, onOk: () => void) {
-  context.navigator.pushRoute(<StartupDialog name={name} message={message} onOk={onOk} />, {
-    kind: "dialog",
+  openModalRoute(context, name, <StartupDialog name={name} message={message} onOk={onOk} />, {
     barrierDismissible: true,
-    name,
     onDismiss: onOk,
   });
 }
@@ -149,12 +140,19 @@ function feature(): FeatureDialogs {
 export const Dialog = {
   /** The message dialog with one OK button; completes when it closes. A tap outside does nothing. */
   async showMyDialog(context: BuildContext, title: string, message: string): Promise<void> {
-    const route = context.navigator.pushRoute(<MyDialog title={title} message={message} />, {
-      kind: "dialog",
+    // The same message twice at once shows once; a different one shows over it.
+    await openModal(context, "MyDialog", <MyDialog title={title} message={message} />, {
       barrierDismissible: false,
-      name: "MyDialog",
+      key: `MyDialog ${title} ${message}`,
     });
-    await route.result;
+  },
+
+  /**
+   * The connection error ("An Error Occurred") after a call the server refused or never answered,
+   * under the title the page gives it (the error title unless told).
+   */
+  showConnectionError(context: BuildContext, title: string = Dict.getError): Promise<void> {
+    return Dialog.showMyDialog(context, title, Dict.getErrorConnectingToServer);
   },
 
   /** No connection at start-up; OK leaves the app. */

@@ -26,6 +26,7 @@ const T = {
   a11yCamera: ["دوربین", "camera"],
   a11yClear: ["پاک کردن", "clear"],
   a11yClose: ["بستن", "close"],
+  a11yCountryCode: ["کد کشور", "country code"],
   a11yDelete: ["حذف", "delete"],
   a11yDetails: ["جزئیات", "details"],
   a11yDown: ["کاهش", "down"],

@@ -4,19 +4,22 @@
 import styles from "./Dialog.module.css";
 import { Dict } from "./Dict";
 import { LoadingWidget } from "./LoadingWidget";
+import { DialogFrame, openModalRoute } from "./modal";
 import type { BuildContext, Route } from "./Navigator";
+
+let loads = 0;
 
 // No dir of its own: it takes the direction of the page below it.
 function LoadingDialogView() {
   return (
     <>
       <div className={styles.blur} />
-      <div
+      <DialogFrame
         className={styles.loadingCard}
-        role="alertdialog"
-        aria-modal="true"
+        alert
+        dir="inherit"
         aria-busy="true"
-        aria-label={Dict.getInfoFromServer}
+        label={Dict.getInfoFromServer}
         data-dialog="LoadingDialog"
       >
         <div className={styles.loadingContent}>
@@ -25,7 +28,7 @@ function LoadingDialogView() {
             <LoadingWidget />
           </div>
         </div>
-      </div>
+      </DialogFrame>
     </>
   );
 }
@@ -36,14 +39,14 @@ export interface LoadingHandle {
 
 export const LoadingDialog = {
   /** Opens the blocking dialog over the page and gives its route; the back button does not close it. */
-  showAlert(context: BuildContext): Route {
-    const route = context.navigator.pushRoute(<LoadingDialogView />, {
-      kind: "dialog",
+  showAlert(context: BuildContext): Route | null {
+    // Each call that waits has its own dialog, closed by that call alone.
+    const route = openModalRoute(context, "LoadingDialog", <LoadingDialogView />, {
       barrierDismissible: false,
-      name: "LoadingDialog",
+      key: `LoadingDialog ${++loads}`,
     });
     // The request to go back is answered with no.
-    route.backHandlers.push(() => true);
+    route?.backHandlers.push(() => true);
     return route;
   },
 

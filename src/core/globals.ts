@@ -3,9 +3,6 @@
 // language take the language held at their first use and keep that value.
 
 import { platform } from "../platform";
-import { CallMetrix } from "./CallMetrix";
-import { Dialog } from "./Dialog";
-import { Dict } from "./Dict";
 import { Observable } from "./observable";
 
 export type Language = string | undefined;
@@ -130,9 +127,12 @@ export const globals = {
   /** Ends the member's session (the app installs what that means: see `installSessionEnd`). */
   logUserOut: (context?: import("./Navigator").BuildContext | null): Promise<void> =>
     sessionEnd ? sessionEnd(context) : restartApp(),
+  /** Opens the maker's Instagram account (the app installs it: see `installMemberActions`). */
   launchInstagramURL: (context: import("./Navigator").BuildContext): Promise<void> =>
-    launchInstagramURL(context),
-  checkVpn: (context: import("./Navigator").BuildContext): Promise<void> => checkVpn(context),
+    memberActions?.launchInstagramURL(context) ?? Promise.resolve(),
+  /** Warns when a VPN is active (installed like the above). */
+  checkVpn: (context: import("./Navigator").BuildContext): Promise<void> =>
+    memberActions?.checkVpn(context) ?? Promise.resolve(),
   /** The running questionnaire's key: null (none known this run), its digits, or "" (seen ending). */
   businessKey: null as string | null,
 };
@@ -203,34 +203,15 @@ export async function restartApp(): Promise<void> {
 
 /** The maker's account on Instagram; a setting of the build. */
 export const instagramAccount = import.meta.env.VITE_INSTAGRAM_ACCOUNT ?? "";
-/** The attribution service's identifier of the Instagram button event. */
-const INSTAGRAM_EVENT_TOKEN = "ig7btn";
 
-/** Opens the maker's account in the Instagram app, else its page on the web site. */
-export async function launchInstagramURL(context: import("./Navigator").BuildContext): Promise<void> {
-  CallMetrix.metrixEvent("Instagram Button", INSTAGRAM_EVENT_TOKEN, "MainPage");
-  const account = encodeURIComponent(instagramAccount);
-  let opened: boolean;
-  try {
-    opened = await platform().links.openExternal(`instagram://user?username=${account}`);
-  } catch {
-    // The Instagram app is missing: the account's web page in the browser.
-    await platform()
-      .links.openInBrowser(`https://www.instagram.com/${account}/`)
-      .catch(() => {});
-    return;
-  }
-  if (!opened) {
-    void Dialog.showMyDialog(context, "Movanta", Dict.getError);
-  }
+/** What the globals' actions do, with their dialogs; they live above the plain values. */
+export interface MemberActions {
+  launchInstagramURL(context: import("./Navigator").BuildContext): Promise<void>;
+  checkVpn(context: import("./Navigator").BuildContext): Promise<void>;
 }
 
-/** Warns when a VPN is active; a failed check warns of nothing. */
-export async function checkVpn(context: import("./Navigator").BuildContext): Promise<void> {
-  try {
-    if (!(await platform().vpn.isActive())) return;
-    void Dialog.showMyDialog(context, "Movanta", Dict.getVpn);
-  } catch {
-    // The member is not warned then.
-  }
+let memberActions: MemberActions | null = null;
+
+export function installMemberActions(actions: MemberActions | null): void {
+  memberActions = actions;
 }

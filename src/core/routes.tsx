@@ -3,7 +3,7 @@
 // and each page's code loads only when it is first opened.
 
 import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useMemo } from "react";
-import type { BuildContext, RouteOptions } from "./Navigator";
+import type { BuildContext, Route, RouteOptions } from "./Navigator";
 
 /**
  * The props of each page by name. The app's route table fills this interface in, so `open` is
@@ -18,14 +18,18 @@ export type PageName = keyof PageProps & string;
 export interface OpenOptions extends Omit<RouteOptions, "name"> {
   /** Replace the asking page ("replaced" in the page texts): the pages below it stay. */
   replace?: boolean;
-  /** Make the new page the only one on the stack. */
+  /** Make the new page the only one on the stack... */
   clear?: boolean;
+  /** ...but for the routes below it that this keeps. */
+  keep?: (route: Route) => boolean;
 }
 
 export interface Opener {
   open(context: BuildContext, name: string, props: object, options: OpenOptions): Promise<unknown>;
   /** A component of a page area shown inside another area's page (a strip, a widget). */
   part(name: string): ComponentType<object> | null;
+  /** A page of the table shown in place, as a route shows it: loading mark, error page, Retry. */
+  page(name: string, props: object): ReactNode;
 }
 
 let opener: Opener | null = null;
@@ -50,6 +54,15 @@ export function open<N extends PageName>(
   const [props, options] = rest;
   if (!opener) return Promise.reject(new Error("no route table installed"));
   return opener.open(context, name, (props ?? {}) as object, options ?? {});
+}
+
+/**
+ * A page of the table shown in place of a route (a tab of a shell), with its loading mark and its
+ * error page with Retry. The shells take their tab pages from here, not from the table that
+ * lazy-loads the shells themselves.
+ */
+export function TablePage({ name, props }: { name: PageName; props: object }) {
+  return opener ? opener.page(name, props) : null;
 }
 
 /** Shows another area's part by name; nothing while its code loads or when it has none. */

@@ -2,7 +2,7 @@
 // ring against the planned calories) and fat, the day row, the meal cards and the cheat card.
 
 import { mdiChevronLeft, mdiChevronRight, mdiInformationOutline } from "@mdi/js";
-import { lazy, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { putFutureCheats } from "../api/diet/futureCheats";
 import { getCheat } from "../api/diet/Get/Get_Cheats";
@@ -27,7 +27,7 @@ import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SnackBar } from "../ui/SnackBar";
 import { DietCalc, roundHalfAway } from "./DietCalc";
-import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
+import { openFeedbackPage } from "./feedback/openFeedbackPage";
 import { CalorieRing } from "./tracker/CalorieRing";
 import { CheatWidget } from "./tracker/CheatWidget";
 import { DietMealWidget } from "./tracker/DietMealWidget";
@@ -36,10 +36,6 @@ import { showHelpDialog } from "./tracker/GuideDialog";
 import { emptyLists, fillLists, type MealLists } from "./tracker/mealLists";
 import styles from "./tracker/tracker.module.css";
 import { trackerEvent } from "./tracker/trackerEvents";
-
-const FeedBackIntroduction = lazy(() =>
-  import("./FeedBackIntroduction").then((m) => ({ default: m.FeedBackIntroduction })),
-);
 
 /** One macro figure: the rounded grams in yellow, its label under it in white. */
 function columnText(value: string, label: string) {
@@ -70,13 +66,7 @@ function Ring({ tee }: { tee: number | undefined }) {
 }
 
 function openFeedback(context: BuildContext, userRegimenId: number | undefined) {
-  pushFeedbackPage(
-    context.navigator,
-    <Suspense fallback={null}>
-      <FeedBackIntroduction userRegimenId={userRegimenId} />
-    </Suspense>,
-    "FeedBackIntroduction",
-  );
+  openFeedbackPage(context, "FeedBackIntroduction", userRegimenId);
 }
 
 /** Each meal's date becomes the shown day, as the server wrote it; gives whether one did. */

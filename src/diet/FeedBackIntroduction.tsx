@@ -9,15 +9,12 @@ import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import styles from "./feedback/Feedback.module.css";
-import { pushFeedbackPage } from "./feedback/pushFeedbackPage";
+import { openFeedbackPage } from "./feedback/openFeedbackPage";
 
 export function FeedBackIntroduction({ userRegimenId }: { userRegimenId?: number }) {
   const context = useBuildContext();
   useScreenView("FeedBackIntroduction");
-  const next = async () => {
-    const { DietFeedback } = await import("./feedback/DietFeedback");
-    pushFeedbackPage(context.navigator, <DietFeedback userRegimenId={userRegimenId ?? 0} />, "DietFeedback");
-  };
+  const next = () => openFeedbackPage(context, "DietFeedback", userRegimenId);
   return (
     <div
       className={styles.intro}

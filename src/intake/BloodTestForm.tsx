@@ -49,7 +49,7 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
     };
   }, []);
 
-  const failed = () => void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  const failed = () => void Dialog.showConnectionError(context);
 
   const takePicture = async (tapped: number) => {
     if (now.current[tapped].busy) return;

@@ -5,6 +5,7 @@ import { mdiAccountOutline, mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
+import { DialogFrame, openModal } from "../core/modal";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
@@ -45,13 +46,7 @@ function HelpDialog({ html }: { html: string }) {
     globals.language === "persian" ? GUIDE_PICTURE.persian : GUIDE_PICTURE.english,
   );
   return (
-    <div
-      className={styles.help}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.guide}
-      data-dialog="BodyShapeHelp"
-    >
+    <DialogFrame className={styles.help} label={Dict.guide} data-dialog="BodyShapeHelp">
       <div className={styles.helpBar}>
         <span className={styles.helpSide} />
         <b>{Dict.guide}</b>
@@ -72,13 +67,13 @@ function HelpDialog({ html }: { html: string }) {
         <HtmlView html={html} />
         {picture ? <img className={styles.helpPicture} src={picture} alt="" data-help-picture="" /> : null}
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 export function showHelpDialog(context: BuildContext, html: string): Promise<unknown> {
   if (!onTop(context)) return Promise.resolve(undefined);
-  return context.navigator.push(<HelpDialog html={html} />, { kind: "dialog", name: "BodyShapeHelp" });
+  return openModal(context, "BodyShapeHelp", <HelpDialog html={html} />);
 }
 
 export function BodyShapeForm({ regimenId }: { regimenId: number }) {

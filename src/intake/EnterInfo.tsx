@@ -8,11 +8,11 @@ import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
+import { open as openPage } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
-import { BMIForm } from "./BMIForm";
 import { FormFrame, formStyles, onTop, PickerSheet, showSheet, ValueRow } from "./formParts";
 
 const LABEL = "#021136";
@@ -66,16 +66,13 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
         text: Dict.getRateIt,
         onPressed: () => {
           if (!onTop(context)) return;
-          void context.navigator.push(
-            <BMIForm
-              regimenId={regimenId}
-              gender={globals.isMale ? "male" : "female"}
-              birthYear={values.year.value}
-              height={values.height.value}
-              weight={values.weight.value}
-            />,
-            { name: "BMIForm" },
-          );
+          void openPage(context, "BMIForm", {
+            regimenId,
+            gender: globals.isMale ? "male" : "female",
+            birthYear: values.year.value,
+            height: values.height.value,
+            weight: values.weight.value,
+          });
         },
       }}
     >

@@ -8,6 +8,7 @@ import { useShownStep } from "../api/queries/diet";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
@@ -46,13 +47,7 @@ import {
 
 function GuideDialog({ html, close }: { html: string; close: () => void }) {
   return (
-    <div
-      className={styles.guideDialog}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.guide}
-      data-dialog="GuideDialog"
-    >
+    <DialogFrame className={styles.guideDialog} label={Dict.guide} data-dialog="GuideDialog">
       <div className={styles.guideHead} dir="ltr">
         <span style={{ width: 48 }} />
         <span>{Dict.guide}</span>
@@ -63,14 +58,16 @@ function GuideDialog({ html, close }: { html: string; close: () => void }) {
       <div className={styles.guideText}>
         <HtmlView html={html} dir={pageDir()} />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 function openGuide(context: BuildContext, html: string) {
-  const route = context.navigator.pushRoute(
-    <GuideDialog html={html} close={() => context.navigator.removeRoute(route)} />,
-    { kind: "dialog", barrierDismissible: false, name: "GuideDialog" },
+  const route = openModalRoute(
+    context,
+    "GuideDialog",
+    <GuideDialog html={html} close={() => route && context.navigator.removeRoute(route)} />,
+    { barrierDismissible: false },
   );
 }
 

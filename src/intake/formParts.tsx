@@ -5,6 +5,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
+import { DialogFrame, openModal } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { type Observable, useObservable } from "../core/observable";
 import { open } from "../core/routes";
@@ -109,11 +110,9 @@ export function FormSheet({
     else setDragY(0);
   };
   return (
-    <div
+    <DialogFrame
       className={styles.sheet}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
+      label={label}
       data-sheet={name}
       dir={dir}
       style={{ height: `${heightPercent}vh`, ...(dragY ? { transform: `translateY(${dragY}px)` } : null) }}
@@ -124,7 +123,7 @@ export function FormSheet({
     >
       <div className={styles.handle} />
       {children}
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -136,7 +135,7 @@ export function onTop(context: BuildContext): boolean {
 /** Pushes a sheet over the page; its result settles when it closes, however that happens. */
 export function showSheet(context: BuildContext, name: string, element: ReactNode): Promise<unknown> {
   if (!onTop(context)) return Promise.resolve(undefined);
-  return context.navigator.push(element, { kind: "sheet", barrierDismissible: true, name });
+  return openModal(context, name, element, { kind: "sheet", barrierDismissible: true });
 }
 
 export interface PickerSheetProps {

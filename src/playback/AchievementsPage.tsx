@@ -4,13 +4,13 @@ import type { ReactNode } from "react";
 import { sharedQueries } from "../api/queries/shared";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import styles from "../ui/Achievements.module.css";
 import { BadgeCircle } from "../ui/AchievementWidget";
 import { BarPage } from "../ui/PageBar";
 import { ProviderView } from "../ui/ProviderView";
 import { useTileColumns } from "../ui/useTileColumns";
-import { AchievementsDetailPage } from "./AchievementsDetailPage";
 
 /** A category's badges: tiles at most 130 px wide, 20 px apart, filling the row. */
 function BadgeGrid({ children }: { children: ReactNode }) {
@@ -43,15 +43,12 @@ export function AchievementsPage() {
                       className={styles.tile}
                       aria-label={badge.title ?? ""}
                       onClick={() =>
-                        void context.navigator.push(
-                          <AchievementsDetailPage
-                            title={badge.title ?? ""}
-                            description={badge.description ?? ""}
-                            image={badge.imageId ?? ""}
-                            won={badge.isAchieved === true}
-                          />,
-                          { name: "AchievementsDetailPage" },
-                        )
+                        void open(context, "AchievementsDetailPage", {
+                          title: badge.title ?? "",
+                          description: badge.description ?? "",
+                          image: badge.imageId ?? "",
+                          won: badge.isAchieved === true,
+                        })
                       }
                     >
                       <BadgeCircle image={badge.imageId} won={badge.isAchieved === true} size={60} />

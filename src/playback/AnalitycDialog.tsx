@@ -4,6 +4,7 @@
 import { useState } from "react";
 import { AlertBox, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { openModal } from "../core/modal";
 import type { BuildContext } from "../core/Navigator";
 import { TextWheel } from "../ui/TextWheel";
 
@@ -50,9 +51,7 @@ export async function showAnalitycDialog(
   onOk: () => void,
 ): Promise<void> {
   analityc.index = 0;
-  await context.navigator.pushRoute(<AnalitycDialog title={title} items={items} onOk={onOk} />, {
-    kind: "dialog",
+  await openModal(context, "AnalitycDialog", <AnalitycDialog title={title} items={items} onOk={onOk} />, {
     barrierDismissible: true,
-    name: "AnalitycDialog",
-  }).result;
+  });
 }

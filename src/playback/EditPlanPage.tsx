@@ -123,7 +123,7 @@ export function EditPlanPage() {
   const [open, setOpen] = useState<RowName | null>(null);
   const write = useWrite({
     send: (plan: Parameters<typeof postPlans>[0]) => postPlans(plan),
-    failure: () => Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer),
+    failure: () => Dialog.showConnectionError(context),
   });
   const busy = write.busy;
 
@@ -137,7 +137,7 @@ export function EditPlanPage() {
     CallMetrix.metrixEvent("", SAVE_TOKEN, "destination");
     const body = planToSend(shown);
     if (!body) {
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
       return;
     }
     const out = await write.run(body);
@@ -146,7 +146,7 @@ export function EditPlanPage() {
       void SharedLayouts.refreshProgram(context);
       void Dialog.showMyDialog(context, Dict.getCongratulations, Dict.getPlanChanged);
     } else {
-      void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+      void Dialog.showConnectionError(context);
     }
   };
 

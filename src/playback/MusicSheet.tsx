@@ -6,6 +6,7 @@ import { useReducer } from "react";
 import { useMusicQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
+import { DialogFrame } from "../core/modal";
 import { useBuildContext } from "../core/Navigator";
 import type { AudioPlayer } from "../platform/audioPlayer";
 import { Icon } from "../ui/Icon";
@@ -75,7 +76,7 @@ export function MusicSheet({
   };
 
   return (
-    <div className={styles.sheet} data-sheet="MusicSheet">
+    <DialogFrame label="Movanta Music Player" className={styles.sheet} data-sheet="MusicSheet">
       <div className={styles.titleRow}>
         <span className={styles.title}>Movanta Music Player</span>
         <button type="button" className={styles.iconBtn} aria-label={Dict.a11yClose} onClick={onClose}>
@@ -152,6 +153,6 @@ export function MusicSheet({
           ))
         )}
       </div>
-    </div>
+    </DialogFrame>
   );
 }

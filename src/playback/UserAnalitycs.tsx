@@ -14,6 +14,7 @@ import { Dict } from "../core/Dict";
 import { formatNumber, localDigits } from "../core/digits";
 import { globals, isPersian } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, type Route, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { CountMaker } from "../ui/CountMaker";
@@ -77,7 +78,7 @@ function SpanButton({ text, onClick, maxWidth }: { text: string; onClick: () => 
 /** The span sheet of a chart: closes at once with the chosen number of days, or none. */
 function SpanSheet({ onChoose }: { onChoose: (span: Span | null) => void }) {
   return (
-    <div className={styles.sheet} dir={isPersian() ? "rtl" : "ltr"} data-sheet="SpanSheet">
+    <DialogFrame label={Dict.getTimeRange} className={styles.sheet} data-sheet="SpanSheet">
       <div className={styles.sheetHead}>
         <button
           type="button"
@@ -100,7 +101,7 @@ function SpanSheet({ onChoose }: { onChoose: (span: Span | null) => void }) {
           {text}
         </button>
       ))}
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -109,12 +110,11 @@ function chooseSpan(context: BuildContext): Promise<Span | null> {
   const done = (span: Span | null) => {
     if (route) context.navigator.removeRoute(route as unknown as Route, span);
   };
-  route = context.navigator.pushRoute<Span | null>(<SpanSheet onChoose={done} />, {
+  route = openModalRoute<Span | null>(context, "SpanSheet", <SpanSheet onChoose={done} />, {
     kind: "sheet",
     barrierDismissible: true,
-    name: "SpanSheet",
   });
-  return route.result.then((v) => (v as Span | null | undefined) ?? null);
+  return route ? route.result.then((v) => (v as Span | null | undefined) ?? null) : Promise.resolve(null);
 }
 
 function ChartSection({

@@ -8,7 +8,9 @@ import { reportVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
+import { openModalRoute } from "../core/modal";
 import { type Route, useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
@@ -24,7 +26,6 @@ import { MusicSheet, newMusicState } from "./MusicSheet";
 import { PlayerView } from "./PlayerView";
 import { playerFactories } from "./playerFactories";
 import styles from "./VideoPlayerPage.module.css";
-import { VideoRatePage } from "./VideoRatePage";
 import { checkVideo, clockText, finalReport, newWatchLog, shownCalories, tick } from "./watchLog";
 
 export interface VideoPlayerPageProps {
@@ -69,12 +70,15 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
 
   const showMovantaPlayer = () => {
     const s = surfaceRef.current;
+    const route = openModalRoute(
+      context,
+      "MusicSheet",
+      <MusicSheet music={music} audio={audio} onClose={() => route && nav.removeRoute(route)} />,
+      { kind: "sheet", barrierDismissible: true, barrierColor: "transparent" },
+    );
+    if (!route) return;
     music.sheetState = "open";
     s?.pause();
-    const route = nav.pushRoute(
-      <MusicSheet music={music} audio={audio} onClose={() => nav.removeRoute(route)} />,
-      { kind: "sheet", barrierDismissible: true, barrierColor: "transparent", name: "MusicSheet" },
-    );
     sheetRoute.current = route;
     redraw();
     void route.result.then(() => {
@@ -121,10 +125,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
       if (timer) clearInterval(timer);
       if (!context.mounted) return;
       fullRef.current.leave();
-      if (context.route) nav.removeRoute(context.route);
-      void nav.push(<VideoRatePage workoutId={workoutId} isCourse={courseId != null} />, {
-        name: "VideoRatePage",
-      });
+      void open(context, "VideoRatePage", { workoutId, isCourse: courseId != null }, { replace: true });
     };
 
     const initializePlayer = () => {

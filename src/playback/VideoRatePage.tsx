@@ -9,13 +9,13 @@ import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
 import { playbackTokens } from "./eventTokens";
 import { StarBar } from "./StarBar";
 import styles from "./VideoRatePage.module.css";
-import { VideoSuggestionPage } from "./VideoSuggestionPage";
 
 const MAX_COMMENT = 500;
 
@@ -47,8 +47,7 @@ export function VideoRatePage({ workoutId, isCourse }: { workoutId: string; isCo
       return;
     }
     const id = Number.parseInt(workoutId, 10);
-    if (context.route) nav.removeRoute(context.route);
-    void nav.push(<VideoSuggestionPage workoutId={id} />, { name: "VideoSuggestionPage" });
+    void open(context, "VideoSuggestionPage", { workoutId: id }, { replace: true });
   };
 
   const rows: Array<[string, number, (v: number) => void]> = [

@@ -3,6 +3,7 @@
 // screen while the route is on the stack.
 
 import { useEffect, useRef, useSyncExternalStore } from "react";
+import { openModalRoute } from "../core/modal";
 import type { BuildContext, Route } from "../core/Navigator";
 import { platform } from "../platform";
 
@@ -67,12 +68,9 @@ export function useFullScreenRoute(context: BuildContext, onLeave?: () => void):
     enter() {
       if (route.current && nav.stack.includes(route.current)) return;
       if (!context.mounted) return;
-      route.current = nav.pushRoute(null, {
-        kind: "dialog",
-        // The page's own video lies over the screen; the route only holds the place for back.
-        passThrough: true,
-        name: "FullScreen",
-      });
+      // The page's own video lies over the screen; the route only holds the place for back.
+      route.current = openModalRoute(context, "FullScreen", null, { passThrough: true });
+      if (!route.current) return;
       const screen = platform().screen;
       void screen.lockLandscape();
       void screen.systemBars(false);

@@ -1,7 +1,6 @@
 // The member's identity at the identity server (the id the pages give the analytics and the chat).
 
 import { Dialog } from "../core/Dialog";
-import { Dict } from "../core/Dict";
 import type { BuildContext } from "../core/Navigator";
 import { decodeObject, isOk } from "../core/record";
 import { exchange, idsAddress } from "./httpTransport";
@@ -23,6 +22,6 @@ export async function getIdsUserInfo(
     ["Authorization", `Bearer ${accessToken}`],
   ]);
   if (isOk(reply.status)) return IdsUserInfoModel.fromJson(decodeObject(reply.body));
-  if (!options.quiet) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  if (!options.quiet) void Dialog.showConnectionError(context);
   throw new Error("Failed to get User");
 }

@@ -29,6 +29,6 @@ export async function postIdsToken(
     void Dialog.showMyDialog(context, Dict.getError, Dict.getWrongCode);
     throw new Error("WrongCode");
   }
-  void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  void Dialog.showConnectionError(context);
   throw new Error("Failed to get Token");
 }

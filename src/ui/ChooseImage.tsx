@@ -15,8 +15,8 @@ import { createWrite } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { pageDir } from "../core/globals";
 import { LoadingWidget } from "../core/LoadingWidget";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import type { BuildContext, Route } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
 import { RecordError } from "../core/record";
@@ -99,14 +99,7 @@ function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; 
     </button>
   );
   return (
-    <div
-      className={styles.sheet}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getChooseOne}
-      aria-busy={working}
-    >
+    <DialogFrame className={styles.sheet} label={Dict.getChooseOne} aria-busy={working}>
       {row("gallery", mdiImageMultiple, Dict.getChooseFromGallery)}
       {row("camera", mdiCamera, Dict.getCamera)}
       {working ? (
@@ -114,7 +107,7 @@ function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; 
           <LoadingWidget />
         </div>
       ) : null}
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -124,11 +117,13 @@ function showSourceSheet(
   name: string,
   onPick: (source: ImageSource, sheet: Route) => void,
   busy = new Observable(false),
-): Route {
+): Route | null {
   const holder: { route: Route | null } = { route: null };
-  const route = context.navigator.pushRoute(
+  const route = openModalRoute(
+    context,
+    name,
     <SourceSheet busy={busy} onPick={(source) => holder.route && onPick(source, holder.route)} />,
-    { kind: "sheet", barrierDismissible: true, name },
+    { kind: "sheet", barrierDismissible: true },
   );
   holder.route = route;
   return route;
@@ -236,6 +231,7 @@ export class ChooseImage {
       },
       busy,
     );
+    if (!sheet) return null;
     await sheet.result;
     return kept;
   }
@@ -301,12 +297,12 @@ async function mealFlow(
   } catch (e) {
     // A reply that is not a JSON object ends the flow quietly; a lost request is told.
     if (e instanceof SyntaxError || e instanceof RecordError) return;
-    void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context, "");
     return;
   }
   if (status === 200) {
     context.navigator.removeRoute(sheet);
     return;
   }
-  void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+  void Dialog.showConnectionError(context, "");
 }

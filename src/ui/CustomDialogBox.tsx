@@ -6,6 +6,7 @@ import { type ReactNode, useState } from "react";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import styles from "./CustomDialogBox.module.css";
 import { FadePlaceImage } from "./FadePlaceImage";
@@ -48,13 +49,7 @@ export function CustomDialogBox({ firstName, image }: { firstName: string; image
   const [link] = useState(image);
   const share = () => void SharedLayouts.shareMedia(link, context);
   return (
-    <div
-      className={styles.dialog}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getShare}
-      data-dialog="CustomDialogBox"
-    >
+    <DialogFrame className={styles.dialog} label={Dict.getShare} data-dialog="CustomDialogBox">
       <div className={styles.card}>
         <div className={styles.content}>
           <p className={styles.question}>{Dict.getDoYouLike + firstName + Dict.getDoYouLike2}</p>
@@ -70,15 +65,13 @@ export function CustomDialogBox({ firstName, image }: { firstName: string; image
       <div className={styles.cover} data-cover="">
         <FadePlaceImage imageUrl={link} />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 /** Opens the share dialog as the trainer page does: a tap outside closes it. */
 export function showCustomDialogBox(context: BuildContext, firstName: string, image: string): void {
-  context.navigator.pushRoute(<CustomDialogBox firstName={firstName} image={image} />, {
-    kind: "dialog",
+  openModalRoute(context, "CustomDialogBox", <CustomDialogBox firstName={firstName} image={image} />, {
     barrierDismissible: true,
-    name: "CustomDialogBox",
   });
 }

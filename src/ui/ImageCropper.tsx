@@ -7,7 +7,8 @@ import { useRef, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
-import { type BuildContext, rootNavigator, useBuildContext } from "../core/Navigator";
+import { DialogFrame, openModalRoute } from "../core/modal";
+import { type BuildContext, makeContext, rootNavigator, useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
 import styles from "./ImageCropper.module.css";
 import { NotAPictureError } from "./notAPicture";
@@ -117,7 +118,7 @@ function CropperPage({ src, name }: { src: string; name: string }) {
   };
 
   return (
-    <div className={styles.page} data-page="ImageCropper">
+    <DialogFrame label={CROPPER_TITLE} className={styles.page} data-page="ImageCropper">
       <header className={styles.toolbar} dir="ltr">
         <button type="button" className={styles.tool} aria-label={Dict.getNeverMind} onClick={() => finish()}>
           <Icon path={mdiClose} color="#000000" />
@@ -172,7 +173,7 @@ function CropperPage({ src, name }: { src: string; name: string }) {
           onChange={(e) => setZoom(Number(e.target.value))}
         />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -191,10 +192,14 @@ export async function cropImage(
   const src = URL.createObjectURL(file);
   try {
     // A dialog-kind route, so that it stands above a picture sheet that stays open under it.
-    const route = navigator.pushRoute<CropOutcome>(
+    const route = openModalRoute<CropOutcome>(
+      context ?? makeContext(navigator, null, null),
+      "ImageCropper",
       <CropperPage src={src} name={name ?? (file instanceof File ? file.name : "image")} />,
-      { kind: "dialog", barrierDismissible: false, name: "ImageCropper" },
+      { barrierDismissible: false },
     );
+    // Already cropping (a second tap): this one gives nothing.
+    if (!route) return null;
     const outcome = await route.result;
     if (outcome instanceof Error) throw outcome;
     return outcome ?? null;

@@ -5,7 +5,8 @@ import type { ReactNode } from "react";
 import { refreshProvider } from "../api/StateManager";
 import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { globals, pageDir } from "../core/globals";
+import { globals } from "../core/globals";
+import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, makeContext, rootNavigator } from "../core/Navigator";
 import { open } from "../core/routes";
 import { platform } from "../platform";
@@ -67,7 +68,7 @@ async function shareMedia(imageLink: string, context?: BuildContext | null): Pro
     await platform().files.writeDocument("dir/Movanta.png", data);
   } catch {
     const where = contextOrRoot(context);
-    if (where) void Dialog.showMyDialog(where, Dict.getError, Dict.getErrorConnectingToServer);
+    if (where) void Dialog.showConnectionError(where);
     return false;
   }
   try {
@@ -119,24 +120,19 @@ function checkOnboardingButton(context: BuildContext, before?: () => void) {
 function OnboardingDialog({ context }: { context: BuildContext }) {
   const close = useCloseOwnRoute();
   return (
-    <div
+    <DialogFrame
       className={styles.onboardingCard}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getCompeleteInformation}
+      label={Dict.getCompeleteInformation}
       data-dialog="CompeleteOnboarding"
     >
       {checkOnboardingButton(context, close)}
-    </div>
+    </DialogFrame>
   );
 }
 
 function showCompeleteOnboardingDialog(context: BuildContext): void {
-  context.navigator.pushRoute(<OnboardingDialog context={context} />, {
-    kind: "dialog",
+  openModalRoute(context, "CompeleteOnboardingDialog", <OnboardingDialog context={context} />, {
     barrierDismissible: true,
-    name: "CompeleteOnboardingDialog",
   });
 }
 
@@ -153,39 +149,36 @@ function FavoriteDialog({
 }) {
   const close = useCloseOwnRoute();
   return (
-    <div
-      className={styles.card}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={text}
-      data-dialog={name}
-    >
+    <DialogFrame className={styles.card} label={text} data-dialog={name}>
       <Icon path={icon} size={50} color={color} />
       <p className={styles.favoriteText}>{text}</p>
       <button type="button" className={styles.wideButton} onClick={close}>
         {Dict.getOkButtonDialog}
       </button>
-    </div>
+    </DialogFrame>
   );
 }
 
 function showFavoriteDialog(context: BuildContext): void {
-  context.navigator.pushRoute(
+  openModalRoute(
+    context,
+    "FavoriteDialog",
     <FavoriteDialog icon={mdiHeart} color="#FF5252" text={Dict.getAddedToFavorites} name="FavoriteDialog" />,
-    { kind: "dialog", barrierDismissible: true, name: "FavoriteDialog" },
+    { barrierDismissible: true },
   );
 }
 
 function showUnFavoriteDialog(context: BuildContext): void {
-  context.navigator.pushRoute(
+  openModalRoute(
+    context,
+    "UnFavoriteDialog",
     <FavoriteDialog
       icon={mdiHeartBroken}
       color="#3F51B5"
       text={Dict.getRemovedFromFavorites}
       name="UnFavoriteDialog"
     />,
-    { kind: "dialog", barrierDismissible: true, name: "UnFavoriteDialog" },
+    { barrierDismissible: true },
   );
 }
 
@@ -234,12 +227,14 @@ function InAppMessage({ data }: { data: Record<string, string> }) {
   );
 }
 
+let inAppMessages = 0;
+
 /** The in-app dialog of a push message that arrived while the app was in front. */
 function showInAppNotification(context: BuildContext, message: PushMessage): void {
-  context.navigator.pushRoute(<InAppMessage data={message.data ?? {}} />, {
-    kind: "dialog",
+  // Each message is its own dialog: a second message shows over the first.
+  openModalRoute(context, "InAppNotification", <InAppMessage data={message.data ?? {}} />, {
     barrierDismissible: true,
-    name: "InAppNotification",
+    key: `InAppNotification ${++inAppMessages}`,
   });
 }
 

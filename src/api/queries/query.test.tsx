@@ -1,4 +1,5 @@
-// The shared load: a key factory's latest key wins, and a refresh by key loads again.
+// The shared load: a key factory's latest key wins, a refresh by key loads again, and a page's own entry
+// goes when the page closes.
 
 import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
@@ -91,5 +92,37 @@ describe("refresh by key", () => {
     await act(async () => void (await refreshKey(["test.day"])));
     expect(asked.sort()).toEqual(["mon", "mon", "tue", "tue"]);
     unmount();
+  });
+});
+
+let detailLoads = 0;
+const detail = defineQuery("test.detail", async (id: number) => {
+  detailLoads++;
+  return `detail ${id}`;
+});
+
+function DetailPage({ drop }: { drop: boolean }) {
+  const q = useDataQuery(detail, 7, { dropWhenUnused: drop });
+  return <p>{q.data ?? "…"}</p>;
+}
+
+function DetailShell({ open, drop }: { open: boolean; drop: boolean }) {
+  return <ProviderScope>{open ? <DetailPage drop={drop} /> : null}</ProviderScope>;
+}
+
+describe("dropWhenUnused", () => {
+  it.each([
+    { drop: true, loadsOnReturn: 2 },
+    { drop: false, loadsOnReturn: 1 },
+  ])("with dropWhenUnused $drop, a page opened again loads $loadsOnReturn time(s) in all", async (c) => {
+    detailLoads = 0;
+    const { rerender } = render(<DetailShell open drop={c.drop} />);
+    expect(await screen.findByText("detail 7")).toBeInTheDocument();
+    // The page closes; its entry goes (or stays) once nobody watches it.
+    rerender(<DetailShell open={false} drop={c.drop} />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    rerender(<DetailShell open drop={c.drop} />);
+    expect(await screen.findByText("detail 7")).toBeInTheDocument();
+    expect(detailLoads).toBe(c.loadsOnReturn);
   });
 });

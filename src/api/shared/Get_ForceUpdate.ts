@@ -1,8 +1,7 @@
-// The forced-update setting of the start-up checks. A failed check shows the error dialog and
-// leaves the splash page as it is.
+// The forced-update setting of the start-up checks. A failed check shows the connection error;
+// once the member has closed it, the start-up chain runs its checks again.
 
 import { Dialog } from "../../core/Dialog";
-import { Dict } from "../../core/Dict";
 import type { BuildContext } from "../../core/Navigator";
 import { isOk } from "../call";
 import type { CheckServerModel } from "../models/CheckServerModel";
@@ -18,7 +17,7 @@ export async function getForeUpdate(
 ): Promise<CheckServerModel | null> {
   const model = await request;
   if (model && model.statusCode !== undefined && isOk(model.statusCode)) return model;
-  await Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  await Dialog.showConnectionError(context);
   return null;
 }
 

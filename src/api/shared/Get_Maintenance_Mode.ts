@@ -2,7 +2,6 @@
 // error dialog the app closes.
 
 import { Dialog } from "../../core/Dialog";
-import { Dict } from "../../core/Dict";
 import type { BuildContext } from "../../core/Navigator";
 import { platform } from "../../platform";
 import { isOk } from "../call";
@@ -19,7 +18,7 @@ export async function getMaintenanceMode(
 ): Promise<CheckServerModel | null> {
   const model = await request;
   if (model && model.statusCode !== undefined && isOk(model.statusCode)) return model;
-  await Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  await Dialog.showConnectionError(context);
   await platform()
     .app.exit()
     .catch(() => {});

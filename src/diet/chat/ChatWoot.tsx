@@ -4,7 +4,6 @@
 
 import { useEffect, useMemo, useState } from "react";
 import { Dialog } from "../../core/Dialog";
-import { Dict } from "../../core/Dict";
 import { LoadingWidget } from "../../core/LoadingWidget";
 import { useBuildContext } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
@@ -67,7 +66,7 @@ export function ChatWoot() {
       (identity) => live && setState({ status: "ready", identity }),
       () => {
         if (!live) return;
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        void Dialog.showConnectionError(context);
         setState({ status: "error" });
       },
     );

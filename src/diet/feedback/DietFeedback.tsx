@@ -86,7 +86,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         await startFeedback(context, userRegimenId);
       } catch {
         // Nothing was stored; the member is told and the page shows the error page.
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        void Dialog.showConnectionError(context);
         if (live.current) setView({ kind: "failed" });
         return;
       }
@@ -133,7 +133,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         }
         // The server may have taken the answer: the member is told, and the page shows the step
         // the server is on before anything is sent again.
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        void Dialog.showConnectionError(context);
         await askNow();
       }
     });
@@ -145,7 +145,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         const previous = await previousQuestion(context);
         if (previous && live.current) show(previous);
       } catch {
-        void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+        void Dialog.showConnectionError(context);
       }
     });
 

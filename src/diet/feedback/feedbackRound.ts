@@ -48,7 +48,7 @@ export async function currentQuestion(
 ): Promise<QuestionnaireModel | null> {
   const key = currentKey();
   if (!key) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   const reply = await call("now", key, "", context);

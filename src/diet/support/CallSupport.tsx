@@ -73,7 +73,7 @@ export function CallSupport() {
     await availability.refetch();
   };
 
-  const failed = () => Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+  const failed = () => Dialog.showConnectionError(context);
   // After a lost reply the page asks availability again: a ticket the server booked shows at once,
   // and a re-send of the same text and slot carries the first send's key.
   const post = useWrite<{ text: string; slot: number }, TicketModel>({

@@ -14,6 +14,7 @@ import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { digitsOnly, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
+import { DialogFrame, openModalRoute } from "../../core/modal";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Observable, useObservable } from "../../core/observable";
 import { DietButton } from "../../ui/DietButton";
@@ -156,7 +157,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
   };
 
   return (
-    <div className={styles.sheet} dir={pageDir()} data-sheet="CheatEntry">
+    <DialogFrame label={Dict.quickCalorieAddition} className={styles.sheet} data-sheet="CheatEntry">
       <header className={styles.sheetBar}>
         <button type="button" className={styles.barButton} aria-label={Dict.a11yClose} onClick={close}>
           <Icon path={mdiClose} />
@@ -219,15 +220,14 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
           onPressed={() => void submit()}
         />
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
 function openSheet(screen: BuildContext, form: CheatForm) {
-  screen.navigator.pushRoute(<EntrySheet form={form} screen={screen} />, {
+  openModalRoute(screen, "CheatEntrySheet", <EntrySheet form={form} screen={screen} />, {
     kind: "sheet",
     barrierDismissible: true,
-    name: "CheatEntrySheet",
   });
 }
 

@@ -95,7 +95,7 @@ export function DietMealWidget({
         lists.changed();
       },
       failure: () => {
-        if (context.mounted) void Dialog.showMyDialog(context, "", Dict.getErrorConnectingToServer);
+        if (context.mounted) void Dialog.showConnectionError(context, "");
       },
       // A reply lost on the way: the day as the server has it.
       reread: async () => {

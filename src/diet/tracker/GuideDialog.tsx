@@ -6,6 +6,7 @@ import { refreshProvider } from "../../api/StateManager";
 import { useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { pageDir } from "../../core/globals";
+import { DialogFrame, openModalRoute } from "../../core/modal";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { HtmlView } from "../../ui/HtmlView";
 import { Icon } from "../../ui/Icon";
@@ -39,13 +40,7 @@ function Guides() {
 function GuideDialog() {
   const close = useCloseOwnRoute();
   return (
-    <div
-      className={styles.guideDialog}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.guide}
-      data-dialog="Guide"
-    >
+    <DialogFrame className={styles.guideDialog} label={Dict.guide} data-dialog="Guide">
       <header className={styles.guideBar}>
         <span />
         <strong>{Dict.guide}</strong>
@@ -54,15 +49,11 @@ function GuideDialog() {
         </button>
       </header>
       <Guides />
-    </div>
+    </DialogFrame>
   );
 }
 
 export function showHelpDialog(context: BuildContext): void {
   trackerEvent("guide");
-  context.navigator.pushRoute(<GuideDialog />, {
-    kind: "dialog",
-    barrierDismissible: true,
-    name: "GuideDialog",
-  });
+  openModalRoute(context, "GuideDialog", <GuideDialog />, { barrierDismissible: true });
 }

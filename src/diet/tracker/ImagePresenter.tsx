@@ -6,7 +6,7 @@ import { Delete_UserFoodImage } from "../../api/diet/Delete/Delete_UserFoodImage
 import { useWrite } from "../../api/write";
 import { useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
-import { pageDir } from "../../core/globals";
+import { DialogFrame, openModalRoute } from "../../core/modal";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Icon } from "../../ui/Icon";
 import { BackButton } from "../../ui/PageBar";
@@ -27,14 +27,7 @@ function DeleteDialog({ trackerId, viewer }: { trackerId: number; viewer: BuildC
     if (viewer.route) viewer.navigator.removeRoute(viewer.route as Route);
   };
   return (
-    <div
-      className={styles.confirm}
-      dir={pageDir()}
-      role="alertdialog"
-      aria-modal="true"
-      aria-label={Dict.deleteImage}
-      data-dialog="DeleteImage"
-    >
+    <DialogFrame alert className={styles.confirm} label={Dict.deleteImage} data-dialog="DeleteImage">
       <p>{Dict.deleteImage}</p>
       <div className={styles.confirmButtons}>
         <button type="button" className={styles.confirmYes} onClick={() => void yes()}>
@@ -44,7 +37,7 @@ function DeleteDialog({ trackerId, viewer }: { trackerId: number; viewer: BuildC
           {Dict.getNo}
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -55,10 +48,8 @@ export function ImagePresenter({ trackerId, imageUrl }: { trackerId: number; ima
     if (context.route) context.navigator.removeRoute(context.route);
   };
   const askDelete = () => {
-    context.navigator.pushRoute(<DeleteDialog trackerId={trackerId} viewer={context} />, {
-      kind: "dialog",
+    openModalRoute(context, "DeleteImageDialog", <DeleteDialog trackerId={trackerId} viewer={context} />, {
       barrierDismissible: true,
-      name: "DeleteImageDialog",
     });
   };
   return (

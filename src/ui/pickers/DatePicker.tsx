@@ -5,6 +5,7 @@
 import { mdiChevronLeft, mdiChevronRight, mdiClose } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../../core/Dict";
+import { DialogFrame, openModal } from "../../core/modal";
 import type { BuildContext } from "../../core/Navigator";
 import { useBuildContext } from "../../core/Navigator";
 import { Icon } from "../Icon";
@@ -109,12 +110,10 @@ function DatePickerSheet({
   );
 
   return (
-    <div
+    <DialogFrame
       className={styles.sheet}
       dir={calendar.dir}
-      role="dialog"
-      aria-modal="true"
-      aria-label={Dict.getChooseDate}
+      label={Dict.getChooseDate}
       data-picker={calendar.name}
     >
       <button
@@ -147,7 +146,7 @@ function DatePickerSheet({
           {Dict.getOkButtonDialog}
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -159,8 +158,10 @@ export function showDatePicker(
   first: Date,
   last: Date,
 ): Promise<Date | undefined> {
-  return context.navigator.push<Date>(
+  return openModal<Date>(
+    context,
+    "DatePicker",
     <DatePickerSheet calendar={calendar} initial={initial} first={first} last={last} />,
-    { kind: "sheet", barrierDismissible: true, name: "DatePicker" },
+    { kind: "sheet", barrierDismissible: true },
   );
 }

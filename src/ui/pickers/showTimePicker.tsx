@@ -4,7 +4,7 @@
 import { mdiClose } from "@mdi/js";
 import { useState } from "react";
 import { Dict } from "../../core/Dict";
-import { pageDir } from "../../core/globals";
+import { DialogFrame, openModal } from "../../core/modal";
 import type { BuildContext } from "../../core/Navigator";
 import { useBuildContext } from "../../core/Navigator";
 import { Icon } from "../Icon";
@@ -18,14 +18,7 @@ function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: strin
     if (context.route) context.navigator.removeRoute(context.route, result);
   };
   return (
-    <div
-      className={styles.sheet}
-      dir={pageDir()}
-      role="dialog"
-      aria-modal="true"
-      aria-label={title || Dict.getChooseTime}
-      data-picker="time"
-    >
+    <DialogFrame className={styles.sheet} label={title || Dict.getChooseTime} data-picker="time">
       <button
         type="button"
         className={styles.close}
@@ -42,7 +35,7 @@ function TimePickerSheet({ initial, title }: { initial: TimeOfDay; title?: strin
           {Dict.getOkButtonDialog}
         </button>
       </div>
-    </div>
+    </DialogFrame>
   );
 }
 
@@ -52,9 +45,8 @@ export function showTimePicker(
   initial: TimeOfDay = timeOfDay(),
   title?: string,
 ): Promise<TimeOfDay | undefined> {
-  return context.navigator.push<TimeOfDay>(<TimePickerSheet initial={initial} title={title} />, {
+  return openModal<TimeOfDay>(context, "TimePicker", <TimePickerSheet initial={initial} title={title} />, {
     kind: "sheet",
     barrierDismissible: true,
-    name: "TimePicker",
   });
 }

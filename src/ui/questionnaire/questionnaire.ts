@@ -14,6 +14,7 @@ import { createWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
+import { overStack } from "../../core/modal";
 import type { BuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
 import { ManageUser } from "../../session/ManageUser";
@@ -84,7 +85,7 @@ export function setWriteFuture(context: BuildContext, load: () => StepFuture): S
     }
   });
   result.catch(() => {
-    if (context.mounted) void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    if (context.mounted) void Dialog.showConnectionError(context);
   });
   return result;
 }
@@ -336,7 +337,7 @@ export function currentStep(
 ): StepFuture | null {
   const key = currentKey();
   if (!key) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   const load = async (): Promise<QuestionnaireModel | null> => {
@@ -430,19 +431,20 @@ export async function postNext(
 ): Promise<StepOutcome | null> {
   const key = currentKey();
   if (!key) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   let reply: QuestionnaireReply;
   try {
     reply = await call("next", key, JSON.stringify(answer), context, regimenId);
   } catch {
-    // The form stays as it was; the member is told and may press again.
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    // The form stays as it was; the member is told and may press again. After a lost reply the
+    // server's step may have replaced the form meanwhile: the member is told on that page.
+    void Dialog.showConnectionError(context.mounted ? context : overStack(context));
     return null;
   }
   if (!reply.right) {
-    void Dialog.showMyDialog(context, Dict.getError, Dict.getErrorConnectingToServer);
+    void Dialog.showConnectionError(context);
     return null;
   }
   const outcome = stepOutcome(reply.right, "next");
