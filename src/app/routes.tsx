@@ -4,7 +4,9 @@
 
 import { type ComponentType, lazy } from "react";
 import { type BuildContext, type NavigatorState, type Route, replacePage } from "../core/Navigator";
+import { networkOnline } from "../core/network";
 import { installOpener, type OpenOptions, type PageName } from "../core/routes";
+import { platform } from "../platform";
 import { PageBoundary } from "../ui/PageBoundary";
 
 /** Each name's module; the page is the module's export of the same name. */
@@ -100,6 +102,23 @@ function failedModuleUrl(error: unknown): string | null {
 
 let freshLoads = 0;
 
+/** The page code of the Android app lies in the app itself; elsewhere it comes over the network. */
+function codeOverNetwork(): boolean {
+  try {
+    return platform().kind !== "android";
+  } catch {
+    return true;
+  }
+}
+
+/** A page's code was not asked for: the phone is offline. */
+export class CodeOfflineError extends Error {
+  constructor(name: string) {
+    super(`offline: the code of ${name} was not loaded`);
+    this.name = "CodeOfflineError";
+  }
+}
+
 /**
  * Loads a page's code. The browser keeps a failed import for the whole run, so a second try asks
  * for the same file under a new address, which the browser fetches again.
@@ -107,6 +126,10 @@ let freshLoads = 0;
 async function loadCode(name: string, tries: number): Promise<ComponentType<object>> {
   const load = (table as Record<string, () => Promise<Record<string, unknown>>>)[name];
   if (!load) throw new Error(`no page named ${name}`);
+  // Offline, the fetch would fail, and the browser keeps a failed module (the page's chunk and
+  // every chunk it imports) failed for the whole run, so that no retry could load it. Nothing
+  // is asked for until the network is back.
+  if (!networkOnline.value && codeOverNetwork()) throw new CodeOfflineError(name);
   let module: Record<string, unknown>;
   try {
     module = await load();

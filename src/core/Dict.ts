@@ -281,6 +281,11 @@ const T = {
   getNextButton: ["پیشنهاد بعدی", "Next Suggestion"],
   getNo: ["خیر", "No"],
   getNoResultFound: ["نتیجه ای یافت نشد", "No Result Found"],
+  getOffline: ["اتصال اینترنت برقرار نیست", "You Are Offline"],
+  getOfflineHint: [
+    "با وصل شدن اینترنت، صفحه خودش بارگذاری می\u200cشود.",
+    "The page loads again by itself once you are back online.",
+  ],
   getOkButtonDialog: ["باشه", "ok"],
   getOnDemand: ["ورزش\u200cها  ", "On-Demand"],
   getPackageInfo: ["اطلاعات پکیج", "Package Info"],
