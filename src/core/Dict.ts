@@ -71,6 +71,7 @@ const T = {
   a11yUnit: ["واحد", "Unit"],
   a11yUnmute: ["پخش صدا", "unmute"],
   a11yUp: ["افزایش", "up"],
+  a11yUploading: ["در حال ارسال تصویر", "uploading the picture"],
   a11yVolume: ["میزان صدا", "volume"],
   a11yVolumeDown: ["کم کردن صدا", "volume down"],
   a11yVolumeUp: ["زیاد کردن صدا", "volume up"],
