@@ -79,4 +79,46 @@ test.describe("offline, then online again", () => {
     await expect(shell.locator('[data-page="Diet"]')).toBeVisible();
     await expect(shell.locator('[data-page="ErrorPage"]')).toHaveCount(0);
   });
+
+  test("a page whose code failed while the app thought it online loads on Retry once the network is back, in its place", async ({
+    page,
+    request,
+  }) => {
+    await openBranch(page, request, "fitness", { phone: PHONE });
+    await page.waitForLoadState("networkidle");
+    // The network goes without the phone noticing: every code file fails on its way.
+    const cut = (r: import("@playwright/test").Route) => r.abort("internetdisconnected");
+    await page.route("**/assets/**", cut);
+    await page.locator("nav [data-tab='pro']").click();
+    const shell = route(page, "Navigation");
+    const error = shell.locator('[data-page="ErrorPage"]');
+    await expect(error).toBeVisible();
+    await page.unroute("**/assets/**", cut);
+    await error.getByRole("button", { name: "Retry" }).click();
+    // The code of the page and of what it imports loads: the member is on the same tab.
+    await expect(route(page, "Navigation").locator('[data-page="Courses"]')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator("nav [data-tab='pro']")).toHaveAttribute("aria-current", "page");
+    await expect(page.locator('[data-page="ErrorPage"]')).toHaveCount(0);
+  });
+
+  test("a pushed page whose code failed that way comes back above its tab on Retry", async ({
+    page,
+    request,
+  }) => {
+    await openBranch(page, request, "fitness", { phone: PHONE, language: "persian" });
+    await page.waitForLoadState("networkidle");
+    const cut = (r: import("@playwright/test").Route) => r.abort("internetdisconnected");
+    await page.route("**/assets/**", cut);
+    await page.locator("[data-strip='trending'] [data-small-card]").first().click();
+    const detail = route(page, "TrainerDetailPage");
+    await expect(detail.locator('[data-page="ErrorPage"]')).toBeVisible();
+    await page.unroute("**/assets/**", cut);
+    await detail.getByRole("button", { name: "تلاش مجدد" }).click();
+    await expect(route(page, "TrainerDetailPage").locator('[data-page="TrainerDetailPage"]')).toBeVisible({
+      timeout: 20_000,
+    });
+    // Back leads to the home tab below it.
+    await page.goBack();
+    await expect(route(page, "Navigation").locator('[data-page="WorkOut"]')).toBeVisible();
+  });
 });
