@@ -2,7 +2,7 @@
 // shows how much of it has gone, and back leaves the sheet while the photo still lands.
 
 import type { Page } from "@playwright/test";
-import { expect, shot, test } from "./fixtures";
+import { expect, openBranch, route, shot, test } from "./fixtures";
 import { openTracker } from "./trackerPage";
 import { expectUsable } from "./usable";
 
@@ -62,3 +62,43 @@ for (const language of ["persian", "English"] as const) {
     });
   });
 }
+
+test("English: the avatar's upload shows its progress in the avatar, with no dialog that holds the member", async ({
+  page,
+  request,
+  standin,
+}) => {
+  await openBranch(page, request, "fitness", { phone: "9121234567" });
+  await page.locator("nav [data-tab='profile']").click();
+  const avatar = page.locator("[data-avatar-button]");
+  await avatar.click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator('[data-source="gallery"]').click();
+  await (await chooser)
+    .element()
+    .setInputFiles({ name: "me.jpg", mimeType: "image/jpeg", buffer: await heavyJpeg(page) });
+  // The file service takes its time with the picture.
+  await standin.control("POST", "/__control/faults", {
+    method: "POST",
+    path: "/graphql",
+    count: 1,
+    delayMs: 3000,
+  });
+  await page.locator("[data-crop-done]").click();
+  const bar = avatar.getByRole("progressbar", { name: "uploading the picture" });
+  await expect(bar).toBeVisible();
+  await expect(bar).toHaveAttribute("aria-valuenow", /^\d+$/);
+  await expect(route(page, "LoadingDialog")).toHaveCount(0);
+  await shot(page, "upload", "02-avatar-English");
+  await expectUsable(page, "02-avatar-English");
+  // The member may move on meanwhile; the avatar lands all the same.
+  await page.locator("nav [data-tab='magazine']").click();
+  await page.locator("nav [data-tab='profile']").click();
+  await expect(page.locator("[data-avatar-button] [data-avatar]")).toHaveAttribute(
+    "data-avatar",
+    /\/media\/uploads\//,
+    {
+      timeout: 15_000,
+    },
+  );
+});

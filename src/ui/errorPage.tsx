@@ -60,14 +60,17 @@ function recoverFailedLoads(context: BuildContext): void {
   } catch {
     client = null;
   }
-  const failed = client?.getQueryCache().findAll({ predicate: (q) => q.state.status === "error" }) ?? [];
+  // Only what a page shows: a failed load nobody watches loads when a page asks for it.
+  const failedShown = {
+    type: "active" as const,
+    predicate: (q: { state: { status: string } }) => q.state.status === "error",
+  };
+  const failed = client?.getQueryCache().findAll(failedShown) ?? [];
   if (!client || failed.length === 0) {
     RestartWidget.restartApp(context);
     return;
   }
-  void client
-    .refetchQueries({ predicate: (q) => q.state.status === "error" }, { cancelRefetch: false })
-    .catch(() => {});
+  void client.refetchQueries(failedShown, { cancelRefetch: false }).catch(() => {});
 }
 
 function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
