@@ -3,26 +3,10 @@
 // signed-in member and the tracker page itself as its first page.
 
 import type { Page } from "@playwright/test";
-import { expect, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, type Standin, shot, test } from "./fixtures";
 import { named } from "./names";
+import { openTracker } from "./trackerPage";
 import { expectUsable } from "./usable";
-
-const PHONE = "9121234567";
-
-async function openTracker(page: Page, standin: Standin, language: "persian" | "English") {
-  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2 }]);
-  const tokens = await signIn(page.request, PHONE);
-  await seedPreferences(page, {
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-  });
-  await page.goto("/__harness/tracker.html");
-  await expect.poll(() => page.evaluate(() => window.tracker.started)).toBe(true);
-  await expect(page.locator("[data-meal]").first()).toBeVisible();
-}
 
 type Logged = Awaited<ReturnType<Standin["requests"]>>[number];
 const api = (r: Logged) => `${r.method} ${r.path.replace("/api/v1/", "")}${r.query ? `?${r.query}` : ""}`;

@@ -9,7 +9,7 @@ import { openModalAfter } from "../core/modal";
 import { type BuildContext, replacePage } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
-import { installRoutes } from "./routes";
+import { installRoutes, KEPT_PLACE_KEY } from "./routes";
 import { loadPageCode } from "./startupPages";
 
 /**
@@ -43,6 +43,16 @@ export async function chooseApp(context: BuildContext): Promise<void> {
   const code = await loadPageCode(context, () => import("./AppChooser"));
   if (code && context.mounted) {
     void replacePage(context, <code.AppChooser />, "AppChooser");
+    // After a reload made to load a page's code afresh, the member's place comes back over it.
+    if (hasKeptPlace()) void import("./resumePlace").then((m) => m.resumePlace()).catch(() => {});
+  }
+}
+
+function hasKeptPlace(): boolean {
+  try {
+    return sessionStorage.getItem(KEPT_PLACE_KEY) !== null;
+  } catch {
+    return false;
   }
 }
 

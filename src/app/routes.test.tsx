@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from "@testing-library/react"
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "../core/globals";
 import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
+import { networkOnline } from "../core/network";
 import { open, type PageName } from "../core/routes";
 import { preloadPage } from "./routes";
 
@@ -104,5 +105,17 @@ describe("open", () => {
     act(() => void open(context, "TrendingPage", {}));
     expect(await screen.findByText("Trending")).toBeInTheDocument();
     expect(ahead.loads).toBe(2);
+  });
+
+  it("offline, a page's code is not asked for; the page loads by itself once the network is back", async () => {
+    code.failures = 0;
+    const context = home();
+    networkOnline.value = false;
+    act(() => void open(context, "AchievementsDetailPage", badge));
+    expect(await screen.findByText("You Are Offline")).toBeInTheDocument();
+    act(() => {
+      networkOnline.value = true;
+    });
+    expect(await screen.findByText("Ten")).toBeInTheDocument();
   });
 });

@@ -2,9 +2,19 @@
 // each name loads. Page areas open pages only through `open` (core/routes), never by importing
 // another area's page, and each page's code loads on its first opening.
 
-import { type ComponentType, lazy } from "react";
-import { type BuildContext, type NavigatorState, type Route, replacePage } from "../core/Navigator";
+import { type ComponentType, isValidElement, lazy } from "react";
+import { globals, restartApp } from "../core/globals";
+import {
+  type BuildContext,
+  type NavigatorState,
+  type Route,
+  replacePage,
+  rootNavigator,
+} from "../core/Navigator";
+import { networkOnline } from "../core/network";
 import { installOpener, type OpenOptions, type PageName } from "../core/routes";
+import { platform } from "../platform";
+import { TIMEOUTS } from "../session/httpTransport";
 import { PageBoundary } from "../ui/PageBoundary";
 
 /** Each name's module; the page is the module's export of the same name. */
@@ -106,6 +116,84 @@ function failedModuleUrl(error: unknown): string | null {
 
 let freshLoads = 0;
 
+/** The page code of the Android app lies in the app itself; elsewhere it comes over the network. */
+function codeOverNetwork(): boolean {
+  try {
+    return platform().kind !== "android";
+  } catch {
+    return true;
+  }
+}
+
+/** Whether the server gives the file now (asked past every cache). */
+async function answers(url: string): Promise<boolean> {
+  try {
+    const res = await fetch(url, { cache: "no-store", signal: AbortSignal.timeout(TIMEOUTS.requestMs) });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Where the member was before a reload of the web build: the shell, its tab, the pages above. */
+export interface KeptPlace {
+  shell: "Navigation" | "DietNavigation";
+  tab: number;
+  pages: Array<{ name: PageName; props: object }>;
+}
+
+export const KEPT_PLACE_KEY = "movanta.keptPlace";
+
+/** Plain data only, which comes back the same from JSON (no functions, dates or class objects). */
+function plainData(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  const t = typeof value;
+  if (t === "string" || t === "boolean") return true;
+  if (t === "number") return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(plainData);
+  if (t === "object" && Object.getPrototypeOf(value) === Object.prototype)
+    return Object.values(value as object).every(plainData);
+  return false;
+}
+
+/**
+ * Notes the member's place before a reload: the shell and its tab, then each page of the table
+ * above it, up to the first whose props would not come back the same.
+ */
+function keepPlace(): void {
+  const stack = rootNavigator()?.stack.filter((r) => r.kind === "page") ?? [];
+  const at = stack.findIndex((r) => r.options.name === "Navigation" || r.options.name === "DietNavigation");
+  if (at < 0) return;
+  const shell = stack[at].options.name as KeptPlace["shell"];
+  const pages: KeptPlace["pages"] = [];
+  for (const r of stack.slice(at + 1)) {
+    const el = r.element;
+    if (!isValidElement(el) || el.type !== RoutedPage) break;
+    const { name, props } = el.props as { name: PageName; props: object };
+    if (!plainData(props)) break;
+    pages.push({ name, props });
+  }
+  const tab = shell === "Navigation" ? globals.selectedIndex : globals.dietSelectedIndex;
+  try {
+    sessionStorage.setItem(KEPT_PLACE_KEY, JSON.stringify({ shell, tab, pages } satisfies KeptPlace));
+  } catch {
+    // No storage: the new start begins at the branch chooser.
+  }
+}
+
+/** A page name of the table. */
+export function isPageName(name: unknown): name is PageName {
+  return typeof name === "string" && Object.hasOwn(table, name);
+}
+
+/** A page's code was not asked for: the phone is offline. */
+export class CodeOfflineError extends Error {
+  constructor(name: string) {
+    super(`offline: the code of ${name} was not loaded`);
+    this.name = "CodeOfflineError";
+  }
+}
+
 /**
  * Loads a page's code. The browser keeps a failed import for the whole run, so a second try asks
  * for the same file under a new address, which the browser fetches again.
@@ -113,13 +201,28 @@ let freshLoads = 0;
 async function loadCode(name: string, tries: number): Promise<ComponentType<object>> {
   const load = (table as Record<string, () => Promise<Record<string, unknown>>>)[name];
   if (!load) throw new Error(`no page named ${name}`);
+  // Offline, the fetch would fail, and the browser keeps a failed module (the page's chunk and
+  // every chunk it imports) failed for the whole run, so that no retry could load it. Nothing
+  // is asked for until the network is back.
+  if (!networkOnline.value && codeOverNetwork()) throw new CodeOfflineError(name);
   let module: Record<string, unknown>;
   try {
     module = await load();
   } catch (error) {
     const url = tries > 0 ? failedModuleUrl(error) : null;
     if (!url) throw error;
-    module = await import(/* @vite-ignore */ `${url}?retry=${++freshLoads}`);
+    try {
+      module = await import(/* @vite-ignore */ `${url}?retry=${++freshLoads}`);
+    } catch (again) {
+      // The chunk came this time, but one it imports failed earlier in the run and the browser
+      // keeps it failed: only a reload asks for it again. The member's place is kept for the new
+      // start. Not while the server cannot be reached, where a reload would show no app at all.
+      if (codeOverNetwork() && (await answers(url))) {
+        keepPlace();
+        await restartApp();
+      }
+      throw again;
+    }
   }
   const page = module[name];
   if (typeof page !== "function" && (typeof page !== "object" || page === null)) {

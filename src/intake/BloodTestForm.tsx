@@ -8,12 +8,14 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { Observable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
 import { ChooseImage } from "../ui/ChooseImage";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
 import { questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { UploadBar, type UploadState } from "../ui/UploadBar";
 import styles from "./BloodTestForm.module.css";
 import { bloodTestAnswer, type PhotoSlot, targetSlot, uploadedLink } from "./formAnswers";
 import { FormFrame, formStyles, useStepBack } from "./formParts";
@@ -36,6 +38,10 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
   // The slots of the moment, for the pick and the replies that end after a redraw.
   const now = useRef(slots);
   const alive = useRef(true);
+  // Each slot's upload progress, for its bar.
+  const progress = useRef(
+    Array.from({ length: SLOT_COUNT }, () => new Observable<UploadState>(undefined)),
+  ).current;
   const change = (i: number, patch: Partial<Slot>) => {
     const next = now.current.map((s, j) => (j === i ? { ...s, ...patch } : s));
     now.current = next;
@@ -59,11 +65,17 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
     const target = targetSlot(now.current, tapped);
     if (target === null) return;
     change(target, { busy: true });
+    progress[target].value = null;
     let link: string | null = null;
     try {
-      link = uploadedLink((await Post_BloodTests.postUserBloodTest(file)).urls);
+      const photo = await Post_BloodTests.postUserBloodTest(file, (sent) => {
+        progress[target].value = sent;
+      });
+      link = uploadedLink(photo.urls);
     } catch {
       link = null;
+    } finally {
+      progress[target].value = undefined;
     }
     if (!alive.current) return;
     if (link === null) {
@@ -95,6 +107,9 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
             {s.busy ? (
               <div className={styles.loading}>
                 <div className={questionStyles.halfMark}>{SharedLayouts.loadingWidget()}</div>
+                <div className={styles.uploadBar}>
+                  <UploadBar progress={progress[i]} />
+                </div>
               </div>
             ) : (
               <button

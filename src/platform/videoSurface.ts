@@ -10,6 +10,10 @@ export interface SurfaceState {
   /** Seconds; 0 while unknown. */
   duration: number;
   playing: boolean;
+  /**
+   * The video is meant to play and waits for data: from a new link until its first frames, and
+   * on each stall. A paused video, or one whose data is in but waits for a tap, is not buffering.
+   */
   buffering: boolean;
   /** The video played to its real end. */
   ended: boolean;
@@ -47,6 +51,13 @@ export function isWebLink(raw: string | null | undefined): boolean {
   return openableLink(raw, false) !== null;
 }
 
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough data to play on. */
+const HAVE_FUTURE_DATA = 3;
+
+/** How long a picture may stand still while playing before it counts as waiting for data. */
+const STILL_MS = 1000;
+const WATCH_MS = 250;
+
 const isHls = (url: string) => /\.m3u8($|[?#])/i.test(url);
 
 /** The engine tests may force (e2e runs the player once per engine). */
@@ -82,8 +93,34 @@ export function createVideoSurface(
   let started = false;
   let failed = false;
 
+  // A picture that stands still while the video is meant to play waits for data too: the engines
+  // do not always say so ("waiting" may never come, "playing" may come before the frames move).
+  let watch: ReturnType<typeof setInterval> | null = null;
+  let lastPosition = 0;
+  let stillSince = 0;
+  const stopWatch = () => {
+    if (watch) clearInterval(watch);
+    watch = null;
+  };
+  const startWatch = () => {
+    if (watch || released) return;
+    lastPosition = video.currentTime;
+    stillSince = Date.now();
+    watch = setInterval(() => {
+      if (video.paused || video.ended || failed) return stopWatch();
+      if (video.currentTime !== lastPosition) {
+        lastPosition = video.currentTime;
+        stillSince = Date.now();
+        if (state.buffering) emit({ ...read(), buffering: false });
+      } else if (!state.buffering && Date.now() - stillSince >= STILL_MS) {
+        emit({ ...read(), buffering: true });
+      }
+    }, WATCH_MS);
+  };
+
   const fail = () => {
     failed = true;
+    stopWatch();
     emit({ playing: false, buffering: false, error: true });
   };
   const emit = (patch: Partial<SurfaceState>) => {
@@ -106,12 +143,28 @@ export function createVideoSurface(
       "playing",
       () => {
         started = true;
+        startWatch();
         emit({ ...read(), buffering: false, ended: false });
       },
     ],
-    ["pause", () => emit(read())],
-    ["waiting", () => emit({ ...read(), buffering: true })],
-    ["ended", () => emit({ ...read(), playing: false, ended: true })],
+    // A play that has too little data to go on waits; the "waiting" event does not always come.
+    [
+      "play",
+      () => {
+        startWatch();
+        emit({ ...read(), buffering: !failed && video.readyState < HAVE_FUTURE_DATA });
+      },
+    ],
+    ["pause", () => emit({ ...read(), buffering: false })],
+    // The data is in, but the play was refused (no autoplay): the member's tap starts it.
+    [
+      "canplay",
+      () => {
+        if (video.paused) emit({ ...read(), buffering: false });
+      },
+    ],
+    ["waiting", () => emit({ ...read(), buffering: !failed })],
+    ["ended", () => emit({ ...read(), playing: false, buffering: false, ended: true })],
     ["error", () => fail()],
   ];
   for (const [name, fn] of events) video.addEventListener(name, fn);
@@ -128,6 +181,7 @@ export function createVideoSurface(
     },
     setSource(url) {
       const mine = ++generation;
+      stopWatch();
       hls?.destroy();
       hls = null;
       source = url ?? "";
@@ -139,6 +193,8 @@ export function createVideoSurface(
         queueMicrotask(fail);
         return;
       }
+      // The players start the video at once: it waits for its first data from now on.
+      emit({ buffering: true });
       const nativeHls = video.canPlayType("application/vnd.apple.mpegurl") !== "";
       if (isHls(url) && (engine === "hls.js" || (engine === "auto" && !nativeHls))) {
         void import("hls.js")
@@ -191,6 +247,7 @@ export function createVideoSurface(
     release() {
       if (released) return;
       released = true;
+      stopWatch();
       listeners.clear();
       for (const [name, fn] of events) video.removeEventListener(name, fn);
       hls?.destroy();

@@ -1,6 +1,7 @@
 // The players' own video view: one <video>, contain (or fill-the-height) fit, and our controls:
 // play/pause, optional 10 s back and forward, mute, full screen. No speed, fit or
-// picture-in-picture. The error text replaces the picture when the video cannot be played.
+// picture-in-picture. The error text replaces the picture when the video cannot be played; a
+// loading ring turns round the centre button while the video waits for data.
 
 import { type ReactNode, type RefObject, useEffect, useState, useSyncExternalStore } from "react";
 import { Dict } from "../core/Dict";
@@ -51,6 +52,9 @@ export function PlayerView({
   const [shown, setShown] = useState(true);
   const [touch, setTouch] = useState(0);
   const playing = state?.playing ?? false;
+  const waiting = (state?.buffering ?? false) && !state?.error && !state?.ended;
+  // While it waits the video is meant to play: the button offers the pause.
+  const playIntent = playing || waiting;
   // Controls fade out 4 s after the last touch while the video plays.
   // biome-ignore lint/correctness/useExhaustiveDependencies: each touch starts the wait again
   useEffect(() => {
@@ -78,6 +82,11 @@ export function PlayerView({
         preload="auto"
         data-testid="video"
       />
+      {waiting && (
+        <div className={styles.ringLayer} data-buffering="">
+          <span className={styles.ring} role="progressbar" aria-label={Dict.a11yLoading} />
+        </div>
+      )}
       {state?.error && (
         <div className={styles.error} role="alert">
           {Dict.getError}
@@ -99,10 +108,10 @@ export function PlayerView({
           <button
             type="button"
             className={`${styles.btn} ${styles.big}`}
-            aria-label={playing ? Dict.a11yPause : Dict.a11yPlay}
-            onClick={() => (playing ? surface?.pause() : void surface?.play())}
+            aria-label={playIntent ? Dict.a11yPause : Dict.a11yPlay}
+            onClick={() => (playIntent ? surface?.pause() : void surface?.play())}
           >
-            <Icon path={playing ? mdiPause : mdiPlay} size={44} />
+            <Icon path={playIntent ? mdiPause : mdiPlay} size={44} />
           </button>
           {seekButtons && (
             <button

@@ -185,6 +185,27 @@ describe("workout player", () => {
   });
 });
 
+describe("buffering ring", () => {
+  it("turns while the video waits for data (at start, on a stall), and goes when frames play or it fails", async () => {
+    const s = await openPlayer();
+    const ring = () => screen.queryByRole("progressbar", { name: Dict.a11yLoading });
+    const button = () => screen.getByRole("button", { name: /^(play|pause)$/ });
+    act(() => s.emit({ playing: false, buffering: true }));
+    expect(ring()).not.toBeNull();
+    // Meant to play: the button offers the pause, not a Play that would do nothing.
+    expect(button()).toHaveAccessibleName("pause");
+    act(() => s.emit({ playing: true, buffering: false }));
+    expect(ring()).toBeNull();
+    act(() => s.emit({ playing: true, buffering: true }));
+    expect(ring()).not.toBeNull();
+    // The controls fade while it plays; the ring stays in sight.
+    await flush(5000);
+    expect(ring()).not.toBeNull();
+    act(() => s.emit({ playing: false, buffering: true, error: true }));
+    expect(ring()).toBeNull();
+  });
+});
+
 describe("rating page", () => {
   it("a double tap on Submit posts once, with the chosen half star", async () => {
     mountTree(<div data-page="Home" />, "Home");

@@ -12,7 +12,9 @@ import {
   isTimeoutOrSocket,
   requireSetting,
   sendOnce,
+  sendWithProgress,
   TIMEOUTS,
+  type UploadProgress,
   withRetry,
 } from "./httpTransport";
 import type { HttpReply, QueryMap } from "./httpTypes";
@@ -117,7 +119,12 @@ function fileName(file: Blob): string {
   return typeof File !== "undefined" && file instanceof File && file.name ? file.name : "file";
 }
 
-async function upload(path: string, partName: string, file: Blob): Promise<HttpReply> {
+async function upload(
+  path: string,
+  partName: string,
+  file: Blob,
+  onProgress?: UploadProgress,
+): Promise<HttpReply> {
   const key = takeKey();
   await RefreshToken.callRefreshToken();
   const token = await GatherData.getAccessToken();
@@ -131,17 +138,14 @@ async function upload(path: string, partName: string, file: Blob): Promise<HttpR
   const bytes = await file.arrayBuffer();
   const form = new FormData();
   form.append(partName, new Blob([bytes], { type: "application/octet-stream" }), fileName(file));
-  const res = await sendOnce(
-    url,
-    "POST",
-    [
-      ["Authorization", `Bearer ${token}`],
-      ["refreshToken", refreshToken],
-      ["Idempotency-Key", key],
-    ],
-    form,
-    TIMEOUTS.uploadMs,
-  );
+  const headers: [string, string][] = [
+    ["Authorization", `Bearer ${token}`],
+    ["refreshToken", refreshToken],
+    ["Idempotency-Key", key],
+  ];
+  const res = onProgress
+    ? await sendWithProgress(url, "POST", headers, form, TIMEOUTS.uploadMs, onProgress)
+    : await sendOnce(url, "POST", headers, form, TIMEOUTS.uploadMs);
   return { status: res.status, headers: res.headers, body: res.text };
 }
 
@@ -195,12 +199,16 @@ export class HttpCall {
   }
 
   /** The blood-test upload with its status, for callers that must tell a refusal from a link. */
-  static httpPostMultiPartFilesReply(file: Blob | File): Promise<HttpReply> {
-    return upload("photos/upload?category=bloodTest", "files", file);
+  static httpPostMultiPartFilesReply(file: Blob | File, onProgress?: UploadProgress): Promise<HttpReply> {
+    return upload("photos/upload?category=bloodTest", "files", file, onProgress);
   }
 
   /** Uploads one file to the given path; sent once, the body text comes back whatever the status. */
-  static async httpPostMultiPartFile(path: string, file: Blob | File): Promise<string> {
-    return (await upload(path, "file", file)).body;
+  static async httpPostMultiPartFile(
+    path: string,
+    file: Blob | File,
+    onProgress?: UploadProgress,
+  ): Promise<string> {
+    return (await upload(path, "file", file, onProgress)).body;
   }
 }

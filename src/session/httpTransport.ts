@@ -98,6 +98,74 @@ export async function sendOnce(
   }));
 }
 
+/** The share of a request body sent so far (0 to 1), or null while the transport cannot tell. */
+export type UploadProgress = (sent: number | null) => void;
+
+function parseHeaders(raw: string): Headers {
+  const headers = new Headers();
+  for (const line of raw.split(/\r?\n/)) {
+    const at = line.indexOf(":");
+    if (at > 0) {
+      try {
+        headers.append(line.slice(0, at).trim(), line.slice(at + 1).trim());
+      } catch {
+        // A header the Headers class refuses is left out.
+      }
+    }
+  }
+  return headers;
+}
+
+/** The same exchange as `sendOnce` over XMLHttpRequest, which reports its upload's progress. */
+function sendByXhr(
+  url: string,
+  method: string,
+  headers: [string, string][],
+  body: XMLHttpRequestBodyInit | undefined,
+  timeoutMs: number,
+  onProgress: UploadProgress,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(method, url);
+    for (const [name, value] of headers) xhr.setRequestHeader(name, value);
+    // From sending to the last byte of the reply, as fetch's attempt.
+    xhr.timeout = timeoutMs;
+    xhr.upload.onprogress = (e) => onProgress(e.lengthComputable && e.total > 0 ? e.loaded / e.total : null);
+    xhr.onload = () =>
+      resolve({
+        status: xhr.status,
+        headers: parseHeaders(xhr.getAllResponseHeaders()),
+        text: xhr.responseText,
+      });
+    xhr.onerror = () => reject(new SocketError("Connection failed"));
+    xhr.ontimeout = () => reject(new TimeoutError());
+    xhr.onabort = () => reject(new TimeoutError("Request aborted"));
+    onProgress(0);
+    xhr.send(body ?? null);
+  });
+}
+
+/**
+ * Sends one request as `sendOnce` does and reports how much of its body has gone. fetch tells
+ * nothing of an upload, so this goes over XMLHttpRequest; where there is none, or the transport
+ * was replaced (tests), the request goes the usual way and the progress stays unknown (null).
+ */
+export async function sendWithProgress(
+  url: string,
+  method: string,
+  headers: [string, string][],
+  body: XMLHttpRequestBodyInit & BodyInit,
+  timeoutMs: number,
+  onProgress: UploadProgress,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  if (transport !== globalFetch || typeof XMLHttpRequest === "undefined") {
+    onProgress(null);
+    return sendOnce(url, method, headers, body, timeoutMs);
+  }
+  return sendByXhr(url, method, headers, body, timeoutMs, onProgress);
+}
+
 /** Sends one request and reads the whole reply. */
 export async function exchange(
   url: string,

@@ -91,6 +91,7 @@ describe("avatar flow", () => {
       3,
       toBase64(new Uint8Array([0xff, 0xd8, 0xff])),
       context,
+      expect.any(Function),
     );
     expect(upload.mock.calls[0][2]).toBe("/9j/");
     expect(chooser.croppedFile?.size).toBe(3);
@@ -315,6 +316,30 @@ describe("meal photo", () => {
     );
     if (told) expect(screen.getByText("An Error Occurred")).toBeInTheDocument();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("shows the upload's progress in the sheet; back leaves it and the photo still lands", async () => {
+    const context = mount();
+    const pending = deferred<StatusModel>();
+    let report: (share: number | null) => void = () => {};
+    const { reload } = arrange();
+    vi.spyOn(Post_UserFoodImage, "postUserFoodImage").mockImplementation((_id, _file, onProgress) => {
+      report = onProgress ?? report;
+      return pending.promise;
+    });
+    await act(async () => ChooseImage.dietImagePicker(context, entry));
+    await tapRow("gallery");
+    const bar = await screen.findByRole("progressbar", { name: "uploading the picture" });
+    expect(bar).toHaveAttribute("data-upload-progress", "unknown");
+    act(() => report(0.4));
+    expect(bar).toHaveAttribute("aria-valuenow", "40");
+    act(() => {
+      rootNavigator()!.pop();
+    });
+    expect(names()).toEqual(["Page"]);
+    await act(async () => pending.resolve({ statusCode: 200 }));
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(names()).toEqual(["Page"]);
   });
 
   it("lets one pick run at a time", async () => {

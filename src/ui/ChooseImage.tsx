@@ -26,6 +26,7 @@ import styles from "./ChooseImage.module.css";
 import { Icon } from "./Icon";
 import { NotAPictureError } from "./notAPicture";
 import { SharedLayouts } from "./SharedLayouts";
+import { UploadBar, type UploadState } from "./UploadBar";
 
 /** The avatar's link to the profile; the profile loads again once the server took it. */
 const avatarWrite = createWrite({
@@ -43,7 +44,10 @@ const avatarWrite = createWrite({
 
 /** A meal photo: one upload at a time; the day loads again once the server took it. */
 const foodImageWrite = createWrite({
-  send: ({ id, file }: { id: number; file: Blob }) => Post_UserFoodImage.postUserFoodImage(id, file),
+  send: ({ id, file, progress }: { id: number; file: Blob; progress: Observable<UploadState> }) =>
+    Post_UserFoodImage.postUserFoodImage(id, file, (sent) => {
+      progress.value = sent;
+    }),
   same: (a, b) => a.id === b.id && a.file === b.file,
   refresh: (r) => (r.statusCode === 200 ? [trackerStateFuture] : []),
   failure: false,
@@ -51,6 +55,8 @@ const foodImageWrite = createWrite({
 
 /** Set while an avatar is being uploaded to the file-link service. */
 export const avatarUploading = new Observable<boolean>(false);
+/** The avatar upload's progress, for the avatar's circle. */
+export const avatarProgress = new Observable<UploadState>(undefined);
 
 const APP_TITLE = "Movanta";
 
@@ -84,8 +90,17 @@ export function toBase64(bytes: Uint8Array): string {
   return btoa(text);
 }
 
-function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; busy: Observable<boolean> }) {
+function SourceSheet({
+  onPick,
+  busy,
+  upload,
+}: {
+  onPick: (source: ImageSource) => void;
+  busy: Observable<boolean>;
+  upload?: Observable<UploadState>;
+}) {
   const working = useObservable(busy);
+  const sending = useObservable(upload ?? noUpload) !== undefined;
   const row = (source: ImageSource, icon: string, text: string) => (
     <button
       type="button"
@@ -102,7 +117,11 @@ function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; 
     <DialogFrame className={styles.sheet} label={Dict.getChooseOne} aria-busy={working}>
       {row("gallery", mdiImageMultiple, Dict.getChooseFromGallery)}
       {row("camera", mdiCamera, Dict.getCamera)}
-      {working ? (
+      {working && upload && sending ? (
+        <div className={styles.uploading}>
+          <UploadBar progress={upload} />
+        </div>
+      ) : working ? (
         <div className={styles.busy}>
           <LoadingWidget />
         </div>
@@ -111,18 +130,25 @@ function SourceSheet({ onPick, busy }: { onPick: (source: ImageSource) => void; 
   );
 }
 
+const noUpload = new Observable<UploadState>(undefined);
+
 /** Shows the source sheet; a row runs `onPick` (the sheet itself stays until its caller closes it). */
 function showSourceSheet(
   context: BuildContext,
   name: string,
   onPick: (source: ImageSource, sheet: Route) => void,
   busy = new Observable(false),
+  upload?: Observable<UploadState>,
 ): Route | null {
   const holder: { route: Route | null } = { route: null };
   const route = openModalRoute(
     context,
     name,
-    <SourceSheet busy={busy} onPick={(source) => holder.route && onPick(source, holder.route)} />,
+    <SourceSheet
+      busy={busy}
+      upload={upload}
+      onPick={(source) => holder.route && onPick(source, holder.route)}
+    />,
     { kind: "sheet", barrierDismissible: true },
   );
   holder.route = route;
@@ -158,6 +184,8 @@ export class ChooseImage {
   /** The avatar flow: sheet, pick, crop, upload to the file-link service, then the avatar post. */
   showPicker(context: BuildContext): void {
     CallMetrix.metrixEvent("Profile picture", TOKENS.profilePicture, "Profile");
+    // One avatar on its way at a time: its progress shows in the avatar's circle.
+    if (avatarUploading.value) return;
     showSourceSheet(context, "AvatarSourceSheet", (source, sheet) => {
       if (source === "gallery") CallMetrix.metrixEvent("Profile picture gallery", TOKENS.gallery, "Profile");
       else CallMetrix.metrixEvent("Profile picture camera", TOKENS.camera, "Profile");
@@ -190,13 +218,24 @@ export class ChooseImage {
     this.croppedBase64 = toBase64(bytes);
 
     avatarUploading.value = true;
+    avatarProgress.value = null;
     let reply: Awaited<ReturnType<typeof Get_Links.uploadUserPhoto>>;
     try {
-      reply = await Get_Links.uploadUserPhoto(picked.name, bytes.length, this.croppedBase64, context);
+      // No blocking dialog: the avatar shows the progress, and the member may leave the page.
+      reply = await Get_Links.uploadUserPhoto(
+        picked.name,
+        bytes.length,
+        this.croppedBase64,
+        context,
+        (sent) => {
+          avatarProgress.value = sent;
+        },
+      );
     } catch {
       reply = undefined;
     } finally {
       avatarUploading.value = false;
+      avatarProgress.value = undefined;
     }
 
     const id = reply?.data?.fileMutations?.uploadInSignup?.listDto?.items?.[0]?.id;
@@ -243,18 +282,21 @@ export class ChooseImage {
   static dietImagePicker(context: BuildContext, entry: Pick<Trackers, "id">): void {
     const picker = platform().imagePicker;
     const busy = new Observable(false);
+    const upload = new Observable<UploadState>(undefined);
     showSourceSheet(
       context,
       "MealPhotoSourceSheet",
       async (source, route) => {
         busy.value = true;
         try {
-          await mealFlow(context, picker, source, entry, route);
+          await mealFlow(context, picker, source, entry, route, upload);
         } finally {
           busy.value = false;
+          upload.value = undefined;
         }
       },
       busy,
+      upload,
     );
   }
 }
@@ -265,6 +307,7 @@ async function mealFlow(
   source: ImageSource,
   entry: Pick<Trackers, "id">,
   sheet: Route,
+  progress: Observable<UploadState>,
 ): Promise<void> {
   let picked: PickedImage | null;
   try {
@@ -290,7 +333,9 @@ async function mealFlow(
   let status: number | undefined;
   try {
     if (id === undefined || id === null) throw new Error("No tracker entry");
-    const out = await foodImageWrite.run({ id, file: cropped });
+    // Back may close the sheet meanwhile: the upload goes on, and the day loads again with it.
+    progress.value = null;
+    const out = await foodImageWrite.run({ id, file: cropped, progress });
     if (out.status === "busy") return;
     if (out.status === "failed") throw out.error;
     status = out.value.statusCode;

@@ -4,9 +4,11 @@ import { defineProvider, ProviderScope, readProvider } from "../api/StateManager
 import { Splash } from "../app/Splash";
 import { globals } from "../core/globals";
 import { makeContext, Navigator, rootNavigator, useBuildContext } from "../core/Navigator";
+import { networkOnline } from "../core/network";
 import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
+import { ProviderView } from "./ProviderView";
 import { SharedLayouts } from "./SharedLayouts";
 
 const fake = () => platform() as FakePlatform;
@@ -157,19 +159,24 @@ describe("SharedLayouts.responsiveWidth", () => {
   });
 });
 
+/** The app's tree as start-up mounts it. */
+function renderFromSplash() {
+  render(
+    <RestartWidget>
+      <ProviderScope>
+        <Splash />
+      </ProviderScope>
+    </RestartWidget>,
+  );
+}
+
 function ErrorHost() {
   return SharedLayouts.showErrorPage(useBuildContext());
 }
 
 describe("SharedLayouts.showErrorPage", () => {
   it("retry throws the page stack away and starts again at the splash page", () => {
-    render(
-      <RestartWidget>
-        <ProviderScope>
-          <Splash />
-        </ProviderScope>
-      </RestartWidget>,
-    );
+    renderFromSplash();
     act(() => {
       void rootNavigator()!.push(<ErrorHost />, { name: "Failed" });
     });
@@ -188,4 +195,74 @@ describe("SharedLayouts.showErrorPage", () => {
     await SharedLayouts.refreshProgram(null);
     expect(loads).toBe(2);
   });
+
+  describe("offline", () => {
+    it("says offline while the network is gone and runs its own retry once it is back", () => {
+      const retry = vi.fn();
+      mountNavigator();
+      act(() => {
+        networkOnline.value = false;
+        void rootNavigator()!.push(<RetryHost retry={retry} />, { name: "Failed" });
+      });
+      expect(screen.getByText("You Are Offline")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Retry" })).toBeInTheDocument();
+      act(() => {
+        networkOnline.value = true;
+      });
+      expect(retry).toHaveBeenCalledTimes(1);
+      expect(screen.getByText("An Error Occurred")).toBeInTheDocument();
+      // A second change to online is no return of the network.
+      act(() => {
+        networkOnline.value = true;
+      });
+      expect(retry).toHaveBeenCalledTimes(1);
+    });
+
+    it("without a retry of its own, the failed provider loads again in place, the member's page kept", async () => {
+      let loads = 0;
+      const load = async () => {
+        loads += 1;
+        if (loads === 1) throw new TypeError("Failed to fetch");
+        return loads;
+      };
+      render(
+        <RestartWidget>
+          <ProviderScope>
+            <Navigator initial={<div>home</div>} initialOptions={{ name: "Home" }} />
+          </ProviderScope>
+        </RestartWidget>,
+      );
+      act(() => {
+        networkOnline.value = false;
+        void rootNavigator()!.push(<FailedProvider load={load} />, { name: "Tab" });
+      });
+      expect(await screen.findByText("You Are Offline")).toBeInTheDocument();
+      act(() => {
+        networkOnline.value = true;
+      });
+      expect(await screen.findByText("loaded 2")).toBeInTheDocument();
+      expect(names()).toEqual(["Home", "Tab"]);
+    });
+
+    it("with no failed provider to load, the network's return restarts the tree as Retry does", () => {
+      renderFromSplash();
+      act(() => {
+        networkOnline.value = false;
+        void rootNavigator()!.push(<ErrorHost />, { name: "Failed" });
+      });
+      act(() => {
+        networkOnline.value = true;
+      });
+      expect(names()).toEqual(["SplashScreen"]);
+    });
+  });
 });
+
+function FailedProvider({ load }: { load: () => Promise<number> }) {
+  const provider = defineProvider("offlineTestProvider", load);
+  return <ProviderView provider={provider}>{(n) => <p>loaded {n}</p>}</ProviderView>;
+}
+
+function RetryHost({ retry }: { retry: () => void }) {
+  return SharedLayouts.showErrorPage(useBuildContext(), retry);
+}

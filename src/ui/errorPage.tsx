@@ -1,10 +1,13 @@
 // The shared error page of a failed load, apart from the other shared page parts so that the
 // start-up pages can show it without loading them.
 
+import { useEffect, useRef } from "react";
+import { queryClient } from "../api/queries/query";
 import notConnected from "../assets/notConnected.png";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import type { BuildContext } from "../core/Navigator";
+import { onNetworkBack, useNetworkOnline } from "../core/network";
 import { RestartWidget } from "../core/RestartWidget";
 import styles from "./errorPage.module.css";
 import { Icon } from "./Icon";
@@ -27,11 +30,64 @@ export function gradientText(text: string, from: string, to: string) {
   );
 }
 
+// Held from the first error page on, so the picture shows offline too (the browser keeps a
+// loaded image in memory for the same address).
+let pictureKept: HTMLImageElement | null = null;
+function keepPicture() {
+  if (pictureKept || typeof Image === "undefined") return;
+  pictureKept = new Image();
+  pictureKept.src = notConnected;
+}
+keepPicture();
+
+let recoveryQueued = false;
+
+/**
+ * What the error pages without a load of their own do when the network comes back: the failed
+ * providers load again in place, so the member stays where they were; when no provider failed
+ * (the load was not a provider's), the tree restarts as the Retry button does. One recovery for
+ * all the error pages that show at that moment.
+ */
+function recoverFailedLoads(context: BuildContext): void {
+  if (recoveryQueued) return;
+  recoveryQueued = true;
+  queueMicrotask(() => {
+    recoveryQueued = false;
+  });
+  let client: ReturnType<typeof queryClient> | null = null;
+  try {
+    client = queryClient();
+  } catch {
+    client = null;
+  }
+  // Only what a page shows: a failed load nobody watches loads when a page asks for it.
+  const failedShown = {
+    type: "active" as const,
+    predicate: (q: { state: { status: string } }) => q.state.status === "error",
+  };
+  const failed = client?.getQueryCache().findAll(failedShown) ?? [];
+  if (!client || failed.length === 0) {
+    RestartWidget.restartApp(context);
+    return;
+  }
+  void client.refetchQueries(failedShown, { cancelRefetch: false }).catch(() => {});
+}
+
 function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
+  const online = useNetworkOnline();
+  const recovery = useRef<() => void>(() => {});
+  recovery.current = retry ?? (() => recoverFailedLoads(context));
+  useEffect(() => onNetworkBack(() => recovery.current()), []);
   return (
-    <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
+    <div
+      className={styles.errorPage}
+      dir={pageDir()}
+      data-page="ErrorPage"
+      data-offline={online ? undefined : "true"}
+    >
       <img src={notConnected} alt="" className={styles.errorPicture} />
-      {gradientText(Dict.getErrorConnectingToServer, "#F26B5A", RETRY_PINK)}
+      {gradientText(online ? Dict.getErrorConnectingToServer : Dict.getOffline, "#F26B5A", RETRY_PINK)}
+      {online ? null : <p className={styles.offlineHint}>{Dict.getOfflineHint}</p>}
       <div className={styles.retryRow}>
         <button
           type="button"
@@ -48,7 +104,8 @@ function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => vo
 
 /**
  * The error page of a failed load. Without `retry` its button builds the whole page tree anew;
- * with it, only that load runs again.
+ * with it, only that load runs again. Offline it says so, and once the network is back it
+ * recovers by itself (`retry`, else the failed providers load again).
  */
 export function showErrorPage(context: BuildContext, retry?: () => void) {
   return <ErrorPage context={context} retry={retry} />;

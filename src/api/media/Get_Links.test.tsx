@@ -225,4 +225,21 @@ describe("Get_Links.uploadUserPhoto", () => {
     expect(during).toEqual(["Profile", "LoadingDialog"]);
     expect(names()).toEqual(["Profile"]);
   });
+
+  it("a caller that follows the progress gets it instead of the blocking dialog", async () => {
+    const { context, names } = mountPage();
+    let answer!: (r: Response) => void;
+    fakeTransport(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const shares: Array<number | null> = [];
+    const done = Get_Links.uploadUserPhoto("a.jpg", 1, "AA==", context, (s) => shares.push(s));
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(names()).toEqual(["Profile"]);
+    // The test's transport tells no progress.
+    expect(shares).toEqual([null]);
+    await act(() => {
+      answer(reply(500, "{}"));
+      return done;
+    });
+    expect(names()).toEqual(["Profile"]);
+  });
 });

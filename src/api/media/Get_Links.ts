@@ -5,7 +5,13 @@
 import { LoadingDialog } from "../../core/LoadingDialog";
 import type { BuildContext } from "../../core/Navigator";
 import { decodeObject } from "../../core/record";
-import { exchange, requireSetting } from "../../session/httpTransport";
+import {
+  exchange,
+  requireSetting,
+  sendWithProgress,
+  TIMEOUTS,
+  type UploadProgress,
+} from "../../session/httpTransport";
 import { ServerInfo } from "../../session/ServerInfo";
 import { isOk } from "../call";
 import { GraphImageModel } from "../models/GraphImageModel";
@@ -95,9 +101,12 @@ export function uploadBody(name: string, size: number, base64: string): string {
 }
 
 /** Posts the body to the service; the reply as the service sent it. */
-function post(body: string) {
+async function post(body: string, onProgress?: UploadProgress): Promise<{ status: number; body: string }> {
   const address = requireSetting(new ServerInfo().graphServer, "graphServer");
-  return exchange(address, "POST", [["Content-Type", "application/json"]], body);
+  const headers: [string, string][] = [["Content-Type", "application/json"]];
+  if (!onProgress) return exchange(address, "POST", headers, body);
+  const reply = await sendWithProgress(address, "POST", headers, body, TIMEOUTS.requestMs, onProgress);
+  return { status: reply.status, body: reply.text };
 }
 
 /** Reads a 200 or 201 reply into the record; anything else throws. */
@@ -132,18 +141,20 @@ export class Get_Links {
 
   /**
    * Stores the member's cropped avatar and gives the new file, or nothing. The loading dialog
-   * stands over the page while the request runs and is closed exactly once, whatever happens.
+   * stands over the page while the request runs and is closed exactly once, whatever happens;
+   * a caller that follows the upload's progress shows that instead, and the member may leave.
    */
   static async uploadUserPhoto(
     name: string,
     size: number,
     base64: string,
     context: BuildContext,
+    onProgress?: UploadProgress,
   ): Promise<GraphImageModel | undefined> {
-    const dialog = LoadingDialog.scheduleAlert(context);
+    const dialog = onProgress ? { close() {} } : LoadingDialog.scheduleAlert(context);
     let reply: Awaited<ReturnType<typeof post>>;
     try {
-      reply = await post(uploadBody(name, size, base64));
+      reply = await post(uploadBody(name, size, base64), onProgress);
     } catch {
       return undefined;
     } finally {

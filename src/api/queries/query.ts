@@ -17,6 +17,9 @@ export function createQueryClient() {
     defaultOptions: {
       queries: {
         retry: false,
+        // A load offline runs and fails at once (the pages say offline and recover when the
+        // network is back), instead of waiting paused with its loading mark forever.
+        networkMode: "always",
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
