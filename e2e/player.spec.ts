@@ -78,10 +78,11 @@ for (const [language, engine] of [
     expect(body.expireTime).toMatch(/^\d{4,}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     await shot(page, "player", `02-rate-${language}`);
     await expectUsable(page, `02-rate-${language}`);
-    const events = JSON.stringify(await standin.analytics());
-    expect(events).toContain("FitnessVideoPlayerPage");
-    expect(events).toContain("FitnessVideoRatePage");
-    expect(events).toContain("wkcls1");
+    // The page's reports leave together once it has painted: on a busy machine, a while after.
+    const events = () => standin.analytics().then((a) => JSON.stringify(a));
+    await expect.poll(events).toContain("FitnessVideoRatePage");
+    expect(await events()).toContain("FitnessVideoPlayerPage");
+    expect(await events()).toContain("wkcls1");
 
     // Instructor 3.5, a comment, Submit twice: one rating, then the suggestions.
     await rate.getByRole("group").nth(1).getByRole("button", { name: "3.5" }).click();
