@@ -7,6 +7,7 @@ import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
 import { AppTheme } from "../core/AppTheme";
 import { resetGlobalsForTest } from "../core/globals";
+import { touchRule } from "../core/Navigator";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { setSettingsForTest } from "../session/settingsAsset";
@@ -36,6 +37,8 @@ beforeEach(() => {
   resetRoutesForTest();
   installAppPorts();
   AppTheme.resetForTest();
+  // A test clicks right after a render: no settling time, the rest of the touch rule holds.
+  touchRule.settleMs = 0;
 });
 
 afterEach(() => {
