@@ -84,13 +84,12 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
 }
 
 /**
- * A signed-in member's app opened on one branch through the branch chooser, in English unless
- * told otherwise (the diet branch with its introduction seen).
+ * A signed-in member's stored preferences, in English unless told otherwise, as a previous run
+ * would have left them (the diet introduction seen).
  */
-export async function openBranch(
+export async function seedMember(
   page: Page,
   request: APIRequestContext,
-  branch: "fitness" | "diet",
   {
     phone,
     language = "English",
@@ -110,8 +109,28 @@ export async function openBranch(
     Language: language,
     Font: language === "persian" ? "IRAN" : "Roboto",
     PhoneNumber: phone,
-    ...(branch === "diet" ? { Introduction: true } : {}),
     ...prefs,
+  });
+}
+
+/**
+ * A signed-in member's app opened on one branch through the branch chooser, in English unless
+ * told otherwise (the diet branch with its introduction seen).
+ */
+export async function openBranch(
+  page: Page,
+  request: APIRequestContext,
+  branch: "fitness" | "diet",
+  member: {
+    phone: string;
+    language?: "English" | "persian";
+    /** Further stored preferences of the member. */
+    prefs?: Record<string, string | boolean | number>;
+  },
+) {
+  await seedMember(page, request, {
+    ...member,
+    prefs: { ...(branch === "diet" ? { Introduction: true } : {}), ...member.prefs },
   });
   await page.goto("/");
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
@@ -154,6 +173,14 @@ export async function shot(page: Page, folder: string, name: string) {
 export async function settled(page: Page) {
   await expect(page.locator("[data-settling]")).toHaveCount(0);
 }
+
+/** The names of the navigator's routes, from the bottom of the stack to its top. */
+export const routeStack = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")]
+      .filter((l) => !l.parentElement?.closest("[data-route]"))
+      .map((l) => l.getAttribute("data-route") ?? ""),
+  );
 
 /** The route of the navigator with that name (pages, dialogs and sheets carry data-route). */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
