@@ -2,7 +2,7 @@
 // the profile, its editing and the log-out, settings, reminders and the app feedback.
 
 import type { Page } from "@playwright/test";
-import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, settled, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const FOLDER = "account";
@@ -478,6 +478,7 @@ test.describe("feedback", () => {
     await page.locator('[data-row="feedback"]').click();
     const feedback = page.locator('[data-page="FeedBackPage"]');
     await feedback.locator("[data-feedback-message]").fill("Great app");
+    await settled(page);
     const star = await feedback.locator('[data-star="4"]').boundingBox();
     await page.mouse.click(star!.x + star!.width * 0.3, star!.y + star!.height / 2);
     await expect(feedback.locator("[data-rating]")).toHaveAttribute("data-rating", "3.5");

@@ -3,7 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, openBranch, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, seedSignedIn, settled, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -219,6 +219,7 @@ for (const language of ["persian", "English"] as const) {
     await pkg.locator("[data-package-info] button").click();
     await expect(page.locator("[data-dialog='PackageInfo'] [data-html-view]")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("[data-dialog='PackageInfo'] [data-html-view]")).toHaveCSS("direction", "rtl");
+    await settled(page);
     await page.mouse.click(5, 5);
     await expect(page.locator("[data-dialog='PackageInfo']")).toHaveCount(0);
     const at = await lastSeq(standin);

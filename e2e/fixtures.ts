@@ -194,5 +194,22 @@ export async function shot(page: Page, folder: string, name: string) {
   await page.screenshot({ path: join(ROOT, "test-results", folder, `${name}.png`) });
 }
 
+/**
+ * Waits until the top route has settled: until then it takes no tap (a page, dialog or sheet that
+ * has just come on top ignores the rest of a double tap). Raw taps at a point need this; a
+ * locator's click waits by itself, since the settling layer is what a tap finds.
+ */
+export async function settled(page: Page) {
+  await expect(page.locator("[data-settling]")).toHaveCount(0);
+}
+
+/** The names of the navigator's routes, from the bottom of the stack to its top. */
+export const routeStack = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll("[data-route]")]
+      .filter((l) => !l.parentElement?.closest("[data-route]"))
+      .map((l) => l.getAttribute("data-route") ?? ""),
+  );
+
 /** The route of the navigator with that name (pages, dialogs and sheets carry data-route). */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);

@@ -5,7 +5,7 @@
 
 import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
-import { expect, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, seedPreferences, settled, shot, signIn, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121112233";
@@ -241,6 +241,7 @@ for (const language of ["persian", "English"] as const) {
       await expect(dialog.locator("[data-cover] img")).toBeVisible();
       await shot(page, "image-weight", `share-dialog-${language}`);
       await expectUsable(page, `share-dialog-${language}`);
+      await settled(page);
       await page.mouse.click(5, 5);
       expect(await stack(page)).toEqual(["ProfileHost"]);
     });

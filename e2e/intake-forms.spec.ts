@@ -2,7 +2,7 @@
 // the forms in turn, and each journey checks what the pages show and what they post.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, settled, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -139,6 +139,7 @@ test("underweight: male, 58 kg and 177 cm", async ({ page, request, standin }) =
   await page.locator("[data-sheet] [data-diet-button]").click();
   await info.getByRole("button", { name: /^Height/ }).click();
   await movePicker(page, 177);
+  await settled(page);
   await page.mouse.click(10, 10);
   await button(info, "Submit").click();
   const report = page_(page, "BMIForm");

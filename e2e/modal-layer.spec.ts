@@ -3,7 +3,7 @@
 // takes a tap while they are open.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, settled, test } from "./fixtures";
 
 const MEMBER = "9125550002";
 
@@ -19,6 +19,7 @@ async function openSettings(page: Page, language: "English" | "persian") {
 
 /** What a finger at the centre of the element would touch, described for the failure message. */
 async function touched(target: Locator): Promise<string> {
+  await settled(target.page());
   return target.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
@@ -31,6 +32,7 @@ async function touched(target: Locator): Promise<string> {
 
 /** Taps where the element is on the screen, as a finger would, whatever lies above it. */
 async function tapAt(page: Page, target: Locator) {
+  await settled(page);
   const box = (await target.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -3,7 +3,7 @@
 // suggestions, and the view report reaches the server as it reads it.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedPreferences, settled, shot, signIn, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -122,6 +122,7 @@ for (const [language, engine] of [
 async function clickSlider(page: Page, language: string, value: number, max: number) {
   const box = await page.getByRole("slider", { name: named(language, "position") }).boundingBox();
   if (!box) throw new Error("no slider");
+  await settled(page);
   const deg = ((150 + (360 * value) / max) * Math.PI) / 180;
   const r = (box.width / 200) * 80;
   await page.mouse.click(

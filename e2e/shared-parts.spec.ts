@@ -6,7 +6,7 @@
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { expect, seedPreferences, test } from "./fixtures";
+import { expect, seedPreferences, settled, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -81,6 +81,7 @@ for (const l of LANGUAGES) {
       await expectUsable(page, `message-dialog-${l.language}`);
 
       // A tap outside does nothing; the back button closes it.
+      await settled(page);
       await page.mouse.click(5, 5);
       await expect(dialog).toBeVisible();
       await back(page);
@@ -178,6 +179,7 @@ for (const l of LANGUAGES) {
       await expectUsable(page, `loading-dialog-${l.language}`);
 
       await back(page);
+      await settled(page);
       await page.mouse.click(5, 5);
       await page.waitForTimeout(200);
       await expect(loading).toBeVisible();

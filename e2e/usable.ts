@@ -1,6 +1,7 @@
 // Can a member's finger see and reach what the page shows? The journeys check that elements exist;
 // this checks that every control of the topmost layer has a size and is what a tap at its centre
-// lands on, that nothing beneath an open dialog or sheet can be reached, and what axe-core reports.
+// lands on, that nothing beneath an open dialog or sheet can be reached, that focus is in the top
+// layer and the layers below are inert, and what axe-core reports.
 // Shared by the browser journeys (expectUsable) and the gallery (usabilityReport).
 
 import { appendFileSync, readFileSync } from "node:fs";
@@ -11,8 +12,11 @@ import { expect, test } from "@playwright/test";
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 export interface LayoutProblem {
-  /** "zero-size", "covered" (a top-layer control a tap does not reach) or "reachable-under-modal". */
-  kind: "zero-size" | "covered" | "reachable-under-modal";
+  /**
+   * "zero-size", "covered" (a top-layer control a tap does not reach), "reachable-under-modal",
+   * "focus-outside" (focus is not in the top layer) or "not-inert" (a layer below it is not inert).
+   */
+  kind: "zero-size" | "covered" | "reachable-under-modal" | "focus-outside" | "not-inert";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */
@@ -37,8 +41,14 @@ export interface UsabilityReport {
   axe: AxeViolation[];
 }
 
-/** Waits for sheets and dialogs to finish sliding in (bounded: spinners run for ever). */
+/**
+ * Waits for sheets and dialogs to finish sliding in (bounded: spinners run for ever) and for the
+ * top route to settle (it takes no tap before).
+ */
 async function settle(page: Page) {
+  await page
+    .waitForFunction(() => !document.querySelector("[data-settling]"), null, { timeout: 1500 })
+    .catch(() => {});
   await page.evaluate(async () => {
     const timeout = new Promise((r) => setTimeout(r, 1500));
     const finite = document
@@ -185,6 +195,32 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
   });
 }
 
+/** Focus is in the top layer, as a native modal keeps it; the layers below are inert. */
+function focusProblems(page: Page): Promise<LayoutProblem[]> {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll("[data-route]")].filter(
+      (l) => !l.parentElement?.closest("[data-route]") && l.childElementCount > 0,
+    );
+    const top = layers.findLast((l) => l.checkVisibility());
+    if (!top) return [];
+    const name = (l: Element) => l.getAttribute("data-route") ?? "";
+    const problems: Array<{ kind: string; element: string; route: string }> = [];
+    const active = document.activeElement;
+    if (!active || !top.contains(active)) {
+      const where = active?.closest("[data-route]");
+      problems.push({
+        kind: "focus-outside",
+        element: `${active?.tagName.toLowerCase() ?? "nothing"}${where ? ` in ${name(where)}` : ""}`,
+        route: name(top),
+      });
+    }
+    for (const l of layers.slice(0, layers.indexOf(top))) {
+      if (!l.closest("[inert]")) problems.push({ kind: "not-inert", element: name(l), route: name(top) });
+    }
+    return problems as LayoutProblem[];
+  });
+}
+
 async function axeViolations(page: Page): Promise<AxeViolation[]> {
   const injected = await page.evaluate(() => "axe" in window);
   if (!injected) await page.evaluate(axeSource);
@@ -220,7 +256,10 @@ export async function usabilityReport(page: Page): Promise<UsabilityReport> {
   // Run under tsx (the gallery), esbuild names the probes' inner functions with a helper of its own.
   await page.evaluate("globalThis.__name ??= (f) => f");
   await settle(page);
-  return { layout: await layoutProblems(page), axe: await axeViolations(page) };
+  return {
+    layout: [...(await layoutProblems(page)), ...(await focusProblems(page))],
+    axe: await axeViolations(page),
+  };
 }
 
 const SEVERE = new Set(["critical", "serious"]);
@@ -231,7 +270,11 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
       ? `zero size: ${p.element}`
       : p.kind === "covered"
         ? `covered: ${p.element} — a tap at its centre finds ${p.cover}`
-        : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
+        : p.kind === "focus-outside"
+          ? `focus is on ${p.element}, not in the top layer ${p.route}`
+          : p.kind === "not-inert"
+            ? `${p.element} lies below ${p.route} and is not inert`
+            : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
   );
   for (const v of report.axe) {
     if (severeOnly && !SEVERE.has(v.impact)) continue;
@@ -243,6 +286,7 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
 /**
  * Fails (softly, so that a journey's later steps are checked too) when a control of the topmost
  * layer has no size or is covered, when a control beneath an open dialog or sheet can be reached,
+ * when focus is outside the top layer or a layer below it is not inert,
  * or when axe-core finds a critical or serious violation. `step` names the journey's step.
  */
 export async function expectUsable(page: Page, step = "") {

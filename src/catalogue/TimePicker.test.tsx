@@ -4,7 +4,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../core/globals";
-import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
+import { type BuildContext, makeContext, Navigator, rootNavigator, touchRule } from "../core/Navigator";
 import { TimePicker } from "./TimePicker";
 
 beforeEach(() => {
@@ -95,20 +95,28 @@ describe("English way", () => {
 describe("a double tap on the date's OK", () => {
   it("closes the date picker only: the time picker stays up and nothing is picked", async () => {
     globals.language = "English";
+    touchRule.settleMs = 100;
     let settled = false;
     const picked = new TimePicker().pickEnglish(context()).finally(() => {
       settled = true;
     });
     await day("2024/8/1");
-    fireEvent.click(document.querySelector("[data-picker-ok]")!, { detail: 1 });
+    await new Promise((r) => setTimeout(r, 120));
+    const tap = (el: Element) => {
+      fireEvent.pointerDown(el);
+      fireEvent.pointerUp(el);
+      fireEvent.click(el, { detail: 1 });
+    };
+    tap(document.querySelector("[data-picker-ok]")!);
     await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull(), 5000);
     // The second tap of the pair lands where the time picker's OK now is.
-    fireEvent.click(document.querySelector("[data-picker-ok]")!, { detail: 2 });
+    tap(document.querySelector("[data-picker-ok]")!);
     await new Promise((r) => setTimeout(r, 20));
     expect(settled).toBe(false);
     expect(routes()?.length).toBe(2);
-    // A tap of its own acts.
-    fireEvent.click(document.querySelector("[data-picker-ok]")!, { detail: 1 });
+    // A tap of its own, once the picker settled, acts.
+    await new Promise((r) => setTimeout(r, 120));
+    tap(document.querySelector("[data-picker-ok]")!);
     expect(await picked).toBe("1403/5/11 9:5");
   });
 });

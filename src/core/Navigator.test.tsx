@@ -1,7 +1,9 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { NavigatorState } from "./Navigator";
+import { Navigator, NavigatorState, rootNavigator, touchRule, useNavigator } from "./Navigator";
 
 const fake = () => platform() as FakePlatform;
 
@@ -68,5 +70,146 @@ describe("NavigatorState", () => {
     expect(r.mounted).toBe(false);
     await expect(r.result).resolves.toBeUndefined();
     expect(nav.stack).toHaveLength(0);
+  });
+});
+
+describe("the touch rule", () => {
+  const tap = (el: Element) => {
+    fireEvent.pointerDown(el);
+    fireEvent.mouseDown(el);
+    fireEvent.pointerUp(el);
+    fireEvent.mouseUp(el);
+    fireEvent.click(el, { detail: 1 });
+  };
+  const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+  function setUp() {
+    render(<Navigator initial={<div />} initialOptions={{ name: "home" }} />);
+    const nav = rootNavigator()!;
+    const taps: string[] = [];
+    const dialog = (name: string) =>
+      act(() => {
+        nav.push(
+          <button type="button" data-b={name} onClick={() => taps.push(name)}>
+            {name}
+          </button>,
+          { kind: "dialog", name },
+        );
+      });
+    return { nav, taps, dialog, button: (name: string) => document.querySelector(`[data-b="${name}"]`)! };
+  }
+
+  it("holds a tap that began before the route came, even with no settling time", async () => {
+    const { taps, dialog, button } = setUp();
+    await dialog("a");
+    // The finger comes down on the first dialog; the second opens under it before it lifts.
+    fireEvent.pointerDown(button("a"));
+    await dialog("b");
+    fireEvent.pointerUp(button("b"));
+    fireEvent.click(button("b"), { detail: 1 });
+    expect(taps).toEqual([]);
+    tap(button("b"));
+    expect(taps).toEqual(["b"]);
+  });
+
+  it("holds taps while a new or uncovered route settles; keys and taps after it act", async () => {
+    touchRule.settleMs = 60;
+    const { nav, taps, dialog, button } = setUp();
+    await dialog("a");
+    tap(button("a"));
+    expect(taps).toEqual([]);
+    expect(document.querySelector('[data-route="a"]')).toHaveAttribute("data-settling");
+    // A key press is no touch.
+    fireEvent.click(button("a"), { detail: 0 });
+    expect(taps).toEqual(["a"]);
+    await wait(80);
+    expect(document.querySelector('[data-route="a"]')).not.toHaveAttribute("data-settling");
+    tap(button("a"));
+    expect(taps).toEqual(["a", "a"]);
+
+    // The dialog below comes back on top when the one above it leaves: it settles again.
+    await dialog("b");
+    await wait(80);
+    act(() => {
+      nav.pop();
+    });
+    tap(button("a"));
+    expect(taps).toEqual(["a", "a"]);
+    await wait(80);
+    tap(button("a"));
+    expect(taps).toEqual(["a", "a", "a"]);
+  });
+});
+
+function Opener({ label, open }: { label: string; open: (nav: NavigatorState) => void }) {
+  const nav = useNavigator();
+  return (
+    <button type="button" onClick={() => open(nav)}>
+      {label}
+    </button>
+  );
+}
+
+describe("focus", () => {
+  const sheet = (
+    <div role="dialog" aria-label="sheet">
+      <h2>Choose</h2>
+      <button type="button">one</button>
+      <button type="button">two</button>
+    </div>
+  );
+
+  it("moves into a dialog, keeps the page below inert, and Escape gives it back to the opener", async () => {
+    const user = userEvent.setup();
+    render(
+      <Navigator
+        initial={<Opener label="open" open={(nav) => nav.push(sheet, { kind: "sheet", name: "sheet" })} />}
+        initialOptions={{ name: "home" }}
+      />,
+    );
+    const opener = screen.getByRole("button", { name: "open" });
+    await user.click(opener);
+    expect(screen.getByRole("heading", { name: "Choose" })).toHaveFocus();
+    expect(document.querySelector('[data-route="home"]')).toHaveAttribute("inert");
+    await user.tab();
+    expect(screen.getByRole("button", { name: "one" })).toHaveFocus();
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole("button", { name: "one" })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole("button", { name: "two" })).toHaveFocus();
+    await user.keyboard("{Escape}");
+    expect(document.querySelector('[data-route="sheet"]')).toBeNull();
+    expect(document.querySelector('[data-route="home"]')).not.toHaveAttribute("inert");
+    expect(opener).toHaveFocus();
+  });
+
+  it("puts a new page's heading in focus and gives focus back to its opener on back", async () => {
+    const user = userEvent.setup();
+    render(
+      <Navigator
+        initial={
+          <Opener
+            label="details"
+            open={(nav) =>
+              nav.push(
+                <section>
+                  <h1>Details</h1>
+                </section>,
+                { name: "details" },
+              )
+            }
+          />
+        }
+        initialOptions={{ name: "home" }}
+      />,
+    );
+    const opener = screen.getByRole("button", { name: "details" });
+    await user.click(opener);
+    expect(screen.getByRole("heading", { name: "Details" })).toHaveFocus();
+    act(() => {
+      rootNavigator()!.handleBack();
+    });
+    expect(opener).toHaveFocus();
   });
 });

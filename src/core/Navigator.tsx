@@ -4,12 +4,13 @@
 
 import {
   createContext,
-  type MouseEvent,
   type ReactNode,
+  type RefObject,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -41,11 +42,13 @@ export interface RouteOptions {
 let nextRouteId = 1;
 
 /**
- * How long a dialog or sheet that has just opened ignores the second tap of a double tap (a click
- * whose count is 2 or more): the tap after a picker's OK must not act on the picker that the first
- * tap opened. A tap of its own on the new dialog always acts.
+ * The touch rule: a route that has just come on top (opened, or uncovered when the route above it
+ * left) takes no touch that began before it came, nor one that began within `settleMs` after. The
+ * second tap of a double tap (Android counts taps up to 300 ms apart as one) then never presses
+ * what the first tap brought up and the member has not yet seen. Keys, scrolling and the back
+ * button are never held. Unit tests set the time to 0, so that a click right after a render acts.
  */
-export const freshRouteTaps = { ignoreMs: 500 };
+export const touchRule = { settleMs: 350 };
 
 function leavePlatformApp() {
   void platform()
@@ -57,8 +60,12 @@ export class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly result: Promise<T | undefined>;
-  /** When the route was made, on the clock of the taps. */
-  readonly openedAt = performance.now();
+  /** When the route last came on top, on the clock of the taps. */
+  shownAt = Number.NEGATIVE_INFINITY;
+  /** How many touches had begun by then: those take nothing on this route. */
+  shownAfterTouch = 0;
+  /** The element that had focus when the route was pushed: focus goes back to it when it leaves. */
+  opener: Element | null = null;
   mounted = false;
   /** Back handlers registered by the route's content; the last one decides. */
   readonly backHandlers: Array<() => boolean | undefined> = [];
@@ -88,9 +95,13 @@ export class NavigatorState {
   private snapshot: readonly Route[] = [];
   disposed = false;
 
+  /** The route that takes the taps (the top one that draws), and since when. */
+  private shown: Route | undefined;
+
   constructor(initial?: ReactNode, initialOptions: RouteOptions = {}) {
     if (initial !== undefined) this.routes.push(this.mount(new Route(initial, initialOptions)));
     this.snapshot = [...this.routes];
+    this.noteShown();
   }
 
   subscribe = (l: () => void) => {
@@ -103,11 +114,27 @@ export class NavigatorState {
 
   private changed() {
     this.snapshot = [...this.routes];
+    this.noteShown();
     for (const l of [...this.listeners]) l();
+  }
+
+  /** The top route that takes taps: a pass-through route leaves them to the one below. */
+  get tapTop(): Route | undefined {
+    return this.routes.findLast((r) => !r.options.passThrough);
+  }
+
+  private noteShown() {
+    const top = this.tapTop;
+    if (top === this.shown) return;
+    this.shown = top;
+    if (!top) return;
+    top.shownAt = performance.now();
+    top.shownAfterTouch = touches.count;
   }
 
   private mount<T>(route: Route<T>) {
     route.mounted = true;
+    route.opener = typeof document === "undefined" ? null : document.activeElement;
     return route;
   }
 
@@ -325,21 +352,255 @@ export function useBackHandler(handler: () => boolean | undefined) {
   }, [route]);
 }
 
+// ---------------------------------------------------------------------------------------------
+// The touch rule (see touchRule)
+
+/** The touches of the document: how many began, when the last one did, whether it is held. */
+const touches = { count: 0, at: Number.NEGATIVE_INFINITY, held: false };
+
+const routeOfLayer = new WeakMap<Element, Route>();
+const layerOfRoute = new WeakMap<Route, HTMLElement>();
+
+function routeAt(target: EventTarget | null): Route | undefined {
+  for (let el = target instanceof Element ? target : null; el; el = el.parentElement) {
+    const route = routeOfLayer.get(el);
+    if (route) return route;
+  }
+  return undefined;
+}
+
+/** True while the route, on top, still settles: its layer takes no tap yet. */
+function settling(route: Route, now = performance.now()): boolean {
+  return touchRule.settleMs > 0 && now < route.shownAt + touchRule.settleMs;
+}
+
+const TOUCH_EVENTS = [
+  "pointerdown",
+  "pointerup",
+  "mousedown",
+  "mouseup",
+  "click",
+  "dblclick",
+  "auxclick",
+  "contextmenu",
+  "touchstart",
+  "touchend",
+] as const;
+
+/**
+ * Seen first, on the window: holds back every event of a touch that the route under it must not
+ * take, before any handler of the app (or a browser default: focus, a link, a checkbox) acts on it.
+ */
+function holdTouch(e: Event) {
+  const down = e.type === "pointerdown";
+  if (down) {
+    touches.count++;
+    touches.at = performance.now();
+    touches.held = false;
+  } else if ((e.type === "click" || e.type === "auxclick") && (e as MouseEvent).detail === 0) {
+    return; // a key press or a script, not a touch
+  }
+  const route = routeAt(e.target);
+  if (!route) return;
+  if (down) {
+    if (!settling(route, touches.at)) return;
+    touches.held = true;
+  } else if (!touches.held && !settling(route, touches.at) && touches.count > route.shownAfterTouch) {
+    return;
+  }
+  e.stopImmediatePropagation();
+  // Touch events stay passive: scrolling never waits for the rule.
+  if (e.cancelable && !e.type.startsWith("touch")) e.preventDefault();
+}
+
+let touchRuleUsers = 0;
+
+function installTouchRule(): () => void {
+  if (touchRuleUsers++ === 0) {
+    for (const t of TOUCH_EVENTS)
+      window.addEventListener(t, holdTouch, { capture: true, passive: t.startsWith("touch") });
+  }
+  return () => {
+    if (--touchRuleUsers > 0) return;
+    for (const t of TOUCH_EVENTS) window.removeEventListener(t, holdTouch, { capture: true });
+  };
+}
+
+/**
+ * While its route settles, a layer lets no tap through to its content: a tap finds the layer
+ * itself (which the rule holds), so a finger or a test driver's hit test sees nothing to press yet.
+ * Scrolling the page still works, since the layer is the page's scroller.
+ */
+function useSettling(route: Route, onTop: boolean): boolean {
+  const [, tick] = useReducer((n: number) => n + 1, 0);
+  const now = performance.now();
+  const left = onTop && settling(route, now) ? route.shownAt + touchRule.settleMs - now : 0;
+  useEffect(() => {
+    if (left <= 0) return;
+    const timer = setTimeout(tick, left);
+    return () => clearTimeout(timer);
+  }, [left]);
+  return left > 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Focus: like a native modal (see moveFocusFor)
+
+const TABBABLE =
+  "a[href], area[href], button, input:not([type=hidden]), select, textarea, iframe, summary, audio[controls], video[controls], [contenteditable]:not([contenteditable=false]), [tabindex]";
+
+function tabbables(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest("[inert]") &&
+      (typeof el.checkVisibility !== "function" || el.checkVisibility({ visibilityProperty: true })),
+  );
+}
+
+/** Where focus lands in a route that comes on top: a page's heading; a dialog's title or itself. */
+function landing(route: Route, layer: HTMLElement): HTMLElement {
+  const found =
+    route.kind === "page"
+      ? layer.querySelector<HTMLElement>("h1")
+      : (layer.querySelector<HTMLElement>("h1, h2, h3, [role=heading]") ??
+        layer.querySelector<HTMLElement>("[role=dialog], [role=alertdialog]"));
+  return found ?? layer;
+}
+
+function focusOn(el: HTMLElement) {
+  // A heading or a frame takes focus from the script only, and shows no ring for it.
+  if (el.tabIndex < 0 && !el.hasAttribute("tabindex")) el.setAttribute("tabindex", "-1");
+  el.setAttribute("data-focus-landing", "");
+  el.focus({ preventScroll: true });
+}
+
+function focusLost(): boolean {
+  const a = document.activeElement;
+  return !a || a === document.body || !a.isConnected;
+}
+
+/**
+ * The navigator's focus manager. A route that comes on top takes focus, unless something in it
+ * took focus itself (an input that asks for it): a route uncovered gives it back to the control
+ * that opened what lay above it; a new one puts it on its landing. In a dialog or sheet Tab and
+ * Shift+Tab go round its own controls and Escape is the back button. Focus that falls out of the
+ * page (its control was removed) comes back to the top route's landing.
+ */
+function useFocusManager(
+  nav: NavigatorState,
+  routes: readonly Route[],
+  stack: RefObject<HTMLDivElement | null>,
+) {
+  const last = useRef<{ top: Route | undefined; routes: readonly Route[] }>({ top: undefined, routes: [] });
+  // Set while focus waits on a layer itself, for a heading that its content has not drawn yet.
+  const waiting = useRef<Route | null>(null);
+
+  useLayoutEffect(() => {
+    const top = nav.tapTop;
+    const before = last.current;
+    last.current = { top, routes };
+    if (!top || top === before.top) return;
+    waiting.current = null;
+    const layer = layerOfRoute.get(top);
+    if (!layer) return;
+    const active = document.activeElement;
+    if (active && active !== layer && layer.contains(active)) return;
+    if (before.routes.includes(top)) {
+      const opener = before.routes.find(
+        (r) =>
+          !routes.includes(r) &&
+          r.opener instanceof HTMLElement &&
+          r.opener.isConnected &&
+          layer.contains(r.opener),
+      )?.opener as HTMLElement | undefined;
+      if (opener && !opener.closest("[inert], [hidden]")) {
+        opener.focus({ preventScroll: true });
+        if (document.activeElement === opener) return;
+      }
+    }
+    const target = landing(top, layer);
+    focusOn(target);
+    if (target === layer) waiting.current = top;
+  }, [nav, routes]);
+
+  useEffect(() => {
+    const root = stack.current;
+    if (!root) return;
+    const reland = () => {
+      const top = nav.tapTop;
+      const layer = top && layerOfRoute.get(top);
+      if (!top || !layer) return;
+      if (waiting.current === top && document.activeElement === layer) {
+        const target = landing(top, layer);
+        if (target !== layer) {
+          waiting.current = null;
+          focusOn(target);
+        }
+      } else if (focusLost()) {
+        focusOn(landing(top, layer));
+      }
+    };
+    const observer = new MutationObserver(reland);
+    observer.observe(root, { childList: true, subtree: true });
+    const onFocusOut = () => setTimeout(() => focusLost() && reland(), 0);
+    const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
+      const top = nav.tapTop;
+      const layer = top && layerOfRoute.get(top);
+      if (!top || !layer || top.kind === "page") return;
+      if (e.key === "Escape") {
+        e.preventDefault();
+        nav.handleBack();
+        return;
+      }
+      if (e.key !== "Tab" || e.altKey || e.ctrlKey || e.metaKey) return;
+      e.preventDefault();
+      const items = tabbables(layer);
+      const active = document.activeElement;
+      if (items.length === 0 || !active || !layer.contains(active)) {
+        (items[0] ?? landing(top, layer)).focus({ preventScroll: true });
+        return;
+      }
+      const follows = (el: HTMLElement) =>
+        (active.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+      const next = e.shiftKey
+        ? (items.findLast((el) => el !== active && !follows(el)) ?? items[items.length - 1])
+        : (items.find((el) => el !== active && follows(el)) ?? items[0]);
+      next.focus();
+    };
+    root.addEventListener("focusout", onFocusOut);
+    document.addEventListener("keydown", onKey);
+    return () => {
+      observer.disconnect();
+      root.removeEventListener("focusout", onFocusOut);
+      document.removeEventListener("keydown", onKey);
+    };
+  }, [nav, stack]);
+}
+
 function RouteView({
   route,
   covered,
+  below,
+  onTop,
   navigator,
 }: {
   route: Route;
+  /** A page with another page above it: not drawn. */
   covered: boolean;
+  /** Beneath the route that takes the taps: out of reach of taps, keys and screen readers. */
+  below: boolean;
+  onTop: boolean;
   navigator: NavigatorState;
 }) {
   const kind = route.kind;
-  // Swallowed before any handler inside the route sees it.
-  const ignoreFreshTap = (e: MouseEvent) => {
-    if (e.detail < 2 || performance.now() - route.openedAt >= freshRouteTaps.ignoreMs) return;
-    e.stopPropagation();
-    e.preventDefault();
+  const held = useSettling(route, onTop);
+  const layerRef = (el: HTMLElement | null) => {
+    if (!el) return;
+    routeOfLayer.set(el, route);
+    layerOfRoute.set(route, el);
   };
   const dismiss = () => {
     if (!route.options.barrierDismissible) return;
@@ -350,11 +611,20 @@ function RouteView({
     <RouteContext.Provider value={route}>
       {kind === "page" ? (
         // The page's content is the main landmark; the pages beneath it are hidden, so one is shown.
-        <main className={styles.page} hidden={covered} data-route={route.options.name ?? "page"}>
+        <main
+          ref={layerRef}
+          className={styles.page}
+          hidden={covered}
+          inert={below}
+          tabIndex={-1}
+          data-settling={held ? "" : undefined}
+          data-route={route.options.name ?? "page"}
+        >
           {route.element}
         </main>
       ) : (
         <div
+          ref={layerRef}
           className={kind === "sheet" ? styles.sheetBarrier : styles.barrier}
           style={
             route.options.passThrough
@@ -363,9 +633,10 @@ function RouteView({
                 ? { background: route.options.barrierColor }
                 : undefined
           }
+          inert={below}
+          data-settling={held ? "" : undefined}
           data-route={route.options.name ?? kind}
           role="presentation"
-          onClickCapture={ignoreFreshTap}
           onClick={(e) => {
             if (e.target === e.currentTarget) dismiss();
           }}
@@ -388,27 +659,39 @@ export function Navigator({
   navRef.current ??= new NavigatorState(initial, initialOptions);
   const nav = navRef.current;
   const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const stackRef = useRef<HTMLDivElement | null>(null);
 
   useLayoutEffect(() => {
     root = nav;
     const off = platform().app.onBackButton(() => nav.handleBack());
+    const offTouch = installTouchRule();
     return () => {
       off();
+      offTouch();
       if (root === nav) root = null;
       nav.dispose();
     };
   }, [nav]);
+  useFocusManager(nav, routes, stackRef);
 
   // A page is hidden once another page lies above it; dialogs and sheets leave it visible.
   let lastPage = -1;
   routes.forEach((r, i) => {
     if (r.kind === "page") lastPage = i;
   });
+  const top = routes.findLastIndex((r) => !r.options.passThrough);
   return (
     <NavigatorContext.Provider value={nav}>
-      <div className={styles.stack}>
+      <div className={styles.stack} ref={stackRef}>
         {routes.map((r, i) => (
-          <RouteView key={r.id} route={r} covered={r.kind === "page" && i < lastPage} navigator={nav} />
+          <RouteView
+            key={r.id}
+            route={r}
+            covered={r.kind === "page" && i < lastPage}
+            below={i < top}
+            onTop={i === top}
+            navigator={nav}
+          />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -8,6 +8,7 @@ import { installAppPorts } from "../app/appActions";
 import { resetRoutesForTest } from "../app/routes";
 import { AppTheme } from "../core/AppTheme";
 import { resetGlobalsForTest } from "../core/globals";
+import { touchRule } from "../core/Navigator";
 import { setPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fake";
 import { resetClockOffsetForTest } from "../session/jwtExpiry";
@@ -40,6 +41,8 @@ beforeEach(() => {
   resetRoutesForTest();
   installAppPorts();
   AppTheme.resetForTest();
+  // A test clicks right after a render: no settling time, the rest of the touch rule holds.
+  touchRule.settleMs = 0;
 });
 
 afterEach(() => {
