@@ -3,7 +3,7 @@
 
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, settled, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -325,7 +325,9 @@ test("status 3: the further questions on the diet tab, to the processing page", 
   await page.locator('[data-branch="diet"]').click();
   const extra = shell(page).locator('[data-page="ExtraQuestion"]');
   await expect(extra.locator("h1")).toContainText("which medicines");
-  // The page leaves the tab bar in view and under the finger, its own Continue as well.
+  // The page leaves the tab bar in view and under the finger, its own Continue as well, once it
+  // has settled (until then it takes no touch).
+  await settled(page);
   const reachable = (selector: string) =>
     page
       .locator(selector)
