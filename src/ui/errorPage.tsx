@@ -8,6 +8,7 @@ import type { BuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import styles from "./errorPage.module.css";
 import { Icon } from "./Icon";
+import { PageBar, useBackArrows } from "./PageBar";
 
 const RETRY_PINK = "#FF3890";
 // Material Design's "refresh" icon (as @mdi/js gives it), written here: a module lives in one
@@ -27,9 +28,20 @@ export function gradientText(text: string, from: string, to: string) {
   );
 }
 
+/** A page pushed over another, which back leaves for the one below. */
+function isPushedPage(context: BuildContext): boolean {
+  const route = context.route;
+  return !!route && route.kind === "page" && context.navigator.stack.indexOf(route) > 0;
+}
+
 function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
+  // In place of a pushed page whose app bar went with it, the error page brings a bar of its own,
+  // so the way back stays on screen, not only behind the phone's back button.
+  const arrows = useBackArrows(context.route);
+  const wayBack = arrows === 0 && isPushedPage(context);
   return (
     <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
+      {wayBack ? <PageBar standIn elevation={0} className={styles.bar} /> : null}
       <img src={notConnected} alt="" className={styles.errorPicture} />
       {gradientText(Dict.getErrorConnectingToServer, "#F26B5A", RETRY_PINK)}
       <div className={styles.retryRow}>
