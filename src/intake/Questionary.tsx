@@ -9,7 +9,6 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
-import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { HtmlView } from "../ui/HtmlView";
@@ -24,6 +23,7 @@ import {
   formNavigation,
   NotAStep,
   oneAtATime,
+  openNewDietShell,
   setWriteFuture,
   startOrResume,
   stepOutcome,
@@ -199,9 +199,7 @@ export function Questionary({ regimenId }: { regimenId: number }) {
     <QuestionPage
       name="Questionary"
       leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
-      onClose={() => {
-        void open(context, "DietNavigation");
-      }}
+      onClose={() => openNewDietShell(context)}
     >
       {shown.current ? (
         <StepView
