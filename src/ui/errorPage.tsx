@@ -1,6 +1,7 @@
 // The shared error page of a failed load, apart from the other shared page parts so that the
 // start-up pages can show it without loading them.
 
+import { useLayoutEffect, useRef, useState } from "react";
 import notConnected from "../assets/notConnected.png";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
@@ -34,13 +35,25 @@ function isPushedPage(context: BuildContext): boolean {
   return !!route && route.kind === "page" && context.navigator.stack.indexOf(route) > 0;
 }
 
+/** Whether the page around the element still shows an app bar of its own. */
+function pageHasBar(element: HTMLElement): boolean {
+  const route = element.closest("[data-route]");
+  return !!route && [...route.querySelectorAll("header")].some((h) => !element.contains(h));
+}
+
 function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
   // In place of a pushed page whose app bar went with it, the error page brings a bar of its own,
-  // so the way back stays on screen, not only behind the phone's back button.
+  // so the way back stays on screen, not only behind the phone's back button. A page that kept
+  // its bar or a back arrow (the error page in its body) needs none.
+  const self = useRef<HTMLDivElement>(null);
   const arrows = useBackArrows(context.route);
-  const wayBack = arrows === 0 && isPushedPage(context);
+  const [barAround, setBarAround] = useState(false);
+  useLayoutEffect(() => {
+    if (self.current) setBarAround(pageHasBar(self.current));
+  });
+  const wayBack = arrows === 0 && !barAround && isPushedPage(context);
   return (
-    <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
+    <div ref={self} className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
       {wayBack ? <PageBar standIn elevation={0} className={styles.bar} /> : null}
       <img src={notConnected} alt="" className={styles.errorPicture} />
       {gradientText(Dict.getErrorConnectingToServer, "#F26B5A", RETRY_PINK)}
