@@ -57,6 +57,8 @@ export function useSystemBarIcons(): void {
     let last = "";
     let timers: ReturnType<typeof setTimeout>[] = [];
     const look = () => {
+      // Without a laid-out page (a test's DOM) there is nothing to read.
+      if (typeof document.elementFromPoint !== "function") return;
       const icons = barIcons();
       const key = `${icons.status}/${icons.navigation}`;
       if (key === last) return;
