@@ -150,6 +150,10 @@ for (const language of ["persian", "English"] as const) {
     await strip.scrollIntoViewIfNeeded();
     await shot(page, "catalogue-more", `04-band-${language}`);
     await expectUsable(page, `04-band-${language}`);
+    // "View All" points on in the reading direction, as on the home tab: right in English.
+    const chevron = tab.locator("[data-section='CustomBigCardPackages'] [data-view-all] svg");
+    const pointsRight = await chevron.evaluate((svg) => new DOMMatrix(getComputedStyle(svg).transform).a < 0);
+    expect(pointsRight).toBe(language === "English");
     const distance = () => strip.evaluate((el) => Math.abs(el.scrollLeft));
     const end = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
     expect(end).toBeGreaterThan(600);

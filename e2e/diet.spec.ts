@@ -210,8 +210,9 @@ test("start date, then the processing page; the workout button opens the fitness
   await expectUsable(page, "05-start-date-English");
   const since = await lastSeq(standin);
   await date.locator("[data-diet-button]", { hasText: "Save" }).click();
-  // The new shell on top; the one below the plan's pages follows the status too.
+  // The new shell alone: the plan's pages and the shell below them are gone.
   await expect(shell(page).last().locator('[data-page="Processing"]')).toBeVisible();
+  await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(1);
   const save = (await apiSince(standin, since)).find((r) => r.line.startsWith("POST questionnaire/next/"));
   expect(save?.body).toBe(`{"startDate":"${todayText()} 00:00:00.000"}`);
   const processing = shell(page).last().locator('[data-page="Processing"]');
@@ -229,7 +230,7 @@ test("start date, then the processing page; the workout button opens the fitness
     )
     .toBe(true);
   // The diet shell stays below the fitness shell.
-  await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(2);
+  await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(1);
 });
 
 test("system back posts back; a stopped process starts anew; after a reload the plan posts start first", async ({
@@ -258,8 +259,9 @@ test("system back posts back; a stopped process starts anew; after a reload the 
     .locator('[data-page="Questionary"]')
     .getByRole("button", { name: named("persian", "close") })
     .click();
-  // The new shell lies over the question page.
-  await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(2);
+  // The new shell in place of the question page and the shell below it.
+  await expect(page.locator('[data-route="DietNavigation"]')).toHaveCount(1);
+  await expect(page.locator('[data-route="Questionary"]')).toHaveCount(0);
   await standin.control("PUT", "/__control/records/dietStatus", [{ status: 0 }]);
   await page.locator("[data-plan-main]").filter({ visible: true }).click();
   // Pages of the first visit lie hidden below: only the shown ones are tapped.

@@ -73,7 +73,12 @@ for (const language of ["English", "persian"] as const) {
     }) => {
       await openSettings(page, language);
       await page.locator('[data-row="editProfile"]').click();
-      await expect(page.locator('[data-page="EditProfilePage"] [data-field="mobile"]')).toHaveValue(MEMBER);
+      // The number in the page's digits.
+      const shown =
+        language === "persian"
+          ? MEMBER.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)))
+          : MEMBER;
+      await expect(page.locator('[data-page="EditProfilePage"] [data-field="mobile"]')).toHaveValue(shown);
 
       await pickPicture(page);
       const never = page.locator('[data-page="ImageCropper"] header button').first();

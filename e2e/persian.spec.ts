@@ -89,7 +89,7 @@ test("the Persian tracker writes its day, grams and calories in Persian digits",
   await page.goto("/__harness/tracker.html");
   await expect(page.locator("[data-meal]").first()).toBeVisible();
   await expect(page.locator("[data-day-label]")).toHaveText(
-    /^[\u0600-\u06FF\u200c]+ [۰-۹]{2} [\u0600-\u06FF]+$/,
+    /^[\u0600-\u06FF\u200c]+ [۱-۹][۰-۹]? [\u0600-\u06FF]+$/,
   );
   await expect(page.locator('[data-figure="protein"]')).toHaveText(/^[۰-۹]+ گرم/);
   const tracker = page.locator('[data-page="DietEnrolled"]');

@@ -58,11 +58,15 @@ for (const [language, engine] of [
     await openShell(page, request, standin, language, engine);
     const player = await startWorkout(page, standin, "2");
     await expect(player.locator('[data-fullscreen="true"]')).toBeVisible();
-    // Full screen: the header row's figure is the one in sight.
+    // Full screen: the header row's figure is the one in sight, in the page's digits.
     const calories = player.getByTestId("calories-header");
+    const figure = async () => (await calories.textContent()) ?? "";
     await expect
-      .poll(async () => Number(await calories.textContent()), { timeout: 15_000 })
+      .poll(async () => Number((await figure()).replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x06f0))), {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(0);
+    expect(await figure()).toMatch(language === "persian" ? /^[۰-۹]+$/ : /^[0-9]+$/);
     await shot(page, "player", `01-playing-${language}-${engine}`);
     await expectUsable(page, `01-playing-${language}-${engine}`);
     const rate = route(page, "VideoRatePage");

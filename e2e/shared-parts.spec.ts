@@ -149,7 +149,7 @@ for (const l of LANGUAGES) {
       await page.evaluate(() => window.sharedParts.showElements());
       const elements = page.locator('[data-page="Elements"]');
       await expect(elements).toBeVisible();
-      await expect(elements.getByText(l.language === "persian" ? "+۲k" : "+2k")).toBeVisible();
+      await expect(elements.getByText(l.language === "persian" ? "+۲ هزار" : "+2k")).toBeVisible();
       await expect(elements.locator("[data-image-error]")).toBeVisible();
       // The "view all" button stands at the start side, the title at the end side.
       const viewAll = await elements

@@ -33,7 +33,7 @@ for (const language of ["persian", "English"] as const) {
     const label = page.locator("[data-day-label]");
     await expect(label).toHaveText(
       language === "persian"
-        ? /^[\u0600-\u06FF\u200c]+ [۰-۹]{2} [\u0600-\u06FF]+$/
+        ? /^[\u0600-\u06FF\u200c]+ [۱-۹][۰-۹]? [\u0600-\u06FF]+$/
         : /^[A-Z][a-z]+day \d\d [A-Z][a-z]+$/,
     );
     await expect(page.locator("[data-ring]")).toBeVisible();

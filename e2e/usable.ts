@@ -14,9 +14,11 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 export interface LayoutProblem {
   /**
    * "zero-size", "covered" (a top-layer control a tap does not reach), "reachable-under-modal",
-   * "focus-outside" (focus is not in the top layer) or "not-inert" (a layer below it is not inert).
+   * "focus-outside" (focus is not in the top layer), "not-inert" (a layer below it is not inert) or
+   * "under-system-bar" (a top-layer control in the status bar's or the gesture bar's strip, when
+   * the page has safe-area insets, as on an edge-to-edge phone or under emulated ones).
    */
-  kind: "zero-size" | "covered" | "reachable-under-modal" | "focus-outside" | "not-inert";
+  kind: "zero-size" | "covered" | "reachable-under-modal" | "focus-outside" | "not-inert" | "under-system-bar";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */
@@ -118,6 +120,26 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
 
     const vw = window.innerWidth;
     const vh = window.innerHeight;
+    // The system bars' strips, as the page's CSS environment gives them.
+    const probe = document.createElement("div");
+    probe.style.cssText =
+      "position:fixed;visibility:hidden;pointer-events:none;" +
+      "padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)";
+    document.body.append(probe);
+    const statusBar = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+    const gestureBar = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+    probe.remove();
+    /** How far a scrolling ancestor can still move the element towards the middle of the screen. */
+    const scrollRoom = (el: Element, towards: "up" | "down") => {
+      let room = 0;
+      for (let a = el.parentElement; a; a = a.parentElement) {
+        if (a.scrollHeight <= a.clientHeight) continue;
+        const s = getComputedStyle(a);
+        if (a !== document.scrollingElement && s.overflowY !== "auto" && s.overflowY !== "scroll") continue;
+        room += towards === "down" ? a.scrollTop : a.scrollHeight - a.clientHeight - a.scrollTop;
+      }
+      return room;
+    };
     /** The part of the element a member can see: clipped by the viewport and scrolling ancestors. */
     const visibleRect = (el: Element) => {
       // An inline link that wraps has a box per line; its overall box's centre may be between them.
@@ -166,6 +188,26 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       // Scrolled out of the viewport or out of its scrolling box: not hit-tested.
       if (v.right < v.left || v.bottom < v.top) continue;
       const onTop = !outermost || outermost === top;
+      if (onTop && (outermost || !modalOpen) && v.width > 0 && v.height > 0) {
+        // A list may pass under a bar as long as its control can still be scrolled out from under it.
+        const underStatus = statusBar - v.top;
+        const underGesture = v.bottom - (vh - gestureBar);
+        const bar =
+          underStatus > 0.5 && scrollRoom(el, "down") < underStatus
+            ? `the status bar (${Math.round(statusBar)} px)`
+            : underGesture > 0.5 && scrollRoom(el, "up") < underGesture
+              ? `the gesture bar (${Math.round(gestureBar)} px)`
+              : "";
+        if (bar) {
+          problems.push({
+            kind: "under-system-bar",
+            element: `${describe(el)} (${Math.round(v.top)}–${Math.round(v.bottom)} px of ${vh})`,
+            route: routeOf(el),
+            cover: bar,
+          });
+          continue;
+        }
+      }
       if (onTop && (v.width === 0 || v.height === 0)) {
         problems.push({
           kind: "zero-size",
@@ -274,7 +316,9 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
           ? `focus is on ${p.element}, not in the top layer ${p.route}`
           : p.kind === "not-inert"
             ? `${p.element} lies below ${p.route} and is not inert`
-            : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
+            : p.kind === "under-system-bar"
+              ? `under a system bar: ${p.element} — lies under ${p.cover}`
+              : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
   );
   for (const v of report.axe) {
     if (severeOnly && !SEVERE.has(v.impact)) continue;

@@ -23,6 +23,9 @@ const OUT = join(ROOT, "gallery");
 const PHONE = "9121234567";
 const STEP_MS = 45_000;
 const WAIT_MS = 8_000;
+// GALLERY_INSETS=1: a phone drawn edge to edge, with a notch's status bar and a gesture bar; the
+// usability check then reports every control of the top layer that lies under one of them.
+const INSETS = process.env.GALLERY_INSETS === "1" ? { top: 47, bottom: 34 } : null;
 
 type Language = "persian" | "English";
 type State = "loaded" | "empty" | "error" | "dialog";
@@ -1403,6 +1406,10 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
           locale: language === "persian" ? "fa-IR" : "en-US",
         });
         const page = await context.newPage();
+        if (INSETS) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: INSETS });
+        }
         page.setDefaultTimeout(WAIT_MS);
         page.setDefaultNavigationTimeout(15_000);
         const prefs: Record<string, string | boolean | number> = {
@@ -1508,7 +1515,7 @@ ul{padding-inline-start:18px;margin:6px 0;font-size:12px;max-height:220px;overfl
 li.severe{color:#a00}li.fail{color:#fff;background:#c00;padding:2px}
 code{font-size:11px;background:#f0f0f0;word-break:break-all}
 </style></head><body>
-<header><h1>Movanta gallery</h1><p>${results.length} pages and states, ${failed} failed to open. Made ${new Date().toISOString()}. Red: covered or zero-size controls, critical and serious axe-core violations (⚠).</p></header>
+<header><h1>Movanta gallery</h1><p>${results.length} pages and states, ${failed} failed to open.${INSETS ? ` Safe-area insets emulated: top ${INSETS.top} px, bottom ${INSETS.bottom} px.` : ""} Made ${new Date().toISOString()}. Red: covered or zero-size controls, critical and serious axe-core violations (⚠).</p></header>
 <main>${cards.join("\n")}</main></body></html>`;
 }
 
@@ -1555,6 +1562,15 @@ async function main() {
         );
     if (notShown.length > 0) {
       console.log(`pages of the route table with no shot: ${notShown.join(", ")}`);
+      process.exitCode = 1;
+    }
+    const underBars = results.flatMap((r) =>
+      (r.report?.layout ?? [])
+        .filter((p) => p.kind === "under-system-bar")
+        .map((p) => `${r.file}: ${p.element}`),
+    );
+    if (INSETS && underBars.length > 0) {
+      console.log(`${underBars.length} controls under a system bar:\n${underBars.join("\n")}`);
       process.exitCode = 1;
     }
   } finally {

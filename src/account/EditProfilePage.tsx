@@ -12,7 +12,7 @@ import { Post_UserInfo } from "../api/shared/Post_UserInfo";
 import { createWrite, useWrite } from "../api/write";
 import { AlertBox, Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { latinDigits } from "../core/digits";
+import { latinDigits, localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { openModal } from "../core/modal";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
@@ -244,7 +244,7 @@ function ProfileForm({
       <span className={styles.label}>{label}</span>
       <input
         className={styles.field}
-        value={form[key]}
+        value={key === "year" ? localDigits(form.year) : form[key]}
         maxLength={max}
         placeholder={label}
         onChange={(e) => set(key, key === "year" ? latinDigits(e.target.value) : e.target.value)}
@@ -267,7 +267,7 @@ function ProfileForm({
         <span className={styles.label}>{Dict.getMobileNumber}</span>
         <input
           className={styles.readOnly}
-          value={form.mobile}
+          value={localDigits(form.mobile)}
           readOnly
           inputMode="numeric"
           aria-label={Dict.getMobileNumber}

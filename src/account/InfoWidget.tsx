@@ -46,7 +46,7 @@ export function InfoWidget({
       <span className={styles.label}>{Dict.getBirthDay}</span>
       <input
         className={styles.field}
-        value={year}
+        value={localDigits(year)}
         placeholder={localDigits("1373")}
         inputMode="numeric"
         onChange={(e) => onYear(latinDigits(e.target.value))}

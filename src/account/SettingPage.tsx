@@ -24,6 +24,7 @@ import { mobileVersion } from "../core/buildValues";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
+import { localVersion } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
@@ -262,7 +263,7 @@ export function SettingPage({ mode }: { mode: string }) {
           <img src={theme.dark ? logoDark : logoLight} alt="Movanta" className={styles.logo} />
         </div>
         <p className={styles.version} data-version="">
-          {mobileVersion}
+          {localVersion(mobileVersion)}
         </p>
         <p className={styles.footer}>© {new Date().getFullYear()} Movanta</p>
       </div>

@@ -244,7 +244,9 @@ function WeightCardBody({ data, onboarded }: { data: GetWeightModel; onboarded: 
           void open(context, "WeightPage");
         }}
       />
-      <WeightWidget start={start} current={String(amount ?? "")} change={String(weight?.change ?? "")} />
+      <div className={styles.weightBox}>
+        <WeightWidget start={start} current={String(amount ?? "")} change={String(weight?.change ?? "")} />
+      </div>
       <div className={styles.center} data-add-weight="">
         <CurvedButton
           text={Dict.getAddWeight}

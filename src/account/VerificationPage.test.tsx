@@ -145,10 +145,10 @@ describe("VerificationPage: sign-in", () => {
     await mount();
     typeCode("12345");
     login();
-    expect(dialogText()).toBe("Error\u200cCode Must Be 6 Digitok");
+    expect(dialogText()).toBe("ErrorCode Must Be 6 Digitok");
     closeDialog();
     fireEvent.submit(codeField().closest("form")!);
-    expect(dialogText()).toBe("Error\u200cCode Must Be 6 Digitok");
+    expect(dialogText()).toBe("ErrorCode Must Be 6 Digitok");
     expect(t.to("connect/token")).toHaveLength(0);
   });
 

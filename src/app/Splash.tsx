@@ -7,10 +7,12 @@ import { ManageUser } from "../session/ManageUser";
 import { MyCustomScrollBehavior } from "../ui/MyCustomScrollBehavior";
 import styles from "./Splash.module.css";
 import { SplashScreen } from "./SplashScreen";
+import { useSystemBarIcons } from "./systemBarIcons";
 
 /** The root page part: the app with its two themes, starting at the splash page. */
 export function Splash() {
   const theme = useChangeTheme();
+  useSystemBarIcons();
   // Read at every build of the root, as the themes only take the font once (at their first use).
   useEffect(() => {
     void (async () => {

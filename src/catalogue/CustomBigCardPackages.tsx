@@ -1,7 +1,7 @@
 // The courses tab's package band: the header with "View All" to the package grid, and a strip of
 // package cards with an arrow that steps it along.
 
-import { mdiArrowRight, mdiChevronLeft } from "@mdi/js";
+import { mdiArrowRight } from "@mdi/js";
 import { useEffect, useRef } from "react";
 import { usePackageQuery } from "../api/queries/fitness";
 import { Dict } from "../core/Dict";
@@ -10,6 +10,7 @@ import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { Icon } from "../ui/Icon";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { ViewAllButton } from "../ui/ViewAllBtn";
 import { animateBand, maxDistance, nextBandTarget, startDistance } from "./bandScroll";
 import { PackageItem } from "./CourseCard";
 import styles from "./courses.module.css";
@@ -49,16 +50,7 @@ export function CustomBigCardPackages() {
   return (
     <section data-section="CustomBigCardPackages">
       <div className={styles.bandHeader} dir={isPersian() ? "ltr" : "rtl"}>
-        <button
-          type="button"
-          className={styles.viewAll}
-          style={{ color: globals.companyColor }}
-          onClick={() => void openGrid(context)}
-          data-view-all=""
-        >
-          <Icon path={mdiChevronLeft} size={12} color={globals.companyColor} flipInRtl />
-          <span>{Dict.getViewAll}</span>
-        </button>
+        <ViewAllButton color={globals.companyColor} onClick={() => void openGrid(context)} data-view-all="" />
         <div className={styles.titles}>
           <h3 className={styles.bandTitle}>{Dict.getPackages}</h3>
           <p className={styles.bandSubtitle}>{Dict.severalCourse}</p>

@@ -21,6 +21,13 @@ function tabContent<T>(
   items: (data: T) => unknown[],
   row: (data: T) => ReactNode,
 ): ReactNode {
+  // Nothing saved yet: back to the magazine, whose articles and tips are saved from there.
+  const wayOn = {
+    label: Dict.getMagazine,
+    onTap: () => {
+      if (context.route) context.navigator.removeRoute(context.route);
+    },
+  };
   if (state.status === "loading") {
     return (
       <div className={styles.center}>
@@ -29,7 +36,7 @@ function tabContent<T>(
     );
   }
   if (state.status === "error") return SharedLayouts.showErrorPage(context);
-  if (!items(state.data).length) return SharedLayouts.notFound();
+  if (!items(state.data).length) return SharedLayouts.notFound(wayOn);
   return row(state.data);
 }
 

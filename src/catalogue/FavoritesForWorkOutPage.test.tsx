@@ -1,10 +1,12 @@
 // The saved workouts: pages of ten, the end of paging, searches that start the list over, a
 // reply of an older search, a failed later page, and the profile strip.
 
-import { fireEvent } from "@testing-library/react";
+import { act, fireEvent } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { postFavorites } from "../api/fitness/Post_Favorites";
 import { apiRequests, mountTree, routeNames, signedInStandin } from "../app/appTree.testkit";
+import { rootNavigator } from "../core/Navigator";
+import { installTabChooser } from "../core/shellTabs";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import type { StandinHandle } from "../test/standinFetch";
@@ -70,6 +72,29 @@ function search(text: string) {
 }
 
 describe("saved workouts", () => {
+  it("none saved: the Workouts button leads to the shell's workouts tab; a search that finds none offers nothing", async () => {
+    const chosen: number[] = [];
+    installTabChooser((i) => chosen.push(i));
+    mountTree(<div />, "Navigation");
+    act(() => {
+      void rootNavigator()!.push(<FavoritesForWorkOutPage />, { name: "FavoritesForWorkOutPage" });
+    });
+    await waitLong(() => expect($("[data-not-found]")).not.toBeNull());
+    fireEvent.click($("[data-way-on]") as HTMLElement);
+    expect(routeNames()).toEqual(["Navigation"]);
+    expect(chosen).toEqual([0]);
+
+    await save(1);
+    act(() => {
+      void rootNavigator()!.push(<FavoritesForWorkOutPage />, { name: "FavoritesForWorkOutPage" });
+    });
+    await waitLong(() => expect(cardIds()).toEqual([1]));
+    search("nothing like it");
+    await waitLong(() => expect($("[data-not-found]")).not.toBeNull());
+    expect($("[data-way-on]")).toBeNull();
+    installTabChooser(null);
+  });
+
   it("12 saved: 10 with the loading row, the end brings page 1 with 2 and the row goes", async () => {
     await save(12);
     await openPage();
@@ -171,10 +196,11 @@ describe("saved workouts strip", () => {
     ).toBe(true);
   });
 
-  it("with none saved, the not-found mark under the head row", async () => {
+  it("with none saved, the not-found mark under the head row, and the way on to the workouts", async () => {
     mountTree(<HorizontalFavoriteWorkouts />, "Profile");
     await waitLong(() =>
       expect($("[data-section='HorizontalFavoriteWorkouts'] [data-not-found]")).not.toBeNull(),
     );
+    expect($("[data-section='HorizontalFavoriteWorkouts'] [data-way-on]")?.textContent).toBe("Workouts");
   });
 });

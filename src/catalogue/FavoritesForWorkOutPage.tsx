@@ -6,14 +6,17 @@ import { mdiMagnify } from "@mdi/js";
 import { useState } from "react";
 import { getFavoriteWorkouts } from "../api/fitness/Get_WorkoutFavorites";
 import { Dict } from "../core/Dict";
+import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { BarPage } from "../ui/PageBar";
 import styles from "./trainer.module.css";
 import { useWorkoutPages, WorkoutListBody } from "./WorkoutListPage";
+import { toWorkoutsTab } from "./wayOn";
 
 export function FavoritesForWorkOutPage() {
   useScreenView("FitnessFavoritesForWorkOutPage");
+  const context = useBuildContext();
   const [field, setField] = useState("");
   // Every non-empty submit counts, the same text again included: the list starts over.
   const [search, setSearch] = useState({ text: "", round: 0 });
@@ -46,7 +49,8 @@ export function FavoritesForWorkOutPage() {
           />
         </form>
         <div className={styles.listArea}>
-          <WorkoutListBody list={list} />
+          {/* Nothing saved yet: the workouts tab is where workouts are saved from. */}
+          <WorkoutListBody list={list} wayOn={search.text === "" ? toWorkoutsTab(context) : undefined} />
         </div>
       </div>
     </BarPage>

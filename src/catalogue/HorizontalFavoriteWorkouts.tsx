@@ -12,6 +12,7 @@ import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget, wholeNumber } from "../ui/SmallCardWidget";
 import { ViewAllBtn } from "../ui/ViewAllBtn";
 import styles from "./trainer.module.css";
+import { toWorkoutsTab } from "./wayOn";
 
 const TOKEN = { viewAll: "prf4va", open: "prf4wo", play: "prf4pl" };
 const text = (v: unknown) => (v === undefined || v === null ? "" : String(v));
@@ -67,7 +68,7 @@ export function HorizontalFavoriteWorkouts() {
       </div>
     );
   } else if (q.status === "error") body = SharedLayouts.showErrorPage(context);
-  else if ((q.data.workouts ?? []).length === 0) body = SharedLayouts.notFound();
+  else if ((q.data.workouts ?? []).length === 0) body = SharedLayouts.notFound(toWorkoutsTab(context));
   else {
     body = (
       <div className={styles.strip} dir={pageDir()} data-strip="favorites">

@@ -182,6 +182,8 @@ describe("SearchWorkOutPage", () => {
     expect(routes()).toEqual(["SearchWorkOutPage", "MyDialog"]);
     expect(screen.getAllByText("No Result Found")).toHaveLength(2);
     expect(document.querySelector("[data-not-found]")).not.toBeNull();
+    // The way on: back to the filter, to choose again.
+    expect(document.querySelector("[data-way-on]")?.textContent).toBe("Filter Workouts");
   });
 
   it("a failing log still shows the reply", async () => {

@@ -112,7 +112,8 @@ export function SearchWorkOutPage() {
   } else if (list.status === "error") {
     body = SharedLayouts.showErrorPage(context, list.retry);
   } else if (list.items.length === 0) {
-    body = SharedLayouts.notFound();
+    // Nothing matched: back to the filter, to choose again.
+    body = SharedLayouts.notFound({ label: Dict.getSearchAndFilter, onTap: back });
   } else {
     body = <BigCard list={list} />;
   }

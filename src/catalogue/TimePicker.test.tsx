@@ -3,6 +3,7 @@
 
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { type BuildContext, makeContext, Navigator, rootNavigator, touchRule } from "../core/Navigator";
 import { TimePicker } from "./TimePicker";
@@ -41,6 +42,8 @@ describe("Persian way", () => {
     fireEvent.click(await day("1403/5/12"));
     ok();
     await vi.waitFor(() => expect(document.querySelector("[data-picker=time]")).not.toBeNull(), 5000);
+    // The reminder's time sheet has the reminder sheets' title.
+    expect(document.querySelector("[data-picker=time] h2")?.textContent).toBe(Dict.getChooseTime);
     ok();
     expect(await picked).toBe("2024/8/2 9:5");
   });

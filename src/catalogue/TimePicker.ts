@@ -21,7 +21,7 @@ export class TimePicker {
       void Dialog.showMyDialog(context, Dict.getTime, Dict.getDateRange);
       return undefined;
     }
-    const time = await showTimePicker(context, timeOfDay());
+    const time = await showTimePicker(context, timeOfDay(), Dict.getChooseTime);
     if (!time) return undefined;
     return persianWayText(day, time);
   }
@@ -31,7 +31,7 @@ export class TimePicker {
     const { showGregorianDatePicker, showTimePicker, timeOfDay } = await pickers();
     const day = await showGregorianDatePicker(context, new Date());
     if (!day || !context.mounted) return undefined;
-    const time = await showTimePicker(context, timeOfDay());
+    const time = await showTimePicker(context, timeOfDay(), Dict.getChooseTime);
     if (!time) return undefined;
     return englishWayText(day, time);
   }

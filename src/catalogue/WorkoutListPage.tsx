@@ -8,7 +8,7 @@ import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { PageBar } from "../ui/PageBar";
 import { type PagedList, type PagedListOptions, usePagedList } from "../ui/pagedList";
-import { SharedLayouts } from "../ui/SharedLayouts";
+import { SharedLayouts, type WayOn } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
 import { favoriteMarks } from "./favoriteMarks";
 import styles from "./WorkoutListPage.module.css";
@@ -57,7 +57,8 @@ export function WorkoutListFrame({
   );
 }
 
-export function WorkoutListBody({ list }: { list: PagedList<Workout> }) {
+/** `wayOn`: where an empty list leads on. */
+export function WorkoutListBody({ list, wayOn }: { list: PagedList<Workout>; wayOn?: WayOn }) {
   const context = useBuildContext();
   if (list.status === "loading") {
     return (
@@ -67,6 +68,6 @@ export function WorkoutListBody({ list }: { list: PagedList<Workout> }) {
     );
   }
   if (list.status === "error") return SharedLayouts.showErrorPage(context, list.retry);
-  if (list.items.length === 0) return SharedLayouts.notFound();
+  if (list.items.length === 0) return SharedLayouts.notFound(wayOn);
   return <BigCard list={list} />;
 }

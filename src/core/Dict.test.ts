@@ -22,6 +22,8 @@ describe("plain texts", () => {
       const english = readIn("English", () => texts[name]);
       const persian = readIn("persian", () => texts[name]);
       expect(english, name).not.toMatch(PERSIAN_LETTER);
+      // The half-space belongs to Persian writing; in English it only hides in copied text.
+      expect(english, name).not.toContain("\u200c");
       expect(persian, name).not.toBe(english);
       if (name === "getPleaseEnterPhoneNumber") continue;
       expect(persian, name).toMatch(PERSIAN_LETTER);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { decimalDigits, digitsOnly, formatNumber, latinDigits, localDigits } from "./digits";
+import { decimalDigits, digitsOnly, formatNumber, latinDigits, localDigits, localVersion } from "./digits";
 import { globals } from "./globals";
 
 afterEach(() => {
@@ -69,5 +69,14 @@ describe("number formatter", () => {
     expect(localDigits("1.5 cups. Serve...")).toBe("۱٫۵ cups. Serve...");
     globals.language = "English";
     expect(localDigits("Saturday 03")).toBe("Saturday 03");
+  });
+});
+
+describe("version text", () => {
+  it("takes Persian digits on a Persian page and keeps its points, which are no decimal marks", () => {
+    globals.language = "persian";
+    expect(localVersion("v6.0.3")).toBe("v۶.۰.۳");
+    globals.language = "English";
+    expect(localVersion("v6.0.3")).toBe("v6.0.3");
   });
 });

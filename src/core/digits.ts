@@ -36,11 +36,20 @@ export function decimalDigits(text: string, maxFraction = Number.POSITIVE_INFINI
   return `${whole}.${rest.join("").slice(0, maxFraction)}`;
 }
 
+const persianDigitsOnly = (text: string) =>
+  text.replace(/[0-9]/g, (c) => String.fromCharCode(PERSIAN_ZERO + Number(c)));
+
 /** ASCII digits as Persian digits, and a decimal point between digits as the Persian decimal mark. */
 export function persianDigits(text: string | number): string {
-  return String(text)
-    .replace(/(?<=[0-9])\.(?=[0-9])/g, "\u066B")
-    .replace(/[0-9]/g, (c) => String.fromCharCode(PERSIAN_ZERO + Number(c)));
+  return persianDigitsOnly(String(text).replace(/(?<=[0-9])\.(?=[0-9])/g, "\u066B"));
+}
+
+/**
+ * A version ("v6.0.3") in the page's digits: its points separate numbers and are no decimal marks,
+ * so they stay points.
+ */
+export function localVersion(text: string): string {
+  return isPersian() ? persianDigitsOnly(text) : text;
 }
 
 /** A text's ASCII digits as the page's language writes them: Persian digits on Persian pages. */

@@ -7,7 +7,7 @@ import { useMemo, useRef, useState } from "react";
 import { getRecipeSingle } from "../api/diet/Get/Get_RecipeSingle";
 import type { Recipe } from "../api/models/RecipeListModel";
 import { Dict } from "../core/Dict";
-import { localDigits } from "../core/digits";
+import { formatNumber, localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -49,7 +49,7 @@ function Stepper({
           <Icon path={mdiPlus} size={18} />
         </button>
         <b className={styles.servings} data-servings={name}>
-          {servings}
+          {formatNumber(servings)}
         </b>
         <button
           type="button"

@@ -7,12 +7,11 @@ import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
-import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
 import { jalaliOf, LinearJalaliPicker, pickerText } from "../ui/pickers/LinearJalaliPicker";
-import { submitForm } from "../ui/questionnaire/questionnaire";
+import { openNewDietShell, submitForm } from "../ui/questionnaire/questionnaire";
 import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BeginDietDate.module.css";
 import { DateHelper } from "./DateHelper";
@@ -47,7 +46,7 @@ export function BeginDietDate({ regimenId }: { regimenId: number }) {
     <div className={questionStyles.page} data-page="BeginDietDate">
       <QuestionAppBar
         leading={<BackButtonQuestion regimenId={regimenId} />}
-        onClose={() => void open(context, "DietNavigation", {}, { replace: true })}
+        onClose={() => openNewDietShell(context)}
       />
       <div className={styles.content} dir={pageDir()}>
         <Icon path={mdiScaleBathroom} size={48} color={globals.dietPrimaryColor} />

@@ -1,7 +1,7 @@
 // The generic question page against a scripted server: opening or resuming a process, the stop
 // handling, and what an answer posts.
 
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
@@ -162,14 +162,21 @@ describe("answering", () => {
     expect(routeNames()).toEqual(["Questionary"]);
   });
 
-  it("an answer that ends the process opens a new diet shell and keeps the stored key", async () => {
+  it("an answer that ends the process opens a new diet shell alone and keeps the stored key", async () => {
     globals.businessKey = "77";
     await ManageUser.setBusinessKey("77", 1);
     server((p) => (p.startsWith("next/") ? reply(200, { route: "end", canBack: false }) : reply(200, GOAL)));
-    mountTree(<Questionary regimenId={1} />, "Questionary");
+    // The flow as a member reaches it: from the diet shell through the plan's first page.
+    mountTree(<div data-testid="old-shell" />, "DietNavigation");
+    act(() => {
+      void rootNavigator()!.push(<div />, { name: "Begin" });
+      void rootNavigator()!.push(<Questionary regimenId={1} />, { name: "Questionary" });
+    });
     fireEvent.click(await screen.findByRole("button", { name: "Lose" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    // Nothing below a diet shell can be gone back to: the old shell and the flow are gone.
     await vi.waitFor(() => expect(routeNames()).toEqual(["DietNavigation"]));
+    expect(screen.queryByTestId("old-shell")).toBeNull();
     expect(globals.businessKey).toBe("");
     expect(await ManageUser.getBusinessKey()).toBe("77");
   });

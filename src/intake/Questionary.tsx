@@ -10,7 +10,6 @@ import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
-import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { HtmlView } from "../ui/HtmlView";
@@ -25,6 +24,7 @@ import {
   formNavigation,
   NotAStep,
   oneAtATime,
+  openNewDietShell,
   setWriteFuture,
   startOrResume,
   stepOutcome,
@@ -196,9 +196,7 @@ export function Questionary({ regimenId }: { regimenId: number }) {
     <QuestionPage
       name="Questionary"
       leading={<BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
-      onClose={() => {
-        void open(context, "DietNavigation");
-      }}
+      onClose={() => openNewDietShell(context)}
     >
       {shown.current ? (
         <StepView

@@ -4,12 +4,17 @@
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
-import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { BackHandle, currentKey, oneAtATime, postBack } from "../ui/questionnaire/questionnaire";
+import {
+  BackHandle,
+  currentKey,
+  oneAtATime,
+  openNewDietShell,
+  postBack,
+} from "../ui/questionnaire/questionnaire";
 import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./ServiceUnavailableForm.module.css";
 
@@ -24,7 +29,7 @@ export function ServiceUnavailableForm({ regimenId }: { regimenId: number }) {
     <div className={questionStyles.page} data-page="ServiceUnavailableForm">
       <QuestionAppBar
         leading={<BackButtonQuestion regimenId={regimenId} />}
-        onClose={() => void open(context, "DietNavigation", {}, { replace: true })}
+        onClose={() => openNewDietShell(context)}
       />
       <div className={styles.column} dir={pageDir()}>
         <div className={styles.picture}>

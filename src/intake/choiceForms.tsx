@@ -1,6 +1,7 @@
 // What the sports and surgery forms share: one choice per group of row buttons, and text fields
 // of at most 256 characters with a counter, whose text is sent as typed.
 
+import { localDigits } from "../core/digits";
 import { globals, pageDir } from "../core/globals";
 import { GrowingTextArea } from "../ui/GrowingTextArea";
 import { QuestionButton } from "../ui/questionnaire/questionParts";
@@ -75,7 +76,7 @@ export function LimitedField({
         <input {...common} type="text" onChange={(e) => onChange(e.target.value.slice(0, TEXT_LIMIT))} />
       )}
       <span className={formStyles.counter} dir="ltr">
-        {value.length}/{TEXT_LIMIT}
+        {localDigits(`${value.length}/${TEXT_LIMIT}`)}
       </span>
     </>
   );

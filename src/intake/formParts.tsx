@@ -8,16 +8,15 @@ import { globals, pageDir } from "../core/globals";
 import { DialogFrame, openModal } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { type Observable, useObservable } from "../core/observable";
-import { open } from "../core/routes";
 import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
-import { BackHandle } from "../ui/questionnaire/questionnaire";
+import { BackHandle, openNewDietShell } from "../ui/questionnaire/questionnaire";
 import { BackButtonQuestion, QuestionAppBar } from "../ui/questionnaire/questionParts";
 import styles from "./formParts.module.css";
 
-/** The close icon: a new diet shell in place of the form. */
+/** The close icon: a new diet shell in place of the form and the pages below it. */
 export function closeToShell(context: BuildContext): void {
-  void open(context, "DietNavigation", {}, { replace: true });
+  openNewDietShell(context);
 }
 
 /** System back asks the server for the step before and never simply closes the form. */

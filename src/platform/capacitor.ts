@@ -169,6 +169,7 @@ export function createCapacitorPlatform(): Platform {
       enterFullScreen: async () => {},
       exitFullScreen: async () => {},
       systemBars: async (show) => (await import("./screenExtras")).nativeSystemBars(show),
+      systemBarIcons: async (icons) => (await import("./screenExtras")).nativeSystemBarIcons(icons),
     },
     share: {
       shareFiles: async (files, subject, text) => {

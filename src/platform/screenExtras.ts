@@ -1,5 +1,8 @@
-// Full screen, system bars and the native awake lock: needed only by the players, so loaded with
-// them rather than with the first screen. A refusal is never an error.
+// Full screen, system bars and the native awake lock: loaded at their first use (the players, the
+// bars' icons once a page has painted) rather than with the first screen. A refusal is never an
+// error.
+
+import type { BarIcons } from "./types";
 
 export async function enterFullScreen(): Promise<void> {
   try {
@@ -26,11 +29,27 @@ export async function nativeKeepAwake(on: boolean): Promise<void> {
   }
 }
 
+// The edge-to-edge plugin draws the app under both system bars (the page's safe-area insets keep
+// its controls clear of them) and owns the bars' look, in place of the status-bar plugin.
 export async function nativeSystemBars(show: boolean): Promise<void> {
   try {
-    const { StatusBar } = await import("@capacitor/status-bar");
-    await (show ? StatusBar.show() : StatusBar.hide());
+    const { SafeArea } = await import("@capacitor-community/safe-area");
+    await (show ? SafeArea.showSystemBars({}) : SafeArea.hideSystemBars({}));
   } catch {
     // Refused: the bars stay as they are.
+  }
+}
+
+export async function nativeSystemBarIcons(icons: { status: BarIcons; navigation: BarIcons }): Promise<void> {
+  try {
+    const { SafeArea, SystemBarsStyle, SystemBarsType } = await import("@capacitor-community/safe-area");
+    // The plugin names a style by the colour beneath: "DARK" is light icons on a dark colour.
+    const style = (icons: BarIcons) => (icons === "light" ? SystemBarsStyle.Dark : SystemBarsStyle.Light);
+    await Promise.all([
+      SafeArea.setSystemBarsStyle({ style: style(icons.status), type: SystemBarsType.StatusBar }),
+      SafeArea.setSystemBarsStyle({ style: style(icons.navigation), type: SystemBarsType.NavigationBar }),
+    ]);
+  } catch {
+    // Refused: the icons stay as they are.
   }
 }

@@ -168,7 +168,14 @@ export interface ScreenService {
   exitFullScreen(): Promise<void>;
   /** Shows or hides the status and navigation bars (web: nothing to do beyond full screen). */
   systemBars(show: boolean): Promise<void>;
+  /**
+   * The icons of the system bars, which the app draws under edge to edge: "light" icons for a
+   * dark colour beneath them, "dark" ones for a light colour (web: no bars of the app's own).
+   */
+  systemBarIcons(icons: { status: BarIcons; navigation: BarIcons }): Promise<void>;
 }
+
+export type BarIcons = "light" | "dark";
 
 export interface ShareFile {
   name: string;

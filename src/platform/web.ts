@@ -336,6 +336,7 @@ const screen: ScreenService = {
   enterFullScreen: async () => (await import("./screenExtras")).enterFullScreen(),
   exitFullScreen: async () => (await import("./screenExtras")).exitFullScreen(),
   systemBars: async () => {},
+  systemBarIcons: async () => {},
 };
 
 function download(name: string, data: Blob) {

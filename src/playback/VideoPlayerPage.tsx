@@ -9,6 +9,7 @@ import type { Advertisement } from "../api/models/AdvertisementModel";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { openModalRoute } from "../core/modal";
+import { formatNumber } from "../core/digits";
 import { type Route, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { screenView } from "../core/screenView";
@@ -198,7 +199,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
       <BackButton className={styles.iconBtn} onBack={() => nav.pop()} color="#fff" size={26} />
       <Icon path={mdiFire} color="orange" size={22} />
       <span className={styles.calories} data-testid="calories-header">
-        {shownCalories(log.caloriesShown)}
+        {formatNumber(shownCalories(log.caloriesShown))}
       </span>
       <span className={styles.grow} />
       {musicButton("Music_landScape", playbackTokens.musicLandscape)}
@@ -235,7 +236,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
               <Icon path={mdiFire} color="orange" size={28} />
               <span>Calorie</span>
               <span className={styles.figure} data-testid="calories">
-                {shownCalories(log.caloriesShown)}
+                {formatNumber(shownCalories(log.caloriesShown))}
               </span>
             </div>
             <div className={styles.stat}>

@@ -26,7 +26,7 @@ it("a failed load: the error page, whose retry asks again and shows the groups",
   getWorkoutWithSuggestion.mockRejectedValueOnce(new Error("down"));
   getWorkoutWithSuggestion.mockResolvedValueOnce({ relatedWorkouts: [group] });
   await openPage();
-  const retry = await screen.findByRole("button");
+  const retry = await screen.findByRole("button", { name: "Retry" });
   await act(async () => fireEvent.click(retry));
   expect(await screen.findByText("Core four")).toBeTruthy();
   expect(getWorkoutWithSuggestion.mock.calls).toEqual([["7"], ["7"]]);

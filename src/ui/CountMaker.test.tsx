@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { globals } from "../core/globals";
 import { CountMaker } from "./CountMaker";
 import { ViewWidget } from "./ViewWidget";
 
@@ -20,6 +21,15 @@ describe("CountMaker.normalNumberFormat", () => {
     [-5000, "-5000"],
     [-999_999_999, "-999999999"],
   ])("%i gives %s", (n, text) => {
+    expect(CountMaker.normalNumberFormat(n)).toBe(text);
+  });
+
+  it.each([
+    [999, "۹۹۹"],
+    [7_200, "۷ هزار"],
+    [2_500_000, "۳ میلیون"],
+  ])("on a Persian page %i gives %s: Persian digits, and the marks in words", (n, text) => {
+    globals.language = "persian";
     expect(CountMaker.normalNumberFormat(n)).toBe(text);
   });
 });

@@ -1,4 +1,9 @@
-// The short number form of view counts: 1500 → "2k", 2,500,000 → "3m".
+// The short number form of view counts: 1500 → "2k", 2,500,000 → "3m"; on Persian pages in
+// Persian digits and words, as a Persian reader writes them ("۲ هزار", "۳ میلیون").
+
+import { Dict } from "../core/Dict";
+import { localDigits } from "../core/digits";
+import { isPersian } from "../core/globals";
 
 /** n / unit rounded to the nearest whole number, halves away from zero, in exact integer steps. */
 function roundedDiv(n: number, unit: number): number {
@@ -8,10 +13,14 @@ function roundedDiv(n: number, unit: number): number {
   return q;
 }
 
+function withMark(n: number, mark: string): string {
+  return isPersian() ? `${localDigits(n)} ${mark}` : `${n}${mark}`;
+}
+
 export const CountMaker = {
   normalNumberFormat(n: number): string {
-    if (n >= 1_000_000) return `${roundedDiv(n, 1_000_000)}m`;
-    if (n < 1000) return String(n);
-    return `${roundedDiv(n, 1000)}k`;
+    if (n >= 1_000_000) return withMark(roundedDiv(n, 1_000_000), Dict.shortMillions);
+    if (n < 1000) return localDigits(n);
+    return withMark(roundedDiv(n, 1000), Dict.shortThousands);
   },
 };

@@ -3,12 +3,32 @@
 // is mirrored in Persian, and over a picture it is white on a dark disc, readable on any picture.
 
 import { mdiArrowLeft } from "@mdi/js";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
-import { useBuildContext } from "../core/Navigator";
+import { type Route, useBuildContext } from "../core/Navigator";
+import { Observable, useObservable } from "../core/observable";
 import { Icon } from "./Icon";
 import styles from "./PageBar.module.css";
+
+// How many back arrows each route shows, so that a part which replaces a page's content (the
+// error page) knows whether the member still has a way back on screen.
+const arrowCounts = new WeakMap<Route, Observable<number>>();
+const noRoute = new Observable(0);
+function arrowsOf(route: Route | null): Observable<number> {
+  if (!route) return noRoute;
+  let count = arrowCounts.get(route);
+  if (!count) {
+    count = new Observable(0);
+    arrowCounts.set(route, count);
+  }
+  return count;
+}
+
+/** The number of back arrows a route shows now. */
+export function useBackArrows(route: Route | null): number {
+  return useObservable(arrowsOf(route));
+}
 
 /**
  * The back arrow of every page: it points to the edge of the row it stands at, so it is mirrored
@@ -21,6 +41,7 @@ export function BackButton({
   color,
   size = 24,
   className,
+  counted = true,
   ...data
 }: {
   /** What a tap does; the back button's handling (the page's own handler, else close) by default. */
@@ -32,9 +53,19 @@ export function BackButton({
   color?: string;
   size?: number;
   className?: string;
+  /** False for an arrow that stands in only while the page shows none of its own. */
+  counted?: boolean;
   [dataAttribute: `data-${string}`]: string | undefined;
 }) {
   const context = useBuildContext();
+  useLayoutEffect(() => {
+    if (!counted) return;
+    const count = arrowsOf(context.route);
+    count.value += 1;
+    return () => {
+      count.value -= 1;
+    };
+  }, [context.route, counted]);
   const classes = [styles.back, onPicture ? styles.onPicture : "", className ?? ""].filter(Boolean);
   return (
     <button
@@ -68,6 +99,7 @@ export function PageBar({
   titleStyle,
   style,
   className,
+  standIn = false,
 }: {
   title?: ReactNode;
   action?: ReactNode;
@@ -83,6 +115,8 @@ export function PageBar({
   titleStyle?: CSSProperties;
   style?: CSSProperties;
   className?: string;
+  /** A bar that stands in for the page's own while it shows none (its arrow is not counted). */
+  standIn?: boolean;
 }) {
   const classes = [
     styles.bar,
@@ -92,7 +126,9 @@ export function PageBar({
   ].filter(Boolean);
   return (
     <header className={classes.join(" ")} dir={dir ?? pageDir()} style={style} data-page-bar="">
-      <span className={styles.start}>{back ? <BackButton onBack={onBack} data-back="" /> : null}</span>
+      <span className={styles.start}>
+        {back ? <BackButton onBack={onBack} counted={!standIn} data-back="" /> : null}
+      </span>
       {title === undefined ? (
         <span />
       ) : (

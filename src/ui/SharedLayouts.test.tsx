@@ -9,6 +9,7 @@ import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { ProviderView } from "./ProviderView";
+import { PageBar } from "./PageBar";
 import { SharedLayouts } from "./SharedLayouts";
 
 const fake = () => platform() as FakePlatform;
@@ -184,6 +185,31 @@ describe("SharedLayouts.showErrorPage", () => {
     act(() => screen.getByRole("button", { name: "Retry" }).click());
     expect(names()).toEqual(["SplashScreen"]);
     expect(screen.queryByText("An Error Occurred")).toBeNull();
+  });
+
+  it("keeps a way back on a pushed page: its own back arrow where the page shows none", () => {
+    const arrows = () => screen.queryAllByRole("button", { name: "back" });
+    // In place of the root page there is nowhere to go back to.
+    render(<Navigator initial={<ErrorHost />} initialOptions={{ name: "Root" }} />);
+    expect(arrows()).toHaveLength(0);
+    act(() => {
+      void rootNavigator()!.push(<ErrorHost />, { name: "Failed" });
+    });
+    expect(arrows()).toHaveLength(1);
+    act(() => arrows()[0].click());
+    expect(names()).toEqual(["Root"]);
+    // A page that kept its own app bar above the error shows that arrow alone.
+    act(() => {
+      void rootNavigator()!.push(
+        <>
+          <PageBar title="Plan" />
+          <ErrorHost />
+        </>,
+        { name: "WithBar" },
+      );
+    });
+    expect(arrows()).toHaveLength(1);
+    expect(arrows()[0].closest("[data-page='ErrorPage']")).toBeNull();
   });
 
   it("refreshProgram loads the plan progress again, and leaves things alone while there is none", async () => {

@@ -21,12 +21,34 @@ import { loadingWidget } from "./loadingWidget";
 import { NetworkImage } from "./NetworkImage";
 import styles from "./SharedLayouts.module.css";
 
-/** The no-result mark. */
-function notFound() {
-  return (
+/** Where an empty list leads on: the tab or the filter that fills it. */
+export interface WayOn {
+  label: string;
+  onTap: () => void;
+  color?: string;
+}
+
+/** The no-result mark; with `wayOn`, a button below it to the place that fills the list. */
+function notFound(wayOn?: WayOn) {
+  const mark = (
     <div className={styles.notFound} data-not-found="">
       <Icon path={mdiMagnify} />
       <span>{Dict.getNoResultFound}</span>
+    </div>
+  );
+  if (!wayOn) return mark;
+  return (
+    <div className={styles.notFoundWithWay}>
+      {mark}
+      <button
+        type="button"
+        className={styles.wayOn}
+        style={wayOn.color ? { color: wayOn.color } : undefined}
+        onClick={wayOn.onTap}
+        data-way-on=""
+      >
+        {wayOn.label}
+      </button>
     </div>
   );
 }

@@ -1,11 +1,22 @@
 import { mdiChevronLeft } from "@mdi/js";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type ComponentProps, useLayoutEffect, useRef, useState } from "react";
 import { Dict } from "../core/Dict";
 import { Icon } from "./Icon";
 import styles from "./ViewAllBtn.module.css";
 
-/** A section header: the "view all" button at the start side, the title at the end side. */
-export function ViewAllBtn({ action, color, title }: { action: () => void; color: string; title: string }) {
+/**
+ * The "view all" text button of a section header. Header rows stand in the direction opposite
+ * to the language (the title at the reading start, this button at the far end), and its chevron
+ * points on in the reading direction: right in English, left in Persian.
+ */
+export function ViewAllButton({
+  color,
+  onClick,
+  ...data
+}: {
+  color: string;
+  onClick: () => void;
+} & Pick<ComponentProps<"button">, `data-${string}` & keyof ComponentProps<"button">>) {
   const button = useRef<HTMLButtonElement>(null);
   // The back-arrow chevron mirrors with the row it stands in, whatever the page's language (some
   // pages reverse their header rows). Read from the laid-out row before it is painted: the build
@@ -15,16 +26,30 @@ export function ViewAllBtn({ action, color, title }: { action: () => void; color
     if (button.current) setRtl(getComputedStyle(button.current).direction === "rtl");
   });
   return (
+    <button
+      ref={button}
+      type="button"
+      className={styles.button}
+      style={{ color }}
+      onClick={onClick}
+      {...data}
+    >
+      <Icon
+        path={mdiChevronLeft}
+        size={12}
+        color={color}
+        style={rtl ? { transform: "scaleX(-1)" } : undefined}
+      />
+      <span>{Dict.getViewAll}</span>
+    </button>
+  );
+}
+
+/** A section header: the "view all" button at the start side, the title at the end side. */
+export function ViewAllBtn({ action, color, title }: { action: () => void; color: string; title: string }) {
+  return (
     <div className={styles.row}>
-      <button ref={button} type="button" className={styles.button} style={{ color }} onClick={action}>
-        <Icon
-          path={mdiChevronLeft}
-          size={12}
-          color={color}
-          style={rtl ? { transform: "scaleX(-1)" } : undefined}
-        />
-        <span>{Dict.getViewAll}</span>
-      </button>
+      <ViewAllButton color={color} onClick={action} />
       <h3 className={styles.title} style={{ color }}>
         {title}
       </h3>

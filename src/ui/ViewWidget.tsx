@@ -1,5 +1,5 @@
 import { mdiEyeOutline } from "@mdi/js";
-import { localDigits } from "../core/digits";
+import { pageDir } from "../core/globals";
 import { CountMaker } from "./CountMaker";
 import { Icon } from "./Icon";
 import styles from "./ViewWidget.module.css";
@@ -9,8 +9,9 @@ export function ViewWidget({ count, padding = 16 }: { count: number; padding?: n
   return (
     <div style={{ padding }} data-view-widget="">
       <div className={styles.pill}>
-        <span className={styles.count} dir="ltr">
-          {localDigits(`+${CountMaker.normalNumberFormat(count)}`)}
+        {/* "+۷ هزار" reads from the right on Persian pages, "+7k" from the left. */}
+        <span className={styles.count} dir={pageDir()}>
+          +{CountMaker.normalNumberFormat(count)}
         </span>
         <Icon path={mdiEyeOutline} size={16} color="#6C757D" />
       </div>

@@ -1,7 +1,7 @@
 // The shared error page of a failed load, apart from the other shared page parts so that the
 // start-up pages can show it without loading them.
 
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { queryClient } from "../api/queries/query";
 import notConnected from "../assets/notConnected.png";
 import { Dict } from "../core/Dict";
@@ -11,6 +11,7 @@ import { onNetworkBack, useNetworkOnline } from "../core/network";
 import { RestartWidget } from "../core/RestartWidget";
 import styles from "./errorPage.module.css";
 import { Icon } from "./Icon";
+import { PageBar, useBackArrows } from "./PageBar";
 
 const RETRY_PINK = "#FF3890";
 // Material Design's "refresh" icon (as @mdi/js gives it), written here: a module lives in one
@@ -73,18 +74,42 @@ function recoverFailedLoads(context: BuildContext): void {
   void client.refetchQueries(failedShown, { cancelRefetch: false }).catch(() => {});
 }
 
+/** A page pushed over another, which back leaves for the one below. */
+function isPushedPage(context: BuildContext): boolean {
+  const route = context.route;
+  return !!route && route.kind === "page" && context.navigator.stack.indexOf(route) > 0;
+}
+
+/** Whether the page around the element still shows an app bar of its own. */
+function pageHasBar(element: HTMLElement): boolean {
+  const route = element.closest("[data-route]");
+  return !!route && [...route.querySelectorAll("header")].some((h) => !element.contains(h));
+}
+
 function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
   const online = useNetworkOnline();
   const recovery = useRef<() => void>(() => {});
   recovery.current = retry ?? (() => recoverFailedLoads(context));
   useEffect(() => onNetworkBack(() => recovery.current()), []);
+  // In place of a pushed page whose app bar went with it, the error page brings a bar of its own,
+  // so the way back stays on screen, not only behind the phone's back button. A page that kept
+  // its bar or a back arrow (the error page in its body) needs none.
+  const self = useRef<HTMLDivElement>(null);
+  const arrows = useBackArrows(context.route);
+  const [barAround, setBarAround] = useState(false);
+  useLayoutEffect(() => {
+    if (self.current) setBarAround(pageHasBar(self.current));
+  });
+  const wayBack = arrows === 0 && !barAround && isPushedPage(context);
   return (
     <div
+      ref={self}
       className={styles.errorPage}
       dir={pageDir()}
       data-page="ErrorPage"
       data-offline={online ? undefined : "true"}
     >
+      {wayBack ? <PageBar standIn elevation={0} className={styles.bar} /> : null}
       <img src={notConnected} alt="" className={styles.errorPicture} />
       {gradientText(online ? Dict.getErrorConnectingToServer : Dict.getOffline, "#F26B5A", RETRY_PINK)}
       {online ? null : <p className={styles.offlineHint}>{Dict.getOfflineHint}</p>}

@@ -12,11 +12,11 @@ import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
-import { open } from "../../core/routes";
+
 import { useScreenView } from "../../core/screenView";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { oneAtATime } from "../../ui/questionnaire/questionnaire";
+import { oneAtATime, openNewDietShell } from "../../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -124,7 +124,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
         globals.businessKey = "";
         // The new shell must read the day after the round, not the kept day that asked for it.
         await refreshProvider(trackerStateFuture).catch(() => {});
-        void open(context, "DietNavigation", {}, { replace: true });
+        openNewDietShell(context);
       } catch (e) {
         if (!live.current) return;
         if (!outcomeUnknown(e)) {

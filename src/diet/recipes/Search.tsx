@@ -6,8 +6,9 @@ import { useEffect, useRef, useState } from "react";
 import { getSearch } from "../../api/diet/Get/Get_Search";
 import type { Recipe } from "../../api/models/RecipeListModel";
 import { Dict } from "../../core/Dict";
-import { pageDir } from "../../core/globals";
+import { globals, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
+import { open } from "../../core/routes";
 import { useScreenView } from "../../core/screenView";
 import { Icon } from "../../ui/Icon";
 import { PagedListEnd, usePagedList } from "../../ui/pagedList";
@@ -91,7 +92,16 @@ export function Search() {
       </>
     );
   } else if (list.items.length === 0) {
-    body = <div className={styles.screenCentre}>{SharedLayouts.notFound()}</div>;
+    // Nothing matched the text: the recipe filter finds recipes by their kind instead.
+    body = (
+      <div className={styles.screenCentre}>
+        {SharedLayouts.notFound({
+          label: Dict.filter,
+          color: globals.dietPrimaryColor,
+          onTap: () => void open(context, "DietFilter", {}, { replace: true }),
+        })}
+      </div>
+    );
   } else {
     body = grid(list.items, <PagedListEnd list={list} loading={gridEndMark} />);
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Ingredients, Nutritions } from "../../api/models/RecipeListModel";
+import { globals } from "../../core/globals";
 import { filterBody, moveRange, toggleChoice } from "./filterChoices";
 import { formatAmount, formatFigure, ingredientBases, nutritionBases, stepServings } from "./servings";
 
@@ -64,6 +65,13 @@ describe("ingredient servings", () => {
   it("a real amount shows at most two decimals", () => {
     expect(formatAmount({ base: 0.333, real: true }, 3)).toBe("1.0");
     expect(formatAmount({ base: 0.125, real: true }, 1)).toBe("0.13");
+  });
+
+  it("amounts and figures are written in Persian digits on a Persian page", () => {
+    globals.language = "persian";
+    expect(formatAmount({ base: 0.5, real: true }, 3)).not.toMatch(/[0-9]/);
+    expect(formatAmount({ base: 150, real: false }, 2)).toBe("۳۰۰");
+    expect(formatFigure(13, 2)).toBe("۲۶");
   });
 });
 

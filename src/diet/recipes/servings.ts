@@ -5,6 +5,7 @@
 
 import type { Ingredients, Nutritions } from "../../api/models/RecipeListModel";
 import { ingredientAmount, nutritionValue } from "../../api/models/RecipeListModel";
+import { formatNumber, localDigits } from "../../core/digits";
 
 /** One serving's amount of a row, and whether the server sent it with a fraction. */
 export interface Amount {
@@ -38,19 +39,19 @@ export function nutritionBases(nutritions: readonly Nutritions[] | undefined): (
 
 /**
  * A real amount with a decimal point and at most two decimals (0.3, 1.0, 1.25); a whole amount
- * as it stands.
+ * as it stands; in the page's digits.
  */
 export function formatAmount(amount: Amount, servings: number): string {
   const value = amount.base * servings;
-  if (!amount.real) return String(value);
+  if (!amount.real) return localDigits(value);
   const rounded = Math.round(value * 100) / 100;
   const text = String(rounded);
-  return text.includes(".") || text.includes("e") ? text : `${text}.0`;
+  return localDigits(text.includes(".") || text.includes("e") ? text : `${text}.0`);
 }
 
-/** The figure of a nutrition row at a number of servings. */
+/** The figure of a nutrition row at a number of servings, in the page's digits. */
 export function formatFigure(base: number, servings: number): string {
-  return String(base * servings);
+  return formatNumber(base * servings);
 }
 
 /** The next servings count of a stepper; never below 1. */

@@ -12,6 +12,7 @@ import { useDataQuery } from "../../api/queries/query";
 import { useWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
+import { localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
 import { LoadingWidget } from "../../core/LoadingWidget";
 import { useBuildContext } from "../../core/Navigator";
@@ -39,7 +40,7 @@ export const ticketBody = (text: string, slotId: number) =>
   JSON.stringify({ problem: text, selectedDateId: slotId });
 
 const slotText = (s: { date?: string | null; from?: string | null; to?: string | null }) =>
-  `${s.date ?? ""} ${s.from ?? ""} - ${s.to ?? ""}`;
+  localDigits(`${s.date ?? ""} ${s.from ?? ""} - ${s.to ?? ""}`);
 
 function Mark() {
   return (
@@ -167,9 +168,9 @@ export function CallSupport() {
             <div className={styles.chosen}>
               <span>{Dict.chosenTime}</span>
               <span className={styles.chosenTime}>
-                <span className={styles.chosenDate}>{ticket.selectedDate?.date ?? ""}</span>
+                <span className={styles.chosenDate}>{localDigits(ticket.selectedDate?.date ?? "")}</span>
                 <span>
-                  {ticket.selectedDate?.from ?? ""} - {ticket.selectedDate?.to ?? ""}
+                  {localDigits(`${ticket.selectedDate?.from ?? ""} - ${ticket.selectedDate?.to ?? ""}`)}
                 </span>
               </span>
             </div>
@@ -177,6 +178,7 @@ export function CallSupport() {
               className={styles.message}
               rows={7}
               disabled
+              dir="auto"
               aria-label={Dict.phoneSupport}
               value={ticket.problem ?? ""}
             />
@@ -187,6 +189,7 @@ export function CallSupport() {
             <textarea
               className={styles.message}
               rows={7}
+              dir="auto"
               maxLength={MAX_PROBLEM}
               placeholder={Dict.getWriteYourMessage}
               aria-label={Dict.getWriteYourMessage}

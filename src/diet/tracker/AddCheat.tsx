@@ -182,7 +182,7 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
         <div className={styles.amountBox}>
           <input
             className={styles.field}
-            value={amount}
+            value={localDigits(amount)}
             placeholder={localDigits("0")}
             inputMode="numeric"
             maxLength={AMOUNT_DIGITS}

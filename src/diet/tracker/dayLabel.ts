@@ -1,5 +1,6 @@
 // The tracker's day label: the shown day in the Jalali calendar as "dd-mm-yyyy", and its screen
-// form (weekday, two-digit day, month name) in the Persian or the Gregorian calendar.
+// form (weekday, day, month name) in the Persian or the Gregorian calendar. A Persian reader
+// writes the day without a leading zero ("۶ دی"); the English form keeps two digits.
 
 import { toGregorian, toJalaali } from "jalaali-js";
 import type { TrackerDay } from "../../api/diet/trackerDay";
@@ -33,6 +34,6 @@ export function format1(label: string, persian: boolean): string {
   if (jm < 1 || jm > 12 || jd < 1 || jd > 31) return "";
   const g = toGregorian(jy, jm, jd);
   const weekday = new Date(Date.UTC(g.gy, g.gm - 1, g.gd)).getUTCDay();
-  if (persian) return `${PERSIAN_WEEKDAYS[weekday]} ${persianDigits(two(jd))} ${JALALI_MONTHS[jm - 1]}`;
+  if (persian) return `${PERSIAN_WEEKDAYS[weekday]} ${persianDigits(jd)} ${JALALI_MONTHS[jm - 1]}`;
   return `${ENGLISH_WEEKDAYS[weekday]} ${two(g.gd)} ${GREGORIAN_MONTHS[g.gm - 1]}`;
 }

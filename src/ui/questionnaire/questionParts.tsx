@@ -7,6 +7,7 @@ import type { Components, QuestionnaireModel } from "../../api/models/Questionna
 import { Dict } from "../../core/Dict";
 import { globals, isPersian, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
+import { GrowingTextArea } from "../GrowingTextArea";
 import { Icon } from "../Icon";
 import { BackButton } from "../PageBar";
 import { SharedLayouts } from "../SharedLayouts";
@@ -280,20 +281,16 @@ export function FreeTextField({
   onChange: (v: string) => void;
   label: string;
 }) {
+  // One to five lines: the field grows with its text, wrapped lines included.
   return (
-    <textarea
+    <GrowingTextArea
       className={styles.freeText}
       aria-label={label}
       dir={pageDir()}
-      rows={1}
+      maxRows={5}
       maxLength={256}
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      onInput={(e) => {
-        // One to five lines: the field grows with its text.
-        const el = e.currentTarget;
-        el.rows = Math.min(5, Math.max(1, el.value.split("\n").length));
-      }}
       data-free-text=""
     />
   );

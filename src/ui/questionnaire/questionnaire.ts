@@ -140,10 +140,19 @@ export function backShown(reply: QuestionnaireModel | null | undefined): boolean
   return reply?.canBack !== false;
 }
 
+/**
+ * A new diet shell in place of everything on the stack. Nothing below a diet shell can be gone back
+ * to (its back button leads to the branch chooser), so the question pages and the older shell
+ * under them are removed, rather than left mounted under the new one, rendering with it.
+ */
+export function openNewDietShell(context: BuildContext): void {
+  void open(context, "DietNavigation", {}, { clear: true });
+}
+
 /** The end of a process: the key becomes "" (its stored copy stays) and a new diet shell opens. */
 export async function endProcess(context: BuildContext): Promise<void> {
   globals.businessKey = "";
-  void open(context, "DietNavigation", {}, { replace: true });
+  openNewDietShell(context);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -186,7 +195,7 @@ export async function formNavigation(
 ): Promise<void> {
   const name = routeFor(formKey, extra);
   if (name === "DietNavigation") {
-    void open(context, "DietNavigation", {}, { replace: true });
+    openNewDietShell(context);
     return;
   }
   if (context.mounted) void open(context, name, { regimenId }, { replace: true });
