@@ -50,7 +50,11 @@ export function seedLongLists(ctx: StandinContext) {
   }));
 }
 
-/** Main-thread time per frame of the rendering steps a trace names, for a first look at a scroll. */
+/**
+ * Main-thread time per frame of the rendering steps a trace names, for a first look at a scroll;
+ * and the main thread's tasks by their own CPU time (which a busy machine stretches far less than
+ * the wall clock): the longest, and the sum over those above a frame's budget.
+ */
 function traceSummary(path: string, frames: number): string {
   const steps: Record<string, string> = {
     UpdateLayoutTree: "style",
@@ -59,15 +63,35 @@ function traceSummary(path: string, frames: number): string {
     Layerize: "layerize",
     Paint: "paint",
   };
-  const events = (
-    JSON.parse(readFileSync(path, "utf8")) as { traceEvents: { name: string; ph: string; dur?: number }[] }
-  ).traceEvents;
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    dur?: number;
+    tdur?: number;
+    pid: number;
+    tid: number;
+    args?: { name?: string };
+  };
+  const events = (JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const sums = new Map<string, number>();
-  for (const e of events)
-    if (e.ph === "X" && e.name in steps) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
-  return Object.entries(steps)
-    .map(([name, label]) => `${label} ${((sums.get(name) ?? 0) / 1000 / Math.max(1, frames)).toFixed(1)}`)
-    .join(", ");
+  const tasks: number[] = [];
+  for (const e of events) {
+    if (e.ph !== "X") continue;
+    if (e.name in steps) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
+    if (e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`)) tasks.push((e.tdur ?? e.dur ?? 0) / 1000);
+  }
+  const long = tasks.filter((t) => t > BUDGET_MS);
+  return (
+    Object.entries(steps)
+      .map(([name, label]) => `${label} ${((sums.get(name) ?? 0) / 1000 / Math.max(1, frames)).toFixed(1)}`)
+      .join(", ") +
+    `; main-thread tasks by CPU time: longest ${Math.max(0, ...tasks).toFixed(0)} ms, ${long.length} over ${BUDGET_MS.toFixed(0)} ms (${long.reduce((a, b) => a + b, 0).toFixed(0)} ms in all)`
+  );
 }
 
 interface List {
@@ -187,7 +211,7 @@ const scrollScript = (card: string, scrollerExpr?: string) => `new Promise((reso
       const target = list[Math.min(${CARDS}, cards) - 1];
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if (cards >= ${CARDS} && target.getBoundingClientRect().bottom <= innerHeight) done = true;
-      if (atEnd && (!PAGED || document.querySelector("[data-paged-end='done']"))) done = true;
+      if (atEnd && (!PAGED || scroller.querySelector("[data-paged-end='done']"))) done = true;
     }
     if (done) return resolve({ gaps, cards, px: scroller.scrollTop });
     scroller.scrollBy(0, ${STEP_PX});
