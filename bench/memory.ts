@@ -11,6 +11,7 @@ import { PHONE, signedInContext, within } from "./session";
 
 const WALKS = 10;
 const PAGES = 30;
+const PEER_PAGES = 10;
 
 /** Resident memory of each renderer process, in bytes (Linux /proc). */
 async function rendererRss(browserCdp: CDPSession): Promise<number[]> {
@@ -80,13 +81,15 @@ export async function peerMemoryBench(browser: Browser, url: string): Promise<Me
   try {
     const items = page.locator(`${PEER_SCHEDULE_ITEM} ion-item`).filter({ visible: true });
     await items.first().waitFor();
-    const count = Math.min(PAGES, await items.count());
+    // Its page changes take their animations' time: a third of our walk keeps the step's time.
+    const count = Math.min(PEER_PAGES, await items.count());
     const after = await walks(page, browser, count, async (i) => {
       await items.nth(i).click();
-      await page.waitForURL(/\/session\//);
+      // A session's page has its own address under the schedule's.
+      await page.waitForURL(/\/tabs\/schedule\/[^/]+$/);
       await page.waitForTimeout(150);
       await page.goBack();
-      await page.waitForURL((u) => !u.pathname.includes("/session/"));
+      await page.waitForURL(/\/tabs\/schedule$/);
       await items.nth(i).waitFor();
     });
     return report(`${count} of the peer's session pages and back`, after, "the peer");

@@ -91,7 +91,16 @@ export async function peerPage(browser: Browser, url: string, options: BrowserCo
   });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator(PEER_SCHEDULE_ITEM).first().waitFor({ state: "attached", timeout: 60_000 });
+  const items = page.locator(PEER_SCHEDULE_ITEM).first();
+  // Now and then the peer reads its stored flag too late and opens its tutorial all the same:
+  // its tabs' own address then starts it on the tabs.
+  await Promise.race([
+    items.waitFor({ state: "attached", timeout: 30_000 }),
+    page.waitForURL(/\/tutorial/, { timeout: 30_000 }),
+  ]);
+  if (new URL(page.url()).pathname.startsWith("/tutorial"))
+    await page.goto(new URL("tabs/schedule", url).href);
+  await items.waitFor({ state: "attached", timeout: 30_000 });
   return { context, page };
 }
 
