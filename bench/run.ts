@@ -414,9 +414,8 @@ const ONLY = process.argv
   .find((a) => a.startsWith("--only="))
   ?.slice("--only=".length)
   .toLowerCase();
-/** `--runs=2` takes fewer runs of each list's scroll, for a quicker look while working. */
-const SCROLL_RUNS =
-  Number(process.argv.find((a) => a.startsWith("--runs="))?.slice("--runs=".length)) || RUNS;
+/** Runs of each list's scroll (six lists take turns); `--runs=2` for a quicker look while working. */
+const SCROLL_RUNS = Number(process.argv.find((a) => a.startsWith("--runs="))?.slice("--runs=".length)) || 3;
 const wanted = (name: string) => ONLY === undefined || name.toLowerCase().includes(ONLY);
 const step: typeof runStep = (name, limitMs, run) =>
   wanted(name) ? runStep(name, limitMs, run) : Promise.resolve();
