@@ -58,19 +58,33 @@ async function once(url: string): Promise<LighthouseFigures> {
   }
 }
 
-/** Median of each figure over `runs` fresh browsers, or the reason it could not run. */
-export async function lighthouseSplash(url: string, runs = 3): Promise<LighthouseFigures | string> {
-  const all: LighthouseFigures[] = [];
-  try {
-    for (let i = 0; i < runs; i++) all.push(await once(url));
-  } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+const medianOf = (all: LighthouseFigures[]): LighthouseFigures => ({
+  score: median(all.map((r) => r.score)),
+  fcpMs: median(all.map((r) => r.fcpMs)),
+  lcpMs: median(all.map((r) => r.lcpMs)),
+  tbtMs: median(all.map((r) => r.tbtMs)),
+  bytes: median(all.map((r) => r.bytes)),
+});
+
+/**
+ * Median of each figure over `runs` fresh browsers for each address, the addresses taking turns
+ * run by run; an address whose run fails gets the reason instead (the others go on).
+ */
+export async function lighthouseSideBySide(
+  urls: string[],
+  runs = 3,
+): Promise<(LighthouseFigures | string)[]> {
+  const all = urls.map(() => [] as LighthouseFigures[]);
+  const failed = urls.map(() => "");
+  for (let i = 0; i < runs; i++) {
+    for (const [k, url] of urls.entries()) {
+      if (failed[k]) continue;
+      try {
+        all[k].push(await once(url));
+      } catch (e) {
+        failed[k] = e instanceof Error ? e.message : String(e);
+      }
+    }
   }
-  return {
-    score: median(all.map((r) => r.score)),
-    fcpMs: median(all.map((r) => r.fcpMs)),
-    lcpMs: median(all.map((r) => r.lcpMs)),
-    tbtMs: median(all.map((r) => r.tbtMs)),
-    bytes: median(all.map((r) => r.bytes)),
-  };
+  return all.map((runsOf, k) => (runsOf.length ? medianOf(runsOf) : failed[k] || "no run"));
 }

@@ -8,21 +8,23 @@ import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { ROOT } from "../server/config";
 import type { StandinContext } from "../server/context";
 import { MEDIA_DIR } from "../server/routes/files";
 import { coursesBench } from "./courses";
 import { firstLoad } from "./firstLoad";
 import { intakeFormsBench } from "./intakeForms";
-import { lighthouseSplash } from "./lighthouse";
+import { lighthouseSideBySide } from "./lighthouse";
 import { linkPassBench } from "./linkPass";
-import { memoryBench } from "./memory";
+import { memoryBench, peerMemoryBench } from "./memory";
+import { beside, PEER_DIR, PEER_SPEAKER_CARD, peerPage, startPeer, tapToFirstItem } from "./peer";
 import { playerBench } from "./player";
-import { LISTS, PLAIN_LIST, scrollBench, seedLongLists, staticCopyBench } from "./scroll";
+import { LISTS, PEER_LISTS, PLAIN_LIST, scrollSideBySide, seedLongLists } from "./scroll";
 import {
   inPage,
   median,
+  PHONE,
   reason,
   step as runStep,
   task as runTask,
@@ -43,12 +45,12 @@ const HOME_BUDGET_MS = 140_000;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
 /** JavaScript and CSS that index.html loads before anything else. */
-function firstLoadBytes() {
-  const html = readFileSync(join(DIST, "index.html"), "utf8");
+function firstLoadBytes(dir = DIST) {
+  const html = readFileSync(join(dir, "index.html"), "utf8");
   const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const out = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, chunks: [] as string[] };
   for (const ref of new Set(refs)) {
-    const buf = readFileSync(join(DIST, ref));
+    const buf = readFileSync(join(dir, ref));
     const kind = ref.endsWith(".css") ? out.css : out.js;
     if (ref.endsWith(".js")) out.chunks.push(ref);
     kind.raw += buf.length;
@@ -412,6 +414,8 @@ const ONLY = process.argv
   .find((a) => a.startsWith("--only="))
   ?.slice("--only=".length)
   .toLowerCase();
+/** Runs of each list's scroll (six lists take turns); `--runs=2` for a quicker look while working. */
+const SCROLL_RUNS = Number(process.argv.find((a) => a.startsWith("--runs="))?.slice("--runs=".length)) || 3;
 const wanted = (name: string) => ONLY === undefined || name.toLowerCase().includes(ONLY);
 const step: typeof runStep = (name, limitMs, run) =>
   wanted(name) ? runStep(name, limitMs, run) : Promise.resolve();
@@ -456,6 +460,21 @@ console.log("First load (index.html's own JS and CSS)");
 console.log(`  JavaScript  ${kb(sizes.js.raw)} raw, ${kb(sizes.js.gzip)} gzip (goal: at most 120 KiB gzip)`);
 console.log(`  start-up chunk: ${sizes.chunks.join(", ")}`);
 console.log(`  CSS         ${kb(sizes.css.raw)} raw, ${kb(sizes.css.gzip)} gzip`);
+try {
+  const peer = firstLoadBytes(PEER_DIR);
+  console.log(
+    beside(
+      "first-load JavaScript, gzip",
+      sizes.js.gzip / 1024,
+      peer.js.gzip / 1024,
+      "KiB",
+      "at most 120 KiB",
+      sizes.js.gzip <= 120 * 1024,
+    ),
+  );
+} catch (e) {
+  console.log(`  the peer's first load could not be read: ${reason(e)}`);
+}
 
 await task("Link pass", 120_000, linkPassBench);
 await task("Day rebuild", 120_000, dietCalcBench);
@@ -581,10 +600,51 @@ await step("Profile tab", 150_000, async (browser) => {
 });
 await step("Intake forms", 90_000, (browser) => intakeFormsBench(browser, url, ctx, "9121234599"));
 
-await task("Lighthouse", 300_000, async () => {
-  const lh = await lighthouseSplash(url);
-  if (typeof lh === "string") return `Lighthouse (mobile preset): could not run: ${lh}`;
-  return `Lighthouse (mobile preset) of the splash page, median of 3: performance ${lh.score} (goal at least 97), first contentful paint ${lh.fcpMs.toFixed(0)} ms, largest contentful paint ${lh.lcpMs.toFixed(0)} ms, total blocking time ${lh.tbtMs.toFixed(0)} ms, first load ${kb(lh.bytes)}`;
+await task("Lighthouse", 600_000, async () => {
+  const peer = await startPeer().catch((e: unknown) => reason(e));
+  try {
+    const [ours, theirs] = await lighthouseSideBySide(typeof peer === "string" ? [url] : [url, peer.url]);
+    if (typeof ours === "string") return `Lighthouse (mobile preset): could not run: ${ours}`;
+    const out = [
+      `Lighthouse (mobile preset) of our first page (a fresh profile: the splash, then the language chooser), median of 3: performance ${ours.score}, first contentful paint ${ours.fcpMs.toFixed(0)} ms, largest contentful paint ${ours.lcpMs.toFixed(0)} ms, total blocking time ${ours.tbtMs.toFixed(0)} ms, first load ${kb(ours.bytes)}`,
+    ];
+    if (typeof peer === "string") out.push(`  the peer could not be served: ${peer}`);
+    else if (typeof theirs === "string") out.push(`  the peer's Lighthouse could not run: ${theirs}`);
+    else
+      out.push(
+        `  the peer's first page (its tutorial), median of 3: performance ${theirs.score}, first contentful paint ${theirs.fcpMs.toFixed(0)} ms, largest contentful paint ${theirs.lcpMs.toFixed(0)} ms`,
+      );
+    const peerLh = typeof theirs === "string" || theirs === undefined ? null : theirs;
+    out.push(
+      beside(
+        "Lighthouse performance",
+        ours.score,
+        peerLh?.score ?? null,
+        "",
+        "at least 98",
+        ours.score >= 98,
+      ),
+      beside(
+        "largest contentful paint",
+        ours.lcpMs,
+        peerLh?.lcpMs ?? null,
+        "ms",
+        "at most 0.5x the peer's",
+        peerLh ? ours.lcpMs <= 0.5 * peerLh.lcpMs : null,
+      ),
+      beside(
+        "largest after first contentful paint",
+        ours.lcpMs - ours.fcpMs,
+        peerLh ? peerLh.lcpMs - peerLh.fcpMs : null,
+        "ms",
+        "at most 100 ms",
+        ours.lcpMs - ours.fcpMs <= 100,
+      ),
+    );
+    return lines(...out);
+  } finally {
+    if (typeof peer !== "string") await peer.close();
+  }
 });
 await within("closing the stand-in", app.close(), 15_000).catch(() => {});
 
@@ -649,20 +709,192 @@ await withStandin(async ({ ctx, url }) => {
   await step("Courses", 240_000, (browser) => coursesBench(browser, url, ctx, signedInContext, RUNS));
 });
 
+// Tab tap to first item visible, one definition for both apps (tapToFirstItem): the peer's
+// speakers tab (its data as it ships), our fitness home (the branch chooser's "Fitness"), Courses
+// and Recipes tabs, each at its first opening in a fresh profile, the four taking turns run by run.
+await withStandin(async ({ ctx, url }) => {
+  const peer = await startPeer({ original: true }).catch((e: unknown) => reason(e));
+  await step("Tab tap to first item", 600_000, async (browser) => {
+    const intro = { Introduction: "b:true" };
+    const ours = async (
+      phone: string,
+      diet: boolean,
+      ready: (page: Page) => Promise<void>,
+      tab: string,
+      item: string,
+      what: string,
+    ) => {
+      const context = await signedInContext(browser, ctx, phone, PHONE, diet ? intro : {});
+      try {
+        const page = await context.newPage();
+        await page.goto(url);
+        await ready(page);
+        return await tapToFirstItem(page, tab, item, what);
+      } finally {
+        await context.close();
+      }
+    };
+    const chooser = (page: Page) =>
+      page.locator("[data-page='AppChooser'] [data-branch='fitness']").waitFor();
+    const shell = async (page: Page, branch: string, tab: string) => {
+      await page.locator(`[data-page='AppChooser'] [data-branch='${branch}']`).tap();
+      await page.locator(`nav [data-tab='${tab}']`).waitFor();
+      // The shell's first tab has settled before the other is tapped.
+      await page.waitForTimeout(800);
+    };
+    // Ours: where the tap starts, what it taps and the item it waits for.
+    const ourTabs = [
+      {
+        name: "home",
+        diet: false,
+        ready: chooser,
+        tab: "[data-page='AppChooser'] [data-branch='fitness']",
+        item: "[data-page='WorkOut'] [data-small-card]",
+      },
+      {
+        name: "courses",
+        diet: false,
+        ready: (p: Page) => shell(p, "fitness", "pro"),
+        tab: "nav [data-tab='pro']",
+        item: "[data-course-area] [data-course-card]",
+      },
+      {
+        name: "recipes",
+        diet: true,
+        ready: (p: Page) => shell(p, "diet", "recipes"),
+        tab: "nav [data-tab='recipes']",
+        item: "[data-trending-card]",
+      },
+    ];
+    const figures: Record<string, number[]> = { peer: [], home: [], courses: [], recipes: [] };
+    const failed: Record<string, string> = {};
+    const once = async (name: string, run: () => Promise<number>) => {
+      if (failed[name]) return;
+      try {
+        figures[name].push(await run());
+      } catch (e) {
+        failed[name] = reason(e);
+      }
+    };
+    for (let i = 0; i < RUNS; i++) {
+      if (typeof peer !== "string")
+        await once("peer", async () => {
+          const { context, page } = await peerPage(browser, peer.url, PHONE);
+          try {
+            await page.waitForTimeout(800);
+            return await tapToFirstItem(
+              page,
+              "ion-tab-button[tab='speakers']",
+              PEER_SPEAKER_CARD,
+              "the peer's speakers",
+            );
+          } finally {
+            await context.close();
+          }
+        });
+      for (const [k, t] of ourTabs.entries())
+        await once(t.name, () => ours(`9124000${k}${i}0`, t.diet, t.ready, t.tab, t.item, t.name));
+    }
+    const mid = (name: string) => (figures[name].length ? median(figures[name]) : null);
+    const peerMs = mid("peer");
+    const out = [
+      `Tab tap to first item visible (the frame after it has a box on screen), phone screen, 4x CPU slowdown, medians of ${RUNS} interleaved runs: the peer's speakers tab ${peerMs === null ? "-" : `${peerMs.toFixed(0)} ms`} (runs ${figures.peer.map((t) => t.toFixed(0)).join(", ")})`,
+    ];
+    if (typeof peer === "string") out.push(`  the peer could not be served: ${peer}`);
+    for (const [name, label] of [
+      ["home", "fitness home (from the branch chooser)"],
+      ["courses", "Courses tab"],
+      ["recipes", "Recipes tab"],
+    ] as const) {
+      const ms = mid(name);
+      if (ms === null) out.push(`  ${label}: could not run: ${failed[name] ?? "no run"}`);
+      else
+        out.push(
+          `${beside(`${label}, tap to first item`, ms, peerMs, "ms", "at most the peer's tab", peerMs === null ? null : ms <= peerMs)} runs ${figures[name].map((t) => t.toFixed(0)).join(", ")}`,
+        );
+    }
+    for (const [name, why] of Object.entries(failed))
+      if (figures[name].length) out.push(`  a later ${name} run stopped: ${why}`);
+    return lines(...out);
+  });
+  if (typeof peer !== "string") await peer.close();
+});
+
 await withStandin(async ({ ctx, url }) => {
   seedLongLists(ctx);
-  for (const list of [...LISTS, PLAIN_LIST])
-    await step(`Scrolling the ${list.name}`, 180_000, (browser) =>
-      scrollBench(browser, url, ctx, list, 3, TRACE),
+  const peer = await startPeer().catch((e: unknown) => reason(e));
+  await step("Scrolling the lists beside the peer's", 900_000, async (browser) => {
+    const { lines: out, figures } = await scrollSideBySide(
+      browser,
+      url,
+      ctx,
+      typeof peer === "string" ? null : peer.url,
+      [...LISTS, ...PEER_LISTS, PLAIN_LIST],
+      SCROLL_RUNS,
+      TRACE,
     );
-  for (const list of LISTS)
-    await step(`Scrolling copies of the ${list.name}'s cards`, 180_000, (browser) =>
-      staticCopyBench(browser, url, ctx, list, 3),
-    );
+    if (typeof peer === "string") out.push(`  the peer could not be served: ${peer}`);
+    const ours = figures.filter((f) => !f.peer);
+    const theirs = figures.filter((f) => f.peer);
+    const worse = theirs.length ? Math.max(...theirs.map((f) => f.droppedPct)) : null;
+    for (const f of ours)
+      out.push(
+        beside(
+          `dropped frames, ${f.name} (beside the peer's worse list)`,
+          f.droppedPct,
+          worse,
+          "%",
+          "at most 1.0 % and within 0.5 points of the peer's worse list",
+          f.droppedPct <= 1 && (worse === null || f.droppedPct <= worse + 0.5),
+        ),
+      );
+    if (ours.length) {
+      const longest = Math.max(...ours.map((f) => f.longestMs));
+      out.push(
+        beside(
+          "longest frame gap, all lists",
+          longest,
+          theirs.length ? Math.max(...theirs.map((f) => f.longestMs)) : null,
+          "ms",
+          "at most 50 ms",
+          longest <= 50,
+        ),
+      );
+    }
+    return lines(...out);
+  });
+  if (typeof peer !== "string") await peer.close();
 });
 
 await withStandin(async ({ app, ctx, url }) => {
-  await step("Memory over walks", 300_000, (browser) => memoryBench(browser, url, app, ctx));
+  const peer = await startPeer().catch((e: unknown) => reason(e));
+  await step("Memory over walks", 600_000, async (browser) => {
+    const ours = await memoryBench(browser, url, app, ctx);
+    const out = [...ours.lines];
+    let theirs: number | null = null;
+    if (typeof peer === "string") out.push(`  the peer could not be served: ${peer}`);
+    else {
+      try {
+        const p = await peerMemoryBench(browser, peer.url);
+        out.push(...p.lines);
+        theirs = p.ratio;
+      } catch (e) {
+        out.push(`  the peer's walks stopped: ${reason(e)}`);
+      }
+    }
+    out.push(
+      beside(
+        "memory after ten walks over after the first",
+        ours.ratio,
+        theirs,
+        "x",
+        "at most 1.10",
+        ours.ratio <= 1.1,
+      ),
+    );
+    return lines(...out);
+  });
+  if (typeof peer !== "string") await peer.close();
 });
 
 console.log(`Benchmark done in ${((Date.now() - started) / 1000).toFixed(0)} s`);

@@ -11,6 +11,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { ROOT } from "../server/config";
 import type { StandinContext } from "../server/context";
+import { PEER_SCHEDULE_ITEM, PEER_SPEAKER_CARD, peerPage, peerScroller } from "./peer";
 import { inPage, median, PHONE, signedInContext, within } from "./session";
 
 const CARDS = 60;
@@ -49,7 +50,11 @@ export function seedLongLists(ctx: StandinContext) {
   }));
 }
 
-/** Main-thread time per frame of the rendering steps a trace names, for a first look at a scroll. */
+/**
+ * Main-thread time per frame of the rendering steps a trace names, for a first look at a scroll;
+ * and the main thread's tasks by their own CPU time (which a busy machine stretches far less than
+ * the wall clock): the longest, and the sum over those above a frame's budget.
+ */
 function traceSummary(path: string, frames: number): string {
   const steps: Record<string, string> = {
     UpdateLayoutTree: "style",
@@ -58,15 +63,35 @@ function traceSummary(path: string, frames: number): string {
     Layerize: "layerize",
     Paint: "paint",
   };
-  const events = (
-    JSON.parse(readFileSync(path, "utf8")) as { traceEvents: { name: string; ph: string; dur?: number }[] }
-  ).traceEvents;
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    dur?: number;
+    tdur?: number;
+    pid: number;
+    tid: number;
+    args?: { name?: string };
+  };
+  const events = (JSON.parse(readFileSync(path, "utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
   const sums = new Map<string, number>();
-  for (const e of events)
-    if (e.ph === "X" && e.name in steps) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
-  return Object.entries(steps)
-    .map(([name, label]) => `${label} ${((sums.get(name) ?? 0) / 1000 / Math.max(1, frames)).toFixed(1)}`)
-    .join(", ");
+  const tasks: number[] = [];
+  for (const e of events) {
+    if (e.ph !== "X") continue;
+    if (e.name in steps) sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0));
+    if (e.name === "RunTask" && main.has(`${e.pid}:${e.tid}`)) tasks.push((e.tdur ?? e.dur ?? 0) / 1000);
+  }
+  const long = tasks.filter((t) => t > BUDGET_MS);
+  return (
+    Object.entries(steps)
+      .map(([name, label]) => `${label} ${((sums.get(name) ?? 0) / 1000 / Math.max(1, frames)).toFixed(1)}`)
+      .join(", ") +
+    `; main-thread tasks by CPU time: longest ${Math.max(0, ...tasks).toFixed(0)} ms, ${long.length} over ${BUDGET_MS.toFixed(0)} ms (${long.reduce((a, b) => a + b, 0).toFixed(0)} ms in all)`
+  );
 }
 
 interface List {
@@ -75,6 +100,10 @@ interface List {
   diet?: boolean;
   /** The list shows a watched history, which the stand-in seeds for its demo members only. */
   history?: boolean;
+  /** A list of the peer app (served at the url given to the figure), all its items loaded at once. */
+  peer?: boolean;
+  /** An expression for the element that scrolls, when it is not the card's nearest scrolling parent. */
+  scroller?: string;
   open: (page: Page) => Promise<void>;
 }
 
@@ -114,6 +143,28 @@ export const LISTS: List[] = [
   },
 ];
 
+/** The peer's two lists, each scrolled the same way as ours. */
+export const PEER_LISTS: List[] = [
+  {
+    name: "peer's schedule",
+    card: PEER_SCHEDULE_ITEM,
+    peer: true,
+    scroller: peerScroller(PEER_SCHEDULE_ITEM),
+    open: async (page) => {
+      await page.locator(PEER_SCHEDULE_ITEM).first().waitFor();
+    },
+  },
+  {
+    name: "peer's speakers",
+    card: PEER_SPEAKER_CARD,
+    peer: true,
+    scroller: peerScroller(PEER_SPEAKER_CARD),
+    open: async (page) => {
+      await page.locator("ion-tab-button[tab='speakers']").tap();
+    },
+  },
+];
+
 /**
  * The same scroll over a plain page of bordered boxes with a line of text each, in the same
  * browser setup: the part of the dropped frames that this setup itself makes (software
@@ -135,15 +186,19 @@ export const PLAIN_LIST: List = {
 };
 
 /** Scrolls the list that holds the cards until the last of CARDS is on screen (or the list ends). */
-const scrollScript = (card: string) => `new Promise((resolve) => {
+const scrollScript = (card: string, scrollerExpr?: string) => `new Promise((resolve) => {
   const CARD = ${JSON.stringify(card)};
-  let el = document.querySelector(CARD).parentElement;
-  while (el && el !== document.body) {
-    const o = getComputedStyle(el).overflowY;
-    if ((o === "auto" || o === "scroll") && el.scrollHeight > el.clientHeight) break;
-    el = el.parentElement;
+  let el = ${scrollerExpr ?? "null"};
+  if (!el) {
+    el = document.querySelector(CARD).parentElement;
+    while (el && el !== document.body) {
+      const o = getComputedStyle(el).overflowY;
+      if ((o === "auto" || o === "scroll") && el.scrollHeight > el.clientHeight) break;
+      el = el.parentElement;
+    }
   }
   const scroller = el && el !== document.body ? el : document.scrollingElement;
+  const PAGED = ${scrollerExpr === undefined};
   const gaps = [];
   let last = 0, t0 = 0, frame = 0, cards = 0;
   const tick = (now) => {
@@ -156,7 +211,7 @@ const scrollScript = (card: string) => `new Promise((resolve) => {
       const target = list[Math.min(${CARDS}, cards) - 1];
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if (cards >= ${CARDS} && target.getBoundingClientRect().bottom <= innerHeight) done = true;
-      if (atEnd && document.querySelector("[data-paged-end='done']")) done = true;
+      if (atEnd && (!PAGED || scroller.querySelector("[data-paged-end='done']"))) done = true;
     }
     if (done) return resolve({ gaps, cards, px: scroller.scrollTop });
     scroller.scrollBy(0, ${STEP_PX});
@@ -176,6 +231,13 @@ interface Scroll {
 
 /** A signed-in visit with the list open and its first page's pictures settled. */
 async function openList(browser: Browser, url: string, ctx: StandinContext, list: List, phone: string) {
+  if (list.peer) {
+    const { context, page } = await peerPage(browser, url, PHONE);
+    await list.open(page);
+    await page.locator(list.card).first().waitFor();
+    await page.waitForTimeout(800);
+    return { context, page };
+  }
   if (list.history) (ctx.state.records as Record<string, unknown[]>).demoMembers.push(phone);
   const context = await signedInContext(
     browser,
@@ -194,14 +256,21 @@ async function openList(browser: Browser, url: string, ctx: StandinContext, list
 }
 
 /** Scrolls the open page at the slowdown; the gaps between its frames and how far it went. */
-async function measureScroll(browser: Browser, page: Page, card: string, what: string, tracePath?: string) {
+async function measureScroll(
+  browser: Browser,
+  page: Page,
+  card: string,
+  what: string,
+  tracePath?: string,
+  scroller?: string,
+) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   if (tracePath) await browser.startTracing(page, { path: tracePath });
   const r = await inPage<{ gaps: number[]; cards: number; px: number }>(
     page,
     `scrolling the ${what}`,
-    scrollScript(card),
+    scrollScript(card, scroller),
     SCROLL_CAP_MS + 10_000,
   );
   if (tracePath) await within("saving the trace", browser.stopTracing());
@@ -225,171 +294,102 @@ async function oneScroll(
 ): Promise<Scroll> {
   const { context, page } = await openList(browser, url, ctx, list, phone);
   try {
-    return await measureScroll(browser, page, list.card, list.name, tracePath);
+    return await measureScroll(browser, page, list.card, list.name, tracePath, list.scroller);
   } finally {
     await context.close();
   }
 }
 
-/** The first page's cards as the app drew them, as HTML that needs no script. */
-interface CardCopy {
-  css: string;
-  /** The element that holds the cards, without its children. */
-  shell: string;
-  /** Its children that hold the first page's cards, pictures by their network links. */
-  units: string[];
-  rootAttrs: string;
-  bodyAttrs: string;
-  /** What the holder inherits from the page around it (the app's font, say). */
-  inherited: string;
-}
-
-const copyScript = (card: string) => `(() => {
-  const cards = [...document.querySelectorAll(${JSON.stringify(card)})].slice(0, 10);
-  let holder = cards[0].parentElement;
-  while (cards[1] && !holder.contains(cards[1])) holder = holder.parentElement;
-  const units = [...holder.children].filter((c) => cards.some((k) => c.contains(k))).map((c) => {
-    const k = c.cloneNode(true);
-    for (const img of k.querySelectorAll("img[data-link]")) img.setAttribute("src", img.getAttribute("data-link"));
-    return k.outerHTML;
-  });
-  const css = [...document.styleSheets].map((s) => {
-    try { return [...s.cssRules].map((r) => r.cssText).join("\\n"); } catch { return ""; }
-  }).join("\\n");
-  const attrs = (el) => [...el.attributes].map((a) => a.name + '="' + a.value.replace(/"/g, "&quot;") + '"').join(" ");
-  const cs = getComputedStyle(holder);
-  const inherited = ["font-family", "font-size", "line-height", "color", "direction"].map((p) => p + ":" + cs.getPropertyValue(p).replace(/"/g, "'")).join(";");
-  return { css, shell: holder.cloneNode(false).outerHTML, units, rootAttrs: attrs(document.documentElement), bodyAttrs: attrs(document.body), inherited };
-})()`;
-
-/**
- * Ten more copies of the first page's cards each time the end of the list comes near (after 60 ms,
- * as if from the network), until there are more than the scroll needs.
- */
-const arrivalScript = `(() => {
-  const list = document.querySelector("[data-static-list]");
-  const holder = list.firstElementChild;
-  const end = document.querySelector("[data-static-end]");
-  const units = window.__units;
-  let shown = units.length, pending = false;
-  new IntersectionObserver((entries) => {
-    if (!entries.some((e) => e.isIntersecting) || pending || shown > ${CARDS}) return;
-    pending = true;
-    setTimeout(() => {
-      holder.insertAdjacentHTML("beforeend", units.join(""));
-      shown += units.length;
-      pending = false;
-    }, 60);
-  }, { root: list, rootMargin: "0px 0px 200px 0px" }).observe(end);
-})()`;
-
-async function oneStaticCopy(browser: Browser, url: string, ctx: StandinContext, list: List, phone: string) {
-  let copy: CardCopy;
-  const app = await openList(browser, url, ctx, list, phone);
-  try {
-    // Copied once the first page's pictures show (each card's picture comes in its own time).
-    await app.page
-      .waitForFunction(
-        `[...document.querySelectorAll(${JSON.stringify(list.card)})].slice(0, 10).every((c) => c.querySelector("img"))`,
-        undefined,
-        { timeout: 10_000 },
-      )
-      .catch(() => {});
-    copy = await inPage<CardCopy>(app.page, `copying the ${list.name}'s cards`, copyScript(list.card));
-  } finally {
-    await app.context.close();
-  }
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, ...PHONE });
-  try {
-    const page = await context.newPage();
-    // Served from the app's own address, beside its style sheets (their links are relative to
-    // them), so that its fonts and pictures load as they do for the app.
-    const address = new URL("assets/bench-static-copy", url).href;
-    const head = `<meta name="viewport" content="width=device-width, initial-scale=1"><style>${copy.css.replace(/<\/style/gi, "<\\/style")}</style>`;
-    const shell = copy.shell.replace(/><\/(\w+)>$/, `>${copy.units.join("")}</$1>`);
-    const html =
-      `<!doctype html><html ${copy.rootAttrs}><head>${head}</head><body ${copy.bodyAttrs}>` +
-      `<div data-static-list style="height:100vh;overflow-y:auto;${copy.inherited}">${shell}<div data-static-end style="height:40px"></div></div></body></html>`;
-    await page.route(address, (route) => route.fulfill({ contentType: "text/html", body: html }));
-    await page.goto(address);
-    await page.evaluate((units) => {
-      (window as unknown as { __units: string[] }).__units = units;
-    }, copy.units);
-    await inPage(page, "setting up the copies' arrivals", arrivalScript);
-    await page.waitForTimeout(800);
-    // The copy holds the cards without the page around them: the card's own part of the selector.
-    const card = list.card.split(" ").at(-1) as string;
-    return await measureScroll(browser, page, card, `copies of the ${list.name}'s cards`);
-  } finally {
-    await context.close();
-  }
-}
-
-/**
- * The same cards without the app: the first page of the list as the app drew it (its style sheets,
- * the cards' elements, their pictures by their network links), copied into a page with no script,
- * and ten copies more each time the end of the list comes near, as the app's pages arrive. What
- * this drops is the browser's own share for such cards in this setup; the rest of the list's
- * figure is the app's (its rendering, its requests and the pictures' arrivals).
- */
-export async function staticCopyBench(
-  browser: Browser,
-  url: string,
-  ctx: StandinContext,
-  list: List,
-  runs: number,
-): Promise<string> {
-  const results: Scroll[] = [];
-  for (let i = 0; i < runs; i++)
-    results.push(await oneStaticCopy(browser, url, ctx, list, `91231${LISTS.indexOf(list)}00${i}0`));
-  return (
-    `Scrolling copies of the ${list.name}'s cards as plain HTML, arriving ten at a time, phone screen, 4x CPU slowdown: ` +
-    dropped(results, "the browser's own share for these cards")
-  );
-}
+const share = (r: Scroll) => (100 * r.dropped) / Math.max(1, r.frames);
 
 /** The median share of dropped frames over the runs, each run's share, and the longest gap. */
 function dropped(results: Scroll[], beside: string): string {
-  const pct = results.map((r) => (100 * r.dropped) / Math.max(1, r.frames));
+  const pct = results.map(share);
   return (
     `median ${median(pct).toFixed(1)} % of frames dropped (over ${DROPPED_MS.toFixed(0)} ms; runs ${pct.map((p) => p.toFixed(1)).join(", ")}; ${beside}), ` +
     `longest frame gap ${Math.max(...results.map((r) => r.longest)).toFixed(0)} ms`
   );
 }
 
-export async function scrollBench(
+export interface ListFigure {
+  name: string;
+  peer: boolean;
+  /** Median share of dropped frames, in per cent. */
+  droppedPct: number;
+  /** The longest frame gap of all runs, ms. */
+  longestMs: number;
+}
+
+/**
+ * Each list scrolled `runs` times, the lists taking turns run by run (ours at `url`, the peer's
+ * at `peerUrl`; without the peer, ours alone), so that a busy minute of the machine falls on all
+ * of them alike. The lines of each list, and its figures for the comparison.
+ */
+export async function scrollSideBySide(
   browser: Browser,
   url: string,
   ctx: StandinContext,
-  list: List,
+  peerUrl: string | null,
+  lists: List[],
   runs: number,
   trace: boolean,
-): Promise<string> {
-  const results: Scroll[] = [];
-  let traced = "";
+): Promise<{ lines: string[]; figures: ListFigure[] }> {
+  const chosen = lists.filter((l) => !l.peer || peerUrl !== null);
+  const results = new Map<List, Scroll[]>(chosen.map((l) => [l, []]));
+  const traced = new Map<List, string>();
+  const failed = new Map<List, string>();
   for (let i = 0; i < runs; i++) {
-    let tracePath: string | undefined;
-    if (trace && i === 0) {
-      mkdirSync(TRACE_DIR, { recursive: true });
-      tracePath = join(TRACE_DIR, `scroll-${list.name.split(" ")[0]}.json`);
+    for (const list of chosen) {
+      if (failed.has(list)) continue;
+      let tracePath: string | undefined;
+      if (trace && i === 0) {
+        mkdirSync(TRACE_DIR, { recursive: true });
+        tracePath = join(TRACE_DIR, `scroll-${list.name.replace(/\W+/g, "-")}.json`);
+      }
+      try {
+        const r = await oneScroll(
+          browser,
+          list.peer ? (peerUrl as string) : url,
+          ctx,
+          list,
+          `91230${lists.indexOf(list)}00${i}0`,
+          tracePath,
+        );
+        results.get(list)?.push(r);
+        if (tracePath)
+          traced.set(
+            list,
+            `\n  trace of the first scroll: ${tracePath} (main thread, ms a frame: ${r.steps})`,
+          );
+      } catch (e) {
+        // One list that cannot be scrolled leaves the others their figures.
+        failed.set(list, e instanceof Error ? e.message.split("\n")[0] : String(e));
+      }
     }
-    results.push(
-      await oneScroll(
-        browser,
-        url,
-        ctx,
-        list,
-        `91230${[...LISTS, PLAIN_LIST].indexOf(list)}00${i}0`,
-        tracePath,
-      ),
-    );
-    if (tracePath)
-      traced = `\n  trace of the first scroll: ${tracePath} (main thread, ms a frame: ${results[0].steps})`;
   }
-  const last = results.at(-1) as Scroll;
-  return (
-    `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} cards (${(last.px / 1000).toFixed(1)}k px at ${STEP_PX} px a frame), phone screen, 4x CPU slowdown: ` +
-    dropped(results, list === PLAIN_LIST ? "this setup's own share" : "goal at most 1 %") +
-    traced
-  );
+  const lines: string[] = [];
+  const figures: ListFigure[] = [];
+  for (const list of chosen) {
+    const rs = results.get(list) ?? [];
+    if (rs.length === 0) {
+      lines.push(`Scrolling the ${list.name}: could not run: ${failed.get(list) ?? "no run"}`);
+      continue;
+    }
+    const last = rs.at(-1) as Scroll;
+    const goal = list === PLAIN_LIST ? "this setup's own share" : list.peer ? "the peer" : "goal at most 1 %";
+    lines.push(
+      `Scrolling the ${list.name} past ${Math.min(CARDS, last.cards)} items (${(last.px / 1000).toFixed(1)}k px at ${STEP_PX} px a frame), phone screen, 4x CPU slowdown: ` +
+        dropped(rs, goal) +
+        (traced.get(list) ?? "") +
+        (failed.has(list) ? `\n  a later run stopped: ${failed.get(list)}` : ""),
+    );
+    if (list !== PLAIN_LIST)
+      figures.push({
+        name: list.name,
+        peer: !!list.peer,
+        droppedPct: median(rs.map(share)),
+        longestMs: Math.max(...rs.map((r) => r.longest)),
+      });
+  }
+  return { lines, figures };
 }

@@ -44,10 +44,10 @@ export async function startStandin(harnessDir?: string) {
   return { app, ctx, url };
 }
 
-/** A phone's screen: what the lists are scrolled and walked on. */
+/** A phone's screen: what the lists are scrolled, the tabs tapped and the walks walked on, ours and the peer's. */
 export const PHONE: BrowserContextOptions = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
 };

@@ -87,6 +87,9 @@ test.describe("server settings at start-up", () => {
     const dialog = route(page, "MaintenanceModeDialog");
     await expect(dialog).toContainText("در حال به\u200cروزرسانی سرور هستیم، لطفاً بعداً دوباره تلاش کنید");
     await expect(dialog.getByRole("alertdialog")).toHaveAttribute("dir", "rtl");
+    // The chain stops at maintenance: the version request never leaves.
+    const settings = (await standin.requests()).filter((r) => r.path.includes("/settings/app/"));
+    expect(settings.map((r) => r.path)).toEqual(["/api/v1/settings/app/maintenanceMode"]);
     await shot(page, "main-road", "04-maintenance-persian");
     await expectUsable(page, "04-maintenance-persian");
     await dialog.getByRole("button", { name: "باشه" }).click();

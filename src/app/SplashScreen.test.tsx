@@ -19,12 +19,12 @@ import { parseDecimal } from "./SplashScreen";
 const maintenance = vi.hoisted(() => ({ failNext: 0 }));
 vi.mock("../api/shared/Get_Maintenance_Mode", async (importOriginal) => {
   const real = await importOriginal<typeof import("../api/shared/Get_Maintenance_Mode")>();
-  const getMaintenanceMode: typeof real.getMaintenanceMode = (context, request) => {
+  const getMaintenanceMode: typeof real.getMaintenanceMode = (context) => {
     if (maintenance.failNext > 0) {
       maintenance.failNext--;
       return Promise.reject(new SocketError("Connection refused"));
     }
-    return real.getMaintenanceMode(context, request);
+    return real.getMaintenanceMode(context);
   };
   return { ...real, getMaintenanceMode, Get_Maintenance_Mode: { getMaintenanceMode } };
 });
@@ -156,8 +156,10 @@ describe("start-up checks", () => {
     const t = settingsServer(c.server);
     mountApp();
     await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends), { timeout: 5000 });
-    // Both settings requests leave with the internet check, whatever the answers turn out to be.
-    expect(t.to("settings/app/")).toHaveLength(2);
+    // A request leaves only once the check before it has passed.
+    const sent = t.to("settings/app/").map((r) => r.url.split("settings/app/")[1]);
+    const asked = { InternetDialog: 0, MaintenanceModeDialog: 1 }[c.ends] ?? 2;
+    expect(sent).toEqual(["maintenanceMode", "version"].slice(0, asked));
     if (c.ends.endsWith("Dialog")) expect(names()).toEqual(["SplashScreen", c.ends]);
     else expect(names()).toEqual([c.ends]);
   });
@@ -181,11 +183,11 @@ describe("start-up checks", () => {
   });
 
   it("a failed maintenance request shows the error dialog and then closes the app", async () => {
-    settingsServer({ maintenance: () => reply(500, ""), version: () => setting("7") });
+    const t = settingsServer({ maintenance: () => reply(500, ""), version: () => setting("7") });
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(fake().callNames()).toContain("app.exit"));
-    // The version answer, in before the maintenance one, is never acted on.
+    expect(t.to("settings/app/version")).toHaveLength(0);
     expect(names()).toEqual(["SplashScreen"]);
   });
 });
@@ -224,50 +226,45 @@ describe("start-up checks never stop on the loading mark", () => {
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
-    // Each round asks for every answer at once.
-    expect(t.to("settings/app/version")).toHaveLength(2);
+    expect(t.to("settings/app/version")).toHaveLength(1);
     expect(fake().callNames()).not.toContain("app.exit");
   });
 });
 
-describe("start-up checks with answers out of order", () => {
-  // One answer is held back until the others are in; the chain still acts in its own order.
-  it.each([
-    { held: "maintenance", maintenance: "on", version: "7", ends: "MaintenanceModeDialog" },
-    { held: "maintenance", maintenance: "off", version: "7", ends: "ForceUpdateDialog" },
-    { held: "internet", maintenance: "on", version: "7", online: false, ends: "InternetDialog" },
-    { held: "internet", maintenance: "off", version: "7", online: true, ends: "ForceUpdateDialog" },
-  ])("$held last (maintenance $maintenance, version $version): only $ends", async (c) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => {
-      release = r;
-    });
-    let answered = 0;
-    const answer = (value: string, hold: boolean) => async () => {
-      if (hold) await held;
-      answered++;
-      return setting(value);
-    };
-    if (c.held === "internet") {
-      fake().script("dns.lookup", async () => {
-        await held;
-        return c.online ? [{ rawAddress: "93.184.216.34" }] : [];
+describe("start-up checks one at a time", () => {
+  // Each answer is held until the test lets it go: nothing after it may have been asked meanwhile.
+  it("asks for maintenance only after the internet check, and for the version only after maintenance", async () => {
+    const gates: Record<string, () => void> = {};
+    const gate = (name: string) =>
+      new Promise<void>((r) => {
+        gates[name] = r;
       });
-    }
+    fake().script("dns.lookup", async () => {
+      await gate("internet");
+      return [{ rawAddress: "93.184.216.34" }];
+    });
     const t = settingsServer({
-      maintenance: answer(c.maintenance, c.held === "maintenance"),
-      version: answer(c.version, false),
+      maintenance: async () => {
+        await gate("maintenance");
+        return setting("off");
+      },
+      version: async () => {
+        await gate("version");
+        return setting("6.2");
+      },
     });
     mountApp();
-    const inFirst = c.held === "internet" ? 2 : 1;
-    await vi.waitFor(() => expect(answered).toBe(inFirst));
-    expect(t.to("settings/app/")).toHaveLength(2);
-    // The forced update is known, but waits for the answers before it.
-    await new Promise((r) => setTimeout(r, 20));
-    expect(names()).toEqual(["SplashScreen"]);
-    release();
-    await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends));
-    expect(names()).toEqual(["SplashScreen", c.ends]);
+    for (const [open, asked] of [
+      ["internet", []],
+      ["maintenance", ["maintenanceMode"]],
+      ["version", ["maintenanceMode", "version"]],
+    ] as const) {
+      await vi.waitFor(() => expect(gates[open]).toBeDefined());
+      await new Promise((r) => setTimeout(r, 20));
+      expect(t.to("settings/app/").map((r) => r.url.split("settings/app/")[1])).toEqual(asked);
+      gates[open]();
+    }
+    await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
   });
 });
 

@@ -1,7 +1,7 @@
 // The first page of every start and restart of the page tree: the logo on the brand colour with a
-// loading mark, while the page prepares the session and runs the start-up checks in order (their
-// requests leave together): internet, maintenance, version, then on to the language chooser,
-// sign-up or branches.
+// loading mark, while the page prepares the session and runs the start-up checks one after the
+// other (at most one settings request under way): internet, maintenance, version, then on to the
+// language chooser, sign-up or branches.
 
 import { useEffect, useRef } from "react";
 import { StateManager } from "../api/StateManager";
@@ -19,7 +19,7 @@ import { loadingWidget } from "../ui/loadingWidget";
 import { showSplash } from "./appActions";
 import { installCrashHooks } from "./crashHooks";
 import styles from "./SplashScreen.module.css";
-import { type CheckAnswers, checkAnswers } from "./startupChecks";
+import { internetWorks } from "./startupChecks";
 import { loadPageCode } from "./startupPages";
 
 /**
@@ -43,8 +43,8 @@ async function connectionError(context: BuildContext): Promise<Pass> {
   return "again";
 }
 
-async function checkOnce(context: BuildContext, answers: CheckAnswers): Promise<Pass> {
-  if (!(await answers.internet)) {
+async function checkOnce(context: BuildContext): Promise<Pass> {
+  if (!(await internetWorks())) {
     if (context.mounted) Dialog.showInternetDialog(context);
     return "done";
   }
@@ -54,7 +54,7 @@ async function checkOnce(context: BuildContext, answers: CheckAnswers): Promise<
   if (globals.language === undefined || globals.language === "IRAN") globals.language = "persian";
   let maintenance: Awaited<ReturnType<typeof getMaintenanceMode>>;
   try {
-    maintenance = await getMaintenanceMode(context, answers.maintenance);
+    maintenance = await getMaintenanceMode(context);
   } catch {
     return context.mounted ? connectionError(context) : "done";
   }
@@ -67,7 +67,7 @@ async function checkOnce(context: BuildContext, answers: CheckAnswers): Promise<
 
   let version: Awaited<ReturnType<typeof getForeUpdate>>;
   try {
-    version = await getForeUpdate(context, answers.version);
+    version = await getForeUpdate(context);
   } catch {
     return context.mounted ? connectionError(context) : "done";
   }
@@ -98,12 +98,9 @@ async function checkOnce(context: BuildContext, answers: CheckAnswers): Promise<
   return "done";
 }
 
-/**
- * Runs the checks. Each round asks for all its answers at once but acts on them in order: a
- * version answer that is in early waits for the internet and maintenance answers before it counts.
- */
+/** Runs the checks; each starts only when the one before has passed. */
 export async function runStartupChecks(context: BuildContext): Promise<void> {
-  while ((await checkOnce(context, checkAnswers())) === "again") {
+  while ((await checkOnce(context)) === "again") {
     if (!context.mounted) return;
   }
 }

@@ -50,19 +50,15 @@ describe("start-up", () => {
     expect(channel).toMatchObject({ id: "high_importance_channel", importance: 4, lights: false });
   });
 
-  it("asks the start-up checks' questions before the page tree mounts", async () => {
+  it("asks the API server nothing before the page tree mounts, but opens its connection", async () => {
     const fake = createFakePlatform();
     setPlatform(fake);
     stubAsset(fake);
     await main(() => fake.calls.push({ name: "mount", args: [] }));
-    const log = fake.callNames();
-    // The internet check leaves with the settings asset, the settings requests once it is read.
-    expect(log.indexOf("dns.lookup")).toBeLessThan(log.indexOf("fetch assets/.env"));
-    for (const path of ["maintenanceMode", "version"]) {
-      const sent = log.indexOf(`fetch https://api.test/api/v1/settings/app/${path}`);
-      expect(sent).toBeGreaterThan(log.indexOf("fetch assets/.env"));
-      expect(sent).toBeLessThan(log.indexOf("mount"));
-    }
+    // The checks run on the splash page, one after the other.
+    expect(fake.callNames().filter((n) => n.includes("settings/app") || n === "dns.lookup")).toEqual([]);
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')];
+    expect(links.map((l) => [l.href, l.crossOrigin])).toEqual([["https://api.test/", "anonymous"]]);
   });
 
   it("still mounts when push throws, AppMetrica throws and AdTrace is missing", async () => {

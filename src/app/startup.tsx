@@ -15,7 +15,7 @@ import { installAppPorts } from "./appActions";
 import { NotificationManager } from "./NotificationManager";
 import { firebaseMessagingBackgroundHandler } from "./pushBackground";
 import { Splash } from "./Splash";
-import { askInternet, askSettings, handOverChecks } from "./startupChecks";
+import { preconnectApiServer } from "./startupChecks";
 
 export const firebaseOptions = {
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",
@@ -65,11 +65,10 @@ export async function main(mount: (tree: React.ReactNode) => void): Promise<void
   } catch {
     // Push is optional.
   }
-  // The start-up checks' questions leave with the shell: the internet check beside the settings
-  // asset, the settings requests once it gives the server's address.
-  const internet = askInternet();
   await loadSettingsAsset();
-  handOverChecks(askSettings(internet));
+  // The splash page's checks ask the API server one request after the other; its connection is
+  // opened now, while the page tree is put up.
+  preconnectApiServer();
   await ManageUser.getlanguage();
   swallow(CallMetrix.initAdtrace);
   CallMetrix.initMetrix();

@@ -1,10 +1,9 @@
-// The answers the start-up checks act on. They are asked for together (the internet check with the
-// settings asset, the two settings requests as soon as the asset gives the server's address), and
-// the splash page then reads them one by one in its fixed order.
+// The internet check of the start-up chain, and the early connection to the API server: the chain
+// sends its settings requests one after the other, so the connection they share is opened while
+// the page tree is still being put up.
 
-import type { CheckServerModel } from "../api/models/CheckServerModel";
-import { fetchSettingsModel } from "../api/shared/directRequest";
 import { platform, SocketError } from "../platform";
+import { ServerInfo } from "../session/ServerInfo";
 
 /** A public host name that any working connection can resolve. */
 export const internetCheckHost = import.meta.env.VITE_INTERNET_CHECK_HOST ?? "";
@@ -19,43 +18,27 @@ export async function internetWorks(): Promise<boolean> {
   }
 }
 
-export interface CheckAnswers {
-  internet: Promise<boolean>;
-  /** The settings replies; they throw when the request got no reply at all. */
-  maintenance: Promise<CheckServerModel | null>;
-  version: Promise<CheckServerModel | null>;
-}
-
-/** A promise whose failure is read later (or never, once an earlier check has ended the round). */
-function kept<T>(p: Promise<T>): Promise<T> {
-  p.catch(() => {});
-  return p;
-}
-
-/** The internet check alone, for the start before the settings asset is read. */
-export function askInternet(): Promise<boolean> {
-  return kept(internetWorks());
-}
-
-/** Sends the two settings requests; needs the settings asset. */
-export function askSettings(internet: Promise<boolean> = askInternet()): CheckAnswers {
-  return {
-    internet,
-    maintenance: kept(fetchSettingsModel("settings/app/maintenanceMode")),
-    version: kept(fetchSettingsModel("settings/app/version")),
-  };
-}
-
-let early: CheckAnswers | null = null;
-
-/** Start-up hands over the answers it asked for before the page tree was up. */
-export function handOverChecks(answers: CheckAnswers): void {
-  early = answers;
-}
-
-/** The first round of checks takes the answers asked for at start-up; every later round asks anew. */
-export function checkAnswers(): CheckAnswers {
-  const taken = early;
-  early = null;
-  return taken ?? askSettings();
+/**
+ * Asks the browser to open the connection to the API server named by the settings asset (its
+ * name, TLS and all), so that the first settings request finds it open. Nothing is sent; a server
+ * on the page's own origin needs none.
+ */
+export function preconnectApiServer(doc: Document = document): void {
+  let origin: string;
+  try {
+    const host = new ServerInfo().serverAddress;
+    if (!host) return;
+    origin = new URL(`https://${host}`).origin;
+  } catch {
+    return;
+  }
+  if (origin === doc.location?.origin) return;
+  const links = doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]');
+  if ([...links].some((l) => new URL(l.href).origin === origin)) return;
+  const link = doc.createElement("link");
+  link.rel = "preconnect";
+  link.href = origin;
+  // The settings requests are CORS requests without credentials: the same kind of connection.
+  link.crossOrigin = "anonymous";
+  doc.head.append(link);
 }

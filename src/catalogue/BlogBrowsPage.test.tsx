@@ -72,8 +72,7 @@ describe("articles of a category", () => {
     expect(end()).toBe("more");
     await reachEnd();
     await reachEnd(false); // a page under way: nothing more is asked
-    await waitLong(() => expect(entries()).toBe(20));
-    await reachEnd();
+    // The page after the one the end asked for follows as soon as that one is in.
     await waitLong(() => expect(entries()).toBe(23));
     expect(end()).toBe("done");
     await reachEnd(false);

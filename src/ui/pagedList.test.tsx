@@ -245,4 +245,26 @@ describe("PagedListEnd", () => {
     expect(container.querySelector('[data-paged-end="done"]')).not.toBeNull();
     expect(container.querySelectorAll("span")).toHaveLength(11);
   });
+
+  it("asks for the page after the sentinel's page as soon as that one is in, and then waits for the sentinel", async () => {
+    const s = scripted();
+    const { container } = render(<List load={s.load} />);
+    s.calls[0].resolve(10);
+    await settle();
+    // The first page alone asks nothing more until its end comes near.
+    expect(s.calls.map((c) => c.page)).toEqual([0]);
+    reachEnd();
+    s.calls[1].resolve(10);
+    await settle();
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 2]);
+    s.calls[2].resolve(10);
+    await settle();
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 2]);
+    reachEnd();
+    s.calls[3].resolve(4);
+    await settle();
+    // A short page is the last: nothing follows it.
+    expect(s.calls.map((c) => c.page)).toEqual([0, 1, 2, 3]);
+    expect(container.querySelector('[data-paged-end="done"]')).not.toBeNull();
+  });
 });

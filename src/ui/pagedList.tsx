@@ -192,6 +192,18 @@ export function PagedListEnd<T>({
     if (active) fetchEndMarks();
   }, [active]);
 
+  // A page asked for because the end came near is followed by the one after it as soon as it is
+  // in: a member who keeps scrolling finds the next cards there, not a loading row.
+  const follow = useRef(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs when a page has landed
+  useEffect(() => {
+    // After a failed page the member asks again with Retry; that page brings no other.
+    if (list.laterFailed) follow.current = false;
+    if (!follow.current || !active || list.busy) return;
+    follow.current = false;
+    loadMore.current();
+  }, [active, list.busy, list.items.length, list.laterFailed]);
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new observer per page keeps a short first page asking
   useEffect(() => {
     const el = sentinel.current;
@@ -199,9 +211,13 @@ export function PagedListEnd<T>({
     if (typeof IntersectionObserver === "undefined") return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) loadMore.current();
+        if (!entries.some((e) => e.isIntersecting)) return;
+        follow.current = true;
+        loadMore.current();
       },
-      { root: root ?? null, rootMargin: "0px 0px 200px 0px" },
+      // Two screens ahead: the page is in (and its cards laid out) before the member reaches the
+      // end, rather than arriving under a moving finger at the end of the list.
+      { root: root ?? null, rootMargin: "0px 0px 200% 0px" },
     );
     observer.observe(el);
     return () => observer.disconnect();

@@ -7,15 +7,9 @@ import { isOk } from "../call";
 import type { CheckServerModel } from "../models/CheckServerModel";
 import { fetchSettingsModel } from "./directRequest";
 
-/**
- * The setting when the server answers with a good status; else the error dialog and no reply. The
- * request may have been sent before (the start-up checks send theirs together).
- */
-export async function getForeUpdate(
-  context: BuildContext,
-  request: Promise<CheckServerModel | null> = fetchSettingsModel("settings/app/version"),
-): Promise<CheckServerModel | null> {
-  const model = await request;
+/** The setting when the server answers with a good status; else the error dialog and no reply. */
+export async function getForeUpdate(context: BuildContext): Promise<CheckServerModel | null> {
+  const model = await fetchSettingsModel("settings/app/version");
   if (model && model.statusCode !== undefined && isOk(model.statusCode)) return model;
   await Dialog.showConnectionError(context);
   return null;

@@ -8,15 +8,9 @@ import { isOk } from "../call";
 import type { CheckServerModel } from "../models/CheckServerModel";
 import { fetchSettingsModel } from "./directRequest";
 
-/**
- * The setting when the server answers with a good status; else the error dialog, then the app closes.
- * The request may have been sent before (the start-up checks send theirs together).
- */
-export async function getMaintenanceMode(
-  context: BuildContext,
-  request: Promise<CheckServerModel | null> = fetchSettingsModel("settings/app/maintenanceMode"),
-): Promise<CheckServerModel | null> {
-  const model = await request;
+/** The setting when the server answers with a good status; else the error dialog, then the app closes. */
+export async function getMaintenanceMode(context: BuildContext): Promise<CheckServerModel | null> {
+  const model = await fetchSettingsModel("settings/app/maintenanceMode");
   if (model && model.statusCode !== undefined && isOk(model.statusCode)) return model;
   await Dialog.showConnectionError(context);
   await platform()
