@@ -18,7 +18,13 @@ export interface LayoutProblem {
    * "under-system-bar" (a top-layer control in the status bar's or the gesture bar's strip, when
    * the page has safe-area insets, as on an edge-to-edge phone or under emulated ones).
    */
-  kind: "zero-size" | "covered" | "reachable-under-modal" | "focus-outside" | "not-inert" | "under-system-bar";
+  kind:
+    | "zero-size"
+    | "covered"
+    | "reachable-under-modal"
+    | "focus-outside"
+    | "not-inert"
+    | "under-system-bar";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */

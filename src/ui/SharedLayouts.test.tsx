@@ -8,8 +8,8 @@ import { networkOnline } from "../core/network";
 import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { ProviderView } from "./ProviderView";
 import { PageBar } from "./PageBar";
+import { ProviderView } from "./ProviderView";
 import { SharedLayouts } from "./SharedLayouts";
 
 const fake = () => platform() as FakePlatform;
