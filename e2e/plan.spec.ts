@@ -221,11 +221,19 @@ test("from the profile: the weight log with a new weight, the badges with a shar
   });
   await viewAll(page, "Recent Activities").click();
   const activities = route(page, "ActivityPage");
+  const since = (await standin.requests()).at(-1)?.seq ?? 0;
   await activities.getByRole("button", { name: "Retry" }).click();
   await expect(activities.locator("[data-activity]")).toHaveCount(10);
-  await activities.locator("[data-paged-end]").scrollIntoViewIfNeeded();
-  await expect(activities.locator("[data-activity]")).toHaveCount(20);
+  // Later pages are asked for ahead of the end (two screens, then the page after), by tens, in order.
   await activities.locator("[data-paged-end]").scrollIntoViewIfNeeded();
   await expect(activities.locator("[data-activity]")).toHaveCount(25);
   await expect(activities.locator('[data-paged-end="done"]')).toHaveCount(1);
+  const pages = (await standin.requests(since))
+    .filter((r) => r.path.endsWith("/trainees/trainee/activities"))
+    .map((r) => new URLSearchParams(r.query));
+  expect(pages.map((q) => [q.get("page_number"), q.get("page_size")])).toEqual([
+    ["1", "10"],
+    ["2", "10"],
+    ["3", "10"],
+  ]);
 });
