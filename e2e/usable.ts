@@ -1,6 +1,7 @@
 // Can a member's finger see and reach what the page shows? The journeys check that elements exist;
 // this checks that every control of the topmost layer has a size and is what a tap at its centre
-// lands on, that nothing beneath an open dialog or sheet can be reached, and what axe-core reports.
+// lands on, that nothing beneath an open dialog or sheet can be reached, that no two controls share
+// one name, and what axe-core reports.
 // Shared by the browser journeys (expectUsable) and the gallery (usabilityReport).
 
 import { appendFileSync, readFileSync } from "node:fs";
@@ -11,8 +12,11 @@ import { expect, test } from "@playwright/test";
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 export interface LayoutProblem {
-  /** "zero-size", "covered" (a top-layer control a tap does not reach) or "reachable-under-modal". */
-  kind: "zero-size" | "covered" | "reachable-under-modal";
+  /**
+   * "zero-size", "covered" (a top-layer control a tap does not reach), "reachable-under-modal", or
+   * "same-name" (top-layer controls a screen reader cannot tell apart: `element` lists them).
+   */
+  kind: "zero-size" | "covered" | "reachable-under-modal" | "same-name";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */
@@ -185,9 +189,62 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
   });
 }
 
-async function axeViolations(page: Page): Promise<AxeViolation[]> {
+async function injectAxe(page: Page) {
   const injected = await page.evaluate(() => "axe" in window);
   if (!injected) await page.evaluate(axeSource);
+}
+
+/**
+ * Controls of the top layer that share one accessible name ("Start" ten times over): a screen
+ * reader's list of controls cannot tell them apart. The names and roles are axe-core's.
+ */
+async function repeatedNames(page: Page): Promise<LayoutProblem[]> {
+  await injectAxe(page);
+  return page.evaluate(() => {
+    type Axe = {
+      setup(node: Node): unknown;
+      teardown(): void;
+      commons: {
+        aria: { getRole(el: Element): string | null; getRoleType(role: string | null): string | null };
+        dom: { isVisibleToScreenReaders(el: Element): boolean };
+        text: { accessibleText(el: Element): string };
+      };
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const layers = [...document.querySelectorAll("[data-route]")].filter(
+      (l) => !l.parentElement?.closest("[data-route]") && l.checkVisibility() && l.childElementCount > 0,
+    );
+    const top = layers[layers.length - 1];
+    if (!top) return [];
+    const byName = new Map<string, Element[]>();
+    axe.setup(document);
+    try {
+      for (const el of top.querySelectorAll("*")) {
+        const role = axe.commons.aria.getRole(el);
+        if (axe.commons.aria.getRoleType(role) !== "widget") continue;
+        if (!axe.commons.dom.isVisibleToScreenReaders(el)) continue;
+        const name = axe.commons.text.accessibleText(el).replace(/\s+/g, " ").trim().toLowerCase();
+        if (!name) continue; // axe's button-name and link-name report those
+        byName.set(`${role} ${name}`, [...(byName.get(`${role} ${name}`) ?? []), el]);
+      }
+    } finally {
+      axe.teardown();
+    }
+    const route = top.getAttribute("data-route") ?? "";
+    return [...byName]
+      .filter(([, els]) => els.length > 1)
+      .map(([key, els]) => {
+        const where = els
+          .slice(0, 3)
+          .map((el) => el.outerHTML.replace(/\s+/g, " ").slice(0, 80))
+          .join(" · ");
+        return { kind: "same-name" as const, element: `${els.length} × ${key}: ${where}`, route };
+      });
+  });
+}
+
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await injectAxe(page);
   return page.evaluate(async () => {
     type Result = {
       id: string;
@@ -220,7 +277,10 @@ export async function usabilityReport(page: Page): Promise<UsabilityReport> {
   // Run under tsx (the gallery), esbuild names the probes' inner functions with a helper of its own.
   await page.evaluate("globalThis.__name ??= (f) => f");
   await settle(page);
-  return { layout: await layoutProblems(page), axe: await axeViolations(page) };
+  return {
+    layout: [...(await layoutProblems(page)), ...(await repeatedNames(page))],
+    axe: await axeViolations(page),
+  };
 }
 
 const SEVERE = new Set(["critical", "serious"]);
@@ -231,7 +291,9 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
       ? `zero size: ${p.element}`
       : p.kind === "covered"
         ? `covered: ${p.element} — a tap at its centre finds ${p.cover}`
-        : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
+        : p.kind === "same-name"
+          ? `one name for several controls: ${p.element}`
+          : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
   );
   for (const v of report.axe) {
     if (severeOnly && !SEVERE.has(v.impact)) continue;

@@ -55,6 +55,7 @@ export function CustomBigCardPackages() {
           style={{ color: globals.companyColor }}
           onClick={() => void openGrid(context)}
           data-view-all=""
+          aria-label={Dict.a11yOf(Dict.getViewAll, Dict.getPackages)}
         >
           <Icon path={mdiChevronLeft} size={12} color={globals.companyColor} flipInRtl />
           <span>{Dict.getViewAll}</span>

@@ -232,14 +232,15 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           <div className={styles.row}>
             <div className={styles.stat}>
               <Icon path={mdiFire} color="orange" size={28} />
-              <span>Calorie</span>
+              {/* These two labels are English on pages of both languages. */}
+              <span lang="en">Calorie</span>
               <span className={styles.figure} data-testid="calories">
                 {shownCalories(log.caloriesShown)}
               </span>
             </div>
             <div className={styles.stat}>
               {musicButton("Music_Portrait", playbackTokens.musicPortrait)}
-              <span>Music</span>
+              <span lang="en">Music</span>
             </div>
           </div>
           <div className={styles.slider}>

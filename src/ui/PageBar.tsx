@@ -93,7 +93,8 @@ export function PageBar({
   return (
     <header className={classes.join(" ")} dir={dir ?? pageDir()} style={style} data-page-bar="">
       <span className={styles.start}>{back ? <BackButton onBack={onBack} data-back="" /> : null}</span>
-      {title === undefined ? (
+      {/* No heading without a title: an empty one says nothing to a screen reader. */}
+      {title === undefined || title === "" ? (
         <span />
       ) : (
         <h1 className={heavyTitle ? `${styles.title} ${styles.heavy}` : styles.title} style={titleStyle}>

@@ -16,7 +16,14 @@ export function ViewAllBtn({ action, color, title }: { action: () => void; color
   });
   return (
     <div className={styles.row}>
-      <button ref={button} type="button" className={styles.button} style={{ color }} onClick={action}>
+      <button
+        ref={button}
+        type="button"
+        className={styles.button}
+        style={{ color }}
+        onClick={action}
+        aria-label={Dict.a11yOf(Dict.getViewAll, title)}
+      >
         <Icon
           path={mdiChevronLeft}
           size={12}

@@ -27,7 +27,7 @@ export function gradientText(text: string, from: string, to: string) {
   );
 }
 
-function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
+function ErrorPage({ context, retry, what }: { context: BuildContext; retry?: () => void; what?: string }) {
   return (
     <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
       <img src={notConnected} alt="" className={styles.errorPicture} />
@@ -37,6 +37,7 @@ function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => vo
           type="button"
           className={styles.retryButton}
           onClick={() => (retry ? retry() : RestartWidget.restartApp(context))}
+          aria-label={what ? Dict.a11yOf(Dict.getErrorRetry, what) : undefined}
         >
           {Dict.getErrorRetry}
         </button>
@@ -48,8 +49,9 @@ function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => vo
 
 /**
  * The error page of a failed load. Without `retry` its button builds the whole page tree anew;
- * with it, only that load runs again.
+ * with it, only that load runs again. `what` names the part that failed where several parts of a
+ * page fail on their own, so that a screen reader tells their Retry buttons apart.
  */
-export function showErrorPage(context: BuildContext, retry?: () => void) {
-  return <ErrorPage context={context} retry={retry} />;
+export function showErrorPage(context: BuildContext, retry?: () => void, what?: string) {
+  return <ErrorPage context={context} retry={retry} what={what} />;
 }
