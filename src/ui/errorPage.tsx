@@ -10,6 +10,9 @@ import styles from "./errorPage.module.css";
 import { Icon } from "./Icon";
 
 const RETRY_PINK = "#FF3890";
+// The title's gradient, coral to pink, each end (and every shade between) at least 4.5:1 on white.
+const TITLE_FROM = "#BE5447";
+const TITLE_TO = "#D62F79";
 // Material Design's "refresh" icon (as @mdi/js gives it), written here: a module lives in one
 // chunk, so the icon set imported from the start-up chain would bring every page's icons with it.
 const mdiRefresh =
@@ -31,7 +34,7 @@ function ErrorPage({ context, retry, what }: { context: BuildContext; retry?: ()
   return (
     <div className={styles.errorPage} dir={pageDir()} data-page="ErrorPage">
       <img src={notConnected} alt="" className={styles.errorPicture} />
-      {gradientText(Dict.getErrorConnectingToServer, "#F26B5A", RETRY_PINK)}
+      {gradientText(Dict.getErrorConnectingToServer, TITLE_FROM, TITLE_TO)}
       <div className={styles.retryRow}>
         <button
           type="button"
