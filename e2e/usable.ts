@@ -230,9 +230,20 @@ async function repeatedNames(page: Page): Promise<LayoutProblem[]> {
     } finally {
       axe.teardown();
     }
+    // Copies of one control (a course in the grid and again in the band) may share its name: what
+    // a card's control acts on is the card's item, whose id the card carries (data-course-card="3").
+    const itemOf = (el: Element) => {
+      for (let e: Element | null = el; e && e !== top; e = e.parentElement) {
+        const id = [...e.attributes].find((a) => /^data-[\w-]*card$/.test(a.name) && a.value !== "");
+        if (id) return `${id.name}=${id.value}`;
+      }
+      return "";
+    };
+    const copies = (els: Element[]) =>
+      itemOf(els[0]) !== "" && els.every((e) => itemOf(e) === itemOf(els[0]));
     const route = top.getAttribute("data-route") ?? "";
     return [...byName]
-      .filter(([, els]) => els.length > 1)
+      .filter(([, els]) => els.length > 1 && !copies(els))
       .map(([key, els]) => {
         const where = els
           .slice(0, 3)

@@ -85,11 +85,14 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
     });
   };
 
-  const musicButton = (eventName: string, eventToken: string) => (
+  /** `twinShown`: the same button stands in sight below, so a screen reader finds that one only. */
+  const musicButton = (eventName: string, eventToken: string, twinShown = false) => (
     <button
       type="button"
       className={styles.iconBtn}
       aria-label={Dict.a11yMusic}
+      aria-hidden={twinShown || undefined}
+      tabIndex={twinShown ? -1 : undefined}
       data-event={eventName}
       onClick={() => {
         CallMetrix.metrixEvent(eventName, eventToken, "step", eventName);
@@ -200,7 +203,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         {shownCalories(log.caloriesShown)}
       </span>
       <span className={styles.grow} />
-      {musicButton("Music_landScape", playbackTokens.musicLandscape)}
+      {musicButton("Music_landScape", playbackTokens.musicLandscape, !full.active)}
     </>
   );
 
