@@ -89,7 +89,11 @@ for (const [language, engine] of [
     expect(await events()).toContain("wkcls1");
 
     // Instructor 3.5, a comment, Submit twice: one rating, then the suggestions.
-    await rate.getByRole("group").nth(1).getByRole("button", { name: "3.5" }).click();
+    await rate
+      .getByRole("group")
+      .nth(1)
+      .getByRole("button", { name: language === "persian" ? "۳٫۵" : "3.5" })
+      .click();
     await rate.getByRole("textbox").fill("good");
     const submit = rate.getByRole("button", { name: /^(Submit|ثبت)$/ });
     await submit.dblclick();

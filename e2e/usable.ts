@@ -1,7 +1,8 @@
 // Can a member's finger see and reach what the page shows? The journeys check that elements exist;
 // this checks that every control of the topmost layer has a size and is what a tap at its centre
 // lands on, that nothing beneath an open dialog or sheet can be reached, that focus is in the top
-// layer and the layers below are inert, and what axe-core reports.
+// layer and the layers below are inert, that no two controls share one name, and what axe-core
+// reports.
 // Shared by the browser journeys (expectUsable) and the gallery (usabilityReport).
 
 import { appendFileSync, readFileSync } from "node:fs";
@@ -14,9 +15,10 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 export interface LayoutProblem {
   /**
    * "zero-size", "covered" (a top-layer control a tap does not reach), "reachable-under-modal",
-   * "focus-outside" (focus is not in the top layer), "not-inert" (a layer below it is not inert) or
+   * "focus-outside" (focus is not in the top layer), "not-inert" (a layer below it is not inert),
    * "under-system-bar" (a top-layer control in the status bar's or the gesture bar's strip, when
-   * the page has safe-area insets, as on an edge-to-edge phone or under emulated ones).
+   * the page has safe-area insets, as on an edge-to-edge phone or under emulated ones) or
+   * "same-name" (top-layer controls a screen reader cannot tell apart: `element` lists them).
    */
   kind:
     | "zero-size"
@@ -24,7 +26,8 @@ export interface LayoutProblem {
     | "reachable-under-modal"
     | "focus-outside"
     | "not-inert"
-    | "under-system-bar";
+    | "under-system-bar"
+    | "same-name";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */
@@ -269,9 +272,73 @@ function focusProblems(page: Page): Promise<LayoutProblem[]> {
   });
 }
 
-async function axeViolations(page: Page): Promise<AxeViolation[]> {
+async function injectAxe(page: Page) {
   const injected = await page.evaluate(() => "axe" in window);
   if (!injected) await page.evaluate(axeSource);
+}
+
+/**
+ * Controls of the top layer that share one accessible name ("Start" ten times over): a screen
+ * reader's list of controls cannot tell them apart. The names and roles are axe-core's.
+ */
+async function repeatedNames(page: Page): Promise<LayoutProblem[]> {
+  await injectAxe(page);
+  return page.evaluate(() => {
+    type Axe = {
+      setup(node: Node): unknown;
+      teardown(): void;
+      commons: {
+        aria: { getRole(el: Element): string | null; getRoleType(role: string | null): string | null };
+        dom: { isVisibleToScreenReaders(el: Element): boolean };
+        text: { accessibleText(el: Element): string };
+      };
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const layers = [...document.querySelectorAll("[data-route]")].filter(
+      (l) => !l.parentElement?.closest("[data-route]") && l.checkVisibility() && l.childElementCount > 0,
+    );
+    const top = layers[layers.length - 1];
+    if (!top) return [];
+    const byName = new Map<string, Element[]>();
+    axe.setup(document);
+    try {
+      for (const el of top.querySelectorAll("*")) {
+        const role = axe.commons.aria.getRole(el);
+        if (axe.commons.aria.getRoleType(role) !== "widget") continue;
+        if (!axe.commons.dom.isVisibleToScreenReaders(el)) continue;
+        const name = axe.commons.text.accessibleText(el).replace(/\s+/g, " ").trim().toLowerCase();
+        if (!name) continue; // axe's button-name and link-name report those
+        byName.set(`${role} ${name}`, [...(byName.get(`${role} ${name}`) ?? []), el]);
+      }
+    } finally {
+      axe.teardown();
+    }
+    // Copies of one control (a course in the grid and again in the band) may share its name: what
+    // a card's control acts on is the card's item, whose id the card carries (data-course-card="3").
+    const itemOf = (el: Element) => {
+      for (let e: Element | null = el; e && e !== top; e = e.parentElement) {
+        const id = [...e.attributes].find((a) => /^data-[\w-]*card$/.test(a.name) && a.value !== "");
+        if (id) return `${id.name}=${id.value}`;
+      }
+      return "";
+    };
+    const copies = (els: Element[]) =>
+      itemOf(els[0]) !== "" && els.every((e) => itemOf(e) === itemOf(els[0]));
+    const route = top.getAttribute("data-route") ?? "";
+    return [...byName]
+      .filter(([, els]) => els.length > 1 && !copies(els))
+      .map(([key, els]) => {
+        const where = els
+          .slice(0, 3)
+          .map((el) => el.outerHTML.replace(/\s+/g, " ").slice(0, 80))
+          .join(" · ");
+        return { kind: "same-name" as const, element: `${els.length} × ${key}: ${where}`, route };
+      });
+  });
+}
+
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await injectAxe(page);
   return page.evaluate(async () => {
     type Result = {
       id: string;
@@ -305,7 +372,7 @@ export async function usabilityReport(page: Page): Promise<UsabilityReport> {
   await page.evaluate("globalThis.__name ??= (f) => f");
   await settle(page);
   return {
-    layout: [...(await layoutProblems(page)), ...(await focusProblems(page))],
+    layout: [...(await layoutProblems(page)), ...(await focusProblems(page)), ...(await repeatedNames(page))],
     axe: await axeViolations(page),
   };
 }
@@ -324,7 +391,9 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
             ? `${p.element} lies below ${p.route} and is not inert`
             : p.kind === "under-system-bar"
               ? `under a system bar: ${p.element} — lies under ${p.cover}`
-              : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
+              : p.kind === "same-name"
+                ? `one name for several controls: ${p.element}`
+                : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
   );
   for (const v of report.axe) {
     if (severeOnly && !SEVERE.has(v.impact)) continue;

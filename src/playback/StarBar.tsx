@@ -1,6 +1,8 @@
-// A bar of five stars in half steps, lowest choice 1. Each half star is a button named by the
-// value it chooses; the bar runs with the page's direction.
+// A bar of five stars in half steps, lowest choice 1. Each half star is a button named by the bar's
+// question and the value it chooses; the bar runs with the page's direction.
 
+import { Dict } from "../core/Dict";
+import { formatNumber } from "../core/digits";
 import { Icon } from "../ui/Icon";
 import { mdiStar, mdiStarHalfFull, mdiStarOutline } from "./icons";
 import styles from "./VideoRatePage.module.css";
@@ -26,7 +28,8 @@ export function StarBar({
                 key={v}
                 type="button"
                 className={styles.half}
-                aria-label={String(v)}
+                // Named with its bar's question too: the five bars of a page share their values.
+                aria-label={Dict.a11yOf(label, formatNumber(v))}
                 aria-pressed={value === v}
                 onClick={() => onChange(Math.max(1, v))}
               />

@@ -1,7 +1,7 @@
 // The players as components, over a scripted video surface and audio player: the end flow acting
 // once, one view report however early the page closes, the rating's one post, and the tip heart.
 
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { Dict } from "../core/Dict";
@@ -213,7 +213,7 @@ describe("rating page", () => {
       void nav().push(<VideoRatePage workoutId="2" isCourse={false} />, { name: "VideoRatePage" });
     });
     const instructor = screen.getByRole("group", { name: "Instructor" });
-    fireEvent.click(instructor.querySelector("[aria-label='3.5']")!);
+    fireEvent.click(within(instructor).getByRole("button", { name: "Instructor 3.5" }));
     const submit = screen.getByRole("button", { name: "Submit" });
     fireEvent.click(submit);
     fireEvent.click(submit);

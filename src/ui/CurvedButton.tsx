@@ -1,6 +1,7 @@
 // The common button of the pages: a rounded box with an optional icon before the text.
 
 import type { ReactNode } from "react";
+import { Dict } from "../core/Dict";
 import styles from "./CurvedButton.module.css";
 
 export interface CurvedButtonProps {
@@ -15,6 +16,10 @@ export interface CurvedButtonProps {
   textColor: string;
   borderColor?: string;
   radius?: number;
+  /** What the button acts on, where several buttons of one text share a page (each card's Start). */
+  actsOn?: string;
+  /** The text's language, where it is not the page's ("فارسی" on the language chooser). */
+  lang?: string;
 }
 
 export function CurvedButton({
@@ -28,12 +33,16 @@ export function CurvedButton({
   textColor,
   borderColor,
   radius = 8,
+  actsOn,
+  lang,
 }: CurvedButtonProps) {
   return (
     <button
       type="button"
       className={styles.tap}
       onClick={action}
+      aria-label={actsOn ? Dict.a11yOf(text, actsOn) : undefined}
+      lang={lang}
       style={{ width: maxWidth, height: maxHeight }}
       data-curved-button=""
     >

@@ -16,10 +16,18 @@ export function intensityLevel(value: number | null | undefined): 0 | 1 | 2 | nu
   return 2;
 }
 
+/** The level's word, which the dots stand for when read aloud. */
+const LEVEL_NAMES = [() => Dict.getEasy, () => Dict.getMedium, () => Dict.getHard];
+
 function Dots({ filled }: { filled: number }) {
   const persian = isPersian();
   return (
-    <span className={styles.dots} data-intensity-mark={filled}>
+    <span
+      className={styles.dots}
+      data-intensity-mark={filled}
+      role="img"
+      aria-label={LEVEL_NAMES[filled - 1]?.()}
+    >
       {[0, 1, 2].map((i) => (
         <span
           key={i}

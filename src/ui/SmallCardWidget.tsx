@@ -35,6 +35,8 @@ export interface SmallCardProps {
   isComplete?: boolean;
   onTap?: () => void;
   onTapIcon?: () => void;
+  /** Where the card stands, for a screen reader, where one workout may stand twice (a course's weeks). */
+  place?: string;
   /** An element-timing name on the title, for the speed figures. */
   timingName?: string;
 }
@@ -51,6 +53,7 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
   const persian = isPersian();
   const showStart = props.hasIcon === undefined && props.onTap !== undefined;
   const hasIntensity = intensityLevel(props.intensity) !== null;
+  const spoken = props.place ? Dict.a11yOf(props.title, props.place) : undefined;
 
   const tap = () => {
     if (props.onTap) props.onTap();
@@ -96,6 +99,7 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
         <button
           type="button"
           className={`${styles.plainButton} ${styles.smallTitle}`}
+          aria-label={spoken}
           {...(props.timingName ? { elementtiming: props.timingName } : null)}
         >
           {props.title}
@@ -119,6 +123,7 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
                 backgroundColor={globals.companyColor}
                 borderColor={globals.companyColor}
                 action={start}
+                actsOn={spoken ?? props.title}
               />
             </span>
           ) : null}

@@ -66,6 +66,8 @@ export function WheelColumn({
         key={offset}
         type="button"
         tabIndex={-1}
+        // For a screen reader the column is one spin button; its rows are for fingers.
+        aria-hidden
         className={selected ? styles.selected : styles.side}
         style={{ height: rowHeight, opacity: selected ? 1 : fade(Math.abs(offset), half) }}
         data-wheel-value={v}
@@ -91,6 +93,7 @@ export function WheelColumn({
       aria-valuemin={0}
       aria-valuemax={count - 1}
       aria-valuenow={value}
+      aria-valuetext={format(value)}
       data-wheel={label}
       onKeyDown={(e) => {
         if (e.key === "ArrowDown") {
