@@ -169,6 +169,12 @@ export function createCapacitorPlatform(): Platform {
       enterFullScreen: async () => {},
       exitFullScreen: async () => {},
       systemBars: async (show) => (await import("./screenExtras")).nativeSystemBars(show),
+      textScale: async () => {
+        const { TextZoom } = await import("@capacitor/text-zoom");
+        const { value } = await TextZoom.getPreferred();
+        await TextZoom.set({ value: 1 });
+        return value;
+      },
     },
     share: {
       shareFiles: async (files, subject, text) => {

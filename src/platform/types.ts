@@ -168,6 +168,13 @@ export interface ScreenService {
   exitFullScreen(): Promise<void>;
   /** Shows or hides the status and navigation bars (web: nothing to do beyond full screen). */
   systemBars(show: boolean): Promise<void>;
+  /**
+   * The phone's font scale (1 = normal), for the page to apply to its root text size. On Android
+   * the WebView stops zooming text by itself from then on, since a zoom that grows only the text
+   * leaves the boxes around it too small; the web gives 1: the browser's own font size already
+   * reaches every rem.
+   */
+  textScale(): Promise<number>;
 }
 
 export interface ShareFile {

@@ -336,6 +336,7 @@ const screen: ScreenService = {
   enterFullScreen: async () => (await import("./screenExtras")).enterFullScreen(),
   exitFullScreen: async () => (await import("./screenExtras")).exitFullScreen(),
   systemBars: async () => {},
+  textScale: async () => 1,
 };
 
 function download(name: string, data: Blob) {

@@ -2,6 +2,7 @@
 
 import type { ReactNode } from "react";
 import styles from "./CurvedButton.module.css";
+import { rem } from "./textSize";
 
 export interface CurvedButtonProps {
   text: string;
@@ -51,7 +52,10 @@ export function CurvedButton({
               {icon}
             </span>
           ) : null}
-          <span className={styles.text} style={{ fontSize, color: textColor, padding: icon ? "0 8px" : 0 }}>
+          <span
+            className={styles.text}
+            style={{ fontSize: rem(fontSize), color: textColor, padding: icon ? "0 8px" : 0 }}
+          >
             {text}
           </span>
         </span>

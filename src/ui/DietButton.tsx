@@ -3,6 +3,7 @@
 
 import styles from "./DietButton.module.css";
 import { Icon } from "./Icon";
+import { rem } from "./textSize";
 
 export interface DietButtonProps {
   text: string;
@@ -43,7 +44,7 @@ export function DietButton({
           background: backgroundColor,
           color: textColor,
           borderColor: borderColor ?? backgroundColor,
-          fontSize,
+          fontSize: rem(fontSize),
         }}
       >
         {icon ? <Icon path={icon} size={iconSize} color={textColor} /> : null}

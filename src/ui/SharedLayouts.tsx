@@ -19,6 +19,7 @@ import { Icon } from "./Icon";
 import { loadingWidget } from "./loadingWidget";
 import { NetworkImage } from "./NetworkImage";
 import styles from "./SharedLayouts.module.css";
+import { rem } from "./textSize";
 
 /** The no-result mark. */
 function notFound() {
@@ -219,7 +220,7 @@ function InAppMessage({ data }: { data: Record<string, string> }) {
         </span>
       }
       actions={
-        <TextButton onClick={close} style={{ color: globals.companyColor, fontSize: 14 }}>
+        <TextButton onClick={close} style={{ color: globals.companyColor, fontSize: rem(14) }}>
           {Dict.getOkButtonDialog}
         </TextButton>
       }

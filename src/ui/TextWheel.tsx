@@ -4,6 +4,7 @@
 
 import { type KeyboardEvent, type PointerEvent, useRef, type WheelEvent } from "react";
 import styles from "./TextWheel.module.css";
+import { rem } from "./textSize";
 
 export function TextWheel({
   items,
@@ -61,7 +62,7 @@ export function TextWheel({
   return (
     <div
       className={styles.wheel}
-      style={{ height, fontSize, fontFamily }}
+      style={{ height, fontSize: rem(fontSize), fontFamily }}
       role="listbox"
       aria-label={label}
       aria-activedescendant={undefined}
@@ -85,7 +86,7 @@ export function TextWheel({
             role="option"
             aria-selected={i === index}
             className={i === index ? `${styles.item} ${styles.selected}` : styles.item}
-            style={{ height: itemHeight, fontSize: i === index ? fontSize * magnify : fontSize }}
+            style={{ height: itemHeight, fontSize: rem(i === index ? fontSize * magnify : fontSize) }}
             onClick={() => choose(i)}
           >
             {text}
