@@ -11,8 +11,12 @@ import { expect, test } from "@playwright/test";
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
 export interface LayoutProblem {
-  /** "zero-size", "covered" (a top-layer control a tap does not reach) or "reachable-under-modal". */
-  kind: "zero-size" | "covered" | "reachable-under-modal";
+  /**
+   * "zero-size", "covered" (a top-layer control a tap does not reach), "reachable-under-modal", or
+   * "small-target" (what a tap reaches of it, its box and an enlarging pseudo-element, is under
+   * 44 × 44 px).
+   */
+  kind: "zero-size" | "covered" | "reachable-under-modal" | "small-target";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */
@@ -144,6 +148,33 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       return !!label && label.control === el;
     };
 
+    // The tap area: how far from the centre a tap still reaches the control, each way along the
+    // centre lines, up to half the least target; the screen's edge counts as reached.
+    const MIN_TARGET = 44;
+    const reachFrom = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      const ok = (d: number) => {
+        const px = x + dx * d;
+        const py = y + dy * d;
+        if (px < 0 || py < 0 || px >= vw || py >= vh) return true;
+        return reaches(el, document.elementFromPoint(px, py));
+      };
+      const half = MIN_TARGET / 2;
+      // A probe on the far edge itself finds the neighbour: half a pixel short of it is enough.
+      if (ok(half - 0.5)) return half;
+      let lo = 0;
+      let hi = half;
+      while (hi - lo > 0.5) {
+        const mid = (lo + hi) / 2;
+        if (ok(mid)) lo = mid;
+        else hi = mid;
+      }
+      return lo;
+    };
+    const tapArea = (el: Element, x: number, y: number) => ({
+      width: reachFrom(el, x, y, -1, 0) + reachFrom(el, x, y, 1, 0),
+      height: reachFrom(el, x, y, 0, -1) + reachFrom(el, x, y, 0, 1),
+    });
+
     const problems: Array<{ kind: string; element: string; route: string; cover?: string }> = [];
     for (const el of document.querySelectorAll(CONTROLS)) {
       if (!el.checkVisibility({ checkVisibilityCSS: true } as CheckVisibilityOptions)) continue;
@@ -171,6 +202,16 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         if (!outermost && modalOpen) continue; // outside the navigator: beneath or above the modal, both fine
         if (!reaches(el, hit)) {
           problems.push({ kind: "covered", element: describe(el), route: routeOf(el), cover: describe(hit) });
+        } else if (v.right - v.left >= v.width - 1 && v.bottom - v.top >= v.height - 1) {
+          // Measured only when the whole control is in view: a scrolling box cuts the rest short.
+          const area = tapArea(el, (v.left + v.right) / 2, (v.top + v.bottom) / 2);
+          if (area.width < MIN_TARGET - 0.5 || area.height < MIN_TARGET - 0.5) {
+            problems.push({
+              kind: "small-target",
+              element: `${describe(el)} (a tap reaches ${Math.round(area.width)}×${Math.round(area.height)} px of it)`,
+              route: routeOf(el),
+            });
+          }
         }
       } else if (!hit || !top.contains(hit)) {
         problems.push({
@@ -229,9 +270,11 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
   const lines = report.layout.map((p) =>
     p.kind === "zero-size"
       ? `zero size: ${p.element}`
-      : p.kind === "covered"
-        ? `covered: ${p.element} — a tap at its centre finds ${p.cover}`
-        : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
+      : p.kind === "small-target"
+        ? `under 44×44 px: ${p.element}`
+        : p.kind === "covered"
+          ? `covered: ${p.element} — a tap at its centre finds ${p.cover}`
+          : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
   );
   for (const v of report.axe) {
     if (severeOnly && !SEVERE.has(v.impact)) continue;

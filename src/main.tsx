@@ -1,4 +1,5 @@
 import "./app/fonts.css";
+import "./ui/hit.css";
 import { startApp } from "./app/startup";
 
 startApp().catch((error: unknown) => {

@@ -35,7 +35,7 @@ export function CurvedButton({
       type="button"
       className={styles.tap}
       onClick={action}
-      style={{ width: maxWidth, height: maxHeight }}
+      style={{ width: maxWidth, minHeight: maxHeight }}
       data-curved-button=""
     >
       <span

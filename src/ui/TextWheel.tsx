@@ -4,13 +4,13 @@
 
 import { type KeyboardEvent, type PointerEvent, useRef, type WheelEvent } from "react";
 import styles from "./TextWheel.module.css";
-import { rem } from "./textSize";
+import { rem, textScale } from "./textSize";
 
 export function TextWheel({
   items,
   index,
   onChange,
-  itemHeight = 35,
+  itemHeight: designHeight = 35,
   shown = 3,
   fontSize = 14,
   magnify = 1,
@@ -30,6 +30,8 @@ export function TextWheel({
   label?: string;
 }) {
   const drag = useRef<{ y: number; start: number } | null>(null);
+  // The rows grow with the member's text size, so that a larger text still fits its row.
+  const itemHeight = designHeight * Math.max(1, textScale());
   const last = items.length - 1;
   const at = (i: number) => Math.max(0, Math.min(last, i));
   const choose = (i: number) => {
