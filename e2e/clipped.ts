@@ -27,14 +27,17 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
     };
     const clips = (v: string) => v === "hidden" || v === "clip";
     const scrolls = (v: string) => v === "auto" || v === "scroll";
-    /** The full text is what the control it sits in is called. */
+    /** The full text is what the control it sits in (or the one a tap on it reaches) is called. */
     const named = (el: Element) => {
       const full = (el.textContent ?? "").replace(/\s+/g, " ").trim();
-      const holder = el.closest(CONTROL) ?? el.closest("[title]");
-      if (!holder) return false;
-      const name =
-        holder.getAttribute("aria-label") ?? holder.getAttribute("title") ?? holder.textContent ?? "";
-      return name.replace(/\s+/g, " ").includes(full);
+      const r = el.getBoundingClientRect();
+      const tapped = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      return [el.closest(CONTROL), el.closest("[title]"), tapped?.closest(CONTROL)].some((holder) => {
+        if (!holder) return false;
+        const name =
+          holder.getAttribute("aria-label") ?? holder.getAttribute("title") ?? holder.textContent ?? "";
+        return name.replace(/\s+/g, " ").includes(full);
+      });
     };
 
     const found = new Map<Element, string>();

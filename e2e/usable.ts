@@ -148,8 +148,9 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       return !!label && label.control === el;
     };
 
-    // The tap area: how far from the centre a tap still reaches the control, each way along the
-    // centre lines, up to half the least target; the screen's edge counts as reached.
+    // The tap area along the centre lines: how far from the centre a tap still reaches the
+    // control, each way (a label beside a check box reaches further on one side); the screen's
+    // edge counts as reached.
     const MIN_TARGET = 44;
     const reachFrom = (el: Element, x: number, y: number, dx: number, dy: number) => {
       const ok = (d: number) => {
@@ -158,21 +159,20 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         if (px < 0 || py < 0 || px >= vw || py >= vh) return true;
         return reaches(el, document.elementFromPoint(px, py));
       };
-      const half = MIN_TARGET / 2;
       // A probe on the far edge itself finds the neighbour: half a pixel short of it is enough.
-      if (ok(half - 0.5)) return half;
+      if (ok(MIN_TARGET - 0.5)) return MIN_TARGET;
       let lo = 0;
-      let hi = half;
+      let hi = MIN_TARGET;
       while (hi - lo > 0.5) {
         const mid = (lo + hi) / 2;
         if (ok(mid)) lo = mid;
         else hi = mid;
       }
-      return lo;
+      return lo + 0.5;
     };
     const tapArea = (el: Element, x: number, y: number) => ({
-      width: reachFrom(el, x, y, -1, 0) + reachFrom(el, x, y, 1, 0),
-      height: reachFrom(el, x, y, 0, -1) + reachFrom(el, x, y, 0, 1),
+      width: Math.min(MIN_TARGET, reachFrom(el, x, y, -1, 0) + reachFrom(el, x, y, 1, 0)),
+      height: Math.min(MIN_TARGET, reachFrom(el, x, y, 0, -1) + reachFrom(el, x, y, 0, 1)),
     });
 
     const problems: Array<{ kind: string; element: string; route: string; cover?: string }> = [];
@@ -202,8 +202,13 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         if (!outermost && modalOpen) continue; // outside the navigator: beneath or above the modal, both fine
         if (!reaches(el, hit)) {
           problems.push({ kind: "covered", element: describe(el), route: routeOf(el), cover: describe(hit) });
-        } else if (v.right - v.left >= v.width - 1 && v.bottom - v.top >= v.height - 1) {
-          // Measured only when the whole control is in view: a scrolling box cuts the rest short.
+        } else if (
+          v.right - v.left >= v.width - 1 &&
+          v.bottom - v.top >= v.height - 1 &&
+          !el.parentElement?.closest(CONTROLS)
+        ) {
+          // Measured only when the whole control is in view (a scrolling box cuts the rest short),
+          // and not for a part of a larger control (a wheel's rows), which acts through it.
           const area = tapArea(el, (v.left + v.right) / 2, (v.top + v.bottom) / 2);
           if (area.width < MIN_TARGET - 0.5 || area.height < MIN_TARGET - 0.5) {
             problems.push({
