@@ -1,6 +1,7 @@
 // Can a member's finger see and reach what the page shows? The journeys check that elements exist;
-// this checks that every control of the topmost layer has a size and is what a tap at its centre
-// lands on, that nothing beneath an open dialog or sheet can be reached, and what axe-core reports.
+// this checks that every control of the topmost layer has a size, is what a tap at its centre
+// lands on and takes taps on at least 44 × 44 px, that nothing beneath an open dialog or sheet can
+// be reached, and what axe-core reports.
 // Shared by the browser journeys (expectUsable) and the gallery (usabilityReport).
 
 import { appendFileSync, readFileSync } from "node:fs";
@@ -175,6 +176,14 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       height: Math.min(MIN_TARGET, reachFrom(el, x, y, 0, -1) + reachFrom(el, x, y, 0, 1)),
     });
 
+    // A link inside a sentence is bound by the lines around it (WCAG's inline exception): its tap
+    // box is enlarged like any other, but the next line's link may take part of it.
+    const inSentence = (el: Element) =>
+      getComputedStyle(el).display === "inline" &&
+      [...(el.parentElement?.childNodes ?? [])].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+
     const problems: Array<{ kind: string; element: string; route: string; cover?: string }> = [];
     for (const el of document.querySelectorAll(CONTROLS)) {
       if (!el.checkVisibility({ checkVisibilityCSS: true } as CheckVisibilityOptions)) continue;
@@ -205,7 +214,8 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         } else if (
           v.right - v.left >= v.width - 1 &&
           v.bottom - v.top >= v.height - 1 &&
-          !el.parentElement?.closest(CONTROLS)
+          !el.parentElement?.closest(CONTROLS) &&
+          !inSentence(el)
         ) {
           // Measured only when the whole control is in view (a scrolling box cuts the rest short),
           // and not for a part of a larger control (a wheel's rows), which acts through it.
@@ -290,8 +300,9 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
 
 /**
  * Fails (softly, so that a journey's later steps are checked too) when a control of the topmost
- * layer has no size or is covered, when a control beneath an open dialog or sheet can be reached,
- * or when axe-core finds a critical or serious violation. `step` names the journey's step.
+ * layer has no size, is covered or takes taps on less than 44 × 44 px, when a control beneath an
+ * open dialog or sheet can be reached, or when axe-core finds a critical or serious violation.
+ * `step` names the journey's step.
  */
 export async function expectUsable(page: Page, step = "") {
   const report = await usabilityReport(page);
