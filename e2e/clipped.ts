@@ -17,7 +17,9 @@ export interface ClippedText {
 export function clippedTexts(page: Page): Promise<ClippedText[]> {
   return page.evaluate(() => {
     const SLACK = 1;
-    const CONTROL = "button,a[href],[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],label";
+    // What is named by its whole text even where an ellipsis shows less: controls and headings.
+    const CONTROL =
+      "button,a[href],[role=button],[role=link],[role=tab],[role=radio],[role=checkbox],label,h1,h2,h3,h4,h5,h6,[role=heading]";
     const routeOf = (el: Element) => el.closest("[data-route]")?.getAttribute("data-route") ?? "";
     const describe = (el: Element) => {
       const cls = typeof el.className === "string" ? el.className.trim().split(/\s+/)[0] : "";
@@ -27,17 +29,19 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
     };
     const clips = (v: string) => v === "hidden" || v === "clip";
     const scrolls = (v: string) => v === "auto" || v === "scroll";
-    /** The full text is what the control it sits in (or the one a tap on it reaches) is called. */
+    /** The full text is what the control it sits in (or one that lies under it) is called. */
     const named = (el: Element) => {
       const full = (el.textContent ?? "").replace(/\s+/g, " ").trim();
       const r = el.getBoundingClientRect();
-      const tapped = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
-      return [el.closest(CONTROL), el.closest("[title]"), tapped?.closest(CONTROL)].some((holder) => {
-        if (!holder) return false;
-        const name =
-          holder.getAttribute("aria-label") ?? holder.getAttribute("title") ?? holder.textContent ?? "";
-        return name.replace(/\s+/g, " ").includes(full);
-      });
+      const under = document.elementsFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      return [el.closest(CONTROL), el.closest("[title]"), ...under.map((u) => u.closest(CONTROL))].some(
+        (holder) => {
+          if (!holder) return false;
+          const name =
+            holder.getAttribute("aria-label") ?? holder.getAttribute("title") ?? holder.textContent ?? "";
+          return name.replace(/\s+/g, " ").includes(full);
+        },
+      );
     };
 
     const found = new Map<Element, string>();
