@@ -1,5 +1,4 @@
 import "./app/fonts.css";
-import "./ui/hit.css";
 import { startApp } from "./app/startup";
 
 startApp().catch((error: unknown) => {
