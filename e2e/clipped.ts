@@ -33,7 +33,9 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
     const named = (el: Element) => {
       const full = (el.textContent ?? "").replace(/\s+/g, " ").trim();
       const r = el.getBoundingClientRect();
-      const under = document.elementsFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2);
+      // The middle of what shows of it: a card at the screen's edge shows a part.
+      const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
+      const under = document.elementsFromPoint(x, (r.top + r.bottom) / 2);
       return [el.closest(CONTROL), el.closest("[title]"), ...under.map((u) => u.closest(CONTROL))].some(
         (holder) => {
           if (!holder) return false;
