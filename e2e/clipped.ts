@@ -29,21 +29,23 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
     };
     const clips = (v: string) => v === "hidden" || v === "clip";
     const scrolls = (v: string) => v === "auto" || v === "scroll";
-    /** The full text is what the control it sits in (or one that lies under it) is called. */
+    /** The full text is what the control it sits in (or one that lies over or under it) is called. */
     const named = (el: Element) => {
       const full = (el.textContent ?? "").replace(/\s+/g, " ").trim();
       const r = el.getBoundingClientRect();
-      // The middle of what shows of it: a card at the screen's edge shows a part.
-      const x = (Math.max(r.left, 0) + Math.min(r.right, innerWidth)) / 2;
-      const under = document.elementsFromPoint(x, (r.top + r.bottom) / 2);
-      return [el.closest(CONTROL), el.closest("[title]"), ...under.map((u) => u.closest(CONTROL))].some(
-        (holder) => {
-          if (!holder) return false;
-          const name =
-            holder.getAttribute("aria-label") ?? holder.getAttribute("title") ?? holder.textContent ?? "";
-          return name.replace(/\s+/g, " ").includes(full);
-        },
-      );
+      const x = (r.left + r.right) / 2;
+      const y = (r.top + r.bottom) / 2;
+      // A card's tap box laid over its texts, wherever the card is scrolled.
+      const over = [...document.querySelectorAll(CONTROL)].filter((c) => {
+        const b = c.getBoundingClientRect();
+        return b.left <= x && x <= b.right && b.top <= y && y <= b.bottom;
+      });
+      return [el.closest(CONTROL), el.closest("[title]"), ...over].some((holder) => {
+        if (!holder) return false;
+        const name =
+          holder.getAttribute("aria-label") ?? holder.getAttribute("title") ?? holder.textContent ?? "";
+        return name.replace(/\s+/g, " ").includes(full);
+      });
     };
 
     const found = new Map<Element, string>();
