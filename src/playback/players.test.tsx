@@ -12,6 +12,7 @@ import type { AudioPlayer } from "../platform/audioPlayer";
 import type { FakePlatform } from "../platform/fake";
 import { createFakeVideoSurface, type FakeVideoSurface } from "../platform/fakeVideoSurface";
 import { playerFactories } from "./playerFactories";
+import { starAt } from "./StarBar";
 
 const postVideoViews = vi.fn(async (..._a: unknown[]) => ({}));
 const postRating = vi.fn(async (..._a: unknown[]) => ({}));
@@ -212,8 +213,11 @@ describe("rating page", () => {
     act(() => {
       void nav().push(<VideoRatePage workoutId="2" isCourse={false} />, { name: "VideoRatePage" });
     });
-    const instructor = screen.getByRole("group", { name: "Instructor" });
-    fireEvent.click(within(instructor).getByRole("button", { name: "Instructor 3.5" }));
+    const instructor = screen.getByRole("slider", { name: "Instructor" });
+    for (const key of ["Home", "ArrowUp", "PageUp", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft"]) {
+      fireEvent.keyDown(instructor, { key });
+    }
+    expect(instructor).toHaveAttribute("aria-valuenow", "3.5");
     const submit = screen.getByRole("button", { name: "Submit" });
     fireEvent.click(submit);
     fireEvent.click(submit);
@@ -227,6 +231,21 @@ describe("rating page", () => {
       difficulty: 5,
       comment: "",
     });
+  });
+});
+
+describe("star bar", () => {
+  it.each([
+    [0, 1],
+    [0.05, 1],
+    [0.21, 1.5],
+    [0.3, 1.5],
+    [0.31, 2],
+    [0.69, 3.5],
+    [0.95, 5],
+    [1.2, 5],
+  ])("a tap %s of the way along chooses %s", (fraction, stars) => {
+    expect(starAt(fraction)).toBe(stars);
   });
 });
 

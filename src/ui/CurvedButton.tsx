@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import { Dict } from "../core/Dict";
 import styles from "./CurvedButton.module.css";
+import { rem } from "./textSize";
 
 export interface CurvedButtonProps {
   text: string;
@@ -43,7 +44,7 @@ export function CurvedButton({
       onClick={action}
       aria-label={actsOn ? Dict.a11yOf(text, actsOn) : undefined}
       lang={lang}
-      style={{ width: maxWidth, height: maxHeight }}
+      style={{ width: maxWidth, minHeight: maxHeight }}
       data-curved-button=""
     >
       <span
@@ -60,7 +61,10 @@ export function CurvedButton({
               {icon}
             </span>
           ) : null}
-          <span className={styles.text} style={{ fontSize, color: textColor, padding: icon ? "0 8px" : 0 }}>
+          <span
+            className={styles.text}
+            style={{ fontSize: rem(fontSize), color: textColor, padding: icon ? "0 8px" : 0 }}
+          >
             {text}
           </span>
         </span>

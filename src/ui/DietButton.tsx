@@ -4,6 +4,7 @@
 import { Dict } from "../core/Dict";
 import styles from "./DietButton.module.css";
 import { Icon } from "./Icon";
+import { rem } from "./textSize";
 
 export interface DietButtonProps {
   text: string;
@@ -48,7 +49,7 @@ export function DietButton({
           background: backgroundColor,
           color: textColor,
           borderColor: borderColor ?? backgroundColor,
-          fontSize,
+          fontSize: rem(fontSize),
         }}
       >
         {icon ? <Icon path={icon} size={iconSize} color={textColor} /> : null}

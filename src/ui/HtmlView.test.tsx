@@ -72,6 +72,15 @@ describe("HtmlView", () => {
     expect(shown[0].tagName).toBe(html.slice(1, 3).toUpperCase());
   });
 
+  it("gives an article's pixel text sizes in rem and leaves its other sizes as they are", () => {
+    const clean = sanitizeHtml(
+      '<p style="font-size:14px; line-height: 20px; width: 100px"><span style="font-size: 1.2em">a</span></p>',
+    );
+    const p = new DOMParser().parseFromString(clean, "text/html").querySelector("p")!;
+    expect([p.style.fontSize, p.style.lineHeight, p.style.width]).toEqual(["0.875rem", "1.25rem", "100px"]);
+    expect(p.querySelector("span")!.style.fontSize).toBe("1.2em");
+  });
+
   it("shows nothing for no text", () => {
     expect(sanitizeHtml(null)).toBe("");
     expect(sanitizeHtml(undefined)).toBe("");

@@ -7,6 +7,7 @@ import DOMPurify from "dompurify";
 import { type MouseEvent, useMemo } from "react";
 import styles from "./HtmlView.module.css";
 import { openOutside } from "./openLink";
+import { rem } from "./textSize";
 
 const FORBID_TAGS = [
   "script",
@@ -37,6 +38,14 @@ function isHttps(raw: string | null): boolean {
   }
 }
 
+/** An article's text sizes in pixels follow the member's font size, as the app's own texts do. */
+function textSizesInRem(style: CSSStyleDeclaration) {
+  for (const prop of ["font-size", "line-height"]) {
+    const px = /^(\d*\.?\d+)px$/.exec(style.getPropertyValue(prop));
+    if (px) style.setProperty(prop, rem(Number(px[1])), style.getPropertyPriority(prop));
+  }
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 /** One purifier of our own, so our hooks never touch another user of DOMPurify. */
@@ -63,6 +72,7 @@ function htmlPurifier(): ReturnType<typeof DOMPurify> {
     if (el.hasAttribute("src") && el.tagName !== "IMG" && !isHttps(el.getAttribute("src"))) {
       el.removeAttribute("src");
     }
+    if (el.hasAttribute("style")) textSizesInRem((el as HTMLElement).style);
   });
   purifier = p;
   return p;

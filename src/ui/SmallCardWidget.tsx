@@ -12,6 +12,7 @@ import { open } from "../core/routes";
 import { CurvedButton } from "./CurvedButton";
 import styles from "./cards.module.css";
 import { FadePlaceImage } from "./FadePlaceImage";
+import hit from "./hit.module.css";
 import { Icon } from "./Icon";
 import { IntensityLabel, intensityLevel } from "./IntensityMarks";
 import { ViewWidget } from "./ViewWidget";
@@ -98,7 +99,7 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
         {/* Its click reaches the card's handler above, as a tap on the rest of the card does. */}
         <button
           type="button"
-          className={`${styles.plainButton} ${styles.smallTitle}`}
+          className={`${styles.plainButton} ${styles.smallTitle} ${hit.stretch}`}
           aria-label={spoken}
           {...(props.timingName ? { elementtiming: props.timingName } : null)}
         >

@@ -5,6 +5,7 @@
 import { type PointerEvent, useRef } from "react";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
+import { textScale } from "../textSize";
 import styles from "./TimeWheel.module.css";
 
 export interface TimeOfDay {
@@ -148,9 +149,16 @@ export function TimeWheel({
   height?: number;
   radius?: number;
 }) {
-  const rowHeight = height / 5;
+  // The rows grow with the member's text size, so that a larger text still fits its row.
+  const wheelHeight = height * Math.max(1, textScale());
+  const rowHeight = wheelHeight / 5;
   return (
-    <div className={styles.wheel} dir="ltr" style={{ height, borderRadius: radius }} data-time-wheel="">
+    <div
+      className={styles.wheel}
+      dir="ltr"
+      style={{ height: wheelHeight, borderRadius: radius }}
+      data-time-wheel=""
+    >
       <WheelColumn
         label={Dict.a11yHour}
         count={24}
