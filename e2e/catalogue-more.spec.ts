@@ -120,7 +120,13 @@ for (const language of ["persian", "English"] as const) {
   }) => {
     await page.setViewportSize({ width: 390, height: 860 });
     const packages = seed("courses", "packages");
-    const six = Array.from({ length: 6 }, (_, i) => ({ ...packages[i % packages.length], id: 101 + i }));
+    // Six packages, each its own: a copy gets a title of its own too.
+    const six = Array.from({ length: 6 }, (_, i) => {
+      const p = packages[i % packages.length];
+      const t = p.title as { en: string; fa: string };
+      const n = i < packages.length ? "" : " 2";
+      return { ...p, id: 101 + i, title: { en: `${t.en}${n}`, fa: `${t.fa}${n}` } };
+    });
     await standin.control("PUT", "/__control/records/packages", six);
     const shell = await openShell(page, request, standin, language);
     await shell.locator("nav [data-tab='pro']").click();

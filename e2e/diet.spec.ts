@@ -65,9 +65,16 @@ for (const language of ["persian", "English"] as const) {
     expect((await apiSince(standin, since)).filter((r) => r.line === "GET regimen-info").length).toBe(1);
     const bar = shell(page).locator("nav button");
     if (language === "persian") {
-      // Profile, Magazine, Support, Recipe, Diet from left to right, every label shown.
+      // Read in the page's order, Diet first; seen from left to right, Profile … Diet; every label shown.
       const tabs = await bar.evaluateAll((els) => els.map((e) => e.getAttribute("data-tab")));
-      expect(tabs).toEqual(["profile", "magazine", "support", "recipes", "diet"]);
+      expect(tabs).toEqual(["diet", "recipes", "support", "magazine", "profile"]);
+      const fromLeft = await bar.evaluateAll((els) =>
+        els
+          .map((e) => ({ tab: e.getAttribute("data-tab"), x: e.getBoundingClientRect().left }))
+          .sort((a, b) => a.x - b.x)
+          .map((e) => e.tab),
+      );
+      expect(fromLeft).toEqual(["profile", "magazine", "support", "recipes", "diet"]);
       await expect(bar.locator("span")).toHaveCount(5);
     } else {
       // Only the selected item shows its label.
@@ -78,9 +85,9 @@ for (const language of ["persian", "English"] as const) {
 
     // Recipes ask no status; Diet asks again.
     const before = await lastSeq(standin);
-    await bar.nth(language === "persian" ? 3 : 1).click();
+    await bar.nth(1).click();
     await expect(shell(page).locator('[data-page="Recipe"]')).toBeVisible();
-    await bar.nth(language === "persian" ? 4 : 0).click();
+    await bar.nth(0).click();
     await expect(shell(page).locator("[data-plan-main]")).toBeVisible();
     await expect
       .poll(

@@ -1,7 +1,7 @@
 // The fitness home, its slide links, the workout lists and the cards in a real Chromium against
 // the stand-in, in both languages.
 
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
@@ -152,6 +152,62 @@ test("slides: three reports each, then the page, the error dialog, one outside o
   }
 });
 
+/** The slide nearest the middle of the screen. */
+const centredSlide = (home: Locator) =>
+  home.locator("[data-carousel]").evaluate((el) => {
+    const mid = el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2;
+    let best = -1;
+    let gap = Number.POSITIVE_INFINITY;
+    for (const s of el.querySelectorAll<HTMLElement>("[data-slide]")) {
+      const r = s.getBoundingClientRect();
+      const d = Math.abs(r.left + r.width / 2 - mid);
+      if (d < gap) {
+        gap = d;
+        best = Number(s.dataset.slide);
+      }
+    }
+    return best;
+  });
+
+/** Where the slides' track stands, to the pixel: any movement changes it. */
+const trackPlace = (home: Locator) =>
+  home
+    .locator("[data-carousel] > *")
+    .first()
+    .evaluate((el) => Math.round(el.getBoundingClientRect().left));
+
+test("under reduced motion the slides stand still; without it, a touch stops them for good", async ({
+  page,
+  request,
+}) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  const home = await openHome(page, request, "English");
+  await expect(home.locator("[data-slide]").first()).toBeVisible();
+  const still = await trackPlace(home);
+  await page.waitForTimeout(5000);
+  expect(await trackPlace(home)).toBe(still);
+  expect(await centredSlide(home)).toBe(0);
+  await expectUsable(page, "home-reduced-motion");
+
+  // The member's own swipe still moves them.
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  const box = (await home.locator("[data-carousel]").boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.5, y, { steps: 8 });
+  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => centredSlide(home)).not.toBe(0);
+  // Settled after the swipe, it turns no more: well past the 4 s of a turn.
+  await page.waitForTimeout(1500);
+  const touched = await trackPlace(home);
+  const shown = await centredSlide(home);
+  await page.waitForTimeout(5000);
+  expect(await trackPlace(home)).toBe(touched);
+  expect(await centredSlide(home)).toBe(shown);
+});
+
 test("Persian: the slides turn every 4 s and wrap; a page over the home stops them, back resumes", async ({
   page,
   request,
@@ -161,22 +217,7 @@ test("Persian: the slides turn every 4 s and wrap; a page over the home stops th
   await expect(slides.first()).toBeVisible();
   const count = await slides.count();
   expect(count).toBeGreaterThan(2);
-  // The slide nearest the middle of the screen.
-  const current = () =>
-    home.locator("[data-carousel]").evaluate((el) => {
-      const mid = el.getBoundingClientRect().left + el.getBoundingClientRect().width / 2;
-      let best = -1;
-      let gap = Number.POSITIVE_INFINITY;
-      for (const s of el.querySelectorAll<HTMLElement>("[data-slide]")) {
-        const r = s.getBoundingClientRect();
-        const d = Math.abs(r.left + r.width / 2 - mid);
-        if (d < gap) {
-          gap = d;
-          best = Number(s.dataset.slide);
-        }
-      }
-      return best;
-    });
+  const current = () => centredSlide(home);
   await expect.poll(current).toBe(0);
   const seen = [0];
   for (let i = 1; i <= count; i++) {

@@ -202,7 +202,10 @@ test.describe("signed-in member", () => {
       const items = shell.locator("nav button");
       const selected = shell.locator("nav button[aria-current='page']");
       await expect(selected).toHaveAttribute("data-tab", "workouts");
-      await expect(items.nth(l.workoutsSide === "left" ? 0 : 4)).toHaveAttribute("aria-current", "page");
+      // First in the page's order in both languages; seen at the left end in English, the right in Persian.
+      await expect(items.nth(0)).toHaveAttribute("aria-current", "page");
+      const lefts = await items.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+      expect(lefts[0]).toBe(l.workoutsSide === "left" ? Math.min(...lefts) : Math.max(...lefts));
       await expect(route(page, "SoftUpdateDialog")).toHaveCount(0);
       await shot(page, "main-road", `11-fitness-shell-${l.language}`);
       await expectUsable(page, `11-fitness-shell-${l.language}`);

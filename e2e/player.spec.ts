@@ -89,7 +89,14 @@ for (const [language, engine] of [
     expect(await events()).toContain("wkcls1");
 
     // Instructor 3.5, a comment, Submit twice: one rating, then the suggestions.
-    await rate.getByRole("group").nth(1).getByRole("button", { name: "3.5" }).click();
+    // A tap on the left half of the instructor bar's fourth star (the right half in Persian).
+    const instructor = rate.getByRole("slider").nth(1);
+    const bar = (await instructor.boundingBox())!;
+    const along = bar.width * 0.65;
+    await instructor.click({
+      position: { x: language === "English" ? along : bar.width - along, y: bar.height / 2 },
+    });
+    await expect(instructor).toHaveAttribute("aria-valuenow", "3.5");
     await rate.getByRole("textbox").fill("good");
     const submit = rate.getByRole("button", { name: /^(Submit|ثبت)$/ });
     await submit.dblclick();

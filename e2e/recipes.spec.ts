@@ -199,9 +199,9 @@ test("a recipe: steppers, instructions, a refused like turns back, a bookmark th
   const amounts = () => detail.locator('[data-view="ingredients"] [data-amount]').allTextContents();
   const first = await amounts();
   expect(first).toEqual(["200", "3", "1", "0.5"]);
-  await detail.locator('[data-view="ingredients"] button[aria-label="plus"]').click();
+  await detail.locator('[data-view="ingredients"] button[aria-label^="plus"]').click();
   expect(await amounts()).toEqual(["400", "6", "2", "1.0"]);
-  await detail.locator('[data-view="ingredients"] button[aria-label="minus"]').click();
+  await detail.locator('[data-view="ingredients"] button[aria-label^="minus"]').click();
   expect(await amounts()).toEqual(first);
   await detail.getByRole("tab", { name: "Recipe" }).click();
   await expect(detail.locator('[data-view="instructions"]')).toBeInViewport();

@@ -1,7 +1,8 @@
 // Can a member's finger see and reach what the page shows? The journeys check that elements exist;
-// this checks that every control of the topmost layer has a size and is what a tap at its centre
-// lands on, that nothing beneath an open dialog or sheet can be reached, that focus is in the top
-// layer and the layers below are inert, and what axe-core reports.
+// this checks that every control of the topmost layer has a size, is what a tap at its centre
+// lands on and takes taps on at least 44 × 44 px, that nothing beneath an open dialog or sheet can
+// be reached, that focus is in the top layer and the layers below are inert, that no two controls
+// share one name, and what axe-core reports.
 // Shared by the browser journeys (expectUsable) and the gallery (usabilityReport).
 
 import { appendFileSync, readFileSync } from "node:fs";
@@ -14,9 +15,12 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/
 export interface LayoutProblem {
   /**
    * "zero-size", "covered" (a top-layer control a tap does not reach), "reachable-under-modal",
-   * "focus-outside" (focus is not in the top layer), "not-inert" (a layer below it is not inert) or
+   * "focus-outside" (focus is not in the top layer), "not-inert" (a layer below it is not inert),
    * "under-system-bar" (a top-layer control in the status bar's or the gesture bar's strip, when
-   * the page has safe-area insets, as on an edge-to-edge phone or under emulated ones).
+   * the page has safe-area insets, as on an edge-to-edge phone or under emulated ones),
+   * "same-name" (top-layer controls a screen reader cannot tell apart: `element` lists them) or
+   * "small-target" (what a tap reaches of it, its box and an enlarging pseudo-element, is under
+   * 44 × 44 px).
    */
   kind:
     | "zero-size"
@@ -24,7 +28,9 @@ export interface LayoutProblem {
     | "reachable-under-modal"
     | "focus-outside"
     | "not-inert"
-    | "under-system-bar";
+    | "under-system-bar"
+    | "same-name"
+    | "small-target";
   element: string;
   route: string;
   /** What a tap at the element's centre finds instead. */
@@ -182,6 +188,41 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       return !!label && label.control === el;
     };
 
+    // The tap area along the centre lines: how far from the centre a tap still reaches the
+    // control, each way (a label beside a check box reaches further on one side); the screen's
+    // edge counts as reached.
+    const MIN_TARGET = 44;
+    const reachFrom = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      const ok = (d: number) => {
+        const px = x + dx * d;
+        const py = y + dy * d;
+        if (px < 0 || py < 0 || px >= vw || py >= vh) return true;
+        return reaches(el, document.elementFromPoint(px, py));
+      };
+      // A probe on the far edge itself finds the neighbour: half a pixel short of it is enough.
+      if (ok(MIN_TARGET - 0.5)) return MIN_TARGET;
+      let lo = 0;
+      let hi = MIN_TARGET;
+      while (hi - lo > 0.5) {
+        const mid = (lo + hi) / 2;
+        if (ok(mid)) lo = mid;
+        else hi = mid;
+      }
+      return lo + 0.5;
+    };
+    const tapArea = (el: Element, x: number, y: number) => ({
+      width: Math.min(MIN_TARGET, reachFrom(el, x, y, -1, 0) + reachFrom(el, x, y, 1, 0)),
+      height: Math.min(MIN_TARGET, reachFrom(el, x, y, 0, -1) + reachFrom(el, x, y, 0, 1)),
+    });
+
+    // A link inside a sentence is bound by the lines around it (WCAG's inline exception): its tap
+    // box is enlarged like any other, but the next line's link may take part of it.
+    const inSentence = (el: Element) =>
+      getComputedStyle(el).display === "inline" &&
+      [...(el.parentElement?.childNodes ?? [])].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+
     const problems: Array<{ kind: string; element: string; route: string; cover?: string }> = [];
     for (const el of document.querySelectorAll(CONTROLS)) {
       if (!el.checkVisibility({ checkVisibilityCSS: true } as CheckVisibilityOptions)) continue;
@@ -229,6 +270,22 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
         if (!outermost && modalOpen) continue; // outside the navigator: beneath or above the modal, both fine
         if (!reaches(el, hit)) {
           problems.push({ kind: "covered", element: describe(el), route: routeOf(el), cover: describe(hit) });
+        } else if (
+          v.right - v.left >= v.width - 1 &&
+          v.bottom - v.top >= v.height - 1 &&
+          !el.parentElement?.closest(CONTROLS) &&
+          !inSentence(el)
+        ) {
+          // Measured only when the whole control is in view (a scrolling box cuts the rest short),
+          // and not for a part of a larger control (a wheel's rows), which acts through it.
+          const area = tapArea(el, (v.left + v.right) / 2, (v.top + v.bottom) / 2);
+          if (area.width < MIN_TARGET - 0.5 || area.height < MIN_TARGET - 0.5) {
+            problems.push({
+              kind: "small-target",
+              element: `${describe(el)} (a tap reaches ${Math.round(area.width)}×${Math.round(area.height)} px of it)`,
+              route: routeOf(el),
+            });
+          }
         }
       } else if (!hit || !top.contains(hit)) {
         problems.push({
@@ -269,9 +326,73 @@ function focusProblems(page: Page): Promise<LayoutProblem[]> {
   });
 }
 
-async function axeViolations(page: Page): Promise<AxeViolation[]> {
+async function injectAxe(page: Page) {
   const injected = await page.evaluate(() => "axe" in window);
   if (!injected) await page.evaluate(axeSource);
+}
+
+/**
+ * Controls of the top layer that share one accessible name ("Start" ten times over): a screen
+ * reader's list of controls cannot tell them apart. The names and roles are axe-core's.
+ */
+async function repeatedNames(page: Page): Promise<LayoutProblem[]> {
+  await injectAxe(page);
+  return page.evaluate(() => {
+    type Axe = {
+      setup(node: Node): unknown;
+      teardown(): void;
+      commons: {
+        aria: { getRole(el: Element): string | null; getRoleType(role: string | null): string | null };
+        dom: { isVisibleToScreenReaders(el: Element): boolean };
+        text: { accessibleText(el: Element): string };
+      };
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const layers = [...document.querySelectorAll("[data-route]")].filter(
+      (l) => !l.parentElement?.closest("[data-route]") && l.checkVisibility() && l.childElementCount > 0,
+    );
+    const top = layers[layers.length - 1];
+    if (!top) return [];
+    const byName = new Map<string, Element[]>();
+    axe.setup(document);
+    try {
+      for (const el of top.querySelectorAll("*")) {
+        const role = axe.commons.aria.getRole(el);
+        if (axe.commons.aria.getRoleType(role) !== "widget") continue;
+        if (!axe.commons.dom.isVisibleToScreenReaders(el)) continue;
+        const name = axe.commons.text.accessibleText(el).replace(/\s+/g, " ").trim().toLowerCase();
+        if (!name) continue; // axe's button-name and link-name report those
+        byName.set(`${role} ${name}`, [...(byName.get(`${role} ${name}`) ?? []), el]);
+      }
+    } finally {
+      axe.teardown();
+    }
+    // Copies of one control (a course in the grid and again in the band) may share its name: what
+    // a card's control acts on is the card's item, whose id the card carries (data-course-card="3").
+    const itemOf = (el: Element) => {
+      for (let e: Element | null = el; e && e !== top; e = e.parentElement) {
+        const id = [...e.attributes].find((a) => /^data-[\w-]*card$/.test(a.name) && a.value !== "");
+        if (id) return `${id.name}=${id.value}`;
+      }
+      return "";
+    };
+    const copies = (els: Element[]) =>
+      itemOf(els[0]) !== "" && els.every((e) => itemOf(e) === itemOf(els[0]));
+    const route = top.getAttribute("data-route") ?? "";
+    return [...byName]
+      .filter(([, els]) => els.length > 1 && !copies(els))
+      .map(([key, els]) => {
+        const where = els
+          .slice(0, 3)
+          .map((el) => el.outerHTML.replace(/\s+/g, " ").slice(0, 80))
+          .join(" · ");
+        return { kind: "same-name" as const, element: `${els.length} × ${key}: ${where}`, route };
+      });
+  });
+}
+
+async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  await injectAxe(page);
   return page.evaluate(async () => {
     type Result = {
       id: string;
@@ -305,7 +426,7 @@ export async function usabilityReport(page: Page): Promise<UsabilityReport> {
   await page.evaluate("globalThis.__name ??= (f) => f");
   await settle(page);
   return {
-    layout: [...(await layoutProblems(page)), ...(await focusProblems(page))],
+    layout: [...(await layoutProblems(page)), ...(await focusProblems(page)), ...(await repeatedNames(page))],
     axe: await axeViolations(page),
   };
 }
@@ -316,15 +437,19 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
   const lines = report.layout.map((p) =>
     p.kind === "zero-size"
       ? `zero size: ${p.element}`
-      : p.kind === "covered"
-        ? `covered: ${p.element} — a tap at its centre finds ${p.cover}`
-        : p.kind === "focus-outside"
-          ? `focus is on ${p.element}, not in the top layer ${p.route}`
-          : p.kind === "not-inert"
-            ? `${p.element} lies below ${p.route} and is not inert`
-            : p.kind === "under-system-bar"
-              ? `under a system bar: ${p.element} — lies under ${p.cover}`
-              : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
+      : p.kind === "small-target"
+        ? `under 44×44 px: ${p.element}`
+        : p.kind === "covered"
+          ? `covered: ${p.element} — a tap at its centre finds ${p.cover}`
+          : p.kind === "focus-outside"
+            ? `focus is on ${p.element}, not in the top layer ${p.route}`
+            : p.kind === "not-inert"
+              ? `${p.element} lies below ${p.route} and is not inert`
+              : p.kind === "under-system-bar"
+                ? `under a system bar: ${p.element} — lies under ${p.cover}`
+                : p.kind === "same-name"
+                  ? `one name for several controls: ${p.element}`
+                  : `reachable under the open dialog or sheet: ${p.element} — ${p.cover}`,
   );
   for (const v of report.axe) {
     if (severeOnly && !SEVERE.has(v.impact)) continue;
@@ -335,9 +460,10 @@ export function formatProblems(report: UsabilityReport, severeOnly = true): stri
 
 /**
  * Fails (softly, so that a journey's later steps are checked too) when a control of the topmost
- * layer has no size or is covered, when a control beneath an open dialog or sheet can be reached,
- * when focus is outside the top layer or a layer below it is not inert,
- * or when axe-core finds a critical or serious violation. `step` names the journey's step.
+ * layer has no size, is covered or takes taps on less than 44 × 44 px, when a control beneath an
+ * open dialog or sheet can be reached, when focus is outside the top layer or a layer below it is
+ * not inert, or when axe-core finds a critical or serious violation. `step` names the journey's
+ * step.
  */
 export async function expectUsable(page: Page, step = "") {
   const report = await usabilityReport(page);

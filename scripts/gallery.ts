@@ -10,6 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from "playwright-core";
+import { type ClippedText, clippedTexts } from "../e2e/clipped";
 import { named } from "../e2e/names";
 import { type UsabilityReport, usabilityReport } from "../e2e/usable";
 import { buildStandin } from "../server/app";
@@ -19,13 +20,19 @@ import { chromiumArgs, chromiumPath } from "./chromium";
 import { pagesNotShownIn } from "./galleryRoutes";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
-const OUT = join(ROOT, "gallery");
+const OUT = process.env.GALLERY_OUT ?? join(ROOT, "gallery");
 const PHONE = "9121234567";
 const STEP_MS = 45_000;
 const WAIT_MS = 8_000;
 // GALLERY_INSETS=1: a phone drawn edge to edge, with a notch's status bar and a gesture bar; the
 // usability check then reports every control of the top layer that lies under one of them.
 const INSETS = process.env.GALLERY_INSETS === "1" ? { top: 47, bottom: 34 } : null;
+// GALLERY_TEXT=1,2: each page also at twice the browser's font size (a member's large text), with
+// the texts it cuts off in the index.
+const TEXT_SCALES = (process.env.GALLERY_TEXT ?? "1")
+  .split(",")
+  .map(Number)
+  .filter((n) => n > 0);
 
 type Language = "persian" | "English";
 type State = "loaded" | "empty" | "error" | "dialog";
@@ -1324,10 +1331,12 @@ interface Result {
   file: string;
   step: Step;
   language: Language;
+  textScale: number;
   error?: string;
   report?: UsabilityReport;
   /** The names of the routes on the stack, and of the tab pages shown, when the shot was taken. */
   routes?: string[];
+  clipped?: ClippedText[];
   ms: number;
 }
 
@@ -1388,12 +1397,12 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
   const results: Result[] = [];
   const t = (en: string) => (language === "persian" ? (DICT.get(en) ?? en) : en);
   try {
-    for (const step of STEPS) {
+    for (const [step, textScale] of STEPS.flatMap((s) => TEXT_SCALES.map((x) => [s, x] as const))) {
       if (only && !only.test(step.name)) continue;
-      const file = `${step.branch}-${step.name}-${step.state}-${language === "persian" ? "fa" : "en"}.png`;
+      const file = `${step.branch}-${step.name}-${step.state}-${language === "persian" ? "fa" : "en"}${textScale === 1 ? "" : `-x${textScale}`}.png`;
       const started = Date.now();
       let context: BrowserContext | undefined;
-      const result: Result = { file, step, language, ms: 0 };
+      const result: Result = { file, step, language, textScale, ms: 0 };
       try {
         await control(app, "POST", "/__control/reset");
         context = await browser.newContext({
@@ -1409,6 +1418,13 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
         if (INSETS) {
           const cdp = await context.newCDPSession(page);
           await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: INSETS });
+        }
+        if (textScale !== 1) {
+          // The browser's own font-size setting, as a member with large text has it.
+          const cdp = await context.newCDPSession(page);
+          await cdp.send("Page.setFontSizes", {
+            fontSizes: { standard: Math.round(16 * textScale), fixed: Math.round(13 * textScale) },
+          });
         }
         page.setDefaultTimeout(WAIT_MS);
         page.setDefaultNavigationTimeout(15_000);
@@ -1450,6 +1466,7 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
             (e) => e.getAttribute("data-route") ?? e.getAttribute("data-page") ?? "",
           ),
         );
+        result.clipped = await withTimeout(clippedTexts(page), 10_000, "the clipped texts");
       } catch (e) {
         result.error = (e instanceof Error ? e.message : String(e)).split("\n").slice(0, 6).join("\n");
       }
@@ -1462,7 +1479,9 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
       await context?.close().catch(() => {});
       result.ms = Date.now() - started;
       results.push(result);
-      const n = result.report ? result.report.layout.length + result.report.axe.length : 0;
+      const n = result.report
+        ? result.report.layout.length + result.report.axe.length + (result.clipped?.length ?? 0)
+        : 0;
       console.log(`${result.error ? "FAIL" : "ok  "} ${file} (${result.ms} ms${n ? `, ${n} findings` : ""})`);
       if (result.error) console.log(`     ${result.error.split("\n")[0]}`);
     }
@@ -1479,6 +1498,9 @@ function index(results: Result[]) {
   const cards = results.map((r) => {
     const lines: string[] = [];
     if (r.error) lines.push(`<li class="fail">the walk failed here: ${esc(r.error)}</li>`);
+    for (const p of r.clipped ?? []) {
+      lines.push(`<li class="severe">clipped: ${esc(p.element)} — by ${esc(p.by)}</li>`);
+    }
     for (const p of r.report?.layout ?? []) {
       lines.push(
         `<li class="severe">${esc(p.kind)}: ${esc(p.element)}${p.cover ? ` — ${esc(p.cover)}` : ""}</li>`,
@@ -1497,12 +1519,13 @@ function index(results: Result[]) {
       );
     }
     return `<figure id="${esc(r.file)}" class="${r.error ? "failed" : ""}">
-<figcaption><b>${esc(r.step.name)}</b> · ${esc(r.step.branch)} · ${esc(r.step.state)} · ${r.language === "persian" ? "Persian" : "English"}</figcaption>
+<figcaption><b>${esc(r.step.name)}</b> · ${esc(r.step.branch)} · ${esc(r.step.state)} · ${r.language === "persian" ? "Persian" : "English"}${r.textScale === 1 ? "" : ` · text ×${r.textScale}`}</figcaption>
 <a href="${esc(r.file)}"><img src="${esc(r.file)}" alt="${esc(r.step.name)} ${esc(r.step.state)}" loading="lazy" width="206" height="458"></a>
 <ul>${lines.join("") || "<li>nothing found</li>"}</ul>
 </figure>`;
   });
   const failed = results.filter((r) => r.error).length;
+  const clipped = results.reduce((n, r) => n + (r.clipped?.length ?? 0), 0);
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Movanta gallery</title>
 <style>
@@ -1515,7 +1538,7 @@ ul{padding-inline-start:18px;margin:6px 0;font-size:12px;max-height:220px;overfl
 li.severe{color:#a00}li.fail{color:#fff;background:#c00;padding:2px}
 code{font-size:11px;background:#f0f0f0;word-break:break-all}
 </style></head><body>
-<header><h1>Movanta gallery</h1><p>${results.length} pages and states, ${failed} failed to open.${INSETS ? ` Safe-area insets emulated: top ${INSETS.top} px, bottom ${INSETS.bottom} px.` : ""} Made ${new Date().toISOString()}. Red: covered or zero-size controls, critical and serious axe-core violations (⚠).</p></header>
+<header><h1>Movanta gallery</h1><p>${results.length} pages and states, ${failed} failed to open, ${clipped} clipped texts (at text sizes ×${TEXT_SCALES.join(", ×")}).${INSETS ? ` Safe-area insets emulated: top ${INSETS.top} px, bottom ${INSETS.bottom} px.` : ""} Made ${new Date().toISOString()}. Red: clipped texts, covered or zero-size controls, critical and serious axe-core violations (⚠).</p></header>
 <main>${cards.join("\n")}</main></body></html>`;
 }
 
@@ -1536,7 +1559,10 @@ async function main() {
     const languages: Language[] = ["persian", "English"];
     const results = (await Promise.all(languages.map((l) => walk(browser, l, only)))).flat();
     results.sort(
-      (a, b) => STEPS.indexOf(a.step) - STEPS.indexOf(b.step) || a.language.localeCompare(b.language),
+      (a, b) =>
+        STEPS.indexOf(a.step) - STEPS.indexOf(b.step) ||
+        a.textScale - b.textScale ||
+        a.language.localeCompare(b.language),
     );
     writeFileSync(join(OUT, "index.html"), index(results));
     writeFileSync(

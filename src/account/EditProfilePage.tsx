@@ -162,10 +162,12 @@ function PickerRow({
   value,
   onChange,
   label,
+  unit,
 }: {
   value: number;
   onChange: (v: number) => void;
   label: string;
+  unit: string;
 }) {
   // The add button at the reading start, each arrow pointing away from the picker.
   const persian = isPersian();
@@ -174,7 +176,7 @@ function PickerRow({
       <button
         type="button"
         className={styles.stepButton}
-        aria-label={Dict.a11yAdd}
+        aria-label={Dict.a11yOf(Dict.a11yAdd, label)}
         onClick={() => onChange(stepWithin(value, 1, PICK_MIN, PICK_MAX))}
       >
         <Icon path={persian ? mdiChevronRight : mdiChevronLeft} />
@@ -187,11 +189,12 @@ function PickerRow({
         height={40}
         onChanged={onChange}
         label={label}
+        unit={unit}
       />
       <button
         type="button"
         className={styles.stepButton}
-        aria-label={Dict.a11ySubtract}
+        aria-label={Dict.a11yOf(Dict.a11ySubtract, label)}
         onClick={() => onChange(stepWithin(value, -1, PICK_MIN, PICK_MAX))}
       >
         <Icon path={persian ? mdiChevronLeft : mdiChevronRight} />
@@ -278,10 +281,20 @@ function ProfileForm({
       {textRow(Dict.getBirthDay, "year", 4)}
       <div className={styles.divider} />
       <span className={styles.label}>{Dict.getHeight}</span>
-      <PickerRow value={form.height} onChange={(v) => set("height", v)} label={Dict.getHeight} />
+      <PickerRow
+        value={form.height}
+        onChange={(v) => set("height", v)}
+        label={Dict.getHeight}
+        unit={Dict.a11yCentimeters}
+      />
       <div className={styles.divider} />
       <span className={styles.label}>{Dict.getWeight}</span>
-      <PickerRow value={form.weight ?? 0} onChange={(v) => set("weight", v)} label={Dict.getWeight} />
+      <PickerRow
+        value={form.weight ?? 0}
+        onChange={(v) => set("weight", v)}
+        label={Dict.getWeight}
+        unit={Dict.a11yKilograms}
+      />
       <div className={styles.divider} />
       <span className={styles.label}>{Dict.getGender}</span>
       <GenderToggle />

@@ -71,6 +71,7 @@ export function InfoWidget({
           height={40}
           onChanged={setWeight}
           label={Dict.getWeight}
+          unit={Dict.a11yKilograms}
         />
         <button
           type="button"

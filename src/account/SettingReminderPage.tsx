@@ -22,6 +22,7 @@ import { Icon } from "../ui/Icon";
 import { PageBar } from "../ui/PageBar";
 import { type TimeOfDay, TimeWheel, timeOfDay, timeText } from "../ui/pickers/TimeWheel";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { rem } from "../ui/textSize";
 import { SectionLoading } from "./accountParts";
 import {
   applyReminders,
@@ -92,7 +93,7 @@ function TimeSheet({
           <Icon path={mdiClose} />
         </button>
       ) : null}
-      <h2 className={styles.sheetTitle} style={{ fontSize: titleSize }}>
+      <h2 className={styles.sheetTitle} style={{ fontSize: rem(titleSize) }}>
         {title}
       </h2>
       <TimeWheel

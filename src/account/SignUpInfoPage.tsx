@@ -38,7 +38,7 @@ const PER_WEEK = [
   { label: "4-5", value: 5 },
   { label: "5+", value: 7 },
 ];
-// The same labels in both languages.
+// The same labels in both languages: Persian, also on English pages.
 const MINUTES = [
   { label: "5-10 دقیقه", value: "1-10" },
   { label: "10-20 دقیقه", value: "10-20" },
@@ -66,11 +66,13 @@ function ChoiceButton({
   chosen,
   onTap,
   tag,
+  lang,
 }: {
   text: string;
   chosen: boolean;
   onTap: () => void;
   tag?: boolean;
+  lang?: string;
 }) {
   return (
     <div className={tag ? styles.tagChoice : styles.choice} data-chosen={chosen ? "" : undefined}>
@@ -83,6 +85,7 @@ function ChoiceButton({
         textColor="var(--text, #000)"
         borderColor={chosen ? globals.companyColor : globals.borderColor}
         action={onTap}
+        lang={lang}
       />
     </div>
   );
@@ -235,6 +238,7 @@ export function SignUpInfoPage() {
               <ChoiceButton
                 key={o.value}
                 text={o.label}
+                lang="fa"
                 chosen={minutes === index}
                 onTap={() =>
                   store(

@@ -150,6 +150,7 @@ function WeightSheet({ page }: { page: BuildContext }) {
             height={40}
             onChanged={setWeight}
             label={Dict.getWeight}
+            unit={Dict.a11yKilograms}
           />
           <button
             type="button"

@@ -72,13 +72,15 @@ const TABS: Record<TabKind, Tab> = {
   },
 };
 
-const ENGLISH_ORDER: readonly TabKind[] = ["workouts", "pro", "forYou", "magazine", "profile"];
-// Mirrored, so that reading right to left gives the same order.
-const PERSIAN_ORDER: readonly TabKind[] = [...ENGLISH_ORDER].reverse();
+/** The tabs as a member reads them, in both languages: the bar's order in its own direction. */
+const READING_ORDER: readonly TabKind[] = ["workouts", "pro", "forYou", "magazine", "profile"];
+// The shell's tab indices count from the bar's left end, so they run mirrored in Persian (where a
+// push message's "tab" value names one).
+const PERSIAN_ORDER: readonly TabKind[] = [...READING_ORDER].reverse();
 
-/** The tabs of the bar, index 0 leftmost. */
+/** The tabs by their index, index 0 leftmost. */
 export function barOrder(): readonly TabKind[] {
-  return isPersian() ? PERSIAN_ORDER : ENGLISH_ORDER;
+  return isPersian() ? PERSIAN_ORDER : READING_ORDER;
 }
 
 let tabBarValue: Observable<number> | null = null;
@@ -140,11 +142,13 @@ export function resetBottomNavigationForTest() {
 /** The fitness bar: every label shown, in the light theme's colours. */
 export function BottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const vars = AppTheme.lightTheme.vars;
-  const items = barOrder().map((kind, index) => {
+  const items = READING_ORDER.map((kind) => {
+    const index = barOrder().indexOf(kind);
     const on = index === selected;
     const tab = TABS[kind];
     return {
       key: kind,
+      index,
       icon: tab.icon,
       label: tab.label(),
       color: on ? vars["--nav-selected"] : vars["--nav-unselected"],

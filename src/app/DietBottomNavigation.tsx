@@ -26,12 +26,15 @@ function tab(name: PageName, props: object = {}): ReactElement {
 
 export type DietTab = "diet" | "recipes" | "support" | "magazine" | "profile";
 
-const ENGLISH_ORDER: readonly DietTab[] = ["diet", "recipes", "support", "magazine", "profile"];
-// Mirrored, so that the diet tab stands at the right end.
-const PERSIAN_ORDER: readonly DietTab[] = [...ENGLISH_ORDER].reverse();
+/** The tabs as a member reads them, in both languages: the bar's order in its own direction. */
+const READING_ORDER: readonly DietTab[] = ["diet", "recipes", "support", "magazine", "profile"];
+// The shell's tab indices count from the bar's left end, so they run mirrored in Persian: the diet
+// tab, at the right end, is index 4 there.
+const PERSIAN_ORDER: readonly DietTab[] = [...READING_ORDER].reverse();
 
+/** The tabs by their index, index 0 leftmost. */
 export function dietBarOrder(): readonly DietTab[] {
-  return isPersian() ? PERSIAN_ORDER : ENGLISH_ORDER;
+  return isPersian() ? PERSIAN_ORDER : READING_ORDER;
 }
 
 /** The diet tab's index in the current language. */
@@ -181,15 +184,17 @@ const TABS: Record<DietTab, { label: () => string; icon: () => string }> = {
 const UNSELECTED = "#757575";
 
 /**
- * The bar, left to right in both languages. Persian: fixed, every label shown. English: shifting,
- * only the selected item shows its label.
+ * The bar, in reading order in both languages. Persian: fixed, every label shown. English:
+ * shifting, only the selected item shows its label.
  */
 export function DietBottomBar({ selected, onTap }: { selected: number; onTap: (index: number) => void }) {
   const persian = isPersian();
-  const items = dietBarOrder().map((kind, index) => {
+  const items = READING_ORDER.map((kind) => {
+    const index = dietBarOrder().indexOf(kind);
     const on = index === selected;
     return {
       key: kind,
+      index,
       icon: TABS[kind].icon(),
       label: TABS[kind].label(),
       color: on ? globals.dietPrimaryColor : UNSELECTED,

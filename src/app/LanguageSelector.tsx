@@ -15,8 +15,8 @@ import styles from "./LanguageSelector.module.css";
 import { SplashScreen } from "./SplashScreen";
 
 const CHOICES = [
-  { label: "فارسی", language: "persian", font: "IRAN", border: undefined },
-  { label: "English", language: "English", font: "Roboto", border: "#DEE2E6" },
+  { label: "فارسی", language: "persian", font: "IRAN", border: undefined, lang: "fa" },
+  { label: "English", language: "English", font: "Roboto", border: "#DEE2E6", lang: "en" },
 ] as const;
 
 export async function chooseLanguage(context: BuildContext, language: string, font: string): Promise<void> {
@@ -45,6 +45,7 @@ export function LanguageSelector() {
           <CurvedButton
             key={c.language}
             text={c.label}
+            lang={c.lang}
             maxWidth={140}
             maxHeight={35}
             fontSize={14}

@@ -20,6 +20,11 @@ const fake = () => platform() as FakePlatform;
 const shownPage = () =>
   document.querySelector("[data-route='Navigation'] [data-page]:not([data-page='Navigation'])");
 const barTabs = () => [...document.querySelectorAll<HTMLElement>("nav [data-tab]")].map((b) => b.dataset.tab);
+/** The bar's item at an index: counted from the bar's left end, as the shell's indices are. */
+const barButton = (index: number) => {
+  const items = [...document.querySelectorAll<HTMLElement>("nav button")];
+  return (document.querySelector("nav")?.dir === "rtl" ? items.reverse() : items)[index];
+};
 const selectedTab = () => document.querySelector<HTMLElement>("nav [aria-current='page']")?.dataset.tab;
 const eventsNamed = (value: string) =>
   fake().calls.filter((c) => c.name === "adTrace.trackEvent" && (c.args[1] as string[][])[0]?.[1] === value);
@@ -49,19 +54,20 @@ describe("fitness shell", () => {
     },
     {
       language: "persian",
-      order: ["profile", "magazine", "forYou", "pro", "workouts"],
+      order: ["workouts", "pro", "forYou", "magazine", "profile"],
       first: 4,
       kind: "fixed",
     },
-  ])("$language: the bar runs $order and opens on Workouts (index $first)", async (c) => {
+  ])("$language: the bar reads $order and opens on Workouts (index $first)", async (c) => {
     await openShell(c.language);
     expect(barTabs()).toEqual(c.order);
     expect(selectedTab()).toBe("workouts");
     expect(globals.selectedIndex).toBe(c.first);
     expect(BottomNavigationBar.tabBarValue.value).toBe(c.first);
     expect(document.querySelector("nav")).toHaveAttribute("data-kind", c.kind);
-    // The bar keeps index 0 on the left in both languages.
-    expect(document.querySelector("nav")).toHaveAttribute("dir", "ltr");
+    // In reading order in the page, mirrored by its direction: Workouts at the right end in Persian.
+    expect(document.querySelector("nav")).toHaveAttribute("dir", c.language === "persian" ? "rtl" : "ltr");
+    expect(barButton(c.first)).toHaveAttribute("data-tab", "workouts");
   });
 
   it.each([
@@ -79,15 +85,15 @@ describe("fitness shell", () => {
     await openShell(language);
     // Leave the opening tab first, so that every row changes the page.
     const other = index === 2 ? 1 : 2;
-    fireEvent.click(document.querySelectorAll("nav button")[other]);
+    fireEvent.click(barButton(other));
     await vi.waitFor(() => expect(globals.selectedIndex).toBe(other));
     fake().calls.length = 0;
 
-    fireEvent.click(document.querySelectorAll("nav button")[index]);
+    fireEvent.click(barButton(index));
     // The tab pages load their code on first show, the profile page with its sections.
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe(page), { timeout: 5000 });
     expect(globals.selectedIndex).toBe(index);
-    expect(document.querySelectorAll("nav button")[index]).toHaveAttribute("aria-current", "page");
+    expect(barButton(index)).toHaveAttribute("aria-current", "page");
     const calls = fake().calls.map((c) => [c.name, ...c.args]);
     expect(calls).toContainEqual([
       "adTrace.trackEvent",
@@ -109,8 +115,8 @@ describe("fitness shell", () => {
   it("a tap on the selected tab logs its event again and leaves the page as it is", async () => {
     await openShell("English");
     const page = shownPage();
-    fireEvent.click(document.querySelectorAll("nav button")[0]);
-    fireEvent.click(document.querySelectorAll("nav button")[0]);
+    fireEvent.click(barButton(0));
+    fireEvent.click(barButton(0));
     expect(eventsNamed("Toolbar Workout")).toHaveLength(2);
     await new Promise((r) => setTimeout(r, 20));
     expect(shownPage()).toBe(page);
@@ -118,7 +124,7 @@ describe("fitness shell", () => {
 
   it("an index outside the bar shows the workouts page without an event", async () => {
     await openShell("English");
-    fireEvent.click(document.querySelectorAll("nav button")[3]);
+    fireEvent.click(barButton(3));
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"), { timeout: 5000 });
     fake().calls.length = 0;
     act(() => bottomTabChange.onItemTap(7));
@@ -128,7 +134,7 @@ describe("fitness shell", () => {
 
   it("back returns to the branch chooser; choosing fitness again shows the last tab", async () => {
     await openShell("persian");
-    fireEvent.click(document.querySelectorAll("nav button")[1]);
+    fireEvent.click(barButton(1));
     await vi.waitFor(() => expect(shownPage()?.getAttribute("data-page")).toBe("Advice"), { timeout: 5000 });
     act(() => rootNavigator()!.handleBack());
     await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]), { timeout: 5000 });

@@ -16,6 +16,7 @@ import { NotificationManager } from "./NotificationManager";
 import { firebaseMessagingBackgroundHandler } from "./pushBackground";
 import { Splash } from "./Splash";
 import { preconnectApiServer } from "./startupChecks";
+import { followTextScale } from "./textScale";
 
 export const firebaseOptions = {
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",
@@ -56,6 +57,7 @@ function swallow(p: () => Promise<unknown>) {
 /** Runs the start-up steps in order; rejects (and shows nothing) when the settings asset is missing. */
 export async function main(mount: (tree: React.ReactNode) => void): Promise<void> {
   watchNetwork();
+  followTextScale();
   await initFirebase();
   swallow(initMetrica);
   swallow(NotificationManager.initLocal);

@@ -127,7 +127,7 @@ export const BigCardWidget = memo(function BigCardWidget(props: BigCardWidgetPro
           <button
             type="button"
             className={styles.heart}
-            aria-label={Dict.getFavorite}
+            aria-label={Dict.a11yOf(Dict.getFavorite, props.title ?? "")}
             onClick={() => void toggleFavorite(context, props.workoutId)}
             aria-pressed={mark.favorite}
             aria-busy={mark.busy}
@@ -160,6 +160,7 @@ export const BigCardWidget = memo(function BigCardWidget(props: BigCardWidgetPro
           backgroundColor={globals.companyColor}
           borderColor={globals.companyColor}
           action={start}
+          actsOn={props.title}
         />
       </div>
     </div>

@@ -11,6 +11,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { PageBar } from "../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { rem } from "../ui/textSize";
 import styles from "./magazine.module.css";
 import { branchType } from "./magazineNav";
 
@@ -66,7 +67,7 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
 
   return (
     <div className={styles.page} data-page="BlogBrowsPage" data-branch={branch}>
-      <PageBar title={Dict.getMagazine} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
+      <PageBar title={Dict.getMagazine} titleStyle={{ fontSize: rem(20), fontWeight: 500 }} />
       <div className={styles.scroll} dir={pageDir()}>
         {content}
       </div>

@@ -19,6 +19,7 @@ import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { rem } from "../ui/textSize";
 import { shareArticle } from "./articleShare";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
@@ -97,7 +98,7 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
     <div className={styles.page} data-page="BlogPage" data-article={id} data-branch={pageBranch}>
       <PageBar
         title={categoryTitle}
-        titleStyle={{ fontSize: 20, fontWeight: 500, color: globals.companyColor }}
+        titleStyle={{ fontSize: rem(20), fontWeight: 500, color: globals.companyColor }}
         action={
           <>
             {loaded.wpUrl ? (

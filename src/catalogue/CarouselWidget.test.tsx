@@ -1,17 +1,33 @@
-// The carousel turns every 4 seconds only while its page is the top route and the app is in view.
+// The carousel turns only while its page is the top route and the app is in view, never under
+// reduced motion, and no more once the member has touched it.
 
-import { act, render } from "@testing-library/react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { act, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SlidersModel } from "../api/models/SlidersModel";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { CarouselWidget } from "./CarouselWidget";
 
-const scrollNext = vi.hoisted(() => vi.fn());
-const options = vi.hoisted(() => ({ last: undefined as unknown }));
+const carousel = vi.hoisted(() => {
+  const handlers = new Map<string, () => void>();
+  const autoplay = { playing: false, play: () => {}, stop: () => {} };
+  autoplay.play = () => {
+    autoplay.playing = true;
+  };
+  autoplay.stop = () => {
+    autoplay.playing = false;
+  };
+  const api = {
+    plugins: () => ({ autoplay }),
+    on: (event: string, f: () => void) => handlers.set(event, f),
+    off: (event: string) => handlers.delete(event),
+  };
+  return { handlers, autoplay, api, options: undefined as unknown, plugins: [] as unknown[] };
+});
 vi.mock("embla-carousel-react", () => ({
-  default: (o: unknown) => {
-    options.last = o;
-    return [() => {}, { scrollNext }];
+  default: (o: unknown, plugins: unknown[] = []) => {
+    carousel.options = o;
+    carousel.plugins = plugins;
+    return [() => {}, carousel.api];
   },
 }));
 
@@ -21,41 +37,68 @@ const sliders: SlidersModel = {
 };
 
 let hidden = false;
+let reduce = false;
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-  vi.useFakeTimers();
-  scrollNext.mockClear();
+  carousel.autoplay.playing = false;
+  carousel.handlers.clear();
   hidden = false;
-  vi.stubGlobal("matchMedia", () => ({ matches: false, addEventListener() {}, removeEventListener() {} }));
+  reduce = false;
+  vi.stubGlobal("matchMedia", (q: string) => ({
+    matches: q.includes("reduced-motion") && reduce,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
   vi.stubGlobal("ResizeObserver", class {});
   vi.stubGlobal("IntersectionObserver", class {});
   vi.spyOn(document, "visibilityState", "get").mockImplementation(() => (hidden ? "hidden" : "visible"));
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-it("turns every 4 s, stops under another page or while hidden, and goes on after", () => {
+const home = () =>
   render(<Navigator initial={<CarouselWidget sliders={sliders} />} initialOptions={{ name: "Home" }} />);
-  expect(options.last).toMatchObject({ loop: true, direction: "ltr" });
-  act(() => vi.advanceTimersByTime(12_000));
-  expect(scrollNext).toHaveBeenCalledTimes(3);
+/** The turning plugin, every 4 s, once its code has loaded. */
+const pluginLoaded = () =>
+  waitFor(() => expect(carousel.plugins).toMatchObject([{ name: "autoplay", options: { delay: 4000 } }]));
 
-  act(() => void rootNavigator()!.push(<div />, { name: "Other" }));
-  act(() => vi.advanceTimersByTime(12_000));
-  expect(scrollNext).toHaveBeenCalledTimes(3);
-  act(() => rootNavigator()!.pop());
-  act(() => vi.advanceTimersByTime(4_000));
-  expect(scrollNext).toHaveBeenCalledTimes(4);
+describe("the home carousel", () => {
+  it("turns on top and in view, and stops under another page or while hidden", async () => {
+    home();
+    expect(carousel.options).toMatchObject({ loop: true, direction: "ltr" });
+    await pluginLoaded();
+    await waitFor(() => expect(carousel.autoplay.playing).toBe(true));
 
-  hidden = true;
-  act(() => document.dispatchEvent(new Event("visibilitychange")));
-  act(() => vi.advanceTimersByTime(12_000));
-  expect(scrollNext).toHaveBeenCalledTimes(4);
-  hidden = false;
-  act(() => document.dispatchEvent(new Event("visibilitychange")));
-  act(() => vi.advanceTimersByTime(4_000));
-  expect(scrollNext).toHaveBeenCalledTimes(5);
+    act(() => void rootNavigator()!.push(<div />, { name: "Other" }));
+    await waitFor(() => expect(carousel.autoplay.playing).toBe(false));
+    act(() => rootNavigator()!.pop());
+    await waitFor(() => expect(carousel.autoplay.playing).toBe(true));
+
+    hidden = true;
+    act(() => document.dispatchEvent(new Event("visibilitychange")));
+    await waitFor(() => expect(carousel.autoplay.playing).toBe(false));
+  });
+
+  it("never turns under reduced motion", async () => {
+    reduce = true;
+    home();
+    await pluginLoaded();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(carousel.autoplay.playing).toBe(false);
+  });
+
+  it("stops for good once the member touches it", async () => {
+    home();
+    await pluginLoaded();
+    await waitFor(() => expect(carousel.autoplay.playing).toBe(true));
+    act(() => carousel.handlers.get("pointerDown")?.());
+    await waitFor(() => expect(carousel.autoplay.playing).toBe(false));
+    // Coming back to the page does not start it again.
+    act(() => void rootNavigator()!.push(<div />, { name: "Other" }));
+    act(() => rootNavigator()!.pop());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(carousel.autoplay.playing).toBe(false);
+  });
 });

@@ -1,15 +1,15 @@
 // The home's slide carousel: an endless loop, 312 high, each slide 80 % of the width, turning
-// every 4 seconds only while its page is the top route and the app is in view.
+// every 4 seconds only while its page is the top route and the app is in view; never under the
+// system's reduced motion, and no more once the member has touched it.
 
-import useEmblaCarousel from "embla-carousel-react";
 import type { SlidersModel } from "../api/models/SlidersModel";
 import { Dict } from "../core/Dict";
 import { isPersian, pageDir } from "../core/globals";
 import { useBuildContext, useRouteIsTop } from "../core/Navigator";
 import { CarouselNavigation } from "../ui/CarouselNavigation";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
+import { useTurningCarousel } from "../ui/turningCarousel";
 import styles from "./home.module.css";
-import { useAutoTurn } from "./useAutoTurn";
 
 export const TURN_MS = 4000;
 
@@ -47,15 +47,18 @@ function Slides({ sliders }: { sliders: SlidersModel }) {
 function MovingCarousel({ sliders }: { sliders: SlidersModel }) {
   const onTop = useRouteIsTop();
   const count = sliders.data?.sliders?.length ?? 0;
-  const [viewport, api] = useEmblaCarousel({
-    loop: true,
-    direction: isPersian() ? "rtl" : "ltr",
-    startIndex: 0,
-    align: "center",
-    // About a second for one step.
-    duration: 45,
-  });
-  useAutoTurn(onTop && count > 1, () => api?.scrollNext(), TURN_MS);
+  const [viewport] = useTurningCarousel(
+    {
+      loop: true,
+      direction: isPersian() ? "rtl" : "ltr",
+      startIndex: 0,
+      align: "center",
+      // About a second for one step.
+      duration: 45,
+    },
+    TURN_MS,
+    onTop && count > 1,
+  );
   return (
     <div className={styles.carousel} ref={viewport} dir={pageDir()} data-carousel="">
       <Slides sliders={sliders} />

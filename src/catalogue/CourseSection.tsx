@@ -19,7 +19,7 @@ export function CourseSection() {
   return (
     <section
       className={styles.band}
-      style={{ background: globals.companyColor, height: 330 }}
+      style={{ background: globals.companyColor, minHeight: 330 }}
       dir={pageDir()}
       data-section="courses"
     >
@@ -35,7 +35,7 @@ export function CourseSection() {
           }}
         />
       </div>
-      <div className={styles.strip} style={{ height: 248 }} data-strip="courses">
+      <div className={styles.strip} style={{ height: "auto", minHeight: 248 }} data-strip="courses">
         <ProviderView provider={fitnessQueries.courseStateFuture}>
           {(reply) =>
             (reply.data?.courses ?? []).map((c) => (

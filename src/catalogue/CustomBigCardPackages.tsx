@@ -50,7 +50,12 @@ export function CustomBigCardPackages() {
   return (
     <section data-section="CustomBigCardPackages">
       <div className={styles.bandHeader} dir={isPersian() ? "ltr" : "rtl"}>
-        <ViewAllButton color={globals.companyColor} onClick={() => void openGrid(context)} data-view-all="" />
+        <ViewAllButton
+          color={globals.companyColor}
+          onClick={() => void openGrid(context)}
+          actsOn={Dict.getPackages}
+          data-view-all=""
+        />
         <div className={styles.titles}>
           <h3 className={styles.bandTitle}>{Dict.getPackages}</h3>
           <p className={styles.bandSubtitle}>{Dict.severalCourse}</p>

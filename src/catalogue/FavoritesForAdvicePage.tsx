@@ -10,6 +10,7 @@ import { useScreenView } from "../core/screenView";
 import { type LatestState, useLatest } from "../ui/latestReply";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { rem } from "../ui/textSize";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
 import { branchColor } from "./magazineNav";
@@ -96,7 +97,7 @@ export function FavoritesForAdvicePage({ branch }: { branch: string }) {
 
   return (
     <div className={styles.page} data-page="FavoritesForAdvicePage" data-branch={branch}>
-      <PageBar title={Dict.getFavorites} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
+      <PageBar title={Dict.getFavorites} titleStyle={{ fontSize: rem(20), fontWeight: 500 }} />
       <div
         className={styles.tabBar}
         role="tablist"

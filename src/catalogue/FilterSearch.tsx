@@ -2,7 +2,7 @@
 // the app-wide filter lists and opens the results; when the results close, everything is cleared.
 
 import { mdiMagnify } from "@mdi/js";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { fitnessQueries } from "../api/queries/fitness";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
@@ -49,6 +49,7 @@ function ChipRow({
   labelDir?: "ltr";
 }) {
   const [selected, setSelected] = useState<FilterOption[]>([]);
+  const rowTitle = useContext(RowTitle);
   return (
     <div
       className={alwaysBar ? `${styles.chips} ${styles.bar}` : styles.chips}
@@ -64,6 +65,8 @@ function ChipRow({
             type="button"
             className={on ? styles.chipOn : styles.chip}
             aria-pressed={on}
+            // With its row's title: a target area "Back" beside the page's back arrow.
+            aria-label={Dict.a11yOf(o.name ?? "", rowTitle)}
             dir={labelDir}
             onClick={() => {
               const next = on ? selected.filter((s) => s !== o) : [...selected, o];
@@ -79,11 +82,14 @@ function ChipRow({
   );
 }
 
+/** The title of the row a chip stands in. */
+const RowTitle = createContext("");
+
 function Row({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className={styles.row}>
       <h2 className={styles.rowTitle}>{title}</h2>
-      {children}
+      <RowTitle.Provider value={title.trim()}>{children}</RowTitle.Provider>
     </section>
   );
 }

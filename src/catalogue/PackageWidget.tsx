@@ -31,12 +31,17 @@ function PackageBand() {
   return (
     <section
       className={styles.band}
-      style={{ background: globals.companyColor, height: 340 }}
+      style={{ background: globals.companyColor, minHeight: 340 }}
       dir={oppositeDir()}
       data-section="packages"
     >
       <ViewAllBtn color="#FFFFFF" title={Dict.getPackages} action={() => chooseShellTab(coursesTabIndex())} />
-      <div className={styles.strip} style={{ height: 249 }} dir={pageDir()} data-strip="packages">
+      <div
+        className={styles.strip}
+        style={{ height: "auto", minHeight: 249 }}
+        dir={pageDir()}
+        data-strip="packages"
+      >
         {packages.map((p) => (
           <PackageItem key={p.id} id={p.id ?? 0} title={p.title} cover={p.coverImageId} />
         ))}

@@ -44,7 +44,7 @@ export function TipsStrip({ color }: { color: string }) {
             <button
               type="button"
               className={styles.tipPlay}
-              aria-label={Dict.a11yPlay}
+              aria-label={Dict.a11yOf(Dict.a11yPlay, tip.title ?? "")}
               data-tip-play={tip.id}
               onClick={() => {
                 CallMetrix.metrixEvent("Magazine all trailer", TOKENS.allTrailer, "Magazine");
@@ -73,6 +73,7 @@ export function TipsStrip({ color }: { color: string }) {
           type="button"
           className={styles.viewAll}
           data-action="view-all-tips"
+          aria-label={Dict.a11yOf(Dict.getViewAll, Dict.getTrainerTips)}
           onClick={() => void open(context, "TrainerTipsPage")}
         >
           {Dict.getViewAll}

@@ -12,6 +12,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { rem } from "../ui/textSize";
 import styles from "./magazine.module.css";
 import { mdiPlayCircle } from "./magazineIcons";
 import { tipVideo } from "./magazineNav";
@@ -59,7 +60,7 @@ export function TrainerTipsPage() {
 
   return (
     <div className={styles.page} data-page="TrainerTipsPage">
-      <PageBar title={Dict.getTrainerTips} titleStyle={{ fontSize: 20, fontWeight: 500 }} />
+      <PageBar title={Dict.getTrainerTips} titleStyle={{ fontSize: rem(20), fontWeight: 500 }} />
       <div className={styles.scroll} dir={pageDir()}>
         {content}
       </div>

@@ -25,7 +25,7 @@ export function TrendingWidget() {
   else {
     const workouts = q.data.workouts ?? [];
     body = (
-      <div className={styles.strip} dir={pageDir()} style={{ height: 130 }} data-strip="trending">
+      <div className={styles.strip} dir={pageDir()} style={{ minHeight: 130 }} data-strip="trending">
         {workouts.map((w, i) => {
           const id = String(w.id);
           return (

@@ -100,7 +100,7 @@ describe("favourite categories page", () => {
     expect(routeNames()).not.toContain("LoadingDialog");
     okDialog();
     await waitLong(() => expect(routeNames()).toEqual(["Below", "WorkoutFavoritesPage"]));
-    expect($("[data-tag-row='5'] button")?.getAttribute("aria-pressed")).toBe("true");
+    expect($("[data-tag-row='5'] button[aria-pressed]")?.getAttribute("aria-pressed")).toBe("true");
 
     standin.ctx.state.faults.length = 0;
     save();

@@ -97,16 +97,16 @@ export function WorkoutFavoritesPage() {
             // biome-ignore lint/suspicious/noArrayIndexKey: the tags keep the reply's order
             <div key={i} data-tag-row={tag.id}>
               <div className={styles.row}>
-                <button
-                  type="button"
-                  className={styles.tick}
-                  onClick={tap}
-                  aria-pressed={choice.ticks[i] === true}
-                  aria-label={tag.name ?? ""}
-                >
+                {/* The tick and the name do the same; a screen reader finds one toggle, the name. */}
+                <button type="button" className={styles.tick} onClick={tap} tabIndex={-1} aria-hidden>
                   {IntensityMarks.checkBoxMaker(choice.ticks[i] === true)}
                 </button>
-                <button type="button" className={styles.tagName} onClick={tap}>
+                <button
+                  type="button"
+                  className={styles.tagName}
+                  onClick={tap}
+                  aria-pressed={choice.ticks[i] === true}
+                >
                   {tag.name}
                 </button>
               </div>

@@ -2,6 +2,7 @@
 // show it and keep nothing, so each read follows the language held right now.
 
 import { buildValues } from "./buildValues";
+import { persianDigits } from "./digits";
 import { isPersian } from "./globals";
 
 /** [Persian, English]. */
@@ -24,6 +25,7 @@ const T = {
   a11yBookmark: ["نشان\u200cگذاری", "bookmark"],
   a11yCalories: ["کالری", "calories"],
   a11yCamera: ["دوربین", "camera"],
+  a11yCentimeters: ["سانتی\u200cمتر", "centimeters"],
   a11yClear: ["پاک کردن", "clear"],
   a11yClose: ["بستن", "close"],
   a11yCountryCode: ["کد کشور", "country code"],
@@ -37,6 +39,7 @@ const T = {
   a11yHome: ["خانه", "home"],
   a11yHour: ["ساعت", "hour"],
   a11yInstagram: ["اینستاگرام", "Instagram"],
+  a11yKilograms: ["کیلوگرم", "kilograms"],
   a11yLength: ["مدت", "length"],
   a11yLike: ["پسندیدن", "like"],
   a11yLinkedIn: ["لینکدین", "LinkedIn"],
@@ -610,6 +613,32 @@ class Texts {
   /** The spoken name of a carousel's slide: its place among the slides. */
   static a11ySlide(index: number, count: number): string {
     return pick([`اسلاید ${index + 1} از ${count}`, `Slide ${index + 1} of ${count}`]);
+  }
+
+  /**
+   * The spoken name of a control repeated for several things (each card's Start, each section's
+   * View All): its own text, then what it acts on, so that a screen reader tells them apart.
+   */
+  static a11yOf(action: string, item: string): string {
+    return item ? `${action} ${item}` : action;
+  }
+
+  /** A share in whole percent, as a slider reads it aloud: "10%", "۱۰٪". */
+  static a11yPercent(percent: number): string {
+    return pick([`${persianDigits(percent)}\u066A`, `${percent}%`]);
+  }
+
+  /** A length of time as a slider reads it aloud: "1 minute 5 seconds", "۱ دقیقه و ۵ ثانیه". */
+  static a11yTime(totalSeconds: number): string {
+    const whole = Math.max(0, Math.round(totalSeconds));
+    const m = Math.floor(whole / 60);
+    const s = whole % 60;
+    if (isPersian()) {
+      const sec = `${persianDigits(s)} ثانیه`;
+      return m > 0 ? `${persianDigits(m)} دقیقه و ${sec}` : sec;
+    }
+    const sec = `${s} ${s === 1 ? "second" : "seconds"}`;
+    return m > 0 ? `${m} ${m === 1 ? "minute" : "minutes"} ${sec}` : sec;
   }
 
   /** The spoken name of a rating's star, counted from one. */

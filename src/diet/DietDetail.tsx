@@ -59,7 +59,7 @@ export function DietDetail({ id }: { id: number }) {
         </div>
         <div className={styles.text} dir={pageDir()}>
           <h1 className={styles.title}>{plan.title}</h1>
-          {plan.description ? <HtmlView html={plan.description} dir={pageDir()} /> : null}
+          {plan.description ? <HtmlView html={plan.description} dir={pageDir()} headingsFrom={2} /> : null}
         </div>
       </div>
       <div className={styles.bottom}>

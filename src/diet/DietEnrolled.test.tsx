@@ -135,7 +135,7 @@ describe("the daily tracker", () => {
     expect(ringFigure()).toBe("500");
     expect(figure("protein")).toBe("30 GramProtein");
     // Replace on the eaten meal: off with the old mix's figures, then the other mix.
-    fireEvent.click(card.getByRole("button", { name: "Replace" }));
+    fireEvent.click(card.getByRole("button", { name: /^Replace/ }));
     expect(card.getByText("Not Eaten")).toBeInTheDocument();
     expect(card.getByText("b1 bread")).toBeInTheDocument();
     expect(ringFigure()).toBe("0");
@@ -170,7 +170,7 @@ describe("the daily tracker", () => {
         fireEvent.click(card.getByRole("switch"));
         await waitFor(() => expect(card.getByText("I Ate")).toBeInTheDocument());
       } else if (tap === "switch") fireEvent.click(card.getByRole("switch"));
-      else fireEvent.click(card.getByRole("button", { name: "Replace" }));
+      else fireEvent.click(card.getByRole("button", { name: /^Replace/ }));
     }
     expect(await screen.findByText("An Error Occurred")).toBeInTheDocument();
     expect(card.getByText(shown.label)).toBeInTheDocument();
@@ -203,7 +203,7 @@ describe("the daily tracker", () => {
       const card = within(document.querySelector('[data-meal="1"]') as HTMLElement);
       for (const tap of taps.split(", ")) {
         if (tap === "switch") fireEvent.click(card.getByRole("switch"));
-        else fireEvent.click(card.getByRole("button", { name: "Replace" }));
+        else fireEvent.click(card.getByRole("button", { name: /^Replace/ }));
       }
       const puts = () => calls(t).filter((c) => c.startsWith("PUT"));
       await waitFor(() => expect(puts().length).toBeGreaterThanOrEqual(taps.split(", ").length));

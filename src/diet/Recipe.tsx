@@ -70,7 +70,7 @@ function DietTrendingWidget() {
   const q = useDietTrendingQuery();
   // No mark while the trending recipes load: an empty box keeps the place.
   if (q.status === "pending") return <div className={styles.emptyBox} data-trending-loading="" />;
-  if (q.status === "error") return SharedLayouts.showErrorPage(context);
+  if (q.status === "error") return SharedLayouts.showErrorPage(context, undefined, Dict.getTrending);
   const width = window.innerWidth - 25;
   return (
     <div className={`${styles.hlist} ${styles.trendingList}`} data-strip="trending">
@@ -122,7 +122,13 @@ function DietViewAll({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <div className={styles.viewAll}>
       <span className={styles.viewAllTitle}>{title}</span>
-      <button type="button" className={styles.viewAllButton} onClick={onTap} data-view-all="">
+      <button
+        type="button"
+        className={styles.viewAllButton}
+        onClick={onTap}
+        data-view-all=""
+        aria-label={Dict.a11yOf(Dict.getViewAll, title)}
+      >
         <span>{Dict.getViewAll}</span>
         <Icon path={mdiChevronRight} size={16} flipInRtl />
       </button>
@@ -142,7 +148,7 @@ function RecipeRow({
   type: string;
 }) {
   if (q.status === "pending") return smallMark(false);
-  if (q.status === "error") return SharedLayouts.showErrorPage(context);
+  if (q.status === "error") return SharedLayouts.showErrorPage(context, undefined, title);
   const recipes = q.data.recipes ?? [];
   const width = Math.max(window.innerWidth / 2.2, 166);
   return (

@@ -31,10 +31,13 @@ function Stepper({
   servings,
   onStep,
   name,
+  of,
 }: {
   servings: number;
   onStep: (by: 1 | -1) => void;
   name: string;
+  /** The tab it stands in, for a screen reader: two tabs have a stepper each. */
+  of: string;
 }) {
   return (
     <div className={styles.stepperRow}>
@@ -43,7 +46,7 @@ function Stepper({
         <button
           type="button"
           className={styles.stepButton}
-          aria-label={Dict.a11yPlus}
+          aria-label={Dict.a11yOf(Dict.a11yPlus, of)}
           onClick={() => onStep(1)}
         >
           <Icon path={mdiPlus} size={18} />
@@ -54,7 +57,7 @@ function Stepper({
         <button
           type="button"
           className={styles.stepButton}
-          aria-label={Dict.a11yMinus}
+          aria-label={Dict.a11yOf(Dict.a11yMinus, of)}
           onClick={() => onStep(-1)}
         >
           <Icon path={mdiMinus} size={18} />
@@ -74,6 +77,7 @@ function IngredientsView({ recipe }: { recipe: Recipe }) {
         servings={servings}
         onStep={(by) => setServings((s) => stepServings(s, by))}
         name="ingredients"
+        of={Dict.ingredients}
       />
       <hr className={styles.divider} />
       {rows.map((row, i) => {
@@ -104,6 +108,7 @@ function NutritionView({ recipe }: { recipe: Recipe }) {
         servings={servings}
         onStep={(by) => setServings((s) => stepServings(s, by))}
         name="nutrition"
+        of={Dict.nutritionalValue}
       />
       <hr className={styles.divider} />
       {rows.map((row, i) => {

@@ -238,7 +238,7 @@ export function FoodForm({ regimenId, kind }: { regimenId: number; kind: FoodFor
             <button
               type="button"
               className={styles.chipDelete}
-              aria-label={Dict.a11yDelete}
+              aria-label={Dict.a11yOf(Dict.a11yDelete, name)}
               onClick={() => update(removeFood(latest.current, name))}
             >
               <Icon path={mdiClose} size={18} color="#FFFFFF" />

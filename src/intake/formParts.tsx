@@ -175,6 +175,7 @@ export function PickerSheet(p: PickerSheetProps) {
             width={width}
             height={64}
             label={p.label}
+            unit={p.unit}
             onChanged={(v) => {
               p.value.value = v;
             }}

@@ -224,7 +224,7 @@ describe("the favourite foods", () => {
     const chips = () => [...document.querySelectorAll("[data-chip]")].map((c) => c.textContent);
     expect(chips()).toEqual(["Soft drink", "French fries"]);
     fireEvent.click(
-      within(document.querySelector('[data-chip="12"]') as HTMLElement).getByLabelText("delete"),
+      within(document.querySelector('[data-chip="12"]') as HTMLElement).getByLabelText(/^delete/),
     );
     await choose("so", 30);
     await waitFor(() => expect(chips()).toEqual(["French fries", "Soup"]));

@@ -170,6 +170,12 @@ export function createCapacitorPlatform(): Platform {
       exitFullScreen: async () => {},
       systemBars: async (show) => (await import("./screenExtras")).nativeSystemBars(show),
       systemBarIcons: async (icons) => (await import("./screenExtras")).nativeSystemBarIcons(icons),
+      textScale: async () => {
+        const { TextZoom } = await import("@capacitor/text-zoom");
+        const { value } = await TextZoom.getPreferred();
+        await TextZoom.set({ value: 1 });
+        return value;
+      },
     },
     share: {
       shareFiles: async (files, subject, text) => {

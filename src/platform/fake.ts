@@ -58,6 +58,7 @@ const defaults: FakeScript = {
   "links.openExternal": async () => true,
   "imagePicker.pickImage": async () => null,
   "files.writeDocument": async (path: never) => path,
+  "screen.textScale": async () => 1,
   "network.connected": async () => true,
   "network.onChange": () => () => {},
 };

@@ -173,6 +173,13 @@ export interface ScreenService {
    * dark colour beneath them, "dark" ones for a light colour (web: no bars of the app's own).
    */
   systemBarIcons(icons: { status: BarIcons; navigation: BarIcons }): Promise<void>;
+  /**
+   * The phone's font scale (1 = normal), for the page to apply to its root text size. On Android
+   * the WebView stops zooming text by itself from then on, since a zoom that grows only the text
+   * leaves the boxes around it too small; the web gives 1: the browser's own font size already
+   * reaches every rem.
+   */
+  textScale(): Promise<number>;
 }
 
 export type BarIcons = "light" | "dark";

@@ -337,6 +337,7 @@ const screen: ScreenService = {
   exitFullScreen: async () => (await import("./screenExtras")).exitFullScreen(),
   systemBars: async () => {},
   systemBarIcons: async () => {},
+  textScale: async () => 1,
 };
 
 function download(name: string, data: Blob) {

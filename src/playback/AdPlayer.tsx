@@ -70,7 +70,8 @@ export function AdPlayer({ advertisement }: { advertisement: Advertisement }) {
         min={0}
         max={max}
         value={Math.min(session.adProgress, max)}
-        aria-label={String(Math.round(session.adProgress))}
+        aria-label={Dict.a11yProgress}
+        aria-valuetext={Dict.a11yTime(session.adProgress)}
         readOnly
         disabled
         tabIndex={-1}

@@ -1,8 +1,11 @@
 // One bar chart on chart.js, with only the bar parts registered so the charts chunk stays small.
-// Bars run from the left in Persian and from the right in English, opposite to the page.
+// Bars run from the left in Persian and from the right in English, opposite to the page. A canvas
+// says nothing to a screen reader, so the same figures stand beside it as a table out of sight.
 
 import { BarController, BarElement, CategoryScale, Chart, LinearScale } from "chart.js";
 import { useEffect, useRef } from "react";
+import { formatNumber, localDigits } from "../core/digits";
+import styles from "./BarChart.module.css";
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
@@ -11,11 +14,16 @@ export function BarChart({
   values,
   fromRight,
   color,
+  title,
+  unit,
 }: {
   labels: string[];
   values: number[];
   fromRight: boolean;
   color: string;
+  /** The table's caption and the unit after each figure, for a screen reader. */
+  title: string;
+  unit: string;
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const chart = useRef<Chart<"bar"> | null>(null);
@@ -62,8 +70,28 @@ export function BarChart({
   }, [labels, values]);
 
   return (
-    <div style={{ position: "relative", width: "100%", height: 300 }} data-bar-chart={values.join(",")}>
-      <canvas ref={canvas} />
-    </div>
+    <>
+      <div
+        style={{ position: "relative", width: "100%", height: 300 }}
+        data-bar-chart={values.join(",")}
+        aria-hidden="true"
+      >
+        <canvas ref={canvas} />
+      </div>
+      <table className={styles.figures}>
+        <caption>{title}</caption>
+        <tbody>
+          {labels.map((label, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat; the bars keep their order
+            <tr key={i}>
+              <th scope="row">{localDigits(label)}</th>
+              <td>
+                {formatNumber(values[i] ?? 0)} {unit}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </>
   );
 }

@@ -108,7 +108,8 @@ export function BlogVideoPage({
             <div className={styles.marqueeBox} data-testid="marquee">
               <span className={styles.marquee}>
                 {`${title}    `}
-                {`${title}    `}
+                {/* The second copy only fills the loop: read once. */}
+                <span aria-hidden="true">{`${title}    `}</span>
               </span>
             </div>
           )}

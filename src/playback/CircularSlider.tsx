@@ -53,6 +53,7 @@ export function CircularSlider({
       aria-valuemin={0}
       aria-valuemax={m}
       aria-valuenow={Math.round(v)}
+      aria-valuetext={Dict.a11yTime(v)}
       style={{ touchAction: "none", outline: "none", width: SIZE, height: SIZE }}
       onPointerDown={(e) => {
         dragging.current = true;

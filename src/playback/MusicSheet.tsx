@@ -78,7 +78,10 @@ export function MusicSheet({
   return (
     <DialogFrame label="Movanta Music Player" className={styles.sheet} data-sheet="MusicSheet">
       <div className={styles.titleRow}>
-        <span className={styles.title}>Movanta Music Player</span>
+        {/* The product's own English title on pages of both languages. */}
+        <span className={styles.title} lang="en">
+          Movanta Music Player
+        </span>
         <button type="button" className={styles.iconBtn} aria-label={Dict.a11yClose} onClick={onClose}>
           <Icon path={mdiChevronDown} size={30} />
         </button>
@@ -98,6 +101,7 @@ export function MusicSheet({
           max={1}
           step={0.01}
           aria-label={Dict.a11yVolume}
+          aria-valuetext={Dict.a11yPercent(Math.round(Math.min(1, Math.max(0, music.volume)) * 100))}
           value={Math.min(1, Math.max(0, music.volume))}
           onChange={(e) => setVolume(Number(e.currentTarget.value))}
           className={styles.slider}
@@ -133,7 +137,7 @@ export function MusicSheet({
                 <button
                   type="button"
                   className={styles.iconBtn}
-                  aria-label={music.marks[i] ? Dict.a11yPause : Dict.a11yPlay}
+                  aria-label={Dict.a11yOf(music.marks[i] ? Dict.a11yPause : Dict.a11yPlay, t.name ?? "")}
                   onClick={() => tapTrack(i, t.url)}
                 >
                   <Icon path={music.marks[i] ? mdiPause : mdiPlay} color="#fff" />
@@ -142,7 +146,7 @@ export function MusicSheet({
                   <button
                     type="button"
                     className={styles.iconBtn}
-                    aria-label={Dict.a11yRepeat}
+                    aria-label={Dict.a11yOf(Dict.a11yRepeat, t.name ?? "")}
                     onClick={() => repeat(i)}
                   >
                     <Icon path={mdiRepeat} color="#fff" />

@@ -23,6 +23,7 @@ import { useLatest } from "../ui/latestReply";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget } from "../ui/SmallCardWidget";
 import { useScrollToIndex } from "../ui/scrollToIndex";
+import { rem } from "../ui/textSize";
 import styles from "../ui/Weeks.module.css";
 
 const TOKENS = { tab: "tbplan", changePlan: "pln1chg", weekTab: "pln2wtb", week: "pln3wk" };
@@ -105,7 +106,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: the weeks come in plan order
           <section key={i} className={styles.entry} ref={list.entryRef(i)} data-week-entry={i}>
             <div className={styles.heading}>
-              <span className={styles.headingTitle} style={{ fontSize: 18 }}>
+              <span className={styles.headingTitle} style={{ fontSize: rem(18) }}>
                 {Dict.getWeek}
                 {formatNumber(i + 1)}
               </span>

@@ -137,6 +137,7 @@ export function PlayerView({
             type="button"
             className={styles.btn}
             aria-label={Dict.a11yFullScreen}
+            aria-pressed={fullScreen}
             onClick={onToggleFullScreen}
           >
             <Icon path={fullScreen ? mdiFullscreenExit : mdiFullscreen} size={26} />

@@ -61,13 +61,25 @@ function Tile({ value, label }: { value: string; label: string }) {
   );
 }
 
-function SpanButton({ text, onClick, maxWidth }: { text: string; onClick: () => void; maxWidth?: number }) {
+function SpanButton({
+  text,
+  onClick,
+  maxWidth,
+  actsOn,
+}: {
+  text: string;
+  onClick: () => void;
+  maxWidth?: number;
+  /** The chart whose span it chooses: each chart has a button of its own. */
+  actsOn?: string;
+}) {
   return (
     <button
       type="button"
       className={styles.spanButton}
       style={{ background: globals.companyColor, maxWidth, width: maxWidth ? undefined : 124 }}
       onClick={onClick}
+      aria-label={actsOn ? Dict.a11yOf(text, actsOn) : undefined}
     >
       <span>{text}</span>
       <Icon path={mdiChevronDown} size={16} color="#FFFFFF" />
@@ -163,9 +175,12 @@ function ChartSection({
         values={points.map((p) => p.measure ?? 0)}
         fromRight={!isPersian()}
         color={color}
+        title={title}
+        unit={unit}
       />
       <SpanButton
         text={label}
+        actsOn={title}
         maxWidth={101}
         onClick={async () => {
           const chosen = await chooseSpan(context);

@@ -90,11 +90,14 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
     });
   };
 
-  const musicButton = (eventName: string, eventToken: string) => (
+  /** `twinShown`: the same button stands in sight below, so a screen reader finds that one only. */
+  const musicButton = (eventName: string, eventToken: string, twinShown = false) => (
     <button
       type="button"
       className={styles.iconBtn}
       aria-label={Dict.a11yMusic}
+      aria-hidden={twinShown || undefined}
+      tabIndex={twinShown ? -1 : undefined}
       data-event={eventName}
       onClick={() => {
         CallMetrix.metrixEvent(eventName, eventToken, "step", eventName);
@@ -202,7 +205,7 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
         {formatNumber(shownCalories(log.caloriesShown))}
       </span>
       <span className={styles.grow} />
-      {musicButton("Music_landScape", playbackTokens.musicLandscape)}
+      {musicButton("Music_landScape", playbackTokens.musicLandscape, !full.active)}
     </>
   );
 
@@ -234,14 +237,15 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           <div className={styles.row}>
             <div className={styles.stat}>
               <Icon path={mdiFire} color="orange" size={28} />
-              <span>Calorie</span>
+              {/* These two labels are English on pages of both languages. */}
+              <span lang="en">Calorie</span>
               <span className={styles.figure} data-testid="calories">
                 {formatNumber(shownCalories(log.caloriesShown))}
               </span>
             </div>
             <div className={styles.stat}>
               {musicButton("Music_Portrait", playbackTokens.musicPortrait)}
-              <span>Music</span>
+              <span lang="en">Music</span>
             </div>
           </div>
           <div className={styles.slider}>

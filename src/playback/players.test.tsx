@@ -1,7 +1,7 @@
 // The players as components, over a scripted video surface and audio player: the end flow acting
 // once, one view report however early the page closes, the rating's one post, and the tip heart.
 
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { Dict } from "../core/Dict";
@@ -12,6 +12,7 @@ import type { AudioPlayer } from "../platform/audioPlayer";
 import type { FakePlatform } from "../platform/fake";
 import { createFakeVideoSurface, type FakeVideoSurface } from "../platform/fakeVideoSurface";
 import { playerFactories } from "./playerFactories";
+import { starAt } from "./StarBar";
 
 const postVideoViews = vi.fn(async (..._a: unknown[]) => ({}));
 const postRating = vi.fn(async (..._a: unknown[]) => ({}));
@@ -212,8 +213,11 @@ describe("rating page", () => {
     act(() => {
       void nav().push(<VideoRatePage workoutId="2" isCourse={false} />, { name: "VideoRatePage" });
     });
-    const instructor = screen.getByRole("group", { name: "Instructor" });
-    fireEvent.click(instructor.querySelector("[aria-label='3.5']")!);
+    const instructor = screen.getByRole("slider", { name: "Instructor" });
+    for (const key of ["Home", "ArrowUp", "PageUp", "ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft"]) {
+      fireEvent.keyDown(instructor, { key });
+    }
+    expect(instructor).toHaveAttribute("aria-valuenow", "3.5");
     const submit = screen.getByRole("button", { name: "Submit" });
     fireEvent.click(submit);
     fireEvent.click(submit);
@@ -227,6 +231,21 @@ describe("rating page", () => {
       difficulty: 5,
       comment: "",
     });
+  });
+});
+
+describe("star bar", () => {
+  it.each([
+    [0, 1],
+    [0.05, 1],
+    [0.21, 1.5],
+    [0.3, 1.5],
+    [0.31, 2],
+    [0.69, 3.5],
+    [0.95, 5],
+    [1.2, 5],
+  ])("a tap %s of the way along chooses %s", (fraction, stars) => {
+    expect(starAt(fraction)).toBe(stars);
   });
 });
 

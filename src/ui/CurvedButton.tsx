@@ -1,7 +1,9 @@
 // The common button of the pages: a rounded box with an optional icon before the text.
 
 import type { ReactNode } from "react";
+import { Dict } from "../core/Dict";
 import styles from "./CurvedButton.module.css";
+import { rem } from "./textSize";
 
 export interface CurvedButtonProps {
   text: string;
@@ -15,6 +17,10 @@ export interface CurvedButtonProps {
   textColor: string;
   borderColor?: string;
   radius?: number;
+  /** What the button acts on, where several buttons of one text share a page (each card's Start). */
+  actsOn?: string;
+  /** The text's language, where it is not the page's ("فارسی" on the language chooser). */
+  lang?: string;
 }
 
 export function CurvedButton({
@@ -28,13 +34,17 @@ export function CurvedButton({
   textColor,
   borderColor,
   radius = 8,
+  actsOn,
+  lang,
 }: CurvedButtonProps) {
   return (
     <button
       type="button"
       className={styles.tap}
       onClick={action}
-      style={{ width: maxWidth, height: maxHeight }}
+      aria-label={actsOn ? Dict.a11yOf(text, actsOn) : undefined}
+      lang={lang}
+      style={{ width: maxWidth, minHeight: maxHeight }}
       data-curved-button=""
     >
       <span
@@ -51,7 +61,10 @@ export function CurvedButton({
               {icon}
             </span>
           ) : null}
-          <span className={styles.text} style={{ fontSize, color: textColor, padding: icon ? "0 8px" : 0 }}>
+          <span
+            className={styles.text}
+            style={{ fontSize: rem(fontSize), color: textColor, padding: icon ? "0 8px" : 0 }}
+          >
             {text}
           </span>
         </span>

@@ -20,11 +20,14 @@ function ShareButton({
   text,
   filled,
   onClick,
+  lang,
 }: {
   icon: string;
   text: string;
   filled?: boolean;
   onClick: () => void;
+  /** The text's language, where it is not the page's. */
+  lang?: string;
 }) {
   const color = filled ? "#FFFFFF" : GREY;
   return (
@@ -36,7 +39,9 @@ function ShareButton({
       data-share-button=""
     >
       <Icon path={icon} color={color} size={20} />
-      <span style={{ color }}>{text}</span>
+      <span style={{ color }} lang={lang}>
+        {text}
+      </span>
     </button>
   );
 }
@@ -56,7 +61,8 @@ export function CustomDialogBox({ firstName, image }: { firstName: string; image
           <p className={styles.shareText}>{Dict.getShare}</p>
           <ShareButton icon={mdiMessageText} text={Dict.getSMS} filled onClick={share} />
           <ShareButton icon={mdiInstagram} text={Dict.getInstagram} onClick={share} />
-          <ShareButton icon={mdiShareVariant} text="Share" onClick={share} />
+          {/* English in both languages. */}
+          <ShareButton icon={mdiShareVariant} text="Share" lang="en" onClick={share} />
           <button type="button" className={styles.close} onClick={close} aria-label={Dict.a11yClose}>
             <Icon path={mdiClose} color={GREY} />
           </button>

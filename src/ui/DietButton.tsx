@@ -1,8 +1,10 @@
 // The common button of the diet pages: a box 360 wide (never wider than its parent) and 40 high,
 // rounded 8, outlined, with an optional icon before the bold label.
 
+import { Dict } from "../core/Dict";
 import styles from "./DietButton.module.css";
 import { Icon } from "./Icon";
+import { rem } from "./textSize";
 
 export interface DietButtonProps {
   text: string;
@@ -18,6 +20,8 @@ export interface DietButtonProps {
   padding?: number;
   fontSize?: number;
   iconSize?: number;
+  /** What the button acts on, where several buttons of one text share a page (each meal's Replace). */
+  actsOn?: string;
 }
 
 export function DietButton({
@@ -30,6 +34,7 @@ export function DietButton({
   padding = 16,
   fontSize = 14,
   iconSize = 24,
+  actsOn,
 }: DietButtonProps) {
   return (
     <div className={styles.outer} style={{ padding }}>
@@ -39,11 +44,12 @@ export function DietButton({
         disabled={onPressed === undefined}
         onClick={onPressed}
         data-diet-button=""
+        aria-label={actsOn ? Dict.a11yOf(text, actsOn) : undefined}
         style={{
           background: backgroundColor,
           color: textColor,
           borderColor: borderColor ?? backgroundColor,
-          fontSize,
+          fontSize: rem(fontSize),
         }}
       >
         {icon ? <Icon path={icon} size={iconSize} color={textColor} /> : null}

@@ -60,6 +60,27 @@ describe("HtmlView", () => {
     expect(sanitizeHtml('<img src="https://x.example/a.png" alt="Squat">')).toContain('alt="Squat"');
   });
 
+  it.each([
+    ["an h3 under the page's h1", "<h3>a</h3><p>x</p>", 2, ["2"]],
+    ["steps kept, the deepest clamped to 6", "<h2>a</h2><h4>b</h4><h6>c</h6>", 3, ["3", "5", "6"]],
+    ["an h1 of the text itself", "<h1>a</h1><h2>b</h2>", 2, ["2", "3"]],
+  ])("levels the server's headings below the page's: %s", (_why, html, from, levels) => {
+    const { container } = render(<HtmlView html={html} headingsFrom={from} />);
+    const shown = [...container.querySelectorAll("h1, h2, h3, h4, h5, h6")];
+    expect(shown.map((h) => h.getAttribute("aria-level"))).toEqual(levels);
+    // The look is the tag's: only the level read aloud changes.
+    expect(shown[0].tagName).toBe(html.slice(1, 3).toUpperCase());
+  });
+
+  it("gives an article's pixel text sizes in rem and leaves its other sizes as they are", () => {
+    const clean = sanitizeHtml(
+      '<p style="font-size:14px; line-height: 20px; width: 100px"><span style="font-size: 1.2em">a</span></p>',
+    );
+    const p = new DOMParser().parseFromString(clean, "text/html").querySelector("p")!;
+    expect([p.style.fontSize, p.style.lineHeight, p.style.width]).toEqual(["0.875rem", "1.25rem", "100px"]);
+    expect(p.querySelector("span")!.style.fontSize).toBe("1.2em");
+  });
+
   it("shows nothing for no text", () => {
     expect(sanitizeHtml(null)).toBe("");
     expect(sanitizeHtml(undefined)).toBe("");

@@ -7,6 +7,7 @@ import DOMPurify from "dompurify";
 import { type MouseEvent, useMemo } from "react";
 import styles from "./HtmlView.module.css";
 import { openOutside } from "./openLink";
+import { rem } from "./textSize";
 
 const FORBID_TAGS = [
   "script",
@@ -37,6 +38,14 @@ function isHttps(raw: string | null): boolean {
   }
 }
 
+/** An article's text sizes in pixels follow the member's font size, as the app's own texts do. */
+function textSizesInRem(style: CSSStyleDeclaration) {
+  for (const prop of ["font-size", "line-height"]) {
+    const px = /^(\d*\.?\d+)px$/.exec(style.getPropertyValue(prop));
+    if (px) style.setProperty(prop, rem(Number(px[1])), style.getPropertyPriority(prop));
+  }
+}
+
 let purifier: ReturnType<typeof DOMPurify> | null = null;
 
 /** One purifier of our own, so our hooks never touch another user of DOMPurify. */
@@ -63,6 +72,7 @@ function htmlPurifier(): ReturnType<typeof DOMPurify> {
     if (el.hasAttribute("src") && el.tagName !== "IMG" && !isHttps(el.getAttribute("src"))) {
       el.removeAttribute("src");
     }
+    if (el.hasAttribute("style")) textSizesInRem((el as HTMLElement).style);
   });
   purifier = p;
   return p;
@@ -78,16 +88,37 @@ export function sanitizeHtml(html: string | null | undefined): string {
   }) as string;
 }
 
+/**
+ * The server's headings read one level below the page's own (`top` for the highest of them), the
+ * steps between them kept: a screen reader's outline skips no level. Their look stays as it is.
+ */
+function levelHeadings(html: string, top: number): string {
+  const box = document.createElement("template");
+  box.innerHTML = html;
+  const headings = [...box.content.querySelectorAll("h1, h2, h3, h4, h5, h6")];
+  if (headings.length === 0) return html;
+  const level = (h: Element) => Number(h.tagName[1]);
+  const shift = top - Math.min(...headings.map(level));
+  for (const h of headings) h.setAttribute("aria-level", String(Math.min(6, level(h) + shift)));
+  return box.innerHTML;
+}
+
 export function HtmlView({
   html,
   dir,
   className,
+  headingsFrom,
 }: {
   html: string | null | undefined;
   dir?: "rtl" | "ltr";
   className?: string;
+  /** The level the text's highest heading reads at, below the page's own heading. */
+  headingsFrom?: number;
 }) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useMemo(() => {
+    const safe = sanitizeHtml(html);
+    return headingsFrom ? levelHeadings(safe, headingsFrom) : safe;
+  }, [html, headingsFrom]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element | null)?.closest?.("a");
     if (!link) return;

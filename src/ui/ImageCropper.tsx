@@ -123,7 +123,10 @@ function CropperPage({ src, name }: { src: string; name: string }) {
         <button type="button" className={styles.tool} aria-label={Dict.getNeverMind} onClick={() => finish()}>
           <Icon path={mdiClose} color="#000000" />
         </button>
-        <h1 className={styles.title}>{CROPPER_TITLE}</h1>
+        {/* Persian in both languages. */}
+        <h1 className={styles.title} lang="fa">
+          {CROPPER_TITLE}
+        </h1>
         <button
           type="button"
           className={styles.tool}
@@ -170,6 +173,7 @@ function CropperPage({ src, name }: { src: string; name: string }) {
           step={0.01}
           value={zoom}
           aria-label={Dict.a11yZoom}
+          aria-valuetext={Dict.a11yPercent(Math.round(zoom * 100))}
           onChange={(e) => setZoom(Number(e.target.value))}
         />
       </div>

@@ -7,6 +7,7 @@ import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Icon } from "./Icon";
 import styles from "./IntensityMarks.module.css";
+import { rem } from "./textSize";
 
 /** 0 low, 1 medium, any other number hard; none shows no mark. */
 export function intensityLevel(value: number | null | undefined): 0 | 1 | 2 | null {
@@ -16,10 +17,18 @@ export function intensityLevel(value: number | null | undefined): 0 | 1 | 2 | nu
   return 2;
 }
 
+/** The level's word, which the dots stand for when read aloud. */
+const LEVEL_NAMES = [() => Dict.getEasy, () => Dict.getMedium, () => Dict.getHard];
+
 function Dots({ filled }: { filled: number }) {
   const persian = isPersian();
   return (
-    <span className={styles.dots} data-intensity-mark={filled}>
+    <span
+      className={styles.dots}
+      data-intensity-mark={filled}
+      role="img"
+      aria-label={LEVEL_NAMES[filled - 1]?.()}
+    >
       {[0, 1, 2].map((i) => (
         <span
           key={i}
@@ -54,7 +63,7 @@ export function IntensityLabel({
   const mark = intensityMark(value);
   if (!mark) return null;
   return (
-    <span className={styles.label} style={{ fontSize }}>
+    <span className={styles.label} style={{ fontSize: rem(fontSize) }}>
       <span>{Dict.getIntensityText}</span>
       {mark}
     </span>

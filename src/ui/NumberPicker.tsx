@@ -16,6 +16,8 @@ export interface NumberPickerProps {
   height: number;
   onChanged: (value: number) => void;
   label?: string;
+  /** The unit a screen reader says after the value ("kilograms"). */
+  unit?: string;
 }
 
 /** The part of a drag that sets the flick's speed. */
@@ -42,6 +44,7 @@ export function NumberPicker({
   height,
   onChanged,
   label,
+  unit,
 }: NumberPickerProps) {
   const current = Math.min(max, Math.max(min, value));
   const cell = width / 3;
@@ -138,8 +141,8 @@ export function NumberPicker({
         className={styles.side}
         style={{ width: cell }}
         disabled={!inRange}
-        // An empty cell past the range's end is only spacing.
-        aria-hidden={inRange ? undefined : true}
+        // For a screen reader the picker is one spin button; its side values are for fingers.
+        aria-hidden
         data-picker-value={inRange ? v : ""}
         onClick={() => {
           // A drag that ended on the cell is not a tap.
@@ -166,6 +169,7 @@ export function NumberPicker({
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={current}
+      aria-valuetext={unit ? `${formatNumber(current)} ${unit}` : formatNumber(current)}
       data-number-picker=""
       onKeyDown={(e) => {
         if (e.key === "ArrowRight" || e.key === "ArrowUp") {

@@ -129,7 +129,8 @@ export function PageBar({
       <span className={styles.start}>
         {back ? <BackButton onBack={onBack} counted={!standIn} data-back="" /> : null}
       </span>
-      {title === undefined ? (
+      {/* No heading without a title: an empty one says nothing to a screen reader. */}
+      {title === undefined || title === "" ? (
         <span />
       ) : (
         <h1 className={heavyTitle ? `${styles.title} ${styles.heavy}` : styles.title} style={titleStyle}>

@@ -20,6 +20,7 @@ import { Icon } from "./Icon";
 import { loadingWidget } from "./loadingWidget";
 import { NetworkImage } from "./NetworkImage";
 import styles from "./SharedLayouts.module.css";
+import { rem } from "./textSize";
 
 /** Where an empty list leads on: the tab or the filter that fills it. */
 export interface WayOn {
@@ -234,7 +235,7 @@ function InAppMessage({ data }: { data: Record<string, string> }) {
         </span>
       }
       actions={
-        <TextButton onClick={close} style={{ color: globals.companyColor, fontSize: 14 }}>
+        <TextButton onClick={close} style={{ color: globals.companyColor, fontSize: rem(14) }}>
           {Dict.getOkButtonDialog}
         </TextButton>
       }

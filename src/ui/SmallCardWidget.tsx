@@ -12,6 +12,7 @@ import { open } from "../core/routes";
 import { CurvedButton } from "./CurvedButton";
 import styles from "./cards.module.css";
 import { FadePlaceImage } from "./FadePlaceImage";
+import hit from "./hit.module.css";
 import { Icon } from "./Icon";
 import { IntensityLabel, intensityLevel } from "./IntensityMarks";
 import { ViewWidget } from "./ViewWidget";
@@ -35,6 +36,8 @@ export interface SmallCardProps {
   isComplete?: boolean;
   onTap?: () => void;
   onTapIcon?: () => void;
+  /** Where the card stands, for a screen reader, where one workout may stand twice (a course's weeks). */
+  place?: string;
   /** An element-timing name on the title, for the speed figures. */
   timingName?: string;
 }
@@ -51,6 +54,7 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
   const persian = isPersian();
   const showStart = props.hasIcon === undefined && props.onTap !== undefined;
   const hasIntensity = intensityLevel(props.intensity) !== null;
+  const spoken = props.place ? Dict.a11yOf(props.title, props.place) : undefined;
 
   const tap = () => {
     if (props.onTap) props.onTap();
@@ -95,7 +99,8 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
         {/* Its click reaches the card's handler above, as a tap on the rest of the card does. */}
         <button
           type="button"
-          className={`${styles.plainButton} ${styles.smallTitle}`}
+          className={`${styles.plainButton} ${styles.smallTitle} ${hit.stretch}`}
+          aria-label={spoken}
           {...(props.timingName ? { elementtiming: props.timingName } : null)}
         >
           {props.title}
@@ -119,6 +124,7 @@ export const SmallCardWidget = memo(function SmallCardWidget(props: SmallCardPro
                 backgroundColor={globals.companyColor}
                 borderColor={globals.companyColor}
                 action={start}
+                actsOn={spoken ?? props.title}
               />
             </span>
           ) : null}

@@ -4,6 +4,7 @@ import { mdiClose } from "@mdi/js";
 import { useEffect } from "react";
 import { Dict } from "../core/Dict";
 import { Icon } from "./Icon";
+import { rem } from "./textSize";
 
 export function SnackBar({
   text,
@@ -38,7 +39,7 @@ export function SnackBar({
         borderRadius: 4,
         background: "#323232",
         color: "#FFFFFF",
-        fontSize: 14,
+        fontSize: rem(14),
       }}
     >
       <span>{text}</span>

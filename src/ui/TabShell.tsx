@@ -1,6 +1,7 @@
 // The frame both branches' shells share: the chosen tab's page above a bottom bar of tabs. The bar
 // is fixed (equal items) in Persian and shifting (the selected item wider) in English; its items
-// stand left to right in the order given, each label in the language's own direction.
+// stand in reading order, so that a screen reader reads them in the order a member does, and the
+// bar runs in the language's direction (right to left in Persian).
 
 import type { ReactNode } from "react";
 import { Dict } from "../core/Dict";
@@ -11,6 +12,8 @@ import styles from "./TabShell.module.css";
 export interface TabItem {
   /** data-tab, for tests and for the tap table of push messages. */
   key: string;
+  /** The tab's index in its shell (what `selected` and `onTap` speak of), whatever its place. */
+  index: number;
   icon: string;
   label: string;
   /** The icon's colour and the label's, as this item's selection gives them. */
@@ -38,12 +41,12 @@ export function TabBar({
     <nav
       className={styles.bar}
       style={{ height }}
-      dir="ltr"
+      dir={persian ? "rtl" : "ltr"}
       data-kind={persian ? "fixed" : "shifting"}
       aria-label={Dict.a11yTabs}
     >
-      {items.map((item, index) => {
-        const on = index === selected;
+      {items.map((item) => {
+        const on = item.index === selected;
         return (
           <button
             key={item.key}
@@ -53,16 +56,12 @@ export function TabBar({
             data-tab={item.key}
             // Where the label is hidden (English shows only the selected one) the icon keeps its name.
             aria-label={item.label}
-            onClick={() => onTap(index)}
+            onClick={() => onTap(item.index)}
             style={{ color: item.color }}
           >
             <Icon path={item.icon} size={iconSize} color={item.color} />
             {item.showLabel === false ? null : (
-              <span
-                className={styles.label}
-                style={{ color: item.labelColor ?? item.color }}
-                dir={persian ? "rtl" : "ltr"}
-              >
+              <span className={styles.label} style={{ color: item.labelColor ?? item.color }}>
                 {item.label}
               </span>
             )}

@@ -4,12 +4,13 @@
 
 import { type KeyboardEvent, type PointerEvent, useRef, type WheelEvent } from "react";
 import styles from "./TextWheel.module.css";
+import { rem, textScale } from "./textSize";
 
 export function TextWheel({
   items,
   index,
   onChange,
-  itemHeight = 35,
+  itemHeight: designHeight = 35,
   shown = 3,
   fontSize = 14,
   magnify = 1,
@@ -29,6 +30,8 @@ export function TextWheel({
   label?: string;
 }) {
   const drag = useRef<{ y: number; start: number } | null>(null);
+  // The rows grow with the member's text size, so that a larger text still fits its row.
+  const itemHeight = designHeight * Math.max(1, textScale());
   const last = items.length - 1;
   const at = (i: number) => Math.max(0, Math.min(last, i));
   const choose = (i: number) => {
@@ -61,7 +64,7 @@ export function TextWheel({
   return (
     <div
       className={styles.wheel}
-      style={{ height, fontSize, fontFamily }}
+      style={{ height, fontSize: rem(fontSize), fontFamily }}
       role="listbox"
       aria-label={label}
       aria-activedescendant={undefined}
@@ -85,7 +88,7 @@ export function TextWheel({
             role="option"
             aria-selected={i === index}
             className={i === index ? `${styles.item} ${styles.selected}` : styles.item}
-            style={{ height: itemHeight, fontSize: i === index ? fontSize * magnify : fontSize }}
+            style={{ height: itemHeight, fontSize: rem(i === index ? fontSize * magnify : fontSize) }}
             onClick={() => choose(i)}
           >
             {text}

@@ -12,10 +12,13 @@ import styles from "./ViewAllBtn.module.css";
 export function ViewAllButton({
   color,
   onClick,
+  actsOn,
   ...data
 }: {
   color: string;
   onClick: () => void;
+  /** What it shows all of, for a name that tells this button from the page's others. */
+  actsOn: string;
 } & Pick<ComponentProps<"button">, `data-${string}` & keyof ComponentProps<"button">>) {
   const button = useRef<HTMLButtonElement>(null);
   // The back-arrow chevron mirrors with the row it stands in, whatever the page's language (some
@@ -32,6 +35,7 @@ export function ViewAllButton({
       className={styles.button}
       style={{ color }}
       onClick={onClick}
+      aria-label={Dict.a11yOf(Dict.getViewAll, actsOn)}
       {...data}
     >
       <Icon
@@ -49,7 +53,7 @@ export function ViewAllButton({
 export function ViewAllBtn({ action, color, title }: { action: () => void; color: string; title: string }) {
   return (
     <div className={styles.row}>
-      <ViewAllButton color={color} onClick={action} />
+      <ViewAllButton color={color} onClick={action} actsOn={title} />
       <h3 className={styles.title} style={{ color }}>
         {title}
       </h3>

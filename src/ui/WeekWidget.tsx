@@ -20,6 +20,9 @@ const text = (n: number | null | undefined) => (n === null || n === undefined ? 
 
 type Week = { title?: string | null; workouts?: Workout[] | null };
 
+/** "Week 2": the heading of a week, and where its cards stand (a workout may come in two weeks). */
+const weekName = (i: number) => `${Dict.getWeek}${formatNumber(i + 1)}`;
+
 export function WeekWidget({
   courseDetail,
   coursePreview,
@@ -70,10 +73,7 @@ export function WeekWidget({
           // biome-ignore lint/suspicious/noArrayIndexKey: the weeks are a fixed copy
           <section key={i} className={styles.entry} ref={list.entryRef(i)} data-week-entry={i}>
             <div className={styles.heading}>
-              <span className={styles.headingTitle}>
-                {Dict.getWeek}
-                {formatNumber(i + 1)}
-              </span>
+              <span className={styles.headingTitle}>{weekName(i)}</span>
             </div>
             <div className={styles.cards}>
               {(week.workouts ?? []).map((w, j) => (
@@ -91,6 +91,7 @@ export function WeekWidget({
                       views=""
                       workoutId={text(w.id)}
                       courseId={courseId}
+                      place={weekName(i)}
                       onTap={() => tapCard(w)}
                     />
                   ) : (
@@ -106,6 +107,7 @@ export function WeekWidget({
                       workoutId={text(w.id)}
                       courseId={0}
                       hasIcon={false}
+                      place={weekName(i)}
                       onTap={() => {}}
                       onTapIcon={() => {}}
                     />

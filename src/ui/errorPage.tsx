@@ -14,6 +14,9 @@ import { Icon } from "./Icon";
 import { PageBar, useBackArrows } from "./PageBar";
 
 const RETRY_PINK = "#FF3890";
+// The title's gradient, coral to pink, each end (and every shade between) at least 4.5:1 on white.
+const TITLE_FROM = "#BE5447";
+const TITLE_TO = "#D62F79";
 // Material Design's "refresh" icon (as @mdi/js gives it), written here: a module lives in one
 // chunk, so the icon set imported from the start-up chain would bring every page's icons with it.
 const mdiRefresh =
@@ -86,7 +89,7 @@ function pageHasBar(element: HTMLElement): boolean {
   return !!route && [...route.querySelectorAll("header")].some((h) => !element.contains(h));
 }
 
-function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => void }) {
+function ErrorPage({ context, retry, what }: { context: BuildContext; retry?: () => void; what?: string }) {
   const online = useNetworkOnline();
   const recovery = useRef<() => void>(() => {});
   recovery.current = retry ?? (() => recoverFailedLoads(context));
@@ -111,13 +114,14 @@ function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => vo
     >
       {wayBack ? <PageBar standIn elevation={0} className={styles.bar} /> : null}
       <img src={notConnected} alt="" className={styles.errorPicture} />
-      {gradientText(online ? Dict.getErrorConnectingToServer : Dict.getOffline, "#F26B5A", RETRY_PINK)}
+      {gradientText(online ? Dict.getErrorConnectingToServer : Dict.getOffline, TITLE_FROM, TITLE_TO)}
       {online ? null : <p className={styles.offlineHint}>{Dict.getOfflineHint}</p>}
       <div className={styles.retryRow}>
         <button
           type="button"
           className={styles.retryButton}
           onClick={() => (retry ? retry() : RestartWidget.restartApp(context))}
+          aria-label={what ? Dict.a11yOf(Dict.getErrorRetry, what) : undefined}
         >
           {Dict.getErrorRetry}
         </button>
@@ -130,8 +134,10 @@ function ErrorPage({ context, retry }: { context: BuildContext; retry?: () => vo
 /**
  * The error page of a failed load. Without `retry` its button builds the whole page tree anew;
  * with it, only that load runs again. Offline it says so, and once the network is back it
- * recovers by itself (`retry`, else the failed providers load again).
+ * recovers by itself (`retry`, else the failed providers load again). `what` names the part that
+ * failed where several parts of a page fail on their own, so that a screen reader tells their
+ * Retry buttons apart.
  */
-export function showErrorPage(context: BuildContext, retry?: () => void) {
-  return <ErrorPage context={context} retry={retry} />;
+export function showErrorPage(context: BuildContext, retry?: () => void, what?: string) {
+  return <ErrorPage context={context} retry={retry} what={what} />;
 }

@@ -12,6 +12,7 @@ import { openOutside } from "../../ui/openLink";
 import styles from "./ChatWoot.module.css";
 import type { ChatClient } from "./chatClient";
 
+/** The chat's own labels: English on pages of both languages, so marked as English. */
 export const chatLabels = {
   send: "Send Message",
   online: "Typically replies in a few hours",
@@ -81,7 +82,7 @@ export function ChatConversation({ client, onClose }: { client: ChatClient; onCl
         <div className={styles.titles}>
           <span className={styles.title}>{Dict.onlineSupport}</span>
           {view.online !== null && (
-            <span className={styles.statusLine} data-chat-status="">
+            <span className={styles.statusLine} data-chat-status="" lang="en">
               {view.online ? chatLabels.online : chatLabels.away}
             </span>
           )}
@@ -109,12 +110,12 @@ export function ChatConversation({ client, onClose }: { client: ChatClient; onCl
           </MessageBubble>
         ))}
         {view.typing && (
-          <span className={styles.note} dir="auto" data-chat-typing="">
+          <span className={styles.note} dir="auto" data-chat-typing="" lang="en">
             {chatLabels.typing}
           </span>
         )}
         {view.resolved && (
-          <span className={styles.note} dir="auto">
+          <span className={styles.note} dir="auto" lang="en">
             {chatLabels.resolved}
           </span>
         )}
@@ -143,6 +144,7 @@ export function ChatConversation({ client, onClose }: { client: ChatClient; onCl
           className={styles.send}
           disabled={view.status !== "ready" || !text.trim()}
           onClick={send}
+          lang="en"
         >
           {chatLabels.send}
         </button>
@@ -175,7 +177,7 @@ function MessageBubble({
         {children}
       </div>
       {state === "failed" && (
-        <button type="button" className={styles.notSent} onClick={onResend}>
+        <button type="button" className={styles.notSent} onClick={onResend} lang="en">
           {chatLabels.notSent}
         </button>
       )}

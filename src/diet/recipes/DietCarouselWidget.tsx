@@ -1,9 +1,7 @@
 // The diet slides: an endless carousel, 200 high, each slide 0.8 of the width, turning every 4
-// seconds while it is in view on the top page and the app is shown. The turning plugin loads with
-// the carousel, not at start-up.
+// seconds while it is in view on the top page and the app is shown; never under the system's
+// reduced motion, and no more once the member has touched it.
 
-import type { EmblaCarouselType, EmblaPluginType } from "embla-carousel";
-import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
 import type { SlidersModel } from "../../api/models/SlidersModel";
 import { Dict } from "../../core/Dict";
@@ -11,6 +9,7 @@ import { isPersian, pageDir } from "../../core/globals";
 import { useBuildContext, useRouteIsTop } from "../../core/Navigator";
 import { CarouselNavigation } from "../../ui/CarouselNavigation";
 import { FadePlaceImage } from "../../ui/FadePlaceImage";
+import { useTurningCarousel } from "../../ui/turningCarousel";
 import { httpsImage } from "./RecipeCards";
 import styles from "./recipes.module.css";
 
@@ -18,18 +17,6 @@ export const TURN_MS = 4000;
 
 /** The slides to show; none (the carousel is left out) for an empty list or a record without one. */
 export const slidesOf = (sliders: SlidersModel | null | undefined) => sliders?.data?.sliders ?? [];
-
-type AutoplayApi = { play: () => void; stop: () => void };
-
-/** Plays the carousel's turning plugin while `active`, and stops it otherwise. */
-export function useCarouselAutoplay(api: Pick<EmblaCarouselType, "plugins"> | undefined, active: boolean) {
-  useEffect(() => {
-    const autoplay = (api?.plugins() as { autoplay?: AutoplayApi } | undefined)?.autoplay;
-    if (!autoplay) return;
-    if (active) autoplay.play();
-    else autoplay.stop();
-  }, [api, active]);
-}
 
 /** True while the element is at least partly on screen. */
 function useInView(ref: React.RefObject<HTMLElement | null>): boolean {
@@ -50,27 +37,14 @@ function useInView(ref: React.RefObject<HTMLElement | null>): boolean {
 export function DietCarouselWidget({ sliders }: { sliders: SlidersModel | null | undefined }) {
   const context = useBuildContext();
   const slides = slidesOf(sliders);
-  const [plugins, setPlugins] = useState<EmblaPluginType[]>([]);
-  const [viewport, api] = useEmblaCarousel(
-    { loop: true, direction: isPersian() ? "rtl" : "ltr", startIndex: 0, align: "center", duration: 45 },
-    plugins,
-  );
   const box = useRef<HTMLDivElement | null>(null);
   const inView = useInView(box);
   const onTop = useRouteIsTop();
-
-  useEffect(() => {
-    let live = true;
-    void import("embla-carousel-autoplay").then(({ default: Autoplay }) => {
-      if (live) {
-        setPlugins([Autoplay({ delay: TURN_MS, playOnInit: false, stopOnInteraction: false })]);
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  useCarouselAutoplay(plugins.length ? api : undefined, onTop && inView);
+  const [viewport] = useTurningCarousel(
+    { loop: true, direction: isPersian() ? "rtl" : "ltr", startIndex: 0, align: "center", duration: 45 },
+    TURN_MS,
+    onTop && inView,
+  );
 
   if (slides.length === 0 || !sliders) return null;
   return (

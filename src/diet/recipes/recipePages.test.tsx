@@ -4,9 +4,9 @@ import { mountTree } from "../../app/appTree.testkit";
 import { globals } from "../../core/globals";
 import { GatherData } from "../../session/GatherData";
 import { type Answer, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import { useCarouselAutoplay } from "../../ui/turningCarousel";
 import { Recipe as RecipeTab } from "../Recipe";
 import { RecipeDetail } from "../RecipeDetail";
-import { useCarouselAutoplay } from "./DietCarouselWidget";
 import { FilterResult } from "./FilterResult";
 import { Search } from "./Search";
 

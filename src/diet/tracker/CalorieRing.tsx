@@ -6,6 +6,7 @@ import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
 import { globals } from "../../core/globals";
 import { CountMaker } from "../../ui/CountMaker";
+import { rem } from "../../ui/textSize";
 import { roundHalfAway } from "../DietCalc";
 
 export interface RingScale {
@@ -95,14 +96,14 @@ export function CalorieRing({ calories, planned, tee }: { calories: number; plan
         }}
       >
         <span
-          style={{ color: globals.dietyellowColor, fontSize: 22, fontWeight: 700 }}
+          style={{ color: globals.dietyellowColor, fontSize: rem(22), fontWeight: 700 }}
           data-ring-figure=""
           // @ts-expect-error elementtiming is a standard attribute React passes through.
           elementtiming="ring-figure"
         >
           {ringFigure(calories)}
         </span>
-        <span style={{ fontSize: 11 }}>{Dict.getCalory}</span>
+        <span style={{ fontSize: rem(11) }}>{Dict.getCalory}</span>
       </div>
     </div>
   );

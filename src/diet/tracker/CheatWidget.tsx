@@ -81,7 +81,7 @@ function CheatRow({ cheat }: { cheat: Cheats }) {
       <button
         type="button"
         className={styles.cheatDelete}
-        aria-label={Dict.a11yDelete}
+        aria-label={Dict.a11yOf(Dict.a11yDelete, cheatRowText(cheat))}
         disabled={busy}
         onClick={remove}
       >

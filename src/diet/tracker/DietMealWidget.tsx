@@ -139,6 +139,8 @@ export function DietMealWidget({
 
   const persian = pageDir() === "rtl";
   const details = mix?.detail ?? [];
+  // Every meal has the same controls: each says its meal to a screen reader.
+  const meal = tracker.meal ?? "";
   return (
     <section
       className={styles.card}
@@ -153,14 +155,14 @@ export function DietMealWidget({
           <div className={styles.mealIcon}>
             <FadePlaceImage imageUrl={tracker.mealImage} />
           </div>
-          <strong>{tracker.meal ?? ""}</strong>
+          <strong>{meal}</strong>
         </div>
         <div className={styles.controls}>
           {photo ? (
             <button
               type="button"
               className={styles.photoButton}
-              aria-label={Dict.a11yPhoto}
+              aria-label={Dict.a11yOf(Dict.a11yPhoto, meal)}
               data-meal-photo=""
               onClick={() => openPhoto(context, id, photo)}
             >
@@ -170,7 +172,7 @@ export function DietMealWidget({
             <button
               type="button"
               className={styles.iconButton}
-              aria-label={Dict.a11yCamera}
+              aria-label={Dict.a11yOf(Dict.a11yCamera, meal)}
               data-meal-camera=""
               onClick={() => ChooseImage.dietImagePicker(context, tracker)}
             >
@@ -184,7 +186,7 @@ export function DietMealWidget({
             className={styles.switch}
             checked={eaten}
             aria-checked={eaten}
-            aria-label={Dict.ate}
+            aria-label={Dict.a11yOf(Dict.ate, meal)}
             onChange={(e) => setEaten(e.currentTarget.checked)}
           />
         </div>
@@ -194,7 +196,7 @@ export function DietMealWidget({
         <button
           type="button"
           className={styles.expand}
-          aria-label={Dict.a11yDetails}
+          aria-label={Dict.a11yOf(Dict.a11yDetails, meal)}
           aria-expanded={open}
           onClick={toggleOpen}
         >
@@ -211,6 +213,7 @@ export function DietMealWidget({
             textColor={globals.dietPrimaryColor}
             borderColor={globals.dietPrimaryColor}
             onPressed={canReplace ? replace : undefined}
+            actsOn={meal}
           />
         </div>
       </div>
@@ -222,7 +225,12 @@ export function DietMealWidget({
             <li key={i} className={styles.ingredient} style={{ textAlign: persian ? "right" : "left" }}>
               <span className={styles.ingredientTitle}>{ing?.title ?? ""}</span>
               {typeof recipeId === "number" && Number.isInteger(recipeId) && (
-                <button type="button" className={styles.recipe} onClick={() => openRecipe(context, recipeId)}>
+                <button
+                  type="button"
+                  className={styles.recipe}
+                  onClick={() => openRecipe(context, recipeId)}
+                  aria-label={Dict.a11yOf(Dict.recipe, ing?.title ?? "")}
+                >
                   <Icon path={mdiPotSteamOutline} size={16} color={globals.dietPrimaryColor} />
                   {Dict.recipe}
                 </button>

@@ -5,6 +5,7 @@
 import { type PointerEvent, useRef } from "react";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";
+import { textScale } from "../textSize";
 import styles from "./TimeWheel.module.css";
 
 export interface TimeOfDay {
@@ -66,6 +67,8 @@ export function WheelColumn({
         key={offset}
         type="button"
         tabIndex={-1}
+        // For a screen reader the column is one spin button; its rows are for fingers.
+        aria-hidden
         className={selected ? styles.selected : styles.side}
         style={{ height: rowHeight, opacity: selected ? 1 : fade(Math.abs(offset), half) }}
         data-wheel-value={v}
@@ -91,6 +94,7 @@ export function WheelColumn({
       aria-valuemin={0}
       aria-valuemax={count - 1}
       aria-valuenow={value}
+      aria-valuetext={format(value)}
       data-wheel={label}
       onKeyDown={(e) => {
         if (e.key === "ArrowDown") {
@@ -145,9 +149,16 @@ export function TimeWheel({
   height?: number;
   radius?: number;
 }) {
-  const rowHeight = height / 5;
+  // The rows grow with the member's text size, so that a larger text still fits its row.
+  const wheelHeight = height * Math.max(1, textScale());
+  const rowHeight = wheelHeight / 5;
   return (
-    <div className={styles.wheel} dir="ltr" style={{ height, borderRadius: radius }} data-time-wheel="">
+    <div
+      className={styles.wheel}
+      dir="ltr"
+      style={{ height: wheelHeight, borderRadius: radius }}
+      data-time-wheel=""
+    >
       <WheelColumn
         label={Dict.a11yHour}
         count={24}

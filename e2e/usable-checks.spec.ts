@@ -1,0 +1,64 @@
+// The shared checks themselves, on small pages made for them: what a tap reaches of a control, and
+// which texts a page cuts off.
+
+import { readFileSync } from "node:fs";
+import { clippedTexts } from "./clipped";
+import { expect, test } from "./fixtures";
+import { usabilityReport } from "./usable";
+
+const hitRule = readFileSync(new URL("../src/ui/hit.css", import.meta.url), "utf8");
+
+test("a control is small where a tap reaches less than 44 × 44 px of it", async ({ page }) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 14px sans-serif }
+    .bare::before { content: none }
+    button { width: 24px; height: 24px; padding: 0; border: 0; display: block; margin: 40px }
+    .clip { overflow: hidden; width: 30px; height: 30px; margin: 40px }
+    .clip button { margin: 3px }
+    .pair { display: flex; margin: 40px }
+    .pair button { width: 30px; height: 40px; margin: 0 }
+  </style>
+  <style>${hitRule}</style>
+  <div data-route="Page">
+    <button aria-label="plain" class="bare">a</button>
+    <div>
+      <button aria-label="enlarged">b</button>
+      <a href="#x" aria-label="link" style="display:inline-block;margin:40px">c</a>
+      <div class="clip"><button aria-label="cut by its box">d</button></div>
+      <div class="pair"><button aria-label="left">e</button><button aria-label="right">f</button></div>
+      <button aria-label="large" style="width:120px;height:48px">g</button>
+    </div>
+  </div>`);
+  const small = (await usabilityReport(page)).layout
+    .filter((p) => p.kind === "small-target")
+    .map((p) => /aria-label="([^"]+)"/.exec(p.element)?.[1]);
+  // The later of two close neighbours takes the taps between them.
+  expect(small.sort()).toEqual(["cut by its box", "left", "plain"]);
+});
+
+test("a text is clipped where a box hides part of it, and an ellipsis only where no name holds it", async ({
+  page,
+}) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 16px/20px sans-serif; width: 300px }
+    .fixed { height: 20px; overflow: hidden; width: 80px }
+    .dots { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; width: 60px; display: block }
+    .track { overflow: hidden; width: 200px; white-space: nowrap }
+    .track > span { display: inline-block; width: 200px }
+    input { height: 10px; font-size: 16px }
+  </style>
+  <div class="fixed" id="two-lines">two lines of text here</div>
+  <span class="dots" id="plain-dots">a title too long to show</span>
+  <button style="width:60px;border:0;padding:0"><span class="dots" id="button-dots">a title too long to show</span></button>
+  <div class="fixed" id="fits">fits</div>
+  <div class="track"><span>shown slide</span><span id="next-slide">next slide</span></div>
+  <input id="field" value="typed">`);
+  const found = (await clippedTexts(page)).map((c) => c.element);
+  const has = (text: string) => found.some((e) => e.includes(text));
+  expect(has('"two lines of text here"')).toBe(true);
+  expect(found.filter((e) => e.includes('"a title too long to show"'))).toHaveLength(1);
+  expect(found.some((e) => e.startsWith("input"))).toBe(true);
+  expect(has('"fits"')).toBe(false);
+  expect(has('"next slide"')).toBe(false);
+  expect(found).toHaveLength(3);
+});
