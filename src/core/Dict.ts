@@ -623,6 +623,11 @@ class Texts {
     return item ? `${action} ${item}` : action;
   }
 
+  /** The spoken name of a button that leads to a place the page also has a control for (a tab). */
+  static a11yGoTo(place: string): string {
+    return pick([`رفتن به ${place}`, `Go to ${place}`]);
+  }
+
   /** A share in whole percent, as a slider reads it aloud: "10%", "۱۰٪". */
   static a11yPercent(percent: number): string {
     return pick([`${persianDigits(percent)}\u066A`, `${percent}%`]);

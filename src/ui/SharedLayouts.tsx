@@ -46,6 +46,8 @@ function notFound(wayOn?: WayOn) {
         className={styles.wayOn}
         style={wayOn.color ? { color: wayOn.color } : undefined}
         onClick={wayOn.onTap}
+        // Its label is often a tab's, and the tab bar is on screen too.
+        aria-label={Dict.a11yGoTo(wayOn.label)}
         data-way-on=""
       >
         {wayOn.label}
