@@ -219,9 +219,9 @@ test("from the profile: the weight log with a new weight, the badges with a shar
     count: 1,
     status: 500,
   });
+  const since = (await standin.requests()).at(-1)?.seq ?? 0;
   await viewAll(page, "Recent Activities").click();
   const activities = route(page, "ActivityPage");
-  const since = (await standin.requests()).at(-1)?.seq ?? 0;
   await activities.getByRole("button", { name: "Retry" }).click();
   await expect(activities.locator("[data-activity]")).toHaveCount(10);
   // Later pages are asked for ahead of the end (two screens, then the page after), by tens, in order.
@@ -231,9 +231,11 @@ test("from the profile: the weight log with a new weight, the badges with a shar
   const pages = (await standin.requests(since))
     .filter((r) => r.path.endsWith("/trainees/trainee/activities"))
     .map((r) => new URLSearchParams(r.query));
+  // The refused first page, its retry, then the two after it.
   expect(pages.map((q) => [q.get("page_number"), q.get("page_size")])).toEqual([
+    ["0", "10"],
+    ["0", "10"],
     ["1", "10"],
     ["2", "10"],
-    ["3", "10"],
   ]);
 });
