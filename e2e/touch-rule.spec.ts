@@ -6,6 +6,10 @@
 import type { Browser, Locator, Page } from "@playwright/test";
 import { expect, openBranch, routeStack, type Standin, seedSignedIn, settled, test } from "./fixtures";
 
+// Each case has its own phone context and resets the stand-in first, so the cases may share out
+// over the workers; one after another they are the longest file of the run.
+test.describe.configure({ mode: "parallel" });
+
 type Language = "English" | "persian";
 const PHONE = "9125550045";
 
