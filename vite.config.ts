@@ -131,10 +131,10 @@ function firstScreenChunk(id: string, ctx: ModuleGraph) {
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
   plugins: [react(), preloadFirstScreen(), startAfterFirstPaint(), contentSecurityPolicy()],
-  // The styles are written in the design's pixels; text sizes become rem of one root size, so
-  // they follow the member's font size (the browser's setting, or the phone's font scale that
-  // start-up puts on the root). Widths and the layout stay in pixels; a box that holds text grows
-  // with it by a min-height, not by a doubled height.
+  // Text sizes are rem of one root size, so they follow the member's font size (the browser's
+  // setting, or the phone's font scale that start-up puts on the root). The stylesheets write them
+  // in rem; a pixel text size that slips in is turned into rem here all the same. Widths and the
+  // layout stay in pixels; a box that holds text grows with it by a min-height.
   css: {
     postcss: {
       plugins: [pxtorem({ rootValue: 16, propList: ["font", "font-size", "line-height", "letter-spacing"] })],
