@@ -107,7 +107,7 @@ function ErrorPage({ context, retry, what }: { context: BuildContext; retry?: ()
   return (
     <div
       ref={self}
-      className={styles.errorPage}
+      className={wayBack ? `${styles.errorPage} ${styles.wholeRoute}` : styles.errorPage}
       dir={pageDir()}
       data-page="ErrorPage"
       data-offline={online ? undefined : "true"}
