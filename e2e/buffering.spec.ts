@@ -3,19 +3,11 @@
 // once frames play.
 
 import type { APIRequestContext, Page, Route } from "@playwright/test";
-import { expect, route, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 async function openHarness(page: Page, request: APIRequestContext, language: string) {
-  const tokens = await signIn(request, "9121234567");
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: "9121234567",
-  });
+  await seedSignedIn(page, request, "9121234567", { language });
   await page.goto("/__harness/players.html");
   await expect.poll(() => page.evaluate(() => window.players.started)).toBe(true);
   // A tap on the page (its logo does nothing) lets the video start with its sound, as after the

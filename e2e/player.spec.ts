@@ -3,7 +3,7 @@
 // suggestions, and the view report reaches the server as it reads it.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, settled, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, settled, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -16,16 +16,8 @@ async function openShell(
   language: string,
   engine = "auto",
 ) {
-  const tokens = await signIn(request, PHONE);
   await page.addInitScript((e) => localStorage.setItem("movanta.videoEngine", e), engine);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: language === "persian" ? "IRAN" : "Roboto",
-    PhoneNumber: PHONE,
-  });
+  await seedSignedIn(page, request, PHONE, { language });
   await page.goto("/");
   await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
   await expect(page.locator('[data-page="Navigation"] [data-page="WorkOut"]')).toBeVisible();
