@@ -2,19 +2,9 @@
 // release replaced the chunk) shows the error page in that page's place, with the shell and its
 // tab bar still there, and Retry loads it; a double tap opens one page and saves nothing unseen.
 
-import { readdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { expect, openBranch, route, type Standin, test } from "./fixtures";
+import { builtChunk, expect, openBranch, route, type Standin, test } from "./fixtures";
 
 const PHONE = "9121234567";
-const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
-
-/** The built chunk of a page module, by its file name's start. */
-function chunk(name: string): string {
-  const file = readdirSync(ASSETS).find((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
-  if (!file) throw new Error(`no chunk for ${name} in dist/assets`);
-  return `/assets/${file}`;
-}
 
 const fetchesOf = async (standin: Standin, path: string) =>
   (await standin.requests()).filter((r) => r.path === path).length;
@@ -31,7 +21,7 @@ test.describe("a page whose code cannot load", () => {
       request,
       standin,
     }) => {
-      const path = chunk(module);
+      const path = builtChunk(module);
       await standin.control("POST", "/__control/faults", { path, count: 1, status: 404 });
       await openBranch(page, request, "fitness", { phone: PHONE });
       await page.locator(`nav [data-tab='${tab}']`).click();
@@ -59,7 +49,7 @@ test.describe("a page whose code cannot load", () => {
     request,
     standin,
   }) => {
-    const path = chunk("TrainerDetailPage");
+    const path = builtChunk("TrainerDetailPage");
     await standin.control("POST", "/__control/faults", { path, count: 1, status: 404 });
     await openBranch(page, request, "fitness", { phone: PHONE });
     await page.locator("[data-strip='trending'] [data-small-card]").first().click();

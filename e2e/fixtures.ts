@@ -1,6 +1,7 @@
 // Each Playwright worker runs its own stand-in back-end (built app included) on its own port, so
 // tests of different workers never share server state. Tests reset it before they start.
 
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
@@ -213,3 +214,11 @@ export const routeStack = (page: Page) =>
 
 /** The route of the navigator with that name (pages, dialogs and sheets carry data-route). */
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** The address of a page module's built chunk, by its file name's start (`dist/` is built first). */
+export function builtChunk(name: string): string {
+  const assets = fileURLToPath(new URL("../dist/assets/", import.meta.url));
+  const file = readdirSync(assets).find((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
+  if (!file) throw new Error(`no chunk for ${name} in dist/assets`);
+  return `/assets/${file}`;
+}

@@ -2,20 +2,14 @@
 // page with Retry when its code cannot load (never a white app), and a control tapped twice opens
 // its sheet once.
 
-import { readdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
+import { builtChunk, expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
-const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
-
-/** The address pattern of a built chunk, by its file name's start, with or without a query. */
+/** The address pattern of a built chunk, with or without a query. */
 function chunk(name: string): RegExp {
-  const file = readdirSync(ASSETS).find((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
-  if (!file) throw new Error(`no chunk for ${name} in dist/assets`);
-  return new RegExp(`/assets/${file.replace(/[.]/g, "\\.")}(\\?.*)?$`);
+  return new RegExp(`${builtChunk(name).replace(/[.]/g, "\\.")}(\\?.*)?$`);
 }
 
 /** The fitness shell with its push set-up done (the token has gone out). */

@@ -1,26 +1,16 @@
 // An error page in place of a pushed page keeps a way back on screen: a back arrow a finger can
 // tap, which goes back to the page below, whether the page's code or its data failed to load.
 
-import { readdirSync } from "node:fs";
-import { fileURLToPath } from "node:url";
-import { expect, openBranch, route, test } from "./fixtures";
+import { builtChunk, expect, openBranch, route, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
-const ASSETS = fileURLToPath(new URL("../dist/assets/", import.meta.url));
-
-/** The built chunk of a page module, by its file name's start. */
-function chunk(name: string): string {
-  const file = readdirSync(ASSETS).find((f) => f.startsWith(`${name}-`) && f.endsWith(".js"));
-  if (!file) throw new Error(`no chunk for ${name} in dist/assets`);
-  return `/assets/${file}`;
-}
 
 for (const c of [
   {
     what: "code cannot load",
     language: "English" as const,
-    fault: () => ({ path: chunk("TrainerDetailPage"), count: 1, status: 404 }),
+    fault: () => ({ path: builtChunk("TrainerDetailPage"), count: 1, status: 404 }),
     open: "[data-strip='trending'] [data-small-card]",
     routeName: "TrainerDetailPage",
   },
