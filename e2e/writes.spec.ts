@@ -3,7 +3,8 @@
 // a chat left while its socket is still in the handshake.
 
 import type { Page } from "@playwright/test";
-import { expect, openBranch, route, type Standin, seedPreferences, signIn, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, test } from "./fixtures";
+import { openTracker } from "./trackerPage";
 
 const PHONE = "9121234567";
 
@@ -28,21 +29,6 @@ async function postsSince(standin: Standin, since: number, path: string) {
   return (await standin.requests(since)).filter((r) => r.method === "POST" && r.path.startsWith(path));
 }
 
-async function openTracker(page: Page, standin: Standin) {
-  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2 }]);
-  const tokens = await signIn(page.request, PHONE);
-  await seedPreferences(page, {
-    Language: "English",
-    Font: "Roboto",
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-  });
-  await page.goto("/__harness/tracker.html");
-  await expect.poll(() => page.evaluate(() => window.tracker.started)).toBe(true);
-  await expect(page.locator("[data-meal]").first()).toBeVisible();
-}
-
 const dialog = (page: Page) => page.locator('[data-dialog="MyDialog"]');
 const calories = (page: Page) => page.locator("[data-ring]").getAttribute("data-calories").then(Number);
 
@@ -51,7 +37,7 @@ test.describe("a reply lost after the server acted, then the member sends again"
     page,
     standin,
   }) => {
-    await openTracker(page, standin);
+    await openTracker(page, standin, "English");
     const rows = page.locator("[data-cheat]");
     await expect(page.locator("[data-cheat-card] [data-diet-button]")).toBeVisible();
     const before = { rows: await rows.count(), calories: await calories(page) };
@@ -133,7 +119,7 @@ test("I Ate on then off within 200 ms, both refused after 1.5 s: the card and th
   page,
   standin,
 }) => {
-  await openTracker(page, standin);
+  await openTracker(page, standin, "English");
   const meal = page.locator("[data-meal]").first();
   const id = await meal.getAttribute("data-meal");
   const toggle = meal.getByRole("switch");
