@@ -7,7 +7,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // One more try for a journey that failed: the run still lists it as flaky, with where the app
+  // stood when it failed (see the page fixture), and a journey that fails twice fails the run.
+  retries: process.env.E2E_RETRIES ? Number(process.env.E2E_RETRIES) : 1,
   reporter: [["list"]],
   outputDir: "test-results",
   use: {

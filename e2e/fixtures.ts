@@ -48,29 +48,46 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string; a
     },
     { scope: "worker" },
   ],
-  standin: async ({ server }, use) => {
-    const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-      const res = await server.app.inject({
-        method: method as "GET",
-        url: path,
-        payload: body === undefined ? undefined : JSON.stringify(body),
-        headers: body === undefined ? {} : { "content-type": "application/json" },
+  // Automatic: a journey that never touches the control API still starts from a fresh stand-in,
+  // not from the faults, settings and records the worker's previous journey left behind.
+  standin: [
+    async ({ server }, use) => {
+      const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+        const res = await server.app.inject({
+          method: method as "GET",
+          url: path,
+          payload: body === undefined ? undefined : JSON.stringify(body),
+          headers: body === undefined ? {} : { "content-type": "application/json" },
+        });
+        return res.json() as T;
+      };
+      await control("POST", "/__control/reset");
+      await use({
+        url: server.url,
+        control,
+        requests: (since = 0) => control("GET", `/__control/requests?since=${since}`),
+        analytics: () => control("GET", "/__control/analytics"),
       });
-      return res.json() as T;
-    };
-    await control("POST", "/__control/reset");
-    await use({
-      url: server.url,
-      control,
-      requests: (since = 0) => control("GET", `/__control/requests?since=${since}`),
-      analytics: () => control("GET", "/__control/analytics"),
-    });
-  },
+    },
+    { auto: true },
+  ],
   baseURL: async ({ server }, use) => use(server.url),
   // Every journey runs under the page's Content-Security-Policy and ends with none of its refusals:
   // a refusal would be a part of the app (a player, a worker, a picture) that does not work on the
   // phone either.
-  page: async ({ page }, use) => {
+  //
+  // A journey that fails prints where the app stood: its routes, its pages, the errors its page
+  // threw or logged, and the last requests the stand-in saw, so a failure seen once on a CI machine
+  // can be read without running it again.
+  page: async ({ page, standin }, use, testInfo) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
+    page.on("console", (m) => {
+      if (m.type() === "error") errors.push(`console: ${m.text()}`);
+    });
+    page.on("framenavigated", (f) => {
+      if (f === page.mainFrame()) errors.push(`navigated: ${f.url()}`);
+    });
     const refused: string[] = [];
     await page.exposeBinding("__policyRefused", (_source, what: string) => {
       refused.push(what);
@@ -82,6 +99,20 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string; a
       });
     });
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      const where = await page
+        .evaluate(() => ({
+          routes: [...document.querySelectorAll("[data-route]")].map((r) => r.getAttribute("data-route")),
+          pages: [...document.querySelectorAll("[data-page]")].map((p) => p.getAttribute("data-page")),
+        }))
+        .catch((e: unknown) => ({ unreadable: String(e) }));
+      const requests = (await standin.requests().catch(() => []))
+        .slice(-25)
+        .map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ""}`);
+      const text = JSON.stringify({ where, errors: errors.slice(-25), requests }, null, 2);
+      console.log(`where the app stood when the journey failed:\n${text}`);
+      await testInfo.attach("app-state", { body: text, contentType: "application/json" });
+    }
     const wanted = refusalsWanted.get(page) ?? [];
     const unwanted = refused.filter((r) => !wanted.some((w) => w.test(r)));
     expect(unwanted, "refused by the Content-Security-Policy").toEqual([]);

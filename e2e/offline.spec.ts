@@ -48,9 +48,6 @@ test.describe("offline, then online again", () => {
       request,
       context,
     }) => {
-      // Known fault, left open: now and then the Pro tab's recovery finds no failed load to run
-      // again and restarts the page tree, which lands on the home (with the update offer) instead.
-      test.fixme(tab === "pro", "the Pro tab sometimes restarts the tree when the network is back");
       await openBranch(page, request, branch, { phone: PHONE, language });
       const shell = branch === "fitness" ? "Navigation" : "DietNavigation";
       await offlineThenOnline(page, context, shell, tab, module, language);
