@@ -28,7 +28,7 @@ function firstValue(mix: Mixes, accepts: (title: unknown) => boolean): number {
 export function mixFigures(mix: Mixes | undefined | null): Figures {
   if (!mix) return ZERO;
   const calorie = lower(Dict.getCalory);
-  const fat = lower(Dict.fat);
+  const fat = lower(Dict.normalFat);
   const protein = lower(Dict.protein);
   return {
     calories: firstValue(mix, (t) => t === "calory" || lower(t) === calorie),
