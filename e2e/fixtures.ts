@@ -112,7 +112,8 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
 
 /**
  * A member signed in as the sign-up pages leave one, before the app starts: the session's tokens,
- * the login flag, the phone number, and the language with its font (English unless told).
+ * the login flag, the phone number, and the language with its font (English unless told). Returns
+ * the tokens, for the journey's own requests as that member.
  */
 export async function seedSignedIn(
   page: Page,
@@ -137,6 +138,7 @@ export async function seedSignedIn(
     PhoneNumber: phone,
     ...prefs,
   });
+  return tokens;
 }
 
 /**
@@ -158,7 +160,7 @@ export async function openBranch(
     prefs?: Record<string, string | boolean | number>;
   },
 ) {
-  await seedSignedIn(page, request, phone, {
+  const tokens = await seedSignedIn(page, request, phone, {
     language,
     prefs: { ...(branch === "diet" ? { Introduction: true } : {}), ...prefs },
   });
@@ -167,6 +169,7 @@ export async function openBranch(
   await expect(
     page.locator(branch === "fitness" ? '[data-page="WorkOut"]' : '[data-page="DietNavigation"]'),
   ).toBeVisible();
+  return tokens;
 }
 
 /** Signs a member in at the stand-in's identity server as the sign-up pages do (test-mode code). */

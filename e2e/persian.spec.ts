@@ -2,7 +2,7 @@
 // direction inside right-to-left pages, and Persian pages write their numbers in Persian digits.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, seedPreferences, seedSignedIn, shot, signIn, test } from "./fixtures";
+import { expect, route, seedSignedIn, shot, test } from "./fixtures";
 
 const PHONE = "9121234567";
 const LATIN_DIGIT = /[0-9]/;
@@ -78,14 +78,7 @@ test("the Persian tracker writes its day, grams and calories in Persian digits",
   standin,
 }) => {
   await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2 }]);
-  const tokens = await signIn(page.request, PHONE);
-  await seedPreferences(page, {
-    Language: "persian",
-    Font: "IRAN",
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-  });
+  await seedSignedIn(page, page.request, PHONE, { language: "persian" });
   await page.goto("/__harness/tracker.html");
   await expect(page.locator("[data-meal]").first()).toBeVisible();
   await expect(page.locator("[data-day-label]")).toHaveText(
