@@ -143,7 +143,8 @@ export async function seedSignedIn(
 
 /**
  * A signed-in member's app opened on one branch through the branch chooser, in English unless
- * told otherwise (the diet branch with its introduction seen).
+ * told otherwise (the diet branch with its introduction seen), from the app's address or a test
+ * page's.
  */
 export async function openBranch(
   page: Page,
@@ -153,18 +154,21 @@ export async function openBranch(
     phone,
     language = "English",
     prefs = {},
+    at = "/",
   }: {
     phone: string;
-    language?: "English" | "persian";
+    language?: string;
     /** Further stored preferences of the member. */
     prefs?: Record<string, string | boolean | number>;
+    /** Where the app starts: its own address, or a test page's under /__harness/. */
+    at?: string;
   },
 ) {
   const tokens = await seedSignedIn(page, request, phone, {
     language,
     prefs: { ...(branch === "diet" ? { Introduction: true } : {}), ...prefs },
   });
-  await page.goto("/");
+  await page.goto(at);
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
   await expect(
     page.locator(branch === "fitness" ? '[data-page="WorkOut"]' : '[data-page="DietNavigation"]'),
