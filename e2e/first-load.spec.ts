@@ -1,4 +1,4 @@
-import { expect, type Standin, seedPreferences, signIn, test } from "./fixtures";
+import { expect, type Standin, seedSignedIn, test } from "./fixtures";
 
 const wasmFetched = async (standin: Standin, since = 0) =>
   (await standin.requests(since)).filter((r) => r.path.endsWith(".wasm")).length;
@@ -25,16 +25,7 @@ test.describe("first load", () => {
     request,
     standin,
   }) => {
-    const phone = "9121112233";
-    const tokens = await signIn(request, phone);
-    await seedPreferences(page, {
-      token: tokens.access_token,
-      refreshToken: tokens.refresh_token,
-      login: true,
-      Language: "English",
-      Font: "Roboto",
-      PhoneNumber: phone,
-    });
+    await seedSignedIn(page, request, "9121112233");
     const since = await lastSeq(standin);
     await page.goto("/");
     const pictures = page.locator('[data-page="AppChooser"] [data-branch] img[data-network-image]');

@@ -2,7 +2,7 @@
 // the stand-in, in both languages.
 
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -17,12 +17,8 @@ const HOME_CALLS = [
 ];
 
 async function openHome(page: Page, request: APIRequestContext, language: string) {
-  await seedSignedIn(page, request, PHONE, { language });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  const home = page.locator('[data-page="WorkOut"]');
-  await expect(home).toBeVisible();
-  return home;
+  await openBranch(page, request, "fitness", { phone: PHONE, language });
+  return page.locator('[data-page="WorkOut"]');
 }
 
 /** The API calls received, without the version prefix, in order. */

@@ -143,7 +143,8 @@ export async function seedPreferences(page: Page, prefs: Record<string, string |
 
 /**
  * A member signed in as the sign-up pages leave one, before the app starts: the session's tokens,
- * the login flag, the phone number, and the language with its font (English unless told).
+ * the login flag, the phone number, and the language with its font (English unless told). Returns
+ * the tokens, for the journey's own requests as that member.
  */
 export async function seedSignedIn(
   page: Page,
@@ -168,11 +169,13 @@ export async function seedSignedIn(
     PhoneNumber: phone,
     ...prefs,
   });
+  return tokens;
 }
 
 /**
  * A signed-in member's app opened on one branch through the branch chooser, in English unless
- * told otherwise (the diet branch with its introduction seen).
+ * told otherwise (the diet branch with its introduction seen), from the app's address or a test
+ * page's.
  */
 export async function openBranch(
   page: Page,
@@ -182,22 +185,26 @@ export async function openBranch(
     phone,
     language = "English",
     prefs = {},
+    at = "/",
   }: {
     phone: string;
-    language?: "English" | "persian";
+    language?: string;
     /** Further stored preferences of the member. */
     prefs?: Record<string, string | boolean | number>;
+    /** Where the app starts: its own address, or a test page's under /__harness/. */
+    at?: string;
   },
 ) {
-  await seedSignedIn(page, request, phone, {
+  const tokens = await seedSignedIn(page, request, phone, {
     language,
     prefs: { ...(branch === "diet" ? { Introduction: true } : {}), ...prefs },
   });
-  await page.goto("/");
+  await page.goto(at);
   await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
   await expect(
     page.locator(branch === "fitness" ? '[data-page="WorkOut"]' : '[data-page="DietNavigation"]'),
   ).toBeVisible();
+  return tokens;
 }
 
 /** Signs a member in at the stand-in's identity server as the sign-up pages do (test-mode code). */

@@ -3,17 +3,19 @@
 // page takes focus on its heading, and back gives it to the control that opened the page.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, test } from "./fixtures";
 import { named } from "./names";
 
 type Language = "English" | "persian";
 const PHONE = "9125550046";
 
 async function fitness(page: Page, language: Language, harness = "/") {
-  await seedSignedIn(page, page.request, PHONE, { language, prefs: { UserOnboarded: "true" } });
-  await page.goto(harness);
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
+  await openBranch(page, page.request, "fitness", {
+    phone: PHONE,
+    language,
+    prefs: { UserOnboarded: "true" },
+    at: harness,
+  });
 }
 
 /** The name of the route that holds focus, and of the top route. */

@@ -5,7 +5,7 @@
 
 import type { Page } from "@playwright/test";
 import { toJalaali } from "jalaali-js";
-import { expect, seedPreferences, settled, shot, signIn, test } from "./fixtures";
+import { expect, seedSignedIn, settled, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121112233";
@@ -13,13 +13,7 @@ const PHONE = "9121112233";
 const GPS_MARK = "GPS 35.689200N 51.389000E";
 
 async function openHarness(page: Page, language: "persian" | "English") {
-  const tokens = await signIn(page.request, PHONE, "98");
-  await seedPreferences(page, {
-    Language: language,
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-  });
+  const tokens = await seedSignedIn(page, page.request, PHONE, { language });
   await page.goto("/__harness/image-weight.html");
   await expect.poll(() => page.evaluate(() => window.imageWeight.started)).toBe(true);
   await expect(page.locator('[data-page="ProfileHost"]')).toBeVisible();

@@ -2,7 +2,7 @@
 // the forms in turn, and each journey checks what the pages show and what they post.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, settled, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, settled, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -28,9 +28,7 @@ async function openForms(
   steps: unknown[],
 ) {
   await standin.control("PUT", "/__control/records/questionnaireSteps", steps);
-  await seedSignedIn(page, request, PHONE, { language, prefs: { Introduction: true } });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
+  await openBranch(page, request, "diet", { phone: PHONE, language });
   await page.locator("[data-plan-main]").click();
   await page.locator('[data-page="DietDetail"] [data-diet-button]').click();
   await page.locator('[data-page="Begin"] [data-diet-button]').click();

@@ -2,37 +2,21 @@
 // article with its heart and share, a category's paged list, the saved items and the tips.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import {
-  expect,
-  policyRefusalWanted,
-  route,
-  type Standin,
-  seedPreferences,
-  shot,
-  signIn,
-  test,
-} from "./fixtures";
+import { expect, openBranch, policyRefusalWanted, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const LANGUAGES = [
-  { language: "English", font: "Roboto", more: "MORE Training tips", diet: "Diet", fitness: "Fitness" },
-  { language: "persian", font: "IRAN", more: "نکات تمرینی", diet: "برنامه غذایی", fitness: "فیتنس" },
+  { language: "English", more: "MORE Training tips", diet: "Diet", fitness: "Fitness" },
+  { language: "persian", more: "نکات تمرینی", diet: "برنامه غذایی", fitness: "فیتنس" },
 ] as const;
 
-async function openMagazine(page: Page, request: APIRequestContext, language = "English", font = "Roboto") {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: font,
-    PhoneNumber: PHONE,
-  });
-  await page.goto("/");
-  await page.locator("[data-page='AppChooser'] [data-branch='fitness']").click();
-  await expect(page.locator("[data-page='WorkOut']")).toBeVisible();
+async function openMagazine(
+  page: Page,
+  request: APIRequestContext,
+  language: "English" | "persian" = "English",
+) {
+  const tokens = await openBranch(page, request, "fitness", { phone: PHONE, language });
   // The home has sent its own loads by the time its last section shows.
   await expect(page.locator("[data-page='WorkOut'] [data-grid='trainers']")).toBeVisible();
   return tokens;
@@ -59,7 +43,7 @@ test.describe("magazine tab", () => {
       request,
       standin,
     }) => {
-      await openMagazine(page, request, l.language, l.font);
+      await openMagazine(page, request, l.language);
       const since = await lastSeq(standin);
       await tapMagazineTab(page);
       await expect(fitnessPanel(page).locator("[data-tip-card]").first()).toBeVisible();

@@ -2,7 +2,7 @@
 // checks, the language chooser, the branch chooser and the fitness shell, in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedPreferences, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -10,20 +10,12 @@ const PHONE = "9121234567";
 const closedApp = (page: Page) => page.locator("#root[data-app-closed]");
 
 const LANGUAGES = [
-  { language: "persian", font: "IRAN", fitness: "تناسب اندام", workoutsSide: "right", magazine: "مجله" },
-  { language: "English", font: "Roboto", fitness: "Fitness", workoutsSide: "left", magazine: "Magazine" },
+  { language: "persian", fitness: "تناسب اندام", workoutsSide: "right", magazine: "مجله" },
+  { language: "English", fitness: "Fitness", workoutsSide: "left", magazine: "Magazine" },
 ] as const;
 
-async function openSignedIn(page: Page, request: APIRequestContext, language: string, font: string) {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: language,
-    Font: font,
-    PhoneNumber: PHONE,
-  });
+async function openSignedIn(page: Page, request: APIRequestContext, language: string) {
+  await seedSignedIn(page, request, PHONE, { language });
   await page.goto("/");
 }
 
@@ -180,7 +172,7 @@ test.describe("signed-in member", () => {
       request,
       standin,
     }) => {
-      await openSignedIn(page, request, l.language, l.font);
+      await openSignedIn(page, request, l.language);
       const chooser = page.locator('[data-page="AppChooser"]');
       await expect(chooser.locator("[data-branch]")).toHaveCount(2);
       await expect(chooser.locator("[data-branch] img[data-network-image]")).toHaveCount(2);
@@ -265,7 +257,7 @@ test.describe("signed-in member", () => {
     }) => {
       await standin.control("PUT", "/__control/settings", { softUpdate: "v6.1.0" });
       await fakeStores(page);
-      await openSignedIn(page, request, l.language, l.font);
+      await openSignedIn(page, request, l.language);
       await page.locator("[data-branch='fitness']").click();
       const offer = route(page, "SoftUpdateDialog");
       await expect(offer).toBeVisible();

@@ -3,14 +3,16 @@
 // takes a tap while they are open.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, settled, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, settled, test } from "./fixtures";
 
 const MEMBER = "9125550002";
 
 async function openSettings(page: Page, language: "English" | "persian") {
-  await seedSignedIn(page, page.request, MEMBER, { language, prefs: { UserOnboarded: "true" } });
-  await page.goto("/");
-  await page.locator("[data-branch='fitness']").click();
+  await openBranch(page, page.request, "fitness", {
+    phone: MEMBER,
+    language,
+    prefs: { UserOnboarded: "true" },
+  });
   await page.locator("nav [data-tab='profile']").click();
   await expect(page.locator("[data-profile-name]")).toBeVisible();
   await page.locator("[data-settings-button]").click();

@@ -2,18 +2,17 @@
 // direction inside right-to-left pages, and Persian pages write their numbers in Persian digits.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, route, seedPreferences, seedSignedIn, shot, signIn, test } from "./fixtures";
+import { expect, openBranch, route, seedSignedIn, shot, test } from "./fixtures";
 
 const PHONE = "9121234567";
 const LATIN_DIGIT = /[0-9]/;
 
 async function signedIn(page: Page, language: "persian" | "English", branch: "diet" | "fitness") {
-  await seedSignedIn(page, page.request, PHONE, {
+  await openBranch(page, page.request, branch, {
+    phone: PHONE,
     language,
     prefs: { Introduction: true, UserOnboarded: "true" },
   });
-  await page.goto("/");
-  await page.locator(`[data-page="AppChooser"] [data-branch="${branch}"]`).click();
 }
 
 /** Where the last character of an element's text and the one before it are drawn, left to right. */
@@ -78,14 +77,7 @@ test("the Persian tracker writes its day, grams and calories in Persian digits",
   standin,
 }) => {
   await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2 }]);
-  const tokens = await signIn(page.request, PHONE);
-  await seedPreferences(page, {
-    Language: "persian",
-    Font: "IRAN",
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-  });
+  await seedSignedIn(page, page.request, PHONE, { language: "persian" });
   await page.goto("/__harness/tracker.html");
   await expect(page.locator("[data-meal]").first()).toBeVisible();
   await expect(page.locator("[data-day-label]")).toHaveText(

@@ -3,7 +3,7 @@
 // suggestions, and the view report reaches the server as it reads it.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, settled, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, settled, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -17,10 +17,7 @@ async function openShell(
   engine = "auto",
 ) {
   await page.addInitScript((e) => localStorage.setItem("movanta.videoEngine", e), engine);
-  await seedSignedIn(page, request, PHONE, { language });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  await expect(page.locator('[data-page="Navigation"] [data-page="WorkOut"]')).toBeVisible();
+  await openBranch(page, request, "fitness", { phone: PHONE, language });
   await expect
     .poll(async () =>
       (await standin.requests()).filter((r) => r.path.endsWith("/trainees/trainee/firebase-token")),

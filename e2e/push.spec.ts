@@ -2,25 +2,21 @@
 // message, a tapped notification opening its page, and the "tab" notification in both languages.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 /** Signed in, through the branch chooser into the fitness shell, with its push set-up done. */
 async function openShell(page: Page, request: APIRequestContext, standin: Standin, language: string) {
-  await seedSignedIn(page, request, PHONE, { language });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  const shell = page.locator('[data-page="Navigation"]');
-  await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
+  await openBranch(page, request, "fitness", { phone: PHONE, language });
   // The token goes out in the same step that registers the listeners.
   await expect
     .poll(async () =>
       (await standin.requests()).filter((r) => r.path.endsWith("/trainees/trainee/firebase-token")),
     )
     .toHaveLength(1);
-  return shell;
+  return page.locator('[data-page="Navigation"]');
 }
 
 async function push(standin: Standin, kind: "foreground" | "tap", data: Record<string, string>) {

@@ -4,16 +4,13 @@
 
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { expect, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 async function openRecipes(page: Page, standin: Standin, language: "persian" | "English") {
-  await seedSignedIn(page, page.request, PHONE, { language, prefs: { Introduction: true } });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
-  await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();
+  await openBranch(page, page.request, "diet", { phone: PHONE, language });
   const since = await lastSeq(standin);
   await page.locator('[data-tab="recipes"]').click();
   await expect(page.locator('[data-page="Recipe"]')).toBeVisible();

@@ -4,7 +4,7 @@
 // settings request, a page whose code cannot load, and back on a root page.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedPreferences, shot, signIn, test } from "./fixtures";
+import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9123334455";
@@ -35,16 +35,7 @@ async function signedIn(
   settings: Record<string, unknown>,
 ) {
   await standin.control("PUT", "/__control/settings", { tokenLeewaySeconds: 0, ...settings });
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-    Language: "English",
-    Font: "Roboto",
-    PhoneNumber: PHONE,
-  });
-  return tokens;
+  return seedSignedIn(page, request, PHONE);
 }
 
 async function openShell(page: Page) {
@@ -233,13 +224,7 @@ test("a weight whose reply is lost after the server stored it is stored once", a
   request,
   standin,
 }) => {
-  const tokens = await signIn(request, PHONE);
-  await seedPreferences(page, {
-    Language: "English",
-    token: tokens.access_token,
-    refreshToken: tokens.refresh_token,
-    login: true,
-  });
+  const tokens = await seedSignedIn(page, request, PHONE);
   const logged = async () => {
     const res = await request.get(WEIGHTS, { headers: { authorization: `Bearer ${tokens.access_token}` } });
     return ((await res.json()) as { weights: unknown[] }).weights.length;

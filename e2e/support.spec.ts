@@ -2,16 +2,13 @@
 // the chat server's API and ActionCable socket, and the diet feedback round.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 
 async function openDiet(page: Page, request: APIRequestContext, language: "persian" | "English") {
-  await seedSignedIn(page, request, PHONE, { language, prefs: { Introduction: true } });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
-  await expect(page.locator('[data-page="DietNavigation"]')).toBeVisible();
+  await openBranch(page, request, "diet", { phone: PHONE, language });
   await expectUsable(page, "diet-shell");
 }
 

@@ -3,23 +3,15 @@
 // failed load, a trainer without a picture, sharing, and a workout inside a course.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
 const POWER_YOGA = 25;
 
-async function signedIn(page: Page, request: APIRequestContext, language: string) {
-  await seedSignedIn(page, request, PHONE, { language });
-}
-
 async function openHome(page: Page, request: APIRequestContext, language: string) {
-  await signedIn(page, request, language);
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  const home = page.locator('[data-page="WorkOut"]');
-  await expect(home).toBeVisible();
-  return home;
+  await openBranch(page, request, "fitness", { phone: PHONE, language });
+  return page.locator('[data-page="WorkOut"]');
 }
 
 /** The workout page opened from the test page, with or without a course. */
@@ -30,10 +22,7 @@ async function openWorkout(
   id: number,
   courseId?: number,
 ) {
-  await signedIn(page, request, language);
-  await page.goto("/__harness/catalogue.html");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
+  await openBranch(page, request, "fitness", { phone: PHONE, language, at: "/__harness/catalogue.html" });
   await page.evaluate(
     ([i, c]) => window.catalogue.openWorkout(String(i), c ?? undefined),
     [id, courseId ?? null],

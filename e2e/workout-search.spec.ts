@@ -3,7 +3,7 @@
 // and a late reply of an earlier order.
 
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, route, type Standin, seedSignedIn, shot, test } from "./fixtures";
+import { expect, openBranch, route, type Standin, shot, test } from "./fixtures";
 import { named } from "./names";
 import { expectUsable } from "./usable";
 
@@ -11,10 +11,7 @@ const PHONE = "9121234567";
 const NEDA = 3; // the trainer of the demo "Power Yoga"
 
 async function openFilter(page: Page, request: APIRequestContext, language: string) {
-  await seedSignedIn(page, request, PHONE, { language });
-  await page.goto("/");
-  await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-  await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
+  await openBranch(page, request, "fitness", { phone: PHONE, language });
   await page
     .locator('[data-page="WorkOut"]')
     .getByRole("button", { name: named(language, "search") })

@@ -10,7 +10,7 @@ export interface Member {
 }
 
 /** The reply a real server gives for a missing, bad or expired token (the app looks for both texts). */
-export const UNAUTHORIZED_BODY = {
+const UNAUTHORIZED_BODY = {
   statusCode: 401,
   name: "UnauthorizedError",
   message: "UnauthorizedError: 401 invalid or expired token",

@@ -8,10 +8,10 @@ import { fileURLToPath } from "node:url";
 // Not `new URL("..", import.meta.url)`: Vite rewrites that form into an asset link when app-side
 // tests (jsdom) load the stand-in in-process.
 export const ROOT = `${resolve(dirname(fileURLToPath(import.meta.url)), "..")}/`;
-export const SETTINGS_ASSET = `${ROOT}public/assets/.env`;
-export const SUFFIX = "_dev";
+const SETTINGS_ASSET = `${ROOT}public/assets/.env`;
+const SUFFIX = "_dev";
 
-export function parseEnv(text: string): Map<string, string> {
+function parseEnv(text: string): Map<string, string> {
   const out = new Map<string, string>();
   for (let line of text.split("\n")) {
     if (line.endsWith("\r")) line = line.slice(0, -1);

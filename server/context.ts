@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { StandinConfig } from "./config";
 import type { StandinState } from "./state";
 
@@ -23,5 +23,3 @@ declare module "fastify" {
 export function apiPath(ctx: StandinContext, path: string): string {
   return `${ctx.config.apiVersion}${path}`;
 }
-
-export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

@@ -136,7 +136,7 @@ export interface UserRegimen {
   feedbackRounds: Array<Record<string, unknown>>;
 }
 
-export interface MealState {
+interface MealState {
   done?: boolean;
   selected?: number;
   photo?: string;
@@ -359,7 +359,7 @@ export const steps = (ctx: StandinContext, name: string) =>
 export const regimens = (ctx: StandinContext) =>
   ctx.state.collection<RegimenSeed>("regimens").filter((r) => r && Number.isInteger(r.id));
 
-export function mainRegimenId(ctx: StandinContext): number {
+function mainRegimenId(ctx: StandinContext): number {
   const list = regimens(ctx);
   return (list.find((r) => r.isMain) ?? list[0])?.id ?? 1;
 }

@@ -57,7 +57,7 @@ export class Member {
   }
 }
 
-export function multipart(part: string, file: Buffer, filename: string) {
+function multipart(part: string, file: Buffer, filename: string) {
   const boundary = `----dart-http-boundary-${randomUUID()}`;
   const body = Buffer.concat([
     Buffer.from(

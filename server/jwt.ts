@@ -27,7 +27,7 @@ export type JwtCheck =
   { ok: true; claims: AccessClaims } | { ok: false; reason: "malformed" | "signature" | "expired" };
 
 /** The clock leeway of real servers: a token is still accepted this long after its expiry. */
-export const DEFAULT_LEEWAY_SECONDS = 3;
+const DEFAULT_LEEWAY_SECONDS = 3;
 
 export function verifyJwt(
   token: string,

@@ -5,7 +5,7 @@
 import type { Member } from "./auth";
 import type { StandinContext } from "./context";
 
-export interface Profile {
+interface Profile {
   firstName: string | null;
   email: string | null;
   gender: boolean | null;
@@ -25,7 +25,7 @@ export interface PlanSettings {
   updatedAt: string;
 }
 
-export interface ViewReport {
+interface ViewReport {
   id: number;
   workoutId: number;
   seekTime: number;
@@ -37,7 +37,7 @@ export interface ViewReport {
   createdAt: string;
 }
 
-export interface Rating {
+interface Rating {
   workoutId: number;
   overall: number;
   instructor: number;
@@ -48,7 +48,7 @@ export interface Rating {
   createdAt: string;
 }
 
-export interface WeightEntry {
+interface WeightEntry {
   id: number;
   amount: number;
   /** Gregorian day, YYYY-MM-DD. */

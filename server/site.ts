@@ -22,7 +22,7 @@ const gzip = promisify(zlib.gzip);
 type Encoding = "br" | "gzip";
 
 /** The best of brotli and gzip that the client accepts (q above 0), brotli first on a tie. */
-export function pickEncoding(header: string | undefined): Encoding | undefined {
+function pickEncoding(header: string | undefined): Encoding | undefined {
   if (!header) return undefined;
   const q = new Map<string, number>();
   for (const part of header.split(",")) {

@@ -46,7 +46,7 @@ export interface ServerSettings {
   cors: boolean;
 }
 
-export const defaultSettings = (): ServerSettings => ({
+const defaultSettings = (): ServerSettings => ({
   maintenanceMode: "off",
   version: "6.2",
   softUpdate: "v6.0.3",

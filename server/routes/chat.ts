@@ -51,7 +51,7 @@ interface WebSocket {
 
 const INBOX_ID = 1;
 const AGENT = { id: 1, name: "Nutritionist", type: "user" as const };
-export const CABLE_PROTOCOL = "actioncable-v1-json";
+const CABLE_PROTOCOL = "actioncable-v1-json";
 const PING_MS = 3000;
 
 class ChatStore {

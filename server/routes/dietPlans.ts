@@ -5,7 +5,7 @@ import { dietStore, type Lang, type RegimenSeed, regimens, tr } from "../dietDat
 import { checkClient, settingReply } from "./settings";
 import { HttpError, idOf, mediaLink, memberRoute, pageOf, pagingOf } from "./wire";
 
-export function regimenInfo(ctx: StandinContext, r: RegimenSeed, lang: Lang) {
+function regimenInfo(ctx: StandinContext, r: RegimenSeed, lang: Lang) {
   return {
     id: r.id,
     title: tr(r.title, lang),

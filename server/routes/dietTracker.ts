@@ -38,7 +38,7 @@ import {
 } from "./wire";
 
 /** How many days a plan runs. */
-export const PLAN_DAYS = 14;
+const PLAN_DAYS = 14;
 
 interface MixSeed {
   id?: number;

@@ -96,7 +96,7 @@ export interface WorkoutSeed {
   advertisementId?: number;
   createdAt?: string;
 }
-export interface AdvertisementSeed {
+interface AdvertisementSeed {
   id: number;
   skipTime: number;
   adTitle: Loc;
@@ -125,12 +125,7 @@ export interface CourseSeed {
   weeks: Array<{ id: number; title: Loc; workoutIds: number[] }>;
   createdAt?: string;
 }
-export interface CourseTagSeed {
-  id: number;
-  name: Loc;
-  courseIds: number[];
-}
-export interface PackageSeed {
+interface PackageSeed {
   id: number;
   title: Loc;
   courseIds: number[];
@@ -141,7 +136,7 @@ export interface PackageSeed {
   secondImageId?: string;
   videoTrailerId?: string;
 }
-export interface DemoActivitySeed {
+interface DemoActivitySeed {
   id: number;
   workoutId: number;
   daysAgo: number;
@@ -473,7 +468,7 @@ export class Content {
 }
 
 /** The Gregorian moment of a stored reminder timestamp (YYYY/MM/DD HH:MM). */
-export function gregorianMoment(ts: string): string {
+function gregorianMoment(ts: string): string {
   const m = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+)$/.exec(ts);
   if (!m) return new Date(0).toISOString();
   return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5]).toISOString();

@@ -34,7 +34,7 @@ export const DURATION_RANGES = ["1-10", "10-20", "20-30", "30-60"];
 const PLAN_WEEKS = 4;
 
 /** The member's plan settings: what they chose, or a gentle default until they choose. */
-export function planOf(cc: Content): PlanSettings {
+function planOf(cc: Content): PlanSettings {
   if (cc.md.plan) return cc.md.plan;
   const goal = cc.col<GoalSeed>("goals")[0]?.id ?? 0;
   return {
@@ -52,7 +52,7 @@ export function planOf(cc: Content): PlanSettings {
  * The plan's weeks, built from the settings: workouts of the chosen length and level, favouring the
  * member's favourite categories; workouts added by hand join the current week.
  */
-export function planWeeks(cc: Content, plan: PlanSettings): WorkoutSeed[][] {
+function planWeeks(cc: Content, plan: PlanSettings): WorkoutSeed[][] {
   const [lo, hi] = plan.videosDurationRange.split("-").map(Number);
   const favourite = cc.md.favoriteTags;
   const scoreOf = (w: WorkoutSeed) => {
@@ -95,7 +95,7 @@ const MONTHS: Record<Lang, string[]> = {
 };
 
 /** The bars of a progress chart over the last `days` days: by day, by week or by month. */
-export function chartBars(
+function chartBars(
   acts: Activity[],
   days: number,
   lang: Lang,

@@ -17,7 +17,7 @@ import {
   slicePage,
 } from "./wire";
 
-export interface ArticleCategorySeed {
+interface ArticleCategorySeed {
   id: number;
   title: Loc;
   description?: Loc;
@@ -26,7 +26,7 @@ export interface ArticleCategorySeed {
  * One article. Its category is either named by `categoryId` (looked up in the branch's category
  * collection) or carried whole in `category`.
  */
-export interface ArticleSeed {
+interface ArticleSeed {
   id: number;
   title: Loc;
   subtitle?: Loc;

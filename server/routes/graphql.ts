@@ -11,7 +11,7 @@ import { memberStore } from "../memberData";
 import type { FileSeed } from "./fitnessContent";
 import { link } from "./wire";
 
-export class GraphQLSyntaxError extends Error {}
+class GraphQLSyntaxError extends Error {}
 
 // ---------------------------------------------------------------- GraphQL documents
 
@@ -80,7 +80,7 @@ function lexGraphQL(src: string): Tok[] {
   return out;
 }
 
-export type GValue =
+type GValue =
   | { kind: "var"; name: string }
   | { kind: "string"; value: string }
   | { kind: "number"; value: number }
@@ -90,21 +90,21 @@ export type GValue =
   | { kind: "list"; items: GValue[] }
   | { kind: "object"; fields: Record<string, GValue> };
 
-export interface GField {
+interface GField {
   alias: string;
   name: string;
   args: Record<string, GValue>;
   selections: GField[] | null;
 }
 
-export interface GOperation {
+interface GOperation {
   type: "query" | "mutation" | "subscription";
   variables: Record<string, { type: string; nonNull: boolean }>;
   selections: GField[];
 }
 
 /** Reads a document holding exactly one operation. */
-export function parseGraphQL(src: string): GOperation {
+function parseGraphQL(src: string): GOperation {
   const toks = lexGraphQL(src);
   let p = 0;
   const peek = () => toks[p];
@@ -237,7 +237,7 @@ export type Filter =
   | { op: "==" | "!="; field: string; value: string }
   | { op: "none" };
 
-export class FilterSyntaxError extends Error {}
+class FilterSyntaxError extends Error {}
 
 const FIELDS = new Set(["id", "relationid", "type", "name", "extension", "entityid"]);
 
@@ -382,7 +382,7 @@ const uploadDto = z.object({
 });
 
 /** The kind of a picture from its first bytes; only pictures the app can show are taken. */
-export function sniffImage(b: Buffer): { mime: string; ext: string } | null {
+function sniffImage(b: Buffer): { mime: string; ext: string } | null {
   if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff)
     return { mime: "image/jpeg", ext: "jpg" };
   if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))

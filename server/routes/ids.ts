@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteModule, StandinContext } from "../context";
 import { signJwt, verifyJwt } from "../jwt";
 
-export const TEST_CODE = "123456";
+const TEST_CODE = "123456";
 
 interface IdsStore {
   /** Live refresh tokens → the phone number they belong to; a token is gone once used. */

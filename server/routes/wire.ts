@@ -14,7 +14,7 @@ export type Lang = "fa" | "en";
 /** A seed text: one text for both languages, or one per language. */
 export type Loc = string | { fa?: string; en?: string } | null | undefined;
 
-export function langOf(req: FastifyRequest): Lang {
+function langOf(req: FastifyRequest): Lang {
   return req.headers["x-lang"] === "fa" ? "fa" : "en";
 }
 

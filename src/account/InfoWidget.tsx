@@ -13,7 +13,7 @@ import styles from "./SignUpInfoPage.module.css";
 import { shownWeight, WEIGHT_MAX, WEIGHT_MIN } from "./WeightSheet";
 
 /** The longest first name the server takes. */
-export const NAME_MAX = 100;
+const NAME_MAX = 100;
 
 export function InfoWidget({
   name,

@@ -26,7 +26,7 @@ import styles from "./WeightSheet.module.css";
 export const WEIGHT_MIN = 0;
 export const WEIGHT_MAX = 300;
 /** Shown (and posted) while `globals.weight` holds no whole number: the app's starting weight. */
-export const WEIGHT_FALLBACK = 70;
+const WEIGHT_FALLBACK = 70;
 
 const TOKENS = { close: "wt3cls", weightValue: "wt8val" };
 

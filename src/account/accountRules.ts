@@ -83,7 +83,7 @@ export interface DailyFixClass {
 }
 
 /** The Persian week starts on Saturday (6). */
-export const PERSIAN_DAY_ORDER = [6, 0, 1, 2, 3, 4, 5] as const;
+const PERSIAN_DAY_ORDER = [6, 0, 1, 2, 3, 4, 5] as const;
 
 /** The day names by day number (0 Sunday), [Persian, English]. */
 const DAY_NAMES: ReadonlyArray<readonly [string, string]> = [

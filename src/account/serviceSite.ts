@@ -7,7 +7,7 @@ const SITE_FA: string = import.meta.env.VITE_SITE_FA ?? "https://fa.movanta.exam
 const SITE_INTERNATIONAL: string = import.meta.env.VITE_SITE_INTERNATIONAL ?? "https://www.movanta.example/";
 
 /** The support line's phone number. */
-export const supportPhone: string = import.meta.env.VITE_SUPPORT_PHONE ?? "";
+const supportPhone: string = import.meta.env.VITE_SUPPORT_PHONE ?? "";
 /** The service's company page on LinkedIn. */
 export const linkedinPage: string = import.meta.env.VITE_LINKEDIN_PAGE ?? "";
 

@@ -10,13 +10,11 @@ import { createQueryClient, setQueryClient } from "./queries/query";
 // The providers themselves live in the per-domain query modules (queries/shared, fitness, diet);
 // these names stay for the pages that watch, read and refresh them.
 export {
-  createQueryClient,
   defineProvider,
   type Provider,
   peekProvider,
   providerStarted,
   readProvider,
-  refreshKey,
   refreshProvider,
   useProvider,
 } from "./queries/query";

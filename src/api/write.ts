@@ -19,11 +19,11 @@ import { newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
 import { isTimeoutOrSocket } from "../session/httpTransport";
 import { currentQueryClient, type Provider, refreshProvider } from "./StateManager";
 
-export type Refreshable = QueryKey | Provider<unknown>;
+type Refreshable = QueryKey | Provider<unknown>;
 
 const isProvider = (r: Refreshable): r is Provider<unknown> => !Array.isArray(r) && "load" in (r as object);
 
-export type WriteOutcome<R> =
+type WriteOutcome<R> =
   { status: "ok"; value: R } | { status: "failed"; error: unknown; unknown: boolean } | { status: "busy" };
 
 export interface WriteSpec<E, R> {
@@ -175,7 +175,7 @@ export interface OptimisticSpec<S> {
  * The writes of one change. `confirm` records what the server has accepted (a change made of
  * two requests confirms each part on its own); it throws on a refusal.
  */
-export type OptimisticSend<S> = (confirm: (update: (confirmed: S) => S) => void) => Promise<unknown>;
+type OptimisticSend<S> = (confirm: (update: (confirmed: S) => S) => void) => Promise<unknown>;
 
 export interface Optimistic<S> {
   readonly shown: S;

@@ -79,7 +79,7 @@ const READING_ORDER: readonly TabKind[] = ["workouts", "pro", "forYou", "magazin
 const PERSIAN_ORDER: readonly TabKind[] = [...READING_ORDER].reverse();
 
 /** The tabs by their index, index 0 leftmost. */
-export function barOrder(): readonly TabKind[] {
+function barOrder(): readonly TabKind[] {
   return isPersian() ? PERSIAN_ORDER : READING_ORDER;
 }
 

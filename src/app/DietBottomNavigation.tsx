@@ -33,7 +33,7 @@ const READING_ORDER: readonly DietTab[] = ["diet", "recipes", "support", "magazi
 const PERSIAN_ORDER: readonly DietTab[] = [...READING_ORDER].reverse();
 
 /** The tabs by their index, index 0 leftmost. */
-export function dietBarOrder(): readonly DietTab[] {
+function dietBarOrder(): readonly DietTab[] {
   return isPersian() ? PERSIAN_ORDER : READING_ORDER;
 }
 
@@ -70,7 +70,7 @@ const pages = {
 };
 
 /** Which page the diet tab shows for a diet status. */
-export function dietPageName(status: number): "_diet" | "_processing" | "_extra" | "_dietEnrolled" {
+function dietPageName(status: number): "_diet" | "_processing" | "_extra" | "_dietEnrolled" {
   if (status === 0) return "_diet";
   if (status === 1) return "_processing";
   if (status === 3) return "_extra";

@@ -16,8 +16,6 @@ import { ServerInfo } from "../session/ServerInfo";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import styles from "./SoftUpdateDialog.module.css";
 
-export { mobileVersion };
-
 /** A bundled picture as an absolute link, as the cached network image wants one. */
 const absolute = (asset: string) => new URL(asset, document.baseURI).href;
 
@@ -91,8 +89,6 @@ function UpdateOffer() {
 async function softUpdateDialog(context: BuildContext): Promise<void> {
   await openModal(context, "SoftUpdateDialog", <UpdateOffer />, { barrierDismissible: true });
 }
-
-export const SoftUpdateDialog = { softUpdateDialog };
 
 /**
  * The optional-update check: the offer when the reply's statusCode is 200 and its value is not

@@ -34,7 +34,7 @@ export function parseDecimal(text: string | null | undefined): number | undefine
 }
 
 /** This build's own version number for the forced update (compared as a decimal number). */
-export const appVersionNumber = parseDecimal(import.meta.env.VITE_APP_VERSION_NUMBER) ?? 0;
+const appVersionNumber = parseDecimal(import.meta.env.VITE_APP_VERSION_NUMBER) ?? 0;
 type Pass = "done" | "again";
 
 /** The connection-error dialog of a check that got no usable reply; closing it runs the checks again. */
@@ -99,7 +99,7 @@ async function checkOnce(context: BuildContext): Promise<Pass> {
 }
 
 /** Runs the checks; each starts only when the one before has passed. */
-export async function runStartupChecks(context: BuildContext): Promise<void> {
+async function runStartupChecks(context: BuildContext): Promise<void> {
   while ((await checkOnce(context)) === "again") {
     if (!context.mounted) return;
   }

@@ -16,7 +16,7 @@ import { loadPageCode } from "./startupPages";
  * Logs the member out: the store is wiped (when logged in), then the language chooser becomes the
  * only page; without a page, or when that fails, the process restarts. Never fails for its caller.
  */
-export async function logUserOut(context?: BuildContext | null): Promise<void> {
+async function logUserOut(context?: BuildContext | null): Promise<void> {
   try {
     await ManageUser.setLogout();
   } catch {

@@ -30,7 +30,7 @@ function isEmpty(data: Record<string, string>) {
  * any other becomes an in-app dialog on the shell's page when it carries data, its "type" is absent
  * or a non-empty text other than "reminder" and "admin-message", and its "key" is present and empty.
  */
-export async function foregroundRule(message: PushMessage, context: BuildContext | null): Promise<void> {
+async function foregroundRule(message: PushMessage, context: BuildContext | null): Promise<void> {
   const data = message.data ?? {};
   if (!isEmpty(data) && data.source === "inTrack") {
     await platform().inTrack.displayMessage(data, HIGH_IMPORTANCE_CHANNEL.id);
@@ -51,7 +51,7 @@ async function onForeground(message: PushMessage): Promise<void> {
 }
 
 /** A tap on a notification that brought the app to the front: opens what it names, on the shell. */
-export function _handleMessage(message: PushMessage): void {
+function _handleMessage(message: PushMessage): void {
   const context = currentShell();
   if (!context) return;
   try {

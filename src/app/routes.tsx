@@ -187,7 +187,7 @@ export function isPageName(name: unknown): name is PageName {
 }
 
 /** A page's code was not asked for: the phone is offline. */
-export class CodeOfflineError extends Error {
+class CodeOfflineError extends Error {
   constructor(name: string) {
     super(`offline: the code of ${name} was not loaded`);
     this.name = "CodeOfflineError";
@@ -303,7 +303,7 @@ function coveredByPage(nav: NavigatorState, own: Route): boolean {
  * a second tap lands on the new page and a page never opens after the member moved on; a page
  * whose code cannot load shows the error page in its place.
  */
-export function openRoute(
+function openRoute(
   context: BuildContext,
   name: string,
   props: object,
@@ -321,11 +321,6 @@ export function openRoute(
   if (clear) return nav.pushAndRemoveUntil(element, keep ?? (() => false), withName);
   if (replace && own) return replacePage(context, element, name, routeOptions);
   return nav.push(element, withName);
-}
-
-/** The lazy component of a name, for tab pages and parts shown inside another area's page. */
-export function routePart(name: PageName): ComponentType<object> {
-  return lazyOf(name);
 }
 
 export function installRoutes(): void {

@@ -18,15 +18,15 @@ import { Splash } from "./Splash";
 import { preconnectApiServer } from "./startupChecks";
 import { followTextScale } from "./textScale";
 
-export const firebaseOptions = {
+const firebaseOptions = {
   apiKey: import.meta.env.VITE_FIREBASE_API_KEY ?? "",
   appId: import.meta.env.VITE_FIREBASE_APP_ID ?? "",
   messagingSenderId: import.meta.env.VITE_FIREBASE_SENDER_ID ?? "",
   projectId: import.meta.env.VITE_FIREBASE_PROJECT_ID ?? "",
 };
-export const appMetricaKey = import.meta.env.VITE_APPMETRICA_KEY ?? "";
+const appMetricaKey = import.meta.env.VITE_APPMETRICA_KEY ?? "";
 
-export async function initFirebase(): Promise<void> {
+async function initFirebase(): Promise<void> {
   try {
     void CallMetrix.initIntrack();
     await platform().messaging.initializeApp(firebaseOptions);
@@ -35,7 +35,7 @@ export async function initFirebase(): Promise<void> {
   }
 }
 
-export async function initMetrica(): Promise<void> {
+async function initMetrica(): Promise<void> {
   try {
     const m = platform().appMetrica;
     await m.activate(appMetricaKey);

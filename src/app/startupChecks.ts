@@ -6,7 +6,7 @@ import { platform, SocketError } from "../platform";
 import { ServerInfo } from "../session/ServerInfo";
 
 /** A public host name that any working connection can resolve. */
-export const internetCheckHost = import.meta.env.VITE_INTERNET_CHECK_HOST ?? "";
+const internetCheckHost = import.meta.env.VITE_INTERNET_CHECK_HOST ?? "";
 
 export async function internetWorks(): Promise<boolean> {
   try {

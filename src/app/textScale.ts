@@ -7,7 +7,7 @@ import { platform } from "../platform";
 /** Scales outside this range are a platform's misreading, not a setting a phone offers. */
 const PLAUSIBLE = { min: 0.5, max: 4 };
 
-export async function applyTextScale(): Promise<void> {
+async function applyTextScale(): Promise<void> {
   const scale = await platform().screen.textScale();
   const root = document.documentElement.style;
   if (!Number.isFinite(scale) || scale < PLAUSIBLE.min || scale > PLAUSIBLE.max || scale === 1) {

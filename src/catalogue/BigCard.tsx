@@ -31,7 +31,7 @@ import { favoriteMarks, useFavoriteMark } from "./favoriteMarks";
 const PINK = "#FF4081";
 
 /** "first last" when the workout's trainer has both names; what there is otherwise. */
-export function trainerName(workout: Workout): string | undefined {
+function trainerName(workout: Workout): string | undefined {
   const user = workout.trainer?.user;
   const name = [user?.firstName, user?.lastName].filter((p) => p !== undefined && p !== "").join(" ");
   return name === "" ? undefined : name;
@@ -66,7 +66,7 @@ favoriteMarks.onServerMark((id) => hearts.get(id)?.forget());
  * nothing; the mark changes, with its dialog, only on a reply whose statusCode is 200; any other
  * outcome keeps the mark and tells the member.
  */
-export async function toggleFavorite(context: BuildContext, id: string): Promise<void> {
+async function toggleFavorite(context: BuildContext, id: string): Promise<void> {
   if (favoriteMarks.get(id).busy) return;
   favoriteMarks.setBusy(id, true);
   const favorite = !favoriteMarks.get(id).favorite;
@@ -168,7 +168,7 @@ export const BigCardWidget = memo(function BigCardWidget(props: BigCardWidgetPro
 });
 
 /** The card of one workout record. */
-export function bigCardOf(w: Workout): ReactNode {
+function bigCardOf(w: Workout): ReactNode {
   return (
     <BigCardWidget
       key={w.id}

@@ -11,7 +11,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { useTurningCarousel } from "../ui/turningCarousel";
 import styles from "./home.module.css";
 
-export const TURN_MS = 4000;
+const TURN_MS = 4000;
 
 /** The carousel measures itself with these; without them the slides stand still in a row. */
 const canMove = () =>

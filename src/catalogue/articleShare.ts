@@ -35,7 +35,7 @@ async function fetchPicture(link: string): Promise<Blob | null> {
 }
 
 /** Shares the picture with the title and the link; tells the member when the picture cannot be had. */
-export async function share(context: BuildContext, imageLink: string, link: string, title: string) {
+async function share(context: BuildContext, imageLink: string, link: string, title: string) {
   const data = await fetchPicture(imageLink);
   if (!data) {
     if (context.mounted) void Dialog.showConnectionError(context);

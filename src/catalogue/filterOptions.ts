@@ -83,7 +83,7 @@ export const emptySelection = (): Selection => ({
 });
 
 /** The server's ranges for the time chips. */
-export function durationOf(name: string | undefined): string {
+function durationOf(name: string | undefined): string {
   if (name === "5-10") return "0-10";
   if (name === "30+") return "30-60";
   return name ?? "";

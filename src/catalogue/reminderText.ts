@@ -4,7 +4,7 @@
 import { toJalaali } from "jalaali-js";
 import type { TimeOfDay } from "../ui/pickers/TimeWheel";
 
-export function momentText(year: number, month: number, day: number, time: TimeOfDay): string {
+function momentText(year: number, month: number, day: number, time: TimeOfDay): string {
   return `${year}/${month}/${day} ${time.hour}:${time.minute}`;
 }
 

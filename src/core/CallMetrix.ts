@@ -3,7 +3,7 @@
 
 import { platform } from "../platform";
 
-export const buildKeys = {
+const buildKeys = {
   adTraceAppToken: import.meta.env.VITE_ADTRACE_TOKEN ?? "",
   inTrackAppKey: import.meta.env.VITE_INTRACK_KEY ?? "",
   inTrackAuthKey: import.meta.env.VITE_INTRACK_AUTH_KEY ?? "",

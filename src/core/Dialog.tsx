@@ -88,7 +88,7 @@ function leaveApp() {
 }
 
 /** The update link of this build's store, read afresh at every press. */
-export function updateLink(): string {
+function updateLink(): string {
   const store = import.meta.env.VITE_STORE ?? "";
   if (store === "first") return buildValues.firstStoreLink;
   if (store === "second") return buildValues.secondStoreLink;

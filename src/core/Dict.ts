@@ -198,7 +198,6 @@ const T = {
     "To see the next exercise, you must have seen at least 30% of the previous exercise",
   ],
   getCourseInfo: ["اطلاعات دوره", "Course Info"],
-  getCoursepreview: ["پیش\u200cنمایش دوره", "Course Preview"],
   getCourses: ["دوره\u200cها", "Courses"],
   getCurrent: ["درحال حاضر", "Current"],
   getCurrentWeek: ["هفته فعلی ", "Current Week "],
@@ -261,7 +260,6 @@ const T = {
   getInstagram: ["اینستاگرم", "Instagram"],
   getInstructor: ["مربی", "Instructor"],
   getIntensityText: ["درجه سختی", "Intensity"],
-  getIntroducing: ["معرفی", "Introducing"],
   getKiloGram: ["کیلو گرم", "KG"],
   getLanguage: ["زبان", "Language"],
   getLogin: ["ورود", "Login"],
@@ -271,7 +269,6 @@ const T = {
     "We Are Updating Our Server, Plesase Try Later",
   ],
   getMale: ["آقا", "Male"],
-  getMeal: ["وعده غذایی", "Meal"],
   getMedium: ["نیمه حرفه\u200cای", "Medium"],
   getMinLength: ["شماره تماس باید حداقل ۷ رقم باشد", "Phone Number Must Be Atleast 7 Digits"],
   getMinute: [" دقیقه", " Min"],
@@ -371,7 +368,6 @@ const T = {
   getVideoQuality: ["کیفیت ویدیو", "Video Quality"],
   getViewAll: ["مشاهده همه", "View All"],
   getVpn: ["استفاده از vpn سرعت اینترنت شما را کاهش می\u200cدهد", "Using Vpn May Reduce Your Internet Speed"],
-  getWatchTrailer: ["تماشای تیزر", "Watch Trailer"],
   getWeAreCallingYou: ["برای دریافت کد با شما تماس گرفته خواهد شد", "We Will Call You And Read You The Code"],
   getWeek: ["هفته ", "Week "],
   getWeeklyProgress: ["پیشرفت هفتگی", "Weekly Progress"],
@@ -380,7 +376,6 @@ const T = {
   getWorkout: [" تمرین", "Workout"],
   getWorkoutGoal: [" هدف ورزش", "Fitness Goal"],
   getWorkouts: ["تمرینات", "Workouts"],
-  getWorkoutsDuration: ["مدت برنامه: ", "Plan Length: "],
   getWorkoutsInAWeek: [" تعداد تمرین\u200cها در هفته", "Workouts Per Week"],
   getWorkoutTime: [" زمان تمرین", "Length"],
   getWriteYourMessage: ["لطفا پیام خود را بنویسید", "Please Write Your Message"],
@@ -469,7 +464,6 @@ const T = {
   // The marks of the short number form: "7k" in English, "۷ هزار" in Persian.
   shortMillions: ["میلیون", "m"],
   shortThousands: ["هزار", "k"],
-  skip: ["رد کردن", "skip"],
   skipAd: ["رد تبلیغ", "Skip Ad"],
   snack: ["میان وعده", "Snack"],
   sorry: ["سلامتی شما مهم\u200cترین دلیل فعالیت ماست", "Your health is the main reason for our activity."],
@@ -510,10 +504,6 @@ const T = {
   whatTimeSurgery: ["در چه زمانی جراحی انجام داده اید؟", "In what time did you have surgery?"],
   workoutTime: ["زمان ورزش", "Workout Time"],
   year: ["سال", "Year"],
-  youalreadyhavediet: [
-    "کاربر گرامی، شما در حال حاضر یک رژیم فعال دارید؛ برای اطلاعات بیشتر لطفاً با پشتیبانی تماس بگیرید",
-    "Dear user, you currently have an active regime, please contact support for more information",
-  ],
 } satisfies Record<string, Pair>;
 
 const SHAPE_NAME_COLOUR = "#2361ff";

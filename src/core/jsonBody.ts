@@ -9,7 +9,7 @@ export const asReal = (v: number | undefined | null): JsonReal | null | undefine
   v === undefined || v === null ? v : new JsonReal(v);
 
 /** A piece of JSON text put into the body as it stands (already encoded). */
-export class RawJson {
+class RawJson {
   constructor(readonly text: string) {}
 }
 

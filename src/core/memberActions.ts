@@ -12,7 +12,7 @@ import type { BuildContext } from "./Navigator";
 const INSTAGRAM_EVENT_TOKEN = "ig7btn";
 
 /** Opens the maker's account in the Instagram app, else its page on the web site. */
-export async function launchInstagramURL(context: BuildContext): Promise<void> {
+async function launchInstagramURL(context: BuildContext): Promise<void> {
   CallMetrix.metrixEvent("Instagram Button", INSTAGRAM_EVENT_TOKEN, "MainPage");
   const account = encodeURIComponent(instagramAccount);
   let opened: boolean;
@@ -31,7 +31,7 @@ export async function launchInstagramURL(context: BuildContext): Promise<void> {
 }
 
 /** Warns when a VPN is active; a failed check warns of nothing. */
-export async function checkVpn(context: BuildContext): Promise<void> {
+async function checkVpn(context: BuildContext): Promise<void> {
   try {
     if (!(await platform().vpn.isActive())) return;
     void Dialog.showMyDialog(context, "Movanta", Dict.getVpn);

@@ -2,7 +2,7 @@
 // a page area names the page it wants and never imports another area's code, so areas stay apart
 // and each page's code loads only when it is first opened.
 
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense, useMemo } from "react";
+import { type ComponentType, createElement, type ReactNode, Suspense, useMemo } from "react";
 import type { BuildContext, Route, RouteOptions } from "./Navigator";
 
 /**
@@ -78,9 +78,4 @@ export function RoutePart<N extends PageName>({
   const Part = useMemo(() => opener?.part(name) ?? null, [name]);
   if (!Part) return fallback;
   return <Suspense fallback={fallback}>{createElement(Part, (props ?? {}) as object)}</Suspense>;
-}
-
-/** A lazily loaded component from a module loader, for route tables. */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
 }

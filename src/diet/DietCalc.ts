@@ -28,7 +28,7 @@ function firstValue(mix: Mixes, accepts: (title: unknown) => boolean): number {
 export function mixFigures(mix: Mixes | undefined | null): Figures {
   if (!mix) return ZERO;
   const calorie = lower(Dict.getCalory);
-  const fat = lower(Dict.fat);
+  const fat = lower(Dict.normalFat);
   const protein = lower(Dict.protein);
   return {
     calories: firstValue(mix, (t) => t === "calory" || lower(t) === calorie),
@@ -44,7 +44,7 @@ export function mixAt(meal: Trackers, index: number | null | undefined): Mixes |
 }
 
 /** The planned figures of a meal (its selected mix); an incomplete meal counts nothing. */
-export function mealFigures(meal: Trackers): Figures {
+function mealFigures(meal: Trackers): Figures {
   return mixFigures(mixAt(meal, meal.selected));
 }
 
@@ -55,7 +55,7 @@ const add = (a: Figures, b: Figures): Figures => ({
 });
 
 /** What the meals marked eaten add up to; a meal without "done" counts as not eaten. */
-export function eatenFigures(model: TrackerModel): Figures {
+function eatenFigures(model: TrackerModel): Figures {
   let sum = ZERO;
   for (const meal of model.trackers ?? []) {
     if (meal && meal.done === true) sum = add(sum, mealFigures(meal));
@@ -64,7 +64,7 @@ export function eatenFigures(model: TrackerModel): Figures {
 }
 
 /** The calories planned by the day's meals (cheats come later, from their own reply). */
-export function plannedMealCalories(model: TrackerModel): number {
+function plannedMealCalories(model: TrackerModel): number {
   let sum = 0;
   for (const meal of model.trackers ?? []) if (meal) sum += mealFigures(meal).calories;
   return sum;

@@ -7,7 +7,7 @@ import { GrowingTextArea } from "../ui/GrowingTextArea";
 import { QuestionButton } from "../ui/questionnaire/questionParts";
 import { formStyles } from "./formParts";
 
-export const TEXT_LIMIT = 256;
+const TEXT_LIMIT = 256;
 
 export interface Option {
   label: string;

@@ -22,10 +22,10 @@ import styles from "./foodForms.module.css";
 import { addFood, type ChosenFoods, removeFood } from "./formAnswers";
 import { FormFrame, FormSheet, formStyles, showSheet, useStepBack } from "./formParts";
 
-export type FoodResult = { kind: "none" } | { kind: "ready"; foods: Foods[] } | { kind: "error" };
+type FoodResult = { kind: "none" } | { kind: "ready"; foods: Foods[] } | { kind: "error" };
 
 /** The page's search: the typed text and the outcome of the newest search that has answered. */
-export class FoodSearch {
+class FoodSearch {
   readonly text = new Observable("");
   readonly result = new Observable<FoodResult>({ kind: "none" });
   private generation = 0;

@@ -22,12 +22,12 @@ export function bmiCategory(bmiText: string): number {
 }
 
 /** The current year of the Persian calendar. */
-export function jalaliYear(now: Date = new Date()): number {
+function jalaliYear(now: Date = new Date()): number {
   return toJalaali(now).jy;
 }
 
 /** The ideal-weight factor by age and gender. */
-export function idealFactor(age: number, male: boolean): number {
+function idealFactor(age: number, male: boolean): number {
   if (age >= 0 && age <= 40) return male ? 24 : 23;
   return male ? 24.5 : 24;
 }

@@ -15,7 +15,7 @@ import { BackButtonQuestion, QuestionAppBar } from "../ui/questionnaire/question
 import styles from "./formParts.module.css";
 
 /** The close icon: a new diet shell in place of the form and the pages below it. */
-export function closeToShell(context: BuildContext): void {
+function closeToShell(context: BuildContext): void {
   openNewDietShell(context);
 }
 

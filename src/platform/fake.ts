@@ -3,7 +3,7 @@
 
 import type { KeyValueStore, Platform, PushHandler, PushMessage } from "./types";
 
-export interface FakeCall {
+interface FakeCall {
   name: string;
   args: unknown[];
 }

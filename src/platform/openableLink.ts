@@ -14,8 +14,6 @@ const APP_SCHEMES = new Set([
   "myket:",
 ]);
 
-export type LinkKind = "web" | "app";
-
 /** The parsed link when it may be opened, else null. Relative links never parse here. */
 export function openableLink(raw: string | null | undefined, allowApps = true): URL | null {
   if (typeof raw !== "string") return null;

@@ -17,14 +17,14 @@ export interface PushMessage {
 }
 export type PushHandler = (message: PushMessage) => void | Promise<void>;
 
-export interface FirebaseOptions {
+interface FirebaseOptions {
   apiKey: string;
   appId: string;
   messagingSenderId: string;
   projectId: string;
 }
 
-export interface PermissionRequest {
+interface PermissionRequest {
   alert: boolean;
   badge: boolean;
   sound: boolean;
@@ -66,7 +66,7 @@ export interface MetrixService {
   newEvent(slug: string, attributes?: Record<string, string>): Promise<void>;
 }
 
-export interface AdTraceConfig {
+interface AdTraceConfig {
   appToken: string;
   environment: "production" | "sandbox";
   handleAdNetworkAttribution: boolean;
@@ -81,7 +81,7 @@ export interface AdTraceService {
   onResume(): Promise<void>;
 }
 
-export interface InTrackConfig {
+interface InTrackConfig {
   appKey: string;
   androidAuthKey: string;
   reportUnhandledCrashes: boolean;
@@ -97,7 +97,7 @@ export interface InTrackService {
   logout(): Promise<void>;
 }
 
-export interface NotificationChannel {
+interface NotificationChannel {
   id: string;
   name: string;
   description: string;
@@ -112,7 +112,7 @@ export interface LocalNotificationService {
   createChannel(channel: NotificationChannel): Promise<void>;
 }
 
-export interface VideoLayer {
+interface VideoLayer {
   init(): Promise<void>;
 }
 
@@ -122,11 +122,11 @@ export interface SmsRetrieverService {
   listen(onMessage: (text: string) => void): Promise<() => void>;
 }
 
-export interface AdvertisingInfo {
+interface AdvertisingInfo {
   id: string | null;
   limitAdTracking: boolean;
 }
-export interface AdvertisingService {
+interface AdvertisingService {
   getInfo(): Promise<AdvertisingInfo>;
 }
 
@@ -184,7 +184,7 @@ export interface ScreenService {
 
 export type BarIcons = "light" | "dark";
 
-export interface ShareFile {
+interface ShareFile {
   name: string;
   data: Blob;
 }

@@ -30,7 +30,7 @@ import { SocketError } from "./types";
 
 const PREFIX = "movanta:";
 
-export class LocalStorageStore implements KeyValueStore {
+class LocalStorageStore implements KeyValueStore {
   constructor(private readonly prefix = PREFIX) {}
   async get(key: string) {
     return localStorage.getItem(this.prefix + key);
@@ -100,7 +100,7 @@ function sendQueued() {
 }
 
 /** Sends one record to the stand-in's collector; never throws, never waits for the network. */
-export function report(service: string, name: string, params?: unknown): Promise<void> {
+function report(service: string, name: string, params?: unknown): Promise<void> {
   const record = { service, name, params: params ?? null, at: Date.now() };
   if (!held) {
     if (queued.length === 0) queueMicrotask(sendQueued);

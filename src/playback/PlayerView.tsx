@@ -19,7 +19,7 @@ import {
 } from "./icons";
 import styles from "./PlayerView.module.css";
 
-export function useSurfaceState(surface: VideoSurface | null) {
+function useSurfaceState(surface: VideoSurface | null) {
   return useSyncExternalStore(
     (cb) => surface?.onChange(cb) ?? (() => {}),
     () => surface?.state ?? null,

@@ -6,8 +6,8 @@
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import type { SurfaceState } from "../platform/videoSurface";
 
-export const AD_STALL_MS = 15_000;
-export const AD_CLOSE_DELAY_MS = 3_000;
+const AD_STALL_MS = 15_000;
+const AD_CLOSE_DELAY_MS = 3_000;
 
 export interface AdSessionHooks {
   track(url: string | null | undefined): void;

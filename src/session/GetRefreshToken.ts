@@ -26,7 +26,7 @@ export class RefreshTokenError extends Error {
  * An HTML page, an empty body or any other text in its place comes from something on the way (a
  * proxy, a captive portal) and says nothing about the refresh token.
  */
-export function isRefusal(status: number, body: string): boolean {
+function isRefusal(status: number, body: string): boolean {
   if (status !== 400 && status !== 401) return false;
   try {
     const json: unknown = JSON.parse(body);

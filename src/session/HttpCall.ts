@@ -21,8 +21,6 @@ import type { HttpReply, QueryMap } from "./httpTypes";
 import { RefreshToken } from "./RefreshToken";
 import { ServerInfo } from "./ServerInfo";
 
-export { setHttpTransport } from "./httpTransport";
-
 const MOBILE_VERSION = import.meta.env.VITE_MOBILE_VERSION ?? "";
 
 type NoRefreshToken = "send-null" | "fail";

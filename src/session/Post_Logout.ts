@@ -34,7 +34,7 @@ export async function readLogoutCancel(): Promise<LogoutCancel> {
 }
 
 /** Sends the cancel once; the reply, whatever its status. */
-export function sendLogoutCancel(cancel: LogoutCancel): Promise<HttpReply> {
+function sendLogoutCancel(cancel: LogoutCancel): Promise<HttpReply> {
   const info = new ServerInfo();
   const url = idsAddress(info.idsServer, `${info.idsApiVersion ?? ""}token/cancel`);
   return exchange(

@@ -180,7 +180,7 @@ export async function exchange(
 
 export const isTimeoutOrSocket = (e: unknown) => e instanceof TimeoutError || e instanceof SocketError;
 
-export const MAX_ATTEMPTS = 3;
+const MAX_ATTEMPTS = 3;
 
 /** The wait after failed attempt n (1-based): 200 ms × 2^n, ± 25 %, never above 30 s. */
 export function backoffMs(attempt: number, random: () => number = Math.random): number {
@@ -203,7 +203,7 @@ export async function withRetry<T>(attempt: () => Promise<T>, retryOn: (e: unkno
 }
 
 /** A form component: UTF-8, every byte but A–Z a–z 0–9 - . _ ~ percent-encoded, a space as "+". */
-export function formComponent(text: string): string {
+function formComponent(text: string): string {
   return encodeURIComponent(text)
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, "+");

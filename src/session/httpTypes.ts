@@ -6,6 +6,6 @@ export interface HttpReply {
 }
 
 /** A query value: a text, a list of texts (the key repeated), or none (the bare key). */
-export type QueryValue = string | readonly string[] | null | undefined;
+type QueryValue = string | readonly string[] | null | undefined;
 /** An ordered query map (insertion order is the wire order). */
 export type QueryMap = Readonly<Record<string, QueryValue>>;

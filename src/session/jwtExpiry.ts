@@ -40,17 +40,12 @@ function readLifetime(token: string): Lifetime | null {
   return { exp: exp * 1000, iat: issued };
 }
 
-/** The expiry in milliseconds since the epoch; null when the token has no "exp" claim. */
-export function jwtExpiryMs(token: string): number | null {
-  return readLifetime(token)?.exp ?? null;
-}
-
 /**
  * How early a token is renewed: a device clock that runs slow and a slow network must not let it
  * expire on the way. A short-lived token is renewed at half its life at the earliest, so that it
  * is still used for a while.
  */
-export const RENEWAL_MARGIN_MS = 30_000;
+const RENEWAL_MARGIN_MS = 30_000;
 
 // The device's clock minus the server's, learnt from the "iat" of the last token that arrived; none
 // known yet (a token from the last run, or one without "iat"): the device's clock is taken as it is.
@@ -68,7 +63,7 @@ export function noteTokenArrival(token: string, deviceNowMs: number = Date.now()
 }
 
 /** The server's time now, as far as the last token told. */
-export function serverNowMs(deviceNowMs: number = Date.now()): number {
+function serverNowMs(deviceNowMs: number = Date.now()): number {
   return deviceNowMs - (clockOffsetMs ?? 0);
 }
 

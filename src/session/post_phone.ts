@@ -9,7 +9,7 @@ import { ServerInfo } from "./ServerInfo";
 export type CodeChannel = "sms" | "call";
 
 /** Iranian numbers go without their trunk "0" (only one is dropped). */
-export function phoneForCountry(phone: string, country: string): string {
+function phoneForCountry(phone: string, country: string): string {
   return country === "+98" && phone.startsWith("0") ? phone.slice(1) : phone;
 }
 

@@ -10,7 +10,7 @@ export interface FakeFile {
   arvanVodHlsUrl?: string;
 }
 
-export type Kind = "IMAGE" | "VIDEO";
+type Kind = "IMAGE" | "VIDEO";
 
 export interface AskedQuery {
   kind: Kind;

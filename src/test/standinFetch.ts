@@ -15,7 +15,7 @@ import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
 import type { LoggedRequest } from "../../server/state";
 import { setHttpTransport } from "../session/httpTransport";
 
-export type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
+type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
 
 /** Headers as ordered pairs; a Headers object gives its own (sorted) order. */
 function headerPairs(h: HeadersInit | undefined): [string, string][] {
@@ -112,7 +112,7 @@ function dropsConnection(ctx: StandinContext | undefined, method: string, path: 
  * "dropAfter" fault fails the request as a broken connection does (in-process there is no socket
  * to cut).
  */
-export function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
+function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
   return async (input, init = {}) => {
     const req = input instanceof Request ? input : null;
     const url = new URL(req ? req.url : String(input));

@@ -11,7 +11,7 @@ import type { BuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { platform } from "../platform";
 
-export type SlidePage = "course" | "package" | "article" | "recipe" | "diet";
+type SlidePage = "course" | "package" | "article" | "recipe" | "diet";
 
 export type SlideAction =
   | { kind: "nothing" }

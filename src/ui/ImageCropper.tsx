@@ -14,8 +14,8 @@ import styles from "./ImageCropper.module.css";
 import { NotAPictureError } from "./notAPicture";
 
 /** The largest side of a cropped picture, in pixels. */
-export const CROP_LIMIT = 1000;
-export const CROPPER_TITLE = "کراپر";
+const CROP_LIMIT = 1000;
+const CROPPER_TITLE = "کراپر";
 
 /** The side of the square result: the crop's own size, at most the limit, at least one pixel. */
 export function cropOutputSide(area: Pick<Area, "width" | "height">): number {
@@ -65,7 +65,7 @@ function canvasOf(width: number, height: number, opaque: boolean) {
 }
 
 /** Draws the crop area into a square of at most the limit and encodes it as JPEG at full quality. */
-export async function renderCrop(image: CanvasImageSource, area: Area, name: string): Promise<File> {
+async function renderCrop(image: CanvasImageSource, area: Area, name: string): Promise<File> {
   const side = cropOutputSide(area);
   const { canvas, g } = canvasOf(side, side, true);
   g.drawImage(image, area.x, area.y, area.width, area.height, 0, 0, side, side);

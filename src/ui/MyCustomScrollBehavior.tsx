@@ -18,7 +18,7 @@ function scrollableAncestor(from: Element | null, stopAt: Element): HTMLElement 
 }
 
 /** Lets a mouse drag scroll the nearest scrollable area under it. Returns the uninstaller. */
-export function installMouseDragScroll(root: HTMLElement): () => void {
+function installMouseDragScroll(root: HTMLElement): () => void {
   let drag: { el: HTMLElement; x: number; y: number; left: number; top: number; moved: boolean } | null =
     null;
 

@@ -208,7 +208,7 @@ function showUnFavoriteDialog(context: BuildContext): void {
 }
 
 /** Only a secure web link is loaded as the message's picture. */
-export function messagePictureLink(value: string | undefined): string | null {
+function messagePictureLink(value: string | undefined): string | null {
   if (value === undefined) return null;
   try {
     return new URL(value).protocol === "https:" ? value : null;

@@ -9,7 +9,7 @@ import { Icon } from "./Icon";
 import styles from "./WeightWidget.module.css";
 
 /** A loss is a change that reads as a whole number below 0; anything else shows the up arrow. */
-export function isLoss(change: string): boolean {
+function isLoss(change: string): boolean {
   const t = change.trim();
   return /^[-+]?\d+$/.test(t) && Number(t) < 0;
 }

@@ -5,7 +5,7 @@
 import { platform } from "../platform";
 import { openableLink } from "../platform/openableLink";
 
-export { type LinkKind, openableLink } from "../platform/openableLink";
+export { openableLink } from "../platform/openableLink";
 
 /**
  * Opens the link outside the app. Answers whether something was opened: false for a link that is

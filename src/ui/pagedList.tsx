@@ -34,7 +34,7 @@ export interface PagedListOptions<T> {
   onReply?: (items: T[], page: number) => Promise<void> | void;
 }
 
-export interface PagedListState<T> {
+interface PagedListState<T> {
   items: T[];
   /** The first page: loading, failed or held. */
   status: "loading" | "error" | "ready";

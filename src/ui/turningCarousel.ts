@@ -19,7 +19,7 @@ function watchReducedMotion(changed: () => void): () => void {
 const reducedMotion = () => typeof window.matchMedia === "function" && window.matchMedia(REDUCE).matches;
 
 /** Whether the member asked for reduced motion; follows the setting while the page is shown. */
-export function useReducedMotion(): boolean {
+function useReducedMotion(): boolean {
   return useSyncExternalStore(watchReducedMotion, reducedMotion, () => false);
 }
 

@@ -9,7 +9,7 @@ import { bad, type Call, type Query, tr } from "../wire";
 export const content = (ctx: Parameters<RouteModule>[1], c: Call) => new Content(ctx, c.lang, c.md, c.store);
 
 /** Folds the letters that Persian keyboards type in two ways, so a search finds either form. */
-export function searchFold(s: string): string {
+function searchFold(s: string): string {
   return s
     .toLowerCase()
     .replace(/[يى]/g, "ی")
@@ -125,7 +125,7 @@ export function filterWorkouts(c: Content, list: WorkoutSeed[], f: WorkoutFilter
   return out;
 }
 
-export const heatmapItem = z.string().transform((s, ctx) => {
+const heatmapItem = z.string().transform((s, ctx) => {
   try {
     const v = JSON.parse(s);
     if (Number.isInteger(v?.start) && Number.isInteger(v?.end) && v.start >= 0 && v.end >= v.start)
@@ -134,7 +134,7 @@ export const heatmapItem = z.string().transform((s, ctx) => {
   ctx.addIssue({ code: "custom", message: "each heatmap entry must be the JSON text of {start, end}" });
   return z.NEVER;
 });
-export const int = z.number().int();
+const int = z.number().int();
 export const viewsBody = z.object({
   seekTime: int.min(0),
   isCompleted: z.boolean(),
@@ -143,7 +143,7 @@ export const viewsBody = z.object({
   expireTime: z.string().regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, "expected YYYY-MM-DD HH:MM:SS"),
   courseId: int.nullable(),
 });
-export const score = z.number().min(0).max(5);
+const score = z.number().min(0).max(5);
 export const ratingBody = z.object({
   overall: score,
   instructor: score,

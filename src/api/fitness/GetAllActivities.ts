@@ -12,5 +12,3 @@ export function getAllActivities(page: string): Promise<ActivitiesModel> {
     { links: (r) => Media.getMediaActivities(r) },
   );
 }
-
-export const GetAllActivities = { getAllActivities };

@@ -26,5 +26,3 @@ export function getFavoriteWorkoutsLimited(): Promise<WorkoutModel> {
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const GetWorkoutFavoritesLimited = { getFavoriteWorkoutsLimited };

@@ -10,5 +10,3 @@ export function getAreas(): Promise<AreasModel> {
     links: (r) => Media.getMediaAreas(r),
   });
 }
-
-export const Get_Areas = { getAreas };

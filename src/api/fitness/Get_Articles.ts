@@ -10,5 +10,3 @@ export function getArticles(): Promise<ArticleModel> {
     links: (r) => Media.getMediaArticles(r),
   });
 }
-
-export const Get_Articles = { getArticles };

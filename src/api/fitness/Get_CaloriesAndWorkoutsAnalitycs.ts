@@ -11,5 +11,3 @@ export function getCaloriesAndWorkoutsAnalitycs(days: number): Promise<CaloriesA
     CaloriesAndWorkoutsModel.fromJson,
   );
 }
-
-export const Get_CaloriesAndWorkoutsAnalitycs = { getCaloriesAndWorkoutsAnalitycs };

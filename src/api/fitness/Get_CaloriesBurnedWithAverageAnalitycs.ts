@@ -11,5 +11,3 @@ export function getCaloriesBurnedWithAverageAnalitycs(days: number): Promise<Pra
     PracticeTimesAverageModel.fromJson,
   );
 }
-
-export const Get_CaloriesBurnedWithAverageAnalitycs = { getCaloriesBurnedWithAverageAnalitycs };

@@ -10,5 +10,3 @@ export function getCourse(): Promise<CourseListModel> {
     links: (r) => Media.getMediaCourse(r),
   });
 }
-
-export const Get_Course = { getCourse };

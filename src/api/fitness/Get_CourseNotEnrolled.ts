@@ -13,5 +13,3 @@ export function getCourseNotEnrolled(id: number): Promise<CourseNotEnrolledModel
     { links: async (r) => (r.data?.title === undefined ? r : Media.getMediaCourseNotEnrolled(r)) },
   );
 }
-
-export const Get_CourseNotEnrolled = { getCourseNotEnrolled };

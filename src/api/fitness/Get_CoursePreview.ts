@@ -11,5 +11,3 @@ export function getCoursePreview(id: number): Promise<CoursePreviewModel> {
     links: (r) => Media.getMediaCoursePreview(r),
   });
 }
-
-export const Get_CoursePreview = { getCoursePreview };

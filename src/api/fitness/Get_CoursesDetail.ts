@@ -13,5 +13,3 @@ export function getCourseDetail(id: number, type?: string | null): Promise<Cours
     { links: (r) => Media.getMediaCourseDetail(r) },
   );
 }
-
-export const Get_CoursesDetail = { getCourseDetail };

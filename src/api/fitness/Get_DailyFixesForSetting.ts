@@ -7,5 +7,3 @@ import { DailyFixRemindersModel } from "../models/DailyFixReminderModel";
 export function getDailyFixForSetting(): Promise<DailyFixRemindersModel> {
   return callRecord(() => HttpCall.httpGet("categories/daily-fixes"), DailyFixRemindersModel.fromJson);
 }
-
-export const Get_DailyFixesForSetting = { getDailyFixForSetting };

@@ -7,5 +7,3 @@ import { EquipmentModel } from "../models/EquipmentModel";
 export function getEquipments(): Promise<EquipmentModel> {
   return callRecord(() => HttpCall.httpGet("equipments"), EquipmentModel.fromJson);
 }
-
-export const Get_Equipments = { getEquipments };

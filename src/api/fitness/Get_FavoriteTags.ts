@@ -7,5 +7,3 @@ import { GetFavoriteTagsModel } from "../models/GetFavoriteTagsModel";
 export function getFaviriteTags(): Promise<GetFavoriteTagsModel> {
   return callRecord(() => HttpCall.httpGet("tags/checked"), GetFavoriteTagsModel.fromJson);
 }
-
-export const Get_FavoriteTags = { getFaviriteTags };

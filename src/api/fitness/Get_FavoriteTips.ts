@@ -12,5 +12,3 @@ export function getFavoriteTips(): Promise<TipsModel> {
     { links: (r) => Media.getMediaTips(r) },
   );
 }
-
-export const Get_FavoriteTips = { getFavoriteTips };

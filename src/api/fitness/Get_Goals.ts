@@ -11,5 +11,3 @@ export function getGoals(): Promise<GoalsModel> {
     GoalsModel.fromJson,
   );
 }
-
-export const Get_Goals = { getGoals };

@@ -22,5 +22,3 @@ export function getMusics(): Promise<MusicModel> {
     ]);
   }, MusicModel.fromJson);
 }
-
-export const Get_Musics = { getMusics };

@@ -13,5 +13,3 @@ export function getPackageNotEnrolled(id: number): Promise<CourseNotEnrolledMode
     { links: async (r) => (r.data?.title === undefined ? r : Media.getMediaCourseNotEnrolled(r)) },
   );
 }
-
-export const Get_PackageNotEnrolled = { getPackageNotEnrolled };

@@ -10,5 +10,3 @@ export function getPackages(): Promise<PackagesModel> {
     links: (r) => Media.getMediaPackages(r),
   });
 }
-
-export const Get_Packages = { getPackages };

@@ -11,5 +11,3 @@ export function getPackageEnrolled(id: number): Promise<CourseListModel> {
     links: (r) => Media.getMediaPackageEnrolled(r),
   });
 }
-
-export const Get_PackagesEnrolled = { getPackageEnrolled };

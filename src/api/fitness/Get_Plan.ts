@@ -10,5 +10,3 @@ export function getPlan(): Promise<GetPlanModel> {
     links: (r) => Media.getMediaPlan(r),
   });
 }
-
-export const Get_Plan = { getPlan };

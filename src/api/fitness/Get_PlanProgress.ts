@@ -10,5 +10,3 @@ export function getPlanProgress(): Promise<PlanProgressModel> {
     links: (r) => Media.getMediaPlanProgress(r),
   });
 }
-
-export const Get_PlanProgress = { getPlanProgress };

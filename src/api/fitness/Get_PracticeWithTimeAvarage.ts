@@ -11,5 +11,3 @@ export function getPracticedTimesAvarageAnalitycs(days: number): Promise<Practic
     PracticeTimesAverageModel.fromJson,
   );
 }
-
-export const Get_PracticeWithTimeAvarage = { getPracticedTimesAvarageAnalitycs };

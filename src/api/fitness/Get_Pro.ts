@@ -10,5 +10,3 @@ export function getPro(): Promise<ProModel> {
     links: (r) => Media.getMediaPro(r),
   });
 }
-
-export const Get_Pro = { getPro };

@@ -7,5 +7,3 @@ import { GetRemindersModel } from "../models/GetReminderModel";
 export function getReminders(): Promise<GetRemindersModel> {
   return callRecord(() => HttpCall.httpGet("reminders"), GetRemindersModel.fromJson);
 }
-
-export const Get_Reminders = { getReminders };

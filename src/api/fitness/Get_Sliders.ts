@@ -10,5 +10,3 @@ export function getSliders(): Promise<SlidersModel> {
     links: (r) => Media.getMediaSliders(r),
   });
 }
-
-export const Get_Sliders = { getSliders };

@@ -10,5 +10,3 @@ export function getTags(): Promise<TagsModel> {
     links: (r) => Media.getMediaTags(r),
   });
 }
-
-export const Get_Tags = { getTags };

@@ -7,5 +7,3 @@ import { TagsModel } from "../models/TagModel";
 export function getTagsOnboarding(): Promise<TagsModel> {
   return callRecord(() => HttpCall.httpGet("tags/onboarding"), TagsModel.fromJson);
 }
-
-export const Get_Tags_Onboarding = { getTagsOnboarding };

@@ -24,5 +24,3 @@ export function getTagsWithId(tags: readonly string[], page: string): Promise<Wo
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const Get_Tags_With_id = { getTagsWithId };

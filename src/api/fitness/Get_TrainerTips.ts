@@ -12,5 +12,3 @@ export function getTrainerTips(): Promise<TipsModel> {
     { links: (r) => Media.getMediaTips(r) },
   );
 }
-
-export const Get_TrainerTips = { getTrainerTips };

@@ -12,5 +12,3 @@ export function getTrainerTipsWithLimit(): Promise<TipsModel> {
     { links: (r) => Media.getMediaTips(r) },
   );
 }
-
-export const Get_TrainerTipsWithLimit = { getTrainerTipsWithLimit };

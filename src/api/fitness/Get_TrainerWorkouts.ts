@@ -24,5 +24,3 @@ export function getTrainerWorkouts(trainers: readonly string[]): Promise<Workout
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const Get_TrainerWorkouts = { getTrainerWorkouts };

@@ -12,5 +12,3 @@ export function getTrainers(): Promise<TrainersModel> {
     { links: (r) => Media.getMediaTrainers(r) },
   );
 }
-
-export const Get_Trainers = { getTrainers };

@@ -24,5 +24,3 @@ export function getTrending(): Promise<WorkoutModel> {
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const Get_Trending = { getTrending };

@@ -7,5 +7,3 @@ import { OnboardedModel } from "../models/OnboardedModel";
 export function getUserOnboardedStatus(): Promise<OnboardedModel> {
   return callRecord(() => HttpCall.httpGet("users/user/is-onboarded"), OnboardedModel.fromJson);
 }
-
-export const Get_UserOnboardedStatus = { getUserOnboardedStatus };

@@ -11,5 +11,3 @@ export function getWorkoutWithSuggestion(id: string): Promise<RelatedWorkoutMode
     links: (r) => Media.getMediaWorkoutWithSuggestion(r),
   });
 }
-
-export const Get_VideoSuggestions = { getWorkoutWithSuggestion };

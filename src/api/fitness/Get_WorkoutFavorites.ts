@@ -26,5 +26,3 @@ export function getFavoriteWorkouts(search: string, page: string): Promise<Worko
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const Get_WorkoutFavorites = { getFavoriteWorkouts };

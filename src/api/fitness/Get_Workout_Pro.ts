@@ -11,5 +11,3 @@ export function getWorkoutPro(id: string): Promise<FeaturedWorkoutModel> {
     links: (r) => Media.getMediaFeaturedWorkout(r),
   });
 }
-
-export const Get_Workout_Pro = { getWorkoutPro };

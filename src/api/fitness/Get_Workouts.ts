@@ -32,5 +32,3 @@ export function getWorkouts(
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const Get_Workouts = { getWorkouts };

@@ -20,5 +20,3 @@ export function getTrainerWithId(id: string | number): Promise<TrainerWithIdMode
     { links: (r) => Media.getMediaTrainerWithId(r) },
   );
 }
-
-export const Get_trainer_with_id = { getTrainerWithId };

@@ -35,5 +35,3 @@ export function getWorkoutsPopular(
     { links: (r) => Media.getMediaWorkout(r) },
   );
 }
-
-export const Get_workout_popular = { getWorkoutsPopular };

@@ -11,5 +11,3 @@ export function getWorkoutWithId(id: string): Promise<FeaturedWorkoutModel> {
     links: (r) => Media.getMediaWorkoutWithId(r),
   });
 }
-
-export const Get_workout_with_id = { getWorkoutWithId };

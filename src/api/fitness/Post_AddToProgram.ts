@@ -8,5 +8,3 @@ import { pathId } from "../shared/pathId";
 export function postAddToProgram(id: string): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`workouts/${pathId(id)}/add-to-program`), StatusModel.fromJson);
 }
-
-export const Post_AddToProgram = { postAddToProgram };

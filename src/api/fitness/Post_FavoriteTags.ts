@@ -13,5 +13,3 @@ export function postFavoriteTags(tags: readonly number[], context: BuildContext)
     { context },
   );
 }
-
-export const Post_FavoriteTags = { postFavoriteTags };

@@ -8,5 +8,3 @@ import { pathId } from "../shared/pathId";
 export function postFavoritesTips(id: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`tips/${pathId(id)}/favorite`), StatusModel.fromJson);
 }
-
-export const Post_FavoriteTips = { postFavoritesTips };

@@ -8,5 +8,3 @@ import { pathId } from "../shared/pathId";
 export function postFavoritesTrainer(trainerId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`trainers/${pathId(trainerId)}/favorite`), StatusModel.fromJson);
 }
-
-export const Post_FavoriteTrainer = { postFavoritesTrainer };

@@ -8,5 +8,3 @@ import { pathId } from "../shared/pathId";
 export function postFavorites(workoutId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`workouts/${pathId(workoutId)}/favorite`), StatusModel.fromJson);
 }
-
-export const Post_Favorites = { postFavorites };

@@ -21,5 +21,3 @@ export function postPlans(plan: PostPlan): Promise<PostPlanRespondModel> {
     PostPlanRespondModel.fromJson,
   );
 }
-
-export const Post_Plan = { postPlans };

@@ -21,5 +21,3 @@ export function postRating(rating: RatingModel): Promise<UserStatus> {
     return HttpCall.httpPost(path, body);
   }, UserStatus.fromJson);
 }
-
-export const Post_Rating = { postRating };

@@ -49,5 +49,3 @@ export function postVideoViews(views: PostVideoViewsModel, courseId?: number | n
 export function reportVideoViews(views: PostVideoViewsModel, courseId?: number | null): Promise<string> {
   return Outbox.send("apiPost", videoViewsRequest(views, courseId, new Date()));
 }
-
-export const Post_VideoViews = { postVideoViews, _formatDate: formatDate };

@@ -62,12 +62,12 @@ const U64_MAX = 2n ** 64n - 1n;
  * A text inside a double-quoted filter value: a backslash and a double quote are escaped, so an id
  * can never close the value and add terms of its own. Ordinary ids come out unchanged.
  */
-export function filterValue(id: string): string {
+function filterValue(id: string): string {
   return /["\\]/.test(id) ? id.replace(/["\\]/g, "\\$&") : id;
 }
 
 /** The filter of the file list query: one term per present id, joined by " ||". */
-export function filterExpression(ids: readonly FileId[], type: string): string {
+function filterExpression(ids: readonly FileId[], type: string): string {
   const kind = type === "IMAGE" ? "IMAGE" : "VIDEO";
   const terms: string[] = [];
   for (const id of ids) {
@@ -81,7 +81,7 @@ export function filterExpression(ids: readonly FileId[], type: string): string {
 }
 
 /** The request body of the file list query, as UTF-8 text. */
-export function fileListBody(ids: readonly FileId[], type: string): string {
+function fileListBody(ids: readonly FileId[], type: string): string {
   return JSON.stringify({
     query: FILE_LIST_QUERY,
     variables: { data: { filterExpression: ` ${filterExpression(ids, type)} ` } },
@@ -89,7 +89,7 @@ export function fileListBody(ids: readonly FileId[], type: string): string {
 }
 
 /** The request body of the avatar upload. */
-export function uploadBody(name: string, size: number, base64: string): string {
+function uploadBody(name: string, size: number, base64: string): string {
   return JSON.stringify({
     query: UPLOAD_MUTATION,
     variables: {

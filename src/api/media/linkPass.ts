@@ -18,7 +18,7 @@ export const streamLink: Link = (item) => item.arvanVodHlsUrl;
 export type IdHolder<K extends string> = { [P in K]?: string };
 
 /** The query failed, or its reply holds no file list. */
-export class LinkQueryError extends Error {
+class LinkQueryError extends Error {
   constructor() {
     super("File links could not be loaded");
     this.name = "LinkQueryError";
@@ -32,7 +32,7 @@ export function need<T>(value: T | null | undefined, what: string): T {
 }
 
 /** The file records of one reply; a failed query, or one without a list, throws. */
-export function itemsOf(reply: GraphModel | undefined): FileItem[] {
+function itemsOf(reply: GraphModel | undefined): FileItem[] {
   const items = reply?.data?.fileQueries?.getFileListQuery?.listDto?.items;
   if (!items) throw new LinkQueryError();
   return items;

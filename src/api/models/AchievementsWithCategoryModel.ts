@@ -2,7 +2,7 @@ import { int, list, type RecordOf, record, text } from "../../core/record";
 import { Achievements } from "./AchievementsModel";
 
 /** One category of badges. */
-export const AchievementsWithCategories = record("AchievementsWithCategories", {
+const AchievementsWithCategories = record("AchievementsWithCategories", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -15,7 +15,6 @@ export const AchievementsWithCategories = record("AchievementsWithCategories", {
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type AchievementsWithCategories = RecordOf<typeof AchievementsWithCategories.fields>;
 
 export const AchievementsWithCategoryModel = record("AchievementsWithCategoryModel", {
   statusCode: int(),

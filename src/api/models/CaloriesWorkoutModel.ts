@@ -1,11 +1,10 @@
 import { int, nested, type RecordOf, record } from "../../core/record";
 
-export const CaloriesAndWorkoutsModel_Data = record("CaloriesAndWorkoutsModel_Data", {
+const CaloriesAndWorkoutsModel_Data = record("CaloriesAndWorkoutsModel_Data", {
   totalCalories: int(),
   totalDoneWorkout: int(),
   totalTime: int(),
 });
-export type CaloriesAndWorkoutsModel_Data = RecordOf<typeof CaloriesAndWorkoutsModel_Data.fields>;
 
 /** The totals of the progress charts page for one period. */
 export const CaloriesAndWorkoutsModel = record("CaloriesAndWorkoutsModel", {

@@ -1,7 +1,7 @@
 import { int, nested, type RecordOf, record, text } from "../../core/record";
 
 /** One server setting; `value` is "off" for maintenance off, a version for the version settings. */
-export const Setting = record("Setting", {
+const Setting = record("Setting", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -12,7 +12,6 @@ export const Setting = record("Setting", {
   createdAtJalali: text(),
   updatedAtJalali: text(),
 });
-export type Setting = RecordOf<typeof Setting.fields>;
 
 /** The reply of every settings request (maintenance, version, optional update, diet time). */
 export const CheckServerModel = record("CheckServerModel", {

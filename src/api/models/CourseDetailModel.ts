@@ -2,7 +2,7 @@ import { bool, int, list, nested, type RecordOf, record, text } from "../../core
 import { Workout } from "./WorkoutAloneModel";
 
 /** One week of a course: a tab of the course page. */
-export const CourseDetailModel_Weeks = record("CourseDetailModel_Weeks", {
+const CourseDetailModel_Weeks = record("CourseDetailModel_Weeks", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -15,7 +15,6 @@ export const CourseDetailModel_Weeks = record("CourseDetailModel_Weeks", {
   createdAtJalali: text(),
   updatedAtJalali: text(),
 });
-export type CourseDetailModel_Weeks = RecordOf<typeof CourseDetailModel_Weeks.fields>;
 
 export const CourseDetailModel_Data = record("CourseDetailModel_Data", {
   id: int(),

@@ -1,6 +1,6 @@
 import { int, nested, type RecordOf, record, text } from "../../core/record";
 
-export const CourseNotEnrolledModel_Data = record("CourseNotEnrolledModel_Data", {
+const CourseNotEnrolledModel_Data = record("CourseNotEnrolledModel_Data", {
   id: int(),
   /** A reply without a title counts as empty. */
   title: text(),
@@ -14,7 +14,6 @@ export const CourseNotEnrolledModel_Data = record("CourseNotEnrolledModel_Data",
   secondImageId: text(),
   uuid: text(),
 });
-export type CourseNotEnrolledModel_Data = RecordOf<typeof CourseNotEnrolledModel_Data.fields>;
 
 /** The introduction page of a course or of a package. */
 export const CourseNotEnrolledModel = record("CourseNotEnrolledModel", {

@@ -16,7 +16,7 @@ export const DailyFixRemindersModel_Reminder = record("DailyFixRemindersModel_Re
 export type DailyFixRemindersModel_Reminder = RecordOf<typeof DailyFixRemindersModel_Reminder.fields>;
 
 /** A category for which a daily reminder can be set. */
-export const Categories = record("Categories", {
+const Categories = record("Categories", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -29,7 +29,6 @@ export const Categories = record("Categories", {
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type Categories = RecordOf<typeof Categories.fields>;
 
 export const DailyFixRemindersModel = record("DailyFixRemindersModel", {
   statusCode: int(),

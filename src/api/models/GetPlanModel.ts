@@ -2,7 +2,7 @@ import { int, list, nested, type RecordOf, record, text } from "../../core/recor
 import { Goal } from "./GoalAloneModel";
 import { Tags } from "./TagModel";
 
-export const GetPlanModel_Trainee = record("GetPlanModel_Trainee", {
+const GetPlanModel_Trainee = record("GetPlanModel_Trainee", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -12,7 +12,6 @@ export const GetPlanModel_Trainee = record("GetPlanModel_Trainee", {
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type GetPlanModel_Trainee = RecordOf<typeof GetPlanModel_Trainee.fields>;
 
 export const GetPlanModel_Plan = record("GetPlanModel_Plan", {
   id: int(),

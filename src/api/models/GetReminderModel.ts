@@ -1,7 +1,7 @@
 import * as z from "zod/mini";
 import { int, list, nested, plain, type RecordOf, record, text } from "../../core/record";
 
-export const GetRemindersModel_Trainee = record("GetRemindersModel_Trainee", {
+const GetRemindersModel_Trainee = record("GetRemindersModel_Trainee", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -10,9 +10,8 @@ export const GetRemindersModel_Trainee = record("GetRemindersModel_Trainee", {
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type GetRemindersModel_Trainee = RecordOf<typeof GetRemindersModel_Trainee.fields>;
 
-export const GetRemindersModel_Category = record("GetRemindersModel_Category", {
+const GetRemindersModel_Category = record("GetRemindersModel_Category", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -24,7 +23,6 @@ export const GetRemindersModel_Category = record("GetRemindersModel_Category", {
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type GetRemindersModel_Category = RecordOf<typeof GetRemindersModel_Category.fields>;
 
 /** One saved reminder. */
 export const Reminders = record("Reminders", {

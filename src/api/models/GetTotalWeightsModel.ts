@@ -2,7 +2,7 @@ import { int, list, nested, type RecordOf, record, text } from "../../core/recor
 import { UserStatus_Trainee } from "./UserModel";
 
 /** One row of the weight history. */
-export const Weights = record("Weights", {
+const Weights = record("Weights", {
   amount: int(),
   date: text(),
   trainee: nested(UserStatus_Trainee),
@@ -10,7 +10,6 @@ export const Weights = record("Weights", {
   change: int(),
   total: int(),
 });
-export type Weights = RecordOf<typeof Weights.fields>;
 
 export const TotalWeightsModel = record("TotalWeightsModel", {
   statusCode: int(),

@@ -17,26 +17,22 @@ export const GraphModel_Items = record("GraphModel_Items", {
 });
 export type GraphModel_Items = RecordOf<typeof GraphModel_Items.fields>;
 
-export const GraphModel_ListDto = record("GraphModel_ListDto", {
+const GraphModel_ListDto = record("GraphModel_ListDto", {
   /** The files found, in the order of the reply. */
   items: list(GraphModel_Items),
 });
-export type GraphModel_ListDto = RecordOf<typeof GraphModel_ListDto.fields>;
 
-export const GetFileListQuery = record("GetFileListQuery", {
+const GetFileListQuery = record("GetFileListQuery", {
   listDto: nested(GraphModel_ListDto),
 });
-export type GetFileListQuery = RecordOf<typeof GetFileListQuery.fields>;
 
-export const FileQueries = record("FileQueries", {
+const FileQueries = record("FileQueries", {
   getFileListQuery: nested(GetFileListQuery),
 });
-export type FileQueries = RecordOf<typeof FileQueries.fields>;
 
-export const GraphModel_Data = record("GraphModel_Data", {
+const GraphModel_Data = record("GraphModel_Data", {
   fileQueries: nested(FileQueries),
 });
-export type GraphModel_Data = RecordOf<typeof GraphModel_Data.fields>;
 
 /** The reply of the file list query; `data` is absent when the service answered with errors only. */
 export const GraphModel = record("GraphModel", {

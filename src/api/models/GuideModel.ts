@@ -1,14 +1,13 @@
 import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One guide of the daily tracker; `content` is HTML. */
-export const Guides = record("Guides", {
+const Guides = record("Guides", {
   id: int(),
   title: text(),
   titleEn: text(),
   content: text(),
   contentEn: text(),
 });
-export type Guides = RecordOf<typeof Guides.fields>;
 
 export const GuideModel = record("GuideModel", {
   guides: list(Guides),

@@ -4,7 +4,7 @@
 import { int, nested, type RecordOf, record, text } from "../../core/record";
 import { userHeadFields } from "./UserModel";
 
-export const ImageResponseInfoModel_Avatar = record("ImageResponseInfoModel_Avatar", {
+const ImageResponseInfoModel_Avatar = record("ImageResponseInfoModel_Avatar", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -19,7 +19,6 @@ export const ImageResponseInfoModel_Avatar = record("ImageResponseInfoModel_Avat
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type ImageResponseInfoModel_Avatar = RecordOf<typeof ImageResponseInfoModel_Avatar.fields>;
 
 export const ImageResponseInfoModel_User = record("ImageResponseInfoModel_User", {
   ...userHeadFields,

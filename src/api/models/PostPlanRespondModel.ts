@@ -1,7 +1,7 @@
 import { int, list, nested, type RecordOf, record, text } from "../../core/record";
 import { Goal } from "./GoalAloneModel";
 
-export const PostPlanRespondModel_Weeks = record("PostPlanRespondModel_Weeks", {
+const PostPlanRespondModel_Weeks = record("PostPlanRespondModel_Weeks", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -10,7 +10,6 @@ export const PostPlanRespondModel_Weeks = record("PostPlanRespondModel_Weeks", {
   createdAtDate: text(),
   updatedAtDate: text(),
 });
-export type PostPlanRespondModel_Weeks = RecordOf<typeof PostPlanRespondModel_Weeks.fields>;
 
 /** The changed plan: weeks, but no trainee and no intensity. */
 export const PostPlanRespondModel_Plan = record("PostPlanRespondModel_Plan", {

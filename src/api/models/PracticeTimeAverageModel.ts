@@ -1,11 +1,10 @@
 import { int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One bar of a chart. */
-export const PracticeTimesAverageModel_Data = record("PracticeTimesAverageModel_Data", {
+const PracticeTimesAverageModel_Data = record("PracticeTimesAverageModel_Data", {
   domain: text(),
   measure: int(),
 });
-export type PracticeTimesAverageModel_Data = RecordOf<typeof PracticeTimesAverageModel_Data.fields>;
 
 /** The bars of the calorie chart or of the training-time chart. */
 export const PracticeTimesAverageModel = record("PracticeTimesAverageModel", {

@@ -10,11 +10,10 @@ export const ProModel_Tags = record("ProModel_Tags", {
 });
 export type ProModel_Tags = RecordOf<typeof ProModel_Tags.fields>;
 
-export const ProModel_Data = record("ProModel_Data", {
+const ProModel_Data = record("ProModel_Data", {
   count: int(),
   tags: list(ProModel_Tags),
 });
-export type ProModel_Data = RecordOf<typeof ProModel_Data.fields>;
 
 /** The courses of the courses tab, grouped by tag. */
 export const ProModel = record("ProModel", {

@@ -1,12 +1,11 @@
 import { bool, int, list, type RecordOf, record, text } from "../../core/record";
 
 /** One option of a question. */
-export const Values = record("Values", {
+const Values = record("Values", {
   label: text(),
   /** The option as sent in the answer. */
   value: text(),
 });
-export type Values = RecordOf<typeof Values.fields>;
 
 /** One part of a step: "radio", "textfield", "text" (an HTML guide) or a multiple choice. */
 export const Components = record("Components", {

@@ -10,10 +10,9 @@ export const Sliders = record("Sliders", {
 });
 export type Sliders = RecordOf<typeof Sliders.fields>;
 
-export const SlidersModel_Data = record("SlidersModel_Data", {
+const SlidersModel_Data = record("SlidersModel_Data", {
   sliders: list(Sliders),
 });
-export type SlidersModel_Data = RecordOf<typeof SlidersModel_Data.fields>;
 
 /** The slides of the fitness or the diet carousel. */
 export const SlidersModel = record("SlidersModel", {

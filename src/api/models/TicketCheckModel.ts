@@ -2,8 +2,7 @@ import { anyJson, bool, int, nested, type RecordOf, record, text } from "../../c
 import { AvailableTicketTime } from "./TicketTimeModel";
 
 /** The booked time of a ticket: the keys of a bookable time. */
-export const SelectedDate = record("SelectedDate", AvailableTicketTime.fields);
-export type SelectedDate = RecordOf<typeof SelectedDate.fields>;
+const SelectedDate = record("SelectedDate", AvailableTicketTime.fields);
 
 /** The member's open support ticket. */
 export const Ticket = record("Ticket", {

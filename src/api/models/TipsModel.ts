@@ -1,11 +1,10 @@
 import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 /** A tip's category; another record than the article category. */
-export const TipsModel_Category = record("TipsModel_Category", {
+const TipsModel_Category = record("TipsModel_Category", {
   id: int(),
   title: text(),
 });
-export type TipsModel_Category = RecordOf<typeof TipsModel_Category.fields>;
 
 /** One trainer's video tip. */
 export const Tips = record("Tips", {

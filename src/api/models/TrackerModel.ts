@@ -13,11 +13,10 @@ export type Detail = RecordOf<typeof Detail.fields>;
 export const detailValue = (d: Detail): number | undefined => asNumber(d.value);
 
 /** One part of an alternative; with `recipeId` the card offers its recipe. */
-export const IngredientList = record("IngredientList", {
+const IngredientList = record("IngredientList", {
   title: text(),
   recipeId: int(),
 });
-export type IngredientList = RecordOf<typeof IngredientList.fields>;
 
 /** One alternative of a meal. */
 export const Mixes = record("Mixes", {

@@ -2,11 +2,10 @@ import { int, list, nested, type RecordOf, record } from "../../core/record";
 import { UserAloneModel_User } from "./UserAloneModel";
 
 /** One entry of the trainer list: slimmer than Trainer. */
-export const Trainers = record("Trainers", {
+const Trainers = record("Trainers", {
   id: int(),
   user: nested(UserAloneModel_User),
 });
-export type Trainers = RecordOf<typeof Trainers.fields>;
 
 /** The trainer list of the home strip and the filter page. */
 export const TrainersModel = record("TrainersModel", {

@@ -5,8 +5,7 @@ import * as z from "zod/mini";
 import { list, plain, type RecordOf, record, text } from "../../core/record";
 import { UserStatus_Roles, userHeadFields } from "./UserModel";
 
-export const UserAloneModel_Roles = record("UserAloneModel_Roles", UserStatus_Roles.fields);
-export type UserAloneModel_Roles = RecordOf<typeof UserAloneModel_Roles.fields>;
+const UserAloneModel_Roles = record("UserAloneModel_Roles", UserStatus_Roles.fields);
 
 export const UserAloneModel_User = record("UserAloneModel_User", {
   ...userHeadFields,

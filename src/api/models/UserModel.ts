@@ -30,7 +30,7 @@ export const UserStatus_Trainee = record("UserStatus_Trainee", {
 });
 export type UserStatus_Trainee = RecordOf<typeof UserStatus_Trainee.fields>;
 
-export const UserStatus_Avatar = record("UserStatus_Avatar", {
+const UserStatus_Avatar = record("UserStatus_Avatar", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -45,7 +45,6 @@ export const UserStatus_Avatar = record("UserStatus_Avatar", {
   createdAtJalali: text(),
   updatedAtJalali: text(),
 });
-export type UserStatus_Avatar = RecordOf<typeof UserStatus_Avatar.fields>;
 
 /** The keys every user record of the API server starts with, in this order. */
 export const userHeadFields = {

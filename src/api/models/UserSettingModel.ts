@@ -1,11 +1,10 @@
 import { bool, int, nested, type RecordOf, record, text } from "../../core/record";
 
-export const UserSettingModel_Trainee = record("UserSettingModel_Trainee", {
+const UserSettingModel_Trainee = record("UserSettingModel_Trainee", {
   id: int(),
   totalCaloriesBurned: int(),
   totalWorkoutsDone: int(),
 });
-export type UserSettingModel_Trainee = RecordOf<typeof UserSettingModel_Trainee.fields>;
 
 export const UserSettingModel_User = record("UserSettingModel_User", {
   id: int(),

@@ -4,7 +4,7 @@ import { Tags } from "./TagModel";
 import { Trainer } from "./TrainerAloneModel";
 
 /** The suggested workout: a leaner workout record of its own. */
-export const RelatedWorkout = record("RelatedWorkout", {
+const RelatedWorkout = record("RelatedWorkout", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -26,10 +26,9 @@ export const RelatedWorkout = record("RelatedWorkout", {
   isFavorite: bool(),
   advertisement: nested(Advertisement),
 });
-export type RelatedWorkout = RecordOf<typeof RelatedWorkout.fields>;
 
 /** One group of suggestions: its name and one workout. */
-export const RelatedWorkouts = record("RelatedWorkouts", {
+const RelatedWorkouts = record("RelatedWorkouts", {
   id: int(),
   createdAt: text(),
   updatedAt: text(),
@@ -40,7 +39,6 @@ export const RelatedWorkouts = record("RelatedWorkouts", {
   updatedAtJalali: text(),
   relatedWorkout: nested(RelatedWorkout),
 });
-export type RelatedWorkouts = RecordOf<typeof RelatedWorkouts.fields>;
 
 /** The suggestions after a workout. Here "trainer" is a text, not a record. */
 export const RelatedWorkoutModel = record("RelatedWorkoutModel", {

@@ -1,7 +1,7 @@
 import { int, nested, type RecordOf, record, text } from "../../core/record";
 import { UserStatus_Trainee } from "./UserModel";
 
-export const WeightModel_Weight = record("WeightModel_Weight", {
+const WeightModel_Weight = record("WeightModel_Weight", {
   amount: int(),
   date: text(),
   trainee: nested(UserStatus_Trainee),
@@ -10,7 +10,6 @@ export const WeightModel_Weight = record("WeightModel_Weight", {
   createdAt: text(),
   updatedAt: text(),
 });
-export type WeightModel_Weight = RecordOf<typeof WeightModel_Weight.fields>;
 
 /** The reply of a weight entry. */
 export const WeightModel = record("WeightModel", {

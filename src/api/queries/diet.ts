@@ -35,18 +35,12 @@ export const dietQueries = {
   recipeMainCourseStateFuture: defineProvider("recipeMainCourseStateFuture", recipesWithTag("Main course")),
 };
 
-export const useDietArticleQuery = () => useProvider(dietQueries.dietArticleStateFuture);
 export const useRecipeFavoriteQuery = () => useProvider(dietQueries.recipeFavoriteStateFuture);
 export const useDietTrendingQuery = () => useProvider(dietQueries.dietTrendingStateFuture);
 export const useDietTagQuery = () => useProvider(dietQueries.dietTagStateFuture);
 export const useDietSlidersQuery = () => useProvider(dietQueries.dietSlidersStateFuture);
 export const useRegimesQuery = () => useProvider(dietQueries.regimesStateFuture);
 export const useGuideQuery = () => useProvider(dietQueries.guideStateFuture);
-export const useTrackerQuery = () => useProvider(dietQueries.trackerStateFuture);
-export const useRecipeAppetizerQuery = () => useProvider(dietQueries.recipeAppetizerStateFuture);
-export const useRecipeSnakQuery = () => useProvider(dietQueries.recipeSnakStateFuture);
-export const useRecipeBreakFastQuery = () => useProvider(dietQueries.recipeBreakFastStateFuture);
-export const useRecipeMainCourseQuery = () => useProvider(dietQueries.recipeMainCourseStateFuture);
 
 // ---------------------------------------------------------------------------------------------
 // The generic question page's step. Every current-step call, answer or step back is a round with
@@ -59,7 +53,7 @@ type Step = QuestionnaireModel | null;
 const SHOWN_ROUND = ["questionnaireShownRound"] as const;
 let rounds = 0;
 
-export const questionnaireStepQuery = {
+const questionnaireStepQuery = {
   key: (round: number) => ["questionnaireStep", round] as const,
 };
 
@@ -131,7 +125,7 @@ export const supportQueries = {
 };
 
 // Loads of one page each: every opening asks again, and the entry goes when the page closes.
-export const dietPageQueries = {
+const dietPageQueries = {
   /** One diet plan's detail, by its id. */
   regimenInfo: defineQuery("regimenInfo", (id: number) => getRegimenInfoSingle(id)),
   /** The hours the dietitians take to prepare a plan (a server setting). */

@@ -52,18 +52,10 @@ export const fitnessQueries = {
 };
 
 export const usePackageQuery = () => useProvider(fitnessQueries.packageStateFuture);
-export const useCourseQuery = () => useProvider(fitnessQueries.courseStateFuture);
 export const usePlanProgressQuery = () => useProvider(fitnessQueries.planProgressStateFuture);
-export const useGoalQuery = () => useProvider(fitnessQueries.goalStateFuture);
 export const useTrendingQuery = () => useProvider(fitnessQueries.trendingStateFuture);
 export const useFavoriteQuery = () => useProvider(fitnessQueries.favoriteStateFuture);
 export const useSlidersQuery = () => useProvider(fitnessQueries.slidersStateFuture);
-export const useTagQuery = () => useProvider(fitnessQueries.tagStateFuture);
-export const useTagOnboardingQuery = () => useProvider(fitnessQueries.tagOnboardingStateFuture);
-export const useAreaQuery = () => useProvider(fitnessQueries.areaStateFuture);
-export const useEquipmentQuery = () => useProvider(fitnessQueries.equipmentStateFuture);
-export const useTrainerQuery = () => useProvider(fitnessQueries.trainerStateFuture);
-export const useArticleQuery = () => useProvider(fitnessQueries.articleStateFuture);
 export const useTipsQuery = () => useProvider(fitnessQueries.tipsStateFuture);
 export const useTipsAllQuery = () => useProvider(fitnessQueries.tipsAllStateFuture);
 export const useMusicQuery = () => useProvider(fitnessQueries.musicStateFuture);
@@ -119,7 +111,7 @@ export async function refreshCourseDetails(): Promise<void> {
 }
 
 // Loads of one page each: every opening asks again, and the entry goes when the page closes.
-export const fitnessPageQueries = {
+const fitnessPageQueries = {
   /** The member's stored reminders (the weekly ones among them). */
   reminders: defineQuery("reminders", () => getReminders()),
   /** The daily-fix categories, each with its reminder if one is set. */

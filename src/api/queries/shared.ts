@@ -41,12 +41,8 @@ export function refreshProfileProviders(): Promise<unknown> {
   );
 }
 
-export const useAppQuery = () => useProvider(sharedQueries.appStateFuture);
 export const useUserSettingQuery = () => useProvider(sharedQueries.userSettingStateFuture);
 export const useWeighQuery = () => useProvider(sharedQueries.weighStateFuture);
-export const useAchievementsQuery = () => useProvider(sharedQueries.achievementsStateFuture);
-export const useAchievementsWithCategoryQuery = () =>
-  useProvider(sharedQueries.achievementsWithCategoryStateFuture);
 
 /**
  * The sign-up page's country list: each opening of the page asks again under a round of its own,

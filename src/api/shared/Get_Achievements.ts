@@ -17,5 +17,3 @@ export function getAchievements(): Promise<AchievementModel> {
     { links: (r) => Media.getMediaAchievements(r) },
   );
 }
-
-export const Get_Achievements = { getAchievements };

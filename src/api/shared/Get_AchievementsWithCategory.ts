@@ -16,5 +16,3 @@ export function getAchievementsWithCategory(
     { links: (r) => Media.getMediaAchievementsWithCategory(r) },
   );
 }
-
-export const Get_AchievementsWithCategory = { getAchievementsWithCategory };

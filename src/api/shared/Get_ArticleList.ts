@@ -17,5 +17,3 @@ export function getArticleList(
     { links: (r) => Media.getMediaArticleList(r) },
   );
 }
-
-export const Get_ArticleList = { getArticleList };

@@ -11,5 +11,3 @@ export function getArticleRelated(id: number): Promise<ArticleRelatedModel> {
     links: (r) => Media.getMediaArticleList(r),
   });
 }
-
-export const Get_ArticleRelated = { getArticleRelated };

@@ -12,5 +12,3 @@ export async function getArticleWithId(id: number, branchType?: string | null): 
   if (!isOk(reply.status)) throw new Error(FAILED_TO_LOAD);
   return Media.getMediaArticle(articleResultModelFromJson(reply.body));
 }
-
-export const Get_ArticleWithId = { getArticleWithId };

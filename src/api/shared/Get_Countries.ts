@@ -15,5 +15,3 @@ export function getCountries(): Promise<CountryModel> {
     ]);
   }, CountryModel.fromJson);
 }
-
-export const Get_Countries = { getCountries };

@@ -17,5 +17,3 @@ export function getFavoriteArticles(branchType?: string | null): Promise<Article
     { links: (r) => Media.getMediaArticleList(r) },
   );
 }
-
-export const Get_FavoriteArticles = { getFavoriteArticles };

@@ -14,5 +14,3 @@ export async function getForeUpdate(context: BuildContext): Promise<CheckServerM
   await Dialog.showConnectionError(context);
   return null;
 }
-
-export const Get_ForceUpdate = { getForeUpdate };

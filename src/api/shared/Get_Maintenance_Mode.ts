@@ -18,5 +18,3 @@ export async function getMaintenanceMode(context: BuildContext): Promise<CheckSe
     .catch(() => {});
   return null;
 }
-
-export const Get_Maintenance_Mode = { getMaintenanceMode };

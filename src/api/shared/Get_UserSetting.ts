@@ -10,5 +10,3 @@ export function getUserSetting(): Promise<UserSettingModel> {
     links: async (r) => (r.user?.profileImageId === "-1" ? r : Media.getMediaUserSetting(r)),
   });
 }
-
-export const Get_UserSetting = { getUserSetting };

@@ -7,5 +7,3 @@ import { GetWeightModel } from "../models/GetWeightModel";
 export function getWeight(): Promise<GetWeightModel> {
   return callRecord(() => HttpCall.httpGet("weights/current"), GetWeightModel.fromJson);
 }
-
-export const Get_Weight = { getWeight };

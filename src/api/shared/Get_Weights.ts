@@ -7,5 +7,3 @@ import { TotalWeightsModel } from "../models/GetTotalWeightsModel";
 export function getWeights(): Promise<TotalWeightsModel> {
   return callRecord(() => HttpCall.httpGet("weights"), TotalWeightsModel.fromJson);
 }
-
-export const Get_Weights = { getWeights };

@@ -8,5 +8,3 @@ import { pathId } from "./pathId";
 export function postArticleFavorite(id: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`articles/${pathId(id)}/favorite`), StatusModel.fromJson);
 }
-
-export const Post_ArticleFavorite = { postArticleFavorite };

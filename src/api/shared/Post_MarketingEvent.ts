@@ -9,5 +9,3 @@ export async function postMarketingEvent(
 ): Promise<void> {
   await HttpCall.httpPostWithHeader({ eventName }, writeJson(body));
 }
-
-export const Post_MarketingEvent = { postMarketingEvent };

@@ -12,5 +12,3 @@ export async function getSoftUpdate(): Promise<CheckServerModel | null> {
     return null;
   }
 }
-
-export const softUpdate = { getSoftUpdate };

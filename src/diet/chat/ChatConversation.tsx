@@ -13,7 +13,7 @@ import styles from "./ChatWoot.module.css";
 import type { ChatClient } from "./chatClient";
 
 /** The chat's own labels: English on pages of both languages, so marked as English. */
-export const chatLabels = {
+const chatLabels = {
   send: "Send Message",
   online: "Typically replies in a few hours",
   away: "We're away at the moment",

@@ -70,7 +70,7 @@ interface CacheEntry {
 }
 
 export const TYPING_TIMEOUT_MS = 30_000;
-export const PRESENCE_INTERVAL_MS = 20_000;
+const PRESENCE_INTERVAL_MS = 20_000;
 
 class HttpStatusError extends Error {
   constructor(readonly status: number) {

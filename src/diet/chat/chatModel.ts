@@ -7,7 +7,7 @@ export interface ChatContact {
   pubsubToken: string;
 }
 
-export type MessageState = "sent" | "sending" | "failed";
+type MessageState = "sent" | "sending" | "failed";
 
 export interface ChatMessage {
   /** The server's id; none until the server has the message. */

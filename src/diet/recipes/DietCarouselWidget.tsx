@@ -13,10 +13,10 @@ import { useTurningCarousel } from "../../ui/turningCarousel";
 import { httpsImage } from "./RecipeCards";
 import styles from "./recipes.module.css";
 
-export const TURN_MS = 4000;
+const TURN_MS = 4000;
 
 /** The slides to show; none (the carousel is left out) for an empty list or a record without one. */
-export const slidesOf = (sliders: SlidersModel | null | undefined) => sliders?.data?.sliders ?? [];
+const slidesOf = (sliders: SlidersModel | null | undefined) => sliders?.data?.sliders ?? [];
 
 /** True while the element is at least partly on screen. */
 function useInView(ref: React.RefObject<HTMLElement | null>): boolean {

@@ -14,7 +14,7 @@ export interface Amount {
 }
 
 /** Halves away from zero, as the nutrition figures are rounded. */
-export function roundHalfAway(n: number): number {
+function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 

@@ -43,7 +43,7 @@ export interface ImageCacheOptions {
 }
 
 /** Validity in ms from a reply's Cache-Control max-age; undefined when it gives none. */
-export function maxAgeMs(headers: Headers): number | undefined {
+function maxAgeMs(headers: Headers): number | undefined {
   const cc = headers.get("cache-control");
   if (!cc) return undefined;
   for (const part of cc.split(",")) {
@@ -61,7 +61,7 @@ function hasDirective(headers: Headers, name: string): boolean {
 }
 
 /** What a reply allows the cache to do with its picture. */
-export type Keeping = { store: false } | { store: true; validUntil: number };
+type Keeping = { store: false } | { store: true; validUntil: number };
 
 /**
  * HTTP's caching rules for one reply: "no-store" keeps nothing; "no-cache" keeps the picture but
@@ -69,7 +69,7 @@ export type Keeping = { store: false } | { store: true; validUntil: number };
  * Expires (counted from the reply's Date, or from now without one; a date that cannot be read
  * has already expired); else the default.
  */
-export function keeping(headers: Headers, now: number, defaultMaxAgeMs: number): Keeping {
+function keeping(headers: Headers, now: number, defaultMaxAgeMs: number): Keeping {
   if (hasDirective(headers, "no-store")) return { store: false };
   if (hasDirective(headers, "no-cache")) return { store: true, validUntil: now };
   const maxAge = maxAgeMs(headers);
@@ -106,7 +106,7 @@ export async function readPicture(res: Response, link: string): Promise<Picture>
 }
 
 /** Fetches a link without the browser's HTTP cache: this cache is the only copy kept. */
-export async function requestPicture(
+async function requestPicture(
   fetchFn: FetchLike,
   link: string,
   headers: Record<string, string> = {},

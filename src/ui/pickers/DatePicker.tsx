@@ -11,7 +11,7 @@ import { useBuildContext } from "../../core/Navigator";
 import { Icon } from "../Icon";
 import styles from "./DatePicker.module.css";
 
-export interface DayParts {
+interface DayParts {
   year: number;
   month: number;
   day: number;

@@ -36,7 +36,7 @@ export function jalaliOf(d: Date): JalaliDay {
 const order = (a: JalaliDay) => a.jy * 10000 + a.jm * 100 + a.jd;
 
 /** The day moved into [first, last]. */
-export function clampDay(day: JalaliDay, first: JalaliDay, last: JalaliDay): JalaliDay {
+function clampDay(day: JalaliDay, first: JalaliDay, last: JalaliDay): JalaliDay {
   const length = jalaaliMonthLength(day.jy, day.jm);
   const fixed = { ...day, jd: Math.min(day.jd, length) };
   if (order(fixed) < order(first)) return first;

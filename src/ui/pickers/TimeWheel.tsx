@@ -29,15 +29,10 @@ export function timeText(t: TimeOfDay): string {
   return `${t.hour}:${t.minute}`;
 }
 
-/** Two digits each, for showing in the page's digits: 7:05 → "07:05" ("۰۷:۰۵" in Persian). */
-export function paddedTime(t: TimeOfDay): string {
-  return `${formatNumber(t.hour, { pad: 2 })}:${formatNumber(t.minute, { pad: 2 })}`;
-}
-
 const wrap = (v: number, count: number) => ((v % count) + count) % count;
 
 /** One column of the wheel over the values 0 … count-1. */
-export function WheelColumn({
+function WheelColumn({
   value,
   count,
   onChange,

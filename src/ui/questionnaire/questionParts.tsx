@@ -14,8 +14,8 @@ import { SharedLayouts } from "../SharedLayouts";
 import { BackHandle } from "./questionnaire";
 import styles from "./questionParts.module.css";
 
-export const ANSWER_TEXT = "#021136";
-export const SELECTED_BACKGROUND = "#EAF3FF";
+const ANSWER_TEXT = "#021136";
+const SELECTED_BACKGROUND = "#EAF3FF";
 const VALUE_GREY = "#B6BDC0";
 
 /** The app bar's back arrow: nothing unless canBack is true; a tap goes one step back. */

@@ -432,7 +432,7 @@ export function postBack(key: string, regimenId: number, context: BuildContext):
  * information dialog (the form stays), a step or form key to the router, nothing more at the end.
  * A failed call leaves the form as it was. Without a key nothing is posted.
  */
-export async function postNext(
+async function postNext(
   context: BuildContext,
   regimenId: number,
   answer: Record<string, unknown>,

@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function deleteFavorite(recipeId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpDelete(`recipe/favorites/${pathId(recipeId)}`), StatusModel.fromJson);
 }
-
-export const Delete_Favorite = { deleteFavorite };

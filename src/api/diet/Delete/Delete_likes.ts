@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function deleteLikes(recipeId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpDelete(`recipe/likes/${pathId(recipeId)}`), StatusModel.fromJson);
 }
-
-export const Delete_likes = { deleteLikes };

@@ -35,5 +35,3 @@ export async function getCheat(): Promise<CheatModel> {
   applyDayCheats(day, sums);
   return model;
 }
-
-export const Get_Cheats = { getCheat };

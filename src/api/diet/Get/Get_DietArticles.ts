@@ -10,5 +10,3 @@ export function getDietArticles(): Promise<ArticleModel> {
     links: (r) => Media.getMediaArticles(r),
   });
 }
-
-export const Get_DietArticles = { getDietArticles };

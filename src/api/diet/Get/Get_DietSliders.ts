@@ -7,5 +7,3 @@ import { SlidersModel } from "../../models/SlidersModel";
 export function getDietSliders(): Promise<SlidersModel> {
   return callRecord(() => HttpCall.httpGet("sliders", { branch_type: "diet" }), SlidersModel.fromJson);
 }
-
-export const Get_DietSliders = { getDietSliders };

@@ -10,5 +10,3 @@ export function getDietTags(): Promise<TagsModel> {
     TagsModel.fromJson,
   );
 }
-
-export const Get_DietTags = { getDietTags };

@@ -6,7 +6,7 @@ import { isOk } from "../../call";
 import { CheckServerModel } from "../../models/CheckServerModel";
 import { getSettingsReply } from "../../shared/directRequest";
 
-export const CANT_FIND_TIME = "cant find time";
+const CANT_FIND_TIME = "cant find time";
 
 export async function getDietTimeSetting(): Promise<CheckServerModel> {
   // The key is spelt so on the server.
@@ -14,5 +14,3 @@ export async function getDietTimeSetting(): Promise<CheckServerModel> {
   if (!isOk(reply.status)) throw new Error(CANT_FIND_TIME);
   return CheckServerModel.fromJson(decodeObject(reply.body));
 }
-
-export const Get_DietTimeSetting = { getDietTimeSetting };

@@ -7,5 +7,3 @@ import { GuideModel } from "../../models/GuideModel";
 export function getGuide(): Promise<GuideModel> {
   return callRecord(() => HttpCall.httpGet("guides"), GuideModel.fromJson);
 }
-
-export const Get_Guide = { getGuide };

@@ -10,5 +10,3 @@ export function getRecipeFavorites(page: number): Promise<RecipeListModel> {
     RecipeListModel.fromJson,
   );
 }
-
-export const Get_RecipeFavorites = { getRecipeFavorites };

@@ -20,5 +20,3 @@ export function getRecipeFilter(filter: FilterBodyModel, page: number): Promise<
   };
   return callRecord(() => HttpCall.httpGet("recipe", query), RecipeListModel.fromJson);
 }
-
-export const Get_RecipeFilter = { getRecipeFilter };

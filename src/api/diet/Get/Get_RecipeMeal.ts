@@ -11,5 +11,3 @@ export function getRecipeMeal(mealId: number, page: number): Promise<RecipeListM
     RecipeListModel.fromJson,
   );
 }
-
-export const Get_RecipeMeal = { getRecipeMeal };

@@ -11,5 +11,3 @@ export function getRecipeRegimen(regimenId: number, page: number): Promise<Recip
     RecipeListModel.fromJson,
   );
 }
-
-export const Get_RecipeRegimen = { getRecipeRegimen };

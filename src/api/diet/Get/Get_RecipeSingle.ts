@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function getRecipeSingle(recipeId: number): Promise<RecipeSingleModel> {
   return callRecord(() => HttpCall.httpGet(`recipe/${pathId(recipeId)}`), RecipeSingleModel.fromJson);
 }
-
-export const Get_RecipeSingle = { getRecipeSingle };

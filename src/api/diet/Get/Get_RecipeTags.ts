@@ -11,5 +11,3 @@ export function getRecipeTag(tagId: number, page: number): Promise<RecipeListMod
     RecipeListModel.fromJson,
   );
 }
-
-export const Get_RecipeTags = { getRecipeTag };

@@ -7,5 +7,3 @@ import { RecipeListModel } from "../../models/RecipeListModel";
 export function getRecipeTrending(): Promise<RecipeListModel> {
   return callRecord(() => HttpCall.httpGet("recipe/trending"), RecipeListModel.fromJson);
 }
-
-export const Get_RecipeTrending = { getRecipeTrending };

@@ -10,5 +10,3 @@ export function getRecipeWithTags(page: number, name: string): Promise<RecipeLis
     RecipeListModel.fromJson,
   );
 }
-
-export const Get_RecipeWithTags = { getRecipeWithTags };

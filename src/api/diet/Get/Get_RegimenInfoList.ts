@@ -10,5 +10,3 @@ export function getRegimenInfo(): Promise<RegimenModel> {
     RegimenModel.fromJson,
   );
 }
-
-export const Get_RegimenInfoList = { getRegimenInfo };

@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function getRegimenInfoSingle(regimenId: number): Promise<RegimenSingleModel> {
   return callRecord(() => HttpCall.httpGet(`regimen-info/${pathId(regimenId)}`), RegimenSingleModel.fromJson);
 }
-
-export const Get_RegimenInfoSingle = { getRegimenInfoSingle };

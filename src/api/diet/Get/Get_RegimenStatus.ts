@@ -7,5 +7,3 @@ import { RegimenStatusModel } from "../../models/RegimenStatusModel";
 export function getRegimenStatus(): Promise<RegimenStatusModel> {
   return callRecord(() => HttpCall.httpGet("user-regimen/status"), RegimenStatusModel.fromJson);
 }
-
-export const Get_RegimenStatus = { getRegimenStatus };

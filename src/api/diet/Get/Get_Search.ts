@@ -10,5 +10,3 @@ export function getSearch(text: string, page: number): Promise<RecipeListModel> 
     RecipeListModel.fromJson,
   );
 }
-
-export const Get_Search = { getSearch };

@@ -7,5 +7,3 @@ import { TicketCheckModel } from "../../models/TicketCheckModel";
 export function getTicketAvailability(): Promise<TicketCheckModel> {
   return callRecord(() => HttpCall.httpGet("tickets/check-availability"), TicketCheckModel.fromJson);
 }
-
-export const Get_TicketAvailability = { getTicketAvailability };

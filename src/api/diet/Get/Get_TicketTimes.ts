@@ -7,5 +7,3 @@ import { TicketTimeModel } from "../../models/TicketTimeModel";
 export function getTicketTimes(): Promise<TicketTimeModel> {
   return callRecord(() => HttpCall.httpGet("tickets/time"), TicketTimeModel.fromJson);
 }
-
-export const Get_TicketTimes = { getTicketTimes };

@@ -9,5 +9,3 @@ export function getTracker(dateText: string): Promise<TrackerModel> {
   const query = dateText === "null" ? undefined : { date: dateText };
   return callRecord(() => HttpCall.httpGet("tracker/daily", query), TrackerModel.fromJson);
 }
-
-export const Get_Tracker = { getTracker };

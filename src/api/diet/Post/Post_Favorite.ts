@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function postFavorite(recipeId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`recipe/favorites/${pathId(recipeId)}`), StatusModel.fromJson);
 }
-
-export const Post_Favorite = { postFavorite };

@@ -36,5 +36,3 @@ export async function postQuestionnaire(
     { context },
   );
 }
-
-export const Post_Questionnaire = { postQuestionnaire };

@@ -8,5 +8,3 @@ import { TicketModel } from "../../models/TicketModel";
 export function postTicket(body: string): Promise<TicketModel> {
   return callRecord(() => HttpCall.httpPost("tickets", body), TicketModel.fromJson);
 }
-
-export const Post_Ticket = { postTicket };

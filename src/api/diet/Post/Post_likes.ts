@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function postLikes(recipeId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPost(`recipe/likes/${pathId(recipeId)}`), StatusModel.fromJson);
 }
-
-export const Post_likes = { postLikes };

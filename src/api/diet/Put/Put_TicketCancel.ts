@@ -8,5 +8,3 @@ import { pathId } from "../../shared/pathId";
 export function putTicketCancel(ticketId: number): Promise<StatusModel> {
   return callRecord(() => HttpCall.httpPut(`tickets/cancel/${pathId(ticketId)}`), StatusModel.fromJson);
 }
-
-export const Put_TicketCancel = { putTicketCancel };

@@ -1,2 +1,0 @@
-export { showTimePicker } from "./showTimePicker";
-export { paddedTime, type TimeOfDay, TimeWheel, timeOfDay, timeText, WheelColumn } from "./TimeWheel";
