@@ -32,11 +32,42 @@ function quietly(task: () => Promise<unknown>) {
   }
 }
 
+/** One shell page's start check: whether its reply has chosen the diet tab yet. */
+interface StartCheck {
+  tabChosen: boolean;
+}
+
 /** The start check: the status, then the diet tab. A failed check chooses no tab. */
-function startCheck(): void {
+function startCheck(): StartCheck {
+  const check: StartCheck = { tabChosen: false };
   checkState()
-    .then(() => bottomTabChange.dietOnItemTap(dietTabIndex()))
+    .then(() => {
+      check.tabChosen = true;
+      bottomTabChange.dietOnItemTap(dietTabIndex());
+    })
     .catch(() => {});
+  return check;
+}
+
+// The check of each shell page that is being built or shown. React may build a page more than once
+// before it first shows it (a build it throws away when a part suspends or an update comes first);
+// those builds share the first one's request. A page that has shown and left takes its check with
+// it, so a page built anew in the same route (a retry) starts again.
+const startChecks = new WeakMap<object, StartCheck>();
+
+function useStartCheck(route: object | null): StartCheck {
+  let check = route ? startChecks.get(route) : undefined;
+  if (!check) {
+    check = startCheck();
+    if (route) startChecks.set(route, check);
+  }
+  useEffect(
+    () => () => {
+      if (route) startChecks.delete(route);
+    },
+    [route],
+  );
+  return check;
 }
 
 // Each status request held in `globals.statusFuture` gets its own key, so the body shows only the
@@ -99,16 +130,19 @@ function Body() {
 export function DietNavigation() {
   const context = useBuildContext();
   // Started while the first frame is built, so that frame already waits for this request.
-  useState(startCheck);
+  const check = useStartCheck(context.route);
   const tab = useObservable(BottomNavigation.dietTabBarValue);
 
   useEffect(() => {
-    // After the first frame: the diet tab's page by the status held now.
-    BottomNavigation.dietShowPage.value = {
-      kind: "page",
-      page: BottomNavigation._pageState(),
-      dietTab: true,
-    };
+    // After the first frame: the diet tab's page by the status held now, unless the start check
+    // has answered before this frame and already chose the diet tab, whose builder must stay to
+    // follow the status.
+    if (!check.tabChosen)
+      BottomNavigation.dietShowPage.value = {
+        kind: "page",
+        page: BottomNavigation._pageState(),
+        dietTab: true,
+      };
     screenView("DietMainPage");
     const timer = setTimeout(() => {
       if (context.mounted) quietly(() => platform().messaging.getToken());
@@ -121,7 +155,7 @@ export function DietNavigation() {
     quietly(() => globals.checkVpn(context));
     quietly(() => getUpdates(context));
     return () => clearTimeout(timer);
-  }, [context]);
+  }, [context, check]);
 
   // Every build keeps the screen upright.
   useEffect(() => {
