@@ -82,6 +82,11 @@ for (const language of ["English", "persian"] as const) {
     await expect(report.locator("[data-ideal] b")).toHaveText(shown("69.4"));
     await expect(report.locator("[data-difference] b")).toHaveText(shown("0.6"));
     await expect(report.locator("[data-marker]")).toHaveAttribute("data-step", "3");
+    // The scale's ranges in the page's digits too, each step's own.
+    const ranges = await report.locator("[data-range]").allTextContents();
+    expect(ranges).toHaveLength(5);
+    for (const r of ranges) expect(r).toMatch(en ? /^[^۰-۹]*[0-9]/ : /^[^0-9]*[۰-۹]/);
+    await expect(report.locator('[data-step="3"] [data-range]')).toHaveText(shown("18/5 - 25"));
     await expect(report.locator("[data-bmi-picture] img")).toHaveJSProperty("complete", true);
     expect(
       await report.locator("[data-bmi-picture] img").evaluate((i: HTMLImageElement) => i.naturalWidth),
