@@ -1,6 +1,6 @@
-// The diet shell's status requests in a real Chromium against the stand-in: the new shell that the
-// start date's Save opens asks the member's diet status for its start and for the diet tab it then
-// chooses, and no more.
+// The diet shell's start in a real Chromium against the stand-in: the new shell that the start
+// date's Save opens asks the member's diet status for its start and for the diet tab it then
+// chooses, and no more; a shell that a reload brought back stays on the member's tab.
 
 import type { Page } from "@playwright/test";
 import { expect, type Standin, seedSignedIn, test } from "./fixtures";
@@ -52,5 +52,36 @@ for (const language of ["English", "persian"] as const) {
     await shell(page).locator("nav [data-tab='diet']").click();
     await expect(processing).toBeVisible();
     await expect.poll(() => statusRequests(standin, since)).toBe(3);
+  });
+}
+
+for (const [language, recipes] of [
+  ["English", 1],
+  ["persian", 3],
+] as const) {
+  test(`${language}: a reload that keeps the member's place brings the diet shell back on its tab`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await seedSignedIn(page, request, PHONE, { language, prefs: { Introduction: true } });
+    // What the route table notes before it reloads the app to load a page's code afresh.
+    await page.addInitScript((tab) => {
+      sessionStorage.setItem(
+        "movanta.keptPlace",
+        JSON.stringify({ shell: "DietNavigation", tab, pages: [] }),
+      );
+    }, recipes);
+    await page.goto("/");
+    await expect(shell(page).locator('[data-page="Recipe"]')).toBeVisible();
+    // The shell's start check answers, and the member stays where they were.
+    await expect.poll(() => statusRequests(standin, 0)).toBeGreaterThanOrEqual(1);
+    await page.waitForTimeout(1000);
+    await expect(shell(page).locator('[data-page="Recipe"]')).toBeVisible();
+    await expect(shell(page).locator("nav [aria-current='page']")).toHaveAttribute("data-tab", "recipes");
+    await expectUsable(page, `diet-status-resumed-${language}`);
+    // The diet tab is there as ever.
+    await shell(page).locator("nav [data-tab='diet']").click();
+    await expect(shell(page).locator("[data-plan-main]")).toBeVisible();
   });
 }

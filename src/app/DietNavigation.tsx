@@ -37,11 +37,15 @@ interface StartCheck {
   tabChosen: boolean;
 }
 
-/** The start check: the status, then the diet tab. A failed check chooses no tab. */
-function startCheck(): StartCheck {
-  const check: StartCheck = { tabChosen: false };
+/**
+ * The start check: the status, then the diet tab. A failed check chooses no tab. A shell that a
+ * reload brought back on the member's tab keeps that tab: it was chosen before the shell opened.
+ */
+function startCheck(resumed: boolean): StartCheck {
+  const check: StartCheck = { tabChosen: resumed };
   checkState()
     .then(() => {
+      if (resumed) return;
       check.tabChosen = true;
       bottomTabChange.dietOnItemTap(dietTabIndex());
     })
@@ -55,10 +59,10 @@ function startCheck(): StartCheck {
 // it, so a page built anew in the same route (a retry) starts again.
 const startChecks = new WeakMap<object, StartCheck>();
 
-function useStartCheck(route: object | null): StartCheck {
+function useStartCheck(route: object | null, resumed: boolean): StartCheck {
   let check = route ? startChecks.get(route) : undefined;
   if (!check) {
-    check = startCheck();
+    check = startCheck(resumed);
     if (route) startChecks.set(route, check);
   }
   useEffect(
@@ -127,16 +131,17 @@ function Body() {
   return page;
 }
 
-export function DietNavigation() {
+/** `resumed`: a reload brought the member back to this shell, on the tab chosen before it opened. */
+export function DietNavigation({ resumed = false }: { resumed?: boolean }) {
   const context = useBuildContext();
   // Started while the first frame is built, so that frame already waits for this request.
-  const check = useStartCheck(context.route);
+  const check = useStartCheck(context.route, resumed);
   const tab = useObservable(BottomNavigation.dietTabBarValue);
 
   useEffect(() => {
-    // After the first frame: the diet tab's page by the status held now, unless the start check
-    // has answered before this frame and already chose the diet tab, whose builder must stay to
-    // follow the status.
+    // After the first frame: the diet tab's page by the status held now, unless a tab is chosen
+    // already (the start check answered before this frame, or the shell was resumed on its tab),
+    // whose builder must stay.
     if (!check.tabChosen)
       BottomNavigation.dietShowPage.value = {
         kind: "page",
