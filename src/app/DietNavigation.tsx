@@ -32,7 +32,7 @@ function quietly(task: () => Promise<unknown>) {
   }
 }
 
-/** One shell page's start check: whether its reply has chosen the diet tab yet. */
+/** One shell page's start check: whether a tab is chosen yet (by its reply, or before a resumed shell). */
 interface StartCheck {
   tabChosen: boolean;
 }
