@@ -80,6 +80,11 @@ for (const language of ["English", "persian"] as const) {
     await expect(report.locator("[data-ideal] b")).toHaveText(shown("69.4"));
     await expect(report.locator("[data-difference] b")).toHaveText(shown("0.6"));
     await expect(report.locator("[data-marker]")).toHaveAttribute("data-step", "3");
+    // The scale's ranges in the page's digits too, each step's own.
+    const ranges = await report.locator("[data-range]").allTextContents();
+    expect(ranges).toHaveLength(5);
+    for (const r of ranges) expect(r).toMatch(en ? /^[^۰-۹]*[0-9]/ : /^[^0-9]*[۰-۹]/);
+    await expect(report.locator('[data-step="3"] [data-range]')).toHaveText(shown("18/5 - 25"));
     await expect(report.locator("[data-bmi-picture] img")).toHaveJSProperty("complete", true);
     expect(
       await report.locator("[data-bmi-picture] img").evaluate((i: HTMLImageElement) => i.naturalWidth),
@@ -416,3 +421,50 @@ test("persian: the forms laid out right to left, one after the other", async ({ 
   await expectUsable(page, "15-blood-test-persian");
   expect(await answersSince(standin, since)).toEqual(['{"favorite_foods":[12]}']);
 });
+
+for (const language of ["English", "persian"] as const) {
+  test(`${language}: back during a blood-test upload; on return the photo is in its slot and Continue posts it`, async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await openForms(page, request, standin, language, [
+      SLEEP_STEP,
+      form("blood_test_user_task"),
+      form("start_date_user_task"),
+    ]);
+    const question = page_(page, "Questionary");
+    const answerSleep = async () => {
+      await question.locator("[data-answers] button").first().click();
+      await question.locator("[data-diet-button]").click();
+    };
+    await answerSleep();
+    const tests = page_(page, "BloodTestForm");
+    await expect(tests.locator("[data-slot]")).toHaveCount(6);
+    const slot = (n: number) => tests.locator(`[data-slot="${n}"]`);
+
+    // The server takes its time, so the member leaves while the photo is on its way.
+    await standin.control("POST", "/__control/faults", {
+      path: "/api/v1/photos/upload",
+      count: 1,
+      delayMs: 3000,
+    });
+    await pickPhoto(page, 1, await drawnJpeg(page));
+    await expect(slot(1).locator("[data-upload-progress]")).toBeVisible();
+    await shot(page, "intake", `16-blood-test-upload-${language}`);
+    await expectUsable(page, `16-blood-test-upload-${language}`);
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await expect(page.locator('[data-route="BloodTestForm"]')).toHaveCount(0);
+
+    await answerSleep();
+    await expect(slot(1).locator("[data-photo]")).toBeVisible({ timeout: 15_000 });
+    await expect(slot(2).locator("[data-photo]")).toHaveCount(0);
+    const since = await lastSeq(standin);
+    await button(tests, language === "English" ? "Continue" : "ادامه").click();
+    await expect(page_(page, "BeginDietDate")).toBeVisible();
+    const [body] = await answersSince(standin, since);
+    const links = JSON.parse(body ?? "{}").blood_test as string[];
+    expect(links).toEqual([expect.stringMatching(/^https:\/\/127\.0\.0\.1:\d+\/media\/diet\/uploads\//)]);
+  });
+}

@@ -2,6 +2,7 @@
 // of a failed status and its retry; and the plan split of the list.
 
 import { fireEvent } from "@testing-library/react";
+import { Suspense } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RegimenModel } from "../api/models/RegimenModel";
 import { splitPlans } from "../diet/Diet";
@@ -39,6 +40,18 @@ function server(statuses: Status[]) {
     if (p.includes("defualtTimeForGenerateRegimen")) return reply(200, { setting: { value: "48" } });
     return reply(404, "");
   });
+}
+
+/** A part that suspends until the time is up, so that React throws away what it built beside it. */
+let resumed: Promise<void> | null = null;
+function suspendUntil(ms: number) {
+  resumed = new Promise<void>((r) => setTimeout(r, ms)).then(() => {
+    resumed = null;
+  });
+}
+function SuspendOnce() {
+  if (resumed) throw resumed;
+  return null;
 }
 
 const statusCalls = (t: ReturnType<typeof server>) => t.sent.filter((r) => path(r) === "user-regimen/status");
@@ -93,6 +106,24 @@ describe("status checks", () => {
     fireEvent.click(tab("diet"));
     await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(4));
     expect(shownPage()).toBe("Diet");
+  });
+
+  it("a shell built again before it first shows asks no more than one shown at once", async () => {
+    await ManageUser.setLanguage("English");
+    const t = server([{ status: 1 }]);
+    // A part beside the shell suspends once, so React throws the shell's first builds away.
+    suspendUntil(30);
+    mountTree(
+      <Suspense fallback={null}>
+        <DietNavigation />
+        <SuspendOnce />
+      </Suspense>,
+      "DietNavigation",
+    );
+    await vi.waitFor(() => expect(shownPage()).toBe("Processing"), 5000);
+    await new Promise((r) => setTimeout(r, 50));
+    // The start check, and the diet tab's choice after it.
+    expect(statusCalls(t)).toHaveLength(2);
   });
 
   it("a failed status: the error page on the diet tab only; its retry shows the plans", async () => {

@@ -32,11 +32,46 @@ function quietly(task: () => Promise<unknown>) {
   }
 }
 
-/** The start check: the status, then the diet tab. A failed check chooses no tab. */
-function startCheck(): void {
+/** One shell page's start check: whether a tab is chosen yet (by its reply, or before a resumed shell). */
+interface StartCheck {
+  tabChosen: boolean;
+}
+
+/**
+ * The start check: the status, then the diet tab. A failed check chooses no tab. A shell that a
+ * reload brought back on the member's tab keeps that tab: it was chosen before the shell opened.
+ */
+function startCheck(resumed: boolean): StartCheck {
+  const check: StartCheck = { tabChosen: resumed };
   checkState()
-    .then(() => bottomTabChange.dietOnItemTap(dietTabIndex()))
+    .then(() => {
+      if (resumed) return;
+      check.tabChosen = true;
+      bottomTabChange.dietOnItemTap(dietTabIndex());
+    })
     .catch(() => {});
+  return check;
+}
+
+// The check of each shell page that is being built or shown. React may build a page more than once
+// before it first shows it (a build it throws away when a part suspends or an update comes first);
+// those builds share the first one's request. A page that has shown and left takes its check with
+// it, so a page built anew in the same route (a retry) starts again.
+const startChecks = new WeakMap<object, StartCheck>();
+
+function useStartCheck(route: object | null, resumed: boolean): StartCheck {
+  let check = route ? startChecks.get(route) : undefined;
+  if (!check) {
+    check = startCheck(resumed);
+    if (route) startChecks.set(route, check);
+  }
+  useEffect(
+    () => () => {
+      if (route) startChecks.delete(route);
+    },
+    [route],
+  );
+  return check;
 }
 
 // Each status request held in `globals.statusFuture` gets its own key, so the body shows only the
@@ -96,19 +131,23 @@ function Body() {
   return page;
 }
 
-export function DietNavigation() {
+/** `resumed`: a reload brought the member back to this shell, on the tab chosen before it opened. */
+export function DietNavigation({ resumed = false }: { resumed?: boolean }) {
   const context = useBuildContext();
   // Started while the first frame is built, so that frame already waits for this request.
-  useState(startCheck);
+  const check = useStartCheck(context.route, resumed);
   const tab = useObservable(BottomNavigation.dietTabBarValue);
 
   useEffect(() => {
-    // After the first frame: the diet tab's page by the status held now.
-    BottomNavigation.dietShowPage.value = {
-      kind: "page",
-      page: BottomNavigation._pageState(),
-      dietTab: true,
-    };
+    // After the first frame: the diet tab's page by the status held now, unless a tab is chosen
+    // already (the start check answered before this frame, or the shell was resumed on its tab),
+    // whose builder must stay.
+    if (!check.tabChosen)
+      BottomNavigation.dietShowPage.value = {
+        kind: "page",
+        page: BottomNavigation._pageState(),
+        dietTab: true,
+      };
     screenView("DietMainPage");
     const timer = setTimeout(() => {
       if (context.mounted) quietly(() => platform().messaging.getToken());
@@ -121,7 +160,7 @@ export function DietNavigation() {
     quietly(() => globals.checkVpn(context));
     quietly(() => getUpdates(context));
     return () => clearTimeout(timer);
-  }, [context]);
+  }, [context, check]);
 
   // Every build keeps the screen upright.
   useEffect(() => {

@@ -46,7 +46,7 @@ export async function resumePlace(): Promise<boolean> {
   } else {
     const { DietNavigation } = await import("./DietNavigation");
     dietTabChange.dietOnItemTap(place.tab);
-    void nav.pushReplacement(<DietNavigation />, { name: "DietNavigation" });
+    void nav.pushReplacement(<DietNavigation resumed />, { name: "DietNavigation" });
   }
   for (const page of place.pages)
     void nav.push(<RoutedPage name={page.name} props={page.props} />, { name: page.name });

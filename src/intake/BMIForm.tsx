@@ -4,7 +4,7 @@
 
 import { useState } from "react";
 import { Dict } from "../core/Dict";
-import { numberText } from "../core/digits";
+import { localDigits, numberText } from "../core/digits";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
@@ -110,8 +110,8 @@ function BmiScale({ category }: { category: number }) {
             />
             <span className={styles.stepTitle} style={{ color: colour }}>
               <span>{c.label()}</span>
-              <span className={styles.range} dir="ltr">
-                {c.range}
+              <span className={styles.range} dir="ltr" data-range="">
+                {localDigits(c.range)}
               </span>
             </span>
           </li>

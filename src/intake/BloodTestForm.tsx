@@ -1,70 +1,46 @@
 // Photos of recent medical tests, one page per photo, in six slots. Each photo is uploaded as soon
-// as it is picked; Continue posts the links of the slots that have one, in slot order.
+// as it is picked; Continue posts the links of the slots that have one, in slot order. The slots
+// are kept for the process (`bloodTestSlots`), so the page shown again after back shows them.
 
 import { mdiCameraOutline } from "@mdi/js";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { Post_BloodTests } from "../api/diet/Post/Post_BloodTests";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
-import { Observable } from "../core/observable";
+import { useObservable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
 import { ChooseImage } from "../ui/ChooseImage";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
 import { questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
-import { UploadBar, type UploadState } from "../ui/UploadBar";
+import { UploadBar } from "../ui/UploadBar";
 import styles from "./BloodTestForm.module.css";
-import { bloodTestAnswer, type PhotoSlot, targetSlot, uploadedLink } from "./formAnswers";
+import { bloodTestSlots } from "./bloodTestSlots";
+import { bloodTestAnswer, targetSlot, uploadedLink } from "./formAnswers";
 import { FormFrame, formStyles, useStepBack } from "./formParts";
-
-export const SLOT_COUNT = 6;
-
-interface Slot extends PhotoSlot<File> {
-  /** The photo's address on the device, for the tile. */
-  shown: string | null;
-}
-
-const emptySlots = (): Slot[] =>
-  Array.from({ length: SLOT_COUNT }, () => ({ photo: null, link: null, busy: false, shown: null }));
 
 export function BloodTestForm({ regimenId }: { regimenId: number }) {
   const context = useBuildContext();
   useScreenView("DietBloodTestForm");
   useStepBack(regimenId);
-  const [slots, setSlots] = useState<Slot[]>(emptySlots);
-  // The slots of the moment, for the pick and the replies that end after a redraw.
-  const now = useRef(slots);
-  const alive = useRef(true);
-  // Each slot's upload progress, for its bar.
-  const progress = useRef(
-    Array.from({ length: SLOT_COUNT }, () => new Observable<UploadState>(undefined)),
-  ).current;
-  const change = (i: number, patch: Partial<Slot>) => {
-    const next = now.current.map((s, j) => (j === i ? { ...s, ...patch } : s));
-    now.current = next;
-    setSlots(next);
-  };
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      for (const s of now.current) if (s.shown) URL.revokeObjectURL(s.shown);
-    };
-  }, []);
+  // The slots outlive the page: leaving it by back while a photo uploads loses nothing.
+  const [kept] = useState(() => bloodTestSlots(globals.businessKey, regimenId));
+  const slots = useObservable(kept.slots);
+  const { progress } = kept;
 
   const failed = () => void Dialog.showConnectionError(context);
 
   const takePicture = async (tapped: number) => {
-    if (now.current[tapped].busy) return;
+    if (kept.slots.value[tapped].busy) return;
     const file = await ChooseImage.bloodTestImagePicker(context);
-    if (!file || !alive.current) return;
+    if (!file) return;
     // The target is fixed now; a slot with an upload under way counts as taken.
-    const target = targetSlot(now.current, tapped);
+    const target = targetSlot(kept.slots.value, tapped);
     if (target === null) return;
-    change(target, { busy: true });
+    kept.busy(target, true);
     progress[target].value = null;
     let link: string | null = null;
     try {
@@ -77,15 +53,13 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
     } finally {
       progress[target].value = undefined;
     }
-    if (!alive.current) return;
     if (link === null) {
-      change(target, { busy: false });
+      kept.busy(target, false);
+      // Told on the page; a page left meanwhile shows the slot as it was when the member returns.
       failed();
       return;
     }
-    const before = now.current[target].shown;
-    if (before) URL.revokeObjectURL(before);
-    change(target, { busy: false, photo: file, link, shown: URL.createObjectURL(file) });
+    kept.fill(target, file, link);
   };
 
   return (
@@ -95,7 +69,7 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
       canBack
       button={{
         text: Dict.dietContinue,
-        onPressed: () => submitForm(context, regimenId, bloodTestAnswer(now.current)),
+        onPressed: () => submitForm(context, regimenId, bloodTestAnswer(kept.slots.value)),
       }}
     >
       <Icon path={mdiCameraOutline} size={40} color={globals.dietPrimaryColor} />

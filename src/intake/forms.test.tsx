@@ -21,6 +21,7 @@ import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { AnthropometricForm } from "./AnthropometricForm";
 import { BloodTestForm } from "./BloodTestForm";
 import { BodyShapeForm } from "./BodyShapeForm";
+import { resetBloodTestSlotsForTest } from "./bloodTestSlots";
 import { EnterInfo } from "./EnterInfo";
 import { SportsForm } from "./SportsForm";
 import { UserFavoriteFoodsForm } from "./UserFavoriteFoodsForm";
@@ -251,6 +252,7 @@ describe("blood-test photos", () => {
     objectUrls = 0;
     URL.createObjectURL = vi.fn(() => `blob:photo-${++objectUrls}`);
     URL.revokeObjectURL = vi.fn();
+    resetBloodTestSlotsForTest();
   });
   const photo = (name: string) =>
     new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: "image/jpeg" });
@@ -337,10 +339,10 @@ describe("blood-test photos", () => {
     expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/2.jpg"]}');
   });
 
-  it("changes nothing when the upload answers after the page closed", async () => {
+  it("an upload under way when back leaves the page lands in its slot; the page again shows it and posts it", async () => {
     vi.spyOn(ChooseImage, "bloodTestImagePicker").mockResolvedValue(photo("a.jpg"));
     let release: () => void = () => {};
-    server((r) =>
+    const t = server((r) =>
       apiPath(r) === "photos/upload"
         ? new Promise((res) => (release = () => res(reply(200, { urls: ["https://files.test/1.jpg"] }))))
         : reply(404, {}),
@@ -349,11 +351,23 @@ describe("blood-test photos", () => {
     await screen.findByRole("button", { name: "6" });
     tap(1);
     await waitFor(() => expect(filled()[0]).toBe("busy"));
-    rootNavigator()?.pushReplacement(<div data-testid="next" />, { name: "Next" });
-    await waitFor(() => expect(routeNames()).toEqual(["Next"]));
+    rootNavigator()?.pushReplacement(<div data-testid="step-before" />, { name: "StepBefore" });
+    await waitFor(() => expect(routeNames()).toEqual(["StepBefore"]));
     release();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(URL.createObjectURL).not.toHaveBeenCalled();
-    expect(routeNames()).toEqual(["Next"]);
+    await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(1));
+
+    // The same process comes back to the step: the photo is in its slot, and Continue posts it.
+    rootNavigator()?.pushReplacement(<BloodTestForm regimenId={1} />, { name: "BloodTestForm" });
+    await waitFor(() => expect(filled()).toEqual(["photo", "-", "-", "-", "-", "-"]));
+    fireEvent.click(screen.getByRole("button", { name: "Continue" }));
+    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
+    expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/1.jpg"]}');
+
+    // Another process starts empty, and the kept photo's address is let go.
+    globals.businessKey = "81";
+    rootNavigator()?.pushReplacement(<BloodTestForm regimenId={1} />, { name: "BloodTestForm" });
+    await waitFor(() => expect(routeNames()).toEqual(["BloodTestForm"]));
+    await waitFor(() => expect(filled()).toEqual(["-", "-", "-", "-", "-", "-"]));
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:photo-1");
   });
 });

@@ -230,6 +230,29 @@ describe("blood-test photo", () => {
     expect(names()).toEqual(stack);
   });
 
+  it("keeps the chosen picture when back closes the sheet while it is being prepared", async () => {
+    const context = mount();
+    const stripped = new File([new Uint8Array([9])], "scan.jpg", { type: "image/jpeg" });
+    const prepared = deferred<File>();
+    vi.spyOn(imageSteps, "stripMetadata").mockReturnValue(prepared.promise);
+    scriptPick(async () => ({ file: picture("scan.jpg"), name: "scan.jpg" }));
+    let result: File | null | undefined;
+    await act(async () => {
+      void ChooseImage.bloodTestImagePicker(context).then((r) => {
+        result = r;
+      });
+    });
+    await tapRow("gallery");
+    await act(async () => {
+      rootNavigator()!.handleBack();
+    });
+    expect(names()).toEqual(["Page"]);
+    expect(result).toBeUndefined();
+    prepared.resolve(stripped);
+    await settle();
+    expect(result).toBe(stripped);
+  });
+
   it.each([
     ["a file that says it is no picture", new File(["notes"], "notes.txt", { type: "text/plain" }), false],
     ["a picture that cannot be decoded", picture("broken.jpg"), true],

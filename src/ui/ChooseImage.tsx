@@ -246,32 +246,37 @@ export class ChooseImage {
 
   /**
    * A blood-test photo, uncropped: the sheet waits for one pick; gives the picture (re-encoded
-   * without its metadata) or null when nothing was picked or the sheet was dismissed.
+   * without its metadata) or null when nothing was picked or the sheet was dismissed before a pick.
    */
   static async bloodTestImagePicker(context: BuildContext): Promise<File | null> {
     const picker = platform().imagePicker;
     const busy = new Observable(false);
     let kept: File | null = null;
+    let picking: Promise<void> | null = null;
     const sheet = showSourceSheet(
       context,
       "BloodTestSourceSheet",
-      async (source, route) => {
-        busy.value = true;
-        try {
-          const picked = await pick(picker, source);
-          kept = picked ? await imageSteps.stripMetadata(picked.file, picked.name) : null;
-        } catch (error) {
-          kept = null;
-          showError(context, error);
-        } finally {
-          busy.value = false;
-        }
-        context.navigator.removeRoute(route);
+      (source, route) => {
+        picking = (async () => {
+          busy.value = true;
+          try {
+            const picked = await pick(picker, source);
+            kept = picked ? await imageSteps.stripMetadata(picked.file, picked.name) : null;
+          } catch (error) {
+            kept = null;
+            showError(context, error);
+          } finally {
+            busy.value = false;
+          }
+          context.navigator.removeRoute(route);
+        })();
       },
       busy,
     );
     if (!sheet) return null;
     await sheet.result;
+    // Back may close the sheet while the chosen picture is still being prepared: it is kept.
+    if (picking) await picking;
     return kept;
   }
 
