@@ -1,7 +1,7 @@
 // The players as components, over a scripted video surface and audio player: the end flow acting
 // once, one view report however early the page closes, the rating's one post, and the tip heart.
 
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { Dict } from "../core/Dict";
