@@ -98,13 +98,14 @@ describe("English way", () => {
 describe("a double tap on the date's OK", () => {
   it("closes the date picker only: the time picker stays up and nothing is picked", async () => {
     globals.language = "English";
-    touchRule.settleMs = 100;
+    // Long enough that a loaded machine still taps twice inside it.
+    touchRule.settleMs = 500;
     let settled = false;
     const picked = new TimePicker().pickEnglish(context()).finally(() => {
       settled = true;
     });
     await day("2024/8/1");
-    await new Promise((r) => setTimeout(r, 120));
+    await new Promise((r) => setTimeout(r, 520));
     const tap = (el: Element) => {
       fireEvent.pointerDown(el);
       fireEvent.pointerUp(el);
@@ -118,7 +119,7 @@ describe("a double tap on the date's OK", () => {
     expect(settled).toBe(false);
     expect(routes()?.length).toBe(2);
     // A tap of its own, once the picker settled, acts.
-    await new Promise((r) => setTimeout(r, 120));
+    await new Promise((r) => setTimeout(r, 520));
     tap(document.querySelector("[data-picker-ok]")!);
     expect(await picked).toBe("1403/5/11 9:5");
   });
