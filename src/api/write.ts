@@ -17,7 +17,8 @@ import { Dialog } from "../core/Dialog";
 import type { BuildContext } from "../core/Navigator";
 import { newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
 import { isTimeoutOrSocket } from "../session/httpTransport";
-import { currentQueryClient, type Provider, refreshProvider } from "./StateManager";
+import { type Provider, refreshProvider } from "./queries/query";
+import { currentQueryClient } from "./StateManager";
 
 export type Refreshable = QueryKey | Provider<unknown>;
 

@@ -14,7 +14,7 @@ import {
   trackerLoaded,
 } from "../api/diet/trackerDay";
 import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
-import { peekProvider, refreshProvider, useProvider } from "../api/StateManager";
+import { peekProvider, refreshProvider, useProvider } from "../api/queries/query";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";

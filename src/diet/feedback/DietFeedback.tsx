@@ -6,7 +6,7 @@ import { mdiFaceAgent } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
-import { refreshProvider } from "../../api/StateManager";
+import { refreshProvider } from "../../api/queries/query";
 import { outcomeUnknown } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";

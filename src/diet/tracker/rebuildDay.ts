@@ -5,7 +5,7 @@ import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { putFutureCheats } from "../../api/diet/futureCheats";
 import { getCheat } from "../../api/diet/Get/Get_Cheats";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { refreshProvider } from "../../api/StateManager";
+import { refreshProvider } from "../../api/queries/query";
 import { DietCalc } from "../DietCalc";
 
 export async function reloadAndRebuildDay(): Promise<void> {
