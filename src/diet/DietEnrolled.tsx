@@ -4,8 +4,7 @@
 import { mdiChevronLeft, mdiChevronRight, mdiInformationOutline } from "@mdi/js";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
-import { putFutureCheats } from "../api/diet/futureCheats";
-import { getCheat } from "../api/diet/Get/Get_Cheats";
+import { renewFutureCheats } from "../api/diet/futureCheats";
 import {
   moveTrackerDay,
   plannedDayCalories,
@@ -189,9 +188,7 @@ export function DietEnrolled() {
       busyRef.current = false;
       setBusy(false);
       if (hasMeals) {
-        const request = getCheat();
-        request.catch(() => {});
-        putFutureCheats(request);
+        renewFutureCheats();
       }
     },
     [lists],

@@ -100,6 +100,20 @@ export function useDataQuery<P, T>(q: Query<P, T>, params: P, options: QueryOpti
   }) as UseQueryResult<T>;
 }
 
+/**
+ * The load of one entry, the same one its watchers share (joined, never sent twice): for a value
+ * that hands the pending load on. Its failure stays with the entry; nobody is left with it unhandled.
+ */
+export function fetchEntry<P, T>(q: Query<P, T>, params: P, options: QueryOptions = {}): Promise<T> {
+  const load = clientOrDetached().fetchQuery({
+    queryKey: q.key(params),
+    queryFn: () => q.load(params),
+    gcTime: options.dropWhenUnused ? 0 : undefined,
+  });
+  load.catch(() => {});
+  return load;
+}
+
 /** Watch a provider: the component re-renders on every state change; the first watch loads. */
 export function useProvider<T>(p: Provider<T>): UseQueryResult<T> {
   return useQuery({ queryKey: p.key, queryFn: () => p.load() }) as UseQueryResult<T>;
@@ -146,4 +160,59 @@ export function peekProvider<T>(p: Provider<T>): T | undefined {
 /** Whether the provider has been asked for in this holder (loaded, loading or failed). */
 export function providerStarted<T>(p: Provider<T>): boolean {
   return client?.getQueryState(p.key) !== undefined;
+}
+
+/**
+ * A holder of one pending request at a time (a value the specification keeps as a future): each
+ * request put into it is a round with an entry of its own on the holder's client, and a pointer
+ * entry names the round the holder holds now, so a watcher follows every new request and the
+ * reply of an older round lands in its own entry. Settled rounds the holder no longer holds go.
+ */
+export interface RequestHolder<T> {
+  readonly key: (round: number) => QueryKey;
+  readonly pointer: QueryKey;
+  /** Puts a new request into the holder (that one request only) and gives its round. */
+  put(request: Promise<T>): number;
+  /** The round held now, if a request was ever put. */
+  round(): number | undefined;
+  /** The held request: pending, or its settled outcome; none before the first put. */
+  current(): Promise<T> | undefined;
+}
+
+export function defineRequestHolder<T>(name: string): RequestHolder<T> {
+  const pointer = [`${name}Round`] as const;
+  const key = (round: number) => [name, round] as const;
+  let rounds = 0;
+  const holder: RequestHolder<T> = {
+    key,
+    pointer,
+    put(request) {
+      const c = clientOrDetached();
+      const round = ++rounds;
+      const held = holder.round();
+      c.removeQueries({
+        queryKey: [name],
+        predicate: (q) => q.queryKey[1] !== held && q.state.fetchStatus === "idle",
+      });
+      // prefetchQuery swallows the failure; the entry keeps it for its watchers.
+      void c.prefetchQuery({ queryKey: key(round), queryFn: () => request });
+      c.setQueryData(pointer, round);
+      return round;
+    },
+    round() {
+      return clientOrDetached().getQueryData<number>(pointer);
+    },
+    current() {
+      const round = holder.round();
+      if (round === undefined) return undefined;
+      const q = clientOrDetached()
+        .getQueryCache()
+        .find<T>({ queryKey: key(round), exact: true });
+      if (!q) return undefined;
+      if (q.state.status === "success") return Promise.resolve(q.state.data as T);
+      if (q.state.status === "error") return Promise.reject(q.state.error);
+      return q.promise;
+    },
+  };
+  return holder;
 }
