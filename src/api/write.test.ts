@@ -9,7 +9,7 @@ import {
   tokenExpiringIn,
 } from "../test/fakeTransport";
 import { postTicket } from "./diet/Post/Post_Ticket";
-import { createToggle, createWrite } from "./write";
+import { createBusy, createToggle, createWrite } from "./write";
 
 beforeEach(async () => {
   await GatherData.fillAccessToken(tokenExpiringIn(3600));
@@ -37,6 +37,24 @@ describe("createWrite: one request per tap", () => {
     expect(w.busy).toBe(false);
     expect((await w.run('{"a":1}')).status).toBe("ok");
     expect(t.sent).toHaveLength(2);
+  });
+});
+
+describe("createBusy: the busy rule around work of more than one write", () => {
+  it("runs nothing while a run is on its way, and is free again after a failure", async () => {
+    const rule = createBusy();
+    const seen: boolean[] = [];
+    rule.subscribe(() => seen.push(rule.busy));
+    let finish!: () => void;
+    const first = rule.run(() => new Promise<void>((r) => (finish = r)));
+    const second = vi.fn(async () => "ran");
+    await expect(rule.run(second)).resolves.toEqual({ status: "busy" });
+    expect(second).not.toHaveBeenCalled();
+    finish();
+    await expect(first).resolves.toEqual({ status: "ok", value: undefined });
+    await expect(rule.run(() => Promise.reject(new Error("refused")))).rejects.toThrow("refused");
+    await expect(rule.run(second)).resolves.toEqual({ status: "ok", value: "ran" });
+    expect(seen).toEqual([true, false, true, false, true, false]);
   });
 });
 

@@ -70,13 +70,20 @@ export interface Write<E, R> {
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-export function createWrite<E, R>(
-  spec: WriteSpec<E, R> | (() => WriteSpec<E, R>),
-  client: () => QueryClient | null = currentQueryClient,
-): Write<E, R> {
-  const read = typeof spec === "function" ? spec : () => spec;
+/**
+ * The one busy rule, every write's own: while a run is on its way, another run does nothing. A tap
+ * whose work is more than one write (a sign-in, a change of day, an answer and the page it leads
+ * to) takes it around the whole of that work.
+ */
+export interface Busy {
+  readonly busy: boolean;
+  subscribe(listener: () => void): () => void;
+  /** Runs `task` unless a run is on its way (then nothing runs: "busy"); its failure is rethrown. */
+  run<T>(task: () => Promise<T> | T): Promise<{ status: "ok"; value: T } | { status: "busy" }>;
+}
+
+export function createBusy(): Busy {
   let busy = false;
-  let failed: { entry: E; key: string } | null = null;
   const listeners = new Set<() => void>();
   const setBusy = (b: boolean) => {
     busy = b;
@@ -90,16 +97,49 @@ export function createWrite<E, R>(
       listeners.add(l);
       return () => listeners.delete(l);
     },
+    async run(task) {
+      if (busy) return { status: "busy" };
+      setBusy(true);
+      try {
+        return { status: "ok", value: await task() };
+      } finally {
+        setBusy(false);
+      }
+    },
+  };
+}
+
+/** The hook form of the busy rule: the component shows its state (a loading mark, a disabled control). */
+export function useBusy(): Busy {
+  const [busy] = useState(createBusy);
+  useSyncExternalStore(
+    busy.subscribe,
+    () => busy.busy,
+    () => busy.busy,
+  );
+  return busy;
+}
+
+export function createWrite<E, R>(
+  spec: WriteSpec<E, R> | (() => WriteSpec<E, R>),
+  client: () => QueryClient | null = currentQueryClient,
+): Write<E, R> {
+  const read = typeof spec === "function" ? spec : () => spec;
+  const rule = createBusy();
+  let failed: { entry: E; key: string } | null = null;
+  return {
+    get busy() {
+      return rule.busy;
+    },
+    subscribe: rule.subscribe,
     forget() {
       failed = null;
     },
     async run(entry) {
-      if (busy) return { status: "busy" };
-      const s = read();
-      const same = s.same ?? sameJson;
-      const key = failed && same(failed.entry, entry) ? failed.key : newIdempotencyKey();
-      setBusy(true);
-      try {
+      const out = await rule.run(async (): Promise<WriteOutcome<R>> => {
+        const s = read();
+        const same = s.same ?? sameJson;
+        const key = failed && same(failed.entry, entry) ? failed.key : newIdempotencyKey();
         let value: R;
         try {
           value = await withIdempotencyKey(key, () => s.send(entry));
@@ -129,9 +169,8 @@ export function createWrite<E, R>(
           else if (c) void c.invalidateQueries({ queryKey: r, refetchType: "all" }).catch(() => {});
         }
         return { status: "ok", value };
-      } finally {
-        setBusy(false);
-      }
+      });
+      return out.status === "busy" ? out : out.value;
     },
   };
 }
