@@ -16,7 +16,7 @@ import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { oneAtATime, openNewDietShell } from "../../ui/questionnaire/questionnaire";
+import { openNewDietShell, runTap } from "../../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -108,7 +108,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
       return;
     }
     const body = answerOf(terms, choice, text);
-    oneAtATime(async () => {
+    runTap(async () => {
       try {
         const outcome = answerOutcome(await postAnswer(context, body));
         if (!live.current) return;
@@ -140,7 +140,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
   };
 
   const back = () =>
-    oneAtATime(async () => {
+    runTap(async () => {
       try {
         const previous = await previousQuestion(context);
         if (previous && live.current) show(previous);
