@@ -71,6 +71,21 @@ export interface Write<E, R> {
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 /**
+ * A report: the kind of write the member neither asks for nor hears of (a marketing event, a
+ * play's watched segments). It goes out at once, each call its own request, taking no busy rule
+ * (two reports never stand in each other's way); nothing waits for it and its failure is dropped,
+ * so it never holds up or stops what the member does. A report that must reach the server however
+ * long it takes is sent through the outbox (`api/outbox.ts`) from inside `send`.
+ */
+export function report(send: () => Promise<unknown>): void {
+  try {
+    void send().catch(() => {});
+  } catch {
+    // Dropped like a failed request.
+  }
+}
+
+/**
  * The one busy rule, every write's own: while a run is on its way, another run does nothing. A tap
  * whose work is more than one write (a sign-in, a change of day, an answer and the page it leads
  * to) takes it around the whole of that work.

@@ -8,6 +8,7 @@ import { prefetchHome } from "../api/queries/fitness";
 import { sharedQueries } from "../api/queries/shared";
 import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import { report } from "../api/write";
 import background from "../assets/background.png";
 import logoDark from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
@@ -66,12 +67,7 @@ export async function chooseBranch(context: BuildContext, branch: Branches): Pro
 
 async function reportAndOpen(context: BuildContext, branch: Branches): Promise<void> {
   const kind = isFitness(branch) ? "fitness" : "diet";
-  // The report must never hold up or stop the navigation.
-  try {
-    void postMarketingEvent("fitness_or_diet_choose", { name: kind }).catch(() => {});
-  } catch {
-    // As above.
-  }
+  report(() => postMarketingEvent("fitness_or_diet_choose", { name: kind }));
   if (kind === "fitness") {
     // The home's requests leave right after the choice's report, ahead of the analytics calls and
     // beside the shell's code; its page's code (already here, or on its way) is made ready to
