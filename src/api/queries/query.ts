@@ -8,6 +8,7 @@ import {
   keepPreviousData,
   QueryClient,
   type QueryKey,
+  skipToken,
   type UseQueryResult,
   useQuery,
 } from "@tanstack/react-query";
@@ -177,6 +178,8 @@ export interface RequestHolder<T> {
   round(): number | undefined;
   /** The held request: pending, or its settled outcome; none before the first put. */
   current(): Promise<T> | undefined;
+  /** Forgets every round (a page's own holder, when the page closes). */
+  drop(): void;
 }
 
 export function defineRequestHolder<T>(name: string): RequestHolder<T> {
@@ -194,7 +197,8 @@ export function defineRequestHolder<T>(name: string): RequestHolder<T> {
         queryKey: [name],
         predicate: (q) => q.queryKey[1] !== held && q.state.fetchStatus === "idle",
       });
-      // prefetchQuery swallows the failure; the entry keeps it for its watchers.
+      // The entry keeps a failure for its watchers; nobody is left with it unhandled.
+      request.catch(() => {});
       void c.prefetchQuery({ queryKey: key(round), queryFn: () => request });
       c.setQueryData(pointer, round);
       return round;
@@ -213,6 +217,26 @@ export function defineRequestHolder<T>(name: string): RequestHolder<T> {
       if (q.state.status === "error") return Promise.reject(q.state.error);
       return q.promise;
     },
+    drop() {
+      const c = clientOrDetached();
+      c.removeQueries({ queryKey: pointer, exact: true });
+      c.removeQueries({ queryKey: [name] });
+    },
   };
   return holder;
+}
+
+/**
+ * Watches a holder: the round it holds and the state of that round's entry (which the watcher
+ * never loads itself). Before the first put the round is `first`, if given.
+ */
+export function useHeld<T>(
+  holder: RequestHolder<T>,
+  first?: number,
+): { round: number | undefined; entry: UseQueryResult<T> } {
+  const c = clientOrDetached();
+  const round =
+    (useQuery({ queryKey: holder.pointer, queryFn: skipToken }, c).data as number | undefined) ?? first;
+  const entry = useQuery({ queryKey: holder.key(round ?? 0), queryFn: skipToken }, c) as UseQueryResult<T>;
+  return { round, entry };
 }

@@ -1,14 +1,13 @@
 // The day's cheat meals: their calories, their rows with a delete button, and the add button.
 
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
-import { skipToken, useQuery } from "@tanstack/react-query";
 import { useRef } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
 import { cheatsHolder, futureCheatsRound, renewFutureCheats } from "../../api/diet/futureCheats";
 import type { TrackerDay } from "../../api/diet/trackerDay";
 import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { clientOrDetached } from "../../api/queries/query";
+import { useHeld } from "../../api/queries/query";
 import { useWrite } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { formatNumber, localDigits } from "../../core/digits";
@@ -34,16 +33,11 @@ type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; m
 
 /** The list of the latest request that completed; a newer request keeps the older list until it is in. */
 function useLatestCheats(): Shown {
-  const client = clientOrDetached();
-  const first = futureCheatsRound();
-  const round = useQuery({ queryKey: cheatsHolder.pointer, queryFn: skipToken }, client).data as
-    | number
-    | undefined;
-  const entry = useQuery({ queryKey: cheatsHolder.key(round ?? first), queryFn: skipToken }, client);
+  const { entry } = useHeld(cheatsHolder, futureCheatsRound());
   // A failure settles the card too (the add button and a retry, so the member is not left waiting
   // until the day changes), and like a list it stays shown while a newer request runs.
   const settled = useRef<Shown>({ status: "waiting" });
-  if (entry.status === "success") settled.current = { status: "ready", model: entry.data as CheatModel };
+  if (entry.status === "success") settled.current = { status: "ready", model: entry.data };
   else if (entry.status === "error") settled.current = { status: "failed" };
   return settled.current;
 }
