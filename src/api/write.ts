@@ -3,7 +3,9 @@
 // Idempotency-Key of the first send, so a write whose reply was lost is applied once; after a
 // failure whose outcome is unknown the page's state is read again before the member is invited to
 // send again; after success the providers the caller names are refreshed. Toggles (`createToggle`)
-// end on the state the server last confirmed.
+// end on the state the server last confirmed. The busy rule of every write (`createBusy`) is also
+// the one for a tap whose work is more than one write; reports (`report`) are the fire-and-forget
+// kind, which takes no busy rule and tells the member nothing.
 //
 // An entry names the member's intent: the state the write asks for (`{ id, favorite: true }`, never
 // only the id of an endpoint that toggles). A re-send of the same intent keeps its key; a new intent
