@@ -5,7 +5,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { dropMemberData } from "../api/StateManager";
-import { useBusy } from "../api/write";
+import { report, useBusy } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -45,14 +45,10 @@ export function codeFromSms(text: string): string | null {
 /** What the code field keeps of typed or pasted text. */
 const codeDigits = (text: string) => digitsOnly(text, CODE_LENGTH);
 
-/** Sends the push token on its way; its own failures stay inside it. */
+/** Sends the push token on its way, a report: its failure goes out again at the next start. */
 function sendPushToken() {
   const call = (FireBaseManager as { callFirebaseToken?: () => unknown }).callFirebaseToken;
-  try {
-    if (call) void Promise.resolve(call()).catch(() => {});
-  } catch {
-    // The token goes out at the next start.
-  }
+  if (call) report(async () => call());
 }
 
 /** Waits for an outside service but never lets its failure stop the sign-in. */
