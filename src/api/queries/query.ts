@@ -174,10 +174,17 @@ export interface RequestHolder<T> {
   readonly pointer: QueryKey;
   /** Puts a new request into the holder (that one request only) and gives its round. */
   put(request: Promise<T>): number;
+  /**
+   * Starts `load` at once as a new round's request; gives the round and its result, which settles
+   * once the round's entry holds it.
+   */
+  start(load: () => Promise<T>): { round: number; result: Promise<T> };
   /** The round held now, if a request was ever put. */
   round(): number | undefined;
-  /** The held request: pending, or its settled outcome; none before the first put. */
-  current(): Promise<T> | undefined;
+  /** Holds an earlier round again (its entry is kept while it is held or still loading). */
+  show(round: number): void;
+  /** A round's request (the held one unless told): pending, or its outcome; none when it is gone. */
+  current(round?: number): Promise<T> | undefined;
   /** Forgets every round (a page's own holder, when the page closes). */
   drop(): void;
 }
@@ -190,6 +197,11 @@ export function defineRequestHolder<T>(name: string): RequestHolder<T> {
     key,
     pointer,
     put(request) {
+      // The entry keeps a failure for its watchers; nobody is left with it unhandled.
+      request.catch(() => {});
+      return holder.start(() => request).round;
+    },
+    start(load) {
       const c = clientOrDetached();
       const round = ++rounds;
       const held = holder.round();
@@ -197,17 +209,18 @@ export function defineRequestHolder<T>(name: string): RequestHolder<T> {
         queryKey: [name],
         predicate: (q) => q.queryKey[1] !== held && q.state.fetchStatus === "idle",
       });
-      // The entry keeps a failure for its watchers; nobody is left with it unhandled.
-      request.catch(() => {});
-      void c.prefetchQuery({ queryKey: key(round), queryFn: () => request });
-      c.setQueryData(pointer, round);
-      return round;
+      const result = c.fetchQuery({ queryKey: key(round), queryFn: load });
+      result.catch(() => {});
+      holder.show(round);
+      return { round, result };
     },
     round() {
       return clientOrDetached().getQueryData<number>(pointer);
     },
-    current() {
-      const round = holder.round();
+    show(round) {
+      clientOrDetached().setQueryData(pointer, round);
+    },
+    current(round = holder.round()) {
       if (round === undefined) return undefined;
       const q = clientOrDetached()
         .getQueryCache()
