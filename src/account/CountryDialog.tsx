@@ -4,7 +4,7 @@
 import { mdiClose } from "@mdi/js";
 import { useState } from "react";
 import type { Countries, CountryModel } from "../api/models/CountryModel";
-import { clientOrDetached, useDataQuery } from "../api/queries/query";
+import { clientOrDetached, fetchEntry, useDataQuery } from "../api/queries/query";
 import { countriesQuery } from "../api/queries/shared";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -29,12 +29,8 @@ export function getAllCountries(): Promise<CountryModel> {
   const round = before + 1;
   // The dialog shows only the latest round, so an older one's outcome need not be kept.
   client.removeQueries({ queryKey: countriesQuery.key(before), exact: true });
-  const request = client.fetchQuery({
-    queryKey: countriesQuery.key(round),
-    queryFn: () => countriesQuery.load(round),
-  });
   // A failure is the dialog's error page; the page that asks need not wait for it.
-  request.catch(() => {});
+  const request = fetchEntry(countriesQuery, round);
   countriesRound.value = round;
   return request;
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Outbox } from "../api/outbox";
+import { peekProvider, refreshProvider } from "../api/queries/query";
 import { sharedQueries } from "../api/queries/shared";
-import { peekProvider, refreshProvider } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
 import { GatherData } from "../session/GatherData";

@@ -9,7 +9,7 @@ import { Post_Reminder } from "../api/fitness/Post_Reminder";
 import type { DailyFixRemindersModel } from "../api/models/DailyFixReminderModel";
 import type { ReminderModel } from "../api/models/ReminderModel";
 import { useDailyFixRemindersQuery, useRemindersQuery } from "../api/queries/fitness";
-import { createWrite } from "../api/write";
+import { createWrite, useBusy } from "../api/write";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
@@ -79,7 +79,7 @@ function TimeSheet({
   onClose?: () => void;
 }) {
   const [value, setValue] = useState(() => timeOfDay());
-  const [busy, setBusy] = useState(false);
+  const saving = useBusy();
   return (
     <DialogFrame className={styles.sheet} label={title} data-time-sheet="">
       {onClose ? (
@@ -105,7 +105,7 @@ function TimeSheet({
         }}
       />
       <div className={styles.sheetSave}>
-        {busy ? (
+        {saving.busy ? (
           <SectionLoading />
         ) : (
           <CurvedButton
@@ -116,13 +116,7 @@ function TimeSheet({
             backgroundColor={globals.companyColor}
             textColor="#FFFFFF"
             action={async () => {
-              if (busy) return;
-              setBusy(true);
-              try {
-                await onSave();
-              } finally {
-                setBusy(false);
-              }
+              await saving.run(onSave);
             }}
           />
         )}

@@ -137,7 +137,7 @@ describe("VerificationPage: sign-in", () => {
       ["firebaseAnalytics.setUserId", SUB],
       ["firebaseAnalytics.logEvent", "login", undefined],
     ]);
-    expect(codeField()).toHaveValue("");
+    await waitFor(() => expect(codeField()).toHaveValue(""));
   });
 
   it("says a short code is too short, on Login and on the keyboard's done key", async () => {

@@ -5,6 +5,7 @@
 import { useEffect, useReducer, useRef, useState } from "react";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { dropMemberData } from "../api/StateManager";
+import { report, useBusy } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dialog, TextButton } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -44,14 +45,10 @@ export function codeFromSms(text: string): string | null {
 /** What the code field keeps of typed or pasted text. */
 const codeDigits = (text: string) => digitsOnly(text, CODE_LENGTH);
 
-/** Sends the push token on its way; its own failures stay inside it. */
+/** Sends the push token on its way, a report: its failure goes out again at the next start. */
 function sendPushToken() {
   const call = (FireBaseManager as { callFirebaseToken?: () => unknown }).callFirebaseToken;
-  try {
-    if (call) void Promise.resolve(call()).catch(() => {});
-  } catch {
-    // The token goes out at the next start.
-  }
+  if (call) report(async () => call());
 }
 
 /** Waits for an outside service but never lets its failure stop the sign-in. */
@@ -91,8 +88,8 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
   const finished = useObservable(Verification._finished);
   const [code, setCodeState] = useState("");
   const codeRef = useRef("");
-  const busyRef = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const signIn = useBusy();
+  const busy = signIn.busy;
   const asking = useRef<Record<CodeChannel, boolean>>({ sms: false, call: false });
   const inputRef = useRef<HTMLInputElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -108,45 +105,44 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
       void Dialog.showMyDialog(context, Dict.getError, Dict.getCodeMustBe6Number);
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+    let signedIn: { status: "ok"; value: boolean } | { status: "busy" };
     try {
-      const tokens = await postIdsToken(context, phoneNumber, typed);
-      const access = tokens.access_token;
-      if (!access || !tokens.refresh_token) {
-        void Dialog.showConnectionError(context);
-        throw new Error("Failed to get Token");
-      }
-      await GatherData.fillAccessToken(access);
-      await GatherData.fillRefreshToken(tokens.refresh_token);
-      const user = await getIdsUserInfo(context, access);
-      const userId = user.sub ?? "";
-      await GatherData.setUserPhoneNumber(phoneNumber);
-      await bestEffort(() =>
-        platform().inTrack.login(userId, {
-          phone: `${globals.countryCode}${phoneNumber}`,
-          smsOptIn: true,
-          emailOptIn: true,
-          pushOptIn: true,
-          webPushOptIn: true,
-          userId,
-        }),
-      );
-      await bestEffort(() => platform().firebaseAnalytics.setUserId(userId));
-      sendPushToken();
-      await bestEffort(() => FireBaseManager.logEvent("login"));
-      busyRef.current = false;
-      setBusy(false);
-      setCode("");
-      // A new member in this run sees nothing that the last one left in memory.
-      dropMemberData();
-      if (context.mounted) void open(context, "AppChooser", {}, { replace: true }).catch(() => {});
+      signedIn = await signIn.run(async () => {
+        const tokens = await postIdsToken(context, phoneNumber, typed);
+        const access = tokens.access_token;
+        if (!access || !tokens.refresh_token) {
+          void Dialog.showConnectionError(context);
+          return false;
+        }
+        await GatherData.fillAccessToken(access);
+        await GatherData.fillRefreshToken(tokens.refresh_token);
+        const user = await getIdsUserInfo(context, access);
+        const userId = user.sub ?? "";
+        await GatherData.setUserPhoneNumber(phoneNumber);
+        await bestEffort(() =>
+          platform().inTrack.login(userId, {
+            phone: `${globals.countryCode}${phoneNumber}`,
+            smsOptIn: true,
+            emailOptIn: true,
+            pushOptIn: true,
+            webPushOptIn: true,
+            userId,
+          }),
+        );
+        await bestEffort(() => platform().firebaseAnalytics.setUserId(userId));
+        sendPushToken();
+        await bestEffort(() => FireBaseManager.logEvent("login"));
+        return true;
+      });
     } catch {
       // The identity calls have told the member (or got no answer); the code stays to be corrected.
-      busyRef.current = false;
-      setBusy(false);
+      return;
     }
+    if (signedIn.status !== "ok" || !signedIn.value) return;
+    setCode("");
+    // A new member in this run sees nothing that the last one left in memory.
+    dropMemberData();
+    if (context.mounted) void open(context, "AppChooser", {}, { replace: true }).catch(() => {});
   }
   const submitRef = useRef(submit);
   submitRef.current = submit;
@@ -154,7 +150,7 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
   // While a sign-in runs, back (the arrow or the device's) does nothing: leaving now would store
   // the tokens and send the login events behind the member's back.
   useBackHandler(() => {
-    if (!busyRef.current && context.route) context.navigator.removeRoute(context.route);
+    if (!signIn.busy && context.route) context.navigator.removeRoute(context.route);
     return true;
   });
 

@@ -2,7 +2,7 @@
 // its own error page.
 
 import type { ReactNode } from "react";
-import { type Provider, useProvider } from "../api/StateManager";
+import { type Provider, useProvider } from "../api/queries/query";
 import { useBuildContext } from "../core/Navigator";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./accountParts.module.css";

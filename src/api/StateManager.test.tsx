@@ -11,8 +11,9 @@ import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
 import { ProviderView } from "../ui/ProviderView";
 import { dietQueries } from "./queries/diet";
 import { fitnessQueries } from "./queries/fitness";
+import { type Provider, readProvider, refreshProvider } from "./queries/query";
 import { sharedQueries } from "./queries/shared";
-import { type Provider, ProviderScope, readProvider, refreshProvider } from "./StateManager";
+import { ProviderScope } from "./StateManager";
 
 // Every app-wide provider, from the domain query modules (the badge list as the fitness branch's).
 const providers = { ...sharedQueries, ...fitnessQueries, ...dietQueries };

@@ -1,23 +1,12 @@
 // The provider holder: the query client and the theme state of one page tree. Every data set a page
-// loads is kept in it, so a restart of the page tree (a new holder) drops every value.
+// loads is kept in it, so a restart of the page tree (a new holder) drops every value. The query
+// functions themselves (watch, read, refresh a provider) are imported from `queries/query`.
 
 import { type QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
 import { resetMemberValues } from "../core/globals";
 import { ChangeThemeState } from "../session/ChangeThemeState";
 import { createQueryClient, setQueryClient } from "./queries/query";
-
-// The providers themselves live in the per-domain query modules (queries/shared, fitness, diet);
-// these names stay for the pages that watch, read and refresh them.
-export {
-  defineProvider,
-  type Provider,
-  peekProvider,
-  providerStarted,
-  readProvider,
-  refreshProvider,
-  useProvider,
-} from "./queries/query";
 
 let current: { client: QueryClient; theme: ChangeThemeState } | null = null;
 

@@ -9,7 +9,7 @@ import {
   tokenExpiringIn,
 } from "../test/fakeTransport";
 import { postTicket } from "./diet/Post/Post_Ticket";
-import { createToggle, createWrite } from "./write";
+import { createBusy, createToggle, createWrite, report } from "./write";
 
 beforeEach(async () => {
   await GatherData.fillAccessToken(tokenExpiringIn(3600));
@@ -37,6 +37,45 @@ describe("createWrite: one request per tap", () => {
     expect(w.busy).toBe(false);
     expect((await w.run('{"a":1}')).status).toBe("ok");
     expect(t.sent).toHaveLength(2);
+  });
+});
+
+describe("createBusy: the busy rule around work of more than one write", () => {
+  it("runs nothing while a run is on its way, and is free again after a failure", async () => {
+    const rule = createBusy();
+    const seen: boolean[] = [];
+    rule.subscribe(() => seen.push(rule.busy));
+    let finish!: () => void;
+    const first = rule.run(() => new Promise<void>((r) => (finish = r)));
+    const second = vi.fn(async () => "ran");
+    await expect(rule.run(second)).resolves.toEqual({ status: "busy" });
+    expect(second).not.toHaveBeenCalled();
+    finish();
+    await expect(first).resolves.toEqual({ status: "ok", value: undefined });
+    await expect(rule.run(() => Promise.reject(new Error("refused")))).rejects.toThrow("refused");
+    await expect(rule.run(second)).resolves.toEqual({ status: "ok", value: "ran" });
+    expect(seen).toEqual([true, false, true, false, true, false]);
+  });
+});
+
+describe("report: the fire-and-forget kind", () => {
+  it("sends each report at once, beside one on its way, and drops a refusal or a throw", async () => {
+    let answer!: (r: Response) => void;
+    const t = fakeTransport((_, n) =>
+      n === 1 ? new Promise<Response>((r) => (answer = r)) : reply(500, ""),
+    );
+    const unhandled = vi.fn();
+    process.on("unhandledRejection", unhandled);
+    report(() => postTicket("a"));
+    report(() => postTicket("b"));
+    report(() => {
+      throw new Error("no request made");
+    });
+    await vi.waitFor(() => expect(t.sent).toHaveLength(2));
+    answer(reply(200, TICKET));
+    await new Promise((r) => setTimeout(r, 0));
+    process.off("unhandledRejection", unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 

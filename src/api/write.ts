@@ -3,7 +3,9 @@
 // Idempotency-Key of the first send, so a write whose reply was lost is applied once; after a
 // failure whose outcome is unknown the page's state is read again before the member is invited to
 // send again; after success the providers the caller names are refreshed. Toggles (`createToggle`)
-// end on the state the server last confirmed.
+// end on the state the server last confirmed. The busy rule of every write (`createBusy`) is also
+// the one for a tap whose work is more than one write; reports (`report`) are the fire-and-forget
+// kind, which takes no busy rule and tells the member nothing.
 //
 // An entry names the member's intent: the state the write asks for (`{ id, favorite: true }`, never
 // only the id of an endpoint that toggles). A re-send of the same intent keeps its key; a new intent
@@ -17,7 +19,8 @@ import { Dialog } from "../core/Dialog";
 import type { BuildContext } from "../core/Navigator";
 import { newIdempotencyKey, withIdempotencyKey } from "../session/HttpCall";
 import { isTimeoutOrSocket } from "../session/httpTransport";
-import { currentQueryClient, type Provider, refreshProvider } from "./StateManager";
+import { type Provider, refreshProvider } from "./queries/query";
+import { currentQueryClient } from "./StateManager";
 
 type Refreshable = QueryKey | Provider<unknown>;
 
@@ -69,13 +72,35 @@ export interface Write<E, R> {
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
-export function createWrite<E, R>(
-  spec: WriteSpec<E, R> | (() => WriteSpec<E, R>),
-  client: () => QueryClient | null = currentQueryClient,
-): Write<E, R> {
-  const read = typeof spec === "function" ? spec : () => spec;
+/**
+ * A report: the kind of write the member neither asks for nor hears of (a marketing event, a
+ * play's watched segments). It goes out at once, each call its own request, taking no busy rule
+ * (two reports never stand in each other's way); nothing waits for it and its failure is dropped,
+ * so it never holds up or stops what the member does. A report that must reach the server however
+ * long it takes is sent through the outbox (`api/outbox.ts`) from inside `send`.
+ */
+export function report(send: () => Promise<unknown>): void {
+  try {
+    void send().catch(() => {});
+  } catch {
+    // Dropped like a failed request.
+  }
+}
+
+/**
+ * The one busy rule, every write's own: while a run is on its way, another run does nothing. A tap
+ * whose work is more than one write (a sign-in, a change of day, an answer and the page it leads
+ * to) takes it around the whole of that work.
+ */
+export interface Busy {
+  readonly busy: boolean;
+  subscribe(listener: () => void): () => void;
+  /** Runs `task` unless a run is on its way (then nothing runs: "busy"); its failure is rethrown. */
+  run<T>(task: () => Promise<T> | T): Promise<{ status: "ok"; value: T } | { status: "busy" }>;
+}
+
+export function createBusy(): Busy {
   let busy = false;
-  let failed: { entry: E; key: string } | null = null;
   const listeners = new Set<() => void>();
   const setBusy = (b: boolean) => {
     busy = b;
@@ -89,16 +114,49 @@ export function createWrite<E, R>(
       listeners.add(l);
       return () => listeners.delete(l);
     },
+    async run(task) {
+      if (busy) return { status: "busy" };
+      setBusy(true);
+      try {
+        return { status: "ok", value: await task() };
+      } finally {
+        setBusy(false);
+      }
+    },
+  };
+}
+
+/** The hook form of the busy rule: the component shows its state (a loading mark, a disabled control). */
+export function useBusy(): Busy {
+  const [busy] = useState(createBusy);
+  useSyncExternalStore(
+    busy.subscribe,
+    () => busy.busy,
+    () => busy.busy,
+  );
+  return busy;
+}
+
+export function createWrite<E, R>(
+  spec: WriteSpec<E, R> | (() => WriteSpec<E, R>),
+  client: () => QueryClient | null = currentQueryClient,
+): Write<E, R> {
+  const read = typeof spec === "function" ? spec : () => spec;
+  const rule = createBusy();
+  let failed: { entry: E; key: string } | null = null;
+  return {
+    get busy() {
+      return rule.busy;
+    },
+    subscribe: rule.subscribe,
     forget() {
       failed = null;
     },
     async run(entry) {
-      if (busy) return { status: "busy" };
-      const s = read();
-      const same = s.same ?? sameJson;
-      const key = failed && same(failed.entry, entry) ? failed.key : newIdempotencyKey();
-      setBusy(true);
-      try {
+      const out = await rule.run(async (): Promise<WriteOutcome<R>> => {
+        const s = read();
+        const same = s.same ?? sameJson;
+        const key = failed && same(failed.entry, entry) ? failed.key : newIdempotencyKey();
         let value: R;
         try {
           value = await withIdempotencyKey(key, () => s.send(entry));
@@ -128,9 +186,8 @@ export function createWrite<E, R>(
           else if (c) void c.invalidateQueries({ queryKey: r, refetchType: "all" }).catch(() => {});
         }
         return { status: "ok", value };
-      } finally {
-        setBusy(false);
-      }
+      });
+      return out.status === "busy" ? out : out.value;
     },
   };
 }

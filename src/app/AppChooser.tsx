@@ -8,6 +8,7 @@ import { prefetchHome } from "../api/queries/fitness";
 import { sharedQueries } from "../api/queries/shared";
 import { StateManager } from "../api/StateManager";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import { type Busy, createBusy, report } from "../api/write";
 import background from "../assets/background.png";
 import logoDark from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
@@ -49,29 +50,23 @@ const EVENTS = {
 
 const isFitness = (branch: Branches) => branch.title === "fitness";
 
-// The chooser pages whose choice is on its way: a double tap reports and opens one choice.
-const choosing = new WeakSet<object>();
+// The busy rule of each chooser page: a double tap reports and opens one choice.
+const choosing = new WeakMap<object, Busy>();
 
 /** Reports the choice and opens the chosen shell in place of the chooser. */
 export async function chooseBranch(context: BuildContext, branch: Branches): Promise<void> {
   const page = context.route ?? context.navigator;
-  if (choosing.has(page)) return;
-  choosing.add(page);
-  try {
-    await reportAndOpen(context, branch);
-  } finally {
-    choosing.delete(page);
+  let rule = choosing.get(page);
+  if (!rule) {
+    rule = createBusy();
+    choosing.set(page, rule);
   }
+  await rule.run(() => reportAndOpen(context, branch));
 }
 
 async function reportAndOpen(context: BuildContext, branch: Branches): Promise<void> {
   const kind = isFitness(branch) ? "fitness" : "diet";
-  // The report must never hold up or stop the navigation.
-  try {
-    void postMarketingEvent("fitness_or_diet_choose", { name: kind }).catch(() => {});
-  } catch {
-    // As above.
-  }
+  report(() => postMarketingEvent("fitness_or_diet_choose", { name: kind }));
   if (kind === "fitness") {
     // The home's requests leave right after the choice's report, ahead of the analytics calls and
     // beside the shell's code; its page's code (already here, or on its way) is made ready to

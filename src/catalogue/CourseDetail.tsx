@@ -1,14 +1,14 @@
 // One enrolled course: cover and title, the information dialog, and the weeks of workouts.
 // Each course page holds its own entry, keyed by its id, type and page, so a second course page on
-// the stack never changes what the first one shows. `globals.courseFuture` carries the load of the
-// page opened last; a refresh of the courses (`refreshCourseDetails`) reloads every open page.
+// the stack never changes what the first one shows. `globals.courseFuture` names the load of the
+// entry of the page opened last; a refresh of the courses (`refreshCourseDetails`) reloads every
+// open page.
 
 import { mdiClose, mdiInformationOutline } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import type { CourseDetailModel } from "../api/models/CourseDetailModel";
 import { courseDetailQuery, fitnessQueries, nextPageEntry } from "../api/queries/fitness";
-import { clientOrDetached, useDataQuery } from "../api/queries/query";
-import { refreshProvider } from "../api/StateManager";
+import { fetchEntry, refreshProvider, useDataQuery } from "../api/queries/query";
 import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
@@ -45,15 +45,8 @@ function useCourse(id: number, type: string | undefined, onReply: (m: CourseDeta
   onReplyRef.current = onReply;
 
   useEffect(() => {
-    const params = { id, type, page };
-    // The same load the page watches (joined, not sent twice), gone with the page like its entry.
-    const load = clientOrDetached().fetchQuery({
-      queryKey: courseDetailQuery.key(params),
-      queryFn: () => courseDetailQuery.load(params),
-      gcTime: 0,
-    });
-    load.catch(() => {});
-    globals.courseFuture.value = load;
+    // The name over the page's own entry: the same load it watches, gone with the page.
+    globals.courseFuture.value = fetchEntry(courseDetailQuery, { id, type, page }, { dropWhenUnused: true });
   }, [id, type, page]);
 
   // Each reply delivered (the first and every reload) once.

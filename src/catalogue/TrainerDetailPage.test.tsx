@@ -40,8 +40,8 @@ vi.mock("../ui/SharedLayouts", async (importOriginal) => {
   const real = await importOriginal<typeof import("../ui/SharedLayouts")>();
   return { SharedLayouts: { ...real.SharedLayouts, shareMedia: api.shareMedia, refreshProgram: vi.fn() } };
 });
-vi.mock("../api/StateManager", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../api/StateManager")>()),
+vi.mock("../api/queries/query", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/queries/query")>()),
   refreshProvider: vi.fn(async () => undefined),
 }));
 

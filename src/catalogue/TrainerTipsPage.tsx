@@ -2,7 +2,7 @@
 // changed heart shows next time.
 
 import { fitnessQueries, useTipsAllQuery } from "../api/queries/fitness";
-import { refreshProvider } from "../api/StateManager";
+import { refreshProvider } from "../api/queries/query";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";

@@ -4,7 +4,8 @@
 import { mdiMagnify } from "@mdi/js";
 import { Fragment } from "react";
 import { homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
-import { type Provider, useChangeTheme, useProvider } from "../api/StateManager";
+import { type Provider, useProvider } from "../api/queries/query";
+import { useChangeTheme } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
 import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";

@@ -17,8 +17,8 @@ import { favoriteMarks } from "./favoriteMarks";
 const postFavorites = vi.hoisted(() => vi.fn<(id: number) => Promise<StatusModel>>());
 vi.mock("../api/fitness/Post_Favorites", () => ({ postFavorites }));
 const refreshProvider = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../api/StateManager", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../api/StateManager")>()),
+vi.mock("../api/queries/query", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../api/queries/query")>()),
   refreshProvider,
 }));
 

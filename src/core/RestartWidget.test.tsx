@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { defineProvider, ProviderScope, StateManager, useProvider } from "../api/StateManager";
+import { defineProvider, useProvider } from "../api/queries/query";
+import { ProviderScope, StateManager } from "../api/StateManager";
 import { Splash } from "../app/Splash";
 import { fakeTransport } from "../test/fakeTransport";
 import { rootNavigator, useBuildContext } from "./Navigator";

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { plannedDayCalories, resetTrackerDayForTest, trackerDayText } from "../api/diet/trackerDay";
-import { refreshProvider } from "../api/StateManager";
+import { refreshProvider } from "../api/queries/query";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";

@@ -4,8 +4,7 @@
 import { mdiChevronLeft, mdiChevronRight, mdiInformationOutline } from "@mdi/js";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
-import { putFutureCheats } from "../api/diet/futureCheats";
-import { getCheat } from "../api/diet/Get/Get_Cheats";
+import { renewFutureCheats } from "../api/diet/futureCheats";
 import {
   moveTrackerDay,
   plannedDayCalories,
@@ -14,7 +13,8 @@ import {
   trackerLoaded,
 } from "../api/diet/trackerDay";
 import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
-import { peekProvider, refreshProvider, useProvider } from "../api/StateManager";
+import { peekProvider, refreshProvider, useProvider } from "../api/queries/query";
+import { useBusy } from "../api/write";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
 import { globals, isPersian, pageDir } from "../core/globals";
@@ -114,14 +114,14 @@ export function DietEnrolled() {
     }
     return dayLabel(trackerDay.value);
   });
-  const [busy, setBusy] = useState(false);
+  const dayChange = useBusy();
+  const busy = dayChange.busy;
   const [dayError, setDayError] = useState<DayError>(null);
   // Each "no result" shows a snack bar of its own for its full time; 0: none.
   const [snack, setSnack] = useState(0);
   const closeSnack = useCallback(() => setSnack(0), []);
   const feedbackOpened = useRef(false);
   const readFor = useRef<TrackerModel | null>(null);
-  const busyRef = useRef(false);
 
   const tracker = useProvider(trackerStateFuture);
   const data = tracker.data;
@@ -154,47 +154,40 @@ export function DietEnrolled() {
 
   const changeDay = useCallback(
     async (direction: 1 | -1) => {
-      if (busyRef.current || !trackerDay.value) return;
-      busyRef.current = true;
-      moveTrackerDay(direction);
-      trackerEvent(direction < 0 ? "previous_tracker" : "next_tracker");
-      setLabel(dayLabel(trackerDay.value));
-      setDayError(null);
-      setBusy(true);
-      let reply: TrackerModel | undefined;
-      try {
-        reply = await refreshProvider(trackerStateFuture);
-      } catch {
-        // The kept day stays on screen with an error line; the arrows work again.
-        moveTrackerDay(-direction);
+      if (!trackerDay.value) return;
+      const moved = await dayChange.run(async (): Promise<boolean> => {
+        moveTrackerDay(direction);
+        trackerEvent(direction < 0 ? "previous_tracker" : "next_tracker");
         setLabel(dayLabel(trackerDay.value));
-        setDayError({ direction });
-        busyRef.current = false;
-        setBusy(false);
-        return;
-      }
-      const hasMeals = (reply?.trackers?.length ?? 0) > 0;
-      if (reply && hasMeals) {
-        emptyLists(lists);
-        DietCalc.calculateDay(reply);
-        fillLists(lists, reply);
-        readFor.current = null;
-      } else {
-        moveTrackerDay(-direction);
-        setLabel(dayLabel(trackerDay.value));
-        setSnack((n) => n + 1);
-        // The kept day again; its figures and cheats stay as they were.
-        await refreshProvider(trackerStateFuture).catch(() => {});
-      }
-      busyRef.current = false;
-      setBusy(false);
-      if (hasMeals) {
-        const request = getCheat();
-        request.catch(() => {});
-        putFutureCheats(request);
-      }
+        setDayError(null);
+        let reply: TrackerModel | undefined;
+        try {
+          reply = await refreshProvider(trackerStateFuture);
+        } catch {
+          // The kept day stays on screen with an error line; the arrows work again.
+          moveTrackerDay(-direction);
+          setLabel(dayLabel(trackerDay.value));
+          setDayError({ direction });
+          return false;
+        }
+        const hasMeals = (reply?.trackers?.length ?? 0) > 0;
+        if (reply && hasMeals) {
+          emptyLists(lists);
+          DietCalc.calculateDay(reply);
+          fillLists(lists, reply);
+          readFor.current = null;
+        } else {
+          moveTrackerDay(-direction);
+          setLabel(dayLabel(trackerDay.value));
+          setSnack((n) => n + 1);
+          // The kept day again; its figures and cheats stay as they were.
+          await refreshProvider(trackerStateFuture).catch(() => {});
+        }
+        return hasMeals;
+      });
+      if (moved.status === "ok" && moved.value) renewFutureCheats();
     },
-    [lists],
+    [lists, dayChange],
   );
 
   const dir = pageDir();

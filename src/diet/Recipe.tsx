@@ -12,7 +12,7 @@ import {
   useDietTrendingQuery,
   useRecipeFavoriteQuery,
 } from "../api/queries/diet";
-import { type Provider, useProvider } from "../api/StateManager";
+import { type Provider, useProvider } from "../api/queries/query";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";

@@ -22,7 +22,7 @@ import {
   formNavigation,
   isPlanId,
   NotAStep,
-  oneAtATime,
+  runTap,
   stepOutcome,
 } from "../ui/questionnaire/questionnaire";
 import {
@@ -161,7 +161,7 @@ export function ExtraQuestion({ regimenId }: { regimenId: number }) {
   const onAnswer = (body: Record<string, unknown>) => {
     const key = currentKey();
     if (!key) return;
-    oneAtATime(() => {
+    runTap(() => {
       const p = (async (): Promise<QuestionnaireModel> => {
         const reply = await call("next", key, JSON.stringify(body), context, regimenId);
         if (!reply.right) throw new NotAStep();

@@ -5,6 +5,7 @@ import { mdiGymnastics } from "@mdi/js";
 import { useEffect, useRef, useState } from "react";
 import { useDietTimeSettingQuery } from "../api/queries/diet";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
+import { report } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
@@ -102,7 +103,7 @@ export function Processing() {
           backgroundColor="#FFFFFF"
           textColor={globals.dietPrimaryColor}
           onPressed={() => {
-            void postMarketingEvent("workout_time_button", {}).catch(() => {});
+            report(() => postMarketingEvent("workout_time_button", {}));
             CallMetrix.callMetrixEvent(WORKOUT_TIME_SLUG, "", "");
             CallMetrix.callAppMetrcaEvent("workout_time_button", "", "");
             void open(context, "Navigation");

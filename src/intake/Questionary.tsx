@@ -23,8 +23,8 @@ import {
   endProcess,
   formNavigation,
   NotAStep,
-  oneAtATime,
   openNewDietShell,
+  runTap,
   setWriteFuture,
   startOrResume,
   stepOutcome,
@@ -80,7 +80,7 @@ function answer(
 ) {
   const key = currentKey();
   if (!key) return;
-  oneAtATime(() =>
+  runTap(() =>
     setWriteFuture(context, async (): Promise<QuestionnaireModel | null> => {
       const reply = await call("next", key, JSON.stringify(body), context, regimenId);
       if (!reply.right) throw new NotAStep();

@@ -11,9 +11,9 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import {
   BackHandle,
   currentKey,
-  oneAtATime,
   openNewDietShell,
   postBack,
+  runTap,
 } from "../ui/questionnaire/questionnaire";
 import { BackButtonQuestion, QuestionAppBar, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./ServiceUnavailableForm.module.css";
@@ -52,7 +52,7 @@ export function ServiceUnavailableForm({ regimenId }: { regimenId: number }) {
           onPressed={() => {
             // Without a key there is nothing to go back in.
             const key = currentKey();
-            if (key) oneAtATime(() => postBack(key, regimenId, context));
+            if (key) runTap(() => postBack(key, regimenId, context));
           }}
         />
       </div>

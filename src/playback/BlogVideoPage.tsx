@@ -5,7 +5,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { postFavoritesTips } from "../api/fitness/Post_FavoriteTips";
 import { fitnessQueries } from "../api/queries/fitness";
 import { postMarketingEvent } from "../api/shared/Post_MarketingEvent";
-import { useWrite } from "../api/write";
+import { report, useWrite } from "../api/write";
 import { Dict } from "../core/Dict";
 import { useBuildContext } from "../core/Navigator";
 import { screenView } from "../core/screenView";
@@ -72,7 +72,7 @@ export function BlogVideoPage({
     void s.play();
     if (!isTrailer) fullRef.current.enter();
     return () => {
-      void postMarketingEvent("trailer", { id, name: title }).catch(() => {});
+      report(() => postMarketingEvent("trailer", { id, name: title }));
       void screen.keepAwake(false);
       s.release();
       void screen.exitFullScreen();

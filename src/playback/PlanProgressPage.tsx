@@ -5,7 +5,8 @@ import { mdiClose, mdiInformationOutline, mdiPencilOutline, mdiTimerOutline, mdi
 import { useEffect, useState } from "react";
 import type { PlanProgressModel } from "../api/models/PlanProgressModel";
 import { fitnessQueries, usePlanProgressQuery } from "../api/queries/fitness";
-import { refreshProvider, useChangeTheme } from "../api/StateManager";
+import { refreshProvider } from "../api/queries/query";
+import { useChangeTheme } from "../api/StateManager";
 import progressPicture from "../assets/progressimage.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";

@@ -6,6 +6,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { reportVideoViews } from "../api/fitness/Post_VideoViews";
 import type { Advertisement } from "../api/models/AdvertisementModel";
+import { report } from "../api/write";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
@@ -178,8 +179,8 @@ export function VideoPlayerPage(props: VideoPlayerPageProps) {
           "time",
           String(log.playedSeconds),
         );
-        const report = finalReport(log, workoutId);
-        void reportVideoViews(report, courseId ?? null).catch(() => {});
+        const views = finalReport(log, workoutId);
+        report(() => reportVideoViews(views, courseId ?? null));
       } catch {
         // The page closes regardless.
       }

@@ -35,8 +35,8 @@ vi.mock("../api/shared/Post_MarketingEvent", () => ({
 vi.mock("../api/fitness/Get_VideoSuggestions", () => ({
   getWorkoutWithSuggestion: () => new Promise(() => {}),
 }));
-vi.mock("../api/StateManager", async (orig) => ({
-  ...(await orig<typeof import("../api/StateManager")>()),
+vi.mock("../api/queries/query", async (orig) => ({
+  ...(await orig<typeof import("../api/queries/query")>()),
   refreshProvider: (...a: unknown[]) => refreshProvider(...a),
 }));
 

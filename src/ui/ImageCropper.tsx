@@ -5,6 +5,7 @@
 import { mdiCheck, mdiClose } from "@mdi/js";
 import { useRef, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
+import { useBusy } from "../api/write";
 import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { DialogFrame, openModalRoute } from "../core/modal";
@@ -99,7 +100,8 @@ function CropperPage({ src, name }: { src: string; name: string }) {
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [ready, setReady] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const cropping = useBusy();
+  const busy = cropping.busy;
   const area = useRef<Area | null>(null);
   const image = useRef<HTMLImageElement | null>(null);
 
@@ -108,13 +110,16 @@ function CropperPage({ src, name }: { src: string; name: string }) {
   };
 
   const done = async () => {
-    if (busy || !ready || !area.current || !image.current) return;
-    setBusy(true);
-    try {
-      finish(await renderCrop(image.current, area.current, name));
-    } catch (e) {
-      finish(e instanceof Error ? e : new Error(String(e)));
-    }
+    const shown = image.current;
+    const chosen = area.current;
+    if (!ready || !chosen || !shown) return;
+    await cropping.run(async () => {
+      try {
+        finish(await renderCrop(shown, chosen, name));
+      } catch (e) {
+        finish(e instanceof Error ? e : new Error(String(e)));
+      }
+    });
   };
 
   return (

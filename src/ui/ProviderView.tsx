@@ -2,7 +2,7 @@
 // page when it failed, else the page's content built from the record.
 
 import type { ReactNode } from "react";
-import { type Provider, useProvider } from "../api/StateManager";
+import { type Provider, useProvider } from "../api/queries/query";
 import { useBuildContext } from "../core/Navigator";
 import styles from "./ProviderView.module.css";
 import { SharedLayouts } from "./SharedLayouts";

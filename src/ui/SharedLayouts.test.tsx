@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { defineProvider, ProviderScope, readProvider } from "../api/StateManager";
+import { defineProvider, readProvider } from "../api/queries/query";
+import { ProviderScope } from "../api/StateManager";
 import { Splash } from "../app/Splash";
 import { globals } from "../core/globals";
 import { makeContext, Navigator, rootNavigator, useBuildContext } from "../core/Navigator";

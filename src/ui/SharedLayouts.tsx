@@ -2,7 +2,7 @@
 
 import { mdiHeart, mdiHeartBroken, mdiMagnify } from "@mdi/js";
 import type { ReactNode } from "react";
-import { refreshProvider } from "../api/StateManager";
+import { refreshProvider } from "../api/queries/query";
 import { AlertBox, Dialog, TextButton, useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";

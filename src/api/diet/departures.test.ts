@@ -159,9 +159,9 @@ describe("the diet status check", () => {
 describe("the cheat meals behind futureCheats()", () => {
   it("asks for the day's cheats at the value's first use", async () => {
     const t = fakeTransport(() => reply(200, { cheats: [] }));
-    const first = futureCheats().value;
-    await expect(first).resolves.toEqual({ cheats: [] });
-    expect(futureCheats().value).toBe(first);
+    await expect(futureCheats()).resolves.toEqual({ cheats: [] });
+    // Read again, the holder gives the same request's reply; nothing more is sent.
+    await expect(futureCheats()).resolves.toEqual({ cheats: [] });
     expect(t.sent.map((r) => path(r.url))).toEqual(["/api/v1/cheat/daily"]);
   });
 });

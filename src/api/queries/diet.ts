@@ -1,6 +1,6 @@
 // The diet branch's app-wide providers. The calls and records come with this module.
 
-import { skipToken, type UseQueryResult, useQuery } from "@tanstack/react-query";
+import type { UseQueryResult } from "@tanstack/react-query";
 import { trackerStateFuture } from "../diet/dietProviders";
 import { getDietArticles } from "../diet/Get/Get_DietArticles";
 import { getDietSliders } from "../diet/Get/Get_DietSliders";
@@ -15,7 +15,14 @@ import { getRegimenInfoSingle } from "../diet/Get/Get_RegimenInfoSingle";
 import { getTicketAvailability } from "../diet/Get/Get_TicketAvailability";
 import { getTicketTimes } from "../diet/Get/Get_TicketTimes";
 import type { QuestionnaireModel } from "../models/QuestionnaireModel";
-import { clientOrDetached, defineProvider, defineQuery, useDataQuery, useProvider } from "./query";
+import {
+  defineProvider,
+  defineQuery,
+  defineRequestHolder,
+  useDataQuery,
+  useHeld,
+  useProvider,
+} from "./query";
 
 const recipesWithTag = (name: string) => () => getRecipeWithTags(1, name);
 
@@ -50,27 +57,16 @@ export const useGuideQuery = () => useProvider(dietQueries.guideStateFuture);
 
 type Step = QuestionnaireModel | null;
 
-const SHOWN_ROUND = ["questionnaireShownRound"] as const;
-let rounds = 0;
-
-const questionnaireStepQuery = {
-  key: (round: number) => ["questionnaireStep", round] as const,
-};
-
-function roundEntry(round: number) {
-  return clientOrDetached()
-    .getQueryCache()
-    .find<Step>({ queryKey: questionnaireStepQuery.key(round), exact: true });
-}
+const steps = defineRequestHolder<Step>("questionnaireStep");
 
 /** The round the page shows now, if any. */
 export function shownStepRound(): number | undefined {
-  return clientOrDetached().getQueryData<number>(SHOWN_ROUND);
+  return steps.round();
 }
 
 /** Shows an earlier round again (its entry is kept while it is the one shown or still loading). */
 export function showStepRound(round: number): void {
-  clientOrDetached().setQueryData(SHOWN_ROUND, round);
+  steps.show(round);
 }
 
 /**
@@ -78,43 +74,19 @@ export function showStepRound(round: number): void {
  * rounds that are no longer shown are dropped. Gives the round and its result.
  */
 export function startStepRound(load: () => Promise<Step>): { round: number; result: Promise<Step> } {
-  const c = clientOrDetached();
-  const round = ++rounds;
-  const shown = shownStepRound();
-  c.removeQueries({
-    queryKey: ["questionnaireStep"],
-    predicate: (q) => q.queryKey[1] !== shown && q.state.fetchStatus === "idle",
-  });
-  // "always": the call is made (and fails) as any other request, online or not.
-  const result = c.fetchQuery({
-    queryKey: questionnaireStepQuery.key(round),
-    queryFn: load,
-    networkMode: "always",
-  });
-  // Nobody may be left with an unhandled failure: the pages read the outcome themselves.
-  result.catch(() => {});
-  showStepRound(round);
-  return { round, result };
+  // The client's loads run offline too: the call is made (and fails) as any other request.
+  return steps.start(load);
 }
 
 /** What a round answers: its step, its pending result, or its failure; none when it is gone. */
 export function stepOfRound(round: number | undefined): Promise<Step> | undefined {
-  const q = round === undefined ? undefined : roundEntry(round);
-  if (!q) return undefined;
-  if (q.state.status === "success") return Promise.resolve(q.state.data ?? null);
-  if (q.state.status === "error") return Promise.reject(q.state.error);
-  return q.promise;
+  return round === undefined ? undefined : steps.current(round);
 }
 
 /** Watches the shown round: its number and the state of its entry (which the page never loads). */
 export function useShownStep(): { round: number | undefined; step: UseQueryResult<Step> } {
-  const c = clientOrDetached();
-  const round = useQuery({ queryKey: SHOWN_ROUND, queryFn: skipToken }, c).data as number | undefined;
-  const step = useQuery(
-    { queryKey: questionnaireStepQuery.key(round ?? 0), queryFn: skipToken },
-    c,
-  ) as UseQueryResult<Step>;
-  return { round, step };
+  const { round, entry } = useHeld(steps);
+  return { round, step: entry };
 }
 
 // The phone-support page: whether a ticket is open, and the call slots on offer. The slots are

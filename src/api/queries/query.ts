@@ -8,6 +8,7 @@ import {
   keepPreviousData,
   QueryClient,
   type QueryKey,
+  skipToken,
   type UseQueryResult,
   useQuery,
 } from "@tanstack/react-query";
@@ -100,6 +101,20 @@ export function useDataQuery<P, T>(q: Query<P, T>, params: P, options: QueryOpti
   }) as UseQueryResult<T>;
 }
 
+/**
+ * The load of one entry, the same one its watchers share (joined, never sent twice): for a value
+ * that hands the pending load on. Its failure stays with the entry; nobody is left with it unhandled.
+ */
+export function fetchEntry<P, T>(q: Query<P, T>, params: P, options: QueryOptions = {}): Promise<T> {
+  const load = clientOrDetached().fetchQuery({
+    queryKey: q.key(params),
+    queryFn: () => q.load(params),
+    gcTime: options.dropWhenUnused ? 0 : undefined,
+  });
+  load.catch(() => {});
+  return load;
+}
+
 /** Watch a provider: the component re-renders on every state change; the first watch loads. */
 export function useProvider<T>(p: Provider<T>): UseQueryResult<T> {
   return useQuery({ queryKey: p.key, queryFn: () => p.load() }) as UseQueryResult<T>;
@@ -146,4 +161,95 @@ export function peekProvider<T>(p: Provider<T>): T | undefined {
 /** Whether the provider has been asked for in this holder (loaded, loading or failed). */
 export function providerStarted<T>(p: Provider<T>): boolean {
   return client?.getQueryState(p.key) !== undefined;
+}
+
+/**
+ * A holder of one pending request at a time (a value the specification keeps as a future): each
+ * request put into it is a round with an entry of its own on the holder's client, and a pointer
+ * entry names the round the holder holds now, so a watcher follows every new request and the
+ * reply of an older round lands in its own entry. Settled rounds the holder no longer holds go.
+ */
+export interface RequestHolder<T> {
+  readonly key: (round: number) => QueryKey;
+  readonly pointer: QueryKey;
+  /** Puts a new request into the holder (that one request only) and gives its round. */
+  put(request: Promise<T>): number;
+  /**
+   * Starts `load` at once as a new round's request; gives the round and its result, which settles
+   * once the round's entry holds it.
+   */
+  start(load: () => Promise<T>): { round: number; result: Promise<T> };
+  /** The round held now, if a request was ever put. */
+  round(): number | undefined;
+  /** Holds an earlier round again (its entry is kept while it is held or still loading). */
+  show(round: number): void;
+  /** A round's request (the held one unless told): pending, or its outcome; none when it is gone. */
+  current(round?: number): Promise<T> | undefined;
+  /** Forgets every round (a page's own holder, when the page closes). */
+  drop(): void;
+}
+
+export function defineRequestHolder<T>(name: string): RequestHolder<T> {
+  const pointer = [`${name}Round`] as const;
+  const key = (round: number) => [name, round] as const;
+  let rounds = 0;
+  const holder: RequestHolder<T> = {
+    key,
+    pointer,
+    put(request) {
+      // The entry keeps a failure for its watchers; nobody is left with it unhandled.
+      request.catch(() => {});
+      return holder.start(() => request).round;
+    },
+    start(load) {
+      const c = clientOrDetached();
+      const round = ++rounds;
+      const held = holder.round();
+      c.removeQueries({
+        queryKey: [name],
+        predicate: (q) => q.queryKey[1] !== held && q.state.fetchStatus === "idle",
+      });
+      const result = c.fetchQuery({ queryKey: key(round), queryFn: load });
+      result.catch(() => {});
+      holder.show(round);
+      return { round, result };
+    },
+    round() {
+      return clientOrDetached().getQueryData<number>(pointer);
+    },
+    show(round) {
+      clientOrDetached().setQueryData(pointer, round);
+    },
+    current(round = holder.round()) {
+      if (round === undefined) return undefined;
+      const q = clientOrDetached()
+        .getQueryCache()
+        .find<T>({ queryKey: key(round), exact: true });
+      if (!q) return undefined;
+      if (q.state.status === "success") return Promise.resolve(q.state.data as T);
+      if (q.state.status === "error") return Promise.reject(q.state.error);
+      return q.promise;
+    },
+    drop() {
+      const c = clientOrDetached();
+      c.removeQueries({ queryKey: pointer, exact: true });
+      c.removeQueries({ queryKey: [name] });
+    },
+  };
+  return holder;
+}
+
+/**
+ * Watches a holder: the round it holds and the state of that round's entry (which the watcher
+ * never loads itself). Before the first put the round is `first`, if given.
+ */
+export function useHeld<T>(
+  holder: RequestHolder<T>,
+  first?: number,
+): { round: number | undefined; entry: UseQueryResult<T> } {
+  const c = clientOrDetached();
+  const round =
+    (useQuery({ queryKey: holder.pointer, queryFn: skipToken }, c).data as number | undefined) ?? first;
+  const entry = useQuery({ queryKey: holder.key(round ?? 0), queryFn: skipToken }, c) as UseQueryResult<T>;
+  return { round, entry };
 }

@@ -2,7 +2,7 @@
 // server's user id, with a renewed token), then shows the conversation. Each opening asks the
 // identity server again; the conversation's cache shows at once once the member is known.
 
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { Dialog } from "../../core/Dialog";
 import { LoadingWidget } from "../../core/LoadingWidget";
 import { useBuildContext } from "../../core/Navigator";
@@ -11,6 +11,7 @@ import { getIdsUserInfo } from "../../session/Get_userInfo";
 import { exchange } from "../../session/httpTransport";
 import { RefreshToken } from "../../session/RefreshToken";
 import { ServerInfo } from "../../session/ServerInfo";
+import { useLatest } from "../../ui/latestReply";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { ChatConversation } from "./ChatConversation";
 import styles from "./ChatWoot.module.css";
@@ -52,28 +53,21 @@ async function identify(context: ReturnType<typeof useBuildContext>): Promise<Ch
   return chatIdentity(phone, info.sub ?? "", new ServerInfo().chatMailDomain ?? "");
 }
 
+/** Who the member is to the chat server, asked anew at each opening; a failure is told at once. */
+async function identifyOrTell(context: ReturnType<typeof useBuildContext>): Promise<ChatIdentity> {
+  try {
+    return await identify(context);
+  } catch (e) {
+    if (context.mounted) void Dialog.showConnectionError(context);
+    throw e;
+  }
+}
+
 export function ChatWoot() {
   const context = useBuildContext();
-  const [state, setState] = useState<
-    { status: "loading" } | { status: "error" } | { status: "ready"; identity: ChatIdentity }
-  >({
-    status: "loading",
-  });
-
-  useEffect(() => {
-    let live = true;
-    identify(context).then(
-      (identity) => live && setState({ status: "ready", identity }),
-      () => {
-        if (!live) return;
-        void Dialog.showConnectionError(context);
-        setState({ status: "error" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [context]);
+  // An entry of this opening's own on the holder's client: the error page's recovery loads it
+  // again when the network is back.
+  const state = useLatest("identity", () => identifyOrTell(context));
 
   if (state.status === "loading") {
     return (
@@ -87,7 +81,7 @@ export function ChatWoot() {
     );
   }
   if (state.status === "error") return SharedLayouts.showErrorPage(context);
-  return <ChatSession identity={state.identity} onClose={() => context.navigator.pop()} />;
+  return <ChatSession identity={state.data} onClose={() => context.navigator.pop()} />;
 }
 
 function ChatSession({ identity, onClose }: { identity: ChatIdentity; onClose: () => void }) {

@@ -3,6 +3,7 @@
 // websocket. Messages, contact and conversation are cached per inbox and contact, so a reopened
 // chat shows at once what it showed before. Requests carry none of the app's tokens.
 
+import { report } from "../../api/write";
 import { SUPPORT_CHAT_KEY } from "../../session/ManageUser";
 import { Preferences } from "../../session/Preferences";
 import {
@@ -328,15 +329,17 @@ export class ChatClient {
   setTyping(on: boolean) {
     if (this.view.status !== "ready" || on === this.memberTyping) return;
     this.memberTyping = on;
-    void this.call("POST", this.conversationUrl("/toggle_typing"), {
-      typing_status: on ? "on" : "off",
-    }).catch(() => {});
+    report(() =>
+      this.call("POST", this.conversationUrl("/toggle_typing"), {
+        typing_status: on ? "on" : "off",
+      }),
+    );
   }
 
   /** The agent's messages on screen have been seen. */
   markSeen() {
     if (this.view.status !== "ready") return;
-    void this.call("POST", this.conversationUrl("/update_last_seen"), {}).catch(() => {});
+    report(() => this.call("POST", this.conversationUrl("/update_last_seen"), {}));
   }
 
   close() {

@@ -6,7 +6,7 @@ import { mdiFaceAgent } from "@mdi/js";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../../api/diet/dietProviders";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
-import { refreshProvider } from "../../api/StateManager";
+import { defineRequestHolder, refreshProvider, useHeld } from "../../api/queries/query";
 import { outcomeUnknown } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
@@ -16,7 +16,7 @@ import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { oneAtATime, openNewDietShell } from "../../ui/questionnaire/questionnaire";
+import { openNewDietShell, runTap } from "../../ui/questionnaire/questionnaire";
 import {
   AnswerButtons,
   answerOf,
@@ -36,6 +36,7 @@ import {
   answerOutcome,
   answerText,
   currentQuestion,
+  FeedbackFailed,
   NowRefused,
   postAnswer,
   previousQuestion,
@@ -52,54 +53,85 @@ type View =
   | { kind: "failed" }
   | { kind: "refused" };
 
+type Shown = QuestionnaireModel | null;
+let pages = 0;
+
+/** What the page shows of the round it holds. */
+function viewOf(entry: { status: string; data?: Shown; error?: unknown }): View {
+  if (entry.status === "error") return { kind: entry.error instanceof NowRefused ? "refused" : "failed" };
+  if (entry.status === "success" && entry.data) return { kind: "question", question: entry.data };
+  // A reply with no question to show keeps the loading mark, as the round asks again.
+  return { kind: "loading" };
+}
+
 export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
   const context = useBuildContext();
   useScreenView("DietFeedback");
-  const [view, setView] = useState<View>({ kind: "loading" });
-  const [choice, setChoice] = useState<Choice>(emptyChoice(0));
-  const [text, setText] = useState("");
-  const [canBack, setCanBack] = useState(false);
+  // The question shown is the round of the page's own holder on the query client: each "now",
+  // answer or step back puts its request there, and only the latest one is shown.
+  const [held] = useState(() => defineRequestHolder<Shown>(`feedbackQuestion${++pages}`));
+  const { round, entry } = useHeld(held);
+  const view = viewOf(entry);
+  // The answer being given belongs to the question of its round; a new question starts empty.
+  const [answering, setAnswering] = useState<{ round: number | undefined; choice: Choice; text: string }>({
+    round: undefined,
+    choice: emptyChoice(0),
+    text: "",
+  });
+  const fresh = answering.round !== round;
+  const lastQuestion = useRef<QuestionnaireModel | null>(null);
+  if (view.kind === "question") lastQuestion.current = view.question;
+  const canBack = lastQuestion.current ? lastQuestion.current.canBack !== false : false;
   const live = useRef(true);
 
-  const show = useCallback((question: QuestionnaireModel) => {
-    setChoice(emptyChoice(labelledValues(question).length));
-    setText("");
-    setCanBack(question.canBack !== false);
-    setView({ kind: "question", question });
-  }, []);
+  const show = useCallback(
+    (question: QuestionnaireModel) => void held.put(Promise.resolve(question)),
+    [held],
+  );
 
-  const askNow = useCallback(async () => {
-    setView({ kind: "loading" });
-    try {
-      const q = await currentQuestion(context, userRegimenId);
-      if (!live.current) return;
-      if (q) show(q);
-    } catch (e) {
-      if (live.current) setView({ kind: e instanceof NowRefused ? "refused" : "failed" });
-    }
-  }, [context, userRegimenId, show]);
+  // Settles when the question is in (or failed), for a tap that waits for it.
+  const askNow = useCallback(() => {
+    const request = currentQuestion(context, userRegimenId);
+    held.put(request);
+    return request.then(
+      () => {},
+      () => {},
+    );
+  }, [context, userRegimenId, held]);
 
   useEffect(() => {
     live.current = true;
-    void (async () => {
-      try {
-        await startFeedback(context, userRegimenId);
-      } catch {
-        // Nothing was stored; the member is told and the page shows the error page.
-        void Dialog.showConnectionError(context);
-        if (live.current) setView({ kind: "failed" });
-        return;
-      }
-      await askNow();
-    })();
+    held.put(
+      (async () => {
+        try {
+          await startFeedback(context, userRegimenId);
+        } catch {
+          // Nothing was stored; the member is told and the page shows the error page.
+          void Dialog.showConnectionError(context);
+          throw new FeedbackFailed();
+        }
+        return currentQuestion(context, userRegimenId);
+      })(),
+    );
     return () => {
       live.current = false;
+      held.drop();
     };
-  }, [context, userRegimenId, askNow]);
+  }, [context, userRegimenId, held]);
 
   const question = view.kind === "question" ? view.question : null;
   const terms = question ? stepTerms(question) : null;
   const values = question ? labelledValues(question) : [];
+  const choice = fresh ? emptyChoice(values.length) : answering.choice;
+  const text = fresh ? "" : answering.text;
+  const editAnswer = (update: (a: { choice: Choice; text: string }) => { choice: Choice; text: string }) =>
+    setAnswering((a) => ({
+      round,
+      ...update(a.round === round ? a : { choice: emptyChoice(values.length), text: "" }),
+    }));
+  const setChoice = (update: (c: Choice) => Choice) =>
+    editAnswer((a) => ({ ...a, choice: update(a.choice) }));
+  const setText = (t: string) => editAnswer((a) => ({ ...a, text: t }));
 
   const answer = () => {
     if (!question || !terms) return;
@@ -108,7 +140,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
       return;
     }
     const body = answerOf(terms, choice, text);
-    oneAtATime(async () => {
+    runTap(async () => {
       try {
         const outcome = answerOutcome(await postAnswer(context, body));
         if (!live.current) return;
@@ -128,7 +160,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
       } catch (e) {
         if (!live.current) return;
         if (!outcomeUnknown(e)) {
-          setView({ kind: "failed" });
+          held.put(Promise.reject(new FeedbackFailed()));
           return;
         }
         // The server may have taken the answer: the member is told, and the page shows the step
@@ -140,7 +172,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
   };
 
   const back = () =>
-    oneAtATime(async () => {
+    runTap(async () => {
       try {
         const previous = await previousQuestion(context);
         if (previous && live.current) show(previous);

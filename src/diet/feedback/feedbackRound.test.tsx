@@ -1,10 +1,11 @@
-import { act } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { QuestionnaireReply } from "../../api/diet/Post/Post_Questionnaire";
 import { mountTree, routeNames } from "../../app/appTree.testkit";
 import { globals } from "../../core/globals";
 import { makeContext, rootNavigator } from "../../core/Navigator";
 import { Preferences } from "../../session/Preferences";
+import { DietFeedback } from "./DietFeedback";
 import {
   answerOutcome,
   answerText,
@@ -109,5 +110,40 @@ describe("feedback round", () => {
 
     server.replies = [step({ route: "x" })];
     await expect(currentQuestion(c, 9)).rejects.toBeInstanceOf(FeedbackFailed);
+  });
+});
+
+describe("the feedback page", () => {
+  const asked = (route: string, label: string) => ({
+    route,
+    components: [{ type: "radio", key: route, label, values: [{ label: "Good", value: "good" }] }],
+  });
+  const shownRoute = () =>
+    document.querySelector("[data-feedback-question]")?.getAttribute("data-feedback-question");
+  const good = () => screen.getByRole("button", { name: "Good" });
+  const proceed = () => fireEvent.click(document.querySelector("[data-diet-button]") as HTMLElement);
+
+  it("shows each question it is given with no answer carried over; a reply it cannot show is the error page", async () => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    globals.language = "English";
+    server.replies = [start(41), step(asked("mood", "How is it going?"))];
+    mountTree(<DietFeedback userRegimenId={9} />, "DietFeedback");
+    await vi.waitFor(() => expect(shownRoute()).toBe("mood"));
+    fireEvent.click(good());
+    expect(good()).toHaveAttribute("aria-pressed", "true");
+    server.replies = [step(asked("sleep", "How do you sleep?"))];
+    proceed();
+    await vi.waitFor(() => expect(shownRoute()).toBe("sleep"));
+    expect(good()).toHaveAttribute("aria-pressed", "false");
+    fireEvent.click(good());
+    server.replies = [step({ formKey: "x_user_task" })];
+    proceed();
+    await vi.waitFor(() => expect(document.querySelector("[data-page='ErrorPage']")).not.toBeNull());
+    expect(server.calls).toEqual([
+      "start-feedback/9",
+      "now/41",
+      'next-feedback/41 {"mood":"good"}',
+      'next-feedback/41 {"sleep":"good"}',
+    ]);
   });
 });

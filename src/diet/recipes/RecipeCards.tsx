@@ -8,7 +8,7 @@ import { deleteLikes } from "../../api/diet/Delete/Delete_likes";
 import { postFavorite } from "../../api/diet/Post/Post_Favorite";
 import { postLikes } from "../../api/diet/Post/Post_likes";
 import { dietQueries } from "../../api/queries/diet";
-import { refreshProvider } from "../../api/StateManager";
+import { refreshProvider } from "../../api/queries/query";
 import { useToggle } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { formatNumber } from "../../core/digits";

@@ -7,7 +7,7 @@ import { ProviderScope } from "../../api/StateManager";
 import { globals } from "../../core/globals";
 import { Navigator } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
-import { fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import { fakeTransport, reply, stalled, tokenExpiringIn } from "../../test/fakeTransport";
 import { CheatWidget, cheatRowText } from "./CheatWidget";
 
 function deferred<T>() {
@@ -22,7 +22,13 @@ function deferred<T>() {
 }
 
 const cheats = (...titles: string[]): CheatModel => ({
-  cheats: titles.map((title, i) => ({ id: i + 1, title, calorieAmount: 100 })),
+  cheats: titles.map((title, i) => ({
+    id: i + 1,
+    title,
+    calorieAmount: 100,
+    fatAmount: 1,
+    proteinAmount: 2,
+  })),
 });
 
 function mount() {
@@ -46,12 +52,14 @@ beforeEach(async () => {
 
 describe("the cheat card", () => {
   it("lists the latest completed request; an older one that completes late changes nothing", async () => {
-    const first = deferred<CheatModel>();
-    putFutureCheats(first.promise);
+    // The card's first build asks for the day's cheats.
+    const first = deferred<Response>();
+    const standin = fakeTransport(() => first.promise);
     mount();
     expect(loading()).toBe(true);
-    await act(async () => first.resolve(cheats("cake")));
-    expect(screen.getByText("cake")).toBeInTheDocument();
+    await act(async () => first.resolve(reply(200, cheats("cake"))));
+    expect(await screen.findByText("cake")).toBeInTheDocument();
+    expect(standin.sent).toHaveLength(1);
 
     const slow = deferred<CheatModel>();
     const newest = deferred<CheatModel>();
@@ -67,9 +75,10 @@ describe("the cheat card", () => {
   });
 
   it("after a failed request shows the add button and a retry; the retry lists the day's cheats", async () => {
-    const failed = deferred<CheatModel>();
-    putFutureCheats(failed.promise);
+    fakeTransport(stalled);
     mount();
+    const failed = deferred<CheatModel>();
+    await act(async () => putFutureCheats(failed.promise));
     await act(async () => failed.reject(new Error("Failed to load")));
     expect(loading()).toBe(false);
     expect(screen.getByRole("button", { name: "Add Food" })).toBeInTheDocument();
@@ -82,7 +91,7 @@ describe("the cheat card", () => {
   });
 
   it("shows the add button alone for no cheats", async () => {
-    await act(async () => putFutureCheats(Promise.resolve(cheats())));
+    fakeTransport(() => reply(200, cheats()));
     mount();
     await act(async () => {});
     expect(loading()).toBe(false);
@@ -94,7 +103,7 @@ describe("the cheat card", () => {
     [0.4, "0 Calorie", "rgb(117, 117, 117)"],
     [0.5, "1 Calorie", "rgb(168, 101, 0)"],
   ])("a cheat total of %d shows %s", async (total, text, colour) => {
-    putFutureCheats(Promise.resolve(cheats()));
+    fakeTransport(() => reply(200, cheats()));
     mount();
     act(() => {
       globals.cheatCalorie.value = total;

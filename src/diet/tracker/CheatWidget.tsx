@@ -1,12 +1,13 @@
 // The day's cheat meals: their calories, their rows with a delete button, and the add button.
 
 import { mdiIceCream, mdiMinus, mdiPlus } from "@mdi/js";
+import { useRef } from "react";
 import { Delete_Cheat } from "../../api/diet/Delete/Delete_Cheat";
-import { futureCheats, putFutureCheats } from "../../api/diet/futureCheats";
-import { getCheat } from "../../api/diet/Get/Get_Cheats";
+import { cheatsHolder, futureCheatsRound, renewFutureCheats } from "../../api/diet/futureCheats";
 import type { TrackerDay } from "../../api/diet/trackerDay";
 import type { CheatModel, Cheats } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
+import { useHeld } from "../../api/queries/query";
 import { useWrite } from "../../api/write";
 import { Dict } from "../../core/Dict";
 import { formatNumber, localDigits } from "../../core/digits";
@@ -16,7 +17,6 @@ import { useObservable } from "../../core/observable";
 import { open } from "../../core/routes";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
-import { useLatest } from "../../ui/latestReply";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { roundHalfAway } from "../DietCalc";
 import { reloadAndRebuildDay } from "./rebuildDay";
@@ -31,33 +31,15 @@ export function cheatRowText(c: Cheats): string {
 
 type Shown = { status: "waiting" } | { status: "failed" } | { status: "ready"; model: CheatModel };
 
-// Each request put into the holder gets a number of its own: the key of its entry on the cache.
-const requestIds = new WeakMap<Promise<unknown>, number>();
-let lastRequestId = 0;
-function requestId(request: Promise<unknown>): number {
-  let id = requestIds.get(request);
-  if (id === undefined) {
-    id = ++lastRequestId;
-    requestIds.set(request, id);
-  }
-  return id;
-}
-
 /** The list of the latest request that completed; a newer request keeps the older list until it is in. */
 function useLatestCheats(): Shown {
-  const request = useObservable(futureCheats());
-  // A failure settles the entry too (the add button and a retry, so the member is not left waiting
+  const { entry } = useHeld(cheatsHolder, futureCheatsRound());
+  // A failure settles the card too (the add button and a retry, so the member is not left waiting
   // until the day changes), and like a list it stays shown while a newer request runs.
-  const latest = useLatest<Shown>(
-    request ? String(requestId(request)) : "none",
-    () =>
-      (request as Promise<CheatModel>).then(
-        (model): Shown => ({ status: "ready", model }),
-        (): Shown => ({ status: "failed" }),
-      ),
-    { enabled: request !== undefined, keepData: true },
-  );
-  return latest.data ?? { status: "waiting" };
+  const settled = useRef<Shown>({ status: "waiting" });
+  if (entry.status === "success") settled.current = { status: "ready", model: entry.data };
+  else if (entry.status === "error") settled.current = { status: "failed" };
+  return settled.current;
 }
 
 function openAddCheat(context: BuildContext) {
@@ -128,7 +110,7 @@ export function CheatWidget(_props: { day: TrackerDay | undefined; tracker: Trac
           {shown.status === "failed" && (
             <div className={styles.cheatRetry} data-cheat-retry="">
               <span>{Dict.getErrorConnectingToServer}</span>
-              <button type="button" onClick={() => putFutureCheats(getCheat())}>
+              <button type="button" onClick={renewFutureCheats}>
                 {Dict.getErrorRetry}
               </button>
             </div>

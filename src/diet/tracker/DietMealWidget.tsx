@@ -7,7 +7,7 @@ import { trackerStateFuture } from "../../api/diet/dietProviders";
 import { Put_TrackerDone } from "../../api/diet/Put/Put_TrackerDone";
 import { Put_TrackerSelect } from "../../api/diet/Put/Put_TrackerSelect";
 import type { Trackers } from "../../api/models/TrackerModel";
-import { refreshProvider } from "../../api/StateManager";
+import { refreshProvider } from "../../api/queries/query";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { localDigits } from "../../core/digits";

@@ -2,7 +2,7 @@
 
 import { mdiClose } from "@mdi/js";
 import { dietQueries, useGuideQuery } from "../../api/queries/diet";
-import { refreshProvider } from "../../api/StateManager";
+import { refreshProvider } from "../../api/queries/query";
 import { useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { pageDir } from "../../core/globals";

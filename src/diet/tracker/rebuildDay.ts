@@ -2,10 +2,9 @@
 // then its cheats asked for again (their reply adds them once).
 
 import { trackerStateFuture } from "../../api/diet/dietProviders";
-import { putFutureCheats } from "../../api/diet/futureCheats";
-import { getCheat } from "../../api/diet/Get/Get_Cheats";
+import { renewFutureCheats } from "../../api/diet/futureCheats";
 import type { TrackerModel } from "../../api/models/TrackerModel";
-import { refreshProvider } from "../../api/StateManager";
+import { refreshProvider } from "../../api/queries/query";
 import { DietCalc } from "../DietCalc";
 
 export async function reloadAndRebuildDay(): Promise<void> {
@@ -17,7 +16,5 @@ export async function reloadAndRebuildDay(): Promise<void> {
     return;
   }
   if (reply) DietCalc.calculateDay(reply);
-  const request = getCheat();
-  request.catch(() => {});
-  putFutureCheats(request);
+  renewFutureCheats();
 }

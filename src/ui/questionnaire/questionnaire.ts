@@ -10,7 +10,7 @@ import {
 } from "../../api/diet/Post/Post_Questionnaire";
 import type { QuestionnaireModel } from "../../api/models/QuestionnaireModel";
 import { shownStepRound, showStepRound, startStepRound, stepOfRound } from "../../api/queries/diet";
-import { createWrite } from "../../api/write";
+import { createBusy, createWrite } from "../../api/write";
 import { Dialog } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { globals } from "../../core/globals";
@@ -272,26 +272,20 @@ export async function call(
   throw out.error;
 }
 
-/** Taps that post: while one runs, another tap posts nothing. */
-let tapBusy = false;
+/**
+ * The questionnaire's taps that post take the write helper's busy rule around their whole work
+ * (the answer, and the dialog or page it leads to): while one runs, another tap posts nothing.
+ */
+let taps = createBusy();
 
-/** Runs a tap's post unless one is already running; false when the tap was dropped. */
-export function oneAtATime(task: () => Promise<unknown>): boolean {
-  if (tapBusy) return false;
-  tapBusy = true;
-  const done = () => {
-    tapBusy = false;
-  };
-  try {
-    task().then(done, done);
-  } catch {
-    done();
-  }
-  return true;
+/** Runs a tap's post unless one is already running (then the tap does nothing). */
+export function runTap(task: () => Promise<unknown>): void {
+  // The pages tell the member of a failure themselves.
+  void taps.run(task).catch(() => {});
 }
 
 export function resetQuestionnaireForTest() {
-  tapBusy = false;
+  taps = createBusy();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -411,7 +405,7 @@ export const BackHandle = {
       void formNavigation(null, regimenId, context);
       return;
     }
-    oneAtATime(() => postBack(key, regimenId, context));
+    runTap(() => postBack(key, regimenId, context));
   },
 };
 
@@ -471,5 +465,5 @@ export function submitForm(
   answer: Record<string, unknown>,
   options: { extra?: unknown } = {},
 ): void {
-  oneAtATime(() => postNext(context, regimenId, answer, options));
+  runTap(() => postNext(context, regimenId, answer, options));
 }

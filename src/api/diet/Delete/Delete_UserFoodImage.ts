@@ -5,7 +5,7 @@ import { decodeObject } from "../../../core/record";
 import { HttpCall } from "../../../session/HttpCall";
 import { FAILED_TO_LOAD, isOk, sendWithDialog } from "../../call";
 import { CheatModel } from "../../models/CheatModel";
-import { refreshProvider } from "../../StateManager";
+import { refreshProvider } from "../../queries/query";
 import { pathId } from "../../shared/pathId";
 import { trackerStateFuture } from "../dietProviders";
 
