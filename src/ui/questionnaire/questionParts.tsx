@@ -8,8 +8,7 @@ import { Dict } from "../../core/Dict";
 import { globals, isPersian, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { GrowingTextArea } from "../GrowingTextArea";
-import { Icon } from "../Icon";
-import { BackButton } from "../PageBar";
+import { BackButton, BarButton, PageBar } from "../PageBar";
 import { SharedLayouts } from "../SharedLayouts";
 import { BackHandle } from "./questionnaire";
 import styles from "./questionParts.module.css";
@@ -49,14 +48,18 @@ export function BackButtonQuestion({
 /** The app bar of the question pages: the leading part, and an optional close icon. */
 export function QuestionAppBar({ leading, onClose }: { leading: ReactNode; onClose?: () => void }) {
   return (
-    <header className={styles.appBar} dir="ltr">
-      {leading}
-      {onClose ? (
-        <button type="button" className={styles.iconButton} aria-label={Dict.a11yClose} onClick={onClose}>
-          <Icon path={mdiClose} color="#000000" />
-        </button>
-      ) : null}
-    </header>
+    <PageBar
+      layout="row"
+      dir="ltr"
+      tone="clear"
+      elevation={0}
+      leading={leading}
+      trailing={
+        onClose ? (
+          <BarButton label={Dict.a11yClose} icon={mdiClose} color="#000000" onClick={onClose} />
+        ) : null
+      }
+    />
   );
 }
 
