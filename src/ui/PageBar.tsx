@@ -143,6 +143,8 @@ export function PageBar({
   heading = true,
   inset = 4,
   gap = 0,
+  roomy = false,
+  place = "top",
   elevation = 1,
   tone = "plain",
   dir,
@@ -171,6 +173,13 @@ export function PageBar({
   inset?: 0 | 4 | 8 | 12;
   /** The room between the parts of a `row`. */
   gap?: 0 | 8;
+  /** Room above and below the parts, for a title of two lines. */
+  roomy?: boolean;
+  /**
+   * `top`: under the status bar; `inContent`: a 48 px row that scrolls with a page which keeps
+   * the status bar's inset itself; `overPicture`: a row of buttons over the top of a picture.
+   */
+  place?: "top" | "inContent" | "overPicture";
   /** The bar's shadow: none, the thin line of a flat bar, or Material's elevations 1 and 2. */
   elevation?: 0 | "thin" | 1 | 2;
   /** `plain`: the theme's app-bar colours; `clear`: the page shows through; `dark`: black. */
@@ -191,6 +200,8 @@ export function PageBar({
     layout === "row" ? styles.row : "",
     styles[`inset${inset}`],
     gap ? styles[`gap${gap}`] : "",
+    roomy ? styles.roomy : "",
+    place === "top" ? "" : styles[place],
     elevation ? styles[`raised${elevation === "thin" ? "Thin" : elevation}`] : "",
     tone === "plain" ? "" : styles[tone],
     sticky ? styles.sticky : "",
