@@ -13,12 +13,12 @@ import { useScreenView } from "../core/screenView";
 import { ChooseImage } from "../ui/ChooseImage";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
-import { questionStyles } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionPage, questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { UploadBar, type UploadState } from "../ui/UploadBar";
 import styles from "./BloodTestForm.module.css";
 import { bloodTestAnswer, type PhotoSlot, targetSlot, uploadedLink } from "./formAnswers";
-import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { closeToShell, formStyles, useStepBack } from "./formParts";
 
 export const SLOT_COUNT = 6;
 
@@ -89,10 +89,10 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
   };
 
   return (
-    <FormFrame
-      page="BloodTestForm"
-      regimenId={regimenId}
-      canBack
+    <QuestionPage
+      name="BloodTestForm"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack />}
+      onClose={() => closeToShell(context)}
       button={{
         text: Dict.dietContinue,
         onPressed: () => submitForm(context, regimenId, bloodTestAnswer(now.current)),
@@ -129,6 +129,6 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
         ))}
       </div>
       <div style={{ height: 70 }} />
-    </FormFrame>
+    </QuestionPage>
   );
 }
