@@ -358,7 +358,7 @@ export function EditProfilePage() {
         heavyTitle
         sticky
         elevation={2}
-        action={
+        trailing={
           showForm ? (
             <CurvedButton
               text={Dict.getSaveButton}

@@ -347,7 +347,7 @@ export function SettingReminderPage() {
         sticky
         title={Dict.getReminders}
         elevation={2}
-        action={
+        trailing={
           <button
             type="button"
             className={styles.save}

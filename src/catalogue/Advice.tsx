@@ -16,6 +16,7 @@ import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
+import { BarButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BlogMiniItem } from "./BlogMiniItem";
 import styles from "./magazine.module.css";
@@ -70,21 +71,24 @@ export function Advice({ branch }: { branch: string }) {
 
   return (
     <div className={styles.tabPage} dir={pageDir()} data-page="Advice" data-branch={branch}>
-      <header className={styles.appBar}>
-        <h1 className={styles.appBarStart}>{Dict.getMagazine}</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={Dict.getFavorites}
-          data-action="favorites"
-          onClick={() => {
-            CallMetrix.metrixEvent("Magazine save", TOKENS.save, "Magazine save", "Magazine");
-            void open(context, "FavoritesForAdvicePage", { branch });
-          }}
-        >
-          <Icon path={mdiHeartOutline} />
-        </button>
-      </header>
+      <PageBar
+        layout="row"
+        back={false}
+        elevation="thin"
+        title={Dict.getMagazine}
+        titleAt="start"
+        trailing={
+          <BarButton
+            label={Dict.getFavorites}
+            icon={mdiHeartOutline}
+            data-action="favorites"
+            onClick={() => {
+              CallMetrix.metrixEvent("Magazine save", TOKENS.save, "Magazine save", "Magazine");
+              void open(context, "FavoritesForAdvicePage", { branch });
+            }}
+          />
+        }
+      />
       <div className={styles.tabBar} role="tablist" style={{ ["--tab-color" as string]: color }}>
         {TABS.map((t, i) => (
           <button

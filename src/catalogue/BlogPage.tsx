@@ -15,9 +15,8 @@ import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
-import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
-import { PageBar } from "../ui/PageBar";
+import { BarButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { rem } from "../ui/textSize";
 import { shareArticle } from "./articleShare";
@@ -99,30 +98,26 @@ export function BlogPage({ id, branch }: { id: number; branch?: string }) {
       <PageBar
         title={categoryTitle}
         titleStyle={{ fontSize: rem(20), fontWeight: 500, color: globals.companyColor }}
-        action={
+        trailing={
           <>
             {loaded.wpUrl ? (
-              <button
-                type="button"
-                className={styles.iconButton}
-                aria-label={Dict.getShare}
+              <BarButton
+                label={Dict.getShare}
+                icon={mdiShareVariantOutline}
+                color={GREY}
                 data-action="share"
                 onClick={() => void shareArticle(context, loaded)}
-              >
-                <Icon path={mdiShareVariantOutline} color={GREY} />
-              </button>
+              />
             ) : null}
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={Dict.getFavorite}
-              aria-pressed={isFavorite}
+            <BarButton
+              label={Dict.getFavorite}
+              icon={mdiHeartOutline}
+              color={isFavorite ? RED : GREY}
+              pressed={isFavorite}
               data-action="favorite"
               data-favorite={isFavorite ? "true" : "false"}
               onClick={() => void toggleFavorite()}
-            >
-              <Icon path={mdiHeartOutline} color={isFavorite ? RED : GREY} />
-            </button>
+            />
           </>
         }
       />

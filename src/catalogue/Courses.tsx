@@ -13,8 +13,8 @@ import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { CurvedButton } from "../ui/CurvedButton";
-import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { BarButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { CourseCard } from "./CourseCard";
 import { CustomBigCardPackages } from "./CustomBigCardPackages";
@@ -201,20 +201,22 @@ export function Courses() {
 
   return (
     <div className={styles.page} dir={pageDir()} data-page="Courses">
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={Dict.a11yProgress}
-          data-progress=""
-          onClick={() => {
-            CallMetrix.metrixEvent("CoursePackage Progress", PROGRESS_TOKEN, "Courses");
-            void openProgress(context);
-          }}
-        >
-          <Icon path={mdiChartBoxOutline} />
-        </button>
-      </header>
+      <PageBar
+        layout="row"
+        sticky
+        elevation="thin"
+        leading={
+          <BarButton
+            label={Dict.a11yProgress}
+            icon={mdiChartBoxOutline}
+            data-progress=""
+            onClick={() => {
+              CallMetrix.metrixEvent("CoursePackage Progress", PROGRESS_TOKEN, "Courses");
+              void openProgress(context);
+            }}
+          />
+        }
+      />
       {body}
     </div>
   );

@@ -15,7 +15,7 @@ import { CurvedButton } from "../ui/CurvedButton";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
-import { BackButton } from "../ui/PageBar";
+import { BackButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { CourseCard } from "./CourseCard";
 import styles from "./courses.module.css";
@@ -75,25 +75,29 @@ export function PackageEnrolled({ id, title }: { id: number; title: string }) {
   const description = pkg.data.data?.description;
   return (
     <div className={styles.packagePage} data-page="PackageEnrolled" data-package={id} data-title={title}>
-      <header className={styles.packageBar} dir={barDir}>
-        <BackButton rowDir={barDir} />
-        <div className={styles.packageInfo} dir={pageDir()} data-package-info="">
-          <CurvedButton
-            text={`${Dict.getPackageInfo}  `}
-            maxWidth={131}
-            maxHeight={35}
-            fontSize={14}
-            backgroundColor="#F5F5F5"
-            textColor="#000000"
-            icon={<Icon path={mdiInformationOutline} size={18} />}
-            action={() =>
-              openModalRoute(context, "PackageInfoDialog", <InfoDialog description={description} />, {
-                barrierDismissible: true,
-              })
-            }
-          />
-        </div>
-      </header>
+      <PageBar
+        layout="row"
+        dir={barDir}
+        leading={<BackButton rowDir={barDir} />}
+        trailing={
+          <div className={styles.packageInfo} dir={pageDir()} data-package-info="">
+            <CurvedButton
+              text={`${Dict.getPackageInfo}  `}
+              maxWidth={131}
+              maxHeight={35}
+              fontSize={14}
+              backgroundColor="#F5F5F5"
+              textColor="#000000"
+              icon={<Icon path={mdiInformationOutline} size={18} />}
+              action={() =>
+                openModalRoute(context, "PackageInfoDialog", <InfoDialog description={description} />, {
+                  barrierDismissible: true,
+                })
+              }
+            />
+          </div>
+        }
+      />
       <div className={styles.packageBody} dir={pageDir()}>
         <h1 className={styles.packageTitle} data-package-title="">
           {title}

@@ -125,7 +125,7 @@ export function SearchWorkOutPage() {
         onBack={back}
         dir={dir}
         titleStyle={{ fontWeight: 500 }}
-        action={
+        trailing={
           <div className={styles.menuHolder}>
             <button
               type="button"

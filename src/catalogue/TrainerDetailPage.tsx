@@ -24,7 +24,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { IntensityMarks } from "../ui/IntensityMarks";
-import { BackButton } from "../ui/PageBar";
+import { BackButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { ViewWidget } from "../ui/ViewWidget";
 import { favoriteMarks } from "./favoriteMarks";
@@ -249,18 +249,24 @@ export function TrainerDetailPage({ id, courseId }: { id: string; courseId?: num
   return (
     <div className={styles.page} data-page="TrainerDetailPage" dir={pageDir()}>
       <div className={styles.scroll}>
-        <header className={styles.topBar}>
-          <BackButton className={styles.iconButton} onBack={back} />
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={Dict.a11yShare}
-            onClick={share}
-            data-share=""
-          >
-            <Icon path={mdiShareOutline} />
-          </button>
-        </header>
+        <PageBar
+          layout="row"
+          place="inContent"
+          tone="clear"
+          elevation={0}
+          leading={<BackButton className={styles.iconButton} onBack={back} />}
+          trailing={
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={Dict.a11yShare}
+              onClick={share}
+              data-share=""
+            >
+              <Icon path={mdiShareOutline} />
+            </button>
+          }
+        />
         <div className={styles.cover}>
           <FadePlaceImage imageUrl={workout.videoCoverImageId} />
           <div className={styles.views} dir="ltr">

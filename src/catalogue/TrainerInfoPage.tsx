@@ -20,7 +20,7 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
-import { BackButton } from "../ui/PageBar";
+import { BackButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { BigCard } from "./BigCard";
 import { CourseCard } from "./CourseCard";
@@ -111,28 +111,36 @@ export function TrainerInfoPage({ id }: { id: string }) {
         <div className={styles.cover}>
           <FadePlaceImage imageUrl={t?.coverImageId} />
         </div>
-        <header className={styles.topRow}>
-          <BackButton
-            className={styles.iconButton}
-            onBack={() => {
-              CallMetrix.metrixEvent("Trainer X back", EVENT_TOKEN.back, firstName);
-              close(context);
-            }}
-            data-back=""
-            onPicture
-          />
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={Dict.a11yFavorite}
-            aria-pressed={isFavorite}
-            aria-busy={heartBusy}
-            data-trainer-heart={isFavorite ? "on" : "off"}
-            onClick={() => void tapHeart()}
-          >
-            <Icon path={mdiHeartOutline} size={28} color={isFavorite ? "#FF0000" : "#000000"} />
-          </button>
-        </header>
+        <PageBar
+          layout="row"
+          place="overPicture"
+          tone="clear"
+          elevation={0}
+          leading={
+            <BackButton
+              className={styles.iconButton}
+              onBack={() => {
+                CallMetrix.metrixEvent("Trainer X back", EVENT_TOKEN.back, firstName);
+                close(context);
+              }}
+              data-back=""
+              onPicture
+            />
+          }
+          trailing={
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={Dict.a11yFavorite}
+              aria-pressed={isFavorite}
+              aria-busy={heartBusy}
+              data-trainer-heart={isFavorite ? "on" : "off"}
+              onClick={() => void tapHeart()}
+            >
+              <Icon path={mdiHeartOutline} size={28} color={isFavorite ? "#FF0000" : "#000000"} />
+            </button>
+          }
+        />
         <div className={styles.band}>
           <h1 className={styles.name} data-trainer-name="">
             {trainerBandName(t)}

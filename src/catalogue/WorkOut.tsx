@@ -15,7 +15,7 @@ import { useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { HomeIcon } from "../ui/HomeIcon";
-import { Icon } from "../ui/Icon";
+import { BarButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { shimmer_widgets } from "../ui/shimmer_widgets";
 import { CarouselWidget } from "./CarouselWidget";
@@ -75,27 +75,32 @@ export function WorkOut() {
 
   return (
     <div className={styles.page} data-page="WorkOut">
-      <header className={styles.appBar} dir={pageDir()}>
-        <HomeIcon color="#000000" />
-        <img
-          className={styles.logo}
-          src={theme.dark ? logoWhite : logo}
-          alt="Movanta"
-          width={110}
-          draggable={false}
-        />
-        <button
-          type="button"
-          className={styles.search}
-          aria-label={Dict.a11ySearch}
-          onClick={() => {
-            CallMetrix.metrixEvent("Workout Filter", "wkfltr", "Main Page");
-            void open(context, "FilterSearch");
-          }}
-        >
-          <Icon path={mdiMagnify} size={25} />
-        </button>
-      </header>
+      <PageBar
+        layout="row"
+        sticky
+        elevation="thin"
+        leading={<HomeIcon color="#000000" />}
+        title={
+          <img
+            className={styles.logo}
+            src={theme.dark ? logoWhite : logo}
+            alt="Movanta"
+            width={110}
+            draggable={false}
+          />
+        }
+        trailing={
+          <BarButton
+            label={Dict.a11ySearch}
+            icon={mdiMagnify}
+            iconSize={25}
+            onClick={() => {
+              CallMetrix.metrixEvent("Workout Filter", "wkfltr", "Main Page");
+              void open(context, "FilterSearch");
+            }}
+          />
+        }
+      />
       {homeSectionProviders.map((p) => (
         <Warm key={p.name} provider={p} />
       ))}

@@ -123,7 +123,7 @@ export function WorkoutFavoritesPage() {
       title={Dict.getYourFavoriteWorkouts}
       name="WorkoutFavoritesPage"
       elevation={0}
-      action={
+      trailing={
         <button type="button" className={styles.save} onClick={() => void save()} data-save="">
           {Dict.getSaveButton}
         </button>

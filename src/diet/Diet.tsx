@@ -11,6 +11,7 @@ import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HomeIcon } from "../ui/HomeIcon";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./Diet.module.css";
 
@@ -113,9 +114,7 @@ export function Diet() {
   useScreenView("DietMain");
   return (
     <div className={styles.page} data-page="Diet">
-      <header className={styles.appBar}>
-        <HomeIcon color="#000000" />
-      </header>
+      <PageBar layout="row" tone="clear" inset={8} elevation={0} leading={<HomeIcon color="#000000" />} />
       {q.status === "pending" ? (
         <div className={styles.loadingBox}>
           <div className={styles.mark}>{SharedLayouts.loadingWidget()}</div>

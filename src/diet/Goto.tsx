@@ -8,6 +8,7 @@ import { useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { DietButton } from "../ui/DietButton";
 import { HomeIcon } from "../ui/HomeIcon";
+import { PageBar } from "../ui/PageBar";
 import styles from "./support/Support.module.css";
 
 export function Goto() {
@@ -17,24 +18,33 @@ export function Goto() {
     void open(context, which === "call" ? "CallSupport" : "ChatWoot");
   return (
     <div className={styles.page} dir="rtl" data-page="Goto">
-      <header className={styles.bar}>
-        <div className={styles.barStart}>
-          <DietButton
-            text={Dict.phoneSupport}
-            icon={mdiPhoneOutline}
-            fontSize={12}
-            iconSize={18}
-            padding={4}
-            backgroundColor="#FFFFFF"
-            textColor={globals.dietPrimaryColor}
-            borderColor={globals.dietPrimaryColor}
-            onPressed={() => openSupport("call")}
-          />
-        </div>
-        <span className={styles.homeIcon}>
-          <HomeIcon color="#000000" />
-        </span>
-      </header>
+      <PageBar
+        layout="row"
+        dir="rtl"
+        tone="clear"
+        inset={8}
+        elevation="thin"
+        leading={
+          <div className={styles.barStart}>
+            <DietButton
+              text={Dict.phoneSupport}
+              icon={mdiPhoneOutline}
+              fontSize={12}
+              iconSize={18}
+              padding={4}
+              backgroundColor="#FFFFFF"
+              textColor={globals.dietPrimaryColor}
+              borderColor={globals.dietPrimaryColor}
+              onPressed={() => openSupport("call")}
+            />
+          </div>
+        }
+        trailing={
+          <span className={styles.homeIcon}>
+            <HomeIcon color="#000000" />
+          </span>
+        }
+      />
       <div className={styles.body}>
         <img src={chatPicture} alt="" className={styles.picture} />
         <p className={styles.hint}>{Dict.toStartChatting}</p>

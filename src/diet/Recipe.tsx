@@ -21,6 +21,7 @@ import { useScreenView } from "../core/screenView";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HomeIcon } from "../ui/HomeIcon";
 import { Icon } from "../ui/Icon";
+import { BarButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { DietCarouselWidget } from "./recipes/DietCarouselWidget";
 import { httpsImage, LazyCell, RecipeBigCard, TrendingCard } from "./recipes/RecipeCards";
@@ -240,18 +241,23 @@ export function Recipe() {
   useScreenView("DietRecipe");
   return (
     <div className={styles.page} dir={pageDir()} data-page="Recipe">
-      <header className={styles.appBar}>
-        <HomeIcon color="#000000" />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={Dict.dietSaved}
-          onClick={() => void open(context, "FilterResult", { type: "saves" })}
-          data-saves=""
-        >
-          <Icon path={mdiBookmarkOutline} />
-        </button>
-      </header>
+      <PageBar
+        layout="row"
+        tone="clear"
+        inset={8}
+        elevation="thin"
+        leading={<HomeIcon color="#000000" />}
+        trailing={
+          <BarButton
+            small
+            color="#000000"
+            label={Dict.dietSaved}
+            icon={mdiBookmarkOutline}
+            onClick={() => void open(context, "FilterResult", { type: "saves" })}
+            data-saves=""
+          />
+        }
+      />
       <RecipeBody />
     </div>
   );

@@ -9,11 +9,10 @@ import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
 import { useScreenView } from "../core/screenView";
-import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
-import { QuestionButton } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionButton, QuestionPage } from "../ui/questionnaire/questionParts";
 import { anthropometricAnswer } from "./formAnswers";
-import { FormFrame, formStyles, PickerSheet, showSheet, useStepBack, ValueRow } from "./formParts";
+import { closeToShell, PickerSheet, showSheet, useStepBack, ValueRow } from "./formParts";
 
 const LABEL = "#021136";
 
@@ -74,9 +73,11 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
   );
 
   return (
-    <FormFrame
-      page="AnthropometricForm"
-      regimenId={regimenId}
+    <QuestionPage
+      name="AnthropometricForm"
+      leading={<BackButtonQuestion regimenId={regimenId} />}
+      onClose={() => closeToShell(context)}
+      title={{ text: Dict.anthropometric, icon: mdiAccountOutline }}
       button={{
         text: Dict.dietContinue,
         onPressed: () =>
@@ -85,10 +86,8 @@ export function AnthropometricForm({ regimenId }: { regimenId: number }) {
           }),
       }}
     >
-      <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
-      <h1 className={formStyles.title}>{Dict.anthropometric}</h1>
       {row(values.abdominal, Dict.abdominalCircumference, openAbdominal)}
       {row(values.wrist, Dict.aroundTheWrist, openWrist)}
-    </FormFrame>
+    </QuestionPage>
   );
 }

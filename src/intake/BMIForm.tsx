@@ -11,10 +11,10 @@ import { useScreenView } from "../core/screenView";
 import { dietSettings } from "../ui/dietSettings";
 import { BackButton } from "../ui/PageBar";
 import { submitForm } from "../ui/questionnaire/questionnaire";
-import { questionStyles } from "../ui/questionnaire/questionParts";
+import { QuestionPage, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BMIForm.module.css";
 import { bmiAnswer, bmiFigures } from "./formAnswers";
-import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { closeToShell, useStepBack } from "./formParts";
 
 const SCALE_GREY = "#CED4DA";
 /** The other steps' texts: the scale's grey, deep enough to read. */
@@ -144,9 +144,10 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
   const picture = dietSettings.makerImage(c.picture);
 
   return (
-    <FormFrame
-      page="BMIForm"
-      regimenId={regimenId}
+    <QuestionPage
+      name="BMIForm"
+      onClose={() => closeToShell(context)}
+      title={{ text: Dict.physicalConditionReport }}
       leading={
         <BackButton
           className={questionStyles.iconButton}
@@ -162,7 +163,6 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
         onPressed: () => submitForm(context, regimenId, bmiAnswer(gender, birthYear, height, weight)),
       }}
     >
-      <h1 className={formStyles.title}>{Dict.physicalConditionReport}</h1>
       <p className={styles.message} data-bmi-message="">
         {report.message}
       </p>
@@ -188,6 +188,6 @@ export function BMIForm({ regimenId, gender, birthYear, height, weight }: BMIFor
         <InfoBox label={Dict.overWieght} value={report.difference} />
       </div>
       <div style={{ height: 80 }} />
-    </FormFrame>
+    </QuestionPage>
   );
 }

@@ -10,7 +10,7 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
-import { BackButton } from "../ui/PageBar";
+import { BackButton, PageBar } from "../ui/PageBar";
 import styles from "./Begin.module.css";
 
 const CONTINUE_TOKEN = "cntnb1";
@@ -21,15 +21,19 @@ export function Begin({ regimenId }: { regimenId: number }) {
   useScreenView("DietBegin");
   return (
     <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Begin">
-      <header className={styles.appBar}>
-        <BackButton
-          className={styles.iconButton}
-          onBack={() => {
-            if (context.route) context.navigator.removeRoute(context.route);
-          }}
-          color="#FFFFFF"
-        />
-      </header>
+      <PageBar
+        layout="row"
+        tone="clear"
+        elevation={0}
+        leading={
+          <BackButton
+            onBack={() => {
+              if (context.route) context.navigator.removeRoute(context.route);
+            }}
+            color="#FFFFFF"
+          />
+        }
+      />
       <div className={styles.content}>
         <div className={styles.picture}>
           <FadePlaceImage imageUrl={dietSettings.beginPicture(isPersian())} />

@@ -14,13 +14,13 @@ import { useScreenView } from "../core/screenView";
 import { ChooseImage } from "../ui/ChooseImage";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
-import { questionStyles } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionPage, questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { UploadBar } from "../ui/UploadBar";
 import styles from "./BloodTestForm.module.css";
 import { bloodTestSlots } from "./bloodTestSlots";
 import { bloodTestAnswer, targetSlot, uploadedLink } from "./formAnswers";
-import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { closeToShell, formStyles, useStepBack } from "./formParts";
 
 export function BloodTestForm({ regimenId }: { regimenId: number }) {
   const context = useBuildContext();
@@ -63,10 +63,10 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
   };
 
   return (
-    <FormFrame
-      page="BloodTestForm"
-      regimenId={regimenId}
-      canBack
+    <QuestionPage
+      name="BloodTestForm"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack />}
+      onClose={() => closeToShell(context)}
       button={{
         text: Dict.dietContinue,
         onPressed: () => submitForm(context, regimenId, bloodTestAnswer(kept.slots.value)),
@@ -103,6 +103,6 @@ export function BloodTestForm({ regimenId }: { regimenId: number }) {
         ))}
       </div>
       <div style={{ height: 70 }} />
-    </FormFrame>
+    </QuestionPage>
   );
 }

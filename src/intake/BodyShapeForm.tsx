@@ -14,10 +14,10 @@ import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { HtmlView } from "../ui/HtmlView";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
-import { questionStyles } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionPage, questionStyles } from "../ui/questionnaire/questionParts";
 import styles from "./BodyShapeForm.module.css";
 import { bodyShapeAnswer } from "./formAnswers";
-import { FormFrame, formStyles, onTop, useStepBack } from "./formParts";
+import { closeToShell, onTop, useStepBack } from "./formParts";
 
 /** One option: its title in the language of the page's opening, its picture and its posted key. */
 export interface Body {
@@ -86,17 +86,16 @@ export function BodyShapeForm({ regimenId }: { regimenId: number }) {
   const [chosen, setChosen] = useState("");
 
   return (
-    <FormFrame
-      page="BodyShapeForm"
-      regimenId={regimenId}
-      canBack
+    <QuestionPage
+      name="BodyShapeForm"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack />}
+      onClose={() => closeToShell(context)}
+      title={{ text: Dict.bodyShape, icon: mdiAccountOutline }}
       button={{
         text: Dict.dietContinue,
         onPressed: () => submitForm(context, regimenId, bodyShapeAnswer(chosen)),
       }}
     >
-      <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
-      <h1 className={formStyles.title}>{Dict.bodyShape}</h1>
       <div dir="rtl" className={styles.guide}>
         <DietButton
           text={Dict.guide}
@@ -137,6 +136,6 @@ export function BodyShapeForm({ regimenId }: { regimenId: number }) {
         })}
       </div>
       <div style={{ height: 80 }} />
-    </FormFrame>
+    </QuestionPage>
   );
 }

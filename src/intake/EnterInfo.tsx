@@ -10,10 +10,9 @@ import { useBuildContext } from "../core/Navigator";
 import { Observable } from "../core/observable";
 import { open as openPage } from "../core/routes";
 import { useScreenView } from "../core/screenView";
-import { Icon } from "../ui/Icon";
-import { QuestionButton } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionButton, QuestionPage } from "../ui/questionnaire/questionParts";
 import { ToggleButtonWidget } from "../ui/ToggleButtonWidget";
-import { FormFrame, formStyles, onTop, PickerSheet, showSheet, ValueRow } from "./formParts";
+import { closeToShell, formStyles, onTop, PickerSheet, showSheet, ValueRow } from "./formParts";
 
 const LABEL = "#021136";
 
@@ -59,9 +58,11 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
   );
 
   return (
-    <FormFrame
-      page="EnterInfo"
-      regimenId={regimenId}
+    <QuestionPage
+      name="EnterInfo"
+      leading={<BackButtonQuestion regimenId={regimenId} />}
+      onClose={() => closeToShell(context)}
+      title={{ text: Dict.dietEnterInfo, icon: mdiAccountOutline }}
       button={{
         text: Dict.getRateIt,
         onPressed: () => {
@@ -76,8 +77,6 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
         },
       }}
     >
-      <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
-      <h1 className={formStyles.title}>{Dict.dietEnterInfo}</h1>
       <div className={formStyles.row}>
         <span>{Dict.getGender}</span>
         <ToggleButtonWidget
@@ -110,6 +109,6 @@ export function EnterInfo({ regimenId }: { regimenId: number }) {
         Dict.getHeight,
         picker(values.height, 30, 400, "Cm", "HeightPickerSheet", Dict.getHeight),
       )}
-    </FormFrame>
+    </QuestionPage>
   );
 }

@@ -10,7 +10,6 @@ import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
 import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
-import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
 import {
@@ -31,6 +30,7 @@ import {
   BackButtonQuestion,
   CentredLoading,
   type Choice,
+  ContinueButton,
   emptyChoice,
   FreeTextField,
   QuestionBottom,
@@ -81,10 +81,8 @@ function StepView({
       </div>
       {step.components === undefined ? null : (
         <QuestionBottom>
-          <DietButton
+          <ContinueButton
             text={Dict.dietContinue}
-            backgroundColor={globals.dietPrimaryColor}
-            textColor="#FFFFFF"
             onPressed={() => {
               if (!terms.freeText && !choice.flags.some(Boolean)) {
                 void Dialog.showMyDialog(context, Dict.getError, Dict.getChooseOneItem);

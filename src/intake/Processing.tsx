@@ -16,6 +16,7 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { dietSettings } from "../ui/dietSettings";
 import { HomeIcon } from "../ui/HomeIcon";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./Begin.module.css";
 
@@ -82,9 +83,7 @@ export function Processing() {
 
   return (
     <div className={styles.page} style={{ background: globals.dietPrimaryColor }} data-page="Processing">
-      <header className={styles.appBar}>
-        <HomeIcon />
-      </header>
+      <PageBar layout="row" tone="clear" elevation={0} leading={<HomeIcon />} />
       <div className={styles.content} dir={pageDir()}>
         <Animation />
         <p className={styles.text}>{Dict.preparing}</p>

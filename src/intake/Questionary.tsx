@@ -35,6 +35,7 @@ import {
   BackButtonQuestion,
   CentredLoading,
   type Choice,
+  ContinueButton,
   emptyChoice,
   FreeTextField,
   QuestionBottom,
@@ -148,10 +149,8 @@ function StepView({
       </div>
       {hasComponents ? (
         <QuestionBottom>
-          <DietButton
+          <ContinueButton
             text={Dict.dietContinue}
-            backgroundColor={globals.dietPrimaryColor}
-            textColor="#FFFFFF"
             onPressed={() => onAnswer(terms, answerOf(terms, choice, text))}
           />
         </QuestionBottom>

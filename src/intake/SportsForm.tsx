@@ -5,14 +5,13 @@ import { mdiAccountOutline } from "@mdi/js";
 import { useState } from "react";
 import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
-import { globals } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
-import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
+import { BackButtonQuestion, QuestionPage } from "../ui/questionnaire/questionParts";
 import { LimitedField, type Option, OptionGroup } from "./choiceForms";
 import { sportsAnswer } from "./formAnswers";
-import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { closeToShell, formStyles, useStepBack } from "./formParts";
 
 export function SportsForm({ regimenId }: { regimenId: number }) {
   const context = useBuildContext();
@@ -48,20 +47,19 @@ export function SportsForm({ regimenId }: { regimenId: number }) {
   };
 
   return (
-    <FormFrame
-      page="SportsForm"
-      regimenId={regimenId}
-      canBack
+    <QuestionPage
+      name="SportsForm"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack />}
+      onClose={() => closeToShell(context)}
+      title={{ text: Dict.professionalSports, icon: mdiAccountOutline }}
       button={{ text: Dict.dietContinue, onPressed: submit }}
     >
-      <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
-      <h1 className={formStyles.title}>{Dict.professionalSports}</h1>
       <LimitedField value={sports} onChange={setSports} name="sports" label={Dict.professionalSports} />
       <h2 className={formStyles.heading}>{Dict.daySports}</h2>
       <OptionGroup options={options.days} chosen={days} onChoose={setDays} name="days" />
       <h2 className={formStyles.heading}>{Dict.hourSports}</h2>
       <OptionGroup options={options.hours} chosen={hours} onChoose={setHours} name="hours" />
       <div style={{ height: 80 }} />
-    </FormFrame>
+    </QuestionPage>
   );
 }

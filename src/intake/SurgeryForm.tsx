@@ -10,9 +10,10 @@ import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
+import { BackButtonQuestion, QuestionPage, questionStyles } from "../ui/questionnaire/questionParts";
 import { LimitedField, type Option, OptionGroup } from "./choiceForms";
 import { surgeryAnswer } from "./formAnswers";
-import { FormFrame, formStyles, useStepBack } from "./formParts";
+import { closeToShell, formStyles, useStepBack } from "./formParts";
 
 export function SurgeryForm({ regimenId }: { regimenId: number }) {
   const context = useBuildContext();
@@ -38,15 +39,15 @@ export function SurgeryForm({ regimenId }: { regimenId: number }) {
   };
 
   return (
-    <FormFrame
-      page="SurgeryForm"
-      regimenId={regimenId}
-      canBack
+    <QuestionPage
+      name="SurgeryForm"
+      leading={<BackButtonQuestion regimenId={regimenId} canBack />}
+      onClose={() => closeToShell(context)}
       button={{ text: Dict.dietContinue, onPressed: submit }}
     >
       <div className={formStyles.tall}>
         <Icon path={mdiAccountOutline} size={48} color={globals.dietPrimaryColor} />
-        <h1 className={formStyles.title}>{Dict.whatTimeSurgery}</h1>
+        <h1 className={questionStyles.formTitle}>{Dict.whatTimeSurgery}</h1>
         <OptionGroup options={options} chosen={time} onChoose={setTime} name="time" />
         <h2 className={formStyles.heading}>{Dict.whatSurgery}</h2>
         <LimitedField value={title} onChange={setTitle} name="title" label={Dict.whatSurgery} />
@@ -59,6 +60,6 @@ export function SurgeryForm({ regimenId }: { regimenId: number }) {
           label={Dict.moreDetail}
         />
       </div>
-    </FormFrame>
+    </QuestionPage>
   );
 }

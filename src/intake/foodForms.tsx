@@ -16,11 +16,11 @@ import { useScreenView } from "../core/screenView";
 import { DietButton } from "../ui/DietButton";
 import { Icon } from "../ui/Icon";
 import { submitForm } from "../ui/questionnaire/questionnaire";
-import { questionStyles } from "../ui/questionnaire/questionParts";
+import { BackButtonQuestion, QuestionPage, questionStyles } from "../ui/questionnaire/questionParts";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./foodForms.module.css";
 import { addFood, type ChosenFoods, removeFood } from "./formAnswers";
-import { FormFrame, FormSheet, formStyles, showSheet, useStepBack } from "./formParts";
+import { closeToShell, FormSheet, formStyles, showSheet, useStepBack } from "./formParts";
 
 type FoodResult = { kind: "none" } | { kind: "ready"; foods: Foods[] } | { kind: "error" };
 
@@ -209,10 +209,10 @@ export function FoodForm({ regimenId, kind }: { regimenId: number; kind: FoodFor
     void showSheet(context, "FoodSearchSheet", <SearchSheet search={search} kind={kind} onTap={tap} />);
 
   return (
-    <FormFrame
-      page={kind.page}
-      regimenId={regimenId}
-      canBack
+    <QuestionPage
+      name={kind.page}
+      leading={<BackButtonQuestion regimenId={regimenId} canBack />}
+      onClose={() => closeToShell(context)}
       button={{
         text: Dict.dietContinue,
         onPressed: () => submitForm(context, regimenId, { [kind.answerKey]: [...latest.current.ids] }),
@@ -247,6 +247,6 @@ export function FoodForm({ regimenId, kind }: { regimenId: number; kind: FoodFor
         ))}
       </div>
       <div style={{ height: 250 }} />
-    </FormFrame>
+    </QuestionPage>
   );
 }

@@ -1,21 +1,20 @@
-// What the fixed forms share beyond the question pages' parts: the close icon's new diet shell,
-// the system-back handling, the bottom sheets of the value pickers and the page frame.
+// What the fixed forms share beyond the question pages' frame and parts: the close icon's new
+// diet shell, the system-back handling and the bottom sheets of the value pickers.
 
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
-import { globals, pageDir } from "../core/globals";
+import { globals } from "../core/globals";
 import { DialogFrame, openModal } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { type Observable, useObservable } from "../core/observable";
 import { DietButton } from "../ui/DietButton";
 import { NumberPicker } from "../ui/NumberPicker";
 import { BackHandle, openNewDietShell } from "../ui/questionnaire/questionnaire";
-import { BackButtonQuestion, QuestionAppBar } from "../ui/questionnaire/questionParts";
 import styles from "./formParts.module.css";
 
 /** The close icon: a new diet shell in place of the form and the pages below it. */
-function closeToShell(context: BuildContext): void {
+export function closeToShell(context: BuildContext): void {
   openNewDietShell(context);
 }
 
@@ -26,47 +25,6 @@ export function useStepBack(regimenId: number): void {
     BackHandle.back(context, regimenId);
     return true;
   });
-}
-
-/** The frame of a fixed form: its app bar, its scrollable content and the button at the bottom. */
-export function FormFrame({
-  page,
-  regimenId,
-  canBack,
-  leading,
-  children,
-  button,
-}: {
-  page: string;
-  regimenId: number;
-  canBack?: boolean;
-  /** In place of the question arrow. */
-  leading?: ReactNode;
-  children: ReactNode;
-  button: { text: string; onPressed: () => void };
-}) {
-  const context = useBuildContext();
-  return (
-    <div className={styles.frame} data-page={page}>
-      <QuestionAppBar
-        leading={leading ?? <BackButtonQuestion regimenId={regimenId} canBack={canBack} />}
-        onClose={() => closeToShell(context)}
-      />
-      <div className={styles.scroller}>
-        <div className={styles.content} dir={pageDir()}>
-          {children}
-        </div>
-      </div>
-      <div className={styles.bottom}>
-        <DietButton
-          text={button.text}
-          backgroundColor={globals.dietPrimaryColor}
-          textColor="#FFFFFF"
-          onPressed={button.onPressed}
-        />
-      </div>
-    </div>
-  );
 }
 
 // ---------------------------------------------------------------------------------------------

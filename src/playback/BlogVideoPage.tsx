@@ -12,7 +12,7 @@ import { screenView } from "../core/screenView";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
 import { Icon } from "../ui/Icon";
-import { BackButton } from "../ui/PageBar";
+import { BackButton, PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import styles from "./BlogVideoPage.module.css";
 import { useFullScreenRoute } from "./fullScreenRoute";
@@ -99,36 +99,46 @@ export function BlogVideoPage({
   return (
     <div className={styles.page} data-page="BlogVideoPage" data-trailer={isTrailer ? "true" : "false"}>
       {/* Beneath the full-screen player the bar is out of sight: out of reach too until it shows. */}
-      <header className={full.active ? `${styles.appBar} ${styles.underPlayer}` : styles.appBar}>
-        <BackButton className={styles.iconBtn} onBack={close} color="#fff" />
-        <div className={styles.title}>
-          {title.length < MARQUEE_FROM ? (
-            <span data-testid="title">{title}</span>
+      <PageBar
+        layout="row"
+        tone="dark"
+        inset={8}
+        gap={8}
+        elevation="thin"
+        className={full.active ? styles.underPlayer : undefined}
+        leading={<BackButton className={styles.iconBtn} onBack={close} color="#fff" />}
+        title={
+          <div className={styles.title}>
+            {title.length < MARQUEE_FROM ? (
+              <span data-testid="title">{title}</span>
+            ) : (
+              <div className={styles.marqueeBox} data-testid="marquee">
+                <span className={styles.marquee}>
+                  {`${title}    `}
+                  {/* The second copy only fills the loop: read once. */}
+                  <span aria-hidden="true">{`${title}    `}</span>
+                </span>
+              </div>
+            )}
+          </div>
+        }
+        trailing={
+          isTrailer ? (
+            <span className={styles.iconBtn} />
           ) : (
-            <div className={styles.marqueeBox} data-testid="marquee">
-              <span className={styles.marquee}>
-                {`${title}    `}
-                {/* The second copy only fills the loop: read once. */}
-                <span aria-hidden="true">{`${title}    `}</span>
-              </span>
-            </div>
-          )}
-        </div>
-        {isTrailer ? (
-          <span className={styles.iconBtn} />
-        ) : (
-          <button
-            type="button"
-            className={styles.iconBtn}
-            aria-label={Dict.a11yFavorite}
-            aria-pressed={isFavorite}
-            aria-busy={favoriteBusy}
-            onClick={() => void tapHeart()}
-          >
-            <Icon path={mdiHeart} color={isFavorite ? "#FF4081" : "#fff"} />
-          </button>
-        )}
-      </header>
+            <button
+              type="button"
+              className={styles.iconBtn}
+              aria-label={Dict.a11yFavorite}
+              aria-pressed={isFavorite}
+              aria-busy={favoriteBusy}
+              onClick={() => void tapHeart()}
+            >
+              <Icon path={mdiHeart} color={isFavorite ? "#FF4081" : "#fff"} />
+            </button>
+          )
+        }
+      />
       <div className={styles.body} dir="ltr">
         <div className={isTrailer ? styles.trailerFrame : styles.tipFrame}>
           <PlayerView

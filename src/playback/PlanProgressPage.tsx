@@ -21,6 +21,7 @@ import { CurvedButton } from "../ui/CurvedButton";
 import { FadePlaceImage } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget } from "../ui/SmallCardWidget";
 import { useScrollToIndex } from "../ui/scrollToIndex";
@@ -196,23 +197,28 @@ export function PlanProgressPage() {
   }
   return (
     <div className={styles.planPage} dir={pageDir()} data-page="PlanProgressPage" data-plan="plan">
-      <header className={styles.planBar}>
-        <span className={styles.planLead}>
-          <CurvedButton
-            text={Dict.getEditPlan}
-            maxWidth={115}
-            maxHeight={30}
-            fontSize={14}
-            icon={<Icon path={mdiPencilOutline} size={16} />}
-            backgroundColor="transparent"
-            textColor={dark ? "#FFFFFF" : "#000000"}
-            action={() => {
-              CallMetrix.metrixEvent("My Plan Change Plan Icon", TOKENS.changePlan, "PlanProgress");
-              void open(context, "EditPlanPage");
-            }}
-          />
-        </span>
-      </header>
+      <PageBar
+        layout="row"
+        tone="clear"
+        inset={0}
+        leading={
+          <span className={styles.planLead}>
+            <CurvedButton
+              text={Dict.getEditPlan}
+              maxWidth={115}
+              maxHeight={30}
+              fontSize={14}
+              icon={<Icon path={mdiPencilOutline} size={16} />}
+              backgroundColor="transparent"
+              textColor={dark ? "#FFFFFF" : "#000000"}
+              action={() => {
+                CallMetrix.metrixEvent("My Plan Change Plan Icon", TOKENS.changePlan, "PlanProgress");
+                void open(context, "EditPlanPage");
+              }}
+            />
+          </span>
+        }
+      />
       <PlanBody />
       {help && <HelpNote onClose={() => setHelp(false)} />}
     </div>

@@ -11,6 +11,7 @@ import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { platform } from "../platform";
 import { CurvedButton } from "../ui/CurvedButton";
+import { PageBar } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
 import { SmallCardWidget } from "../ui/SmallCardWidget";
 import styles from "./VideoSuggestionPage.module.css";
@@ -42,7 +43,14 @@ export function VideoSuggestionPage({ workoutId }: { workoutId: number }) {
 
   return (
     <div className={styles.page} data-page="VideoSuggestionPage">
-      <header className={styles.appBar}>{Dict.getNextButton}</header>
+      <PageBar
+        title={Dict.getNextButton}
+        heading={false}
+        heavyTitle
+        back={false}
+        tone="clear"
+        elevation="thin"
+      />
       {query.isError && !query.isFetching ? (
         SharedLayouts.showErrorPage(context, start)
       ) : loading ? (

@@ -1,5 +1,5 @@
-// The page bar every page with a back arrow uses: the arrow at the reading start, the title
-// centred, an optional action at the reading end. One rule for back arrows holds here: the arrow
+// The page bar every page draws its app bar with: a leading part (the back arrow, or the home
+// logo), the title, the trailing actions. One rule for back arrows holds here: the arrow
 // is mirrored in Persian, and over a picture it is white on a dark disc, readable on any picture.
 
 import { mdiArrowLeft } from "@mdi/js";
@@ -86,13 +86,67 @@ export function BackButton({
   );
 }
 
-/** A page's app bar, a `header`: back arrow, centred title, an optional action at the end. */
+/** An icon action of a page bar: 48 × 48 (44 with `small`, where neighbours stand close). */
+export function BarButton({
+  label,
+  icon,
+  iconSize = 24,
+  color,
+  small = false,
+  pressed,
+  busy,
+  onClick,
+  children,
+  ...data
+}: {
+  label: string;
+  icon?: string;
+  iconSize?: number;
+  color?: string;
+  small?: boolean;
+  pressed?: boolean;
+  busy?: boolean;
+  onClick: () => void;
+  /** Drawn instead of the icon. */
+  children?: ReactNode;
+  [dataAttribute: `data-${string}`]: string | undefined;
+}) {
+  return (
+    <button
+      type="button"
+      className={small ? `${styles.action} ${styles.small}` : styles.action}
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-busy={busy}
+      onClick={onClick}
+      {...data}
+    >
+      {children ?? (icon ? <Icon path={icon} size={iconSize} color={color} /> : null)}
+    </button>
+  );
+}
+
+/**
+ * A page's app bar, a `header` built from three parts: the leading part (the back arrow by
+ * default, or what `leading` gives: the home logo, a page's own button), the title and the
+ * trailing actions. `centred` keeps the title in the middle of the whole bar whatever the sides
+ * hold; `row` lays the parts out in a row, the title taking the room between them.
+ */
 export function PageBar({
   title,
-  action,
+  leading,
+  trailing,
   back = true,
   onBack,
+  layout = "centred",
+  titleAt = "centre",
+  heading = true,
+  inset = 4,
+  gap = 0,
+  roomy = false,
+  place = "top",
   elevation = 1,
+  tone = "plain",
   dir,
   heavyTitle = false,
   sticky = false,
@@ -101,12 +155,35 @@ export function PageBar({
   className,
   standIn = false,
 }: {
+  /** A text is the page's heading (`heading`); any other node stands in the title's place as given. */
   title?: ReactNode;
-  action?: ReactNode;
-  /** False: no arrow (the space stays, so the title keeps its place). */
+  /** What stands at the reading start instead of the back arrow. */
+  leading?: ReactNode;
+  /** The actions at the reading end. */
+  trailing?: ReactNode;
+  /** False: no arrow (in `centred`, the space stays, so the title keeps its place). */
   back?: boolean;
   onBack?: () => void;
-  elevation?: 0 | 1 | 2;
+  layout?: "centred" | "row";
+  /** `start`: the title at the reading start, in the larger plain type of a start-aligned bar. */
+  titleAt?: "centre" | "start";
+  /** False: a text title is shown, but is not the page's heading. */
+  heading?: boolean;
+  /** The room at both sides of the bar. */
+  inset?: 0 | 4 | 8 | 12;
+  /** The room between the parts of a `row`. */
+  gap?: 0 | 8;
+  /** Room above and below the parts, for a title of two lines. */
+  roomy?: boolean;
+  /**
+   * `top`: under the status bar; `inContent`: a 48 px row that scrolls with a page which keeps
+   * the status bar's inset itself; `overPicture`: a row of buttons over the top of a picture.
+   */
+  place?: "top" | "inContent" | "overPicture";
+  /** The bar's shadow: none, the thin line of a flat bar, or Material's elevations 1 and 2. */
+  elevation?: 0 | "thin" | 1 | 2;
+  /** `plain`: the theme's app-bar colours; `clear`: the page shows through; `dark`: black. */
+  tone?: "plain" | "clear" | "dark";
   dir?: "rtl" | "ltr";
   /** The account pages' bold title. */
   heavyTitle?: boolean;
@@ -120,24 +197,56 @@ export function PageBar({
 }) {
   const classes = [
     styles.bar,
-    elevation ? styles[`raised${elevation}`] : "",
+    layout === "row" ? styles.row : "",
+    styles[`inset${inset}`],
+    gap ? styles[`gap${gap}`] : "",
+    roomy ? styles.roomy : "",
+    place === "top" ? "" : styles[place],
+    elevation ? styles[`raised${elevation === "thin" ? "Thin" : elevation}`] : "",
+    tone === "plain" ? "" : styles[tone],
     sticky ? styles.sticky : "",
     className ?? "",
   ].filter(Boolean);
+  const start =
+    leading !== undefined ? (
+      leading
+    ) : back ? (
+      <BackButton onBack={onBack} counted={!standIn} data-back="" />
+    ) : null;
+  const titleClass = [
+    titleAt === "start" ? styles.startTitle : styles.title,
+    heavyTitle ? styles.heavy : "",
+  ].join(" ");
+  // No heading without a title: an empty one says nothing to a screen reader.
+  const shown =
+    title === undefined || title === "" ? null : typeof title !== "string" ? (
+      title
+    ) : heading ? (
+      <h1 className={titleClass} style={titleStyle}>
+        {title}
+      </h1>
+    ) : (
+      <span className={titleClass} style={titleStyle}>
+        {title}
+      </span>
+    );
   return (
     <header className={classes.join(" ")} dir={dir ?? pageDir()} style={style} data-page-bar="">
-      <span className={styles.start}>
-        {back ? <BackButton onBack={onBack} counted={!standIn} data-back="" /> : null}
-      </span>
-      {/* No heading without a title: an empty one says nothing to a screen reader. */}
-      {title === undefined || title === "" ? (
-        <span />
+      {layout === "centred" ? (
+        <>
+          <span className={styles.start}>{start}</span>
+          {shown ?? <span />}
+          <span className={styles.end}>{trailing}</span>
+        </>
       ) : (
-        <h1 className={heavyTitle ? `${styles.title} ${styles.heavy}` : styles.title} style={titleStyle}>
-          {title}
-        </h1>
+        <>
+          {start}
+          <div className={titleAt === "start" ? `${styles.middle} ${styles.middleStart}` : styles.middle}>
+            {shown}
+          </div>
+          {trailing}
+        </>
       )}
-      <span className={styles.end}>{action}</span>
     </header>
   );
 }
@@ -146,7 +255,7 @@ export function PageBar({
 export function BarPage({
   title,
   name,
-  action,
+  trailing,
   elevation = 1,
   dir,
   children,
@@ -155,7 +264,7 @@ export function BarPage({
   title: ReactNode;
   /** data-page, for tests. */
   name: string;
-  action?: ReactNode;
+  trailing?: ReactNode;
   elevation?: 0 | 1;
   dir?: "rtl" | "ltr";
   children: ReactNode;
@@ -163,7 +272,7 @@ export function BarPage({
 }) {
   return (
     <div className={styles.page} dir={dir ?? pageDir()} data-page={name}>
-      <PageBar title={title} action={action} elevation={elevation} dir={dir} />
+      <PageBar title={title} trailing={trailing} elevation={elevation} dir={dir} />
       <div className={styles.body} ref={bodyRef}>
         {children}
       </div>

@@ -9,6 +9,7 @@ import { LoadingWidget } from "../../core/LoadingWidget";
 import { useRouteIsTop } from "../../core/Navigator";
 import { Icon } from "../../ui/Icon";
 import { openOutside } from "../../ui/openLink";
+import { PageBar } from "../../ui/PageBar";
 import styles from "./ChatWoot.module.css";
 import type { ChatClient } from "./chatClient";
 
@@ -77,20 +78,30 @@ export function ChatConversation({ client, onClose }: { client: ChatClient; onCl
         if (e.target !== input.current) input.current?.blur();
       }}
     >
-      <header className={styles.bar}>
-        <span className={styles.barSide} />
-        <div className={styles.titles}>
-          <span className={styles.title}>{Dict.onlineSupport}</span>
-          {view.online !== null && (
-            <span className={styles.statusLine} data-chat-status="" lang="en">
-              {view.online ? chatLabels.online : chatLabels.away}
-            </span>
-          )}
-        </div>
-        <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={onClose}>
-          <Icon path={mdiArrowRight} size={24} color="#000000" />
-        </button>
-      </header>
+      <PageBar
+        layout="row"
+        dir="rtl"
+        inset={12}
+        roomy
+        gap={8}
+        elevation={0}
+        leading={<span className={styles.barSide} />}
+        title={
+          <div className={styles.titles}>
+            <span className={styles.title}>{Dict.onlineSupport}</span>
+            {view.online !== null && (
+              <span className={styles.statusLine} data-chat-status="" lang="en">
+                {view.online ? chatLabels.online : chatLabels.away}
+              </span>
+            )}
+          </div>
+        }
+        trailing={
+          <button type="button" className={styles.close} aria-label={Dict.a11yClose} onClick={onClose}>
+            <Icon path={mdiArrowRight} size={24} color="#000000" />
+          </button>
+        }
+      />
       <div className={styles.list} ref={list} data-chat-messages="">
         {view.status === "loading" && view.messages.length === 0 && (
           <div className={styles.center}>

@@ -14,7 +14,6 @@ import { globals } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 
 import { useScreenView } from "../../core/screenView";
-import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { openNewDietShell, runTap } from "../../ui/questionnaire/questionnaire";
 import {
@@ -23,6 +22,7 @@ import {
   BackButtonQuestion,
   CentredLoading,
   type Choice,
+  ContinueButton,
   emptyChoice,
   FreeTextField,
   QuestionBottom,
@@ -227,12 +227,7 @@ export function DietFeedback({ userRegimenId }: { userRegimenId: number }) {
       {body}
       {question && (
         <QuestionBottom style={{ bottom: 16, background: "none" }}>
-          <DietButton
-            text={Dict.dietContinue}
-            backgroundColor={globals.dietPrimaryColor}
-            textColor="#FFFFFF"
-            onPressed={answer}
-          />
+          <ContinueButton text={Dict.dietContinue} onPressed={answer} />
         </QuestionBottom>
       )}
     </QuestionPage>

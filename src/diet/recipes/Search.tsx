@@ -11,6 +11,7 @@ import { useBuildContext } from "../../core/Navigator";
 import { open } from "../../core/routes";
 import { useScreenView } from "../../core/screenView";
 import { Icon } from "../../ui/Icon";
+import { BarButton, PageBar } from "../../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../../ui/pagedList";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { gridEndMark, recipeCard, recipesOf } from "./FilterResult";
@@ -108,38 +109,38 @@ export function Search() {
 
   return (
     <div className={styles.page} dir={pageDir()} data-page="Search">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label={Dict.a11yClear} onClick={clear}>
-          <Icon path={mdiClose} />
-        </button>
-        <span className={styles.searchTitle}>
-          <input
-            ref={input}
-            className={styles.searchInput}
-            type="text"
-            value={text}
-            placeholder={Dict.getSearch}
-            aria-label={Dict.getSearch}
-            onChange={(e) => change(e.target.value)}
-          />
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={Dict.a11ySearch}
-            onClick={() => submit(text)}
-          >
-            <Icon path={mdiMagnify} />
-          </button>
-        </span>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={Dict.a11yClose}
-          onClick={() => context.navigator.handleBack()}
-        >
-          <Icon path={mdiArrowRight} flipInRtl />
-        </button>
-      </header>
+      <PageBar
+        layout="row"
+        tone="clear"
+        inset={8}
+        elevation="thin"
+        leading={<BarButton small color="#000000" label={Dict.a11yClear} icon={mdiClose} onClick={clear} />}
+        title={
+          <span className={styles.searchTitle}>
+            <input
+              ref={input}
+              className={styles.searchInput}
+              type="text"
+              value={text}
+              placeholder={Dict.getSearch}
+              aria-label={Dict.getSearch}
+              onChange={(e) => change(e.target.value)}
+            />
+            <BarButton
+              small
+              color="#000000"
+              label={Dict.a11ySearch}
+              icon={mdiMagnify}
+              onClick={() => submit(text)}
+            />
+          </span>
+        }
+        trailing={
+          <BarButton small label={Dict.a11yClose} onClick={() => context.navigator.handleBack()}>
+            <Icon path={mdiArrowRight} color="#000000" flipInRtl />
+          </BarButton>
+        }
+      />
       <div className={styles.scroll}>{body}</div>
     </div>
   );

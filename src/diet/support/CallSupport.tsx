@@ -19,6 +19,7 @@ import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
+import { PageBar } from "../../ui/PageBar";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import styles from "./Support.module.css";
 
@@ -131,18 +132,22 @@ export function CallSupport() {
 
   return (
     <div className={styles.page} dir={pageDir()} data-page="CallSupport">
-      <header className={styles.callBar}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={Dict.a11yClose}
-          onClick={() => context.navigator.pop()}
-        >
-          <Icon path={mdiClose} size={24} />
-        </button>
-        <span className={styles.callTitle}>{Dict.phoneSupport}</span>
-        <span className={styles.callEnd}>
-          {ticket && (
+      <PageBar
+        tone="clear"
+        elevation="thin"
+        leading={
+          <button
+            type="button"
+            className={styles.close}
+            aria-label={Dict.a11yClose}
+            onClick={() => context.navigator.pop()}
+          >
+            <Icon path={mdiClose} size={24} />
+          </button>
+        }
+        title={<span className={styles.callTitle}>{Dict.phoneSupport}</span>}
+        trailing={
+          ticket && (
             <span className={styles.cancelBox}>
               <DietButton
                 text={Dict.cancelRequest}
@@ -154,9 +159,9 @@ export function CallSupport() {
                 onPressed={() => void cancel(ticket)}
               />
             </span>
-          )}
-        </span>
-      </header>
+          )
+        }
+      />
       <div className={styles.scroll}>
         {ticket ? (
           <div className={styles.ticket} data-ticket-view="">

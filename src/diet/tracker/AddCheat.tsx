@@ -20,9 +20,9 @@ import { Observable, useObservable } from "../../core/observable";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { useLatest } from "../../ui/latestReply";
-import { BackButton } from "../../ui/PageBar";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { reloadAndRebuildDay } from "./rebuildDay";
+import { TrackerBar } from "./TrackerBar";
 import styles from "./tracker.module.css";
 import { cheatSentEvent, quickCheatOpenedEvent, quickCheatSentEvent } from "./trackerEvents";
 
@@ -266,11 +266,11 @@ export function AddCheat() {
   };
   return (
     <div className={styles.addCheat} data-page="AddCheat">
-      <header className={styles.appBar}>
-        <BackButton className={styles.barButton} onBack={back} />
-        <strong>{Dict.dailyCheat}</strong>
-        <span style={{ width: 24 }} />
-      </header>
+      <TrackerBar
+        onBack={back}
+        title={<strong>{Dict.dailyCheat}</strong>}
+        trailing={<span style={{ width: 24 }} />}
+      />
       <div className={styles.addBody} dir={pageDir()}>
         <div className={styles.searchBox}>
           <Icon path={mdiMagnify} color="#757575" />

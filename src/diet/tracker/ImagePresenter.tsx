@@ -9,8 +9,8 @@ import { Dict } from "../../core/Dict";
 import { DialogFrame, openModalRoute } from "../../core/modal";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Icon } from "../../ui/Icon";
-import { BackButton } from "../../ui/PageBar";
 import { mealPhotoLink, photoTransitionName } from "./DietMealWidget";
+import { TrackerBar } from "./TrackerBar";
 import styles from "./tracker.module.css";
 
 function DeleteDialog({ trackerId, viewer }: { trackerId: number; viewer: BuildContext }) {
@@ -54,12 +54,14 @@ export function ImagePresenter({ trackerId, imageUrl }: { trackerId: number; ima
   };
   return (
     <div className={styles.presenter} data-page="ImagePresenter">
-      <header className={styles.appBar}>
-        <BackButton className={styles.barButton} onBack={back} />
-        <button type="button" className={styles.barButton} aria-label={Dict.a11yDelete} onClick={askDelete}>
-          <Icon path={mdiDeleteOutline} />
-        </button>
-      </header>
+      <TrackerBar
+        onBack={back}
+        trailing={
+          <button type="button" className={styles.barButton} aria-label={Dict.a11yDelete} onClick={askDelete}>
+            <Icon path={mdiDeleteOutline} />
+          </button>
+        }
+      />
       <div className={styles.presenterBody}>
         {src && (
           <img

@@ -7,9 +7,10 @@ import type { Components, QuestionnaireModel } from "../../api/models/Questionna
 import { Dict } from "../../core/Dict";
 import { globals, isPersian, pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
+import { DietButton } from "../DietButton";
 import { GrowingTextArea } from "../GrowingTextArea";
 import { Icon } from "../Icon";
-import { BackButton } from "../PageBar";
+import { BackButton, BarButton, PageBar } from "../PageBar";
 import { SharedLayouts } from "../SharedLayouts";
 import { BackHandle } from "./questionnaire";
 import styles from "./questionParts.module.css";
@@ -49,26 +50,34 @@ export function BackButtonQuestion({
 /** The app bar of the question pages: the leading part, and an optional close icon. */
 export function QuestionAppBar({ leading, onClose }: { leading: ReactNode; onClose?: () => void }) {
   return (
-    <header className={styles.appBar} dir="ltr">
-      {leading}
-      {onClose ? (
-        <button type="button" className={styles.iconButton} aria-label={Dict.a11yClose} onClick={onClose}>
-          <Icon path={mdiClose} color="#000000" />
-        </button>
-      ) : null}
-    </header>
+    <PageBar
+      layout="row"
+      dir="ltr"
+      tone="clear"
+      elevation={0}
+      leading={leading}
+      trailing={
+        onClose ? (
+          <BarButton label={Dict.a11yClose} icon={mdiClose} color="#000000" onClick={onClose} />
+        ) : null
+      }
+    />
   );
 }
 
 /**
- * The frame of the question pages (the generic page, the further questions and the feedback
- * round): the app bar above the step, the step's button at the bottom. It fills the box it is
- * given, so inside a shell it leaves the tab bar in view.
+ * The one frame of the question pages (the generic page, the further questions, the feedback
+ * round) and the fixed intake forms: the app bar, the body, the Continue or Submit button. With
+ * `button` (the forms) the body scrolls in its own box above a row holding the button; without,
+ * the step lays out its body and puts its button over the body's end (`QuestionBottom`). It
+ * fills the box it is given, so inside a shell it leaves the tab bar in view.
  */
 export function QuestionPage({
   name,
   leading,
   onClose,
+  button,
+  title,
   style,
   children,
 }: {
@@ -76,14 +85,44 @@ export function QuestionPage({
   name: string;
   leading: ReactNode;
   onClose?: () => void;
+  button?: { text: string; onPressed: () => void };
+  /** A form's heading at the top of its body, under its icon when it has one. */
+  title?: { text: string; icon?: string };
   style?: CSSProperties;
   children: ReactNode;
 }) {
   return (
     <div className={styles.framePage} style={style} data-page={name}>
       <QuestionAppBar leading={leading} onClose={onClose} />
-      {children}
+      {button ? (
+        <>
+          <div className={styles.formScroller}>
+            <div className={styles.formContent} dir={pageDir()}>
+              {title?.icon ? <Icon path={title.icon} size={48} color={globals.dietPrimaryColor} /> : null}
+              {title ? <h1 className={styles.formTitle}>{title.text}</h1> : null}
+              {children}
+            </div>
+          </div>
+          <div className={styles.formBottom}>
+            <ContinueButton {...button} />
+          </div>
+        </>
+      ) : (
+        children
+      )}
     </div>
+  );
+}
+
+/** The button that takes a step or a form forward: white on the diet colour. */
+export function ContinueButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return (
+    <DietButton
+      text={text}
+      backgroundColor={globals.dietPrimaryColor}
+      textColor="#FFFFFF"
+      onPressed={onPressed}
+    />
   );
 }
 
