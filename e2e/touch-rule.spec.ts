@@ -39,7 +39,7 @@ interface Run {
   language: Language;
   /** The app's address: the member's app, or the test page with the touch rule off. */
   home: string;
-  /** Waits until the page has had no request in flight for a while. */
+  /** Waits until for a while the page has had no request in flight and its stack no change. */
   quiet(): Promise<void>;
 }
 
