@@ -10,6 +10,7 @@
 // show which cases would catch its loss (nearly all fail then). Never in CI: there one small case
 // checks that the switch and the comparison still catch a ghost tap.
 
+import { readFileSync } from "node:fs";
 import type { Browser, Locator, Page, Request } from "@playwright/test";
 import { readConfig } from "../server/config";
 import {
@@ -156,6 +157,12 @@ const WATER = {
   ],
   canBack: true,
 };
+/** The meals question of the stand-in's own questionnaire: the one step with a guide. */
+const MEALS = (
+  JSON.parse(readFileSync(new URL("../server/fixtures/dietQuestionnaire.json", import.meta.url), "utf8")) as {
+    questionnaireSteps: { id: string }[];
+  }
+).questionnaireSteps.find((s) => s.id === "meals_user_task");
 /** The questionnaire with these steps (the stand-in's own when none), from the diet plan's Start. */
 async function questionnaire(r: Run, steps?: unknown[]) {
   if (steps) await r.standin.control("PUT", "/__control/records/questionnaireSteps", steps);
@@ -594,6 +601,14 @@ const GROUPS: Group[] = [
     openers: [
       by("a picture's slot", "BloodTestSourceSheet", '[data-route="BloodTestForm"] [data-slot="1"] button'),
     ],
+  },
+  {
+    page: "Questionary with a guide",
+    reach: async (r) => {
+      await questionnaire(r, [MEALS]);
+      await expect(shown(r, '[data-page="Questionary"] [data-diet-button]')).toBeVisible();
+    },
+    openers: [by("Guide", "GuideDialog", '[data-page="Questionary"] [data-diet-button]')],
   },
   // The form pages' own buttons send what the page shows, once.
   {
