@@ -1046,7 +1046,8 @@ test.describe("a touch that began on the page before", () => {
       const since = await lastSeq(standin);
 
       // A finger goes down on the home; the workout page comes (as from a push message) and the
-      // finger lifts on its Reminder.
+      // finger lifts on its Reminder. Chromium keeps such a touch on where it began (now covered
+      // and inert), so this holds with the rule off as well; the rule holds it on the new page too.
       const finger = await page.context().newCDPSession(page);
       const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
