@@ -500,9 +500,9 @@ const GROUPS: Group[] = [
     page: "SettingPage",
     reach: settingsPage,
     openers: [
-      opener("Reminders", "SettingReminderPage", (r) => r.page.locator('[data-row="reminders"]').last()),
       opener("Edit profile", "EditProfilePage", (r) => r.page.locator('[data-row="editProfile"]').last()),
       opener("Feedback", "FeedBackPage", (r) => r.page.locator('[data-row="feedback"]').last()),
+      opener("Reminders", "SettingReminderPage", (r) => r.page.locator('[data-row="reminders"]').last()),
     ],
   },
   {
@@ -781,6 +781,13 @@ const GROUPS: Group[] = [
 async function tap(page: Page, target: Locator, gap?: number) {
   await target.scrollIntoViewIfNeeded();
   await settled(page);
+  // A page's sticky bar may cover what was just scrolled to its top edge: then to the middle.
+  const covered = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !hit || !el.contains(hit);
+  });
+  if (covered) await target.evaluate((el) => el.scrollIntoView({ block: "center" }));
   // Where it rests: a page that scrolls smoothly moves it for a moment.
   let box = await target.boundingBox();
   await expect
