@@ -1,27 +1,138 @@
 // A double tap leaves the member where one tap would: the second tap of the pair (150 or 250 ms
-// after the first, at the same point) never presses what the first tap brought up. Each opener is
-// reached in a fresh phone context, tapped once, then (after a reset of the stand-in) twice, and the
-// stack of routes and the API requests that followed are compared.
+// after the first, at the same point) never presses what the first tap brought up. The table below
+// holds every opener on the pages the gallery shows (buttons that open a page, dialog or sheet),
+// grouped by the page that holds them. Each group runs in a fresh phone context after a reset of the
+// stand-in, once with one tap per opener and once with two, reopening its page between openers;
+// the stack of routes, the API requests and the taps that reached a layer other than the tapped
+// one are compared.
+//
+// TOUCH_RULE_OFF=1 runs the same journeys on a test page that starts the app with the rule off, to
+// show which cases would catch its loss (nearly all fail then). Never in CI: there one small case
+// checks that the switch and the comparison still catch a ghost tap.
 
-import type { Browser, Locator, Page } from "@playwright/test";
-import { expect, openBranch, routeStack, type Standin, seedSignedIn, settled, test } from "./fixtures";
+import { readFileSync } from "node:fs";
+import type { Browser, Locator, Page, Request } from "@playwright/test";
+import { readConfig } from "../server/config";
+import {
+  expect,
+  route,
+  routeStack,
+  type Standin,
+  seedPreferences,
+  seedSignedIn,
+  settled,
+  test,
+} from "./fixtures";
+import { named } from "./names";
 
-// Each case has its own phone context and resets the stand-in first, so the cases may share out
+// Each group has its own phone context and resets the stand-in first, so the groups may share out
 // over the workers; one after another they are the longest file of the run.
 test.describe.configure({ mode: "parallel" });
 
 type Language = "English" | "persian";
 const PHONE = "9125550045";
+const RULE_OFF = process.env.TOUCH_RULE_OFF === "1";
 
-const member = (language: Language) => ({
-  phone: PHONE,
-  language,
-  prefs: { Introduction: true, UserOnboarded: "true" },
-});
-const fitness = (page: Page, language: Language) =>
-  openBranch(page, page.request, "fitness", member(language));
-const diet = (page: Page, language: Language) => openBranch(page, page.request, "diet", member(language));
+/** One phone context of a journey: the page, the stand-in, the language, where the app starts. */
+interface Run {
+  page: Page;
+  standin: Standin;
+  language: Language;
+  /** The app's address: the member's app, or the test page with the touch rule off. */
+  home: string;
+  /** Waits until for a while the page has had no request in flight and its stack no change. */
+  quiet(): Promise<void>;
+}
 
+const TEXTS = {
+  Start: "شروع",
+  Search: "جست و جو",
+  "Choose Date": "انتخاب تاریخ",
+  Week: "هفته",
+  "Favorite Workouts": "تمرین\u200cهای مورد علاقه",
+  "Add Weight": "وزن امروزت رو اضافه کن",
+  Guide: "راهنما",
+  Submit: "ثبت",
+  Weight: "وزن",
+  Achievements: "دستاورد\u200cها",
+  "Recent Activities": "فعالیت\u200cهای اخیر",
+  "Birth Year": "سال تولد",
+  Height: "قد",
+  "Abdominal Circumference": "دور شکم",
+  "Around The Wrist": "دور مچ",
+  progress: "پیشرفت",
+  Eight: "هشت",
+} as const;
+const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? TEXTS[english] : english);
+
+// --- reaching pages (the gallery's ways) -------------------------------------------------------
+
+const shown = (r: Run, selector: string) => r.page.locator(selector).filter({ visible: true }).first();
+const top = (r: Run, name: string) => r.page.locator(`[data-route="${name}"]`).last();
+
+async function start(r: Run, { signedIn = true, prefs = {} }: { signedIn?: boolean; prefs?: object } = {}) {
+  // An empty value leaves the preference unset, as on a first run.
+  const stored = Object.fromEntries(
+    Object.entries({ UserOnboarded: "true", Introduction: true, ...prefs }).filter(([, v]) => v !== ""),
+  );
+  if (signedIn) await seedSignedIn(r.page, r.page.request, PHONE, { language: r.language, prefs: stored });
+  else
+    await seedPreferences(r.page, {
+      Language: r.language,
+      Font: r.language === "persian" ? "IRAN" : "Roboto",
+      ...stored,
+    });
+  await r.page.goto(r.home);
+}
+async function chooser(r: Run, prefs?: object) {
+  await start(r, { prefs });
+  await expect(shown(r, '[data-page="AppChooser"] [data-branch="fitness"]')).toBeVisible();
+}
+async function fitness(r: Run, prefs?: object) {
+  await chooser(r, prefs);
+  await r.page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+  await expect(shown(r, '[data-page="WorkOut"]')).toBeVisible();
+}
+async function fitnessTab(r: Run, tab: string, prefs?: object) {
+  await fitness(r, prefs);
+  await r.page.locator(`nav [data-tab='${tab}']`).click();
+}
+async function diet(r: Run) {
+  await chooser(r);
+  await r.page.locator('[data-page="AppChooser"] [data-branch="diet"]').click();
+  await expect(shown(r, '[data-page="DietNavigation"]')).toBeVisible();
+}
+const dietStatus = (r: Run, status: Record<string, unknown>) =>
+  r.standin.control("PUT", "/__control/records/dietStatus", [status]);
+async function profile(r: Run, prefs?: object) {
+  await fitnessTab(r, "profile", prefs);
+  await expect(shown(r, "[data-profile-name]")).toBeVisible();
+}
+async function settingsPage(r: Run) {
+  await profile(r);
+  await r.page.locator("[data-settings-button]").click();
+  await expect(top(r, "SettingPage")).toBeVisible();
+}
+async function workoutDetail(r: Run) {
+  await fitness(r);
+  await shown(r, "[data-strip='trending'] [data-small-card]").click();
+  await expect(top(r, "TrainerDetailPage").locator("h1")).toBeVisible();
+}
+async function charts(r: Run) {
+  await fitnessTab(r, "pro");
+  await shown(r, `[aria-label='${t(r, "progress")}']`).click();
+  await expect(top(r, "UserAnalitycs")).toBeVisible();
+}
+async function magazine(r: Run) {
+  await fitnessTab(r, "magazine");
+  await expect(shown(r, "[data-page='Advice'] [data-banner]")).toBeVisible();
+}
+async function planEditor(r: Run) {
+  await fitnessTab(r, "forYou");
+  await shown(r, '[data-page="PlanProgressPage"] [data-curved-button]').click();
+  await expect(top(r, "EditPlanPage")).toBeVisible();
+}
+const form = (id: string) => ({ id, formKey: id });
 const SLEEP = {
   id: "sleep_user_task",
   components: [
@@ -46,169 +157,622 @@ const WATER = {
   ],
   canBack: true,
 };
-const form = (id: string) => ({ id, formKey: id });
-
-/** The questionnaire with these steps, from the diet plan's Start. */
-async function intake(page: Page, standin: Standin, language: Language, steps: unknown[]) {
-  await standin.control("PUT", "/__control/records/questionnaireSteps", steps);
-  await diet(page, language);
-  await page.locator("[data-plan-main]").click();
-  await page.locator('[data-page="DietDetail"] [data-diet-button]').click();
-  await page.locator('[data-page="Begin"] [data-diet-button]').click();
+/** The meals question of the stand-in's own questionnaire: the one step with a guide. */
+const MEALS = (
+  JSON.parse(readFileSync(new URL("../server/fixtures/dietQuestionnaire.json", import.meta.url), "utf8")) as {
+    questionnaireSteps: { id: string }[];
+  }
+).questionnaireSteps.find((s) => s.id === "meals_user_task");
+/** The questionnaire with these steps (the stand-in's own when none), from the diet plan's Start. */
+async function questionnaire(r: Run, steps?: unknown[]) {
+  if (steps) await r.standin.control("PUT", "/__control/records/questionnaireSteps", steps);
+  await diet(r);
+  await r.page.locator("[data-plan-main]").click();
+  await r.page.locator('[data-page="DietDetail"] [data-diet-button]').click();
+  await r.page.locator('[data-page="Begin"] [data-diet-button]').click();
 }
-
-const visiblePage = (page: Page, name: string) =>
-  page.locator(`[data-route="${name}"]`).filter({ visible: true });
-
-async function tracker(page: Page, standin: Standin, language: Language) {
-  await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2 }]);
-  await seedSignedIn(page, page.request, PHONE, member(language));
-  await page.goto("/__harness/tracker.html");
-  await expect(page.locator("[data-meal]").first()).toBeVisible();
+/** The first step of the questionnaire is the form `id`, shown on its route `name`. */
+async function formStep(r: Run, id: string, name: string) {
+  await questionnaire(r, [form(id), form("start_date_user_task")]);
+  await expect(r.page.locator(`[data-route="${name}"]`).filter({ visible: true })).toBeVisible();
 }
+async function tracker(r: Run) {
+  await dietStatus(r, { status: 2 });
+  await diet(r);
+  await expect(shown(r, '[data-page="DietEnrolled"] [data-meal]')).toBeVisible();
+}
+async function cropper(r: Run) {
+  await tracker(r);
+  await shown(r, "[data-meal] [data-meal-camera]").click();
+  const chooser = r.page.waitForEvent("filechooser");
+  await shown(r, '[data-source="gallery"]').click();
+  await (await chooser).setFiles({
+    name: "lunch.jpg",
+    mimeType: "image/jpeg",
+    buffer: await (await r.page.request.get("/media/images/trainer-1.jpg")).body(),
+  });
+  await expect(r.page.locator('[data-page="ImageCropper"] [data-crop-done]')).toBeEnabled();
+}
+async function mealPhoto(r: Run) {
+  await cropper(r);
+  await r.page.locator('[data-page="ImageCropper"] [data-crop-done]').click();
+  await expect(shown(r, "[data-meal] [data-meal-photo]")).toBeVisible();
+}
+async function recipes(r: Run) {
+  await diet(r);
+  await r.page.locator('[data-tab="recipes"]').click();
+  await expect(shown(r, "[data-recipe-card]")).toBeVisible();
+}
+const viewAll = (r: Run, title: keyof typeof TEXTS) =>
+  r.page
+    .getByRole("heading", { name: t(r, title), exact: true })
+    .locator("..")
+    .getByRole("button")
+    .first();
+const formRow = (r: Run, formName: string, label: keyof typeof TEXTS) =>
+  top(r, formName).getByRole("button", { name: new RegExp(`^${t(r, label)}`) });
+
+// --- the table -----------------------------------------------------------------------------------
 
 interface Opener {
   name: string;
-  /** Brings the member to the opener and gives it. */
-  reach(page: Page, standin: Standin, language: Language): Promise<Locator>;
+  /** The opener on the group's page. */
+  at(r: Run): Locator;
+  /**
+   * The route one tap leaves on top (opened, or uncovered when the tap closes one), beneath a
+   * player's full-screen state (a route that draws nothing).
+   */
+  opens: string;
 }
 
-const OPENERS: Opener[] = [
+interface Group {
+  /** The page that holds the openers. */
+  page: string;
+  /** Brings the member to that page. */
+  reach(r: Run): Promise<void>;
+  openers: Opener[];
+  /** How the page is reopened between openers: the back button (default) or reaching it anew. */
+  reopen?: "back" | "reach";
+}
+
+const opener = (name: string, opens: string, at: (r: Run) => Locator): Opener => ({ name, opens, at });
+/** An opener found by a selector, the first of them shown. */
+const by = (name: string, opens: string, selector: string) => opener(name, opens, (r) => shown(r, selector));
+
+const GROUPS: Group[] = [
+  // Signing in and the branch chooser
   {
-    name: "personal data's Submit",
-    async reach(page, standin, language) {
-      await intake(page, standin, language, [
-        form("demographic_user_task"),
-        form("anthropometric_user_task"),
-        SLEEP,
-      ]);
-      return visiblePage(page, "EnterInfo").locator("[data-diet-button]").last();
+    page: "SignUp",
+    reach: async (r) => {
+      await start(r, { signedIn: false });
+      await expect(shown(r, '[data-page="SignUp"] input')).toBeVisible();
     },
+    openers: [
+      opener("the country code", "CountryDialog", (r) => r.page.getByRole("button", { name: /^\+\d+$/ })),
+    ],
   },
   {
-    name: "the body-mass report's Continue",
-    async reach(page, standin, language) {
-      await intake(page, standin, language, [
-        form("demographic_user_task"),
-        form("anthropometric_user_task"),
-        SLEEP,
-      ]);
-      await visiblePage(page, "EnterInfo").locator("[data-diet-button]").last().click();
-      const report = visiblePage(page, "BMIForm");
-      await expect(report.locator("[data-bmi]")).toBeVisible();
-      return report.locator("[data-diet-button]").last();
+    page: "SignUp with a number",
+    reach: async (r) => {
+      await start(r, { signedIn: false });
+      await r.page.locator('[data-page="SignUp"] input').fill("09351112233");
     },
+    openers: [
+      opener("Start", "VerificationPage", (r) =>
+        r.page.locator('[data-page="SignUp"]').getByRole("button", { name: t(r, "Start") }),
+      ),
+    ],
   },
   {
-    name: "a question's Continue",
-    async reach(page, standin, language) {
-      await intake(page, standin, language, [SLEEP, WATER, form("anthropometric_user_task")]);
-      const question = visiblePage(page, "Questionary");
-      await question.getByRole("button", { name: language === "English" ? "Eight" : "هشت" }).click();
-      return question.locator("[data-diet-button]").last();
-    },
+    page: "AppChooser",
+    reach: (r) => chooser(r),
+    reopen: "reach",
+    openers: [
+      by("the fitness branch", "Navigation", '[data-page="AppChooser"] [data-branch="fitness"]'),
+      by("the diet branch", "DietNavigation", '[data-page="AppChooser"] [data-branch="diet"]'),
+    ],
   },
   {
-    name: "the service-unavailable page's button",
-    async reach(page, standin, language) {
-      await intake(page, standin, language, [form("service_unavailable_user_task"), SLEEP, WATER]);
-      return visiblePage(page, "ServiceUnavailableForm").locator("[data-diet-button]").last();
-    },
+    page: "AppChooser before the diet introduction",
+    reach: (r) => chooser(r, { Introduction: "" }),
+    openers: [by("the diet branch", "Introduction", '[data-page="AppChooser"] [data-branch="diet"]')],
+  },
+
+  // Fitness
+  {
+    page: "WorkOut",
+    reach: fitness,
+    openers: [
+      by("the trending strip's View All", "TrendingSeeAllPage", "[data-section='trending'] button"),
+      by("an intensity", "TrendingPage", "[data-intensity='1']"),
+      by("a tag", "WorkOutCategoryDetailPage", "[data-tag]"),
+      opener("the search icon", "FilterSearch", (r) =>
+        shown(r, `[data-page="WorkOut"] [aria-label="${named(r.language, "search")}"]`),
+      ),
+    ],
   },
   {
-    name: "the start date's Save",
-    async reach(page, standin, language) {
-      await intake(page, standin, language, [form("start_date_user_task")]);
-      return visiblePage(page, "BeginDietDate").locator("[data-diet-button]").last();
-    },
+    page: "WorkOut's cards",
+    reach: fitness,
+    openers: [
+      by("a trainer", "TrainerInfoPage", "[data-grid='trainers'] [data-trainer]"),
+      by("a trending workout", "TrainerDetailPage", "[data-strip='trending'] [data-small-card]"),
+      by("a course card", "CourseDetail", '[data-page="WorkOut"] [data-course-card]'),
+      by("a package card", "PackageEnrolled", "[data-package-card]"),
+    ],
   },
   {
-    name: "the feedback introduction's Continue",
-    async reach(page, standin, language) {
-      await standin.control("PUT", "/__control/records/dietStatus", [{ status: 2, needFeedback: true }]);
-      await diet(page, language);
-      const intro = page.locator('[data-page="FeedBackIntroduction"]');
-      await expect(intro).toBeVisible({ timeout: 20_000 });
-      return intro.locator("[data-diet-button]");
+    page: "TrendingSeeAllPage",
+    reach: async (r) => {
+      await fitness(r);
+      await shown(r, "[data-section='trending'] button").click();
+      await expect(top(r, "TrendingSeeAllPage").locator("[data-big-card]").first()).toBeVisible();
     },
+    openers: [
+      by(
+        "a workout's heart",
+        "FavoriteDialog",
+        '[data-route="TrendingSeeAllPage"] [data-big-card] [data-heart]',
+      ),
+    ],
   },
   {
-    name: "the meal-photo cropper's done",
-    async reach(page, standin, language) {
-      await tracker(page, standin, language);
-      await page.locator("[data-meal]").first().locator("[data-meal-camera]").click();
-      const chooser = page.waitForEvent("filechooser");
-      await page.locator('[data-source="gallery"]').click();
-      await (await chooser).element().setInputFiles({
-        name: "lunch.jpg",
-        mimeType: "image/jpeg",
-        buffer: await (await page.request.get("/media/images/trainer-1.jpg")).body(),
+    page: "TrainerInfoPage",
+    reach: async (r) => {
+      await fitness(r);
+      await shown(r, "[data-grid='trainers'] [data-trainer]").click();
+      await expect(top(r, "TrainerInfoPage").locator("[data-share]")).toBeVisible();
+    },
+    openers: [opener("Share", "CustomDialogBox", (r) => top(r, "TrainerInfoPage").locator("[data-share]"))],
+  },
+  {
+    page: "TrainerDetailPage",
+    reach: workoutDetail,
+    openers: [
+      opener("Reminder", "DatePicker", (r) => top(r, "TrainerDetailPage").locator("[data-reminder]")),
+      opener("Start", "VideoPlayerPage", (r) =>
+        top(r, "TrainerDetailPage").getByRole("button", { name: t(r, "Start") }),
+      ),
+    ],
+  },
+  {
+    page: "the reminder's date",
+    reach: async (r) => {
+      await workoutDetail(r);
+      await top(r, "TrainerDetailPage").locator("[data-reminder]").click();
+      await r.page.locator("[data-picker$='-date'] [data-date]").last().click();
+    },
+    openers: [by("OK", "TimePicker", "[data-picker$='-date'] [data-picker-ok]")],
+  },
+  {
+    page: "VideoPlayerPage",
+    reach: async (r) => {
+      await workoutDetail(r);
+      await top(r, "TrainerDetailPage")
+        .getByRole("button", { name: t(r, "Start") })
+        .click();
+      await expect(top(r, "VideoPlayerPage")).toBeVisible();
+    },
+    openers: [
+      opener("Music", "MusicSheet", (r) =>
+        top(r, "VideoPlayerPage").getByRole("button", { name: named(r.language, "music") }),
+      ),
+    ],
+  },
+  {
+    page: "CourseDetail",
+    reach: async (r) => {
+      await fitness(r);
+      await shown(r, "[data-course-card]").click();
+      await expect(top(r, "CourseDetail")).toBeVisible();
+    },
+    openers: [by("the course's info", "CourseInfoDialog", "[data-course-info] button")],
+  },
+  {
+    page: "PackageEnrolled",
+    reach: async (r) => {
+      await fitness(r);
+      await shown(r, "[data-package-card]").click();
+      await expect(top(r, "PackageEnrolled")).toBeVisible();
+    },
+    openers: [by("the package's info", "PackageInfoDialog", "[data-package-info] button")],
+  },
+  {
+    page: "FilterSearch",
+    reach: async (r) => {
+      await fitness(r);
+      await shown(r, `[data-page="WorkOut"] [aria-label="${named(r.language, "search")}"]`).click();
+      await expect(top(r, "FilterSearch")).toBeVisible();
+    },
+    openers: [
+      opener("Search", "SearchWorkOutPage", (r) =>
+        top(r, "FilterSearch").getByRole("button", { name: t(r, "Search") }),
+      ),
+    ],
+  },
+  {
+    page: "Courses",
+    reach: async (r) => {
+      await fitnessTab(r, "pro");
+      await expect(shown(r, "[data-page='Courses'] [data-progress]")).toBeVisible();
+    },
+    openers: [
+      by("the progress chart", "UserAnalitycs", "[data-page='Courses'] [data-progress]"),
+      by("the packages' View All", "PackageGrid", "[data-section='CustomBigCardPackages'] [data-view-all]"),
+    ],
+  },
+  {
+    page: "UserAnalitycs",
+    reach: charts,
+    openers: [
+      opener("the chart's span", "SpanSheet", (r) =>
+        top(r, "UserAnalitycs")
+          .locator("[data-chart-section]")
+          .getByRole("button", { name: new RegExp(t(r, "Week")) })
+          .first(),
+      ),
+      opener("Choose Date", "AnalitycDialog", (r) =>
+        top(r, "UserAnalitycs").getByRole("button", { name: t(r, "Choose Date") }),
+      ),
+    ],
+  },
+  {
+    page: "PlanProgressPage",
+    reach: async (r) => {
+      await fitnessTab(r, "forYou");
+      await expect(shown(r, '[data-page="PlanProgressPage"] [data-curved-button]')).toBeVisible();
+    },
+    openers: [by("Edit", "EditPlanPage", '[data-page="PlanProgressPage"] [data-curved-button]')],
+  },
+  {
+    page: "EditPlanPage",
+    reach: planEditor,
+    openers: [
+      opener("Favorite Workouts", "WorkoutFavoritesPage", (r) =>
+        top(r, "EditPlanPage").getByRole("button", { name: new RegExp(t(r, "Favorite Workouts")) }),
+      ),
+    ],
+  },
+  {
+    page: "Advice",
+    reach: magazine,
+    openers: [
+      by("the banner", "BlogPage", "[data-banner]"),
+      by("More", "BlogBrowsPage", "[data-more]"),
+      by("Favourites", "FavoritesForAdvicePage", "[data-page='Advice'] [data-action='favorites']"),
+    ],
+  },
+  {
+    page: "Advice's tips",
+    reach: magazine,
+    openers: [
+      by("the tips' View All", "TrainerTipsPage", "[data-tips-strip] [data-action='view-all-tips']"),
+      by("a tip's play", "BlogVideoPage", "[data-tips-strip] [data-tip-play]"),
+    ],
+  },
+  {
+    page: "UsersSettingPage",
+    reach: (r) => profile(r),
+    openers: [
+      by("Settings", "SettingPage", "[data-settings-button]"),
+      opener("Add Weight", "WeightSheet", (r) => r.page.getByText(t(r, "Add Weight"))),
+      by("the avatar", "AvatarSourceSheet", "[data-avatar-button]"),
+      by("saved workouts", "FavoritesForWorkOutPage", "[data-saved-button]"),
+    ],
+  },
+  {
+    page: "UsersSettingPage's lists",
+    reach: (r) => profile(r),
+    openers: [
+      opener("the weights' View All", "WeightPage", (r) => viewAll(r, "Weight")),
+      opener("the achievements' View All", "AchievementsPage", (r) => viewAll(r, "Achievements")),
+      opener("the activities' View All", "ActivityPage", (r) => viewAll(r, "Recent Activities")),
+    ],
+  },
+  {
+    page: "UsersSettingPage before onboarding",
+    reach: (r) => profile(r, { UserOnboarded: "" }),
+    openers: [opener("Add Weight", "CompeleteOnboardingDialog", (r) => r.page.getByText(t(r, "Add Weight")))],
+  },
+  {
+    page: "CompeleteOnboardingDialog",
+    reach: async (r) => {
+      await profile(r, { UserOnboarded: "" });
+      await r.page.getByText(t(r, "Add Weight")).click();
+      await expect(top(r, "CompeleteOnboardingDialog")).toBeVisible();
+    },
+    openers: [
+      opener("Continue", "SignUpInfoPage", (r) =>
+        top(r, "CompeleteOnboardingDialog").locator("[data-curved-button]"),
+      ),
+    ],
+  },
+  {
+    page: "AchievementsPage",
+    reach: async (r) => {
+      await profile(r);
+      await viewAll(r, "Achievements").click();
+      await expect(shown(r, '[data-route="AchievementsPage"] [data-badge]')).toBeVisible();
+    },
+    openers: [by("a badge", "AchievementsDetailPage", '[data-route="AchievementsPage"] [data-badge]')],
+  },
+  {
+    page: "SettingPage",
+    reach: settingsPage,
+    openers: [
+      opener("Edit profile", "EditProfilePage", (r) => r.page.locator('[data-row="editProfile"]').last()),
+      opener("Feedback", "FeedBackPage", (r) => r.page.locator('[data-row="feedback"]').last()),
+      opener("Reminders", "SettingReminderPage", (r) => r.page.locator('[data-row="reminders"]').last()),
+    ],
+  },
+  {
+    page: "EditProfilePage",
+    reach: async (r) => {
+      await settingsPage(r);
+      await r.page.locator('[data-row="editProfile"]').last().click();
+      await expect(shown(r, "[data-logout]")).toBeVisible();
+    },
+    openers: [by("Log out", "LogoutDialog", "[data-logout]")],
+  },
+  {
+    page: "SettingReminderPage",
+    reach: async (r) => {
+      await settingsPage(r);
+      await r.page.locator('[data-row="reminders"]').last().click();
+      await expect(shown(r, '[data-day="1"] input')).toBeVisible();
+    },
+    openers: [by("a day's time", "ReminderTimeSheet", '[data-day="1"] input')],
+  },
+
+  // Diet: the plan and the questionnaire
+  {
+    page: "Diet",
+    reach: async (r) => {
+      await dietStatus(r, { status: 0 });
+      await diet(r);
+    },
+    openers: [by("the plan", "DietDetail", "[data-plan-main]")],
+  },
+  {
+    page: "DietDetail",
+    reach: async (r) => {
+      await dietStatus(r, { status: 0 });
+      await diet(r);
+      await r.page.locator("[data-plan-main]").click();
+      await expect(shown(r, '[data-page="DietDetail"] [data-diet-button]')).toBeVisible();
+    },
+    openers: [by("Start", "Begin", '[data-page="DietDetail"] [data-diet-button]')],
+  },
+  {
+    page: "Begin",
+    reach: async (r) => {
+      await dietStatus(r, { status: 0 });
+      await diet(r);
+      await r.page.locator("[data-plan-main]").click();
+      await r.page.locator('[data-page="DietDetail"] [data-diet-button]').click();
+      await expect(shown(r, '[data-page="Begin"] [data-diet-button]')).toBeVisible();
+    },
+    openers: [by("Start", "Questionary", '[data-page="Begin"] [data-diet-button]')],
+  },
+  {
+    page: "EnterInfo",
+    reach: (r) => formStep(r, "demographic_user_task", "EnterInfo"),
+    openers: (
+      [
+        ["Birth Year", "BirthYearSheet"],
+        ["Weight", "WeightPickerSheet"],
+        ["Height", "HeightPickerSheet"],
+      ] as const
+    ).map(([label, sheet]) => opener(label, sheet, (r) => formRow(r, "EnterInfo", label))),
+  },
+  {
+    page: "AnthropometricForm",
+    reach: (r) => formStep(r, "anthropometric_user_task", "AnthropometricForm"),
+    openers: (
+      [
+        ["Abdominal Circumference", "AbdominalSheet"],
+        ["Around The Wrist", "WristSheet"],
+      ] as const
+    ).map(([label, sheet]) => opener(label, sheet, (r) => formRow(r, "AnthropometricForm", label))),
+  },
+  {
+    page: "BodyShapeForm",
+    reach: (r) => formStep(r, "body_shape_user_task", "BodyShapeForm"),
+    openers: [
+      opener("Guide", "BodyShapeHelp", (r) =>
+        shown(r, '[data-route="BodyShapeForm"] [data-diet-button]').filter({ hasText: t(r, "Guide") }),
+      ),
+    ],
+  },
+  {
+    page: "UserFavoriteFoodsForm",
+    reach: (r) => formStep(r, "favorite_foods_user_task", "UserFavoriteFoodsForm"),
+    openers: [
+      opener("Search", "FoodSearchSheet", (r) =>
+        shown(r, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
+          hasText: t(r, "Search"),
+        }),
+      ),
+    ],
+  },
+  {
+    page: "BloodTestForm",
+    reach: (r) => formStep(r, "blood_test_user_task", "BloodTestForm"),
+    openers: [
+      by("a picture's slot", "BloodTestSourceSheet", '[data-route="BloodTestForm"] [data-slot="1"] button'),
+    ],
+  },
+  {
+    page: "Questionary with a guide",
+    reach: async (r) => {
+      await questionnaire(r, [MEALS]);
+      await expect(shown(r, '[data-page="Questionary"] [data-diet-button]')).toBeVisible();
+    },
+    openers: [by("Guide", "GuideDialog", '[data-page="Questionary"] [data-diet-button]')],
+  },
+  // The form pages' own buttons send what the page shows, once.
+  {
+    page: "EnterInfo with the body-mass report next",
+    reach: (r) => questionnaire(r, [form("demographic_user_task"), form("anthropometric_user_task"), SLEEP]),
+    openers: [
+      opener("Submit", "BMIForm", (r) =>
+        r.page
+          .locator('[data-route="EnterInfo"]')
+          .filter({ visible: true })
+          .locator("[data-diet-button]")
+          .last(),
+      ),
+    ],
+  },
+  {
+    page: "BMIForm",
+    reach: async (r) => {
+      await questionnaire(r, [form("demographic_user_task"), form("anthropometric_user_task"), SLEEP]);
+      await shown(r, '[data-route="EnterInfo"] [data-diet-button]')
+        .filter({ hasText: t(r, "Submit") })
+        .click();
+      await expect(shown(r, '[data-route="BMIForm"] [data-bmi]')).toBeVisible();
+    },
+    openers: [by("Continue", "AnthropometricForm", '[data-route="BMIForm"] [data-diet-button]')],
+  },
+  {
+    page: "Questionary",
+    reach: async (r) => {
+      await questionnaire(r, [SLEEP, WATER, form("anthropometric_user_task")]);
+      await shown(r, '[data-route="Questionary"]')
+        .getByRole("button", { name: t(r, "Eight") })
+        .click();
+    },
+    openers: [
+      opener("Continue", "Questionary", (r) =>
+        r.page
+          .locator('[data-route="Questionary"]')
+          .filter({ visible: true })
+          .locator("[data-diet-button]")
+          .last(),
+      ),
+    ],
+  },
+  {
+    page: "ServiceUnavailableForm",
+    reach: (r) => questionnaire(r, [form("service_unavailable_user_task"), SLEEP, WATER]),
+    openers: [
+      // Back to the questions: the step is asked again.
+      opener("Back to questions", "ServiceUnavailableForm", (r) =>
+        r.page
+          .locator('[data-route="ServiceUnavailableForm"]')
+          .filter({ visible: true })
+          .locator("[data-diet-button]")
+          .last(),
+      ),
+    ],
+  },
+  {
+    page: "BeginDietDate",
+    reach: (r) => questionnaire(r, [form("start_date_user_task")]),
+    openers: [
+      opener("Save", "DietNavigation", (r) =>
+        r.page
+          .locator('[data-route="BeginDietDate"]')
+          .filter({ visible: true })
+          .locator("[data-diet-button]")
+          .last(),
+      ),
+    ],
+  },
+  {
+    page: "FeedBackIntroduction",
+    reach: async (r) => {
+      await dietStatus(r, { status: 2, needFeedback: true });
+      await diet(r);
+      await expect(shown(r, '[data-page="FeedBackIntroduction"] [data-diet-button]')).toBeVisible({
+        timeout: 20_000,
       });
-      const done = page.locator('[data-page="ImageCropper"] [data-crop-done]');
-      await expect(done).toBeEnabled();
-      return done;
     },
+    openers: [by("Continue", "DietFeedback", '[data-page="FeedBackIntroduction"] [data-diet-button]')],
+  },
+
+  // Diet: the tracker, recipes and support
+  {
+    page: "DietEnrolled",
+    reach: tracker,
+    openers: [
+      opener("Guide", "GuideDialog", (r) =>
+        shown(r, '[data-page="DietEnrolled"]').getByRole("button", { name: t(r, "Guide") }),
+      ),
+      by("a meal's camera", "MealPhotoSourceSheet", "[data-meal] [data-meal-camera]"),
+      by("the cheat card", "AddCheat", "[data-cheat-card] [data-diet-button]"),
+    ],
   },
   {
-    name: "a food row of the food search",
-    async reach(page, standin, language) {
-      await tracker(page, standin, language);
-      await page.locator("[data-cheat-card] [data-diet-button]").click();
-      await page.locator('[data-field="search"]').fill("r");
-      const row = page.locator("[data-results] button").first();
-      await expect(row).toBeVisible();
-      return row;
+    page: "AddCheat",
+    reach: async (r) => {
+      await tracker(r);
+      await r.page.locator("[data-cheat-card] [data-diet-button]").click();
+      await expect(shown(r, '[data-page="AddCheat"] [data-diet-button]')).toBeVisible();
     },
+    openers: [by("Add", "CheatEntrySheet", '[data-page="AddCheat"] [data-diet-button]')],
   },
   {
-    name: "the recipes tab's View All",
-    async reach(page, _standin, language) {
-      await diet(page, language);
-      await page.locator('[data-tab="recipes"]').click();
-      const all = page.locator('[data-row="MainCourse"] [data-view-all]');
-      await expect(all).toBeVisible();
-      return all;
+    page: "AddCheat's food search",
+    reach: async (r) => {
+      await tracker(r);
+      await r.page.locator("[data-cheat-card] [data-diet-button]").click();
+      await r.page.locator('[data-field="search"]').fill("r");
+      await expect(shown(r, "[data-results] button")).toBeVisible();
     },
+    openers: [by("a food row", "CheatEntrySheet", "[data-results] button")],
   },
   {
-    name: "the Pro tab's progress chart",
-    async reach(page, _standin, language) {
-      await fitness(page, language);
-      await page.locator("nav [data-tab='pro']").click();
-      return page.locator("[data-page='Courses'] [data-progress]");
-    },
+    page: "ImageCropper",
+    reach: cropper,
+    openers: [by("done", "DietNavigation", '[data-page="ImageCropper"] [data-crop-done]')],
   },
   {
-    name: "the profile's saved workouts",
-    async reach(page, _standin, language) {
-      await fitness(page, language);
-      await page.locator("nav [data-tab='profile']").click();
-      return page.locator("[data-saved-button]");
-    },
+    page: "DietEnrolled with a meal's photo",
+    reach: mealPhoto,
+    openers: [by("the photo", "ImagePresenter", "[data-meal] [data-meal-photo]")],
   },
   {
-    name: "a course card of the home",
-    async reach(page, _standin, language) {
-      await fitness(page, language);
-      const card = page.locator('[data-page="WorkOut"] [data-course-card]').first();
-      await expect(card).toBeVisible();
-      return card;
+    page: "ImagePresenter",
+    reach: async (r) => {
+      await mealPhoto(r);
+      await shown(r, "[data-meal] [data-meal-photo]").click();
+      await expect(shown(r, '[data-page="ImagePresenter"] img')).toBeVisible();
     },
+    openers: [
+      opener("Delete", "DeleteImageDialog", (r) =>
+        shown(r, '[data-page="ImagePresenter"]').getByRole("button", { name: named(r.language, "delete") }),
+      ),
+    ],
   },
   {
-    name: "the workout's Reminder",
-    async reach(page, _standin, language) {
-      await seedSignedIn(page, page.request, PHONE, member(language));
-      await page.goto("/__harness/catalogue.html");
-      await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
-      await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
-      await page.evaluate(() => window.catalogue.openWorkout("25"));
-      const reminder = page.locator("[data-reminder]");
-      await expect(page.locator('[data-route="TrainerDetailPage"] h1')).toBeVisible();
-      return reminder;
+    page: "Recipe",
+    reach: recipes,
+    openers: [
+      by("a recipe", "RecipeDetail", "[data-recipe-card]"),
+      by("View All", "FilterResult", '[data-row="MainCourse"] [data-view-all]'),
+      by("the filter", "DietFilter", "[data-diet-filter]"),
+      by("the search", "Search", "[data-diet-search]"),
+    ],
+  },
+  {
+    page: "Goto",
+    reach: async (r) => {
+      await diet(r);
+      await r.page.locator("nav [data-tab='support']").filter({ visible: true }).click();
+      await expect(shown(r, '[data-page="Goto"] [data-diet-button]')).toBeVisible();
     },
+    openers: [
+      by("Call", "CallSupport", '[data-page="Goto"] [data-diet-button]'),
+      opener("Chat", "ChatWoot", (r) =>
+        r.page.locator('[data-page="Goto"] [data-diet-button]').filter({ visible: true }).last(),
+      ),
+    ],
   },
 ];
+
+// --- tapping and what follows ------------------------------------------------------------------
 
 /**
  * Taps the element's centre once, or twice `gap` ms apart (finger down to finger down), with a
@@ -217,7 +781,23 @@ const OPENERS: Opener[] = [
 async function tap(page: Page, target: Locator, gap?: number) {
   await target.scrollIntoViewIfNeeded();
   await settled(page);
-  const box = (await target.boundingBox())!;
+  // A page's sticky bar may cover what was just scrolled to its top edge: then to the middle.
+  const covered = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !hit || !el.contains(hit);
+  });
+  if (covered) await target.evaluate((el) => el.scrollIntoView({ block: "center" }));
+  // Where it rests: a page that scrolls smoothly moves it for a moment.
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const was = box;
+      box = await target.boundingBox();
+      return JSON.stringify(box) === JSON.stringify(was);
+    })
+    .toBe(true);
+  box = box!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
   const first = Date.now();
   await page.touchscreen.tap(x, y);
@@ -226,55 +806,150 @@ async function tap(page: Page, target: Locator, gap?: number) {
   await page.touchscreen.tap(x, y);
 }
 
+/**
+ * Counts the page's requests in flight (streams and media files aside, which stay open or go on),
+ * and gives a wait until for a while none has been in flight, nor begun, and the stack of routes
+ * has not changed (a loading dialog may stay a moment after its answer).
+ */
+function watchTraffic(page: Page): () => Promise<void> {
+  let inFlight = 0;
+  let last = Date.now();
+  const counts = (r: Request) =>
+    !["eventsource", "websocket", "media"].includes(r.resourceType()) &&
+    !new URL(r.url()).pathname.startsWith("/media/");
+  page.on("request", (r) => {
+    if (!counts(r)) return;
+    inFlight++;
+    last = Date.now();
+  });
+  const done = (r: Request) => {
+    if (!counts(r)) return;
+    inFlight--;
+    last = Date.now();
+  };
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  // Kept between waits, so that a wait on a page already quiet ends at its first look.
+  let stack = "";
+  let since = 0;
+  return async () => {
+    await expect
+      .poll(
+        async () => {
+          const now = (await routeStack(page)).join();
+          if (now !== stack) [stack, since] = [now, Date.now()];
+          return inFlight <= 0 && Date.now() - Math.max(last, since) > 500;
+        },
+        { intervals: [100], timeout: 20_000 },
+      )
+      .toBe(true);
+  };
+}
+
+/**
+ * Before the app starts: a record of the touches that reached the app on a layer (a route's page
+ * or barrier) other than the one the opener lies on. One tap never has one; the second tap of a
+ * double tap has one when it pressed what the first brought up, even where nothing under the
+ * finger answers it. (A touch during a view transition finds the document itself, no layer: it
+ * presses nothing.)
+ */
+const watchStrayTaps = (page: Page) =>
+  page.addInitScript(() => {
+    const w = window as unknown as { __tapped?: Element | null; __stray: string[] };
+    w.__stray = [];
+    const layer = (el: Element | null) => {
+      let found: Element | null = null;
+      for (let e = el; e; e = e.parentElement) if (e.hasAttribute("data-route")) found = e;
+      return found;
+    };
+    for (const type of ["pointerdown", "click"]) {
+      document.addEventListener(
+        type,
+        (e) => {
+          if (!e.isTrusted || w.__tapped === undefined) return;
+          const on = layer(e.target instanceof Element ? e.target : null);
+          if (on && on !== w.__tapped) w.__stray.push(`${type} on ${on.getAttribute("data-route")}`);
+        },
+        true,
+      );
+    }
+  });
+
+/** Marks the layer that holds the opener and forgets the stray taps before it. */
+const markTapped = (target: Locator) =>
+  target.evaluate((el) => {
+    const w = window as unknown as { __tapped?: Element | null; __stray: string[] };
+    let found: Element | null = null;
+    for (let e: Element | null = el; e; e = e.parentElement) if (e.hasAttribute("data-route")) found = e;
+    w.__tapped = found;
+    w.__stray = [];
+  });
+
 interface Outcome {
   stack: string[];
   requests: string[];
-}
-
-/** Waits until the stand-in has heard nothing new for a while. */
-async function quiet(standin: Standin) {
-  let seen = -1;
-  await expect
-    .poll(
-      async () => {
-        const n = (await standin.requests()).length;
-        const still = n === seen;
-        seen = n;
-        return still;
-      },
-      { intervals: [800], timeout: 20_000 },
-    )
-    .toBe(true);
+  /** Touches taken by a layer that the first tap brought up or uncovered. */
+  stray: string[];
 }
 
 /** Random parts of a body (a multipart boundary, a push token) that differ on every run. */
 const steady = (body: string) =>
   body.replace(/-+WebKitFormBoundary\w+/g, "<boundary>").replace(/web-[0-9a-f-]{36}/g, "<token>");
 
-/** Where the member is once the app is quiet, and what it asked of the API since `since`. */
-async function outcome(page: Page, standin: Standin, since: number): Promise<Outcome> {
-  await quiet(standin);
-  await settled(page);
-  const stack = await routeStack(page);
-  const lines = (await standin.requests(since))
-    .filter((r) => r.path.startsWith("/api/"))
-    .map((r) => `${r.method} ${r.path}${r.query ? `?${r.query}` : ""} ${steady(r.body ?? "")}`);
+const ids = `/${readConfig().idsApiVersion}`;
+
+/** Where the member is once the app is quiet, and what it asked of the servers since `since`. */
+async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
+  // What one tap opens may come after a pause with nothing in flight (a picture cropped, then
+  // sent): wait for it a while, then for quiet; a double tap that went elsewhere shows in the stack.
+  await expect
+    .poll(async () => shownOnTop(await routeStack(r.page)), { timeout: 10_000 })
+    .toBe(opens)
+    .catch(() => {});
+  await r.quiet();
+  await settled(r.page);
+  const stack = await routeStack(r.page);
+  const stray = await r.page.evaluate(() => (window as unknown as { __stray: string[] }).__stray);
+  const lines = (await r.standin.requests(since))
+    .filter((q) => q.path.startsWith("/api/") || q.path.startsWith(ids) || q.path === "/connect/token")
+    .map((q) => `${q.method} ${q.path}${q.query ? `?${q.query}` : ""} ${steady(q.body ?? "")}`);
   // Every write counts; a read counts once, since how often a page polls depends on the clock.
   const requests = [
     ...lines.filter((l) => !l.startsWith("GET ")),
     ...new Set(lines.filter((l) => l.startsWith("GET "))),
   ].sort();
-  return { stack, requests };
+  return { stack, requests, stray };
 }
 
-async function run(
+/** The top route, beneath a player's full-screen state (a route that draws nothing). */
+const shownOnTop = (stack: string[]) => stack.filter((name) => name !== "FullScreen").at(-1);
+
+const lastSeq = async (standin: Standin) => (await standin.requests()).at(-1)?.seq ?? 0;
+
+/** Back to the page of the group: the back button until the stack is as it was. */
+async function backTo(r: Run, stack: string[]) {
+  for (let i = 0; i < 6; i++) {
+    const now = await routeStack(r.page);
+    if (now.join() === stack.join()) return;
+    await r.page.goBack();
+    await expect.poll(() => routeStack(r.page)).not.toEqual(now);
+    await r.quiet();
+  }
+  expect(await routeStack(r.page)).toEqual(stack);
+}
+
+/**
+ * One fresh phone context: the group's page reached, then each opener tapped (once, or twice
+ * `gap` ms apart), the outcome taken, and the page reopened for the next.
+ */
+async function runGroup(
   browser: Browser,
   baseURL: string,
   standin: Standin,
-  o: Opener,
+  g: Group,
   language: Language,
-  gap?: number,
-) {
+  { gap, off = RULE_OFF }: { gap?: number; off?: boolean } = {},
+): Promise<Outcome[]> {
   await standin.control("POST", "/__control/reset");
   const context = await browser.newContext({
     baseURL,
@@ -285,13 +960,28 @@ async function run(
   });
   try {
     const page = await context.newPage();
-    const target = await o.reach(page, standin, language);
-    await expect(target).toBeVisible();
-    await quiet(standin);
-    const since = (await standin.requests()).at(-1)?.seq ?? 0;
-    const before = await routeStack(page);
-    await tap(page, target, gap);
-    return { before, ...(await outcome(page, standin, since)) };
+    await watchStrayTaps(page);
+    const r: Run = {
+      page,
+      standin,
+      language,
+      home: off ? "/__harness/catalogue.html?touchRule=off" : "/",
+      quiet: watchTraffic(page),
+    };
+    const outcomes: Outcome[] = [];
+    for (const [i, o] of g.openers.entries()) {
+      if (i === 0 || g.reopen === "reach") await g.reach(r);
+      const target = o.at(r);
+      await expect(target, o.name).toBeVisible();
+      await r.quiet();
+      const before = await routeStack(page);
+      const since = await lastSeq(standin);
+      await markTapped(target);
+      await tap(page, target, gap);
+      outcomes.push(await outcome(r, since, o.opens));
+      if (i < g.openers.length - 1 && g.reopen !== "reach") await backTo(r, before);
+    }
+    return outcomes;
   } finally {
     await context.close();
   }
@@ -299,24 +989,91 @@ async function run(
 
 for (const language of ["English", "persian"] as const) {
   test.describe(`a double tap in ${language}`, () => {
-    for (const o of OPENERS) {
-      test(`${o.name}: two taps 150 or 250 ms apart do what one does`, async ({
+    for (const g of GROUPS) {
+      const names = g.openers.map((o) => o.name).join(", ");
+      test(`${g.page} (${names}): two taps 150 or 250 ms apart do what one does`, async ({
         browser,
         baseURL,
         standin,
       }) => {
-        test.setTimeout(120_000);
-        const { before, ...once } = await run(browser, baseURL!, standin, o, language);
-        // One tap did something: opened, closed or sent.
-        expect(once.requests.length > 0 || once.stack.join() !== before.join()).toBe(true);
+        test.setTimeout(60_000 + 45_000 * g.openers.length);
+        const once = await runGroup(browser, baseURL!, standin, g, language);
+        for (const [i, o] of g.openers.entries()) {
+          expect(shownOnTop(once[i]!.stack), `what one tap on ${o.name} opens`).toBe(o.opens);
+        }
         for (const gap of [150, 250]) {
-          const { before: _, ...twice } = await run(browser, baseURL!, standin, o, language, gap);
-          expect(twice, `${gap} ms apart`).toEqual(once);
+          const twice = await runGroup(browser, baseURL!, standin, g, language, { gap });
+          for (const [i, o] of g.openers.entries()) {
+            expect.soft(twice[i], `${o.name}, ${gap} ms apart`).toEqual(once[i]);
+          }
         }
       });
     }
   });
 }
+
+test("with the rule off, the table sees the second tap of a double tap land on the new page", async ({
+  browser,
+  baseURL,
+  standin,
+}) => {
+  // The test page's switch and the journey's record of stray taps, checked on one opener: the
+  // table would pass for nothing if either stopped working.
+  const courses = GROUPS.find((g) => g.page === "Courses")!;
+  const chart = { ...courses, openers: courses.openers.slice(0, 1) };
+  const [twice] = await runGroup(browser, baseURL!, standin, chart, "English", { gap: 150, off: true });
+  expect(twice!.stray).not.toEqual([]);
+});
+
+const workoutPage = (page: Page) => page.evaluate(() => window.catalogue.openWorkout("25"));
+
+test.describe("a touch that began on the page before", () => {
+  test.use({ hasTouch: true });
+  for (const language of ["English", "persian"] as const) {
+    test(`${language}: lifted on a page that came meanwhile, it presses nothing there`, async ({
+      page,
+      standin,
+    }) => {
+      await seedSignedIn(page, page.request, PHONE, {
+        language,
+        prefs: { Introduction: true, UserOnboarded: "true" },
+      });
+      await page.goto(`/__harness/catalogue.html${RULE_OFF ? "?touchRule=off" : ""}`);
+      await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+      await expect(page.locator('[data-page="WorkOut"]')).toBeVisible();
+      // Where the workout page's Reminder lies: the page opened once and closed again.
+      await workoutPage(page);
+      const reminder = route(page, "TrainerDetailPage").locator("[data-reminder]");
+      await expect(reminder).toBeVisible();
+      await settled(page);
+      const box = (await reminder.boundingBox())!;
+      await page.goBack();
+      await expect(route(page, "TrainerDetailPage")).toHaveCount(0);
+      await settled(page);
+      const since = await lastSeq(standin);
+
+      // A finger goes down on the home; the workout page comes (as from a push message) and the
+      // finger lifts on its Reminder. Chromium keeps such a touch on where it began (now covered
+      // and inert), so this holds with the rule off as well; the rule holds it on the new page too.
+      const finger = await page.context().newCDPSession(page);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await finger.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+      await workoutPage(page);
+      await expect(reminder).toBeVisible();
+      await finger.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await settled(page);
+      expect((await routeStack(page)).at(-1)).toBe("TrainerDetailPage");
+      const writes = (await standin.requests(since)).filter(
+        (q) => q.method !== "GET" && q.path.startsWith("/api/"),
+      );
+      expect(writes.map((q) => `${q.method} ${q.path}`)).toEqual([]);
+
+      // The next touch, begun on the settled page, acts.
+      await page.touchscreen.tap(point.x, point.y);
+      await expect(page.locator("[data-picker$='-date']")).toBeVisible();
+    });
+  }
+});
 
 test.describe("a deliberate tap", () => {
   test.use({ hasTouch: true });
@@ -324,7 +1081,12 @@ test.describe("a deliberate tap", () => {
     test(`${language}: right after the new page settled, a tap acts at once; the back button acts before`, async ({
       page,
     }) => {
-      await fitness(page, language);
+      await seedSignedIn(page, page.request, PHONE, {
+        language,
+        prefs: { Introduction: true, UserOnboarded: "true" },
+      });
+      await page.goto("/");
+      await page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
       await page.locator("nav [data-tab='pro']").click();
       const icon = page.locator("[data-page='Courses'] [data-progress]");
       await settled(page);

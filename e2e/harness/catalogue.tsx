@@ -4,7 +4,7 @@
 
 import "../../src/app/fonts.css";
 import { startApp } from "../../src/app/startup";
-import { makeContext, rootNavigator } from "../../src/core/Navigator";
+import { makeContext, rootNavigator, touchRule } from "../../src/core/Navigator";
 import { open } from "../../src/core/routes";
 
 declare global {
@@ -24,6 +24,10 @@ window.catalogue = {
     void open(makeContext(nav, nav.top ?? null, null), "TrainerDetailPage", { id, courseId });
   },
 };
+
+// ?touchRule=off: the app without its touch rule, for the journey that shows which of its double
+// taps would catch the rule's loss.
+if (new URLSearchParams(location.search).get("touchRule") === "off") touchRule.settleMs = 0;
 
 startApp().then(
   () => {

@@ -395,7 +395,9 @@ function holdTouch(e: Event) {
   const down = e.type === "pointerdown";
   if (down) {
     touches.count++;
-    touches.at = performance.now();
+    // When the finger went down, not when a busy page got round to the event: a second tap
+    // queued behind the new page's first render still began within its settling time.
+    touches.at = e.timeStamp > 0 && e.timeStamp <= performance.now() ? e.timeStamp : performance.now();
     touches.held = false;
   } else if ((e.type === "click" || e.type === "auxclick") && (e as MouseEvent).detail === 0) {
     return; // a key press or a script, not a touch
