@@ -48,6 +48,18 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       });
     };
 
+    /** The box's line clamp ends its text: as many lines as the clamp allows lie wholly in it. */
+    const clampCut = (box: Element, s: CSSStyleDeclaration, bottom: number) => {
+      const clamp = Number.parseInt(s.webkitLineClamp, 10);
+      if (!(clamp > 0)) return false;
+      const whole = document.createRange();
+      whole.selectNodeContents(box);
+      const lines = new Set(
+        [...whole.getClientRects()].filter((r) => r.bottom <= bottom + SLACK).map((r) => Math.round(r.top)),
+      );
+      return lines.size >= clamp;
+    };
+
     const found = new Map<Element, string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -84,7 +96,12 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
           y && t.bottom > box.bottom + SLACK ? "bottom" : "",
         ].filter(Boolean);
         if (sides.length > 0) {
-          const ellipsis = s.textOverflow === "ellipsis" || s.webkitLineClamp !== "none";
+          // What shows an ellipsis: text-overflow at a side, a line clamp at the bottom, and only
+          // where the clamp itself cut (a max-height that cuts earlier leaves half a line).
+          const across = sides.includes("start") || sides.includes("end");
+          const down = sides.includes("top") || sides.includes("bottom");
+          const ellipsis =
+            (!across || s.textOverflow === "ellipsis") && (!down || clampCut(a, s, box.bottom));
           if (!(ellipsis && named(el))) {
             cut = `${a === el ? "its own box" : describe(a)}${ellipsis ? ", with an ellipsis" : ""}: past the ${sides.join(", ")}`;
           }
