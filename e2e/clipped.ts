@@ -48,14 +48,17 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       });
     };
 
-    /** The box's line clamp ends its text: as many lines as the clamp allows lie wholly in it. */
+    /** The box's line clamp ends its text: as many lines as the clamp allows show in it (a line
+     *  shows when its middle does: a font's line box may be taller than the line height). */
     const clampCut = (box: Element, s: CSSStyleDeclaration, bottom: number) => {
       const clamp = Number.parseInt(s.webkitLineClamp, 10);
       if (!(clamp > 0)) return false;
       const whole = document.createRange();
       whole.selectNodeContents(box);
       const lines = new Set(
-        [...whole.getClientRects()].filter((r) => r.bottom <= bottom + SLACK).map((r) => Math.round(r.top)),
+        [...whole.getClientRects()]
+          .filter((r) => (r.top + r.bottom) / 2 <= bottom)
+          .map((r) => Math.round((r.top + r.bottom) / 2)),
       );
       return lines.size >= clamp;
     };
@@ -96,12 +99,13 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
           y && t.bottom > box.bottom + SLACK ? "bottom" : "",
         ].filter(Boolean);
         if (sides.length > 0) {
-          // What shows an ellipsis: text-overflow at a side, a line clamp at the bottom, and only
-          // where the clamp itself cut (a max-height that cuts earlier leaves half a line).
+          // A line clamp's ellipsis ends its last line: it stands for a cut at the bottom, and only
+          // where the clamp itself cut (a max-height that cuts earlier leaves half a line; a long
+          // word cut at a side shows none).
           const across = sides.includes("start") || sides.includes("end");
-          const down = sides.includes("top") || sides.includes("bottom");
           const ellipsis =
-            (!across || s.textOverflow === "ellipsis") && (!down || clampCut(a, s, box.bottom));
+            s.textOverflow === "ellipsis" ||
+            (s.webkitLineClamp !== "none" && !across && clampCut(a, s, box.bottom));
           if (!(ellipsis && named(el))) {
             cut = `${a === el ? "its own box" : describe(a)}${ellipsis ? ", with an ellipsis" : ""}: past the ${sides.join(", ")}`;
           }
