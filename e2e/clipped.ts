@@ -48,6 +48,21 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       });
     };
 
+    /** The box's line clamp ends its text: as many lines as the clamp allows show in it (a line
+     *  shows when its middle does: a font's line box may be taller than the line height). */
+    const clampCut = (box: Element, s: CSSStyleDeclaration, bottom: number) => {
+      const clamp = Number.parseInt(s.webkitLineClamp, 10);
+      if (!(clamp > 0)) return false;
+      const whole = document.createRange();
+      whole.selectNodeContents(box);
+      const lines = new Set(
+        [...whole.getClientRects()]
+          .filter((r) => (r.top + r.bottom) / 2 <= bottom)
+          .map((r) => Math.round((r.top + r.bottom) / 2)),
+      );
+      return lines.size >= clamp;
+    };
+
     const found = new Map<Element, string>();
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -84,7 +99,13 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
           y && t.bottom > box.bottom + SLACK ? "bottom" : "",
         ].filter(Boolean);
         if (sides.length > 0) {
-          const ellipsis = s.textOverflow === "ellipsis" || s.webkitLineClamp !== "none";
+          // A line clamp's ellipsis ends its last line: it stands for a cut at the bottom, and only
+          // where the clamp itself cut (a max-height that cuts earlier leaves half a line; a long
+          // word cut at a side shows none).
+          const across = sides.includes("start") || sides.includes("end");
+          const ellipsis =
+            s.textOverflow === "ellipsis" ||
+            (s.webkitLineClamp !== "none" && !across && clampCut(a, s, box.bottom));
           if (!(ellipsis && named(el))) {
             cut = `${a === el ? "its own box" : describe(a)}${ellipsis ? ", with an ellipsis" : ""}: past the ${sides.join(", ")}`;
           }

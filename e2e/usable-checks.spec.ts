@@ -62,3 +62,44 @@ test("a text is clipped where a box hides part of it, and an ellipsis only where
   expect(has('"next slide"')).toBe(false);
   expect(found).toHaveLength(3);
 });
+
+test("past the edge of a scrolling box, a tap area counts as far as the box can still scroll", async ({
+  page,
+}) => {
+  // The same last row over a tab bar: in a list that scrolls on, and in a box that does not scroll.
+  for (const [overflow, small] of [
+    ["auto", false],
+    ["hidden", true],
+  ] as const) {
+    await page.setContent(`<style>
+      body { margin: 0; font: 14px sans-serif }
+      .list { height: 100px; overflow-y: ${overflow} }
+      .list button { display: block; width: 44px; height: 30px; margin: 70px 0 0; padding: 0; border: 0 }
+      .bar { height: 60px; background: #eee }
+    </style>
+    <style>${hitRule}</style>
+    <div data-route="Page">
+      <div class="list"><button aria-label="last meal">a</button><div style="height:200px"></div></div>
+      <div class="bar">tab bar</div>
+    </div>`);
+    const report = await usabilityReport(page);
+    const found = report.layout.filter((p) => p.kind === "small-target" && p.element.includes("last meal"));
+    expect(found.length > 0, `overflow-y: ${overflow}`).toBe(small);
+  }
+});
+
+test("a line clamp is an ellipsis only where the clamp cut the text, and never for a word cut at a side", async ({
+  page,
+}) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 16px/20px sans-serif; width: 300px }
+    .clamp { display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; width: 120px }
+  </style>
+  <button><span class="clamp" id="clamped">a title long enough for three lines or more of text</span></button>
+  <button><span class="clamp" style="max-height:26px">a title cut halfway down its second line</span></button>
+  <button><span class="clamp" style="width:60px">Unbreakablewordtitle</span></button>`);
+  const found = (await clippedTexts(page)).map((c) => c.element);
+  expect(found.some((e) => e.includes("three lines"))).toBe(false);
+  expect(found.some((e) => e.includes("halfway"))).toBe(true);
+  expect(found.some((e) => e.includes("Unbreakable"))).toBe(true);
+});

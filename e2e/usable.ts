@@ -188,15 +188,36 @@ function layoutProblems(page: Page): Promise<LayoutProblem[]> {
       return !!label && label.control === el;
     };
 
+    /** The nearest ancestor that scrolls up and down. */
+    const scrollerOf = (el: Element) => {
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        if ((s.overflowY === "auto" || s.overflowY === "scroll") && a.scrollHeight > a.clientHeight) return a;
+      }
+      return null;
+    };
+
     // The tap area along the centre lines: how far from the centre a tap still reaches the
     // control, each way (a label beside a check box reaches further on one side); the screen's
-    // edge counts as reached.
+    // edge counts as reached, and so does what lies past the edge of the control's scrolling box
+    // as far as the box can still scroll it into view (where the list happens to stop is no
+    // property of the control).
     const MIN_TARGET = 44;
     const reachFrom = (el: Element, x: number, y: number, dx: number, dy: number) => {
+      const scroller = dy === 0 ? null : scrollerOf(el);
+      const box = scroller?.getBoundingClientRect();
+      const past = (py: number) => {
+        if (!scroller || !box) return false;
+        if (dy > 0 && py > box.bottom) {
+          return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop >= py - box.bottom;
+        }
+        return dy < 0 && py < box.top && scroller.scrollTop >= box.top - py;
+      };
       const ok = (d: number) => {
         const px = x + dx * d;
         const py = y + dy * d;
         if (px < 0 || py < 0 || px >= vw || py >= vh) return true;
+        if (past(py)) return true;
         return reaches(el, document.elementFromPoint(px, py));
       };
       // A probe on the far edge itself finds the neighbour: half a pixel short of it is enough.

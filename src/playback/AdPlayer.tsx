@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react"
 import type { Advertisement } from "../api/models/AdvertisementModel";
 import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
+import { pageDir } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
 import type { VideoSurface } from "../platform/videoSurface";
@@ -76,18 +77,28 @@ export function AdPlayer({ advertisement }: { advertisement: Advertisement }) {
         disabled
         tabIndex={-1}
       />
-      <button
-        type="button"
-        className={`${styles.adButton} ${styles.skip}`}
-        aria-disabled={!session.canSkip}
-        data-testid="skip"
-        onClick={() => session.skip()}
-      >
-        {session.canSkip ? Dict.skipAd : `${Dict.skipAd} ${formatNumber(session.skipCounter)}`}
-      </button>
-      <button type="button" className={`${styles.adButton} ${styles.title}`} onClick={() => void launchURL()}>
-        {advertisement.adTitle ?? ""}
-      </button>
+      {/* The title on the left and Skip on the right in both languages; their texts read in the
+          page's direction. */}
+      <div className={styles.adButtons} dir="ltr">
+        <button
+          type="button"
+          dir={pageDir()}
+          className={`${styles.adButton} ${styles.skip}`}
+          aria-disabled={!session.canSkip}
+          data-testid="skip"
+          onClick={() => session.skip()}
+        >
+          {session.canSkip ? Dict.skipAd : `${Dict.skipAd} ${formatNumber(session.skipCounter)}`}
+        </button>
+        <button
+          type="button"
+          dir={pageDir()}
+          className={`${styles.adButton} ${styles.title}`}
+          onClick={() => void launchURL()}
+        >
+          {advertisement.adTitle ?? ""}
+        </button>
+      </div>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { Icon } from "../ui/Icon";
 import { useLatest } from "../ui/latestReply";
 import { BarPage } from "../ui/PageBar";
 import { SharedLayouts } from "../ui/SharedLayouts";
+import { rem } from "../ui/textSize";
 import { BarChart } from "./BarChart";
 import styles from "./UserAnalitycs.module.css";
 
@@ -77,7 +78,12 @@ function SpanButton({
     <button
       type="button"
       className={styles.spanButton}
-      style={{ background: globals.companyColor, maxWidth, width: maxWidth ? undefined : 124 }}
+      // Its widths in rem, as its one-line text: a larger text makes it wider, not cut.
+      style={{
+        background: globals.companyColor,
+        maxWidth: maxWidth ? rem(maxWidth) : undefined,
+        width: maxWidth ? undefined : rem(124),
+      }}
       onClick={onClick}
       aria-label={actsOn ? Dict.a11yOf(text, actsOn) : undefined}
     >
