@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type Standin, test } from "./fixtures";
+import { expect, routeStack, type Standin, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const shots = "test-results/sign-up";
@@ -76,6 +76,8 @@ test.describe("sign-up by phone number and one-time code", () => {
 
     await codeField(page).fill(sent!);
     await expect(page.locator('[data-page="AppChooser"]')).toBeVisible();
+    // Signed in, the sign-up pages are gone from below: no way back leads to them.
+    await expect.poll(() => routeStack(page)).toEqual(["AppChooser"]);
     await expectUsable(page, "app-chooser");
     await page.screenshot({ path: `${shots}/en-3-branch-chooser.png` });
     const stored = await page.evaluate(() => ({

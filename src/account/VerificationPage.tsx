@@ -142,7 +142,9 @@ export function VerificationPage({ phoneNumber, countryCode }: { phoneNumber: st
     setCode("");
     // A new member in this run sees nothing that the last one left in memory.
     dropMemberData();
-    if (context.mounted) void open(context, "AppChooser", {}, { replace: true }).catch(() => {});
+    // The sign-up pages go with it: no way back leads to them once the member is signed in, and
+    // left mounted below they would keep their fields and timers.
+    if (context.mounted) void open(context, "AppChooser", {}, { clear: true }).catch(() => {});
   }
   const submitRef = useRef(submit);
   submitRef.current = submit;
