@@ -164,7 +164,7 @@ export function providerStarted<T>(p: Provider<T>): boolean {
 }
 
 /**
- * A holder of one pending request at a time (a value the specification keeps as a future): each
+ * A holder of one pending request at a time (a value read as a future by its callers): each
  * request put into it is a round with an entry of its own on the holder's client, and a pointer
  * entry names the round the holder holds now, so a watcher follows every new request and the
  * reply of an older round lands in its own entry. Settled rounds the holder no longer holds go.
