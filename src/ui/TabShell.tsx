@@ -40,7 +40,8 @@ export function TabBar({
   return (
     <nav
       className={styles.bar}
-      style={{ height }}
+      // At least the designed height: with a larger text the labels make the bar taller.
+      style={{ minHeight: height }}
       dir={persian ? "rtl" : "ltr"}
       data-kind={persian ? "fixed" : "shifting"}
       aria-label={Dict.a11yTabs}
