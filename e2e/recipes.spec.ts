@@ -92,7 +92,9 @@ test("Main Course lists its six recipes; an empty filter pages 10, 10, 4", async
   await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
   await expect(cards(page).first()).toBeVisible();
   await cards(page).last().scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(20);
+  // The second page, and maybe the third already: the list asks for the page after as soon as
+  // one arrives.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
   await page.locator("[data-extra-cell]").scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(24);
   await expect(page.locator('[data-paged-end="done"]')).toHaveCount(1);
