@@ -3,8 +3,8 @@
 // whenever the diet tab is chosen.
 
 import { Suspense, useEffect, useState } from "react";
-import { checkState } from "../api/diet/checkState";
-import { defineQuery, useDataQuery } from "../api/queries/query";
+import { checkState, statusFuture } from "../api/diet/checkState";
+import { useRound } from "../api/queries/query";
 import { globals } from "../core/globals";
 import { useBackHandler, useBuildContext } from "../core/Navigator";
 import { useObservable } from "../core/observable";
@@ -74,26 +74,6 @@ function useStartCheck(route: object | null, resumed: boolean): StartCheck {
   return check;
 }
 
-// Each status request held in `globals.statusFuture` gets its own key, so the body shows only the
-// answer of the request held last; an older reply lands in its own entry.
-const statusRequests = new Map<number, Promise<unknown>>();
-const statusIds = new WeakMap<Promise<unknown>, number>();
-let lastStatusId = 0;
-function statusKey(p: Promise<unknown>): number {
-  let id = statusIds.get(p);
-  if (id === undefined) {
-    id = ++lastStatusId;
-    statusIds.set(p, id);
-    statusRequests.clear();
-    statusRequests.set(id, p);
-  }
-  return id;
-}
-const dietStatusQuery = defineQuery(
-  "dietShellStatus",
-  (id: number) => statusRequests.get(id) ?? Promise.resolve(null),
-);
-
 function Loading() {
   return (
     <div className={styles.loading}>
@@ -103,29 +83,26 @@ function Loading() {
 }
 
 /**
- * The body of one frame. It waits for the status request held when the frame was built, but only
+ * The body of one frame. It waits for the status round held when the frame was built, but only
  * while it shows the diet tab's page: the other tabs need no status. A failed status shows the
  * error page, whose retry asks again and then chooses the diet tab.
  */
 function Body() {
   const context = useBuildContext();
   const show = useObservable(BottomNavigation.dietShowPage);
-  const [status, setStatus] = useState(() => globals.statusFuture.value);
-  const settled = useDataQuery(dietStatusQuery, status ? statusKey(status) : 0, {
-    enabled: !!status,
-    dropWhenUnused: true,
-  });
+  const [round, setRound] = useState(() => statusFuture.round());
+  const settled = useRound(statusFuture, round);
   const page = (
     <Suspense fallback={<Loading />}>
       <ShownPage show={show} />
     </Suspense>
   );
   if (!BottomNavigation.showsDietTab(show)) return page;
-  if (!status || settled.status === "pending") return <Loading />;
+  if (settled.status === "pending") return <Loading />;
   if (settled.status === "error")
     return SharedLayouts.showErrorPage(context, () => {
       const again = checkState();
-      setStatus(globals.statusFuture.value);
+      setRound(statusFuture.round());
       again.then(() => bottomTabChange.dietOnItemTap(dietTabIndex())).catch(() => {});
     });
   return page;

@@ -83,7 +83,6 @@ export const globals = {
   },
   dietMode: undefined as boolean | undefined,
   dietState: new Observable<number>(0),
-  statusFuture: new Observable<Promise<unknown> | undefined>(undefined),
   calories: new Observable<number>(0.0),
   fat: new Observable<number>(0.0),
   protein: new Observable<number>(0.0),
@@ -156,7 +155,6 @@ export function resetGlobalsForTest() {
   globals.searchRelsult = [];
   globals.dietMode = undefined;
   globals.dietState.value = 0;
-  globals.statusFuture.value = undefined;
   globals.calories.value = 0;
   globals.fat.value = 0;
   globals.protein.value = 0;

@@ -10,7 +10,7 @@ import { type BuildContext, makeContext, NavigatorState } from "../../core/Navig
 import { GatherData } from "../../session/GatherData";
 import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
 import { ProviderScope } from "../StateManager";
-import { checkState, userRegimenId } from "./checkState";
+import { checkState, statusFuture, userRegimenId } from "./checkState";
 import { deleteUserFoodImage } from "./Delete/Delete_UserFoodImage";
 import { futureCheats } from "./futureCheats";
 import "./dietProviders";
@@ -137,7 +137,7 @@ describe("the diet status check", () => {
   it("puts the request into statusFuture at once, then keeps status and regimen id", async () => {
     fakeTransport(() => reply(200, { status: 3, userRegimenId: 7001 }));
     const done = checkState();
-    const pending = globals.statusFuture.value;
+    const pending = statusFuture.current();
     expect(pending).toBeInstanceOf(Promise);
     await done;
     await expect(pending).resolves.toEqual({ status: 3, userRegimenId: 7001 });

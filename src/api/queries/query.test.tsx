@@ -1,18 +1,20 @@
 // The shared load: a key factory's latest key wins, a refresh by key loads again, and a page's own entry
 // goes when the page closes.
 
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { ProviderScope } from "../StateManager";
 import {
   defineProvider,
   defineQuery,
+  defineRequestHolder,
   type Provider,
   readProvider,
   refreshKey,
   useDataQuery,
   useProvider,
+  useRound,
 } from "./query";
 
 function deferred<T>() {
@@ -124,5 +126,30 @@ describe("dropWhenUnused", () => {
     rerender(<DetailShell open drop={c.drop} />);
     expect(await screen.findByText("detail 7")).toBeInTheDocument();
     expect(detailLoads).toBe(c.loadsOnReturn);
+  });
+});
+
+describe("request holders", () => {
+  it("a watcher of an earlier round keeps its outcome while newer rounds come and settle", async () => {
+    const held = defineRequestHolder<string>("test.held");
+    const { result, rerender } = renderHook(({ round }) => useRound(held, round), {
+      initialProps: { round: undefined as number | undefined },
+      wrapper,
+    });
+    expect(result.current.status).toBe("pending");
+    const first = held.put(Promise.resolve("first"));
+    rerender({ round: first });
+    await waitFor(() => expect(result.current.data).toBe("first"));
+    // Each new round clears the settled rounds nobody watches; the watched one stays.
+    for (const later of ["second", "third", "fourth"]) {
+      await act(async () => {
+        held.put(Promise.resolve(later));
+      });
+    }
+    rerender({ round: first });
+    expect(result.current).toMatchObject({ status: "success", data: "first" });
+    await expect(held.current()).resolves.toBe("fourth");
+    // An earlier round nobody watches is gone.
+    expect(held.current(first + 1)).toBeUndefined();
   });
 });

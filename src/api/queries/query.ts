@@ -167,7 +167,8 @@ export function providerStarted<T>(p: Provider<T>): boolean {
  * A holder of one pending request at a time (a value read as a future by its callers): each
  * request put into it is a round with an entry of its own on the holder's client, and a pointer
  * entry names the round the holder holds now, so a watcher follows every new request and the
- * reply of an older round lands in its own entry. Settled rounds the holder no longer holds go.
+ * reply of an older round lands in its own entry. Settled rounds that the holder no longer holds
+ * and nobody watches go.
  */
 export interface RequestHolder<T> {
   readonly key: (round: number) => QueryKey;
@@ -207,7 +208,10 @@ export function defineRequestHolder<T>(name: string): RequestHolder<T> {
       const held = holder.round();
       c.removeQueries({
         queryKey: [name],
-        predicate: (q) => q.queryKey[1] !== held && q.state.fetchStatus === "idle",
+        // A watcher of an earlier round (a frame that waits for the request it was built with)
+        // keeps that round's outcome.
+        predicate: (q) =>
+          q.queryKey[1] !== held && q.state.fetchStatus === "idle" && q.getObserversCount() === 0,
       });
       const result = c.fetchQuery({ queryKey: key(round), queryFn: load });
       result.catch(() => {});
@@ -250,6 +254,16 @@ export function useHeld<T>(
   const c = clientOrDetached();
   const round =
     (useQuery({ queryKey: holder.pointer, queryFn: skipToken }, c).data as number | undefined) ?? first;
-  const entry = useQuery({ queryKey: holder.key(round ?? 0), queryFn: skipToken }, c) as UseQueryResult<T>;
-  return { round, entry };
+  return { round, entry: useRound(holder, round) };
+}
+
+/**
+ * Watches one round of a holder, whichever round the holder holds later (the watcher never loads
+ * it itself); pending while there is no round.
+ */
+export function useRound<T>(holder: RequestHolder<T>, round: number | undefined): UseQueryResult<T> {
+  return useQuery(
+    { queryKey: holder.key(round ?? 0), queryFn: skipToken },
+    clientOrDetached(),
+  ) as UseQueryResult<T>;
 }
