@@ -2,7 +2,7 @@
 // ring against the planned calories) and fat, the day row, the meal cards and the cheat card.
 
 import { mdiChevronLeft, mdiChevronRight, mdiInformationOutline } from "@mdi/js";
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { renewFutureCheats } from "../api/diet/futureCheats";
 import {
@@ -13,7 +13,13 @@ import {
   trackerLoaded,
 } from "../api/diet/trackerDay";
 import { type TrackerModel, trackerTee } from "../api/models/TrackerModel";
-import { peekProvider, refreshProvider, useProvider } from "../api/queries/query";
+import {
+  defineRequestHolder,
+  peekProvider,
+  refreshProvider,
+  useHeld,
+  useProvider,
+} from "../api/queries/query";
 import { useBusy } from "../api/write";
 import { Dict } from "../core/Dict";
 import { localDigits } from "../core/digits";
@@ -83,7 +89,14 @@ function takeMealDates(model: TrackerModel): boolean {
   return taken;
 }
 
-type DayError = { direction: 1 | -1 } | null;
+/** A change of day whose day could not be read: the kept day stays, and Retry moves again. */
+class DayNotLoaded extends Error {
+  constructor(readonly direction: 1 | -1) {
+    super("The day could not be loaded");
+  }
+}
+
+let pages = 0;
 
 /** The last page state's lists and the reply they belong to. */
 let kept: { data: TrackerModel; lists: MealLists } | null = null;
@@ -116,7 +129,10 @@ export function DietEnrolled() {
   });
   const dayChange = useBusy();
   const busy = dayChange.busy;
-  const [dayError, setDayError] = useState<DayError>(null);
+  const [moves] = useState(() => defineRequestHolder<boolean>(`trackerDayMove${++pages}`));
+  useEffect(() => () => moves.drop(), [moves]);
+  const { entry: move } = useHeld(moves);
+  const dayError = move.error instanceof DayNotLoaded ? move.error : null;
   // Each "no result" shows a snack bar of its own for its full time; 0: none.
   const [snack, setSnack] = useState(0);
   const closeSnack = useCallback(() => setSnack(0), []);
@@ -155,11 +171,12 @@ export function DietEnrolled() {
   const changeDay = useCallback(
     async (direction: 1 | -1) => {
       if (!trackerDay.value) return;
-      const moved = await dayChange.run(async (): Promise<boolean> => {
+      // The next day's load is a round of the page's own holder: a failed one holds its error
+      // (the error line and its Retry) until the next change of day starts a new round.
+      const load = async (): Promise<boolean> => {
         moveTrackerDay(direction);
         trackerEvent(direction < 0 ? "previous_tracker" : "next_tracker");
         setLabel(dayLabel(trackerDay.value));
-        setDayError(null);
         let reply: TrackerModel | undefined;
         try {
           reply = await refreshProvider(trackerStateFuture);
@@ -167,8 +184,7 @@ export function DietEnrolled() {
           // The kept day stays on screen with an error line; the arrows work again.
           moveTrackerDay(-direction);
           setLabel(dayLabel(trackerDay.value));
-          setDayError({ direction });
-          return false;
+          throw new DayNotLoaded(direction);
         }
         const hasMeals = (reply?.trackers?.length ?? 0) > 0;
         if (reply && hasMeals) {
@@ -184,10 +200,11 @@ export function DietEnrolled() {
           await refreshProvider(trackerStateFuture).catch(() => {});
         }
         return hasMeals;
-      });
+      };
+      const moved = await dayChange.run(() => moves.start(load).result.catch(() => false));
       if (moved.status === "ok" && moved.value) renewFutureCheats();
     },
-    [lists, dayChange],
+    [lists, dayChange, moves],
   );
 
   const dir = pageDir();
