@@ -4,6 +4,7 @@
 
 import type { HTMLAttributes, ReactNode } from "react";
 import { pageDir } from "./globals";
+import styles from "./modal.module.css";
 import {
   type BuildContext,
   makeContext,
@@ -128,5 +129,49 @@ export function DialogFrame({ label, labelledBy, alert, dir, children, ...rest }
     >
       {children}
     </div>
+  );
+}
+
+/**
+ * The header of a dialog or sheet, built from parts as a page's bar is: the leading part, the
+ * title and the trailing part. `spread` puts the parts at the row's ends with the title between
+ * them (an absent part leaves an empty place); `row` is a toolbar whose title takes the room
+ * between the parts. `heading`: the title is the dialog's heading, where focus lands.
+ */
+export function DialogHeader({
+  title,
+  leading,
+  trailing,
+  layout = "spread",
+  heading = false,
+  lang,
+  dir,
+  className,
+}: {
+  title: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  layout?: "spread" | "row";
+  heading?: boolean;
+  /** The title's language, where it is not the app's. */
+  lang?: string;
+  dir?: "rtl" | "ltr";
+  className?: string;
+}) {
+  const titleClass = layout === "row" ? styles.rowTitle : undefined;
+  return (
+    <header className={[styles.header, styles[layout], className ?? ""].join(" ").trim()} dir={dir}>
+      {leading ?? <span />}
+      {heading ? (
+        <h1 className={titleClass} lang={lang}>
+          {title}
+        </h1>
+      ) : (
+        <strong className={titleClass} lang={lang}>
+          {title}
+        </strong>
+      )}
+      {trailing ?? <span />}
+    </header>
   );
 }

@@ -8,7 +8,7 @@ import Cropper, { type Area } from "react-easy-crop";
 import { useBusy } from "../api/write";
 import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
-import { DialogFrame, openModalRoute } from "../core/modal";
+import { DialogFrame, DialogHeader, openModalRoute } from "../core/modal";
 import { type BuildContext, makeContext, rootNavigator, useBuildContext } from "../core/Navigator";
 import { Icon } from "./Icon";
 import styles from "./ImageCropper.module.css";
@@ -124,31 +124,43 @@ function CropperPage({ src, name }: { src: string; name: string }) {
 
   return (
     <DialogFrame label={CROPPER_TITLE} className={styles.page} data-page="ImageCropper">
-      <header className={styles.toolbar} dir="ltr">
-        <button type="button" className={styles.tool} aria-label={Dict.getNeverMind} onClick={() => finish()}>
-          <Icon path={mdiClose} color="#000000" />
-        </button>
-        {/* Persian in both languages. */}
-        <h1 className={styles.title} lang="fa">
-          {CROPPER_TITLE}
-        </h1>
-        <button
-          type="button"
-          className={styles.tool}
-          aria-label={Dict.getOkButtonDialog}
-          disabled={!ready || busy}
-          onClick={() => void done()}
-          data-crop-done=""
-        >
-          {busy ? (
-            <span className={styles.busy}>
-              <LoadingWidget />
-            </span>
-          ) : (
-            <Icon path={mdiCheck} color="#000000" />
-          )}
-        </button>
-      </header>
+      <DialogHeader
+        layout="row"
+        heading
+        className={styles.toolbar}
+        dir="ltr"
+        // Persian in both languages.
+        lang="fa"
+        title={CROPPER_TITLE}
+        leading={
+          <button
+            type="button"
+            className={styles.tool}
+            aria-label={Dict.getNeverMind}
+            onClick={() => finish()}
+          >
+            <Icon path={mdiClose} color="#000000" />
+          </button>
+        }
+        trailing={
+          <button
+            type="button"
+            className={styles.tool}
+            aria-label={Dict.getOkButtonDialog}
+            disabled={!ready || busy}
+            onClick={() => void done()}
+            data-crop-done=""
+          >
+            {busy ? (
+              <span className={styles.busy}>
+                <LoadingWidget />
+              </span>
+            ) : (
+              <Icon path={mdiCheck} color="#000000" />
+            )}
+          </button>
+        }
+      />
       <div className={styles.area}>
         <Cropper
           image={src}

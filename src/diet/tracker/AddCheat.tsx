@@ -2,7 +2,7 @@
 // entry of a title and its calories. The entry sheet keeps the screen's fields, so its texts
 // survive closing and opening it again.
 
-import { mdiClose, mdiMagnify } from "@mdi/js";
+import { mdiMagnify } from "@mdi/js";
 import { useRef, useState } from "react";
 import { Get_SearchFood } from "../../api/diet/Get/Get_SearchFood";
 import { Post_Cheat } from "../../api/diet/Post/Post_Cheat";
@@ -14,13 +14,14 @@ import { Dialog, useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { digitsOnly, localDigits } from "../../core/digits";
 import { globals, pageDir } from "../../core/globals";
-import { DialogFrame, openModalRoute } from "../../core/modal";
+import { DialogFrame, DialogHeader, openModalRoute } from "../../core/modal";
 import { type BuildContext, type Route, useBuildContext } from "../../core/Navigator";
 import { Observable, useObservable } from "../../core/observable";
 import { DietButton } from "../../ui/DietButton";
 import { Icon } from "../../ui/Icon";
 import { useLatest } from "../../ui/latestReply";
 import { SharedLayouts } from "../../ui/SharedLayouts";
+import { CloseButton } from "./CloseButton";
 import { reloadAndRebuildDay } from "./rebuildDay";
 import { TrackerBar } from "./TrackerBar";
 import styles from "./tracker.module.css";
@@ -158,13 +159,11 @@ function EntrySheet({ form, screen }: { form: CheatForm; screen: BuildContext })
 
   return (
     <DialogFrame label={Dict.quickCalorieAddition} className={styles.sheet} data-sheet="CheatEntry">
-      <header className={styles.sheetBar}>
-        <button type="button" className={styles.barButton} aria-label={Dict.a11yClose} onClick={close}>
-          <Icon path={mdiClose} />
-        </button>
-        <strong>{Dict.quickCalorieAddition}</strong>
-        <span style={{ width: 24 }} />
-      </header>
+      <DialogHeader
+        title={Dict.quickCalorieAddition}
+        leading={<CloseButton onClick={close} />}
+        trailing={<span style={{ width: 24 }} />}
+      />
       <label className={styles.fieldLabel}>
         {Dict.foodName}
         <input

@@ -1,16 +1,15 @@
 // The tracker's guide: one expandable tile per guide, its content shown as sanitised HTML.
 
-import { mdiClose } from "@mdi/js";
 import { dietQueries, useGuideQuery } from "../../api/queries/diet";
 import { refreshProvider } from "../../api/queries/query";
 import { useCloseOwnRoute } from "../../core/Dialog";
 import { Dict } from "../../core/Dict";
 import { pageDir } from "../../core/globals";
-import { DialogFrame, openModalRoute } from "../../core/modal";
+import { DialogFrame, DialogHeader, openModalRoute } from "../../core/modal";
 import { type BuildContext, useBuildContext } from "../../core/Navigator";
 import { HtmlView } from "../../ui/HtmlView";
-import { Icon } from "../../ui/Icon";
 import { SharedLayouts } from "../../ui/SharedLayouts";
+import { CloseButton } from "./CloseButton";
 import styles from "./tracker.module.css";
 import { trackerEvent } from "./trackerEvents";
 
@@ -41,13 +40,7 @@ function GuideDialog() {
   const close = useCloseOwnRoute();
   return (
     <DialogFrame className={styles.guideDialog} label={Dict.guide} data-dialog="Guide">
-      <header className={styles.guideBar}>
-        <span />
-        <strong>{Dict.guide}</strong>
-        <button type="button" className={styles.barButton} aria-label={Dict.a11yClose} onClick={close}>
-          <Icon path={mdiClose} />
-        </button>
-      </header>
+      <DialogHeader title={Dict.guide} trailing={<CloseButton onClick={close} />} />
       <Guides />
     </DialogFrame>
   );
