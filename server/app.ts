@@ -3,6 +3,7 @@
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
@@ -31,6 +32,7 @@ const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
 /** What the stand-in still has to do with a request once its route has answered. */
 interface Pending {
   dropAfter?: boolean;
+  cutBody?: boolean;
   idempotency?: (reply: StoredReply | null) => void;
 }
 
@@ -122,6 +124,7 @@ export async function buildStandin(
       return reply.code(fault.status).send(fault.body ?? "");
     }
     if (fault?.dropAfter) pending(req).dropAfter = true;
+    if (fault?.cutBody) pending(req).cutBody = true;
 
     // A write that carries an idempotency key is applied once: its repeats get the first good
     // reply again (waiting for it while the first is still running).
@@ -167,6 +170,7 @@ export async function buildStandin(
     }
     // The route has acted; its reply is lost on the way.
     if (p.dropAfter) req.raw.socket.destroy();
+    if (p.cutBody) return cutHalfway(payload);
     return payload;
   });
   app.addHook("onResponse", async (req) => {
@@ -207,4 +211,20 @@ export async function buildStandin(
   });
 
   return { app, ctx };
+}
+
+/** The first half of a reply body, then a broken stream: the connection is cut while it is read. */
+function cutHalfway(payload: unknown): Readable {
+  const text = typeof payload === "string" || Buffer.isBuffer(payload) ? payload : "";
+  const half = Buffer.from(text).subarray(0, Math.floor(Buffer.byteLength(text) / 2));
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(half);
+      // After the head and the half have gone out.
+      setImmediate(() => this.destroy(new Error("connection cut by the stand-in")));
+    },
+  });
 }

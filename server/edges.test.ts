@@ -242,3 +242,20 @@ describe("diet writes whose reply is lost after the server acted", () => {
     expect(fresh.json).not.toEqual(again.json);
   });
 });
+
+describe("a reply cut while its body is read", () => {
+  it("sends the head and part of the body, then breaks the connection; the next request is whole", async () => {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1/countries`;
+    await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { path: "/api/v1/countries", count: 1, cutBody: true },
+    });
+    const cut = await fetch(url);
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    const whole = await fetch(url);
+    expect((await whole.json()).statusCode).toBe(200);
+  });
+});
