@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { requireMember } from "../../server/auth";
 import { apiPath, type RouteModule } from "../../server/context";
-import type { Fault, LoggedRequest } from "../../server/state";
+import type { LoggedRequest } from "../../server/state";
 import { globals } from "../core/globals";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { type StandinHandle, startStandin } from "../test/standinFetch";
+import { appHeaders, injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { HttpCall } from "./HttpCall";
 import { backoffMs, encodeQuery, setHttpTransport, TimeoutError } from "./httpTransport";
@@ -51,14 +51,11 @@ afterEach(async () => {
   await standin.close();
 });
 
-const fault = (f: Omit<Fault, "count"> & { count?: number }) =>
-  standin.ctx.state.faults.push({ count: 1, ...f });
+const fault = (f: Parameters<typeof injectFault>[1]) => injectFault(standin, f);
 /** The requests the API server received (the identity server's are left out unless asked for). */
 const sent = (prefix = "/api/v1/") => standin.requests().filter((r) => r.path.startsWith(prefix));
 const renewals = () => sent("/connect/token");
 const header = (r: LoggedRequest, name: string) => r.headers.find(([k]) => k === name)?.[1];
-/** The headers as the app set them (the transport adds the host first). */
-const ownHeaders = (r: LoggedRequest) => r.headers.filter(([k]) => k !== "host" && k !== "user-agent");
 /** The app's time-outs and back-off waits run on a fake clock; the stand-in's own turns do not. */
 const fakeClock = () => vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
 
@@ -73,7 +70,7 @@ describe("JSON requests: address and headers", () => {
       "/api/v1/probe/workouts",
       "search&tags=7&tags=12&none&q=a+b%21%C3%A9",
     ]);
-    expect(ownHeaders(r)).toEqual([
+    expect(appHeaders(r)).toEqual([
       ["accept", "application/json"],
       ["content-type", "application/json"],
       ["authorization", `Bearer ${token}`],
@@ -144,7 +141,7 @@ describe("JSON requests: address and headers", () => {
     await Preferences.remove("refreshToken");
     await HttpCall.httpGet("probe/a");
     await HttpCall.httpPost("probe/b");
-    expect(sent().map((r) => ownHeaders(r)[3])).toEqual([
+    expect(sent().map((r) => appHeaders(r)[3])).toEqual([
       ["refresh-token", "null"],
       ["refresh-token", "null"],
     ]);
@@ -419,7 +416,7 @@ describe("multipart uploads", () => {
     expect(sent()).toHaveLength(1);
     const [r] = sent();
     expect([r.path, r.query]).toEqual(["/api/v1/photos/upload", "category=bloodTest"]);
-    const own = ownHeaders(r);
+    const own = appHeaders(r);
     expect(own.slice(0, 2)).toEqual([
       ["authorization", `Bearer ${token}`],
       ["refreshtoken", refresh],

@@ -12,7 +12,7 @@ import type { FastifyInstance } from "fastify";
 import { buildStandin, type StandinOptions } from "../../server/app";
 import type { RouteModule, StandinContext } from "../../server/context";
 import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
-import type { LoggedRequest } from "../../server/state";
+import type { Fault, LoggedRequest } from "../../server/state";
 import { setHttpTransport } from "../session/httpTransport";
 
 type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -232,3 +232,12 @@ function brokenAfter(bytes: Uint8Array): ReadableStream<Uint8Array> {
     },
   });
 }
+
+/** The stand-in's next request whose path starts with the fault's path (`count` of them, else one) gets it. */
+export function injectFault(standin: StandinHandle, fault: Omit<Fault, "count"> & { count?: number }) {
+  standin.ctx.state.faults.push({ count: 1, ...fault });
+}
+
+/** The headers a logged request carried as the app set them, without those the transport adds. */
+export const appHeaders = (r: LoggedRequest): [string, string][] =>
+  r.headers.filter(([k]) => !["host", "user-agent", "content-length"].includes(k));
