@@ -4,6 +4,8 @@
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, expect, vi } from "vitest";
+import { memberStore } from "../../server/memberData";
+import { memberId } from "../../server/routes/ids";
 import { ProviderScope } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
@@ -109,3 +111,6 @@ export async function expectDialog(title: string, text: string) {
 }
 
 export const ok = (body: object = {}) => reply(200, { statusCode: 200, ...body });
+
+/** What the stand-in keeps of the signed-in member (profile, reminders, weights), to set up or read. */
+export const memberAt = (s: StandinHandle) => memberStore(s.ctx).get({ id: memberId(PHONE), phone: PHONE });
