@@ -13,7 +13,7 @@ import { controlRoutes } from "./control";
 import { verifyJwt } from "./jwt";
 import { routeModules } from "./routes";
 import { siteRoutes } from "./site";
-import { type Collections, loadFixtureDir, StandinState, type StoredReply } from "./state";
+import { type Collections, type Fault, loadFixtureDir, StandinState, type StoredReply } from "./state";
 
 export interface StandinOptions {
   testMode?: boolean;
@@ -31,6 +31,8 @@ const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
 
 /** What the stand-in still has to do with a request once its route has answered. */
 interface Pending {
+  /** A fault's status and body, given in place of the route's reply. */
+  answer?: Fault;
   dropAfter?: boolean;
   cutBody?: boolean;
   idempotency?: (reply: StoredReply | null) => void;
@@ -121,7 +123,9 @@ export async function buildStandin(
       return reply.hijack();
     }
     if (fault?.status !== undefined) {
-      return reply.code(fault.status).send(fault.body ?? "");
+      // Answered once the body is read, so that the log shows what was sent.
+      pending(req).answer = fault;
+      return;
     }
     if (fault?.dropAfter) pending(req).dropAfter = true;
     if (fault?.cutBody) pending(req).cutBody = true;
@@ -177,9 +181,11 @@ export async function buildStandin(
     // A request that ended without a reply leaves nothing to wait for.
     (req as unknown as { standinPending?: Pending }).standinPending?.idempotency?.(null);
   });
-  app.addHook("preHandler", async (req) => {
+  app.addHook("preHandler", async (req, reply) => {
     const entry = (req as unknown as { logEntry?: { body: string | null } }).logEntry;
     if (entry && req.rawBody !== undefined) entry.body = req.rawBody;
+    const answer = (req as unknown as { standinPending?: Pending }).standinPending?.answer;
+    if (answer?.status !== undefined) return reply.code(answer.status).send(answer.body ?? "");
   });
 
   app.get("/__health", async () => ({ ok: true }));

@@ -103,6 +103,21 @@ describe("writes with an idempotency key", () => {
     expect(await logged()).toBe(before + 3);
   });
 
+  it("answered by a fault: the route does not run, and the log keeps what was sent", async () => {
+    const before = await logged();
+    await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { method: "POST", path: "/api/v1/weights", count: 1, status: 503, body: { down: true } },
+    });
+    const faulted = await postWeight("k-503");
+    expect([faulted.statusCode, faulted.json()]).toEqual([503, { down: true }]);
+    expect(await logged()).toBe(before);
+    expect(ctx.state.requests.find((r) => r.method === "POST")?.body).toBe('{"amount":71,"date":"1403/1/1"}');
+    // The same key runs once the fault is spent: a failed write keeps nothing.
+    expect((await postWeight("k-503")).statusCode).toBe(201);
+  });
+
   it("keep no refused reply: the same key sent again with a good token runs", async () => {
     expect((await postWeight("k-3", 71, expiredToken(3600))).statusCode).toBe(401);
     expect((await postWeight("k-3")).statusCode).toBe(201);
