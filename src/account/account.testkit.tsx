@@ -13,7 +13,6 @@ import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
-import { type Answer, fakeTransport, reply, type SentRequest } from "../test/fakeTransport";
 import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 
 // These tests walk whole pages whose code loads on demand: give them room on a busy machine.
@@ -25,23 +24,6 @@ export const fake = () => platform() as FakePlatform;
 export const eventually = <T,>(check: () => T | Promise<T>) =>
   vi.waitFor(check, { timeout: 8000, interval: 20 });
 export const routeNames = () => rootNavigator()?.stack.map((r) => r.options.name) ?? [];
-
-export type Api = Record<string, (req: SentRequest) => Answer>;
-
-/** "GET reminders" → the handler; anything not scripted gets a 404. */
-export function scriptApi(api: Api) {
-  const t = fakeTransport((req) => {
-    const url = new URL(req.url);
-    const path = url.pathname.replace(/^\/api\/v1\//, "").replace(/^\//, "");
-    const handler = api[`${req.method} ${path}`];
-    return handler ? handler(req) : reply(404, { statusCode: 404 });
-  });
-  const bodies = (method: string, path: string) =>
-    t.sent
-      .filter((r) => r.method === method && new URL(r.url).pathname.endsWith(`/${path}`))
-      .map((r) => JSON.parse(String(r.body)));
-  return { ...t, bodies };
-}
 
 let standin: StandinHandle | null = null;
 afterEach(async () => {
@@ -109,8 +91,6 @@ export async function expectDialog(title: string, text: string) {
   expect(dialog).toHaveTextContent(text);
   act(() => screen.getByRole("button", { name: "ok" }).click());
 }
-
-export const ok = (body: object = {}) => reply(200, { statusCode: 200, ...body });
 
 /** What the stand-in keeps of the signed-in member (profile, reminders, weights), to set up or read. */
 export const memberAt = (s: StandinHandle) => memberStore(s.ctx).get({ id: memberId(PHONE), phone: PHONE });
