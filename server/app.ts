@@ -78,6 +78,9 @@ export async function buildStandin(
     try {
       done(null, JSON.parse(body as string));
     } catch {
+      // A fault answers in the route's place: the body is only logged.
+      if ((req as unknown as { standinPending?: Pending }).standinPending?.answer)
+        return done(null, undefined);
       const err = new Error("Malformed JSON body") as Error & { statusCode: number };
       err.statusCode = 400;
       done(err);
