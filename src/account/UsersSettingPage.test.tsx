@@ -44,10 +44,12 @@ describe("profile tab", () => {
   it('shows "username" without a first name, and the onboarding prompt from Add Weight', async () => {
     await open("fitness", (s) => {
       memberAt(s).profile.firstName = null;
+      s.ctx.state.records.demoActivities = [];
       answerNext(s, "GET", "weights/current", { status: 200, body: { statusCode: 200 } });
     });
     await eventually(() => expect(section("weight")).toHaveAttribute("data-state", "success"));
     expect(document.querySelector("[data-profile-name]")).toHaveTextContent("username");
+    await eventually(() => expect(section("activities")?.querySelector("[data-not-found]")).not.toBeNull());
     expect(globals.weight.value).toBeUndefined();
     // The stored flag is read first; only then does the button act.
     await new Promise((r) => setTimeout(r, 20));
