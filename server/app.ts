@@ -3,6 +3,7 @@
 
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { Readable } from "node:stream";
 import cors from "@fastify/cors";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
@@ -12,7 +13,7 @@ import { controlRoutes } from "./control";
 import { verifyJwt } from "./jwt";
 import { routeModules } from "./routes";
 import { siteRoutes } from "./site";
-import { type Collections, loadFixtureDir, StandinState, type StoredReply } from "./state";
+import { type Collections, type Fault, loadFixtureDir, StandinState, type StoredReply } from "./state";
 
 export interface StandinOptions {
   testMode?: boolean;
@@ -30,7 +31,10 @@ const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
 
 /** What the stand-in still has to do with a request once its route has answered. */
 interface Pending {
+  /** A fault's status and body, given in place of the route's reply. */
+  answer?: Fault;
   dropAfter?: boolean;
+  cutBody?: boolean;
   idempotency?: (reply: StoredReply | null) => void;
 }
 
@@ -74,6 +78,9 @@ export async function buildStandin(
     try {
       done(null, JSON.parse(body as string));
     } catch {
+      // A fault answers in the route's place: the body is only logged.
+      if ((req as unknown as { standinPending?: Pending }).standinPending?.answer)
+        return done(null, undefined);
       const err = new Error("Malformed JSON body") as Error & { statusCode: number };
       err.statusCode = 400;
       done(err);
@@ -119,9 +126,12 @@ export async function buildStandin(
       return reply.hijack();
     }
     if (fault?.status !== undefined) {
-      return reply.code(fault.status).send(fault.body ?? "");
+      // Answered once the body is read, so that the log shows what was sent.
+      pending(req).answer = fault;
+      return;
     }
     if (fault?.dropAfter) pending(req).dropAfter = true;
+    if (fault?.cutBody) pending(req).cutBody = true;
 
     // A write that carries an idempotency key is applied once: its repeats get the first good
     // reply again (waiting for it while the first is still running).
@@ -167,15 +177,18 @@ export async function buildStandin(
     }
     // The route has acted; its reply is lost on the way.
     if (p.dropAfter) req.raw.socket.destroy();
+    if (p.cutBody) return cutHalfway(payload);
     return payload;
   });
   app.addHook("onResponse", async (req) => {
     // A request that ended without a reply leaves nothing to wait for.
     (req as unknown as { standinPending?: Pending }).standinPending?.idempotency?.(null);
   });
-  app.addHook("preHandler", async (req) => {
+  app.addHook("preHandler", async (req, reply) => {
     const entry = (req as unknown as { logEntry?: { body: string | null } }).logEntry;
     if (entry && req.rawBody !== undefined) entry.body = req.rawBody;
+    const answer = (req as unknown as { standinPending?: Pending }).standinPending?.answer;
+    if (answer?.status !== undefined) return reply.code(answer.status).send(answer.body ?? "");
   });
 
   app.get("/__health", async () => ({ ok: true }));
@@ -207,4 +220,20 @@ export async function buildStandin(
   });
 
   return { app, ctx };
+}
+
+/** The first half of a reply body, then a broken stream: the connection is cut while it is read. */
+function cutHalfway(payload: unknown): Readable {
+  const text = typeof payload === "string" || Buffer.isBuffer(payload) ? payload : "";
+  const half = Buffer.from(text).subarray(0, Math.floor(Buffer.byteLength(text) / 2));
+  let sent = false;
+  return new Readable({
+    read() {
+      if (sent) return;
+      sent = true;
+      this.push(half);
+      // After the head and the half have gone out.
+      setImmediate(() => this.destroy(new Error("connection cut by the stand-in")));
+    },
+  });
 }

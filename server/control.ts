@@ -34,6 +34,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandinContext) {
       delayMs: f.delayMs,
       drop: f.drop,
       dropAfter: f.dropAfter,
+      cutBody: f.cutBody,
     });
     return { ok: true };
   });

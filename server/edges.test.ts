@@ -103,6 +103,21 @@ describe("writes with an idempotency key", () => {
     expect(await logged()).toBe(before + 3);
   });
 
+  it("answered by a fault: the route does not run, and the log keeps what was sent", async () => {
+    const before = await logged();
+    await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { method: "POST", path: "/api/v1/weights", count: 1, status: 503, body: { down: true } },
+    });
+    const faulted = await postWeight("k-503");
+    expect([faulted.statusCode, faulted.json()]).toEqual([503, { down: true }]);
+    expect(await logged()).toBe(before);
+    expect(ctx.state.requests.find((r) => r.method === "POST")?.body).toBe('{"amount":71,"date":"1403/1/1"}');
+    // The same key runs once the fault is spent: a failed write keeps nothing.
+    expect((await postWeight("k-503")).statusCode).toBe(201);
+  });
+
   it("keep no refused reply: the same key sent again with a good token runs", async () => {
     expect((await postWeight("k-3", 71, expiredToken(3600))).statusCode).toBe(401);
     expect((await postWeight("k-3")).statusCode).toBe(201);
@@ -240,5 +255,22 @@ describe("diet writes whose reply is lost after the server acted", () => {
     // Without the key the same send is a new write: refused or applied again, never the stored reply.
     const fresh = await post(path, body);
     expect(fresh.json).not.toEqual(again.json);
+  });
+});
+
+describe("a reply cut while its body is read", () => {
+  it("sends the head and part of the body, then breaks the connection; the next request is whole", async () => {
+    await app.listen({ host: "127.0.0.1", port: 0 });
+    const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/v1/countries`;
+    await app.inject({
+      method: "POST",
+      url: "/__control/faults",
+      payload: { path: "/api/v1/countries", count: 1, cutBody: true },
+    });
+    const cut = await fetch(url);
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    const whole = await fetch(url);
+    expect((await whole.json()).statusCode).toBe(200);
   });
 });

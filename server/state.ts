@@ -24,6 +24,8 @@ export interface Fault {
   drop?: boolean;
   /** The route runs (and acts), then its reply is dropped with the connection. */
   dropAfter?: boolean;
+  /** The route runs; its reply's head and the first half of its body go out, then the connection is cut. */
+  cutBody?: boolean;
 }
 
 /** The first reply to a write with an idempotency key, answered again to its repeats. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Countries } from "../api/models/CountryModel";
 import { ProviderScope, renewProviders } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
-import { type Answer, fakeTransport, reply } from "../test/fakeTransport";
+import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { countriesRound, getAllCountries, searchCountries } from "./CountryDialog";
 import { SignUp } from "./SignUp";
 
@@ -19,8 +19,17 @@ const names = () => rootNavigator()!.stack.map((r) => r.options.name);
 const rowTitles = () =>
   [...document.querySelectorAll('[data-dialog="CountryDialog"] li')].map((li) => li.textContent);
 
-function serveCountries(answer: () => Answer = () => reply(200, { statusCode: 200, countries: LIST })) {
-  return fakeTransport((req) => (req.url.includes("countries") ? answer() : reply(404, "")));
+let standin: StandinHandle;
+const COUNTRIES = "/api/v1/countries";
+const asked = () => standin.requests().filter((r) => r.path === COUNTRIES);
+
+/** The stand-in's country list, as the five of the list above (flags for the first two). */
+function serveCountries(answer?: Parameters<typeof injectFault>[1]) {
+  standin.ctx.state.records.countries = LIST.map(({ flag, ...c }) => ({
+    ...c,
+    ...(flag ? { flagPath: `/media/flags/${flag.slice(-6)}` } : {}),
+  }));
+  if (answer) injectFault(standin, answer);
 }
 function mountSignUp() {
   render(
@@ -32,9 +41,14 @@ function mountSignUp() {
 const openDialog = () => act(() => document.querySelector<HTMLButtonElement>("[data-country-code]")!.click());
 const search = (text: string) => fireEvent.change(screen.getByRole("searchbox"), { target: { value: text } });
 
-beforeEach(() => {
+beforeEach(async () => {
   globals.language = "English";
   SignUp._loading.value = false;
+  standin = await startStandin();
+  standin.install();
+});
+afterEach(async () => {
+  await standin.close();
 });
 
 describe("searchCountries", () => {
@@ -54,12 +68,12 @@ describe("searchCountries", () => {
 
 describe("getAllCountries", () => {
   it("fills the lists once per run but asks again on each call", async () => {
-    const t = serveCountries();
+    serveCountries();
     const before = countriesRound.value;
     await getAllCountries();
     await getAllCountries();
-    expect(t.to("countries")).toHaveLength(2);
-    expect(t.to("countries")[0].url).toBe("https://api.test/api/v1/countries");
+    expect(asked()).toHaveLength(2);
+    expect(asked()[0].headers).toContainEqual(["host", "api.test"]);
     expect((globals.countries as Countries[]).map((c) => c.id)).toEqual([177, 43, 80, 12, 99]);
     expect(globals.searchRelsult).toHaveLength(5);
     expect(countriesRound.value).toBe(before + 2);
@@ -74,7 +88,7 @@ describe("CountryDialog", () => {
     await waitFor(() => expect(rowTitles()).toHaveLength(5));
     expect(rowTitles()[0]).toBe("(+98) Iran");
     const flag = document.querySelector('[data-dialog="CountryDialog"] li img');
-    expect(flag).toHaveAttribute("src", "https://storage.test/ir.svg");
+    expect(flag?.getAttribute("src")).toMatch(/^https:\/\/[^/]+\/media\/flags\/ir\.svg$/);
 
     search("GER");
     expect(rowTitles()).toEqual(["(+49) Germany"]);
@@ -107,34 +121,32 @@ describe("CountryDialog", () => {
   });
 
   it("still lists the countries when the providers were renewed after the sign-up page asked", async () => {
-    const t = serveCountries();
+    serveCountries();
     mountSignUp();
     await waitFor(() => expect(globals.countries).toHaveLength(5));
     act(() => renewProviders());
     openDialog();
     await waitFor(() => expect(rowTitles()).toHaveLength(5));
-    expect(t.to("countries")).toHaveLength(2);
+    expect(asked()).toHaveLength(2);
   });
 
   it("waits for the pending list with the loading mark", async () => {
-    let answer!: (r: Response) => void;
-    serveCountries(() => new Promise<Response>((r) => (answer = r)));
+    serveCountries({ path: COUNTRIES, delayMs: 300 });
     mountSignUp();
     openDialog();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    await act(async () => answer(reply(200, { statusCode: 200, countries: LIST })));
     await waitFor(() => expect(rowTitles()).toHaveLength(5));
   });
 
   it.each([
-    ["a failed request shows the error page", () => reply(500, ""), '[data-page="ErrorPage"]'],
+    ["a failed request shows the error page", { status: 500, body: "" }, '[data-page="ErrorPage"]'],
     [
       "a reply without a list shows the no-result mark",
-      () => reply(200, { statusCode: 200 }),
+      { status: 200, body: { statusCode: 200 } },
       "[data-not-found]",
     ],
   ])("%s", async (_why, answer, mark) => {
-    serveCountries(answer);
+    serveCountries({ path: COUNTRIES, ...answer });
     mountSignUp();
     openDialog();
     await waitFor(() => expect(document.querySelector(mark)).not.toBeNull());

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { reply } from "../test/fakeTransport";
+import type { StandinHandle } from "../test/standinFetch";
 import {
-  type Api,
+  answerNext,
+  bodiesOf,
   eventually,
   expectDialog,
   mountPage,
-  ok,
   routeNames,
-  scriptApi,
   signedIn,
 } from "./account.testkit";
 import { FeedBackPage } from "./FeedBackPage";
 
-async function open(over: Api = {}) {
-  await signedIn();
-  const server = scriptApi({ "POST feedbacks": () => ok(), ...over });
+let standin: StandinHandle;
+async function open(before: (s: StandinHandle) => void = () => {}) {
+  standin = await signedIn();
+  before(standin);
   mountPage(<FeedBackPage />, "FeedBackPage");
-  return server;
 }
+const posted = () => bodiesOf(standin, "POST", "feedbacks");
 
 const message = () => document.querySelector<HTMLTextAreaElement>("[data-feedback-message]")!;
 const write = (text: string) => act(async () => fireEvent.change(message(), { target: { value: text } }));
@@ -33,16 +33,17 @@ function tapStar(n: number, firstHalf: boolean) {
 
 describe("app feedback", () => {
   it("posts the untouched rating as 5.0 and tells the outcome over the page below", async () => {
-    const server = await open();
-    await write("  ");
+    await open();
+    await write(" Good ");
     await send();
     await expectDialog("Movanta", "Your FeedBack Has Been Sent");
-    expect(server.sent[0].body).toBe('{"message":"  ","rate":5.0}');
+    // The message goes as typed, the rating with its decimal.
+    expect(standin.requests().map((r) => r.body)).toEqual(['{"message":" Good ","rate":5.0}']);
     expect(routeNames()).toEqual(["Below"]);
   });
 
   it("posts half stars and never less than one star", async () => {
-    const server = await open();
+    await open();
     await tapStar(4, true);
     expect(document.querySelector("[data-rating]")).toHaveAttribute("data-rating", "3.5");
     await tapStar(1, true);
@@ -51,14 +52,14 @@ describe("app feedback", () => {
     await write("Nice");
     await send();
     await expectDialog("Movanta", "Your FeedBack Has Been Sent");
-    expect(JSON.parse(String(server.sent[0].body))).toEqual({ message: "Nice", rate: 3.5 });
+    expect(posted()).toEqual([{ message: "Nice", rate: 3.5 }]);
   });
 
   it("asks for a message and sends nothing without one", async () => {
-    const server = await open();
+    await open();
     await send();
     await expectDialog("Error", "Please Write Your Message");
-    expect(server.sent).toEqual([]);
+    expect(standin.requests()).toEqual([]);
   });
 
   it("stops at 300 characters and counts them", async () => {
@@ -69,22 +70,23 @@ describe("app feedback", () => {
   });
 
   it("sends once however often Send is tapped, and closes with the error on a refusal", async () => {
-    let answer: (r: Response) => void = () => {};
-    const server = await open({ "POST feedbacks": () => new Promise<Response>((r) => (answer = r)) });
+    // The answer is held back while Send is tapped again; it refuses in its body.
+    await open((s) =>
+      answerNext(s, "POST", "feedbacks", { status: 201, body: { statusCode: 201 }, delayMs: 200 }),
+    );
     await write("Hello");
     const button = screen.getByText("Send");
     await act(async () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    answer(reply(201, { statusCode: 201 }));
     await expectDialog("Error", "An Error Occurred");
-    expect(server.sent).toHaveLength(1);
+    expect(standin.requests()).toHaveLength(1);
     expect(routeNames()).toEqual(["Below"]);
   });
 
   it("stays with the message after a failed send, ready to send again", async () => {
-    await open({ "POST feedbacks": () => reply(500, "") });
+    await open((s) => answerNext(s, "POST", "feedbacks", { status: 500, body: "" }));
     await write("Hello");
     await send();
     await eventually(() => expect(screen.getByText("Send")).toBeInTheDocument());

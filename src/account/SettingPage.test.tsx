@@ -4,20 +4,11 @@ import { BottomNavigationBar, resetBottomNavigationForTest } from "../app/Bottom
 import { globals } from "../core/globals";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
-import {
-  eventually,
-  expectDialog,
-  fake,
-  mountPage,
-  routeNames,
-  scriptApi,
-  signedIn,
-} from "./account.testkit";
+import { eventually, expectDialog, fake, mountPage, routeNames, signedIn } from "./account.testkit";
 import { SettingPage } from "./SettingPage";
 
 async function open(mode: string, language = "English") {
   await signedIn(language);
-  scriptApi({});
   mountPage(<SettingPage mode={mode} />, "SettingPage");
   // The stored onboarding flag is read first.
   await new Promise((r) => setTimeout(r, 20));

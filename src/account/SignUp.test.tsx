@@ -1,31 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { localDigits } from "../core/digits";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import {
-  type Answer,
-  connectionRefused,
-  fakeTransport,
-  reply,
-  type SentRequest,
-} from "../test/fakeTransport";
+import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { phoneDigits, SignUp } from "./SignUp";
 
 const fake = () => platform() as FakePlatform;
 const names = () => rootNavigator()!.stack.map((r) => r.options.name);
-const COUNTRIES = {
-  statusCode: 200,
-  countries: [{ id: 177, name: "Iran", callingCode: "+98", flag: "https://storage.test/ir.svg" }],
-};
+let standin: StandinHandle;
+const REGISTER = "/ids/auth/register";
 
-/** The identity server answers the code request with `register`; the country list always loads. */
-function serve(register: (req: SentRequest, n: number) => Answer = () => reply(200, { statusCode: 200 })) {
-  let n = 0;
-  return fakeTransport((req) => (req.url.includes("countries") ? reply(200, COUNTRIES) : register(req, ++n)));
-}
+/** The identity server's next answer to a code request, as the test needs it. */
+const answerRegister = (answer: Omit<Parameters<typeof injectFault>[1], "path">) =>
+  injectFault(standin, { path: REGISTER, ...answer });
 
 function mount() {
   render(<Navigator initial={<SignUp />} initialOptions={{ name: "SignUp" }} />);
@@ -36,12 +26,17 @@ const type = (text: string) => fireEvent.change(field(), { target: { value: text
 const start = () =>
   act(() => screen.getByRole("button", { name: globals.language === "persian" ? "شروع" : "Start" }).click());
 const dialogText = () => screen.queryByRole("alertdialog")?.textContent ?? null;
-const registerBodies = (t: ReturnType<typeof fakeTransport>) =>
-  t.to("auth/register").map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
+const sent = (path: string) => standin.requests().filter((r) => r.path === path);
+const registerBodies = () => sent(REGISTER).map((r) => JSON.parse(String(r.body)) as Record<string, unknown>);
 
-beforeEach(() => {
+beforeEach(async () => {
   SignUp._loading.value = false;
   globals.language = "English";
+  standin = await startStandin();
+  standin.install();
+});
+afterEach(async () => {
+  await standin.close();
 });
 
 describe("SignUp: the phone field", () => {
@@ -57,7 +52,6 @@ describe("SignUp: the phone field", () => {
   });
 
   it("shows what it kept of pasted text", () => {
-    serve();
     mount();
     type("۰۹۱۲-۱۲۳ ۴۵۶۷ extra 9999999");
     expect(field()).toHaveValue("091212345679999");
@@ -72,7 +66,6 @@ describe("SignUp: Start", () => {
     ["", true, "ErrorPlease Enter PhoneNumberok"],
     ["123456", true, "ErrorPhone Number Must Be Atleast 7 Digitsok"],
   ])("refuses %j (a request pending: %s) with its dialog and sends nothing", async (typed, busy, text) => {
-    const t = serve();
     SignUp._loading.value = busy;
     mount();
     type(typed);
@@ -80,17 +73,16 @@ describe("SignUp: Start", () => {
     if (busy) fireEvent.submit(field().closest("form")!);
     else start();
     expect(dialogText()).toBe(text);
-    expect(t.to("auth/register")).toHaveLength(0);
+    expect(sent(REGISTER)).toHaveLength(0);
   });
 
   it("does nothing for a valid number while an earlier page's request is pending", async () => {
-    const t = serve();
     SignUp._loading.value = true;
     mount();
     type("1234567");
     fireEvent.submit(field().closest("form")!);
     expect(dialogText()).toBeNull();
-    expect(t.to("auth/register")).toHaveLength(0);
+    expect(sent(REGISTER)).toHaveLength(0);
     expect(screen.queryByRole("button", { name: "Start" })).toBeNull();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
@@ -102,16 +94,15 @@ describe("SignUp: Start", () => {
     ["English", "0123456789", "0123456789", "+1"],
   ])(
     "in %s sends %s as %s with %s and opens the code page with the number as typed",
-    async (lang, typed, sent, code) => {
+    async (lang, typed, number, code) => {
       globals.language = lang;
-      const t = serve();
       mount();
       type(typed);
       start();
       await waitFor(() => expect(names()).toEqual(["SignUp", "VerificationPage"]));
-      expect(t.to("auth/register")[0].url).toBe("https://ids.test/ids/auth/register");
-      expect(String(t.to("auth/register")[0].body)).toBe(
-        `{"phone":"${sent}","Country":"${code}","AppSignature":"zt4Hk8Wq2Nb","type":"sms"}`,
+      expect(sent(REGISTER)[0].headers).toContainEqual(["host", "ids.test"]);
+      expect(sent(REGISTER)[0].body).toBe(
+        `{"phone":"${number}","Country":"${code}","AppSignature":"zt4Hk8Wq2Nb","type":"sms"}`,
       );
       // The number as typed, in the page's digits, once the code page's code has loaded.
       await waitFor(() => expect(document.body.textContent).toContain(localDigits(typed)));
@@ -124,49 +115,46 @@ describe("SignUp: Start", () => {
   it.each([
     ["the signature the platform reported", "AbCdEfGhIjK", "AbCdEfGhIjK"],
     ["an empty signature", "", ""],
-  ])("sends %s unchanged", async (_what, signature, sent) => {
+  ])("sends %s unchanged", async (_what, signature, given) => {
     globals.appSignature = signature;
-    const t = serve();
     mount();
     type("9121234567");
     start();
-    await waitFor(() => expect(t.to("auth/register")).toHaveLength(1));
-    expect(registerBodies(t)[0].AppSignature).toBe(sent);
+    await waitFor(() => expect(sent(REGISTER)).toHaveLength(1));
+    expect(registerBodies()[0].AppSignature).toBe(given);
   });
 
   it("the keyboard's submit key starts just like the button", async () => {
-    const t = serve();
     mount();
     type("9121234567");
     fireEvent.submit(field().closest("form")!);
     await waitFor(() => expect(names()).toEqual(["SignUp", "VerificationPage"]));
-    expect(t.to("auth/register")).toHaveLength(1);
+    expect(sent(REGISTER)).toHaveLength(1);
   });
 
   it("sends one request however often Start is pressed while it is on its way", async () => {
-    let answer!: (r: Response) => void;
-    const t = serve(() => new Promise<Response>((r) => (answer = r)));
+    // The answer is held back while the member presses again.
+    answerRegister({ delayMs: 300 });
     mount();
     type("9121234567");
     start();
-    await waitFor(() => expect(t.to("auth/register")).toHaveLength(1));
+    await waitFor(() => expect(sent(REGISTER)).toHaveLength(1));
     fireEvent.submit(field().closest("form")!);
     fireEvent.submit(field().closest("form")!);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    await act(async () => answer(reply(200, { statusCode: 200 })));
     await waitFor(() => expect(names()).toEqual(["SignUp", "VerificationPage"]));
-    expect(t.to("auth/register")).toHaveLength(1);
+    expect(sent(REGISTER)).toHaveLength(1);
   });
 
   it.each([
-    ["status 201", () => reply(201, { statusCode: 201 })],
-    ["status 400", () => reply(400, { statusCode: 400 })],
-    ["status 500", () => reply(500, "")],
-    ["no connection", () => connectionRefused()],
+    ["status 201", { status: 201, body: { statusCode: 201 } }],
+    ["status 400", { status: 400, body: { statusCode: 400 } }],
+    ["status 500", { status: 500, body: "" }],
+    ["no connection", { drop: true }],
   ])(
     "a reply with %s shows the connection error and lets the member press Start again",
     async (_why, answer) => {
-      const t = serve((_req, n) => (n === 1 ? answer() : reply(200, { statusCode: 200 })));
+      answerRegister(answer);
       mount();
       type("9121234567");
       start();
@@ -176,7 +164,7 @@ describe("SignUp: Start", () => {
       act(() => screen.getByRole("button", { name: "ok" }).click());
       start();
       await waitFor(() => expect(names()).toEqual(["SignUp", "VerificationPage"]));
-      expect(t.to("auth/register")).toHaveLength(2);
+      expect(sent(REGISTER)).toHaveLength(2);
       expect(fake().calls.filter((c) => c.name === "adTrace.trackEvent")).toHaveLength(1);
     },
   );
@@ -184,14 +172,13 @@ describe("SignUp: Start", () => {
 
 describe("SignUp: the page", () => {
   it("logs its screen, stores the step, asks for the countries on every opening", async () => {
-    const t = serve();
     mount();
     await waitFor(() => expect(fake().prefs.map.get("pageName")).toBe("s:SignUpPage"));
     expect(fake().calls.find((c) => c.name === "firebaseAnalytics.logEvent")?.args).toEqual([
       "screen_view",
       { screen_name: "FitnessSignUpPage", screen_class: "FitnessSignUpPage" },
     ]);
-    expect(t.to("countries")).toHaveLength(1);
+    expect(sent("/api/v1/countries")).toHaveLength(1);
   });
 
   it.each([
@@ -201,7 +188,6 @@ describe("SignUp: the page", () => {
     "in %s: code %s (id %s), direction %s, legal pages on the site of the language",
     async (lang, code, id, dir, terms, policy) => {
       globals.language = lang;
-      serve();
       mount();
       const signUp = document.querySelector('[data-page="SignUp"]')!;
       expect(signUp).toHaveAttribute("dir", dir);
@@ -221,7 +207,6 @@ describe("SignUp: the page", () => {
   );
 
   it("hides the brand banner while the member types", () => {
-    serve();
     mount();
     expect(document.querySelector("[data-banner]")).not.toBeNull();
     fireEvent.focus(field());

@@ -4,43 +4,35 @@ import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { GatherData } from "../session/GatherData";
 import { Preferences } from "../session/Preferences";
-import { reply } from "../test/fakeTransport";
+import type { StandinHandle } from "../test/standinFetch";
 import {
-  type Api,
+  answerNext,
+  bodiesOf,
   eventually,
   expectDialog,
   fake,
   mountPage,
-  ok,
   routeNames,
-  scriptApi,
   signedIn,
 } from "./account.testkit";
 import { SignUpInfoPage } from "./SignUpInfoPage";
 
-const tags = [10, 11, 12, 13].map((id) => ({ id, name: `Tag ${id}` }));
+let standin: StandinHandle;
 
-function api(over: Api = {}): Api {
-  return {
-    "GET goals": () =>
-      ok({
-        goals: [
-          { id: 1, title: "Lose weight" },
-          { id: 2, title: "Build muscle" },
-        ],
-      }),
-    "GET tags/onboarding": () => ok({ tags }),
-    "POST trainees": () => ok({ message: "done" }),
-    ...over,
-  };
-}
-
-async function open(over: Api = {}) {
-  await signedIn();
-  const server = scriptApi(api(over));
+/** The stand-in's goals and onboarding categories, as short lists the steps can be walked with. */
+async function open(before: (s: StandinHandle) => void = () => {}) {
+  standin = await signedIn();
+  Object.assign(standin.ctx.state.records, {
+    goals: [
+      { id: 1, title: "Lose weight" },
+      { id: 2, title: "Build muscle" },
+    ],
+    tags: [10, 11, 12, 13].map((id) => ({ id, name: `Tag ${id}` })),
+  });
+  before(standin);
   mountPage(<SignUpInfoPage />, "SignUpInfoPage");
-  return server;
 }
+const posted = () => bodiesOf(standin, "POST", "trainees");
 
 const openStep = () => Number(document.querySelector<HTMLElement>("[data-open]")!.dataset.step);
 const next = () => act(async () => fireEvent.click(document.querySelector("[data-next]")!));
@@ -80,7 +72,7 @@ describe("onboarding questions", () => {
 
   it("posts every answer once, marks the member onboarded and opens the shell alone", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 4, 6, 19, 5) });
-    const server = await open();
+    await open();
     await answerUpTo6();
     await next();
     expect(openStep()).toBe(6);
@@ -93,7 +85,7 @@ describe("onboarding questions", () => {
     await next();
     await eventually(() => expect(routeNames()).toEqual(["Navigation"]));
     vi.useRealTimers();
-    expect(server.bodies("POST", "trainees")).toEqual([
+    expect(posted()).toEqual([
       {
         firstName: "Sara",
         gender: false,
@@ -117,7 +109,9 @@ describe("onboarding questions", () => {
   });
 
   it("sends no time when Daily Reminder is cleared, and stays on the last step after a refusal", async () => {
-    const server = await open({ "POST trainees": () => ok({ statusCode: 400, message: "Bad answers" }) });
+    await open((s) =>
+      answerNext(s, "POST", "trainees", { status: 201, body: { statusCode: 400, message: "Bad answers" } }),
+    );
     await answerUpTo6();
     await act(async () => fireEvent.click(document.querySelector("[data-daily-reminder]")!));
     await next();
@@ -126,12 +120,15 @@ describe("onboarding questions", () => {
     await next();
     await expectDialog("Error", "Bad answers");
     expect(openStep()).toBe(6);
-    expect(server.bodies("POST", "trainees")[0].time).toBeNull();
+    expect(posted()[0].time).toBeNull();
     expect(await GatherData.getUserOnboarded()).toBeNull();
   });
 
   it("takes a name only as long as the server does, and says why a refused post did not go on", async () => {
-    const server = await open({ "POST trainees": () => reply(400, { message: "firstName too long" }) });
+    // The stand-in refuses a name longer than 100 characters itself; this one is cut to fit.
+    await open((s) =>
+      answerNext(s, "POST", "trainees", { status: 400, body: { message: "firstName too long" } }),
+    );
     await answerUpTo6("n".repeat(140));
     await next();
     await eventually(() => expect(screen.getByText("Tag 10")).toBeInTheDocument());
@@ -139,7 +136,7 @@ describe("onboarding questions", () => {
     await next();
     await expectDialog("Error", Dict.getOnboardingRefused);
     expect(openStep()).toBe(6);
-    expect(server.bodies("POST", "trainees")[0].firstName).toHaveLength(100);
+    expect(posted()[0].firstName).toHaveLength(100);
   });
 
   it("asks for a choice on steps 1 to 4 and keeps the answers when going back", async () => {
@@ -159,7 +156,7 @@ describe("onboarding questions", () => {
   });
 
   it("shows the error page in a step whose list fails", async () => {
-    await open({ "GET goals": () => reply(500, "") });
+    await open((s) => answerNext(s, "GET", "goals", { status: 500, body: "" }));
     await type("name", "Ali");
     await type("birthYear", "1370");
     await next();

@@ -1,50 +1,31 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { verifyJwt } from "../../server/jwt";
+import { memberId } from "../../server/routes/ids";
 import { FireBaseManager } from "../api/FireBaseManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { installOpener } from "../core/routes";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import {
-  type Answer,
-  connectionRefused,
-  fakeTransport,
-  reply,
-  type SentRequest,
-} from "../test/fakeTransport";
+import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { codeFromSms, Verification, VerificationPage } from "./VerificationPage";
 
 const fake = () => platform() as FakePlatform;
 const names = () => rootNavigator()!.stack.map((r) => r.options.name);
 const PHONE = "09357778899";
-const ACCESS = "header.eyJzdWIiOiJtZW1iZXIifQ.sig";
-const REFRESH = "refresh-abc";
-const SUB = "member-0001";
-const TOKENS = {
-  access_token: ACCESS,
-  expires_in: 3600,
-  token_type: "Bearer",
-  refresh_token: REFRESH,
-  scope: "api",
-};
+const SUB = memberId(PHONE);
+const TOKEN = "/connect/token";
+const USERINFO = "/connect/userinfo";
+const REGISTER = "/ids/auth/register";
 
-interface Script {
-  register?: (req: SentRequest, n: number) => Answer;
-  token?: (req: SentRequest, n: number) => Answer;
-  userinfo?: () => Answer;
-}
-function serve(s: Script = {}) {
-  const count = { register: 0, token: 0 };
-  return fakeTransport((req) => {
-    if (req.url.includes("auth/register"))
-      return (s.register ?? (() => reply(200, { statusCode: 200 })))(req, ++count.register);
-    if (req.url.includes("connect/token")) return (s.token ?? (() => reply(200, TOKENS)))(req, ++count.token);
-    if (req.url.includes("connect/userinfo"))
-      return (s.userinfo ?? (() => reply(200, { sub: SUB, name: "x" })))();
-    return reply(404, "");
-  });
-}
+let standin: StandinHandle;
+/** The identity server's next answer (or `count` of them) to one of its endpoints. */
+const answerNext = (path: string, answer: Omit<Parameters<typeof injectFault>[1], "path">) =>
+  injectFault(standin, { path, ...answer });
+const sent = (path: string) => standin.requests().filter((r) => r.path === path);
+const bodies = (path: string) => sent(path).map((r) => String(r.body));
+const stored = (key: string) => fake().prefs.map.get(key)?.replace(/^s:/, "");
 
 let chooseApp: ReturnType<typeof vi.fn>;
 async function mount(phone = PHONE, country = "+98") {
@@ -63,9 +44,12 @@ const login = () => act(() => screen.getByRole("button", { name: "Login" }).clic
 const dialogText = () => screen.queryByRole("alertdialog")?.textContent ?? null;
 const closeDialog = () => act(() => screen.getByRole("button", { name: "ok" }).click());
 const countdown = () => document.querySelector("[data-countdown]")?.textContent ?? null;
-const bodies = (t: ReturnType<typeof fakeTransport>, part: string) => t.to(part).map((r) => String(r.body));
 
-beforeEach(() => {
+beforeEach(async () => {
+  standin = await startStandin();
+  standin.install();
+  // The code the identity server sent to the number before the page opened.
+  standin.ctx.state.codes.set(PHONE, "123456");
   globals.language = "English";
   globals.countryCode = "+98";
   Verification._finished.value = false;
@@ -79,8 +63,9 @@ beforeEach(() => {
     page: () => null,
   });
 });
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  await standin.close();
 });
 
 describe("codeFromSms", () => {
@@ -96,19 +81,20 @@ describe("codeFromSms", () => {
 
 describe("VerificationPage: sign-in", () => {
   it("signs in on the sixth digit: tokens, phone, identity, records, then the branch chooser", async () => {
-    const t = serve();
     await mount();
     typeCode("12345");
-    expect(t.to("connect/token")).toHaveLength(0);
+    expect(sent(TOKEN)).toHaveLength(0);
     typeCode("۱۲۳۴۵۶");
     await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
 
-    expect(bodies(t, "connect/token")).toEqual([
+    expect(bodies(TOKEN)).toEqual([
       `client_id=movanta-app&client_secret=standin-ids-secret&grant_type=password&username=${PHONE}&code=123456`,
     ]);
-    expect(t.to("connect/userinfo")[0].headers).toContainEqual(["Authorization", `Bearer ${ACCESS}`]);
-    expect(fake().prefs.map.get("token")).toBe(`s:${ACCESS}`);
-    expect(fake().prefs.map.get("refreshToken")).toBe(`s:${REFRESH}`);
+    // The pair the identity server issued is stored, and the identity read with its access token.
+    const access = stored("token")!;
+    expect(verifyJwt(access).ok).toBe(true);
+    expect(sent(USERINFO)[0].headers).toContainEqual(["authorization", `Bearer ${access}`]);
+    expect(stored("refreshToken")).toEqual(expect.any(String));
     expect(fake().prefs.map.get("PhoneNumber")).toBe(`s:${PHONE}`);
     expect(fake().prefs.map.get("pageName")).toBe("s:VerificationPage");
     expect(fake().prefs.map.has("login")).toBe(false);
@@ -141,7 +127,6 @@ describe("VerificationPage: sign-in", () => {
   });
 
   it("says a short code is too short, on Login and on the keyboard's done key", async () => {
-    const t = serve();
     await mount();
     typeCode("12345");
     login();
@@ -149,13 +134,10 @@ describe("VerificationPage: sign-in", () => {
     closeDialog();
     fireEvent.submit(codeField().closest("form")!);
     expect(dialogText()).toBe("ErrorCode Must Be 6 Digitok");
-    expect(t.to("connect/token")).toHaveLength(0);
+    expect(sent(TOKEN)).toHaveLength(0);
   });
 
   it("a wrong code keeps the member on the page to correct it; the next try asks again", async () => {
-    const t = serve({
-      token: (_r, n) => (n === 1 ? reply(400, { error: "invalid_grant" }) : reply(200, TOKENS)),
-    });
     await mount();
     typeCode("111111");
     await waitFor(() => expect(dialogText()).toBe("ErrorWrong Codeok"));
@@ -166,47 +148,45 @@ describe("VerificationPage: sign-in", () => {
     // A seventh digit is refused and does not send the wrong code again.
     typeCode("1111119");
     expect(codeField()).toHaveValue("111111");
-    expect(t.to("connect/token")).toHaveLength(1);
-    typeCode("11111");
-    typeCode("111112");
+    expect(sent(TOKEN)).toHaveLength(1);
+    typeCode("12345");
+    typeCode("123456");
     await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
-    expect(t.to("connect/token")).toHaveLength(2);
+    expect(sent(TOKEN)).toHaveLength(2);
   });
 
   it.each([
     [
       "the token request fails with a status",
-      { token: () => reply(500, "") },
+      TOKEN,
+      { status: 500, body: "" },
       "ErrorAn Error Occurredok",
       false,
     ],
-    ["the token request gets no answer", { token: () => connectionRefused() }, null, false],
+    ["the token request gets no answer", TOKEN, { drop: true }, null, false],
     [
       "the token reply holds no tokens",
-      { token: () => reply(200, { token_type: "Bearer" }) },
+      TOKEN,
+      { status: 200, body: { token_type: "Bearer" } },
       "ErrorAn Error Occurredok",
       false,
     ],
-    ["the identity read fails", { userinfo: () => reply(401, "") }, "ErrorAn Error Occurredok", true],
-    ["the identity read gets no answer", { userinfo: () => connectionRefused() }, null, true],
-  ])(
-    "%s: the page stays usable with the code in the field",
-    async (_why, script: Script, text, tokensKept) => {
-      serve(script);
-      await mount();
-      typeCode("123456");
-      await waitFor(() => expect(screen.getByRole("button", { name: "Login" })).toBeVisible());
-      expect(dialogText()).toBe(text);
-      expect(codeField()).toHaveValue("123456");
-      expect(fake().prefs.map.has("token")).toBe(tokensKept);
-      expect(fake().prefs.map.has("PhoneNumber")).toBe(false);
-      expect(chooseApp).not.toHaveBeenCalled();
-      expect(fake().callNames()).not.toContain("inTrack.login");
-    },
-  );
+    ["the identity read fails", USERINFO, { status: 401, body: "" }, "ErrorAn Error Occurredok", true],
+    ["the identity read gets no answer", USERINFO, { drop: true }, null, true],
+  ])("%s: the page stays usable with the code in the field", async (_why, path, answer, text, tokensKept) => {
+    answerNext(path, answer);
+    await mount();
+    typeCode("123456");
+    await waitFor(() => expect(screen.getByRole("button", { name: "Login" })).toBeVisible());
+    expect(dialogText()).toBe(text);
+    expect(codeField()).toHaveValue("123456");
+    expect(fake().prefs.map.has("token")).toBe(tokensKept);
+    expect(fake().prefs.map.has("PhoneNumber")).toBe(false);
+    expect(chooseApp).not.toHaveBeenCalled();
+    expect(fake().callNames()).not.toContain("inTrack.login");
+  });
 
   it("a failing marketing or analytics service does not stop the sign-in", async () => {
-    serve();
     fake().script("inTrack.login", async () => {
       throw new Error("not initialised");
     });
@@ -219,7 +199,6 @@ describe("VerificationPage: sign-in", () => {
   });
 
   it("starts sending the push token without waiting for it", async () => {
-    serve();
     const holder = FireBaseManager as unknown as { callFirebaseToken?: () => Promise<void> };
     const before = holder.callFirebaseToken;
     const send = vi.fn(() => new Promise<void>(() => {}));
@@ -235,28 +214,25 @@ describe("VerificationPage: sign-in", () => {
   });
 
   it("sends one token request for the automatic submit and a tap on Login right after it", async () => {
-    let answer!: (r: Response) => void;
-    const t = serve({ token: () => new Promise<Response>((r) => (answer = r)) });
+    answerNext(TOKEN, { delayMs: 300 });
     await mount();
     typeCode("123456");
     // The button is hidden behind the loading mark by now; a tap that still reaches it does nothing.
     act(() => screen.getByRole("button", { name: "Login", hidden: true }).click());
     fireEvent.submit(codeField().closest("form")!);
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    await act(async () => answer(reply(200, TOKENS)));
     await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
-    expect(t.to("connect/token")).toHaveLength(1);
+    expect(sent(TOKEN)).toHaveLength(1);
   });
 
   it("back does nothing while the sign-in runs, and leaves the page once it has failed", async () => {
-    let answer!: (r: Response) => void;
-    serve({ token: () => new Promise<Response>((r) => (answer = r)) });
+    answerNext(TOKEN, { delayMs: 300, status: 500, body: "" });
     await mount();
     typeCode("123456");
     act(() => screen.getByRole("button", { name: "back" }).click());
     act(() => rootNavigator()!.handleBack());
     expect(names()).toEqual(["SignUp", "VerificationPage"]);
-    await act(async () => answer(reply(500, "")));
+    await waitFor(() => expect(dialogText()).toBe("ErrorAn Error Occurredok"));
     closeDialog();
     act(() => screen.getByRole("button", { name: "back" }).click());
     expect(names()).toEqual(["SignUp"]);
@@ -264,7 +240,6 @@ describe("VerificationPage: sign-in", () => {
   });
 
   it("a code from an SMS fills the field and signs in at once; the app signature is kept", async () => {
-    const t = serve();
     let deliver!: (text: string) => void;
     fake().script("smsRetriever.listen", async (cb: (text: string) => void) => {
       deliver = cb;
@@ -275,11 +250,10 @@ describe("VerificationPage: sign-in", () => {
     await waitFor(() => expect(deliver).toBeDefined());
     act(() => deliver("<#> Movanta: 123456 is your code\nFakeSig1234"));
     await waitFor(() => expect(chooseApp).toHaveBeenCalledTimes(1));
-    expect(bodies(t, "connect/token")[0]).toContain("&code=123456");
+    expect(bodies(TOKEN)[0]).toContain("&code=123456");
   });
 
   it("stops listening for SMS when the page closes", async () => {
-    serve();
     const stop = vi.fn();
     fake().script("smsRetriever.listen", async () => stop);
     await mount();
@@ -295,7 +269,6 @@ describe("VerificationPage: sign-in", () => {
 describe("VerificationPage: the countdown and new codes", () => {
   it("counts down from 60.0 in tenths and offers Resend Code and Call 100 ms after 0.0", async () => {
     vi.useFakeTimers();
-    serve();
     await mount();
     expect(countdown()).toBe("60.0 Untill Resend Code");
     await act(async () => vi.advanceTimersByTimeAsync(100));
@@ -324,11 +297,10 @@ describe("VerificationPage: the countdown and new codes", () => {
       fake().script("smsRetriever.getAppSignature", async () => {
         throw new Error("no retriever");
       });
-      const t = serve();
       await mount(PHONE, "+98");
       act(() => screen.getByRole("button", { name: button }).click());
       await act(async () => vi.advanceTimersByTimeAsync(0));
-      expect(bodies(t, "auth/register")).toEqual([
+      expect(bodies(REGISTER)).toEqual([
         `{"phone":"9357778899","Country":"+98","AppSignature":null,"type":"${kind}"}`,
       ]);
       expect(dialogText()).toBe(text);
@@ -340,35 +312,36 @@ describe("VerificationPage: the countdown and new codes", () => {
   );
 
   it("a refused new code says so and leaves the buttons; a request without an answer changes nothing", async () => {
-    const t = serve({ register: (_r, n) => (n === 1 ? reply(500, "") : connectionRefused()) });
+    answerNext(REGISTER, { status: 500, body: "" });
+    answerNext(REGISTER, { drop: true });
     Verification._finished.value = true;
     await mount();
     act(() => screen.getByRole("button", { name: "Resend Code" }).click());
     await waitFor(() => expect(dialogText()).toBe("ErrorAn Error Occurredok"));
     closeDialog();
     act(() => screen.getByRole("button", { name: "Call" }).click());
-    await waitFor(() => expect(t.to("auth/register")).toHaveLength(2));
+    await waitFor(() => expect(sent(REGISTER)).toHaveLength(2));
     await act(async () => {});
     expect(dialogText()).toBeNull();
     expect(screen.getByRole("button", { name: "Resend Code" })).toBeInTheDocument();
   });
 
   it("sends one request however often Resend Code or Call is tapped while it is on its way", async () => {
-    const answers: Array<(r: Response) => void> = [];
-    const t = serve({ register: () => new Promise<Response>((r) => answers.push(r)) });
+    answerNext(REGISTER, { count: 2, delayMs: 300 });
     Verification._finished.value = true;
     await mount();
     for (let i = 0; i < 3; i++) {
       act(() => screen.getByRole("button", { name: "Resend Code" }).click());
       act(() => screen.getByRole("button", { name: "Call" }).click());
     }
-    await waitFor(() => expect(t.to("auth/register")).toHaveLength(2));
-    expect(bodies(t, "auth/register").map((b) => JSON.parse(b).type)).toEqual(["sms", "call"]);
+    await waitFor(() => expect(sent(REGISTER)).toHaveLength(2));
+    // The bodies are read once the held answers go.
+    await waitFor(() => expect(bodies(REGISTER).map((b) => JSON.parse(b)?.type)).toEqual(["sms", "call"]));
+    expect(sent(REGISTER)).toHaveLength(2);
   });
 
   it("is laid out right to left in Persian with the Persian texts", async () => {
     globals.language = "persian";
-    serve();
     await mount();
     expect(document.querySelector('[data-page="VerificationPage"]')).toHaveAttribute("dir", "rtl");
     expect(screen.getByRole("heading")).toHaveTextContent("تایید شماره موبایل");
@@ -386,7 +359,6 @@ describe("VerificationPage: secrets", () => {
         logged.push(args.map(String).join(" "));
       });
     }
-    serve({ token: (_r, n) => (n === 1 ? reply(400, {}) : reply(200, TOKENS)) });
     Verification._finished.value = true;
     await mount();
     act(() => screen.getByRole("button", { name: "Resend Code" }).click());
@@ -399,7 +371,7 @@ describe("VerificationPage: secrets", () => {
     typeCode("123456");
     await waitFor(() => expect(chooseApp).toHaveBeenCalled());
 
-    const secrets = ["9357778899", "654321", "123456", ACCESS, REFRESH];
+    const secrets = ["9357778899", "654321", "123456", stored("token")!, stored("refreshToken")!];
     const analytics = fake().calls.filter(
       (c) =>
         /^(firebaseAnalytics|appMetrica|metrix|adTrace|crash)\./.test(c.name) ||
@@ -409,7 +381,7 @@ describe("VerificationPage: secrets", () => {
     for (const c of analytics) for (const s of secrets) expect(JSON.stringify(c.args)).not.toContain(s);
     // The marketing service's login record is the one place the number goes, as it must.
     const loginRecord = fake().calls.find((c) => c.name === "inTrack.login");
-    expect(JSON.stringify(loginRecord?.args)).not.toMatch(/123456|654321|refresh-abc|header\./);
+    for (const s of secrets.slice(1)) expect(JSON.stringify(loginRecord?.args)).not.toContain(s);
     for (const line of logged) for (const s of secrets) expect(line).not.toContain(s);
   });
 });

@@ -1,9 +1,11 @@
-// Shared by the account pages' tests: a page tree with the member's session stored, and a
-// scripted API server that answers by method and path.
+// Shared by the account pages' tests: a page tree with the member's session stored at the
+// stand-in in-process, and the requests it received.
 
 import { act, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { expect, vi } from "vitest";
+import { afterEach, expect, vi } from "vitest";
+import { memberStore } from "../../server/memberData";
+import { memberId } from "../../server/routes/ids";
 import { ProviderScope } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
@@ -11,7 +13,7 @@ import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
-import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
+import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 
 // These tests walk whole pages whose code loads on demand: give them room on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });
@@ -23,29 +25,48 @@ export const eventually = <T,>(check: () => T | Promise<T>) =>
   vi.waitFor(check, { timeout: 8000, interval: 20 });
 export const routeNames = () => rootNavigator()?.stack.map((r) => r.options.name) ?? [];
 
-export type Api = Record<string, (req: SentRequest) => Answer>;
+let standin: StandinHandle | null = null;
+afterEach(async () => {
+  await standin?.close();
+  standin = null;
+});
 
-/** "GET reminders" → the handler; anything not scripted gets a 404. */
-export function scriptApi(api: Api) {
-  const t = fakeTransport((req) => {
-    const url = new URL(req.url);
-    const path = url.pathname.replace(/^\/api\/v1\//, "").replace(/^\//, "");
-    const handler = api[`${req.method} ${path}`];
-    return handler ? handler(req) : reply(404, { statusCode: 404 });
-  });
-  const bodies = (method: string, path: string) =>
-    t.sent
-      .filter((r) => r.method === method && new URL(r.url).pathname.endsWith(`/${path}`))
-      .map((r) => JSON.parse(String(r.body)));
-  return { ...t, bodies };
-}
-
-export async function signedIn(language = "English") {
+/** The demo member, signed in at a fresh stand-in that the app's requests now go to. */
+export async function signedIn(language = "English"): Promise<StandinHandle> {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   globals.language = language;
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
-  await GatherData.setUserPhoneNumber("9121234567");
+  standin = await startStandin();
+  standin.install();
+  const tokens = standin.signIn(PHONE);
+  await GatherData.fillAccessToken(tokens.access_token);
+  await GatherData.fillRefreshToken(tokens.refresh_token);
+  await GatherData.setUserPhoneNumber(PHONE);
+  return standin;
+}
+
+export const PHONE = "9121234567";
+
+const api = (path: string) => (path.startsWith("/") ? path : `/api/v1/${path}`);
+
+/** The API requests the stand-in received with this method and path (under the API's prefix). */
+export const received = (s: StandinHandle, method: string, path: string) =>
+  s.requests().filter((r) => r.method === method && r.path === api(path));
+
+/** The JSON bodies of those requests. */
+export const bodiesOf = (s: StandinHandle, method: string, path: string) =>
+  received(s, method, path).map((r) => JSON.parse(r.body ?? "null"));
+
+/**
+ * The next reply (or `count` of them) to this method and path, as a test needs it: a failure, a
+ * refusal in the body, an answer held back (`delayMs`), a dropped connection.
+ */
+export function answerNext(
+  s: StandinHandle,
+  method: string,
+  path: string,
+  answer: { status?: number; body?: unknown; count?: number; delayMs?: number; drop?: boolean },
+) {
+  injectFault(s, { method, path: api(path), ...answer });
 }
 
 /** A page tree (restart holder, providers, navigator) under a first page, then the page on top. */
@@ -71,4 +92,5 @@ export async function expectDialog(title: string, text: string) {
   act(() => screen.getByRole("button", { name: "ok" }).click());
 }
 
-export const ok = (body: object = {}) => reply(200, { statusCode: 200, ...body });
+/** What the stand-in keeps of the signed-in member (profile, reminders, weights), to set up or read. */
+export const memberAt = (s: StandinHandle) => memberStore(s.ctx).get({ id: memberId(PHONE), phone: PHONE });

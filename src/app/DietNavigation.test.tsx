@@ -3,17 +3,15 @@
 
 import { fireEvent } from "@testing-library/react";
 import { Suspense } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RegimenModel } from "../api/models/RegimenModel";
 import { splitPlans } from "../diet/Diet";
-import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
-import { fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
-import { mountTree } from "./appTree.testkit";
+import { injectFault, type StandinHandle } from "../test/standinFetch";
+import { mountTree, signedInStandin } from "./appTree.testkit";
 import { resetDietNavigationForTest } from "./DietBottomNavigation";
 import { DietNavigation } from "./DietNavigation";
 
-const path = (r: SentRequest) => new URL(r.url).pathname.replace("/api/v1/", "");
 const shownPage = () =>
   document
     .querySelector("[data-route='DietNavigation'] [data-page]:not([data-page='DietNavigation'])")
@@ -22,24 +20,18 @@ const tab = (name: string) => document.querySelector<HTMLElement>(`nav [data-tab
 
 type Status = { status?: number | null; userRegimenId?: number } | "fail";
 
-/** A transport whose status replies follow the list (the last one repeats). */
+let standin: StandinHandle;
+const STATUS = "/api/v1/user-regimen/status";
+
+/** The stand-in's status replies follow the list (the last one repeats); the rest is its own. */
 function server(statuses: Status[]) {
-  let n = 0;
-  return fakeTransport((req) => {
-    const p = path(req);
-    if (p === "user-regimen/status") {
-      const s = statuses[Math.min(n++, statuses.length - 1)];
-      return s === "fail" ? reply(500, "") : reply(200, s);
-    }
-    if (p === "regimen-info") return reply(200, { regimenInfo: [] });
-    if (p.startsWith("questionnaire/now/"))
-      return reply(200, {
-        components: [{ type: "textfield", key: "m", label: "Medicines" }],
-        canBack: false,
-      });
-    if (p.includes("defualtTimeForGenerateRegimen")) return reply(200, { setting: { value: "48" } });
-    return reply(404, "");
-  });
+  for (const [i, s] of statuses.entries()) {
+    injectFault(standin, {
+      path: STATUS,
+      count: i === statuses.length - 1 ? 1000 : 1,
+      ...(s === "fail" ? { status: 500, body: "" } : { status: 200, body: s }),
+    });
+  }
 }
 
 /** A part that suspends until the time is up, so that React throws away what it built beside it. */
@@ -54,13 +46,15 @@ function SuspendOnce() {
   return null;
 }
 
-const statusCalls = (t: ReturnType<typeof server>) => t.sent.filter((r) => path(r) === "user-regimen/status");
+const statusCalls = () => standin.requests().filter((r) => r.path === STATUS);
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   resetDietNavigationForTest();
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
+  standin = await signedInStandin("English");
+});
+afterEach(async () => {
+  await standin.close();
 });
 
 describe("diet tab by status", () => {
@@ -75,14 +69,16 @@ describe("diet tab by status", () => {
     [{ status: 7 }, "DietEnrolled", 2],
   ])("status %j shows %s, after %d status requests", async (status, page, asks) => {
     await ManageUser.setLanguage("English");
-    const t = server([status]);
+    server([status]);
     mountTree(<DietNavigation />, "DietNavigation");
     // The tab page's code loads on demand: allow for a busy machine.
     await vi.waitFor(() => expect(shownPage()).toBe(page), 5000);
-    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(asks));
+    await vi.waitFor(() => expect(statusCalls()).toHaveLength(asks));
     if (page === "ExtraQuestion") {
       // The shell's page resumes the process that the status names.
-      await vi.waitFor(() => expect(t.sent.map(path)).toContain("questionnaire/now/9"));
+      await vi.waitFor(() =>
+        expect(standin.requests().map((r) => r.path)).toContain("/api/v1/questionnaire/now/9"),
+      );
     }
   });
 });
@@ -90,27 +86,27 @@ describe("diet tab by status", () => {
 describe("status checks", () => {
   it.each(["persian", "English"])("%s: only the diet tab asks again", async (language) => {
     await ManageUser.setLanguage(language);
-    const t = server([{ status: 0 }]);
+    server([{ status: 0 }]);
     mountTree(<DietNavigation />, "DietNavigation");
-    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(2));
+    await vi.waitFor(() => expect(statusCalls()).toHaveLength(2));
     await vi.waitFor(() => expect(shownPage()).toBe("Diet"));
     for (const other of ["recipes", "support", "magazine", "profile"]) {
       fireEvent.click(tab(other));
       await vi.waitFor(() => expect(document.querySelector("nav [aria-current='page']")).toBe(tab(other)));
     }
     await new Promise((r) => setTimeout(r, 20));
-    expect(statusCalls(t)).toHaveLength(2);
+    expect(statusCalls()).toHaveLength(2);
     fireEvent.click(tab("diet"));
-    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(3));
+    await vi.waitFor(() => expect(statusCalls()).toHaveLength(3));
     // The same tab again asks again, and keeps its page.
     fireEvent.click(tab("diet"));
-    await vi.waitFor(() => expect(statusCalls(t)).toHaveLength(4));
+    await vi.waitFor(() => expect(statusCalls()).toHaveLength(4));
     expect(shownPage()).toBe("Diet");
   });
 
   it("a shell built again before it first shows asks no more than one shown at once", async () => {
     await ManageUser.setLanguage("English");
-    const t = server([{ status: 1 }]);
+    server([{ status: 1 }]);
     // A part beside the shell suspends once, so React throws the shell's first builds away.
     suspendUntil(30);
     mountTree(
@@ -123,12 +119,12 @@ describe("status checks", () => {
     await vi.waitFor(() => expect(shownPage()).toBe("Processing"), 5000);
     await new Promise((r) => setTimeout(r, 50));
     // The start check, and the diet tab's choice after it.
-    expect(statusCalls(t)).toHaveLength(2);
+    expect(statusCalls()).toHaveLength(2);
   });
 
   it("a failed status: the error page on the diet tab only; its retry shows the plans", async () => {
     await ManageUser.setLanguage("English");
-    const t = server(["fail", { status: 0 }]);
+    server(["fail", { status: 0 }]);
     mountTree(<DietNavigation />, "DietNavigation");
     await vi.waitFor(() => expect(shownPage()).toBe("ErrorPage"));
     fireEvent.click(tab("recipes"));
@@ -140,7 +136,7 @@ describe("status checks", () => {
     await vi.waitFor(() => expect(shownPage()).toBe("Diet"));
     // The page tree was not restarted: the same routes stand.
     expect(document.querySelectorAll("[data-route]").length).toBe(restarts);
-    expect(statusCalls(t).length).toBeGreaterThanOrEqual(3);
+    expect(statusCalls().length).toBeGreaterThanOrEqual(3);
   });
 });
 

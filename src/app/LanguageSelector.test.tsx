@@ -8,20 +8,18 @@ import { globals } from "../core/globals";
 import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { fakeTransport, reply } from "../test/fakeTransport";
+import { type StandinHandle, startStandin } from "../test/standinFetch";
 import { routeNames } from "./appTree.testkit";
 import { removeCrashHooksForTest } from "./crashHooks";
 import { Splash } from "./Splash";
 
 const fake = () => platform() as FakePlatform;
 
+let standin: StandinHandle;
+const asked = (path: string) => standin.requests().filter((r) => r.path === `/api/v1/${path}`);
+
+/** A first start: nothing stored, the stand-in's settings as they are seeded (no maintenance, no update). */
 function startApp() {
-  const t = fakeTransport((req) =>
-    reply(200, {
-      statusCode: 200,
-      setting: { value: req.url.endsWith("maintenanceMode") ? "off" : "6.2" },
-    }),
-  );
   render(
     <RestartWidget>
       <ProviderScope>
@@ -29,7 +27,6 @@ function startApp() {
       </ProviderScope>
     </RestartWidget>,
   );
-  return t;
 }
 
 // The pages the checks go on to are loaded on demand; loading them once here keeps that out of
@@ -38,17 +35,22 @@ beforeAll(async () => {
   await Promise.all([import("../account/SignUp"), import("./AppChooser"), import("./LanguageSelector")]);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  standin = await startStandin();
+  standin.install();
 });
-afterEach(() => removeCrashHooksForTest());
+afterEach(async () => {
+  removeCrashHooksForTest();
+  await standin.close();
+});
 
 describe("LanguageSelector", () => {
   it.each([
     { button: "English", language: "English", font: "Roboto" },
     { button: "فارسی", language: "persian", font: "IRAN" },
   ])("$button stores $language and $font, restarts, and the checks go on to sign-up", async (c) => {
-    const t = startApp();
+    startApp();
     await vi.waitFor(() => expect(routeNames()).toEqual(["LanguageSelector"]));
     act(() => screen.getByRole("button", { name: c.button }).click());
 
@@ -58,7 +60,7 @@ describe("LanguageSelector", () => {
     expect(globals.language).toBe(c.language);
     expect(fake().callNames()).toContain("app.restart");
     // The fresh tree ran every check again.
-    expect(t.to("settings/app/maintenanceMode").length).toBeGreaterThanOrEqual(2);
+    expect(asked("settings/app/maintenanceMode").length).toBeGreaterThanOrEqual(2);
   });
 
   it("a failed process restart tells the member to restart the app; the choice is kept", async () => {

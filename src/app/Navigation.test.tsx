@@ -8,8 +8,7 @@ import { makeContext, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
-import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
-import type { StandinHandle } from "../test/standinFetch";
+import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { HomeIcon } from "../ui/HomeIcon";
 import { mountTree, routeNames, signedInStandin } from "./appTree.testkit";
 import { BottomNavigationBar, bottomTabChange, resetBottomNavigationForTest } from "./BottomNavigationBar";
@@ -176,117 +175,120 @@ describe("fitness shell", () => {
   });
 });
 
-describe("onboarded flag renewal", () => {
+describe("with the stand-in", () => {
+  let standin: StandinHandle;
   beforeEach(async () => {
-    await GatherData.fillAccessToken(tokenExpiringIn(3600));
-    await GatherData.fillRefreshToken("refresh-1");
+    standin = await startStandin();
+    standin.install();
+    const tokens = standin.signIn("9121234567");
+    await GatherData.fillAccessToken(tokens.access_token);
+    await GatherData.fillRefreshToken(tokens.refresh_token);
   });
+  afterEach(async () => standin.close());
+  const asked = (path: string) => standin.requests().filter((r) => r.path === `/api/v1/${path}`);
+  /** The next reply to the path, as the test gives it. */
+  const answer = (path: string, status: number, body: unknown) =>
+    injectFault(standin, { path: `/api/v1/${path}`, status, body });
 
-  it.each([
-    { stored: "true", phone: "9121234567", answer: { isOnboarded: false }, asks: 0, after: "true" },
-    { stored: "null", phone: "9121234567", answer: { isOnboarded: false }, asks: 0, after: "null" },
-    { stored: "false", phone: "9121234567", answer: { isOnboarded: true }, asks: 1, after: "true" },
-    { stored: undefined, phone: "9121234567", answer: { isOnboarded: false }, asks: 1, after: "false" },
-    { stored: undefined, phone: "9121234567", answer: {}, asks: 1, after: "null" },
-    { stored: undefined, phone: undefined, answer: { isOnboarded: true }, asks: 1, after: "false" },
-    { stored: undefined, phone: "9000000000", answer: { isOnboarded: true }, asks: 1, after: "false" },
-    { stored: "false", phone: "9121234567", answer: null, asks: 1, after: "false" },
-    { stored: undefined, phone: "9121234567", answer: null, asks: 1, after: undefined },
-  ])("stored $stored, phone $phone, reply $answer: stores $after", async (c) => {
-    vi.stubEnv("VITE_REVIEW_PHONE_NUMBER", "9000000000");
-    if (c.stored !== undefined) await GatherData.setUserOnboarded(c.stored);
-    if (c.phone !== undefined) await GatherData.setUserPhoneNumber(c.phone);
-    const t = fakeTransport(() => (c.answer ? reply(200, { statusCode: 200, ...c.answer }) : reply(500, "")));
-    await onboardedStatus();
-    expect(t.to("users/user/is-onboarded")).toHaveLength(c.asks);
-    expect(await GatherData.getUserOnboarded()).toBe(c.after ?? null);
-  });
-});
-
-describe("optional update", () => {
-  function mountContext() {
-    mountTree(<div />, "Home");
-    const nav = rootNavigator()!;
-    return makeContext(nav, nav.stack[0], null);
-  }
-  const soft = (body: object, status = 200) => fakeTransport(() => reply(status, body));
-
-  it.each([
-    {
-      what: "this build's version",
-      answer: () => soft({ statusCode: 200, setting: { value: "v6.0.3" } }),
-      offer: false,
-    },
-    {
-      what: "an older version",
-      answer: () => soft({ statusCode: 200, setting: { value: "v6.0.2" } }),
-      offer: true,
-    },
-    {
-      what: "a newer version",
-      answer: () => soft({ statusCode: 200, setting: { value: "v7.0.0" } }),
-      offer: true,
-    },
-    { what: "no value", answer: () => soft({ statusCode: 200, setting: {} }), offer: true },
-    { what: "no setting", answer: () => soft({ statusCode: 200 }), offer: true },
-    {
-      what: "statusCode 201",
-      answer: () => soft({ statusCode: 201, setting: { value: "v7" } }),
-      offer: false,
-    },
-    { what: "a failed request", answer: () => soft({}, 500), offer: false },
-  ])("$what: offer $offer", async (c) => {
-    const t = c.answer();
-    const context = mountContext();
-    void checkForUpdate(context);
-    await vi.waitFor(() => expect(t.to("settings/app/softUpdate")).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(routeNames()).toEqual(c.offer ? ["Home", "SoftUpdateDialog"] : ["Home"]);
-  });
-
-  it("the offer, right to left, opens each store link and stays open; a tap outside closes it", async () => {
-    globals.language = "English";
-    soft({ statusCode: 200, setting: { value: "v7.0.0" } });
-    const context = mountContext();
-    let closed = false;
-    void checkForUpdate(context).then(() => {
-      closed = true;
+  describe("onboarded flag renewal", () => {
+    it.each([
+      { stored: "true", phone: "9121234567", answer: { isOnboarded: false }, asks: 0, after: "true" },
+      { stored: "null", phone: "9121234567", answer: { isOnboarded: false }, asks: 0, after: "null" },
+      { stored: "false", phone: "9121234567", answer: { isOnboarded: true }, asks: 1, after: "true" },
+      { stored: undefined, phone: "9121234567", answer: { isOnboarded: false }, asks: 1, after: "false" },
+      { stored: undefined, phone: "9121234567", answer: {}, asks: 1, after: "null" },
+      { stored: undefined, phone: undefined, answer: { isOnboarded: true }, asks: 1, after: "false" },
+      { stored: undefined, phone: "9000000000", answer: { isOnboarded: true }, asks: 1, after: "false" },
+      { stored: "false", phone: "9121234567", answer: null, asks: 1, after: "false" },
+      { stored: undefined, phone: "9121234567", answer: null, asks: 1, after: undefined },
+    ])("stored $stored, phone $phone, reply $answer: stores $after", async (c) => {
+      vi.stubEnv("VITE_REVIEW_PHONE_NUMBER", "9000000000");
+      if (c.stored !== undefined) await GatherData.setUserOnboarded(c.stored);
+      if (c.phone !== undefined) await GatherData.setUserPhoneNumber(c.phone);
+      if (c.answer) answer("users/user/is-onboarded", 200, { statusCode: 200, ...c.answer });
+      else answer("users/user/is-onboarded", 500, "");
+      await onboardedStatus();
+      expect(asked("users/user/is-onboarded")).toHaveLength(c.asks);
+      expect(await GatherData.getUserOnboarded()).toBe(c.after ?? null);
     });
-    const offer = await screen.findByRole("dialog");
-    expect(offer).toHaveAttribute("dir", "rtl");
-    expect(screen.getByRole("heading", { name: "Update" })).toHaveStyle({ textAlign: "left" });
-    const choices = [...offer.querySelectorAll<HTMLElement>("[data-choice]")];
-    expect(choices.map((c) => c.textContent)).toEqual(["Bazaar", "Myket", "Direct Download"]);
-    for (const c of choices) fireEvent.click(c);
-    expect(
-      fake()
-        .calls.filter((c) => c.name === "links.openExternal")
-        .map((c) => c.args[0]),
-    ).toEqual([
-      "https://store-one.example/app/com.movanta.app",
-      "https://store-two.example/details?id=com.movanta.app",
-      "https://127.0.0.1:8443/storage/movanta.apk",
-    ]);
-    expect(routeNames()).toEqual(["Home", "SoftUpdateDialog"]);
-    fireEvent.click(document.querySelector("[data-route='SoftUpdateDialog']")!);
-    await vi.waitFor(() => expect(closed).toBe(true));
-    expect(routeNames()).toEqual(["Home"]);
   });
-});
 
-describe("HomeIcon", () => {
-  it("logs its events and replaces the page by the branch chooser", async () => {
-    fakeTransport(() => reply(404, ""));
-    mountTree(<HomeIcon />, "Page");
-    const button = screen.getByRole("button", { name: "home" });
-    expect(button.querySelector("path")).toHaveAttribute("fill", "#FFFFFF");
-    fireEvent.click(button);
-    await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]), { timeout: 5000 });
-    expect(fake().calls.map((c) => [c.name, ...c.args])).toEqual(
-      expect.arrayContaining([
-        ["metrix.newEvent", "homeb"],
-        ["appMetrica.reportEvent", "home_btn"],
-      ]),
-    );
+  describe("optional update", () => {
+    function mountContext() {
+      mountTree(<div />, "Home");
+      const nav = rootNavigator()!;
+      return makeContext(nav, nav.stack[0], null);
+    }
+    /** The optional version the stand-in's settings server names. */
+    const offered = (version: string) => {
+      standin.ctx.state.settings.softUpdate = version;
+    };
+    const soft = (body: object, status = 200) => answer("settings/app/softUpdate", status, body);
+
+    it.each([
+      { what: "this build's version", answer: () => offered("v6.0.3"), offer: false },
+      { what: "an older version", answer: () => offered("v6.0.2"), offer: true },
+      { what: "a newer version", answer: () => offered("v7.0.0"), offer: true },
+      { what: "no value", answer: () => soft({ statusCode: 200, setting: {} }), offer: true },
+      { what: "no setting", answer: () => soft({ statusCode: 200 }), offer: true },
+      {
+        what: "statusCode 201",
+        answer: () => soft({ statusCode: 201, setting: { value: "v7" } }),
+        offer: false,
+      },
+      { what: "a failed request", answer: () => soft({}, 500), offer: false },
+    ])("$what: offer $offer", async (c) => {
+      c.answer();
+      const context = mountContext();
+      void checkForUpdate(context);
+      await vi.waitFor(() => expect(asked("settings/app/softUpdate")).toHaveLength(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(routeNames()).toEqual(c.offer ? ["Home", "SoftUpdateDialog"] : ["Home"]);
+    });
+
+    it("the offer, right to left, opens each store link and stays open; a tap outside closes it", async () => {
+      globals.language = "English";
+      offered("v7.0.0");
+      const context = mountContext();
+      let closed = false;
+      void checkForUpdate(context).then(() => {
+        closed = true;
+      });
+      const offer = await screen.findByRole("dialog");
+      expect(offer).toHaveAttribute("dir", "rtl");
+      expect(screen.getByRole("heading", { name: "Update" })).toHaveStyle({ textAlign: "left" });
+      const choices = [...offer.querySelectorAll<HTMLElement>("[data-choice]")];
+      expect(choices.map((c) => c.textContent)).toEqual(["Bazaar", "Myket", "Direct Download"]);
+      for (const c of choices) fireEvent.click(c);
+      expect(
+        fake()
+          .calls.filter((c) => c.name === "links.openExternal")
+          .map((c) => c.args[0]),
+      ).toEqual([
+        "https://store-one.example/app/com.movanta.app",
+        "https://store-two.example/details?id=com.movanta.app",
+        "https://127.0.0.1:8443/storage/movanta.apk",
+      ]);
+      expect(routeNames()).toEqual(["Home", "SoftUpdateDialog"]);
+      fireEvent.click(document.querySelector("[data-route='SoftUpdateDialog']")!);
+      await vi.waitFor(() => expect(closed).toBe(true));
+      expect(routeNames()).toEqual(["Home"]);
+    });
+  });
+
+  describe("HomeIcon", () => {
+    it("logs its events and replaces the page by the branch chooser", async () => {
+      mountTree(<HomeIcon />, "Page");
+      const button = screen.getByRole("button", { name: "home" });
+      expect(button.querySelector("path")).toHaveAttribute("fill", "#FFFFFF");
+      fireEvent.click(button);
+      await vi.waitFor(() => expect(routeNames()).toEqual(["AppChooser"]), { timeout: 5000 });
+      expect(fake().calls.map((c) => [c.name, ...c.args])).toEqual(
+        expect.arrayContaining([
+          ["metrix.newEvent", "homeb"],
+          ["appMetrica.reportEvent", "home_btn"],
+        ]),
+      );
+    });
   });
 });

@@ -1,5 +1,5 @@
 // The splash page's preparation and its chain of start-up checks, end to end inside the app: the
-// scripted platform answers the host lookup, a scripted transport plays the settings server.
+// scripted platform answers the host lookup, the stand-in in-process plays the settings server.
 
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,7 +9,7 @@ import { rootNavigator, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { type Answer, fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { removeCrashHooksForTest } from "./crashHooks";
 import { Splash } from "./Splash";
 import { parseDecimal } from "./SplashScreen";
@@ -31,22 +31,23 @@ vi.mock("../api/shared/Get_Maintenance_Mode", async (importOriginal) => {
 
 const fake = () => platform() as FakePlatform;
 const names = () => rootNavigator()?.stack.map((r) => r.options.name) ?? [];
-const setting = (value?: string) =>
-  reply(200, { statusCode: 200, setting: value === undefined ? { key: "k" } : { key: "k", value } });
+let standin: StandinHandle;
+const SETTINGS = "/api/v1/settings/app/";
+/** The settings asked for so far, in order. */
+const askedSettings = () =>
+  standin
+    .requests()
+    .filter((r) => r.path.startsWith(SETTINGS))
+    .map((r) => r.path.slice(SETTINGS.length));
+const asked = (name: string) => askedSettings().filter((n) => n === name);
 
-interface Server {
-  maintenance?: () => Answer;
-  version?: () => Answer;
-}
-
-/** Plays the settings server; everything else is not found. */
-function settingsServer(s: Server = {}) {
-  return fakeTransport((req) => {
-    if (req.url.endsWith("settings/app/maintenanceMode")) return (s.maintenance ?? (() => setting("off")))();
-    if (req.url.endsWith("settings/app/version")) return (s.version ?? (() => setting("6.2")))();
-    return reply(404, "");
-  });
-}
+/** The settings server's values (the stand-in's own: maintenance off, version 6.2 unless set). */
+const serve = (values: { maintenanceMode?: string; version?: string } = {}) =>
+  Object.assign(standin.ctx.state.settings, values);
+/** The next `count` replies for a setting: a failure, or a body the stand-in would not give. */
+const answerSetting = (name: string, answer: { status?: number; body?: unknown; count?: number }) =>
+  injectFault(standin, { path: `${SETTINGS}${name}`, status: 200, ...answer });
+const odd = (setting: object) => ({ body: { statusCode: 200, setting } });
 
 function mountApp() {
   render(
@@ -59,7 +60,8 @@ function mountApp() {
 }
 
 async function store(prefs: Record<string, string>) {
-  for (const [k, v] of Object.entries(prefs)) await fake().prefs.set(k, v);
+  for (const [k, v] of Object.entries(prefs))
+    await fake().prefs.set(k, v === A_TOKEN ? `s:${standin.signIn("9121234567").access_token}` : v);
 }
 
 function Restarter() {
@@ -71,7 +73,9 @@ function Restarter() {
   );
 }
 
-const signedIn = () => ({ Language: "s:English", login: "b:true", token: `s:${tokenExpiringIn(3600)}` });
+/** Stands for a good access token of the member, issued when the test stores it. */
+const A_TOKEN = "s:<a token the stand-in issued>";
+const signedIn = () => ({ Language: "s:English", login: "b:true", token: A_TOKEN });
 
 /** Presses OK on the connection-error dialog (in Persian: no language is stored) on top. */
 async function closeConnectionError() {
@@ -92,12 +96,17 @@ beforeAll(async () => {
   await Promise.all([import("../account/SignUp"), import("./AppChooser"), import("./LanguageSelector")]);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   maintenance.failNext = 0;
   // The chain moves on from its own async steps, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+  standin = await startStandin();
+  standin.install();
 });
-afterEach(() => removeCrashHooksForTest());
+afterEach(async () => {
+  removeCrashHooksForTest();
+  await standin.close();
+});
 
 describe("start-up checks", () => {
   it.each([
@@ -119,19 +128,19 @@ describe("start-up checks", () => {
     },
     {
       when: "maintenance is on",
-      server: { maintenance: () => setting("on") },
+      server: () => serve({ maintenanceMode: "on" }),
       ends: "MaintenanceModeDialog",
     },
     {
       when: "maintenance has no value",
-      server: { maintenance: () => setting(undefined) },
+      server: () => answerSetting("maintenanceMode", odd({ key: "k" })),
       ends: "MaintenanceModeDialog",
     },
-    { when: "version 6.3", server: { version: () => setting("6.3") }, ends: "ForceUpdateDialog" },
-    { when: "version 7", server: { version: () => setting("7") }, ends: "ForceUpdateDialog" },
-    { when: "version 6.2", server: { version: () => setting("6.2") }, ends: "LanguageSelector" },
-    { when: "version 6.10", server: { version: () => setting("6.10") }, ends: "LanguageSelector" },
-    { when: "version NaN", server: { version: () => setting("NaN") }, ends: "LanguageSelector" },
+    { when: "version 6.3", server: () => serve({ version: "6.3" }), ends: "ForceUpdateDialog" },
+    { when: "version 7", server: () => serve({ version: "7" }), ends: "ForceUpdateDialog" },
+    { when: "version 6.2", server: () => serve({ version: "6.2" }), ends: "LanguageSelector" },
+    { when: "version 6.10", server: () => serve({ version: "6.10" }), ends: "LanguageSelector" },
+    { when: "version NaN", server: () => serve({ version: "NaN" }), ends: "LanguageSelector" },
     { when: "a language but no login", prefs: { Language: "s:English" }, ends: "SignUp" },
     {
       when: "login but no token",
@@ -147,26 +156,24 @@ describe("start-up checks", () => {
   ] as Array<{
     when: string;
     dns?: () => Promise<unknown>;
-    server?: Server;
+    server?: () => void;
     prefs?: Record<string, string>;
     ends: string;
   }>)("$when: ends at $ends", async (c) => {
     if (c.dns) fake().script("dns.lookup", c.dns);
     if (c.prefs) await store(c.prefs);
-    const t = settingsServer(c.server);
+    c.server?.();
     mountApp();
     await vi.waitFor(() => expect(names().at(-1)).toBe(c.ends), { timeout: 5000 });
     // A request leaves only once the check before it has passed.
-    const sent = t.to("settings/app/").map((r) => r.url.split("settings/app/")[1]);
-    const asked = { InternetDialog: 0, MaintenanceModeDialog: 1 }[c.ends] ?? 2;
-    expect(sent).toEqual(["maintenanceMode", "version"].slice(0, asked));
+    const passed = { InternetDialog: 0, MaintenanceModeDialog: 1 }[c.ends] ?? 2;
+    expect(askedSettings()).toEqual(["maintenanceMode", "version"].slice(0, passed));
     if (c.ends.endsWith("Dialog")) expect(names()).toEqual(["SplashScreen", c.ends]);
     else expect(names()).toEqual([c.ends]);
   });
 
   it("asks the build's host; speaks English offline on a first start, Persian for maintenance", async () => {
     fake().script("dns.lookup", async () => []);
-    settingsServer();
     mountApp();
     expect(await screen.findByText("Please Check Your Internet Connection")).toBeInTheDocument();
     expect(fake().calls.find((c) => c.name === "dns.lookup")?.args).toEqual(["example.com"]);
@@ -174,7 +181,7 @@ describe("start-up checks", () => {
   });
 
   it("shows the maintenance dialog in Persian before any language is chosen, storing none", async () => {
-    settingsServer({ maintenance: () => setting("on") });
+    serve({ maintenanceMode: "on" });
     mountApp();
     expect(
       await screen.findByText("در حال به\u200cروزرسانی سرور هستیم، لطفاً بعداً دوباره تلاش کنید"),
@@ -183,23 +190,23 @@ describe("start-up checks", () => {
   });
 
   it("a failed maintenance request shows the error dialog and then closes the app", async () => {
-    const t = settingsServer({ maintenance: () => reply(500, ""), version: () => setting("7") });
+    serve({ version: "7" });
+    answerSetting("maintenanceMode", { status: 500, body: "" });
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(fake().callNames()).toContain("app.exit"));
-    expect(t.to("settings/app/version")).toHaveLength(0);
+    expect(asked("version")).toHaveLength(0);
     expect(names()).toEqual(["SplashScreen"]);
   });
 });
 
 describe("start-up checks never stop on the loading mark", () => {
   it("a failed version request: after its error dialog every check runs again", async () => {
-    let versions = 0;
-    const t = settingsServer({ version: () => (++versions === 1 ? reply(500, "") : setting("6.2")) });
+    answerSetting("version", { status: 500, body: "" });
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
-    expect(t.to("settings/app/maintenanceMode")).toHaveLength(2);
+    expect(asked("maintenanceMode")).toHaveLength(2);
     expect(
       fake()
         .callNames()
@@ -208,69 +215,55 @@ describe("start-up checks never stop on the loading mark", () => {
   });
 
   it.each([
-    ["no value", () => setting(undefined)],
-    ["a value that is no number", () => setting("6.2-beta")],
-    ["an empty value", () => setting("")],
+    ["no value", { key: "k" }],
+    ["a value that is no number", { key: "k", value: "6.2-beta" }],
+    ["an empty value", { key: "k", value: "" }],
   ])("a version reply with %s: the connection-error dialog, then the checks again", async (_w, first) => {
-    let versions = 0;
-    settingsServer({ version: () => (++versions === 1 ? first() : setting("6.2")) });
+    answerSetting("version", odd(first));
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
-    expect(versions).toBe(2);
+    expect(asked("version")).toHaveLength(2);
   });
 
   it("a maintenance request without any reply: the connection-error dialog, then the checks again", async () => {
     maintenance.failNext = 1;
-    const t = settingsServer();
     mountApp();
     await closeConnectionError();
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
-    expect(t.to("settings/app/version")).toHaveLength(1);
+    expect(asked("version")).toHaveLength(1);
     expect(fake().callNames()).not.toContain("app.exit");
   });
 });
 
 describe("start-up checks one at a time", () => {
-  // Each answer is held until the test lets it go: nothing after it may have been asked meanwhile.
+  // The lookup is held until the test lets it go, each setting's answer for a while: nothing after
+  // it may have been asked meanwhile.
   it("asks for maintenance only after the internet check, and for the version only after maintenance", async () => {
-    const gates: Record<string, () => void> = {};
-    const gate = (name: string) =>
-      new Promise<void>((r) => {
-        gates[name] = r;
-      });
+    let openInternet!: () => void;
     fake().script("dns.lookup", async () => {
-      await gate("internet");
+      await new Promise<void>((r) => {
+        openInternet = r;
+      });
       return [{ rawAddress: "93.184.216.34" }];
     });
-    const t = settingsServer({
-      maintenance: async () => {
-        await gate("maintenance");
-        return setting("off");
-      },
-      version: async () => {
-        await gate("version");
-        return setting("6.2");
-      },
-    });
+    for (const name of ["maintenanceMode", "version"])
+      injectFault(standin, { path: `${SETTINGS}${name}`, delayMs: 300 });
     mountApp();
-    for (const [open, asked] of [
-      ["internet", []],
-      ["maintenance", ["maintenanceMode"]],
-      ["version", ["maintenanceMode", "version"]],
-    ] as const) {
-      await vi.waitFor(() => expect(gates[open]).toBeDefined());
-      await new Promise((r) => setTimeout(r, 20));
-      expect(t.to("settings/app/").map((r) => r.url.split("settings/app/")[1])).toEqual(asked);
-      gates[open]();
-    }
+    await vi.waitFor(() => expect(openInternet).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(askedSettings()).toEqual([]);
+    openInternet();
+    await vi.waitFor(() => expect(askedSettings()).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(askedSettings()).toEqual(["maintenanceMode"]);
+    await vi.waitFor(() => expect(askedSettings()).toEqual(["maintenanceMode", "version"]));
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
   });
 });
 
 describe("splash page preparation", () => {
   it("hands the push token to attribution, keeps the app signature and installs the crash hooks once", async () => {
-    const t = settingsServer();
     mountApp();
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
     expect(fake().calls.find((c) => c.name === "adTrace.setPushToken")?.args).toEqual(["fake-push-token"]);
@@ -281,7 +274,7 @@ describe("splash page preparation", () => {
       void rootNavigator()!.push(<Restarter />, { name: "Restarter" });
     });
     act(() => screen.getByRole("button", { name: "restart" }).click());
-    await vi.waitFor(() => expect(t.to("settings/app/maintenanceMode")).toHaveLength(2));
+    await vi.waitFor(() => expect(asked("maintenanceMode")).toHaveLength(2));
     await vi.waitFor(() => expect(names()).toEqual(["LanguageSelector"]));
     window.dispatchEvent(new ErrorEvent("error", { error: new Error("boom") }));
     await vi.waitFor(() => expect(fake().callNames()).toContain("crash.recordError"));
@@ -299,7 +292,8 @@ describe("splash page preparation", () => {
     { stored: "s:other", dark: false, after: "s:false" },
   ])("stored theme $stored: dark $dark", async (c) => {
     if (c.stored) await fake().prefs.set("Theme", c.stored);
-    settingsServer({ maintenance: () => new Promise<never>(() => {}) });
+    // The maintenance check gets no answer meanwhile.
+    injectFault(standin, { path: `${SETTINGS}maintenanceMode`, delayMs: 60_000 });
     mountApp();
     await vi.waitFor(() => expect(fake().prefs.map.get("Theme")).toBe(c.after));
     await vi.waitFor(() => expect(StateManager.changeTheme.dark).toBe(c.dark));

@@ -1,9 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { defineProvider, useProvider } from "../api/queries/query";
 import { ProviderScope, StateManager } from "../api/StateManager";
 import { Splash } from "../app/Splash";
-import { fakeTransport } from "../test/fakeTransport";
+import { injectFault, startStandin } from "../test/standinFetch";
 import { rootNavigator, useBuildContext } from "./Navigator";
 import { RestartWidget } from "./RestartWidget";
 
@@ -35,7 +35,10 @@ describe("RestartWidget", () => {
   it("replaces a stack of pages by a fresh splash page and drops every provider value", async () => {
     loads = 0;
     // The splash page's start-up checks wait on a server that does not answer meanwhile.
-    fakeTransport(() => new Promise<never>(() => {}));
+    const standin = await startStandin();
+    onTestFinished(() => standin.close());
+    standin.install();
+    injectFault(standin, { path: "/", count: 100, delayMs: 60_000 });
     render(tree());
     const firstTheme = StateManager.changeTheme;
     act(() => {

@@ -1,15 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signJwt, verifyJwt } from "../../server/jwt";
+import { memberId } from "../../server/routes/ids";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { connectionRefused, fakeTransport, makeJwt, reply, tokenExpiringIn } from "../test/fakeTransport";
+import { appHeaders, injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { GetRefreshToken, RefreshTokenError } from "./GetRefreshToken";
 import { HttpCall } from "./HttpCall";
+import { setHttpTransport } from "./httpTransport";
 import { isRenewalDue, JwtFormatError } from "./jwtExpiry";
 import { Preferences } from "./Preferences";
 import { RefreshToken } from "./RefreshToken";
 
 const fake = () => platform() as FakePlatform;
+const PHONE = "9121234567";
+
+/** An unsigned token with the given claims: the app reads "exp" and "iat" only. */
+const unsigned = (claims: Record<string, unknown>) =>
+  [{ alg: "HS256", typ: "JWT" }, claims, "signature"]
+    .map((part) => Buffer.from(typeof part === "string" ? part : JSON.stringify(part)).toString("base64url"))
+    .join(".");
 
 describe("when a token is renewed", () => {
   const exp = 1_700_000_000;
@@ -25,16 +35,16 @@ describe("when a token is renewed", () => {
     ["a 10 s token, 4 s before exp", { iat: exp - 10, exp }, 4, true],
     ["an expired token", { iat: exp - 3600, exp }, -1, true],
   ])("%s: due %s", (_what, claims, before, due) => {
-    expect(isRenewalDue(makeJwt(claims), at(before))).toBe(due);
+    expect(isRenewalDue(unsigned(claims), at(before))).toBe(due);
   });
 
   it('never without an "exp" claim', () => {
-    expect(isRenewalDue(makeJwt({ sub: "x" }), Number.MAX_SAFE_INTEGER)).toBe(false);
+    expect(isRenewalDue(unsigned({ sub: "x" }), Number.MAX_SAFE_INTEGER)).toBe(false);
   });
 
   it.each([
     ["two parts", "aGVhZA.eyJleHAiOjF9"],
-    ["four parts", `${makeJwt({ exp })}.x`],
+    ["four parts", `${unsigned({ exp })}.x`],
     ["a payload that is no JSON", "aGVhZA.bm90IGpzb24.c2ln"],
     ["a payload that is a JSON array", `aGVhZA.${Buffer.from("[1]").toString("base64url")}.c2ln`],
   ])("fails with a format error on %s", (_what, bad) => {
@@ -42,20 +52,38 @@ describe("when a token is renewed", () => {
   });
 });
 
+let standin: StandinHandle;
+afterEach(async () => {
+  await standin?.close();
+  vi.useRealTimers();
+});
+
+const fault = (f: Parameters<typeof injectFault>[1]) => injectFault(standin, f);
+const logged = (prefix: string) => standin.requests().filter((r) => r.path.startsWith(prefix));
+const renewals = () => logged("/connect/token");
+/** A member route that needs a good access token. */
+const READ = "weights/current";
+
 describe("renewal", () => {
-  const renewed = tokenExpiringIn(3600);
+  let refresh: string;
 
   beforeEach(async () => {
+    standin = await startStandin();
+    standin.install();
+    refresh = standin.signIn(PHONE).refresh_token;
     await Preferences.setBool("login", true);
     await Preferences.setString("Language", "English");
-    await GatherData.setUserPhoneNumber("9121234567");
-    await GatherData.fillAccessToken(tokenExpiringIn(-1));
-    await GatherData.fillRefreshToken("refresh-old");
+    await GatherData.setUserPhoneNumber(PHONE);
+    // The token stored by the last run, expired a second ago.
+    const now = Math.floor(Date.now() / 1000);
+    const expired = signJwt({ sub: memberId(PHONE), phone: PHONE, iat: now - 3600, exp: now - 1, jti: "j" });
+    await Preferences.setString("token", expired);
+    await GatherData.fillRefreshToken(refresh);
   });
 
   const sessionKept = async () => {
-    expect(await Preferences.getString("refreshToken")).toBe("refresh-old");
-    expect(await Preferences.getString("PhoneNumber")).toBe("9121234567");
+    expect(await Preferences.getString("refreshToken")).toBe(refresh);
+    expect(await Preferences.getString("PhoneNumber")).toBe(PHONE);
     expect(await Preferences.getBool("login")).toBe(true);
     expect(fake().callNames()).not.toContain("app.restart");
   };
@@ -67,59 +95,70 @@ describe("renewal", () => {
   };
 
   it("sends nothing while the token is valid, and fails when no token is stored", async () => {
-    const t = fakeTransport(() => reply(200));
-    await GatherData.fillAccessToken(tokenExpiringIn(60));
+    await GatherData.fillAccessToken(standin.signIn(PHONE).access_token);
     expect(await RefreshToken.callRefreshToken()).toBe(true);
     await Preferences.remove("token");
     await expect(RefreshToken.callRefreshToken()).rejects.toThrow();
-    expect(t.sent).toHaveLength(0);
-    expect(await Preferences.getString("refreshToken")).toBe("refresh-old");
+    expect(standin.requests()).toHaveLength(0);
+    expect(await Preferences.getString("refreshToken")).toBe(refresh);
   });
 
   it("posts the refresh grant and stores both new tokens", async () => {
-    const t = fakeTransport(() => reply(200, { access_token: renewed, refresh_token: "refresh-new" }));
     expect(await RefreshToken.callRefreshToken()).toBe(true);
-    expect(t.sent[0].url).toBe("https://ids.test/connect/token");
-    expect(t.sent[0].headers).toEqual([
-      ["Accept", "application/json"],
-      ["Content-Type", "application/x-www-form-urlencoded"],
+    const [sent] = renewals();
+    expect(appHeaders(sent)).toEqual([
+      ["accept", "application/json"],
+      ["content-type", "application/x-www-form-urlencoded"],
       ["client_secret", "standin-ids-secret"],
       ["client_id", "movanta-app"],
-      ["refresh_token", "refresh-old"],
+      ["refresh_token", refresh],
     ]);
-    expect(t.sent[0].body).toBe(
-      "grant_type=refresh_token&client_secret=standin-ids-secret&client_id=movanta-app&refresh_token=refresh-old",
+    expect(sent.body).toBe(
+      `grant_type=refresh_token&client_secret=standin-ids-secret&client_id=movanta-app&refresh_token=${refresh}`,
     );
-    expect(await Preferences.getString("token")).toBe(renewed);
-    expect(await Preferences.getString("refreshToken")).toBe("refresh-new");
+    const stored = (await Preferences.getString("token"))!;
+    expect(verifyJwt(stored).ok).toBe(true);
+    const newRefresh = await Preferences.getString("refreshToken");
+    expect(newRefresh).not.toBe(refresh);
+    // The stored pair is the one the identity server issued: the next renewal works with it.
+    await Preferences.setString("token", unsigned({ exp: 1 }));
+    expect(await RefreshToken.callRefreshToken()).toBe(true);
+    expect(renewals()).toHaveLength(2);
   });
 
   it("keeps the old refresh token when the reply carries none, and the request goes on", async () => {
-    const t = fakeTransport((r) =>
-      r.url.includes("connect/token") ? reply(200, { access_token: renewed }) : reply(200),
-    );
-    expect((await HttpCall.httpGet("x")).status).toBe(200);
+    const renewed = standin.signIn(PHONE).access_token;
+    fault({ path: "/connect/token", status: 200, body: { access_token: renewed } });
+    expect((await HttpCall.httpGet(READ)).status).toBe(200);
     expect(await Preferences.getString("token")).toBe(renewed);
-    expect(t.to("/api/v1/x")[0].headers.slice(2, 4)).toEqual([
-      ["Authorization", `Bearer ${renewed}`],
-      ["refresh-token", "refresh-old"],
+    expect(appHeaders(logged(`/api/v1/${READ}`)[0]).slice(2, 4)).toEqual([
+      ["authorization", `Bearer ${renewed}`],
+      ["refresh-token", refresh],
     ]);
     await sessionKept();
   });
 
   it("ends the session and gives false when the reply holds an empty access token", async () => {
-    fakeTransport(() => reply(200, { access_token: "", refresh_token: "refresh-new" }));
+    fault({ path: "/connect/token", status: 200, body: { access_token: "", refresh_token: "refresh-new" } });
     expect(await RefreshToken.callRefreshToken()).toBe(false);
     await sessionEnded();
   });
 
-  it.each([
-    [400, { error: "invalid_grant" }],
-    [401, { error: "invalid_client", error_description: "unknown client" }],
-  ])("ends the session when the identity server refuses with %i and its JSON error", async (status, body) => {
-    const t = fakeTransport(() => reply(status, body));
-    await expect(HttpCall.httpGet("x")).rejects.toThrow("Failed to refresh token");
-    expect(t.sent).toHaveLength(1);
+  it("ends the session when the identity server refuses the refresh token (used or unknown)", async () => {
+    await GatherData.fillRefreshToken("refresh-unknown");
+    await expect(HttpCall.httpGet(READ)).rejects.toThrow("Failed to refresh token");
+    expect(standin.requests()).toHaveLength(1);
+    await sessionEnded();
+  });
+
+  it("ends the session when the identity server refuses the client with 401 and its JSON error", async () => {
+    fault({
+      path: "/connect/token",
+      status: 401,
+      body: { error: "invalid_client", error_description: "unknown client" },
+    });
+    await expect(HttpCall.httpGet(READ)).rejects.toThrow("Failed to refresh token");
+    expect(standin.requests()).toHaveLength(1);
     await sessionEnded();
   });
 
@@ -129,107 +168,90 @@ describe("renewal", () => {
     ["an empty 400", 400, ""],
     ["a JSON 401 without an error", 401, { message: "denied" }],
   ])("keeps the session on %s, and the request fails", async (_what, status, body) => {
-    const t = fakeTransport(() => reply(status, body));
-    const failure = await HttpCall.httpGet("x").catch((e: unknown) => e);
+    fault({ path: "/connect/token", status, body });
+    const failure = await HttpCall.httpGet(READ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RefreshTokenError);
     expect((failure as RefreshTokenError).refused).toBe(false);
-    expect(t.to("/api/v1/")).toHaveLength(0);
+    expect(logged("/api/v1/")).toHaveLength(0);
     await sessionKept();
   });
 
   it("keeps the session when the server fails with 5xx, and the request fails with that error", async () => {
-    const t = fakeTransport(() => reply(503, "down"));
-    const failure = await HttpCall.httpPost("x").catch((e: unknown) => e);
+    fault({ path: "/connect/token", status: 503, body: "down" });
+    const failure = await HttpCall.httpPost(READ).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(RefreshTokenError);
     expect((failure as RefreshTokenError).status).toBe(503);
-    expect(t.to("/api/v1/")).toHaveLength(0);
+    expect(logged("/api/v1/")).toHaveLength(0);
     await sessionKept();
   });
 
   describe("with a network failure", () => {
     beforeEach(() => {
-      vi.useFakeTimers();
-    });
-    afterEach(() => {
-      vi.useRealTimers();
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     });
 
     it("tries three times, fails with the socket error and keeps the session", async () => {
-      const t = fakeTransport(() => connectionRefused());
+      fault({ path: "/connect/token", count: 3, drop: true });
       const done = expect(GetRefreshToken.postRefreshToken()).rejects.toBeInstanceOf(SocketError);
-      await vi.runAllTimersAsync();
+      // Both back-off waits, a step at a time (the stand-in drops each connection in its own turn).
+      for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(500);
       await done;
-      expect(t.sent).toHaveLength(3);
+      expect(renewals()).toHaveLength(3);
       await sessionKept();
     });
 
     it("retries any failed exchange, not only broken connections", async () => {
-      const t = fakeTransport((_r, n) =>
-        n === 1 ? new Error("odd failure") : reply(200, { access_token: renewed, refresh_token: "r2" }),
+      // No server makes fetch fail with an arbitrary error: the first attempt is failed here.
+      let attempts = 0;
+      setHttpTransport((url, init) =>
+        ++attempts === 1 ? Promise.reject(new Error("odd failure")) : standin.fetch(url, init),
       );
       const done = RefreshToken.callRefreshToken();
-      await vi.runAllTimersAsync();
+      await vi.advanceTimersByTimeAsync(1000);
       expect(await done).toBe(true);
-      expect(t.sent).toHaveLength(2);
+      expect(attempts).toBe(2);
+      expect(renewals()).toHaveLength(1);
     });
   });
 
   it("is shared by requests that find the same expired token at once", async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
-    let issued = 0;
-    const t = fakeTransport(async (r) => {
-      if (!r.url.includes("connect/token")) return reply(200, "{}");
-      await gate;
-      // Refresh tokens work once: a second renewal with the same token would be refused.
-      const body = String(r.body);
-      if (!body.endsWith("refresh_token=refresh-old") || issued++ > 0) return reply(400, "{}");
-      return reply(200, { access_token: renewed, refresh_token: "refresh-new" });
-    });
-    const calls = Array.from({ length: 20 }, (_, i) => HttpCall.httpGet(`item/${i}`));
-    await new Promise((r) => setTimeout(r, 10));
-    release();
-    const replies = await Promise.all(calls);
+    // The renewal takes a while, so every request finds the token expired; a second renewal with
+    // the same refresh token would be refused (it works once).
+    fault({ path: "/connect/token", delayMs: 50 });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => HttpCall.httpGet(READ)));
     expect(replies.every((r) => r.status === 200)).toBe(true);
-    expect(t.to("connect/token")).toHaveLength(1);
-    expect(t.to("/api/v1/item/").every((r) => r.headers[2][1] === `Bearer ${renewed}`)).toBe(true);
-    expect(await Preferences.getString("refreshToken")).toBe("refresh-new");
+    expect(renewals()).toHaveLength(1);
+    const renewed = await Preferences.getString("token");
+    const reads = logged(`/api/v1/${READ}`);
+    expect(reads).toHaveLength(20);
+    expect(reads.every((r) => appHeaders(r)[2][1] === `Bearer ${renewed}`)).toBe(true);
+    expect(await Preferences.getString("refreshToken")).not.toBe(refresh);
   });
 });
 
 describe("expiry on the server's clock", () => {
-  const HOUR = 3600_000;
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const HOUR = 3600;
 
-  // The identity server's clock is the real one; the phone's runs an hour fast or slow.
-  const onPhoneShiftedBy = (shiftMs: number) => {
-    const serverNow = Date.now();
-    vi.useFakeTimers({ toFake: ["Date"], now: serverNow + shiftMs });
-    let n = 0;
-    const issue = (lifetime: number) => {
-      const iat = Math.floor((Date.now() - shiftMs) / 1000);
-      return makeJwt({ sub: "member-1", iat, exp: iat + lifetime });
-    };
-    return fakeTransport((r) =>
-      r.url.includes("connect/token")
-        ? reply(200, { access_token: issue(300), refresh_token: `refresh-${++n}` })
-        : reply(200, "{}"),
-    );
-  };
+  /** The phone's clock runs the shift ahead of the stand-in's, which keeps the real time. */
+  async function onPhoneShiftedBy(shift: number) {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + shift * 1000 });
+    standin = await startStandin();
+    standin.install();
+    standin.ctx.state.settings.clockSkewSeconds = -shift;
+    standin.ctx.state.settings.accessTokenSeconds = 300;
+  }
 
   it("ten requests with the phone an hour fast cost at most one renewal", async () => {
-    const t = onPhoneShiftedBy(HOUR);
-    await GatherData.fillRefreshToken("refresh-0");
-    // The stored token from the last run: issued a minute ago, good for five.
-    const iat = Math.floor((Date.now() - HOUR) / 1000) - 60;
-    await Preferences.setString("token", makeJwt({ sub: "member-1", iat, exp: iat + 300 }));
-    for (let i = 0; i < 10; i++) expect((await HttpCall.httpGet(`item/${i}`)).status).toBe(200);
-    expect(t.to("connect/token").length).toBeLessThanOrEqual(1);
-    expect(t.to("/api/v1/item/")).toHaveLength(10);
+    await onPhoneShiftedBy(HOUR);
+    // The stored token from the last run: issued a minute ago by the server's clock, good for five.
+    standin.ctx.state.settings.clockSkewSeconds = -HOUR - 60;
+    const last = standin.signIn(PHONE);
+    standin.ctx.state.settings.clockSkewSeconds = -HOUR;
+    await Preferences.setString("token", last.access_token);
+    await GatherData.fillRefreshToken(last.refresh_token);
+    for (let i = 0; i < 10; i++) expect((await HttpCall.httpGet(READ)).status).toBe(200);
+    expect(renewals().length).toBeLessThanOrEqual(1);
+    expect(logged(`/api/v1/${READ}`)).toHaveLength(10);
   });
 
   it.each([
@@ -238,17 +260,15 @@ describe("expiry on the server's clock", () => {
   ])(
     "with the phone %s, a token that arrived is renewed when the server's clock says so",
     async (_w, shift) => {
-      const t = onPhoneShiftedBy(shift);
-      await GatherData.fillRefreshToken("refresh-0");
-      const serverNow = () => Math.floor((Date.now() - shift) / 1000);
-      await GatherData.fillAccessToken(
-        makeJwt({ sub: "member-1", iat: serverNow(), exp: serverNow() + 300 }),
-      );
+      await onPhoneShiftedBy(shift);
+      const tokens = standin.signIn(PHONE);
+      await GatherData.fillRefreshToken(tokens.refresh_token);
+      await GatherData.fillAccessToken(tokens.access_token);
       expect(await RefreshToken.callRefreshToken()).toBe(true);
-      expect(t.to("connect/token")).toHaveLength(0);
+      expect(renewals()).toHaveLength(0);
       vi.setSystemTime(Date.now() + 301_000);
       expect(await RefreshToken.callRefreshToken()).toBe(true);
-      expect(t.to("connect/token")).toHaveLength(1);
+      expect(renewals()).toHaveLength(1);
     },
   );
 });

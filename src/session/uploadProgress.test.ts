@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SocketError } from "../platform";
-import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import { appHeaders, type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { HttpCall } from "./HttpCall";
 import { setHttpTransport, TimeoutError } from "./httpTransport";
@@ -52,21 +52,30 @@ const sent = () => {
 };
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+let standin: StandinHandle;
+
 beforeEach(async () => {
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
+  standin = await startStandin();
+  const tokens = standin.signIn("9121234567");
+  await GatherData.fillAccessToken(tokens.access_token);
+  await GatherData.fillRefreshToken(tokens.refresh_token);
   ScriptedXhr.last = null;
   setHttpTransport(null);
   vi.stubGlobal("XMLHttpRequest", ScriptedXhr);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(async () => {
+  vi.unstubAllGlobals();
+  await standin.close();
+});
 
 describe("upload with progress", () => {
   it("sends the request the fetch path sends and passes the share sent on", async () => {
-    // The same upload over fetch, for comparison.
-    const t = fakeTransport(() => reply(200, "{}"));
+    // The same upload over fetch (to the stand-in), for comparison.
+    standin.install();
     await HttpCall.httpPostMultiPartFile("tracker/photo/5", new File(["abc"], "meal.jpg"));
     setHttpTransport(null);
+    const [overFetch] = standin.requests();
+    const fetchHeaders = appHeaders(overFetch).filter(([k]) => k !== "content-type");
 
     const shares: Array<number | null> = [];
     const done = HttpCall.httpPostMultiPartFile("tracker/photo/5", new File(["abc"], "meal.jpg"), (s) =>
@@ -75,10 +84,11 @@ describe("upload with progress", () => {
     await vi.waitFor(() => expect(ScriptedXhr.last).not.toBeNull());
     const x = sent();
     expect(x.method).toBe("POST");
-    expect(x.url).toBe(t.sent[0].url);
-    const names = (h: [string, string][]) => h.map(([k]) => k);
-    expect(names(x.headers)).toEqual(names(t.sent[0].headers));
-    expect(x.headers.slice(0, 2)).toEqual(t.sent[0].headers.slice(0, 2));
+    expect(new URL(x.url).pathname).toBe(overFetch.path);
+    // The browser names the form's content type itself, on either path.
+    const lower = (h: [string, string][]) => h.map(([k, v]) => [k.toLowerCase(), v]);
+    expect(lower(x.headers).map(([k]) => k)).toEqual(fetchHeaders.map(([k]) => k));
+    expect(lower(x.headers).slice(0, 2)).toEqual(fetchHeaders.slice(0, 2));
     expect(x.headers[2][1]).toMatch(/^[0-9a-f-]{36}$/);
     expect(x.timeout).toBe(60_000);
     const form = x.body as FormData;
@@ -107,10 +117,10 @@ describe("upload with progress", () => {
   });
 
   it("with a replaced transport the request goes over it, its progress unknown", async () => {
-    const t = fakeTransport(() => reply(200, "{}"));
+    standin.install();
     const shares: Array<number | null> = [];
     await HttpCall.httpPostMultiPartFile("x", new Blob(["x"]), (s) => shares.push(s));
-    expect(t.sent).toHaveLength(1);
+    expect(standin.requests()).toHaveLength(1);
     expect(ScriptedXhr.last).toBeNull();
     expect(shares).toEqual([null]);
   });

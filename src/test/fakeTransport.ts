@@ -28,17 +28,6 @@ export const connectionRefused = () => new TypeError("fetch failed");
 /** An answer that never comes (a stalled connection); only the request's time-out ends it. */
 export const stalled = () => new Promise<Response>(() => {});
 
-/** A 200 reply whose connection is reset while its body is read. */
-export function resetWhileReading(): Response {
-  const body = new ReadableStream<Uint8Array>({
-    start(c) {
-      c.enqueue(new TextEncoder().encode('{"part'));
-      c.error(new TypeError("network error"));
-    },
-  });
-  return new Response(body, { status: 200 });
-}
-
 /** Installs the script as the app's transport until the end of the test. */
 export function fakeTransport(answer: (req: SentRequest, n: number) => Answer) {
   const sent: SentRequest[] = [];

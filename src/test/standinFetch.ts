@@ -12,7 +12,7 @@ import type { FastifyInstance } from "fastify";
 import { buildStandin, type StandinOptions } from "../../server/app";
 import type { RouteModule, StandinContext } from "../../server/context";
 import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
-import type { LoggedRequest } from "../../server/state";
+import type { Fault, LoggedRequest } from "../../server/state";
 import { setHttpTransport } from "../session/httpTransport";
 
 type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -101,9 +101,7 @@ const NULL_BODY = new Set([101, 103, 204, 205, 304]);
  * it), before the route runs (`drop`) or after it acted (`dropAfter`).
  */
 function dropsConnection(ctx: StandinContext | undefined, method: string, path: string): boolean {
-  const f = ctx?.state.faults.find(
-    (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
-  );
+  const f = nextFault(ctx, method, path);
   return f?.drop === true || f?.dropAfter === true;
 }
 
@@ -130,15 +128,20 @@ function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
     }
 
     const dropped = dropsConnection(ctx, method, url.pathname);
+    const cut = cutsBody(ctx, method, url.pathname);
     let res: Awaited<ReturnType<FastifyInstance["inject"]>>;
     try {
-      res = await app.inject({
-        method: method as "GET",
-        url: url.pathname + url.search,
-        headers,
-        ...(payload === undefined ? {} : { payload }),
-      });
+      res = await untilAborted(
+        app.inject({
+          method: method as "GET",
+          url: url.pathname + url.search,
+          headers,
+          ...(payload === undefined ? {} : { payload }),
+        }),
+        signal,
+      );
     } catch (e) {
+      if (signal?.aborted) throw signal.reason;
       // A dropped connection, as fetch reports it.
       throw new TypeError("fetch failed", { cause: e });
     }
@@ -150,7 +153,8 @@ function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
       if (v === undefined) continue;
       for (const one of Array.isArray(v) ? v : [v]) out.append(k, String(one));
     }
-    return new Response(NULL_BODY.has(res.statusCode) ? null : new Uint8Array(res.rawPayload), {
+    const bytes = new Uint8Array(res.rawPayload);
+    return new Response(NULL_BODY.has(res.statusCode) ? null : cut ? brokenAfter(bytes) : bytes, {
       status: res.statusCode,
       statusText: res.statusMessage,
       headers: out,
@@ -196,3 +200,44 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     },
   };
 }
+
+/** Like fetch, a request ends with its signal's reason as soon as it is aborted, even while it waits. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return work;
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener("abort", onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", onAbort));
+  });
+}
+
+/** Whether the stand-in's next fault for this request cuts its reply's body (as takeFault picks it). */
+function cutsBody(ctx: StandinContext | undefined, method: string, path: string): boolean {
+  return nextFault(ctx, method, path)?.cutBody === true;
+}
+
+/** The fault the stand-in's takeFault will pick for this request, left in place. */
+function nextFault(ctx: StandinContext | undefined, method: string, path: string) {
+  return ctx?.state.faults.find(
+    (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
+  );
+}
+
+/** A body that gives what arrived of it, then fails as a connection reset while reading does. */
+function brokenAfter(bytes: Uint8Array): ReadableStream<Uint8Array> {
+  return new ReadableStream<Uint8Array>({
+    start(c) {
+      c.enqueue(bytes);
+      c.error(new TypeError("network error"));
+    },
+  });
+}
+
+/** The stand-in's next request whose path starts with the fault's path (`count` of them, else one) gets it. */
+export function injectFault(standin: StandinHandle, fault: Omit<Fault, "count"> & { count?: number }) {
+  standin.ctx.state.faults.push({ count: 1, ...fault });
+}
+
+/** The headers a logged request carried as the app set them, without those the transport adds. */
+export const appHeaders = (r: LoggedRequest): [string, string][] =>
+  r.headers.filter(([k]) => !["host", "user-agent", "content-length"].includes(k));
