@@ -12,7 +12,7 @@ import { controlRoutes } from "./control";
 import { verifyJwt } from "./jwt";
 import { routeModules } from "./routes";
 import { siteRoutes } from "./site";
-import { type Collections, loadFixtureDir, StandinState, type StoredReply } from "./state";
+import { type Collections, type Fault, loadFixtureDir, StandinState, type StoredReply } from "./state";
 
 export interface StandinOptions {
   testMode?: boolean;
@@ -30,6 +30,8 @@ const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
 
 /** What the stand-in still has to do with a request once its route has answered. */
 interface Pending {
+  /** A fault's status and body, answered in place of the route. */
+  answer?: Fault;
   dropAfter?: boolean;
   idempotency?: (reply: StoredReply | null) => void;
 }
@@ -113,13 +115,16 @@ export async function buildStandin(
     req.checkToken = (token) => verifyJwt(token, state.nowSeconds(), state.settings.tokenLeewaySeconds);
 
     const fault = state.takeFault(req.method, path);
+    if (fault?.hold) await state.waitForRelease();
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop) {
       req.raw.socket.destroy();
       return reply.hijack();
     }
+    // Answered once the body is read, so that the request log keeps what was sent.
     if (fault?.status !== undefined) {
-      return reply.code(fault.status).send(fault.body ?? "");
+      pending(req).answer = fault;
+      return;
     }
     if (fault?.dropAfter) pending(req).dropAfter = true;
 
@@ -173,9 +178,11 @@ export async function buildStandin(
     // A request that ended without a reply leaves nothing to wait for.
     (req as unknown as { standinPending?: Pending }).standinPending?.idempotency?.(null);
   });
-  app.addHook("preHandler", async (req) => {
+  app.addHook("preHandler", async (req, reply) => {
     const entry = (req as unknown as { logEntry?: { body: string | null } }).logEntry;
     if (entry && req.rawBody !== undefined) entry.body = req.rawBody;
+    const answer = (req as unknown as { standinPending?: Pending }).standinPending?.answer;
+    if (answer?.status !== undefined) return reply.code(answer.status).send(answer.body ?? "");
   });
 
   app.get("/__health", async () => ({ ok: true }));

@@ -34,9 +34,11 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandinContext) {
       delayMs: f.delayMs,
       drop: f.drop,
       dropAfter: f.dropAfter,
+      hold: f.hold,
     });
     return { ok: true };
   });
+  app.post("/__control/faults/release", async () => ({ released: state.releaseHeld() }));
   app.delete("/__control/faults", async () => {
     state.faults = [];
     return { ok: true };

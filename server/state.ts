@@ -24,6 +24,11 @@ export interface Fault {
   drop?: boolean;
   /** The route runs (and acts), then its reply is dropped with the connection. */
   dropAfter?: boolean;
+  /**
+   * The request waits, unanswered, until the test lets held requests go (`releaseHeld`), then
+   * goes on as the rest of the fault says; never let go, it is a stalled connection.
+   */
+  hold?: boolean;
 }
 
 /** The first reply to a write with an idempotency key, answered again to its repeats. */
@@ -73,6 +78,7 @@ export class StandinState {
   /** Writes seen with an idempotency key ("METHOD path key") → their first good reply. */
   idempotent = new Map<string, Promise<StoredReply | null>>();
   private seq = 0;
+  private held: Array<() => void> = [];
   private readonly resetHooks: Array<() => void> = [];
 
   constructor(
@@ -96,6 +102,8 @@ export class StandinState {
     this.analytics = [];
     this.codes.clear();
     this.idempotent.clear();
+    // Requests held for an earlier test stay unanswered: let go, they would act on this one's data.
+    this.held = [];
     for (const h of this.resetHooks) h();
   }
 
@@ -113,6 +121,19 @@ export class StandinState {
     const entry = { seq: ++this.seq, ...r };
     this.requests.push(entry);
     return entry;
+  }
+
+  /** Resolves when the test lets held requests go. */
+  waitForRelease(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; gives how many there were. */
+  releaseHeld(): number {
+    const waiting = this.held;
+    this.held = [];
+    for (const go of waiting) go();
+    return waiting.length;
   }
 
   /** The fault that applies to this request, if any (its count goes down by one). */

@@ -9,10 +9,12 @@
 //   await standin.close();                       // also puts fetch back
 
 import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type StandinOptions } from "../../server/app";
 import type { RouteModule, StandinContext } from "../../server/context";
 import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
-import type { LoggedRequest } from "../../server/state";
+import type { Fault, LoggedRequest } from "../../server/state";
+import { GatherData } from "../session/GatherData";
 import { setHttpTransport } from "../session/httpTransport";
 
 type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -107,6 +109,16 @@ function dropsConnection(ctx: StandinContext | undefined, method: string, path: 
   return f?.drop === true || f?.dropAfter === true;
 }
 
+/** Like fetch, an aborted request rejects with the signal's reason while it waits for its reply. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException("The operation was aborted.", "AbortError"));
+    signal.addEventListener("abort", abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener("abort", abort));
+  });
+}
+
 /**
  * A fetch whose every request goes to the given stand-in app. With its context, a "drop" or
  * "dropAfter" fault fails the request as a broken connection does (in-process there is no socket
@@ -132,13 +144,17 @@ function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
     const dropped = dropsConnection(ctx, method, url.pathname);
     let res: Awaited<ReturnType<FastifyInstance["inject"]>>;
     try {
-      res = await app.inject({
-        method: method as "GET",
-        url: url.pathname + url.search,
-        headers,
-        ...(payload === undefined ? {} : { payload }),
-      });
+      res = await untilAborted(
+        app.inject({
+          method: method as "GET",
+          url: url.pathname + url.search,
+          headers,
+          ...(payload === undefined ? {} : { payload }),
+        }),
+        signal,
+      );
     } catch (e) {
+      if (signal?.aborted) throw e;
       // A dropped connection, as fetch reports it.
       throw new TypeError("fetch failed", { cause: e });
     }
@@ -196,3 +212,63 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
     },
   };
 }
+
+// ---------------------------------------------------------------- one stand-in for a file's tests
+
+/** The API server's path prefix on the stand-in. */
+export const API = "/api/v1/";
+
+/** The member the tests sign in by default. */
+export const TEST_PHONE = "9121234567";
+
+/**
+ * One stand-in for the tests of a file: started once, then before each test reset, installed as the
+ * app's transport and (unless `signedIn: false`) signed in on the device with a fresh token pair.
+ * The getter gives it inside a test.
+ */
+export function standinForTests(options: StartOptions & { signedIn?: boolean } = {}): () => StandinHandle {
+  const { signedIn = true, ...start } = options;
+  let standin: StandinHandle | undefined;
+  beforeAll(async () => {
+    standin = await startStandin(start);
+  });
+  beforeEach(async () => {
+    const s = current();
+    s.ctx.state.reset();
+    s.install();
+    if (signedIn) await signInDevice(s);
+  });
+  afterEach(() => setHttpTransport(null));
+  afterAll(async () => {
+    await standin?.close();
+  });
+  function current(): StandinHandle {
+    if (!standin) throw new Error("the stand-in is used before it started");
+    return standin;
+  }
+  return current;
+}
+
+/** Signs the member in on the stand-in and keeps the token pair on the device, as sign-in does. */
+export async function signInDevice(standin: StandinHandle, phone = TEST_PHONE): Promise<IssuedTokens> {
+  const tokens = standin.signIn(phone);
+  await GatherData.fillAccessToken(tokens.access_token);
+  await GatherData.fillRefreshToken(tokens.refresh_token);
+  return tokens;
+}
+
+/** An odd answer for the next `count` (1 unless told) requests under the path: the stand-in's fault control. */
+export function fault(standin: StandinHandle, f: Omit<Fault, "count"> & { count?: number }): void {
+  standin.ctx.state.faults.push({ count: 1, ...f });
+}
+
+/** Lets the requests held by a `hold` fault go on; gives how many there were. */
+export const releaseHeld = (standin: StandinHandle): number => standin.ctx.state.releaseHeld();
+
+/** The logged requests whose path contains the text. */
+export const requestsTo = (standin: StandinHandle, part: string): LoggedRequest[] =>
+  standin.requests().filter((r) => r.path.includes(part));
+
+/** A header of a logged request, by its name in any case. */
+export const headerOf = (r: LoggedRequest, name: string): string | undefined =>
+  r.headers.find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
