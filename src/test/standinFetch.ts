@@ -215,11 +215,8 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
 
 // ---------------------------------------------------------------- one stand-in for a file's tests
 
-/** The API server's path prefix on the stand-in. */
-export const API = "/api/v1/";
-
 /** The member the tests sign in by default. */
-export const TEST_PHONE = "9121234567";
+const TEST_PHONE = "9121234567";
 
 /**
  * One stand-in for the tests of a file: started once, then before each test reset, installed as the
@@ -250,7 +247,7 @@ export function standinForTests(options: StartOptions & { signedIn?: boolean } =
 }
 
 /** Signs the member in on the stand-in and keeps the token pair on the device, as sign-in does. */
-export async function signInDevice(standin: StandinHandle, phone = TEST_PHONE): Promise<IssuedTokens> {
+async function signInDevice(standin: StandinHandle, phone = TEST_PHONE): Promise<IssuedTokens> {
   const tokens = standin.signIn(phone);
   await GatherData.fillAccessToken(tokens.access_token);
   await GatherData.fillRefreshToken(tokens.refresh_token);
