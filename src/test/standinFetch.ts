@@ -11,8 +11,10 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type StandinOptions } from "../../server/app";
+import type { Member } from "../../server/auth";
 import type { RouteModule, StandinContext } from "../../server/context";
-import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
+import { signJwt } from "../../server/jwt";
+import { type IssuedTokens, issueTokens, memberId, phoneKey } from "../../server/routes/ids";
 import type { Fault, LoggedRequest } from "../../server/state";
 import { GatherData } from "../session/GatherData";
 import { setHttpTransport } from "../session/httpTransport";
@@ -269,3 +271,32 @@ export const requestsTo = (standin: StandinHandle, part: string): LoggedRequest[
 /** A header of a logged request, by its name in any case. */
 export const headerOf = (r: LoggedRequest, name: string): string | undefined =>
   r.headers.find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
+
+/**
+ * The headers the app wrote, in order (names in lower case, as the in-process log keeps them):
+ * without the host and the user agent, which the browser adds.
+ */
+export const appHeaders = (r: LoggedRequest): [string, string][] =>
+  r.headers.filter(([k]) => k !== "host" && k !== "user-agent");
+
+/** An access token of the member, signed by the stand-in, that expires in the given seconds (negative: gone). */
+export function tokenExpiringIn(standin: StandinHandle, seconds: number, phone = TEST_PHONE): string {
+  const now = Math.floor(standin.ctx.state.nowSeconds());
+  return signJwt({
+    sub: memberId(phone),
+    phone: phoneKey(phone),
+    iat: now - 60,
+    exp: now + seconds,
+    jti: `expiring-${now}-${seconds}`,
+  });
+}
+
+/** The member as the stand-in's routes know them from their token. */
+export const memberOf = (phone = TEST_PHONE): Member => ({ id: memberId(phone), phone: phoneKey(phone) });
+
+/** The field names of a logged multipart body, in order. */
+export const formFields = (r: LoggedRequest): string[] =>
+  [...(r.body ?? "").matchAll(/content-disposition: form-data; name="([^"]*)"/gi)].map((m) => m[1]);
+
+/** Path and query of a logged request, as the app wrote its address. */
+export const pathAndQuery = (r: LoggedRequest): string => (r.query === "" ? r.path : `${r.path}?${r.query}`);
