@@ -50,16 +50,14 @@ const CHEATS = "/api/v1/cheat/daily";
 /** A quick cheat of the member's on the stand-in's day (the card asks without a day). */
 function cheatToday(title: string) {
   const store = dietStore(standin().ctx);
-  store
-    .member(memberOf())
-    .cheats.push({
-      id: store.nextCheatId(),
-      day: today(),
-      title,
-      calorieAmount: 100,
-      fatAmount: 1,
-      proteinAmount: 2,
-    });
+  store.member(memberOf()).cheats.push({
+    id: store.nextCheatId(),
+    day: today(),
+    title,
+    calorieAmount: 100,
+    fatAmount: 1,
+    proteinAmount: 2,
+  });
 }
 
 beforeEach(() => {
