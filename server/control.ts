@@ -35,6 +35,7 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandinContext) {
       drop: f.drop,
       dropAfter: f.dropAfter,
       hold: f.hold,
+      after: f.after,
     });
     return { ok: true };
   });

@@ -170,6 +170,14 @@ describe("a held request", () => {
     expect(ctx.state.requests.at(-1)?.body).toBe('{"a":1}');
   });
 
+  it("with `after`, lets that many requests through first", async () => {
+    await hold({ path: "/api/v1/probe", hold: false, status: 503, after: 2 });
+    const codes = [];
+    for (let i = 0; i < 4; i++)
+      codes.push((await app.inject({ method: "GET", url: "/api/v1/probe" })).statusCode);
+    expect(codes).toEqual([404, 404, 503, 404]);
+  });
+
   it("is forgotten by a reset: what a test held never acts on the next one's data", async () => {
     await hold({ path: "/api/v1/probe" });
     let answered = false;

@@ -29,6 +29,8 @@ export interface Fault {
    * goes on as the rest of the fault says; never let go, it is a stalled connection.
    */
   hold?: boolean;
+  /** Matching requests let through, as if there were no fault, before it applies (the second query fails, say). */
+  after?: number;
 }
 
 /** The first reply to a write with an idempotency key, answered again to its repeats. */
@@ -141,6 +143,10 @@ export class StandinState {
     const f = this.faults.find(
       (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
     );
+    if (f?.after) {
+      f.after--;
+      return undefined;
+    }
     if (f) {
       f.count--;
       if (f.count <= 0) this.faults = this.faults.filter((x) => x !== f);

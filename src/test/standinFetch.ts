@@ -108,6 +108,7 @@ function dropsConnection(ctx: StandinContext | undefined, method: string, path: 
   const f = ctx?.state.faults.find(
     (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
   );
+  if (f?.after) return false;
   return f?.drop === true || f?.dropAfter === true;
 }
 
@@ -272,12 +273,14 @@ export const requestsTo = (standin: StandinHandle, part: string): LoggedRequest[
 export const headerOf = (r: LoggedRequest, name: string): string | undefined =>
   r.headers.find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
 
+const ADDED_ON_THE_WAY = new Set(["host", "user-agent", "content-length"]);
+
 /**
  * The headers the app wrote, in order (names in lower case, as the in-process log keeps them):
- * without the host and the user agent, which the browser adds.
+ * without those the browser adds (host, user agent, length).
  */
 export const appHeaders = (r: LoggedRequest): [string, string][] =>
-  r.headers.filter(([k]) => k !== "host" && k !== "user-agent");
+  r.headers.filter(([k]) => !ADDED_ON_THE_WAY.has(k));
 
 /** An access token of the member, signed by the stand-in, that expires in the given seconds (negative: gone). */
 export function tokenExpiringIn(standin: StandinHandle, seconds: number, phone = TEST_PHONE): string {
