@@ -339,6 +339,8 @@ describe("blood-test photos", () => {
     await screen.findByRole("button", { name: "6" });
     tap(6);
     await waitFor(() => expect(filled()[0]).toBe("busy"));
+    // The first upload has reached the server (and is held there) before the second starts.
+    await waitFor(() => expect(uploads()).toBe(1));
     tap(4);
     // The later upload answers first: it fills only its own slot.
     await waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "photo"]));
