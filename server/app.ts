@@ -31,7 +31,7 @@ const UNLOGGED = ["/__control", "/__collector", "/__push", "/__health"];
 
 /** What the stand-in still has to do with a request once its route has answered. */
 interface Pending {
-  /** A fault's status and body, given in place of the route's reply. */
+  /** A fault's status and body, answered in place of the route. */
   answer?: Fault;
   dropAfter?: boolean;
   cutBody?: boolean;
@@ -120,13 +120,14 @@ export async function buildStandin(
     req.checkToken = (token) => verifyJwt(token, state.nowSeconds(), state.settings.tokenLeewaySeconds);
 
     const fault = state.takeFault(req.method, path);
+    if (fault?.hold) await state.waitForRelease();
     if (fault?.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault?.drop) {
       req.raw.socket.destroy();
       return reply.hijack();
     }
+    // Answered once the body is read, so that the request log keeps what was sent.
     if (fault?.status !== undefined) {
-      // Answered once the body is read, so that the log shows what was sent.
       pending(req).answer = fault;
       return;
     }

@@ -35,9 +35,12 @@ export async function controlRoutes(app: FastifyInstance, ctx: StandinContext) {
       drop: f.drop,
       dropAfter: f.dropAfter,
       cutBody: f.cutBody,
+      hold: f.hold,
+      after: f.after,
     });
     return { ok: true };
   });
+  app.post("/__control/faults/release", async () => ({ released: state.releaseHeld() }));
   app.delete("/__control/faults", async () => {
     state.faults = [];
     return { ok: true };

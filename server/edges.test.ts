@@ -160,6 +160,51 @@ describe("CORS answers", () => {
   });
 });
 
+describe("a held request", () => {
+  const hold = (fault: Record<string, unknown>) =>
+    app.inject({ method: "POST", url: "/__control/faults", payload: { count: 1, hold: true, ...fault } });
+  const release = async () =>
+    (await app.inject({ method: "POST", url: "/__control/faults/release" })).json().released;
+
+  it("stays unanswered until let go, then goes on as the rest of its fault says", async () => {
+    await hold({ path: "/api/v1/probe", status: 503 });
+    let answered: { statusCode: number } | undefined;
+    const first = app.inject({ method: "GET", url: "/api/v1/probe" }).then((r) => (answered = r));
+    // A second request is not held: only the fault's count is.
+    expect((await app.inject({ method: "GET", url: "/api/v1/probe" })).statusCode).toBe(404);
+    expect(answered).toBeUndefined();
+    expect(await release()).toBe(1);
+    expect((await first).statusCode).toBe(503);
+    expect(await release()).toBe(0);
+  });
+
+  it("answered by a fault's status, still logs the body that was sent", async () => {
+    await hold({ path: "/api/v1/probe", hold: false, status: 500 });
+    const res = await app.inject({ method: "POST", url: "/api/v1/probe", payload: { a: 1 } });
+    expect(res.statusCode).toBe(500);
+    expect(ctx.state.requests.at(-1)?.body).toBe('{"a":1}');
+  });
+
+  it("with `after`, lets that many requests through first", async () => {
+    await hold({ path: "/api/v1/probe", hold: false, status: 503, after: 2 });
+    const codes = [];
+    for (let i = 0; i < 4; i++)
+      codes.push((await app.inject({ method: "GET", url: "/api/v1/probe" })).statusCode);
+    expect(codes).toEqual([404, 404, 503, 404]);
+  });
+
+  it("is forgotten by a reset: what a test held never acts on the next one's data", async () => {
+    await hold({ path: "/api/v1/probe" });
+    let answered = false;
+    void app.inject({ method: "GET", url: "/api/v1/probe" }).then(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 10));
+    await app.inject({ method: "POST", url: "/__control/reset" });
+    expect(await release()).toBe(0);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(answered).toBe(false);
+  });
+});
+
 describe("diet writes whose reply is lost after the server acted", () => {
   // Each write: how to send it (a path, a body), and what the server holds afterwards.
   const today = () => {

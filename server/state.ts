@@ -26,6 +26,13 @@ export interface Fault {
   dropAfter?: boolean;
   /** The route runs; its reply's head and the first half of its body go out, then the connection is cut. */
   cutBody?: boolean;
+  /**
+   * The request waits, unanswered, until the test lets held requests go (`releaseHeld`), then
+   * goes on as the rest of the fault says; never let go, it is a stalled connection.
+   */
+  hold?: boolean;
+  /** Matching requests let through, as if there were no fault, before it applies (the second query fails, say). */
+  after?: number;
 }
 
 /** The first reply to a write with an idempotency key, answered again to its repeats. */
@@ -75,6 +82,7 @@ export class StandinState {
   /** Writes seen with an idempotency key ("METHOD path key") → their first good reply. */
   idempotent = new Map<string, Promise<StoredReply | null>>();
   private seq = 0;
+  private held: Array<() => void> = [];
   private readonly resetHooks: Array<() => void> = [];
 
   constructor(
@@ -98,6 +106,8 @@ export class StandinState {
     this.analytics = [];
     this.codes.clear();
     this.idempotent.clear();
+    // Requests held for an earlier test stay unanswered: let go, they would act on this one's data.
+    this.held = [];
     for (const h of this.resetHooks) h();
   }
 
@@ -117,11 +127,28 @@ export class StandinState {
     return entry;
   }
 
+  /** Resolves when the test lets held requests go. */
+  waitForRelease(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on; gives how many there were. */
+  releaseHeld(): number {
+    const waiting = this.held;
+    this.held = [];
+    for (const go of waiting) go();
+    return waiting.length;
+  }
+
   /** The fault that applies to this request, if any (its count goes down by one). */
   takeFault(method: string, path: string): Fault | undefined {
     const f = this.faults.find(
       (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
     );
+    if (f?.after) {
+      f.after--;
+      return undefined;
+    }
     if (f) {
       f.count--;
       if (f.count <= 0) this.faults = this.faults.filter((x) => x !== f);

@@ -4,7 +4,7 @@ import type { Countries } from "../api/models/CountryModel";
 import { ProviderScope, renewProviders } from "../api/StateManager";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
-import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { countriesRound, getAllCountries, searchCountries } from "./CountryDialog";
 import { SignUp } from "./SignUp";
 

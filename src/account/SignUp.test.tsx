@@ -5,7 +5,7 @@ import { globals } from "../core/globals";
 import { Navigator, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { phoneDigits, SignUp } from "./SignUp";
 
 const fake = () => platform() as FakePlatform;

@@ -8,7 +8,7 @@ import { Navigator, rootNavigator } from "../core/Navigator";
 import { installOpener } from "../core/routes";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { codeFromSms, Verification, VerificationPage } from "./VerificationPage";
 
 const fake = () => platform() as FakePlatform;

@@ -13,7 +13,7 @@ import { RestartWidget } from "../core/RestartWidget";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
-import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 
 // These tests walk whole pages whose code loads on demand: give them room on a busy machine.
 vi.setConfig({ testTimeout: 20_000 });

@@ -3,26 +3,20 @@
 import { describe, expect, it } from "vitest";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { GatherData } from "../session/GatherData";
-import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import { fault, requestsTo, type StandinHandle, standinForTests } from "../test/standinFetch";
 import { FireBaseManager } from "./FireBaseManager";
 
 const fake = () => platform() as FakePlatform;
-
-async function signedIn() {
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
-}
+const standin = standinForTests();
+const TOKEN_PATH = "/api/v1/trainees/trainee/firebase-token";
+const posts = () => requestsTo(standin(), "trainees/trainee/firebase-token");
 
 describe("FireBaseManager.callFirebaseToken", () => {
   it("hands the token to InTrack, then posts it to the server", async () => {
-    await signedIn();
     fake().script("messaging.getToken", async () => "tok-1");
-    const t = fakeTransport(() => reply(201, { statusCode: 200 }));
     await FireBaseManager.callFirebaseToken();
     expect(fake().calls.find((c) => c.name === "inTrack.setPushToken")?.args).toEqual(["tok-1"]);
-    const posts = t.to("trainees/trainee/firebase-token");
-    expect(posts.map((r) => [r.method, r.body])).toEqual([["POST", '{"firebaseToken":"tok-1"}']]);
+    expect(posts().map((r) => [r.method, r.body])).toEqual([["POST", '{"firebaseToken":"tok-1"}']]);
   });
 
   it.each([
@@ -36,27 +30,35 @@ describe("FireBaseManager.callFirebaseToken", () => {
       },
     ],
   ])("%s: resolves, and nothing goes to InTrack or the server", async (_name, getToken) => {
-    await signedIn();
     fake().script("messaging.getToken", getToken);
-    const t = fakeTransport(() => reply(201, { statusCode: 200 }));
     await expect(FireBaseManager.callFirebaseToken()).resolves.toBeUndefined();
     expect(fake().callNames()).not.toContain("inTrack.setPushToken");
-    expect(t.sent).toEqual([]);
+    expect(standin().requests()).toEqual([]);
   });
 
-  it.each([
-    ["InTrack fails", true, () => reply(201, { statusCode: 200 })],
-    ["the server answers 500", false, () => reply(500, "")],
-    ["the server answers a body that is not JSON", false, () => reply(200, "<html>")],
-    ["the server answers 401", false, () => reply(401, { statusCode: 401, name: "UnauthorizedError" })],
-  ])("%s: resolves, and the post was still made once", async (_name, inTrackFails, answer) => {
-    await signedIn();
+  it.each<[string, boolean, (s: StandinHandle) => void]>([
+    ["InTrack fails", true, () => {}],
+    ["the server answers 500", false, (s) => fault(s, { path: TOKEN_PATH, status: 500 })],
+    [
+      "the server answers a body that is not JSON",
+      false,
+      (s) => fault(s, { path: TOKEN_PATH, status: 200, body: "<html>" }),
+    ],
+    [
+      "the server answers 401 and refuses the refresh",
+      false,
+      (s) => {
+        fault(s, { path: TOKEN_PATH, status: 401, body: { statusCode: 401, name: "UnauthorizedError" } });
+        fault(s, { path: "/connect/token", status: 400, body: { error: "invalid_grant" } });
+      },
+    ],
+  ])("%s: resolves, and the post was still made once", async (_name, inTrackFails, odd) => {
     if (inTrackFails)
       fake().script("inTrack.setPushToken", async () => {
         throw new Error("not initialised");
       });
-    const t = fakeTransport(answer);
+    odd(standin());
     await expect(FireBaseManager.callFirebaseToken()).resolves.toBeUndefined();
-    expect(t.to("trainees/trainee/firebase-token")).toHaveLength(1);
+    expect(posts()).toHaveLength(1);
   });
 });

@@ -6,8 +6,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../core/globals";
 import { Navigator, rootNavigator, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
-import { GatherData } from "../session/GatherData";
-import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import { fault, requestsTo, standinForTests } from "../test/standinFetch";
 import { ProviderView } from "../ui/ProviderView";
 import { dietQueries } from "./queries/diet";
 import { fitnessQueries } from "./queries/fitness";
@@ -18,15 +17,19 @@ import { ProviderScope } from "./StateManager";
 // Every app-wide provider, from the domain query modules (the badge list as the fitness branch's).
 const providers = { ...sharedQueries, ...fitnessQueries, ...dietQueries };
 
-beforeEach(async () => {
+const standin = standinForTests();
+
+beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   globals.language = "English";
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
 });
 
-const branches = (...titles: string[]) =>
-  reply(200, { statusCode: 200, branches: titles.map((title, i) => ({ id: i + 1, title, image: null })) });
+/** The branches the stand-in lists from now on. */
+const branches = (...titles: string[]) => {
+  standin().ctx.state.records.branches = titles.map((title, i) => ({ id: i + 1, title }));
+};
+const branchLoads = () => requestsTo(standin(), "/branch");
+const failBranches = () => fault(standin(), { path: "/api/v1/branch", status: 500 });
 
 /** A page tree without the splash page's checks: a restart holder, the providers, a navigator. */
 function mountTree(first: React.ReactNode) {
@@ -99,23 +102,24 @@ describe("provider requests", () => {
   });
 
   it.each(rows)("%s asks GET %s with its fixed values", async (name, path, query) => {
-    const t = fakeTransport(() => reply(404, ""));
+    fault(standin(), { path: "/", status: 404 });
     render(<ProviderScope>{null}</ProviderScope>);
     const provider = providers[name] as Provider<unknown>;
     await expect(readProvider(provider)).rejects.toThrow("Failed to load");
-    expect(t.sent).toHaveLength(1);
-    const url = new URL(t.sent[0].url);
-    expect(t.sent[0].method).toBe("GET");
-    expect(url.pathname).toBe(path);
-    for (const [k, v] of Object.entries(query)) expect(url.searchParams.get(k)).toBe(v);
+    const sent = standin().requests();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe("GET");
+    expect(sent[0].path).toBe(path);
+    const params = new URLSearchParams(sent[0].query);
+    for (const [k, v] of Object.entries(query)) expect(params.get(k)).toBe(v);
     // The tracker has no day yet: it asks without one.
-    if (name === "trackerStateFuture") expect(url.search).toBe("");
+    if (name === "trackerStateFuture") expect(sent[0].query).toBe("");
   });
 });
 
 describe("provider sharing and reloads", () => {
   it("two watchers share one load; the branch list loads once per page tree", async () => {
-    const t = fakeTransport(() => branches("fitness", "diet"));
+    branches("fitness", "diet");
     mountTree(
       <>
         <BranchTitles label="a" />
@@ -125,25 +129,25 @@ describe("provider sharing and reloads", () => {
     );
     expect(await screen.findByText("a: fitness, diet")).toBeInTheDocument();
     expect(screen.getByText("b: fitness, diet")).toBeInTheDocument();
-    expect(t.to("/branch")).toHaveLength(1);
+    expect(branchLoads()).toHaveLength(1);
 
     // A page opened later shows the kept list without asking again.
     act(() => {
       void rootNavigator()!.push(<BranchTitles label="c" />, { name: "Later" });
     });
     expect(screen.getByText("c: fitness, diet")).toBeInTheDocument();
-    expect(t.to("/branch")).toHaveLength(1);
+    expect(branchLoads()).toHaveLength(1);
 
     // A restart of the tree drops the value; the next watch loads afresh.
     act(() => rootNavigator()!.pop());
     act(() => screen.getByRole("button", { name: "restart" }).click());
     expect(await screen.findByText("a: fitness, diet")).toBeInTheDocument();
-    expect(t.to("/branch")).toHaveLength(2);
+    expect(branchLoads()).toHaveLength(2);
   });
 
   it("a failed load shows the error page to every watcher, without new loads, until the retry", async () => {
-    let fail = true;
-    const t = fakeTransport(() => (fail ? reply(500, "") : branches("fitness")));
+    branches("fitness");
+    failBranches();
     mountTree(<BranchTitles label="a" />);
     expect(await screen.findByRole("button", { name: "Retry" })).toBeInTheDocument();
 
@@ -152,21 +156,19 @@ describe("provider sharing and reloads", () => {
     });
     expect(document.querySelectorAll('[data-page="ErrorPage"]')).toHaveLength(2);
     await new Promise((r) => setTimeout(r, 20));
-    expect(t.to("/branch")).toHaveLength(1);
+    expect(branchLoads()).toHaveLength(1);
 
-    fail = false;
     act(() => screen.getAllByRole("button", { name: "Retry" }).at(-1)!.click());
     expect(await screen.findByText("a: fitness")).toBeInTheDocument();
-    expect(t.to("/branch")).toHaveLength(2);
+    expect(branchLoads()).toHaveLength(2);
   });
 
   it("a refresh loads again at once; watchers get the new data, or the error in place of the kept data", async () => {
-    let answer = () => branches("fitness");
-    fakeTransport(() => answer());
+    branches("fitness");
     mountTree(<BranchTitles label="a" />);
     expect(await screen.findByText("a: fitness")).toBeInTheDocument();
 
-    answer = () => branches("fitness", "yoga");
+    branches("fitness", "yoga");
     await act(async () => {
       await expect(refreshProvider(sharedQueries.appStateFuture)).resolves.toMatchObject({
         branches: [{ title: "fitness" }, { title: "yoga" }],
@@ -174,7 +176,7 @@ describe("provider sharing and reloads", () => {
     });
     expect(await screen.findByText("a: fitness, yoga")).toBeInTheDocument();
 
-    answer = () => reply(500, "");
+    failBranches();
     await act(async () => {
       await expect(refreshProvider(sharedQueries.appStateFuture)).rejects.toThrow("Failed to load");
     });

@@ -12,7 +12,6 @@ import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
 import { setHttpTransport } from "../session/httpTransport";
 import { Preferences } from "../session/Preferences";
-import { makeJwt } from "../test/fakeTransport";
 import { type StandinHandle, startStandin } from "../test/standinFetch";
 import { getActivities } from "./fitness/Get_Activities";
 import { getAreas } from "./fitness/Get_Areas";
@@ -925,7 +924,11 @@ describe("call functions against the stand-in", () => {
 
 describe("a token the server refuses", () => {
   // Good for an hour, so no renewal is tried up front, but not signed by the identity server.
-  const forged = () => makeJwt({ sub: "member-1", exp: Math.floor(Date.now() / 1000) + 3600 });
+  const forged = () => {
+    const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString("base64url");
+    const claims = { sub: "member-1", exp: Math.floor(Date.now() / 1000) + 3600 };
+    return `${b64({ alg: "HS256", typ: "JWT" })}.${b64(claims)}.c2lnbmF0dXJl`;
+  };
 
   it("is renewed once and the GET sent again; the member stays signed in", async () => {
     await GatherData.fillAccessToken(forged());

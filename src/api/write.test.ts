@@ -1,42 +1,42 @@
 import { QueryClient } from "@tanstack/react-query";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { GatherData } from "../session/GatherData";
-import {
-  connectionRefused,
-  fakeTransport,
-  reply,
-  type SentRequest,
-  tokenExpiringIn,
-} from "../test/fakeTransport";
-import { postTicket } from "./diet/Post/Post_Ticket";
+import { describe, expect, it, vi } from "vitest";
+import type { RouteModule } from "../../server/context";
+import type { LoggedRequest } from "../../server/state";
+import { HttpCall } from "../session/HttpCall";
+import { fault, headerOf, releaseHeld, requestsTo, standinForTests } from "../test/standinFetch";
+import { callRecord } from "./call";
 import { createBusy, createToggle, createWrite, report } from "./write";
 
-beforeEach(async () => {
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
-});
+// A write the server always takes: these tests are about the helper, not about one endpoint.
+const PROBE = "/api/v1/probe-write";
+const probeRoute: RouteModule = (app) => {
+  app.post(PROBE, async () => ({ id: 7, status: "open" }));
+};
+const standin = standinForTests({ routes: [probeRoute] });
+const sent = () => requestsTo(standin(), PROBE);
+const sendProbe = (body: string) =>
+  callRecord(
+    () => HttpCall.httpPost("probe-write", body),
+    (j) => j,
+  );
 
-const TICKET = { id: 7, status: "open" };
-const keyOf = (r: SentRequest) => r.headers.find(([k]) => k === "Idempotency-Key")?.[1];
+const keyOf = (r: LoggedRequest) => headerOf(r, "Idempotency-Key");
 const ticketWrite = (extra: Partial<Parameters<typeof createWrite<string, unknown>>[0] & object> = {}) =>
-  createWrite<string, unknown>({ send: (body) => postTicket(body), failure: false, ...extra }, () => null);
+  createWrite<string, unknown>({ send: sendProbe, failure: false, ...extra }, () => null);
 
 describe("createWrite: one request per tap", () => {
   it("ignores a second run while the first is on its way, and is free again after it", async () => {
-    let answer!: (r: Response) => void;
-    const t = fakeTransport((_, n) =>
-      n === 1 ? new Promise<Response>((r) => (answer = r)) : reply(200, TICKET),
-    );
+    fault(standin(), { path: PROBE, hold: true });
     const w = ticketWrite();
     const first = w.run('{"a":1}');
     expect(w.busy).toBe(true);
     expect(await w.run('{"a":1}')).toEqual({ status: "busy" });
-    await vi.waitFor(() => expect(t.sent).toHaveLength(1));
-    answer(reply(200, TICKET));
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    releaseHeld(standin());
     expect((await first).status).toBe("ok");
     expect(w.busy).toBe(false);
     expect((await w.run('{"a":1}')).status).toBe("ok");
-    expect(t.sent).toHaveLength(2);
+    expect(sent()).toHaveLength(2);
   });
 });
 
@@ -60,19 +60,17 @@ describe("createBusy: the busy rule around work of more than one write", () => {
 
 describe("report: the fire-and-forget kind", () => {
   it("sends each report at once, beside one on its way, and drops a refusal or a throw", async () => {
-    let answer!: (r: Response) => void;
-    const t = fakeTransport((_, n) =>
-      n === 1 ? new Promise<Response>((r) => (answer = r)) : reply(500, ""),
-    );
+    fault(standin(), { path: PROBE, hold: true });
+    fault(standin(), { path: PROBE, status: 500 });
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    report(() => postTicket("a"));
-    report(() => postTicket("b"));
+    report(() => sendProbe('"a"'));
+    report(() => sendProbe('"b"'));
     report(() => {
       throw new Error("no request made");
     });
-    await vi.waitFor(() => expect(t.sent).toHaveLength(2));
-    answer(reply(200, TICKET));
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    releaseHeld(standin());
     await new Promise((r) => setTimeout(r, 0));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
@@ -83,35 +81,36 @@ describe("createWrite: the Idempotency-Key of an entry", () => {
   // Each row: what the first send meets, then the second entry the member sends.
   const rows: {
     name: string;
-    first: (n: number) => Response | Error;
+    /** The fault every try of the first send meets, if any. */
+    first: { drop: true } | { status: number } | null;
     second: string;
     sameKey: boolean;
     unknown: boolean | null;
   }[] = [
     {
       name: "every reply lost, then the same entry again: the key of all the first's tries",
-      first: () => connectionRefused(),
+      first: { drop: true },
       second: '{"a":1}',
       sameKey: true,
       unknown: true,
     },
     {
       name: "refused, then the same entry again: the same key",
-      first: () => reply(500, "{}"),
+      first: { status: 500 },
       second: '{"a":1}',
       sameKey: true,
       unknown: false,
     },
     {
       name: "lost, then a changed entry: a new key",
-      first: () => connectionRefused(),
+      first: { drop: true },
       second: '{"a":2}',
       sameKey: false,
       unknown: true,
     },
     {
       name: "a success, then the same entry again: a new key (a new write)",
-      first: () => reply(200, TICKET),
+      first: null,
       second: '{"a":1}',
       sameKey: false,
       unknown: null,
@@ -120,15 +119,14 @@ describe("createWrite: the Idempotency-Key of an entry", () => {
   it.each(rows)(
     "$name",
     async ({ first, second, sameKey, unknown }) => {
-      let firstDone = false;
-      const t = fakeTransport((_, n) => (firstDone ? reply(200, TICKET) : first(n)));
+      if (first) fault(standin(), { path: PROBE, count: 99, ...first });
       const reread = vi.fn();
       const failure = vi.fn();
       const w = ticketWrite({ reread, failure });
       const out = await w.run('{"a":1}');
-      firstDone = true;
-      const tries = t.sent.length;
-      expect(new Set(t.sent.map(keyOf)).size).toBe(1);
+      standin().ctx.state.faults = [];
+      const tries = sent().length;
+      expect(new Set(sent().map(keyOf)).size).toBe(1);
       if (unknown === null) expect(out.status).toBe("ok");
       else {
         expect(out).toMatchObject({ status: "failed", unknown });
@@ -137,21 +135,20 @@ describe("createWrite: the Idempotency-Key of an entry", () => {
         expect(reread).toHaveBeenCalledTimes(unknown ? 1 : 0);
       }
       expect((await w.run(second)).status).toBe("ok");
-      const firstKey = keyOf(t.sent[0]);
-      expect(keyOf(t.sent[tries]) === firstKey).toBe(sameKey);
+      const firstKey = keyOf(sent()[0]);
+      expect(keyOf(sent()[tries]) === firstKey).toBe(sameKey);
       expect(firstKey).toMatch(/^[0-9a-f-]{36}$/);
     },
     10_000,
   );
 
   it("forget() gives the next send of the same entry a new key", async () => {
-    let n = 0;
-    const t = fakeTransport(() => (++n === 1 ? reply(500, "{}") : reply(200, TICKET)));
+    fault(standin(), { path: PROBE, status: 500 });
     const w = ticketWrite();
-    await w.run("x");
+    await w.run('"x"');
     w.forget();
-    await w.run("x");
-    expect(keyOf(t.sent[0])).not.toBe(keyOf(t.sent[1]));
+    await w.run('"x"');
+    expect(keyOf(sent()[0])).not.toBe(keyOf(sent()[1]));
   });
 });
 
@@ -161,16 +158,14 @@ describe("createWrite: refresh of the named keys", () => {
     const loads = { named: 0, other: 0 };
     await client.fetchQuery({ queryKey: ["named"], queryFn: () => ++loads.named });
     await client.fetchQuery({ queryKey: ["other"], queryFn: () => ++loads.other });
-    let ok = false;
-    fakeTransport(() => (ok ? reply(200, TICKET) : reply(500, "{}")));
+    fault(standin(), { path: PROBE, status: 500 });
     const w = createWrite<string, unknown>(
-      { send: (b) => postTicket(b), refresh: [["named"]], failure: false },
+      { send: sendProbe, refresh: [["named"]], failure: false },
       () => client,
     );
-    await w.run("x");
+    await w.run('"x"');
     expect(loads).toEqual({ named: 1, other: 1 });
-    ok = true;
-    await w.run("x");
+    await w.run('"x"');
     // Inactive (no watcher) and refetched all the same, so the next page to show it sees the change.
     await vi.waitFor(() => expect(loads).toEqual({ named: 2, other: 1 }));
     expect(client.getQueryData(["named"])).toBe(2);

@@ -5,14 +5,7 @@
 
 import { beforeEach, describe, expect, it } from "vitest";
 import { makeContext, NavigatorState } from "../core/Navigator";
-import { GatherData } from "../session/GatherData";
-import {
-  connectionRefused,
-  fakeTransport,
-  reply,
-  type SentRequest,
-  tokenExpiringIn,
-} from "../test/fakeTransport";
+import { fault, headerOf, standinForTests } from "../test/standinFetch";
 import { deleteCheat } from "./diet/Delete/Delete_Cheat";
 import { deleteFavorite } from "./diet/Delete/Delete_Favorite";
 import { deleteLikes } from "./diet/Delete/Delete_likes";
@@ -46,10 +39,10 @@ import { createWrite } from "./write";
 let nav: NavigatorState;
 const context = () => makeContext(nav, nav.top ?? null, null);
 
-beforeEach(async () => {
+const standin = standinForTests();
+
+beforeEach(() => {
   nav = new NavigatorState("page", { name: "Page" });
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
 });
 
 const rows: [string, () => Promise<unknown>][] = [
@@ -129,24 +122,26 @@ const rows: [string, () => Promise<unknown>][] = [
   ["avatar", () => postAvatarInfo("img-1", context())],
 ];
 
-const keyOf = (r: SentRequest) => r.headers.find(([k]) => k === "Idempotency-Key")?.[1];
-
 describe("every page's write: a re-send after lost replies carries the first send's key", () => {
   it.each(rows)(
     "%s",
     async (_name, send) => {
-      let lost = true;
-      const t = fakeTransport(() => (lost ? connectionRefused() : reply(200, "{}")));
+      // Every connection drops until the member sends again.
+      fault(standin(), { path: "/", count: 999, drop: true });
       const w = createWrite<string, unknown>({ send: () => send(), failure: false }, () => null);
       const first = await w.run("entry");
       expect(first).toMatchObject({ status: "failed", unknown: true });
       // JSON writes are tried three times; an upload goes once per tap.
-      const tries = t.sent.length;
+      const tries = standin().requests().length;
       expect(tries).toBeGreaterThanOrEqual(1);
-      lost = false;
+      standin().ctx.state.faults = [];
       await w.run("entry");
-      expect(t.sent.length).toBeGreaterThan(tries);
-      const keys = t.sent.map(keyOf);
+      // The write's own requests (a link pass after it would go elsewhere).
+      const writes = standin()
+        .requests()
+        .filter((r) => r.path === standin().requests()[0].path);
+      expect(writes.length).toBeGreaterThan(tries);
+      const keys = writes.map((r) => headerOf(r, "Idempotency-Key"));
       expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
       expect(new Set(keys).size).toBe(1);
     },

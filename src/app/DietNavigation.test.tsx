@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RegimenModel } from "../api/models/RegimenModel";
 import { splitPlans } from "../diet/Diet";
 import { ManageUser } from "../session/ManageUser";
-import { injectFault, type StandinHandle } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle } from "../test/standinFetch";
 import { mountTree, signedInStandin } from "./appTree.testkit";
 import { resetDietNavigationForTest } from "./DietBottomNavigation";
 import { DietNavigation } from "./DietNavigation";

@@ -8,7 +8,7 @@ import { makeContext, rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
 import { GatherData } from "../session/GatherData";
-import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { HomeIcon } from "../ui/HomeIcon";
 import { mountTree, routeNames, signedInStandin } from "./appTree.testkit";
 import { BottomNavigationBar, bottomTabChange, resetBottomNavigationForTest } from "./BottomNavigationBar";

@@ -9,7 +9,7 @@ import { rootNavigator, useBuildContext } from "../core/Navigator";
 import { RestartWidget } from "../core/RestartWidget";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { removeCrashHooksForTest } from "./crashHooks";
 import { Splash } from "./Splash";
 import { parseDecimal } from "./SplashScreen";

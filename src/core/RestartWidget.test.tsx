@@ -3,7 +3,7 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { defineProvider, useProvider } from "../api/queries/query";
 import { ProviderScope, StateManager } from "../api/StateManager";
 import { Splash } from "../app/Splash";
-import { injectFault, startStandin } from "../test/standinFetch";
+import { fault as injectFault, startStandin } from "../test/standinFetch";
 import { rootNavigator, useBuildContext } from "./Navigator";
 import { RestartWidget } from "./RestartWidget";
 

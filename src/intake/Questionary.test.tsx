@@ -1,5 +1,5 @@
-// The generic question page against a scripted server: opening or resuming a process, the stop
-// handling, and what an answer posts.
+// The generic question page against the stand-in's questionnaire (a two-step one of the test's):
+// opening or resuming a process, the stop handling, and what an answer posts.
 
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -8,22 +8,21 @@ import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
 import { platform } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
 import { Preferences } from "../session/Preferences";
-import {
-  type Answer,
-  connectionRefused,
-  fakeTransport,
-  reply,
-  type SentRequest,
-  tokenExpiringIn,
-} from "../test/fakeTransport";
+import { fault, standinForTests } from "../test/standinFetch";
 import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { Questionary } from "./Questionary";
 
-const path = (r: SentRequest) => new URL(r.url).pathname.replace("/api/v1/questionnaire/", "");
+const standin = standinForTests();
+const Q = "/api/v1/questionnaire/";
+const paths = () =>
+  standin()
+    .requests()
+    .filter((r) => r.path.startsWith(Q))
+    .map((r) => r.path.slice(Q.length));
 const GOAL = {
+  id: "goal_user_task",
   components: [
     {
       type: "radio",
@@ -37,71 +36,77 @@ const GOAL = {
   ],
   canBack: false,
 };
+const DISEASES = {
+  id: "diseases_user_task",
+  components: [{ type: "checkbox", key: "diseases", label: "Diseases", values: [] }],
+};
 
-/** Step replies carry the process key of their path, as the server's do. */
-function server(script: (p: string, body: unknown) => Answer) {
-  return fakeTransport(async (req) => {
-    const p = path(req);
-    const a = await script(p, req.body);
-    if (!(a instanceof Response) || p.startsWith("start/")) return a;
-    const json = JSON.parse(await a.text());
-    if (json.userRegimenId === undefined) json.userRegimenId = Number(p.split("/")[1]);
-    return reply(a.status, json);
+/** Starts a process for the plan on the stand-in, as another device would; gives its key. */
+async function startedElsewhere(plan: number): Promise<string> {
+  const res = await standin().app.inject({
+    method: "POST",
+    url: `${Q}start/${plan}`,
+    headers: { authorization: `Bearer ${standin().signIn("9121234567").access_token}` },
   });
+  const key = String(res.json().userRegimenId);
+  // Only the app's own requests count in the tests.
+  standin().ctx.state.requests = [];
+  return key;
+}
+
+/** A running process for plan 1, stored on the device as the current one. */
+async function resumable(): Promise<string> {
+  const key = await startedElsewhere(1);
+  await ManageUser.setBusinessKey(key, 1);
+  globals.businessKey = key;
+  return key;
 }
 
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   resetQuestionnaireForTest();
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
+  standin().ctx.state.records.questionnaireSteps = [GOAL, DISEASES];
   await ManageUser.setLanguage("English");
 });
 
 describe("opening", () => {
   it("a cold start posts start even when the store holds a key for the plan", async () => {
-    await ManageUser.setBusinessKey("77", 1);
-    const t = server((p) =>
-      p.startsWith("start/") ? reply(200, { userRegimenId: 80, processInstanceId: "p" }) : reply(200, GOAL),
-    );
+    const old = await startedElsewhere(1);
+    await ManageUser.setBusinessKey(old, 1);
     mountTree(<Questionary regimenId={1} />, "Questionary");
     await screen.findByRole("button", { name: "Lose" });
-    expect(t.sent.map(path)).toEqual(["start/1", "now/80"]);
-    expect(await ManageUser.getBusinessKey()).toBe("80");
+    const key = await ManageUser.getBusinessKey();
+    expect(paths()).toEqual(["start/1", `now/${key}`]);
   });
 
   it("resumes the key in memory when the store holds it for this plan", async () => {
-    await ManageUser.setBusinessKey("77", 1);
-    globals.businessKey = "77";
-    const t = server(() => reply(200, GOAL));
+    const key = await resumable();
     mountTree(<Questionary regimenId={1} />, "Questionary");
     await screen.findByRole("button", { name: "Lose" });
-    expect(t.sent.map(path)).toEqual(["now/77"]);
+    expect(paths()).toEqual([`now/${key}`]);
   });
 
   it("a stored key that is no key is removed and a new process starts", async () => {
     await Preferences.setString("BusinessKey", "../x");
     globals.businessKey = "../x";
-    const t = server((p) =>
-      p.startsWith("start/") ? reply(200, { userRegimenId: 5, processInstanceId: "p" }) : reply(200, GOAL),
-    );
     mountTree(<Questionary regimenId={2} />, "Questionary");
     await screen.findByRole("button", { name: "Lose" });
-    expect(t.sent.map(path)).toEqual(["start/2", "now/5"]);
+    expect(paths()).toEqual(["start/2", `now/${await ManageUser.getBusinessKey()}`]);
   });
 
   it("a start reply without an id leaves no key: the error dialog, no current-step call", async () => {
-    const t = server(() => reply(200, { processInstanceId: "p" }));
+    fault(standin(), { path: `${Q}start/`, status: 200, body: { processInstanceId: "p" } });
     mountTree(<Questionary regimenId={1} />, "Questionary");
     await vi.waitFor(() => expect(routeNames()).toContain("MyDialog"));
-    expect(t.sent.map(path)).toEqual(["start/1"]);
+    expect(paths()).toEqual(["start/1"]);
   });
 });
 
 describe("a stopped process", () => {
   it("waits for the removal of the stored key before it checks again, so a new process starts", async () => {
-    await ManageUser.setBusinessKey("77", 1);
-    globals.businessKey = "77";
+    const stopped = await resumable();
+    // Choosing another plan elsewhere stops the stored process.
+    await startedElsewhere(2);
     // A slow store: the removal ends well after it starts.
     const prefs = (platform() as FakePlatform).prefs;
     const remove = prefs.remove.bind(prefs);
@@ -109,63 +114,43 @@ describe("a stopped process", () => {
       await new Promise((r) => setTimeout(r, 60));
       await remove(key);
     };
-    let stopped = false;
-    const t = server((p) => {
-      if (p === "now/77" && !stopped) {
-        stopped = true;
-        return reply(200, { userRegimenId: 77, errorMessage: "processHasBeenStopped" });
-      }
-      if (p.startsWith("start/")) return reply(200, { userRegimenId: 90, processInstanceId: "p" });
-      return reply(200, GOAL);
-    });
     mountTree(<Questionary regimenId={1} />, "Questionary");
     await screen.findByRole("button", { name: "Lose" });
-    expect(t.sent.map(path)).toEqual(["now/77", "start/1", "now/90"]);
-    expect(globals.businessKey).toBe("90");
+    const key = globals.businessKey;
+    expect(key).not.toBe(stopped);
+    expect(paths()).toEqual([`now/${stopped}`, "start/1", `now/${key}`]);
   });
 
   it("a later visit in the same tree asks for the step again, so a process stopped meanwhile starts anew", async () => {
-    await ManageUser.setBusinessKey("77", 1);
-    globals.businessKey = "77";
-    let stopped = false;
-    const t = server((p) => {
-      if (p === "now/77" && stopped)
-        return reply(200, { userRegimenId: 77, errorMessage: "processHasBeenStopped" });
-      if (p.startsWith("start/")) return reply(200, { userRegimenId: 90, processInstanceId: "p" });
-      return reply(200, GOAL);
-    });
+    const stopped = await resumable();
     mountTree(<Questionary regimenId={1} />, "Questionary");
     await screen.findByRole("button", { name: "Lose" });
-    stopped = true;
-    const before = t.sent.length;
+    await startedElsewhere(2);
     rootNavigator()?.pushRoute(<Questionary regimenId={1} />, { name: "Questionary" });
-    await vi.waitFor(() => expect(globals.businessKey).toBe("90"));
-    await vi.waitFor(() => expect(t.sent.slice(before).map(path)).toEqual(["now/77", "start/1", "now/90"]));
+    await vi.waitFor(() => expect(globals.businessKey).not.toBe(stopped));
+    const key = globals.businessKey;
+    await vi.waitFor(() => expect(paths()).toEqual([`now/${stopped}`, "start/1", `now/${key}`]));
   });
 });
 
 describe("answering", () => {
   it("posts the chosen value under the first component's key and shows the next step in place", async () => {
-    globals.businessKey = "77";
-    await ManageUser.setBusinessKey("77", 1);
-    const next = {
-      ...GOAL,
-      components: [{ type: "checkbox", key: "diseases", label: "Diseases", values: [] }],
-    };
-    const t = server((p) => (p.startsWith("next/") ? reply(200, next) : reply(200, GOAL)));
+    const key = await resumable();
     mountTree(<Questionary regimenId={1} />, "Questionary");
     fireEvent.click(await screen.findByRole("button", { name: "Gain" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await screen.findByRole("heading", { name: "Diseases" });
-    const posted = t.sent.find((r) => path(r) === "next/77");
+    const posted = standin()
+      .requests()
+      .find((r) => r.path === `${Q}next/${key}`);
     expect(posted?.body).toBe('{"goal":"gain_weight"}');
     expect(routeNames()).toEqual(["Questionary"]);
   });
 
   it("an answer that ends the process opens a new diet shell alone and keeps the stored key", async () => {
-    globals.businessKey = "77";
-    await ManageUser.setBusinessKey("77", 1);
-    server((p) => (p.startsWith("next/") ? reply(200, { route: "end", canBack: false }) : reply(200, GOAL)));
+    // A one-step questionnaire: the answer ends it.
+    standin().ctx.state.records.questionnaireSteps = [GOAL];
+    const key = await resumable();
     // The flow as a member reaches it: from the diet shell through the plan's first page.
     mountTree(<div data-testid="old-shell" />, "DietNavigation");
     act(() => {
@@ -178,13 +163,12 @@ describe("answering", () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["DietNavigation"]));
     expect(screen.queryByTestId("old-shell")).toBeNull();
     expect(globals.businessKey).toBe("");
-    expect(await ManageUser.getBusinessKey()).toBe("77");
+    expect(await ManageUser.getBusinessKey()).toBe(key);
   });
 
   it("a refused answer brings the step back with the member's choice still made", async () => {
-    globals.businessKey = "77";
-    await ManageUser.setBusinessKey("77", 1);
-    server((p) => (p.startsWith("next/") ? reply(400, { message: "no" }) : reply(200, GOAL)));
+    await resumable();
+    fault(standin(), { path: `${Q}next/`, status: 400, body: { message: "no" } });
     mountTree(<Questionary regimenId={1} />, "Questionary");
     fireEvent.click(await screen.findByRole("button", { name: "Gain" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
@@ -193,17 +177,10 @@ describe("answering", () => {
   });
 
   it("an answer whose reply is lost shows the step the server is on", async () => {
-    globals.businessKey = "77";
-    await ManageUser.setBusinessKey("77", 1);
-    const diseases = { components: [{ type: "checkbox", key: "diseases", label: "Diseases", values: [] }] };
-    let answered = false;
-    server((p) => {
-      if (p.startsWith("next/")) {
-        answered = true;
-        return connectionRefused();
-      }
-      return reply(200, answered ? diseases : GOAL);
-    });
+    await resumable();
+    // The server takes the answer, and every reply to it is lost.
+    fault(standin(), { path: `${Q}next/`, dropAfter: true });
+    fault(standin(), { path: `${Q}next/`, count: 9, drop: true });
     mountTree(<Questionary regimenId={1} />, "Questionary");
     fireEvent.click(await screen.findByRole("button", { name: "Lose" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
@@ -211,9 +188,12 @@ describe("answering", () => {
   });
 
   it("a current step with neither components nor form key shows no Continue and its message", async () => {
-    globals.businessKey = "77";
-    await ManageUser.setBusinessKey("77", 1);
-    server(() => reply(200, { errorMessage: "Try later" }));
+    const key = await resumable();
+    fault(standin(), {
+      path: `${Q}now/`,
+      status: 200,
+      body: { userRegimenId: Number(key), errorMessage: "Try later" },
+    });
     mountTree(<Questionary regimenId={1} />, "Questionary");
     await screen.findByText("Try later");
     expect(screen.queryByRole("button", { name: "Continue" })).toBeNull();

@@ -1,21 +1,15 @@
-// The fixed forms against a scripted server: what each posts, the required choices, the food
+// The fixed forms against the stand-in, each on a process whose current step it is: what each posts, the required choices, the food
 // search with replies out of order, and the blood-test uploads with every outcome.
 
 import { configure, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { dietStore } from "../../server/dietData";
+import type { Fault } from "../../server/state";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
-import { GatherData } from "../session/GatherData";
 import { ManageUser } from "../session/ManageUser";
-import {
-  type Answer,
-  connectionRefused,
-  fakeTransport,
-  reply,
-  type SentRequest,
-  tokenExpiringIn,
-} from "../test/fakeTransport";
+import { fault, memberOf, releaseHeld, standinForTests } from "../test/standinFetch";
 import { ChooseImage } from "../ui/ChooseImage";
 import { resetQuestionnaireForTest } from "../ui/questionnaire/questionnaire";
 import { AnthropometricForm } from "./AnthropometricForm";
@@ -26,16 +20,34 @@ import { EnterInfo } from "./EnterInfo";
 import { SportsForm } from "./SportsForm";
 import { UserFavoriteFoodsForm } from "./UserFavoriteFoodsForm";
 
-const apiPath = (r: SentRequest) => new URL(r.url).pathname.replace("/api/v1/", "");
-const posted = (sent: SentRequest[]) =>
-  sent.filter((r) => apiPath(r) === "questionnaire/next/80").map((r) => r.body);
-const NEXT_STEP = { formKey: "anthropometric_user_task", canBack: true };
+const standin = standinForTests();
+const Q = "/api/v1/questionnaire/";
+let processKey = "";
+const posted = () =>
+  standin()
+    .requests()
+    .filter((r) => r.path === `${Q}next/${processKey}`)
+    .map((r) => r.body);
+const apiRequests = (path: string) =>
+  standin()
+    .requests()
+    .filter((r) => r.path === `/api/v1/${path}`);
 
-/** A server that answers "next" with the next form and everything else by the script. */
-function server(script: (r: SentRequest) => Answer = () => reply(404, {})) {
-  return fakeTransport((r) =>
-    apiPath(r).startsWith("questionnaire/next/") ? reply(200, NEXT_STEP) : script(r),
-  );
+/** A process on the stand-in whose current step is the form; the measures form (or the step given) comes next. */
+async function processAt(
+  formKey: string,
+  next: object = { id: "measures", formKey: "anthropometric_user_task" },
+) {
+  standin().ctx.state.records.questionnaireSteps = [{ id: "form", formKey }, next];
+  const res = await standin().app.inject({
+    method: "POST",
+    url: `${Q}start/1`,
+    headers: { authorization: `Bearer ${standin().signIn("9121234567").access_token}` },
+  });
+  processKey = String(res.json().userRegimenId);
+  globals.businessKey = processKey;
+  // Only the app's own requests count in the tests.
+  standin().ctx.state.requests = [];
 }
 
 // Pages and sheets load their modules on demand: a busy machine may take a while.
@@ -47,15 +59,12 @@ const dialogText = () => document.querySelector('[data-route="MyDialog"]')?.text
 beforeEach(async () => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   resetQuestionnaireForTest();
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
   await ManageUser.setLanguage("English");
-  globals.businessKey = "80";
 });
 
 describe("personal data and the body-mass report", () => {
   it("reports the defaults and posts them as numbers; back, female and a new report", async () => {
-    const t = server();
+    await processAt("demographic_user_task");
     mountTree(<EnterInfo regimenId={1} />, "EnterInfo");
     // A double tap opens one report.
     fireEvent.click(await screen.findByRole("button", { name: "Submit" }));
@@ -74,12 +83,14 @@ describe("personal data and the body-mass report", () => {
     await waitFor(() => expect(report()?.querySelector("[data-ideal] b")?.textContent).toBe("66.5"));
     expect(report().querySelector("[data-difference] b")?.textContent).toBe("3.5");
     fireEvent.click(within(report()).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
-    expect(posted(t.sent)[0]).toBe('{"gender":"female","birthday":1370,"height":170,"weight":70}');
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toBe('{"gender":"female","birthday":1370,"height":170,"weight":70}');
+    // Taken: the process moves on to the measures.
+    await waitFor(() => expect(routeNames()).toContain("AnthropometricForm"));
   });
 
   it("keeps a value moved in a sheet that is dismissed, and its report shows underweight", async () => {
-    server();
+    await processAt("demographic_user_task");
     mountTree(<EnterInfo regimenId={1} />, "EnterInfo");
     const open = async (label: string, to: number) => {
       fireEvent.click(await screen.findByRole("button", { name: new RegExp(`^${label}`) }));
@@ -107,22 +118,21 @@ describe("personal data and the body-mass report", () => {
 
 describe("measures and body shape", () => {
   it("posts the untouched measures, and a generic step after them opens the further questions", async () => {
-    const t = fakeTransport((r) =>
-      apiPath(r).startsWith("questionnaire/next/")
-        ? reply(200, { components: [{ type: "radio", key: "sleep", label: "Sleep", values: [] }] })
-        : reply(404, {}),
-    );
+    await processAt("anthropometric_user_task", {
+      id: "sleep",
+      components: [{ type: "radio", key: "sleep", label: "Sleep", values: [] }],
+    });
     mountTree(<AnthropometricForm regimenId={1} />, "AnthropometricForm");
     expect((await screen.findByRole("button", { name: /^Around The Wrist/ })).textContent).toBe(
       "Around The Wrist20 cm",
     );
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(routeNames()).toEqual(["ExtraQuestion"]));
-    expect(posted(t.sent)).toEqual(['{"abdominal_circumference":100,"around_the_wrist":20}']);
+    expect(posted()).toEqual(['{"abdominal_circumference":100,"around_the_wrist":20}']);
   });
 
   it("posts the last shape chosen, and the guide shows its text", async () => {
-    const t = server();
+    await processAt("body_shape_user_task");
     mountTree(<BodyShapeForm regimenId={1} />, "BodyShapeForm");
     fireEvent.click(await screen.findByRole("button", { name: "pear-triangle" }));
     fireEvent.click(screen.getByRole("button", { name: "oval" }));
@@ -133,38 +143,39 @@ describe("measures and body shape", () => {
     expect(document.querySelector('[data-route="BodyShapeHelp"] script')).toBeNull();
     rootNavigator()?.pop();
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toEqual(['{"body_type":"apple"}']));
+    await waitFor(() => expect(posted()).toEqual(['{"body_type":"apple"}']));
   });
 });
 
 describe("the sports form", () => {
   it("asks for the missing choice and sends nothing; with both it posts an empty sports text", async () => {
-    const t = server();
+    await processAt("sports_user_task");
     mountTree(<SportsForm regimenId={1} />, "SportsForm");
     fireEvent.click(await screen.findByRole("button", { name: "Three to five days" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
     await waitFor(() => expect(dialogText()).toContain("Enter Your Information"));
-    expect(posted(t.sent)).toEqual([]);
+    expect(posted()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.click(screen.getByRole("button", { name: "One hour" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
-    expect(posted(t.sent)[0]).toBe('{"sports":[""],"days_in_week":"3-5","hours_per_day":"1hour"}');
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0]).toBe('{"sports":[""],"days_in_week":"3-5","hours_per_day":"1hour"}');
+    await waitFor(() => expect(routeNames()).toContain("AnthropometricForm"));
   });
 });
 
 // ---------------------------------------------------------------------------------------------
 
-const FOODS: Record<string, Array<{ id: number; name: string; calorieAmount: number }>> = {
-  so: [
-    { id: 12, name: "Soft drink", calorieAmount: 42 },
-    { id: 30, name: "Soup", calorieAmount: 60 },
-  ],
-  sof: [{ id: 12, name: "Soft drink", calorieAmount: 42 }],
-  fr: [{ id: 7, name: "French fries", calorieAmount: 312 }],
-};
-
 describe("the favourite foods", () => {
+  beforeEach(async () => {
+    // The food table the search looks in ("so" finds the drink and the soup, "fr" the fries).
+    standin().ctx.state.records.foods = [
+      { id: 12, name: "Soft drink", calorieAmount: 42 },
+      { id: 30, name: "Soup", calorieAmount: 60 },
+      { id: 7, name: "French fries", calorieAmount: 312 },
+    ];
+    await processAt("favorite_foods_user_task");
+  });
   const search = () => screen.getByPlaceholderText("Search") as HTMLInputElement;
   const openSheet = async () => {
     fireEvent.click(await screen.findByRole("button", { name: "Search" }));
@@ -173,13 +184,8 @@ describe("the favourite foods", () => {
   const rows = () => [...document.querySelectorAll("[data-food]")].map((r) => r.getAttribute("data-food"));
 
   it("shows only the newest text's rows when an older reply comes later", async () => {
-    let releaseOld: () => void = () => {};
-    const t = server((r) => {
-      const text = new URL(r.url).searchParams.get("search") ?? "";
-      const answer = reply(200, { foods: FOODS[text] ?? [] });
-      if (text === "so") return new Promise((res) => (releaseOld = () => res(answer)));
-      return answer;
-    });
+    // The first search ("so") is answered last.
+    fault(standin(), { path: "/api/v1/food", hold: true });
     mountTree(<UserFavoriteFoodsForm regimenId={1} />, "UserFavoriteFoodsForm");
     await openSheet();
     fireEvent.change(search(), { target: { value: "s" } });
@@ -187,19 +193,16 @@ describe("the favourite foods", () => {
     fireEvent.change(search(), { target: { value: "so" } });
     fireEvent.change(search(), { target: { value: "sof" } });
     await waitFor(() => expect(rows()).toEqual(["12"]));
-    releaseOld();
+    expect(releaseHeld(standin())).toBe(1);
     await new Promise((r) => setTimeout(r, 20));
     expect(rows()).toEqual(["12"]);
-    expect(t.sent.filter((r) => apiPath(r) === "food").map((r) => new URL(r.url).search)).toEqual([
-      "?search=so&page=1&limit=100",
-      "?search=sof&page=1&limit=100",
+    expect(apiRequests("food").map((r) => r.query)).toEqual([
+      "search=so&page=1&limit=100",
+      "search=sof&page=1&limit=100",
     ]);
   });
 
   it("refuses a repeated name, deletes a chip with its id, and posts the rest in order", async () => {
-    const t = server((r) =>
-      reply(200, { foods: FOODS[new URL(r.url).searchParams.get("search") ?? ""] ?? [] }),
-    );
     mountTree(<UserFavoriteFoodsForm regimenId={1} />, "UserFavoriteFoodsForm");
     const choose = async (text: string, id: number) => {
       await openSheet();
@@ -230,11 +233,12 @@ describe("the favourite foods", () => {
     await choose("so", 30);
     await waitFor(() => expect(chips()).toEqual(["French fries", "Soup"]));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toEqual(['{"favorite_foods":[7,30]}']));
+    await waitFor(() => expect(posted()).toEqual(['{"favorite_foods":[7,30]}']));
+    await waitFor(() => expect(routeNames()).toContain("AnthropometricForm"));
   });
 
   it("shows the error page inside the sheet for a failed search and no result for a reply without foods", async () => {
-    server((r) => (new URL(r.url).searchParams.get("search") === "xx" ? reply(500, {}) : reply(200, {})));
+    fault(standin(), { path: "/api/v1/food", status: 500, body: {} });
     mountTree(<UserFavoriteFoodsForm regimenId={1} />, "UserFavoriteFoodsForm");
     await openSheet();
     fireEvent.change(search(), { target: { value: "xx" } });
@@ -248,14 +252,24 @@ describe("the favourite foods", () => {
 
 describe("blood-test photos", () => {
   let objectUrls = 0;
-  beforeEach(() => {
+  beforeEach(async () => {
+    await processAt("blood_test_user_task");
     objectUrls = 0;
     URL.createObjectURL = vi.fn(() => `blob:photo-${++objectUrls}`);
     URL.revokeObjectURL = vi.fn();
     resetBloodTestSlotsForTest();
   });
+  /** The first bytes of a JPEG picture: enough for the stand-in to keep it. */
   const photo = (name: string) =>
-    new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: "image/jpeg" });
+    new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode("JFIF demo")])], name, {
+      type: "image/jpeg",
+    });
+  const UPLOAD = "/api/v1/photos/upload";
+  const uploads = () => apiRequests("photos/upload").length;
+  /** The links of the pictures the stand-in kept for the member, in order. */
+  const kept = () => [...dietStore(standin().ctx).member(memberOf()).uploads];
+  type Odd = Omit<Fault, "path" | "count"> & { count?: number };
+  const odd = (f: Odd) => fault(standin(), { path: UPLOAD, ...f });
   const slot = (n: number) => document.querySelector(`[data-slot="${n}"]`) as HTMLElement;
   const tap = (n: number) => fireEvent.click(within(slot(n)).getByRole("button"));
   const filled = () =>
@@ -263,44 +277,44 @@ describe("blood-test photos", () => {
       slot(n).querySelector("[data-photo]") ? "photo" : slot(n).dataset.busy === "" ? "busy" : "-",
     );
 
-  it.each([
-    ["200 with a link", () => reply(200, { urls: ["https://files.test/1.jpg"] }), true],
-    ["201 with a link", () => reply(201, { urls: ["https://files.test/1.jpg"] }), true],
-    ["200 with no links", () => reply(200, { urls: [] }), false],
-    ["200 without urls", () => reply(200, { statusCode: 200 }), false],
-    ["500 with a link", () => reply(500, { urls: ["https://files.test/1.jpg"] }), false],
-    ["no reply", () => connectionRefused(), false],
-  ] as const)("%s", async (_name, answer, stored) => {
+  // Each row: the upload's odd answer (none: the stand-in keeps the picture), and the link the
+  // slot then holds.
+  it.each<[string, Odd | null, string | null]>([
+    ["200 with a link", null, "kept"],
+    [
+      "201 with a link",
+      { status: 201, body: { urls: ["https://files.test/1.jpg"] } },
+      "https://files.test/1.jpg",
+    ],
+    ["200 with no links", { status: 200, body: { urls: [] } }, null],
+    ["200 without urls", { status: 200, body: { statusCode: 200 } }, null],
+    ["500 with a link", { status: 500, body: { urls: ["https://files.test/1.jpg"] } }, null],
+    ["no reply", { count: 9, drop: true }, null],
+  ] as const)("%s", async (_name, answer, link) => {
+    const stored = link !== null;
     vi.spyOn(ChooseImage, "bloodTestImagePicker").mockResolvedValue(photo("a.jpg"));
-    const t = server((r) => (apiPath(r) === "photos/upload" ? answer() : reply(404, {})));
+    if (answer) odd(answer);
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
     tap(6);
-    await waitFor(() => expect(t.sent.some((r) => apiPath(r) === "photos/upload")).toBe(true));
+    await waitFor(() => expect(uploads()).toBeGreaterThan(0));
     await waitFor(() => expect(stored ? filled()[0] === "photo" : dialogText() !== "").toBe(true));
     expect(filled()).toEqual([stored ? "photo" : "-", "-", "-", "-", "-", "-"]);
     expect(dialogText().includes("An Error Occurred")).toBe(!stored);
     if (!stored) fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
-    expect(posted(t.sent)[0]).toBe(
-      stored ? '{"blood_test":["https://files.test/1.jpg"]}' : '{"blood_test":[]}',
-    );
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    const links = link === "kept" ? kept() : link ? [link] : [];
+    expect(links).toHaveLength(stored ? 1 : 0);
+    expect(posted()[0]).toBe(JSON.stringify({ blood_test: links }));
   });
 
   it("a filled slot takes a new photo in place; a refused one keeps its former photo and link", async () => {
     vi.spyOn(ChooseImage, "bloodTestImagePicker").mockImplementation(async () => photo("a.jpg"));
-    const answers = [
-      reply(200, { urls: ["https://files.test/1.jpg"] }),
-      reply(200, { urls: ["https://files.test/2.jpg"] }),
-      reply(500, { urls: ["https://files.test/3.jpg"] }),
-    ];
-    const t = server((r) =>
-      apiPath(r) === "photos/upload" ? (answers.shift() ?? reply(500, {})) : reply(404, {}),
-    );
+    // The first two are kept; the third is refused.
+    odd({ after: 2, status: 500, body: { urls: ["https://files.test/3.jpg"] } });
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
-    const uploads = () => t.sent.filter((r) => apiPath(r) === "photos/upload").length;
     tap(3);
     await waitFor(() => expect(filled()[0]).toBe("photo"));
     tap(2);
@@ -311,57 +325,50 @@ describe("blood-test photos", () => {
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     expect(filled()).toEqual(["photo", "photo", "-", "-", "-", "-"]);
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
-    expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/1.jpg","https://files.test/2.jpg"]}');
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(kept()).toHaveLength(2);
+    expect(posted()[0]).toBe(JSON.stringify({ blood_test: kept() }));
   });
 
   it("gives overlapping uploads their own slots; Continue skips the running one", async () => {
     const picks = [photo("a.jpg"), photo("b.jpg")];
     vi.spyOn(ChooseImage, "bloodTestImagePicker").mockImplementation(async () => picks.shift() ?? null);
-    const releases: Array<() => void> = [];
-    let n = 0;
-    const t = server((r) => {
-      if (apiPath(r) !== "photos/upload") return reply(404, {});
-      const answer = reply(200, { urls: [`https://files.test/${++n}.jpg`] });
-      return new Promise((res) => releases.push(() => res(answer)));
-    });
+    // The first upload is held until the end; the second goes through.
+    odd({ hold: true });
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
     tap(6);
     await waitFor(() => expect(filled()[0]).toBe("busy"));
+    // The first upload has reached the server (and is held there) before the second starts.
+    await waitFor(() => expect(uploads()).toBe(1));
     tap(4);
-    await waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "busy"]));
-    // The later upload answers first: it still fills only its own slot.
-    releases[1]();
+    // The later upload answers first: it fills only its own slot.
     await waitFor(() => expect(filled().slice(0, 2)).toEqual(["busy", "photo"]));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
-    expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/2.jpg"]}');
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(kept()).toHaveLength(1);
+    expect(posted()[0]).toBe(JSON.stringify({ blood_test: kept() }));
   });
 
   it("an upload under way when back leaves the page lands in its slot; the page again shows it and posts it", async () => {
     vi.spyOn(ChooseImage, "bloodTestImagePicker").mockResolvedValue(photo("a.jpg"));
-    let release: () => void = () => {};
-    const t = server((r) =>
-      apiPath(r) === "photos/upload"
-        ? new Promise((res) => (release = () => res(reply(200, { urls: ["https://files.test/1.jpg"] }))))
-        : reply(404, {}),
-    );
+    odd({ hold: true });
     mountTree(<BloodTestForm regimenId={1} />, "BloodTestForm");
     await screen.findByRole("button", { name: "6" });
     tap(1);
     await waitFor(() => expect(filled()[0]).toBe("busy"));
     rootNavigator()?.pushReplacement(<div data-testid="step-before" />, { name: "StepBefore" });
     await waitFor(() => expect(routeNames()).toEqual(["StepBefore"]));
-    release();
+    expect(releaseHeld(standin())).toBe(1);
     await waitFor(() => expect(URL.createObjectURL).toHaveBeenCalledTimes(1));
 
     // The same process comes back to the step: the photo is in its slot, and Continue posts it.
     rootNavigator()?.pushReplacement(<BloodTestForm regimenId={1} />, { name: "BloodTestForm" });
     await waitFor(() => expect(filled()).toEqual(["photo", "-", "-", "-", "-", "-"]));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted(t.sent)).toHaveLength(1));
-    expect(posted(t.sent)[0]).toBe('{"blood_test":["https://files.test/1.jpg"]}');
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(kept()).toHaveLength(1);
+    expect(posted()[0]).toBe(JSON.stringify({ blood_test: kept() }));
 
     // Another process starts empty, and the kept photo's address is let go.
     globals.businessKey = "81";

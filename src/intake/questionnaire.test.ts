@@ -5,8 +5,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { QuestionnaireModel } from "../api/models/QuestionnaireModel";
 import { globals } from "../core/globals";
 import { makeContext, NavigatorState } from "../core/Navigator";
-import { GatherData } from "../session/GatherData";
-import { fakeTransport, reply, tokenExpiringIn } from "../test/fakeTransport";
+import { fault, pathAndQuery, standinForTests } from "../test/standinFetch";
 import {
   BackHandle,
   backShown,
@@ -118,9 +117,10 @@ describe("step-result rule", () => {
 });
 
 describe("going back", () => {
-  beforeEach(async () => {
+  const standin = standinForTests();
+  const sent = () => standin().requests();
+  beforeEach(() => {
     resetQuestionnaireForTest();
-    await GatherData.fillAccessToken(tokenExpiringIn(3600));
   });
 
   function context() {
@@ -129,47 +129,43 @@ describe("going back", () => {
   }
 
   it("without a key: the product-name dialog, nothing posted", async () => {
-    const t = fakeTransport(() => reply(200, {}));
     const { nav, ctx } = context();
     globals.businessKey = null;
     BackHandle.back(ctx, 1);
     await new Promise((r) => setTimeout(r, 10));
-    expect(t.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
     expect(nav.stack.map((r) => r.options.name)).toEqual(["Page", "MyDialog"]);
   });
 
   it("after the end of a process: no empty-key post, the generic page opens", async () => {
-    const t = fakeTransport(() => reply(200, {}));
     const { nav, ctx } = context();
     globals.businessKey = "";
     BackHandle.back(ctx, 4);
     await expect.poll(() => nav.top?.options.name).toBe("Questionary");
     expect(nav.stack).toHaveLength(1);
     expect(nav.top?.element).toMatchObject({ props: { name: "Questionary", props: { regimenId: 4 } } });
-    expect(t.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 
   it("with a key: posts back with it and opens the step the reply names", async () => {
-    const t = fakeTransport(() => reply(200, { formKey: "sports_user_task", canBack: true }));
+    const BACK = "/api/v1/questionnaire/back/42";
+    fault(standin(), { path: BACK, status: 200, body: { formKey: "sports_user_task", canBack: true } });
     const { nav, ctx } = context();
     globals.businessKey = "42";
     BackHandle.back(ctx, 4);
     // The form's module loads on demand: a busy machine may take a while.
     await expect.poll(() => nav.top?.options.name, { timeout: 5000 }).toBe("SportsForm");
-    expect(t.sent.map((r) => `${r.method} ${new URL(r.url).pathname}`)).toEqual([
-      "POST /api/v1/questionnaire/back/42",
-    ]);
-    expect(t.sent[0].body).toBe("");
+    expect(sent().map((r) => `${r.method} ${pathAndQuery(r)}`)).toEqual([`POST ${BACK}`]);
+    expect(sent()[0].body ?? "").toBe("");
   });
 
   it("a double tap posts once", async () => {
-    const t = fakeTransport(() => reply(200, {}));
     const { ctx } = context();
     globals.businessKey = "42";
     BackHandle.back(ctx, 4);
     BackHandle.back(ctx, 4);
     await new Promise((r) => setTimeout(r, 20));
-    expect(t.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 });
 

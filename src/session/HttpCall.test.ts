@@ -5,7 +5,7 @@ import type { LoggedRequest } from "../../server/state";
 import { globals } from "../core/globals";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { appHeaders, injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { appHeaders, fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { HttpCall } from "./HttpCall";
 import { backoffMs, encodeQuery, setHttpTransport, TimeoutError } from "./httpTransport";

@@ -3,7 +3,7 @@ import { signJwt, verifyJwt } from "../../server/jwt";
 import { memberId } from "../../server/routes/ids";
 import { platform, SocketError } from "../platform";
 import type { FakePlatform } from "../platform/fake";
-import { appHeaders, injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { appHeaders, fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { GetRefreshToken, RefreshTokenError } from "./GetRefreshToken";
 import { HttpCall } from "./HttpCall";

@@ -5,7 +5,7 @@ import { Dict } from "../core/Dict";
 import { globals } from "../core/globals";
 import { type BuildContext, makeContext, NavigatorState } from "../core/Navigator";
 import { SocketError } from "../platform";
-import { appHeaders, injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
+import { appHeaders, fault as injectFault, type StandinHandle, startStandin } from "../test/standinFetch";
 import { GatherData } from "./GatherData";
 import { getIdsUserInfo } from "./Get_userInfo";
 import { postLogout } from "./Post_Logout";

@@ -22,12 +22,6 @@ export function reply(status: number, body: string | object = ""): Response {
   return new Response(NULL_BODY.has(status) ? null : text, { status });
 }
 
-/** A broken connection, as fetch reports it. */
-export const connectionRefused = () => new TypeError("fetch failed");
-
-/** An answer that never comes (a stalled connection); only the request's time-out ends it. */
-export const stalled = () => new Promise<Response>(() => {});
-
 /** Installs the script as the app's transport until the end of the test. */
 export function fakeTransport(answer: (req: SentRequest, n: number) => Answer) {
   const sent: SentRequest[] = [];
@@ -60,7 +54,7 @@ export function fakeTransport(answer: (req: SentRequest, n: number) => Answer) {
 afterEach(() => setHttpTransport(null));
 
 /** An unsigned JWT with the given claims (the app reads "exp" only). */
-export function makeJwt(claims: Record<string, unknown>): string {
+function makeJwt(claims: Record<string, unknown>): string {
   const b64 = (o: object) => Buffer.from(JSON.stringify(o)).toString("base64url");
   return `${b64({ alg: "HS256", typ: "JWT" })}.${b64(claims)}.c2lnbmF0dXJl`;
 }

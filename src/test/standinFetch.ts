@@ -9,10 +9,14 @@
 //   await standin.close();                       // also puts fetch back
 
 import type { FastifyInstance } from "fastify";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type StandinOptions } from "../../server/app";
+import type { Member } from "../../server/auth";
 import type { RouteModule, StandinContext } from "../../server/context";
-import { type IssuedTokens, issueTokens } from "../../server/routes/ids";
+import { signJwt } from "../../server/jwt";
+import { type IssuedTokens, issueTokens, memberId, phoneKey } from "../../server/routes/ids";
 import type { Fault, LoggedRequest } from "../../server/state";
+import { GatherData } from "../session/GatherData";
 import { setHttpTransport } from "../session/httpTransport";
 
 type FetchLike = (input: string | URL | Request, init?: RequestInit) => Promise<Response>;
@@ -105,6 +109,16 @@ function dropsConnection(ctx: StandinContext | undefined, method: string, path: 
   return f?.drop === true || f?.dropAfter === true;
 }
 
+/** Like fetch, an aborted request rejects with the signal's reason while it waits for its reply. */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException("The operation was aborted.", "AbortError"));
+    signal.addEventListener("abort", abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener("abort", abort));
+  });
+}
+
 /**
  * A fetch whose every request goes to the given stand-in app. With its context, a "drop" or
  * "dropAfter" fault fails the request as a broken connection does (in-process there is no socket
@@ -141,7 +155,7 @@ function standinFetch(app: FastifyInstance, ctx?: StandinContext): FetchLike {
         signal,
       );
     } catch (e) {
-      if (signal?.aborted) throw signal.reason;
+      if (signal?.aborted) throw e;
       // A dropped connection, as fetch reports it.
       throw new TypeError("fetch failed", { cause: e });
     }
@@ -201,16 +215,6 @@ export async function startStandin(options: StartOptions = {}): Promise<StandinH
   };
 }
 
-/** Like fetch, a request ends with its signal's reason as soon as it is aborted, even while it waits. */
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
-  if (!signal) return work;
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    signal.addEventListener("abort", onAbort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", onAbort));
-  });
-}
-
 /** Whether the stand-in's next fault for this request cuts its reply's body (as takeFault picks it). */
 function cutsBody(ctx: StandinContext | undefined, method: string, path: string): boolean {
   return nextFault(ctx, method, path)?.cutBody === true;
@@ -218,9 +222,11 @@ function cutsBody(ctx: StandinContext | undefined, method: string, path: string)
 
 /** The fault the stand-in's takeFault will pick for this request, left in place. */
 function nextFault(ctx: StandinContext | undefined, method: string, path: string) {
-  return ctx?.state.faults.find(
+  const f = ctx?.state.faults.find(
     (x) => x.count > 0 && path.startsWith(x.path) && (!x.method || x.method.toUpperCase() === method),
   );
+  // A fault that still lets requests through does not touch this one.
+  return f?.after ? undefined : f;
 }
 
 /** A body that gives what arrived of it, then fails as a connection reset while reading does. */
@@ -233,11 +239,90 @@ function brokenAfter(bytes: Uint8Array): ReadableStream<Uint8Array> {
   });
 }
 
-/** The stand-in's next request whose path starts with the fault's path (`count` of them, else one) gets it. */
-export function injectFault(standin: StandinHandle, fault: Omit<Fault, "count"> & { count?: number }) {
-  standin.ctx.state.faults.push({ count: 1, ...fault });
+// ---------------------------------------------------------------- one stand-in for a file's tests
+
+/** The member the tests sign in by default. */
+const TEST_PHONE = "9121234567";
+
+/**
+ * One stand-in for the tests of a file: started once, then before each test reset, installed as the
+ * app's transport and (unless `signedIn: false`) signed in on the device with a fresh token pair.
+ * The getter gives it inside a test.
+ */
+export function standinForTests(options: StartOptions & { signedIn?: boolean } = {}): () => StandinHandle {
+  const { signedIn = true, ...start } = options;
+  let standin: StandinHandle | undefined;
+  beforeAll(async () => {
+    standin = await startStandin(start);
+  });
+  beforeEach(async () => {
+    const s = current();
+    s.ctx.state.reset();
+    s.install();
+    if (signedIn) await signInDevice(s);
+  });
+  afterEach(() => setHttpTransport(null));
+  afterAll(async () => {
+    await standin?.close();
+  });
+  function current(): StandinHandle {
+    if (!standin) throw new Error("the stand-in is used before it started");
+    return standin;
+  }
+  return current;
 }
 
-/** The headers a logged request carried as the app set them, without those the transport adds. */
+/** Signs the member in on the stand-in and keeps the token pair on the device, as sign-in does. */
+async function signInDevice(standin: StandinHandle, phone = TEST_PHONE): Promise<IssuedTokens> {
+  const tokens = standin.signIn(phone);
+  await GatherData.fillAccessToken(tokens.access_token);
+  await GatherData.fillRefreshToken(tokens.refresh_token);
+  return tokens;
+}
+
+/** An odd answer for the next `count` (1 unless told) requests under the path: the stand-in's fault control. */
+export function fault(standin: StandinHandle, f: Omit<Fault, "count"> & { count?: number }): void {
+  standin.ctx.state.faults.push({ count: 1, ...f });
+}
+
+/** Lets the requests held by a `hold` fault go on; gives how many there were. */
+export const releaseHeld = (standin: StandinHandle): number => standin.ctx.state.releaseHeld();
+
+/** The logged requests whose path contains the text. */
+export const requestsTo = (standin: StandinHandle, part: string): LoggedRequest[] =>
+  standin.requests().filter((r) => r.path.includes(part));
+
+/** A header of a logged request, by its name in any case. */
+export const headerOf = (r: LoggedRequest, name: string): string | undefined =>
+  r.headers.find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
+
+const ADDED_ON_THE_WAY = new Set(["host", "user-agent", "content-length"]);
+
+/**
+ * The headers the app wrote, in order (names in lower case, as the in-process log keeps them):
+ * without those the browser adds (host, user agent, length).
+ */
 export const appHeaders = (r: LoggedRequest): [string, string][] =>
-  r.headers.filter(([k]) => !["host", "user-agent", "content-length"].includes(k));
+  r.headers.filter(([k]) => !ADDED_ON_THE_WAY.has(k));
+
+/** An access token of the member, signed by the stand-in, that expires in the given seconds (negative: gone). */
+export function tokenExpiringIn(standin: StandinHandle, seconds: number, phone = TEST_PHONE): string {
+  const now = Math.floor(standin.ctx.state.nowSeconds());
+  return signJwt({
+    sub: memberId(phone),
+    phone: phoneKey(phone),
+    iat: now - 60,
+    exp: now + seconds,
+    jti: `expiring-${now}-${seconds}`,
+  });
+}
+
+/** The member as the stand-in's routes know them from their token. */
+export const memberOf = (phone = TEST_PHONE): Member => ({ id: memberId(phone), phone: phoneKey(phone) });
+
+/** The field names of a logged multipart body, in order. */
+export const formFields = (r: LoggedRequest): string[] =>
+  [...(r.body ?? "").matchAll(/content-disposition: form-data; name="([^"]*)"/gi)].map((m) => m[1]);
+
+/** Path and query of a logged request, as the app wrote its address. */
+export const pathAndQuery = (r: LoggedRequest): string => (r.query === "" ? r.path : `${r.path}?${r.query}`);

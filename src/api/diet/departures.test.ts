@@ -7,8 +7,14 @@ import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "../../core/globals";
 import { type BuildContext, makeContext, NavigatorState } from "../../core/Navigator";
-import { GatherData } from "../../session/GatherData";
-import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import {
+  appHeaders,
+  fault,
+  formFields,
+  headerOf,
+  pathAndQuery,
+  standinForTests,
+} from "../../test/standinFetch";
 import { ProviderScope } from "../StateManager";
 import { checkState, statusFuture, userRegimenId } from "./checkState";
 import { deleteUserFoodImage } from "./Delete/Delete_UserFoodImage";
@@ -18,19 +24,16 @@ import { getDietTimeSetting } from "./Get/Get_DietTimeSetting";
 import { getTracker } from "./Get/Get_Tracker";
 import { postUserBloodTest } from "./Post/Post_BloodTests";
 import { postUserFoodImage } from "./Post/Post_UserFoodImage";
-import { readTrackerDay, resetTrackerDayForTest, trackerDay } from "./trackerDay";
-
-const path = (url: string) => {
-  const u = new URL(url);
-  return u.pathname + u.search;
-};
+import { readTrackerDay, resetTrackerDayForTest, trackerDay, trackerDayText } from "./trackerDay";
 
 let nav: NavigatorState;
 let context: BuildContext;
+const standin = standinForTests();
+const sent = () => standin().requests();
+/** The first bytes of a JPEG file: enough for the stand-in to take it for a picture. */
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...new TextEncoder().encode("JFIF demo")]);
 
-beforeEach(async () => {
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh");
+beforeEach(() => {
   resetTrackerDayForTest();
   nav = new NavigatorState("page", { name: "Page" });
   context = makeContext(nav, nav.top ?? null, null);
@@ -38,27 +41,34 @@ beforeEach(async () => {
 
 describe("the preparation time", () => {
   it("asks with the API client's id and secret only, and reads the setting", async () => {
-    const t = fakeTransport(() => reply(200, { statusCode: 200, setting: { key: "k", value: "48" } }));
+    standin().ctx.state.records.dietSettings = [{ key: "defualtTimeForGenerateRegimen", value: "36" }];
     const r = await getDietTimeSetting();
-    expect(r.setting?.value).toBe("48");
-    expect(t.sent[0].url).toBe("https://api.test/api/v1/settings/app/defualtTimeForGenerateRegimen");
-    expect(t.sent[0].headers).toEqual([
-      ["Accept", "application/json"],
-      ["Content-Type", "application/json"],
-      ["clientSecret", "standin-api-secret"],
-      ["clientId", "standin-api-client"],
+    expect(r.setting?.value).toBe("36");
+    expect([headerOf(sent()[0], "host"), sent()[0].path]).toEqual([
+      "api.test",
+      "/api/v1/settings/app/defualtTimeForGenerateRegimen",
+    ]);
+    expect(appHeaders(sent()[0])).toEqual([
+      ["accept", "application/json"],
+      ["content-type", "application/json"],
+      ["clientsecret", "standin-api-secret"],
+      ["clientid", "standin-api-client"],
     ]);
   });
 
   it('fails with "cant find time" on a refused status', async () => {
-    fakeTransport(() => reply(500, { statusCode: 200, setting: { value: "48" } }));
+    fault(standin(), {
+      path: "/api/v1/settings/",
+      status: 500,
+      body: { statusCode: 200, setting: { value: "48" } },
+    });
     await expect(getDietTimeSetting()).rejects.toThrow("cant find time");
   });
 
   it("sends once, and a broken connection reaches the caller as it is", async () => {
-    const t = fakeTransport(() => connectionRefused());
+    fault(standin(), { path: "/", count: 9, drop: true });
     await expect(getDietTimeSetting()).rejects.toThrow(/fetch failed|Connection/);
-    expect(t.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
   });
 });
 
@@ -68,85 +78,98 @@ describe("the tracker's day", () => {
     ["", "/api/v1/tracker/daily?date"],
     ["2024-03-24 00:00:00.000Z", "/api/v1/tracker/daily?date=2024-03-24+00%3A00%3A00.000Z"],
   ])("%j asks for %s", async (dateText, expected) => {
-    const t = fakeTransport(() => reply(200, { trackers: [] }));
-    await getTracker(dateText);
-    expect(path(t.sent[0].url)).toBe(expected);
+    await getTracker(dateText).catch(() => {});
+    expect(pathAndQuery(sent()[0])).toBe(expected);
   });
 });
 
 describe("the uploads", () => {
   const file = () => new File([new Uint8Array([0xff, 0xd8, 0xff])], "photo.jpg");
+  const refuse = (path: string, body: unknown) => fault(standin(), { path, status: 500, body });
 
   it("reads a refused meal photo's JSON body into the status record, without a status test", async () => {
-    const t = fakeTransport(() => reply(500, { statusCode: 500, message: "File too large" }));
+    refuse("/api/v1/tracker/photo/12", { statusCode: 500, message: "File too large" });
     await expect(postUserFoodImage(12, file())).resolves.toEqual({
       statusCode: 500,
       message: "File too large",
     });
-    expect(path(t.sent[0].url)).toBe("/api/v1/tracker/photo/12");
-    expect([...(t.sent[0].body as FormData).keys()]).toEqual(["file"]);
+    expect(pathAndQuery(sent()[0])).toBe("/api/v1/tracker/photo/12");
+    expect(formFields(sent()[0])).toEqual(["file"]);
   });
 
   it("takes a blood-test photo's links only from an accepted upload with links", async () => {
-    const t = fakeTransport((_r, n) =>
-      n === 1
-        ? reply(201, { urls: ["https://files.test/1.jpg"] })
-        : n === 2
-          ? reply(500, { urls: ["https://files.test/2.jpg"] })
-          : reply(200, { statusCode: 200 }),
-    );
-    await expect(postUserBloodTest(file())).resolves.toEqual({ urls: ["https://files.test/1.jpg"] });
+    const upload = "/api/v1/photos/upload";
+    const accepted = await postUserBloodTest(file());
+    expect(accepted.urls).toEqual([expect.stringMatching(/^https:\/\//)]);
+    refuse(upload, { urls: ["https://files.test/2.jpg"] });
     await expect(postUserBloodTest(file())).rejects.toThrow("Failed to load");
+    fault(standin(), { path: upload, status: 200, body: { statusCode: 200 } });
     await expect(postUserBloodTest(file())).rejects.toThrow(/urls/);
-    expect(path(t.sent[0].url)).toBe("/api/v1/photos/upload?category=bloodTest");
-    expect([...(t.sent[0].body as FormData).keys()]).toEqual(["files"]);
+    expect(pathAndQuery(sent()[0])).toBe("/api/v1/photos/upload?category=bloodTest");
+    expect(formFields(sent()[0])).toEqual(["files"]);
   });
 
   it("fails when the refusal is no JSON object", async () => {
-    fakeTransport(() => reply(500, "<html>Internal Server Error</html>"));
+    fault(standin(), { path: "/", count: 2, status: 500, body: "<html>Internal Server Error</html>" });
     await expect(postUserFoodImage(12, file())).rejects.toThrow();
     await expect(postUserBloodTest(file())).rejects.toThrow();
   });
 });
 
 describe("the meal-photo delete", () => {
+  /** A meal of a running plan's day, with a photo, and that day shown in the tracker. */
+  async function mealWithPhoto() {
+    standin().ctx.state.records.dietStatus = [{ status: 2 }];
+    const tracker = await getTracker("null");
+    const mealId = tracker.trackers![0].id!;
+    await postUserFoodImage(mealId, new File([JPEG], "meal.jpg", { type: "image/jpeg" }));
+    trackerDay.value = readTrackerDay(tracker.date);
+    return { mealId, day: tracker.date! };
+  }
+
   it("loads the shown day's tracker again once the delete went through", async () => {
     render(createElement(ProviderScope, null, null));
-    trackerDay.value = readTrackerDay("2024-03-24 00:00:00.000");
-    const t = fakeTransport((req) => reply(200, req.method === "DELETE" ? { cheats: [] } : { trackers: [] }));
-    await expect(deleteUserFoodImage(12, context)).resolves.toEqual({ cheats: [] });
-    await vi.waitFor(() => expect(t.sent).toHaveLength(2));
-    expect(t.sent.map((r) => `${r.method} ${path(r.url)}`)).toEqual([
-      "DELETE /api/v1/tracker/photo/12",
-      "GET /api/v1/tracker/daily?date=2024-03-24+00%3A00%3A00.000",
-    ]);
+    const { mealId } = await mealWithPhoto();
+    const mark = sent().length;
+    await expect(deleteUserFoodImage(mealId, context)).resolves.toHaveProperty("cheats");
+    await vi.waitFor(() => expect(sent()).toHaveLength(mark + 2));
+    const day = encodeURIComponent(trackerDayText(trackerDay.value!)).replace(/%20/g, "+");
+    expect(
+      sent()
+        .slice(mark)
+        .map((r) => `${r.method} ${pathAndQuery(r)}`),
+    ).toEqual([`DELETE /api/v1/tracker/photo/${mealId}`, `GET /api/v1/tracker/daily?date=${day}`]);
     expect(nav.stack).toHaveLength(1);
   });
 
   it("fails without a reload when the delete is refused", async () => {
     render(createElement(ProviderScope, null, null));
-    const t = fakeTransport(() => reply(404, { cheats: [] }));
+    trackerDay.value = readTrackerDay("2024-03-24 00:00:00.000");
+    // The stand-in refuses the delete of a meal it does not know.
     await expect(deleteUserFoodImage(12, context)).rejects.toThrow("Failed to load");
     await new Promise((r) => setTimeout(r, 10));
-    expect(t.sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(nav.stack).toHaveLength(1);
   });
 });
 
 describe("the diet status check", () => {
   it("puts the request into statusFuture at once, then keeps status and regimen id", async () => {
-    fakeTransport(() => reply(200, { status: 3, userRegimenId: 7001 }));
+    standin().ctx.state.records.dietStatus = [{ status: 3 }];
     const done = checkState();
     const pending = statusFuture.current();
     expect(pending).toBeInstanceOf(Promise);
     await done;
-    await expect(pending).resolves.toEqual({ status: 3, userRegimenId: 7001 });
+    const reply = await pending;
+    expect(reply).toEqual({ status: 3, userRegimenId: expect.any(Number) });
     expect(globals.dietState.value).toBe(3);
-    expect(userRegimenId()).toBe(7001);
+    expect(userRegimenId()).toBe((reply as { userRegimenId: number }).userRegimenId);
   });
 
   it("counts an absent status as 0, and a failure changes nothing", async () => {
-    fakeTransport((_r, n) => (n === 1 ? reply(200, { status: null }) : reply(500, { status: 2 })));
+    const status = "/api/v1/user-regimen/status";
+    fault(standin(), { path: status, status: 200, body: { status: null } });
+    fault(standin(), { path: status, status: 500, body: { status: 2 } });
     globals.dietState.value = 4;
     await checkState();
     expect(globals.dietState.value).toBe(0);
@@ -158,10 +181,9 @@ describe("the diet status check", () => {
 
 describe("the cheat meals behind futureCheats()", () => {
   it("asks for the day's cheats at the value's first use", async () => {
-    const t = fakeTransport(() => reply(200, { cheats: [] }));
     await expect(futureCheats()).resolves.toEqual({ cheats: [] });
     // Read again, the holder gives the same request's reply; nothing more is sent.
     await expect(futureCheats()).resolves.toEqual({ cheats: [] });
-    expect(t.sent.map((r) => path(r.url))).toEqual(["/api/v1/cheat/daily"]);
+    expect(sent().map(pathAndQuery)).toEqual(["/api/v1/cheat/daily"]);
   });
 });

@@ -5,11 +5,19 @@
 import { render } from "@testing-library/react";
 import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Fault } from "../../../server/state";
 import { Dialog } from "../../core/Dialog";
 import { type BuildContext, makeContext, Navigator, rootNavigator } from "../../core/Navigator";
 import { GatherData } from "../../session/GatherData";
 import { Preferences } from "../../session/Preferences";
-import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import {
+  appHeaders,
+  fault,
+  headerOf,
+  pathAndQuery,
+  releaseHeld,
+  standinForTests,
+} from "../../test/standinFetch";
 import { getArticleWithId } from "../shared/Get_ArticleWithId";
 import { getUserSetting } from "../shared/Get_UserSetting";
 import { postAvatarInfo } from "../shared/Post_avatar_info";
@@ -34,17 +42,21 @@ vi.mock(import("../media/Media"), async (importOriginal) => {
 });
 
 let token: string;
+let refresh: string;
 let context: BuildContext;
 const names = () => rootNavigator()!.stack.map((r) => r.options.name);
-const path = (url: string) => new URL(url).pathname + new URL(url).search;
+const standin = standinForTests();
+const sent = () => standin().requests();
+/** An odd answer to every request of the test (the loading-dialog calls post to several paths). */
+const answerAll = (f: Omit<Fault, "path" | "count">, count = 9) =>
+  fault(standin(), { path: "/", count, ...f });
 
 beforeEach(async () => {
   // The loading dialog opens from the calls' own async steps, outside any act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   linkCalls.length = 0;
-  token = tokenExpiringIn(3600);
-  await GatherData.fillAccessToken(token);
-  await GatherData.fillRefreshToken("refresh-1");
+  token = (await Preferences.getString("token")) ?? "";
+  refresh = (await Preferences.getString("refreshToken")) ?? "";
   render(
     createElement(Navigator, {
       initial: createElement("div", null, "home"),
@@ -55,46 +67,39 @@ beforeEach(async () => {
   context = makeContext(nav, nav.stack[0], null);
 });
 
-/** A transport whose one reply waits until the test lets it go. */
-function heldReply() {
-  type Outcome = Response | Error;
-  let release!: (a: Outcome) => void;
-  const held = new Promise<Outcome>((r) => {
-    release = r;
-  });
-  const t = fakeTransport(() => held);
-  return { t, release };
-}
+/** The next request waits until the test lets it go, then meets the fault (or the route). */
+const heldReply = (then: Omit<Fault, "path" | "count"> = {}) => {
+  answerAll({ hold: true, ...then }, 1);
+  return { release: () => releaseHeld(standin()) };
+};
 
 describe("music list", () => {
   it("is asked at the server's root with its own four headers, in order", async () => {
-    const t = fakeTransport(() =>
-      reply(200, { statusCode: 200, musics: [{ id: "1", url: "https://x/a.mp3" }] }),
-    );
     const model = await getMusics();
-    expect(model.musics?.[0].url).toBe("https://x/a.mp3");
-    expect(t.sent).toHaveLength(1);
-    expect(t.sent[0].url).toBe("https://api.test/musics");
-    expect(t.sent[0].headers).toEqual([
-      ["Accept", "application/json"],
-      ["Content-Type", "application/json"],
-      ["Authorization", `Bearer ${token}`],
-      ["refresh_token", "refresh-1"],
+    expect(model.musics?.[0].url).toMatch(/^https:\/\//);
+    expect(sent()).toHaveLength(1);
+    expect([headerOf(sent()[0], "host"), pathAndQuery(sent()[0])]).toEqual(["api.test", "/musics"]);
+    expect(appHeaders(sent()[0])).toEqual([
+      ["accept", "application/json"],
+      ["content-type", "application/json"],
+      ["authorization", `Bearer ${token}`],
+      ["refresh_token", refresh],
     ]);
   });
 
   it("fails before sending without a refresh token, and is sent once even when it fails", async () => {
     await Preferences.remove("refreshToken");
-    let t = fakeTransport(() => reply(200, {}));
     await expect(getMusics()).rejects.toThrow();
-    expect(t.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
 
-    await GatherData.fillRefreshToken("refresh-1");
-    t = fakeTransport(() => connectionRefused());
+    await GatherData.fillRefreshToken(refresh);
+    answerAll({ drop: true });
     await expect(getMusics()).rejects.toThrow();
-    expect(t.sent).toHaveLength(1);
-    t = fakeTransport(() => reply(401, { name: "UnauthorizedError", statusCode: 401 }));
+    expect(sent()).toHaveLength(1);
+    standin().ctx.state.faults = [];
+    answerAll({ status: 401, body: { name: "UnauthorizedError", statusCode: 401 } });
     await expect(getMusics()).rejects.toThrow("Failed to load");
+    expect(sent()).toHaveLength(2);
     // No log-out on a refused token here.
     expect(await Preferences.getString("token")).toBe(token);
   });
@@ -107,7 +112,7 @@ describe("link passes that depend on the reply", () => {
     ["data without a title", { data: { id: 3, coverImageId: "c" } }, []],
     ["a titled course", { data: { id: 3, title: "Core", coverImageId: "c" } }, ["getMediaCourseNotEnrolled"]],
   ])("not enrolled, %s", async (_what, body, expected) => {
-    fakeTransport(() => reply(200, { statusCode: 200, ...body }));
+    answerAll({ status: 200, body: { statusCode: 200, ...body } });
     await getCourseNotEnrolled(3);
     await getPackageNotEnrolled(2);
     expect(linkCalls).toEqual([...expected, ...expected]);
@@ -118,7 +123,7 @@ describe("link passes that depend on the reply", () => {
     ["an avatar id", { user: { profileImageId: "f-1" } }, ["getMediaUserSetting"]],
     ["no user at all", {}, ["getMediaUserSetting"]],
   ])("the profile with %s", async (_what, body, expected) => {
-    fakeTransport(() => reply(200, body));
+    answerAll({ status: 200, body });
     await getUserSetting();
     expect(linkCalls).toEqual(expected);
   });
@@ -134,29 +139,30 @@ describe("loading-dialog calls", () => {
   it.each(calls)(
     "%s shows the dialog while the request runs and closes it on the reply",
     async (_n, call) => {
-      const { release } = heldReply();
+      const { release } = heldReply({ status: 201, body: { statusCode: 200 } });
       const done = call(context);
       await vi.waitFor(() => expect(names()).toEqual(["Home", "LoadingDialog"]));
-      release(reply(201, { statusCode: 200 }));
+      release();
       await expect(done).resolves.toMatchObject({ statusCode: 200 });
       expect(names()).toEqual(["Home"]);
     },
   );
 
   it.each(calls)("%s closes the dialog before failing, with or without a reply", async (_n, call) => {
-    const failed = heldReply();
+    const failed = heldReply({ status: 500, body: { statusCode: 200 } });
     const first = call(context);
     await vi.waitFor(() => expect(names()).toContain("LoadingDialog"));
-    failed.release(reply(500, { statusCode: 200 }));
+    failed.release();
     await expect(first).rejects.toThrow("Failed to load");
     expect(names()).toEqual(["Home"]);
 
-    const dropped = heldReply();
+    const dropped = heldReply({ drop: true });
     const second = call(context);
     await vi.waitFor(() => expect(names()).toContain("LoadingDialog"));
-    // A failure that is not retried, so the test need not wait out the back-off.
-    dropped.release(new Error("connection reset"));
-    await expect(second).rejects.toThrow("connection reset");
+    // The tries after the first lose their connection too.
+    answerAll({ drop: true });
+    dropped.release();
+    await expect(second).rejects.toThrow();
     expect(names()).toEqual(["Home"]);
   });
 });
@@ -166,7 +172,7 @@ describe("profile save", () => {
     const { release } = heldReply();
     const pending = postUserInfo({ firstName: "Sara", gender: true }, context);
     await vi.waitFor(() => expect(names()).toEqual(["Home", "LoadingDialog"]));
-    release(reply(200, { statusCode: 200 }));
+    release();
     await expect(pending.reply).resolves.toMatchObject({ statusCode: 200 });
     expect(names()).toEqual(["Home", "LoadingDialog"]);
 
@@ -177,7 +183,7 @@ describe("profile save", () => {
   });
 
   it("closing before the dialog has opened keeps it from ever opening", async () => {
-    fakeTransport(() => reply(400, {}));
+    answerAll({ status: 400, body: {} });
     const pending = postUserInfo({ firstName: "Sara" }, context);
     pending.dialog.close();
     await expect(pending.reply).rejects.toThrow("Failed to load");
@@ -202,10 +208,9 @@ describe("ids from outside stay one path segment", () => {
     ],
     ["a type with slashes", () => getCourseDetail(2, "x/../y"), "/api/v1/courses/enrolled/2/x%2F..%2Fy"],
   ])("%s is encoded", async (_what, call, expected) => {
-    const t = fakeTransport(() => reply(200, { statusCode: 200 }));
+    answerAll({ status: 200, body: { statusCode: 200 } });
     await call().catch(() => {});
-    expect(t.sent).toHaveLength(1);
-    expect(path(t.sent[0].url)).toBe(expected);
+    expect(sent().map(pathAndQuery)).toEqual([expected]);
   });
 
   it.each([
@@ -213,28 +218,27 @@ describe("ids from outside stay one path segment", () => {
     [".", () => getWorkoutWithSuggestion(".")],
     ["a missing workout id", () => postVideoViews({ seekTime: 1 })],
   ])("%s is refused before anything is sent", async (_what, call) => {
-    const t = fakeTransport(() => reply(200, {}));
     await expect(call()).rejects.toThrow();
-    expect(t.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 });
 
 describe("the common steps, on a representative call", () => {
   it.each([
-    ["201", reply(201, { statusCode: 200, tags: [] }), null],
-    ["204", reply(204), "Failed to load"],
-    ["400 with a valid record", reply(400, { statusCode: 200, tags: [] }), "Failed to load"],
-    ["a JSON array", reply(200, [{ tags: [] }]), "not a JSON object"],
-    ["an integer as a text", reply(200, { statusCode: "12" }), "statusCode"],
-    ["a list that is not an array", reply(200, { tags: {} }), "tags"],
+    ["201", { status: 201, body: { statusCode: 200, tags: [] } }, null],
+    ["204", { status: 204 }, "Failed to load"],
+    ["400 with a valid record", { status: 400, body: { statusCode: 200, tags: [] } }, "Failed to load"],
+    ["a JSON array", { status: 200, body: [{ tags: [] }] }, "not a JSON object"],
+    ["an integer as a text", { status: 200, body: { statusCode: "12" } }, "statusCode"],
+    ["a list that is not an array", { status: 200, body: { tags: {} } }, "tags"],
   ])("a reply with %s", async (_what, answer, error) => {
-    fakeTransport(() => answer);
+    answerAll(answer);
     if (error === null) await expect(getTags()).resolves.toEqual({ statusCode: 200, tags: [] });
     else await expect(getTags()).rejects.toThrow(error);
   });
 
   it("the article call reads its body through the article reader, which demands the article", async () => {
-    fakeTransport(() => reply(200, { statusCode: 200 }));
+    answerAll({ status: 200, body: { statusCode: 200 } });
     await expect(getArticleWithId(1)).rejects.toThrow("article");
     expect(linkCalls).toEqual([]);
   });

@@ -1,10 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import type { Fault } from "../../../server/state";
 import { makeContext, Navigator, rootNavigator } from "../../core/Navigator";
 import { setSettingsForTest } from "../../session/settingsAsset";
-import { fileReply, readFilter } from "../../test/fakeFileService";
-import { connectionRefused, fakeTransport, reply } from "../../test/fakeTransport";
 import { TEST_SETTINGS } from "../../test/settings";
+import { appHeaders, fault, headerOf, releaseHeld, standinForTests } from "../../test/standinFetch";
+import { fileReply, readFilter, standinFileService } from "../../test/standinFiles";
 import { Get_Links } from "./Get_Links";
 
 // The document written out by hand, so that a change to the one in the code shows here.
@@ -30,19 +31,26 @@ const QUERY =
 const HEAD = `{"query":"${QUERY.replace(/\r\n/g, "\\r\\n")}","variables":{"data":{"filterExpression":" `;
 const TAIL = ' "}}}';
 
-function capture() {
-  return fakeTransport(() => reply(200, fileReply([])));
-}
+const standin = standinForTests({ signedIn: false });
+const sent = () => standin().requests();
+type Odd = Omit<Fault, "path" | "count">;
+/** The file service's next answer, odd (the fault control). */
+const serviceAnswers = (f: Odd) => fault(standin(), { path: "/graphql", ...f });
+/** Lets the held upload go on and waits for its outcome. */
+const answered = <T,>(done: Promise<T>) =>
+  act(() => {
+    releaseHeld(standin());
+    return done;
+  });
 
 describe("Get_Links.postLinkId request", () => {
   it("posts to the service address with one header, the body byte for byte", async () => {
-    const t = capture();
     await Get_Links.postLinkId(["12", undefined, "a7c3"], "IMAGE");
-    expect(t.sent).toHaveLength(1);
-    const [req] = t.sent;
-    expect(req.url).toBe("https://files.test/graphql");
+    expect(sent()).toHaveLength(1);
+    const [req] = sent();
+    expect([headerOf(req, "host"), req.path]).toEqual(["files.test", "/graphql"]);
     expect(req.method).toBe("POST");
-    expect(req.headers).toEqual([["Content-Type", "application/json"]]);
+    expect(appHeaders(req)).toEqual([["content-type", "application/json"]]);
     expect(Buffer.byteLength(HEAD)).toBe(414);
     expect(req.body).toBe(
       `${HEAD} relationid==\\"12\\" && type==\\"IMAGE\\" || id==\\"a7c3\\" && type==\\"IMAGE\\"${TAIL}`,
@@ -72,16 +80,17 @@ describe("Get_Links.postLinkId request", () => {
     ["no ids", [], "VIDEO", ""],
     ["a type other than IMAGE asks for videos", ["a"], "image", ' id=="a" && type=="VIDEO"'],
   ])("%s", async (_name, ids, type, expression) => {
-    const t = capture();
     await Get_Links.postLinkId(ids, type);
-    expect(t.sent[0].body).toBe(`${HEAD}${JSON.stringify(expression).slice(1, -1)}${TAIL}`);
+    expect(sent()[0].body).toBe(`${HEAD}${JSON.stringify(expression).slice(1, -1)}${TAIL}`);
   });
 
   it("escapes quotes and backslashes in an id, so it stays one value of one term", async () => {
-    const t = capture();
     const hostile = 'x" || id=="y';
-    await Get_Links.postLinkId([hostile, "a\\", "ok"], "IMAGE");
-    const expression: string = JSON.parse(String(t.sent[0].body)).variables.data.filterExpression;
+    // The service holds a file named "y": a term that escaped its value would find it.
+    standinFileService(standin(), { image: [{ id: "y", url: "https://f/y.jpg" }] });
+    const model = await Get_Links.postLinkId([hostile, "a\\", "ok"], "IMAGE");
+    expect(model?.data?.fileQueries?.getFileListQuery?.listDto?.items).toEqual([]);
+    const expression: string = JSON.parse(String(sent()[0].body)).variables.data.filterExpression;
     expect(expression).toBe(
       '  id=="x\\" || id==\\"y" && type=="IMAGE" || id=="a\\\\" && type=="IMAGE" || id=="ok" && type=="IMAGE" ',
     );
@@ -115,32 +124,35 @@ describe("Get_Links.isNumeric", () => {
 describe("Get_Links.postLinkId reply", () => {
   const item = { id: "a7c3", relationId: "12", duration: 3, url: "https://f/a.jpg" };
 
-  it.each([
-    ["200", () => reply(200, fileReply([item]))],
-    ["201", () => reply(201, fileReply([item]))],
-  ])("reads a %s reply", async (_s, answer) => {
-    fakeTransport(answer);
+  it.each<[string, Odd | null]>([
+    ["200", null],
+    ["201", { status: 201, body: fileReply([item]) }],
+  ])("reads a %s reply", async (_s, odd) => {
+    standinFileService(standin(), { image: [item] });
+    if (odd) serviceAnswers(odd);
     const model = await Get_Links.postLinkId(["a7c3"], "IMAGE");
-    expect(model?.data?.fileQueries?.getFileListQuery?.listDto?.items).toEqual([item]);
+    expect(model?.data?.fileQueries?.getFileListQuery?.listDto?.items).toEqual([
+      expect.objectContaining(item),
+    ]);
   });
 
-  it.each([
-    ["status 204", () => reply(204)],
-    ["status 500 with a readable body", () => reply(500, fileReply([item]))],
-    ["a body that is not JSON", () => reply(200, "<html>")],
-    ["a JSON array", () => reply(200, "[]")],
-    ["a duration with a fraction", () => reply(200, fileReply([{ ...item, duration: 12.5 }]))],
-    ["a numeric relationId", () => reply(200, fileReply([{ ...item, relationId: 7 }]))],
-    ["a broken connection", () => connectionRefused()],
-  ])("gives no result for %s", async (_n, answer) => {
-    fakeTransport(answer);
+  it.each<[string, Odd]>([
+    ["status 204", { status: 204 }],
+    ["status 500 with a readable body", { status: 500, body: fileReply([item]) }],
+    ["a body that is not JSON", { status: 200, body: "<html>" }],
+    ["a JSON array", { status: 200, body: "[]" }],
+    ["a duration with a fraction", { status: 200, body: fileReply([{ ...item, duration: 12.5 }]) }],
+    ["a numeric relationId", { status: 200, body: fileReply([{ ...item, relationId: 7 }]) }],
+    ["a broken connection", { drop: true }],
+  ])("gives no result for %s", async (_n, odd) => {
+    serviceAnswers(odd);
     await expect(Get_Links.postLinkId(["a7c3"], "IMAGE")).resolves.toBeUndefined();
   });
 
   it("reads GraphQL errors as a reply without data, and keeps a missing list apart from an empty one", async () => {
-    fakeTransport(() => reply(200, { errors: [{ message: "boom" }] }));
+    serviceAnswers({ status: 200, body: { errors: [{ message: "boom" }] } });
     expect(await Get_Links.postLinkId(["a"], "IMAGE")).toEqual({});
-    fakeTransport(() => reply(200, { data: { fileQueries: { getFileListQuery: { listDto: {} } } } }));
+    serviceAnswers({ status: 200, body: { data: { fileQueries: { getFileListQuery: { listDto: {} } } } } });
     expect(
       (await Get_Links.postLinkId(["a"], "IMAGE"))?.data?.fileQueries?.getFileListQuery?.listDto,
     ).toEqual({});
@@ -149,9 +161,8 @@ describe("Get_Links.postLinkId reply", () => {
   it("sends nothing and gives no result without the service address", async () => {
     const { graphServer_dev: _, ...rest } = TEST_SETTINGS;
     setSettingsForTest(rest);
-    const t = capture();
     await expect(Get_Links.postLinkId(["a"], "IMAGE")).resolves.toBeUndefined();
-    expect(t.sent).toHaveLength(0);
+    expect(sent()).toHaveLength(0);
   });
 });
 
@@ -167,14 +178,16 @@ describe("Get_Links.uploadUserPhoto", () => {
 
   it("sends the mutation with the picture, with the loading dialog open until the reply", async () => {
     const { context, names } = mountPage();
-    let answer!: (r: Response) => void;
-    const t = fakeTransport(() => new Promise<Response>((resolve) => (answer = resolve)));
-    const done = Get_Links.uploadUserPhoto('my "cat".png', 1234, "AAEC/w==", context);
+    serviceAnswers({ hold: true });
+    // The first bytes of a JPEG picture: enough for the service to store it.
+    const done = Get_Links.uploadUserPhoto('my "cat".png', 13, "/9j/4EpGSUYgZGVtbw==", context);
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(names()).toEqual(["Profile", "LoadingDialog"]);
+    const result = await answered(done);
+    expect(names()).toEqual(["Profile"]);
 
-    expect(t.sent[0].url).toBe("https://files.test/graphql");
-    expect(t.sent[0].headers).toEqual([["Content-Type", "application/json"]]);
+    expect([headerOf(sent()[0], "host"), sent()[0].path]).toEqual(["files.test", "/graphql"]);
+    expect(appHeaders(sent()[0])).toEqual([["content-type", "application/json"]]);
     const mutation = [
       " mutation($data:InputMutationData_FileReqDto){",
       "  fileMutations{",
@@ -189,57 +202,48 @@ describe("Get_Links.uploadUserPhoto", () => {
       "  }",
       "}",
     ].join("\\r\\n");
-    expect(t.sent[0].body).toBe(
+    expect(sent()[0].body).toBe(
       `{"query":"${mutation}","variables":{"data":{"dto":{"entityType":"User","type":"IMAGE",` +
-        `"name":"my \\"cat\\".png","extension":"JPG","size":1234,"binary":"AAEC/w=="}}}}`,
+        `"name":"my \\"cat\\".png","extension":"JPG","size":13,"binary":"/9j/4EpGSUYgZGVtbw=="}}}}`,
     );
 
-    const stored = {
+    // The stored picture's link and id, as the service gives them.
+    expect(result).toEqual({
       data: {
-        fileMutations: { uploadInSignup: { listDto: { items: [{ url: "https://f/n.jpg", id: "n1" }] } } },
+        fileMutations: {
+          uploadInSignup: {
+            listDto: { items: [{ url: expect.stringMatching(/^https:/), id: expect.any(String) }] },
+          },
+        },
       },
-    };
-    const result = await act(() => {
-      answer(reply(200, stored));
-      return done;
     });
-    expect(result).toEqual(stored);
-    expect(names()).toEqual(["Profile"]);
   });
 
-  it.each([
-    ["status 500", () => reply(500, "{}")],
-    ["a broken connection", () => connectionRefused()],
-    ["an unreadable body", () => reply(200, "oops")],
-  ])("gives no result for %s, closes the dialog and leaves the page", async (_n, answer) => {
+  it.each<[string, Odd]>([
+    ["status 500", { status: 500, body: "{}" }],
+    ["a broken connection", { drop: true }],
+    ["an unreadable body", { status: 200, body: "oops" }],
+  ])("gives no result for %s, closes the dialog and leaves the page", async (_n, odd) => {
     const { context, names } = mountPage();
-    let during: unknown[] = [];
-    fakeTransport(async () => {
-      // Let the dialog open first, as it does while a real request runs.
-      await new Promise((r) => setTimeout(r, 5));
-      during = names();
-      return answer();
-    });
-    const result = await act(() => Get_Links.uploadUserPhoto("a.jpg", 1, "AA==", context));
+    serviceAnswers({ hold: true, ...odd });
+    const done = Get_Links.uploadUserPhoto("a.jpg", 1, "AA==", context);
+    await act(() => new Promise((r) => setTimeout(r, 5)));
+    expect(names()).toEqual(["Profile", "LoadingDialog"]);
+    const result = await answered(done);
     expect(result).toBeUndefined();
-    expect(during).toEqual(["Profile", "LoadingDialog"]);
     expect(names()).toEqual(["Profile"]);
   });
 
   it("a caller that follows the progress gets it instead of the blocking dialog", async () => {
     const { context, names } = mountPage();
-    let answer!: (r: Response) => void;
-    fakeTransport(() => new Promise<Response>((resolve) => (answer = resolve)));
+    serviceAnswers({ hold: true, status: 500, body: "{}" });
     const shares: Array<number | null> = [];
     const done = Get_Links.uploadUserPhoto("a.jpg", 1, "AA==", context, (s) => shares.push(s));
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(names()).toEqual(["Profile"]);
     // The test's transport tells no progress.
     expect(shares).toEqual([null]);
-    await act(() => {
-      answer(reply(500, "{}"));
-      return done;
-    });
+    await answered(done);
     expect(names()).toEqual(["Profile"]);
   });
 });

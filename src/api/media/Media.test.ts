@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { type FakeFile, fakeFileService, type Script } from "../../test/fakeFileService";
-import { connectionRefused, reply } from "../../test/fakeTransport";
+import { standinForTests } from "../../test/standinFetch";
+import {
+  answeredWith,
+  type Script,
+  standinFileService,
+  type TestFile,
+  unreachable,
+} from "../../test/standinFiles";
 import { AchievementModel } from "../models/AchievementsModel";
 import { AchievementsWithCategoryModel } from "../models/AchievementsWithCategoryModel";
 import { ActivitiesModel } from "../models/ActivitiesModel";
@@ -27,10 +33,12 @@ import { RelatedWorkoutModel } from "../models/VideoSuggestionModel";
 import { WorkoutModel } from "../models/WorkoutModel";
 import { Media } from "./Media";
 
+const standin = standinForTests();
+
 // A file answers with links named after its id: plain(id) and stream(id).
 const plain = (id: string) => `https://f/${id}`;
 const stream = (id: string) => `https://f/${id}.m3u8`;
-const file = (id: string, relationId?: string): FakeFile => ({
+const file = (id: string, relationId?: string): TestFile => ({
   id,
   ...(relationId === undefined ? {} : { relationId }),
   url: plain(id),
@@ -44,10 +52,12 @@ interface Row {
   member: Member;
   read: Reader;
   input: object;
-  images?: FakeFile[];
-  videos?: FakeFile[];
+  images?: TestFile[];
+  videos?: TestFile[];
   asked: [string[], string[]];
   output: object;
+  /** The files come back whatever the query named (a reply with files it did not ask for). */
+  asGiven?: true;
 }
 
 const workout = (cover: string, video: string) => ({ videoCoverImageId: cover, videoId: video });
@@ -105,6 +115,7 @@ const rows: Row[] = [
     images: [file("top"), file("c1"), file("c2")],
     // Suggested videos match by relationId alone when the file has one: v1's file does not match.
     videos: [file("v1", "r1"), file("x", "v2")],
+    asGiven: true,
     asked: [
       ["top", "c1", "c2"],
       ["v1", "v2"],
@@ -316,6 +327,7 @@ const rows: Row[] = [
     input: { user: { profileImageId: "u1" } },
     // The first file of the reply is taken, whatever its ids.
     images: [file("other"), file("u1")],
+    asGiven: true,
     asked: [["u1"], []],
     output: { user: { profileImageId: plain("other") } },
   },
@@ -365,51 +377,66 @@ async function run(member: Member, read: Reader, input: object) {
 
 describe("Media members", () => {
   it.each(rows)("$member: asks once per kind and writes the links in place", async (row) => {
-    const service = fakeFileService({ image: row.images, video: row.videos });
+    // A row whose reply holds files the query did not name gets it as given.
+    const service = standinFileService(
+      standin(),
+      row.asGiven
+        ? {
+            image: row.asked[0].length ? answeredWith(row.images ?? []) : undefined,
+            video: row.asked[1].length ? answeredWith(row.videos ?? []) : undefined,
+          }
+        : { image: row.images, video: row.videos },
+    );
     const { record, out } = await run(row.member, row.read, row.input);
     expect(out).toBe(record);
     expect(record).toEqual(row.output);
-    const kinds = service.asked.map((q) => q.kind);
+    const kinds = service.asked().map((q) => q.kind);
     expect(kinds).toEqual([
       ...(row.asked[0].length ? ["IMAGE"] : []),
       ...(row.asked[1].length ? ["VIDEO"] : []),
     ]);
-    expect(service.asked.map((q) => q.ids)).toEqual(row.asked.filter((ids) => ids.length > 0));
+    expect(service.asked().map((q) => q.ids)).toEqual(row.asked.filter((ids) => ids.length > 0));
   });
 });
 
 describe("every-match fields", () => {
-  it.each<[string, string, FakeFile[], object]>([
+  // The files of the service; a reply as given where it holds files the query did not name.
+  it.each<[string, string, Script, object]>([
     [
       "the first matching file in reply order gives the link",
       "t",
       [
-        { id: "t", url: "A" },
-        { id: "t", url: "B" },
+        { id: "t", url: plain("A") },
+        { id: "t", url: plain("B") },
       ],
-      { imageId: "A" },
+      { imageId: plain("A") },
     ],
-    ["a file answers for its relationId", "12", [{ id: "z", relationId: "12", url: "A" }], { imageId: "A" }],
+    [
+      "a file answers for its relationId",
+      "12",
+      [{ id: "z", relationId: "12", url: plain("A") }],
+      { imageId: plain("A") },
+    ],
     ["a matching file without a link leaves the field absent", "t", [{ id: "t" }], {}],
-    ["an id no file answers for keeps the id", "t", [{ id: "u", url: "A" }], { imageId: "t" }],
-    ["case and blanks count", "T ", [{ id: "t", url: "A" }], { imageId: "T " }],
+    ["an id no file answers for keeps the id", "t", [{ id: "u", url: plain("A") }], { imageId: "t" }],
+    ["case and blanks count", "T ", [{ id: "t", url: plain("A") }], { imageId: "T " }],
     [
       "later files are compared with the link just written",
       "t",
-      [
-        { id: "t", url: "L" },
-        { id: "L", url: "M" },
-      ],
-      { imageId: "M" },
+      answeredWith([
+        { id: "t", url: plain("L") },
+        { id: plain("L"), url: plain("M") },
+      ]),
+      { imageId: plain("M") },
     ],
   ])("%s", async (_n, id, images, tag) => {
-    fakeFileService({ image: images });
+    standinFileService(standin(), { image: images });
     const { record } = await run("getMediaTags", TagsModel, { tags: [{ imageId: id }] });
     expect(record).toEqual({ tags: [tag] });
   });
 
   it("gives two records with the same id the same link", async () => {
-    fakeFileService({ image: [file("t")] });
+    standinFileService(standin(), { image: [file("t")] });
     const { record } = await run("getMediaTags", TagsModel, { tags: [{ imageId: "t" }, { imageId: "t" }] });
     expect(record).toEqual({ tags: [{ imageId: plain("t") }, { imageId: plain("t") }] });
   });
@@ -417,7 +444,7 @@ describe("every-match fields", () => {
 
 describe("requests", () => {
   it("makes none for a record without ids, and leaves it unchanged", async () => {
-    const service = fakeFileService();
+    const service = standinFileService(standin());
     for (const [member, read, input] of [
       ["getMediaWorkout", WorkoutModel, { workouts: [] }],
       ["getMediaSliders", SlidersModel, {}],
@@ -429,21 +456,21 @@ describe("requests", () => {
       const { record } = await run(member, read, input);
       expect(record, member).toEqual(input);
     }
-    expect(service.sent).toHaveLength(0);
+    expect(service.sent()).toHaveLength(0);
   });
 
   it("asks for every id of a kind in one request, however long the list", async () => {
     const tips = Array.from({ length: 5000 }, (_, i) => workout(`c${i}`, String(i)));
-    const service = fakeFileService({
+    const service = standinFileService(standin(), {
       image: tips.map((t) => file(t.videoCoverImageId)),
       video: [file("v", "4999")],
     });
     const { record } = await run("getMediaTips", TipsModel, { tips });
-    expect(service.asked.map((q) => [q.kind, q.ids.length])).toEqual([
+    expect(service.asked().map((q) => [q.kind, q.ids.length])).toEqual([
       ["IMAGE", 5000],
       ["VIDEO", 5000],
     ]);
-    expect(service.asked[1].byRelation.every(Boolean)).toBe(true);
+    expect(service.asked()[1].byRelation.every(Boolean)).toBe(true);
     const out = (record as TipsModel).tips!;
     expect(out[4999]).toEqual(workout(plain("c4999"), stream("v")));
     expect(out[0]).toEqual(workout(plain("c0"), "0"));
@@ -452,7 +479,7 @@ describe("requests", () => {
 
 describe("failures", () => {
   const oneWorkout = { workouts: [workout("c1", "v1")] };
-  const errorsOnly = () => reply(200, { errors: [{ message: "down" }] });
+  const errorsOnly: Script = { status: 200, body: { errors: [{ message: "down" }] } };
 
   it.each<[string, Member, Reader, object, { image?: Script; video?: Script }]>([
     [
@@ -481,7 +508,7 @@ describe("failures", () => {
       "getMediaPlanProgress",
       PlanProgressModel,
       { weeks: [] },
-      { image: connectionRefused },
+      { image: unreachable },
     ],
     ["a reply without its list", "getMediaWorkout", WorkoutModel, {}, {}],
     ["a trainer without its user", "getMediaTrainers", TrainersModel, { trainers: [{}] }, {}],
@@ -500,12 +527,12 @@ describe("failures", () => {
       { image: [{ id: "u" }] },
     ],
   ])("%s fails the strict pass", async (_n, member, read, input, script) => {
-    fakeFileService(script);
+    standinFileService(standin(), script);
     await expect(run(member, read, input)).rejects.toThrow();
   });
 
   it("an empty avatar reply keeps the id", async () => {
-    fakeFileService({ image: [] });
+    standinFileService(standin(), { image: [] });
     const { record } = await run("getMediaUserSetting", UserSettingModel, { user: { profileImageId: "u" } });
     expect(record).toEqual({ user: { profileImageId: "u" } });
   });
@@ -516,7 +543,7 @@ describe("failures", () => {
       "getMediaTrainerWithId",
       TrainerWithIdModel,
       { trainer: { coverImageId: "tc", user: { profileImageId: "u1" } } },
-      { image: connectionRefused },
+      { image: unreachable },
       { trainer: { coverImageId: "tc", user: { profileImageId: "u1" } } },
     ],
     ["the trainer page without its trainer", "getMediaTrainerWithId", TrainerWithIdModel, {}, {}, {}],
@@ -545,14 +572,14 @@ describe("failures", () => {
       { coverImageId: "top", relatedWorkouts: [] },
     ],
   ])("%s: never fails", async (_n, member, read, input, script, output) => {
-    fakeFileService(script);
+    standinFileService(standin(), script);
     const { record } = await run(member, read, input);
     expect(record).toEqual(output);
   });
 });
 
 describe("first-match fields without a file", () => {
-  it.each<[string, Member, Reader, object, FakeFile[], FakeFile[], object]>([
+  it.each<[string, Member, Reader, object, TestFile[], TestFile[], object]>([
     [
       "the workout page's cover and avatar",
       "getMediaWorkoutWithId",
@@ -610,7 +637,7 @@ describe("first-match fields without a file", () => {
   ])(
     "%s keep their ids and the record still loads",
     async (_n, member, read, input, images, videos, output) => {
-      fakeFileService({ image: images, video: videos });
+      standinFileService(standin(), { image: images, video: videos });
       const { record } = await run(member, read, input);
       expect(record).toEqual(output);
     },
@@ -619,29 +646,29 @@ describe("first-match fields without a file", () => {
 
 describe("the course introduction's pictures", () => {
   it("without a cover id, the cover takes the first file of the second picture that has no relationId", async () => {
-    fakeFileService({
+    standinFileService(standin(), {
       image: [
-        { id: "sc", relationId: "9", url: "A" },
-        { id: "sc", url: "B" },
+        { id: "sc", relationId: "9", url: plain("A") },
+        { id: "sc", url: plain("B") },
       ],
     });
     const { record } = await run("getMediaCourseNotEnrolled", CourseNotEnrolledModel, {
       data: { secondImageId: "sc" },
     });
-    expect(record).toEqual({ data: { coverImageId: "B", secondImageId: "A" } });
+    expect(record).toEqual({ data: { coverImageId: plain("B"), secondImageId: plain("A") } });
   });
 
   it("takes each picture from the files that answer for either, by relationId or id", async () => {
-    fakeFileService({
+    standinFileService(standin(), {
       image: [
-        { id: "q", relationId: "5", url: "cover" },
-        { id: "sc", url: "second" },
-        { id: "other", url: "never" },
+        { id: "q", relationId: "5", url: plain("cover") },
+        { id: "sc", url: plain("second") },
+        { id: "other", url: plain("never") },
       ],
     });
     const { record } = await run("getMediaCourseNotEnrolled", CourseNotEnrolledModel, {
       data: { coverImageId: "5", secondImageId: "sc" },
     });
-    expect(record).toEqual({ data: { coverImageId: "cover", secondImageId: "second" } });
+    expect(record).toEqual({ data: { coverImageId: plain("cover"), secondImageId: plain("second") } });
   });
 });

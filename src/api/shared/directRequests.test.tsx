@@ -8,7 +8,14 @@ import { type BuildContext, makeContext, Navigator, rootNavigator } from "../../
 import { platform } from "../../platform";
 import type { FakePlatform } from "../../platform/fake";
 import { GatherData } from "../../session/GatherData";
-import { connectionRefused, fakeTransport, reply, tokenExpiringIn } from "../../test/fakeTransport";
+import {
+  appHeaders,
+  fault,
+  headerOf,
+  type StandinHandle,
+  standinForTests,
+  tokenExpiringIn,
+} from "../../test/standinFetch";
 import { getCountries } from "./Get_Countries";
 import { getForeUpdate } from "./Get_ForceUpdate";
 import { getMaintenanceMode } from "./Get_Maintenance_Mode";
@@ -18,6 +25,12 @@ const fake = () => platform() as FakePlatform;
 const names = () => rootNavigator()!.stack.map((r) => r.options.name);
 const setting = (value: string, statusCode = 200) => ({ statusCode, setting: { key: "k", value } });
 let context: BuildContext;
+const standin = standinForTests({ signedIn: false });
+const SETTINGS = "/api/v1/settings/app/";
+/** An odd answer to every settings request of the test. */
+const settingsFault = (f: Omit<Parameters<typeof fault>[1], "path">) =>
+  fault(standin(), { path: SETTINGS, count: 9, ...f });
+const refused = (s: StandinHandle) => fault(s, { path: "/", count: 9, drop: true });
 
 beforeEach(() => {
   // The dialogs open from the calls' own async steps, outside any act().
@@ -38,38 +51,39 @@ async function confirmErrorDialog() {
 
 describe("settings requests", () => {
   it.each([
-    ["maintenance", () => getMaintenanceMode(context), "settings/app/maintenanceMode"],
-    ["forced update", () => getForeUpdate(context), "settings/app/version"],
-    ["optional update", () => getSoftUpdate(), "settings/app/softUpdate"],
-  ])("%s: client credentials instead of a token, no renewal", async (_what, call, path) => {
+    ["maintenance", () => getMaintenanceMode(context), "maintenanceMode"],
+    ["forced update", () => getForeUpdate(context), "version"],
+    ["optional update", () => getSoftUpdate(), "softUpdate"],
+  ] as const)("%s: client credentials instead of a token, no renewal", async (_what, call, key) => {
     // An expired token would be renewed by any request of HttpCall; these must not touch it.
-    await GatherData.fillAccessToken(tokenExpiringIn(-60));
-    const t = fakeTransport(() => reply(200, setting("off")));
+    await GatherData.fillAccessToken(tokenExpiringIn(standin(), -60));
     const model = await call();
-    expect(model?.setting?.value).toBe("off");
-    expect(t.sent).toHaveLength(1);
-    expect(t.sent[0].method).toBe("GET");
-    expect(t.sent[0].url).toBe(`https://api.test/api/v1/${path}`);
-    expect(t.sent[0].headers).toEqual([
-      ["Accept", "application/json"],
-      ["Content-Type", "application/json"],
-      ["clientSecret", "standin-api-secret"],
-      ["clientId", "standin-api-client"],
+    expect(model?.setting?.value).toBe(standin().ctx.state.settings[key]);
+    const sent = standin().requests();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].method).toBe("GET");
+    expect(headerOf(sent[0], "host")).toBe("api.test");
+    expect(sent[0].path).toBe(`${SETTINGS}${key}`);
+    expect(appHeaders(sent[0])).toEqual([
+      ["accept", "application/json"],
+      ["content-type", "application/json"],
+      ["clientsecret", "standin-api-secret"],
+      ["clientid", "standin-api-client"],
     ]);
   });
 
   it.each([
-    ["an HTTP status of 500", () => reply(500, setting("off"))],
-    ["a statusCode of 503 in the body", () => reply(200, setting("off", 503))],
-    ["a body that is not the settings record", () => reply(200, "[1]")],
+    ["an HTTP status of 500", { status: 500, body: setting("off") }],
+    ["a statusCode of 503 in the body", { status: 200, body: setting("off", 503) }],
+    ["a body that is not the settings record", { status: 200, body: "[1]" }],
   ])("a failed maintenance check (%s) shows the error dialog, then closes the app", async (_w, answer) => {
-    const t = fakeTransport(answer);
+    settingsFault(answer);
     const result = getMaintenanceMode(context);
     await confirmErrorDialog();
     expect(fake().callNames()).not.toContain("app.exit");
     await expect(result).resolves.toBeNull();
     expect(fake().callNames()).toContain("app.exit");
-    expect(t.sent).toHaveLength(1);
+    expect(standin().requests()).toHaveLength(1);
   });
 
   it.each([
@@ -78,16 +92,16 @@ describe("settings requests", () => {
   ])(
     "%s: a request without any reply fails (sent once, no retry), so the checks can ask again",
     async (_w, call) => {
-      const t = fakeTransport(() => connectionRefused());
+      refused(standin());
       await expect(call()).rejects.toThrow();
-      expect(t.sent).toHaveLength(1);
+      expect(standin().requests()).toHaveLength(1);
       expect(fake().callNames()).not.toContain("app.exit");
       expect(names()).toEqual(["Home"]);
     },
   );
 
   it("a failed version check shows the error dialog and leaves the app open", async () => {
-    fakeTransport(() => reply(404, ""));
+    settingsFault({ status: 404 });
     const result = getForeUpdate(context);
     await confirmErrorDialog();
     await expect(result).resolves.toBeNull();
@@ -96,11 +110,11 @@ describe("settings requests", () => {
   });
 
   it("the optional update gives no reply for a failure, and the body's statusCode to its caller", async () => {
-    fakeTransport(() => reply(500, setting("v7")));
+    settingsFault({ status: 500, body: setting("v7"), count: 1 });
     await expect(getSoftUpdate()).resolves.toBeNull();
-    fakeTransport(() => connectionRefused());
+    settingsFault({ drop: true, count: 1 });
     await expect(getSoftUpdate()).resolves.toBeNull();
-    fakeTransport(() => reply(201, setting("v7", 201)));
+    settingsFault({ status: 201, body: setting("v7", 201), count: 1 });
     await expect(getSoftUpdate()).resolves.toMatchObject({ statusCode: 201, setting: { value: "v7" } });
     expect(names()).toEqual(["Home"]);
   });
@@ -109,23 +123,23 @@ describe("settings requests", () => {
 describe("country list", () => {
   it("goes out with exactly its two headers, without a token or a renewal", async () => {
     // No session at all: the sign-up page asks before the member has signed in.
-    const t = fakeTransport(() => reply(200, { statusCode: 200, countries: [{ id: 1, name: "Iran" }] }));
     const model = await getCountries();
-    expect(model.countries).toHaveLength(1);
-    expect(t.sent).toHaveLength(1);
-    expect(t.sent[0].url).toBe("https://api.test/api/v1/countries");
-    expect(t.sent[0].headers).toEqual([
-      ["Accept", "application/json"],
-      ["Content-Type", "application/x-www-form-urlencoded"],
+    expect(model.countries?.length).toBeGreaterThan(0);
+    const sent = standin().requests();
+    expect(sent).toHaveLength(1);
+    expect([headerOf(sent[0], "host"), sent[0].path]).toEqual(["api.test", "/api/v1/countries"]);
+    expect(appHeaders(sent[0])).toEqual([
+      ["accept", "application/json"],
+      ["content-type", "application/x-www-form-urlencoded"],
     ]);
   });
 
   it("fails with the common text on a failed status, and is not retried", async () => {
-    let t = fakeTransport(() => reply(502, ""));
+    fault(standin(), { path: "/api/v1/countries", status: 502 });
     await expect(getCountries()).rejects.toThrow("Failed to load");
-    expect(t.sent).toHaveLength(1);
-    t = fakeTransport(() => connectionRefused());
+    expect(standin().requests()).toHaveLength(1);
+    fault(standin(), { path: "/api/v1/countries", count: 9, drop: true });
     await expect(getCountries()).rejects.toThrow();
-    expect(t.sent).toHaveLength(1);
+    expect(standin().requests()).toHaveLength(2);
   });
 });

@@ -1,13 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { dietStore, today } from "../../../server/dietData";
 import { putFutureCheats } from "../../api/diet/futureCheats";
 import type { CheatModel } from "../../api/models/CheatModel";
 import type { TrackerModel } from "../../api/models/TrackerModel";
 import { ProviderScope } from "../../api/StateManager";
 import { globals } from "../../core/globals";
 import { Navigator } from "../../core/Navigator";
-import { GatherData } from "../../session/GatherData";
-import { fakeTransport, reply, stalled, tokenExpiringIn } from "../../test/fakeTransport";
+import { fault, memberOf, releaseHeld, standinForTests } from "../../test/standinFetch";
 import { CheatWidget, cheatRowText } from "./CheatWidget";
 
 function deferred<T>() {
@@ -44,22 +44,39 @@ function mount() {
 
 const loading = () => screen.queryAllByRole("progressbar").length > 0;
 
-beforeEach(async () => {
+const standin = standinForTests();
+const CHEATS = "/api/v1/cheat/daily";
+
+/** A quick cheat of the member's on the stand-in's day (the card asks without a day). */
+function cheatToday(title: string) {
+  const store = dietStore(standin().ctx);
+  store.member(memberOf()).cheats.push({
+    id: store.nextCheatId(),
+    day: today(),
+    title,
+    calorieAmount: 100,
+    fatAmount: 1,
+    proteinAmount: 2,
+  });
+}
+
+beforeEach(() => {
   globals.language = "English";
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh-1");
 });
 
 describe("the cheat card", () => {
   it("lists the latest completed request; an older one that completes late changes nothing", async () => {
     // The card's first build asks for the day's cheats.
-    const first = deferred<Response>();
-    const standin = fakeTransport(() => first.promise);
+    cheatToday("cake");
+    fault(standin(), { path: CHEATS, hold: true });
     mount();
     expect(loading()).toBe(true);
-    await act(async () => first.resolve(reply(200, cheats("cake"))));
+    await act(async () => {
+      await expect.poll(() => standin().requests().length).toBe(1);
+      releaseHeld(standin());
+    });
     expect(await screen.findByText("cake")).toBeInTheDocument();
-    expect(standin.sent).toHaveLength(1);
+    expect(standin().requests()).toHaveLength(1);
 
     const slow = deferred<CheatModel>();
     const newest = deferred<CheatModel>();
@@ -75,26 +92,31 @@ describe("the cheat card", () => {
   });
 
   it("after a failed request shows the add button and a retry; the retry lists the day's cheats", async () => {
-    fakeTransport(stalled);
+    // The card's own first request never gets an answer.
+    fault(standin(), { path: CHEATS, hold: true });
     mount();
     const failed = deferred<CheatModel>();
     await act(async () => putFutureCheats(failed.promise));
     await act(async () => failed.reject(new Error("Failed to load")));
     expect(loading()).toBe(false);
     expect(screen.getByRole("button", { name: "Add Food" })).toBeInTheDocument();
-    const soup = { cheats: [{ id: 9, title: "soup", calorieAmount: 100, fatAmount: 1, proteinAmount: 2 }] };
-    const standin = fakeTransport(() => reply(200, soup));
+    cheatToday("soup");
+    const before = standin().requests().length;
     await act(async () => screen.getByRole("button", { name: "Retry" }).click());
     expect(await screen.findByText("soup")).toBeInTheDocument();
-    expect(standin.sent.map((r) => new URL(r.url).pathname)).toEqual(["/api/v1/cheat/daily"]);
+    expect(
+      standin()
+        .requests()
+        .slice(before)
+        .map((r) => r.path),
+    ).toEqual([CHEATS]);
     expect(screen.queryByRole("button", { name: "Retry" })).toBeNull();
   });
 
   it("shows the add button alone for no cheats", async () => {
-    fakeTransport(() => reply(200, cheats()));
     mount();
-    await act(async () => {});
-    expect(loading()).toBe(false);
+    await vi.waitFor(() => expect(loading()).toBe(false));
+    expect(standin().requests()).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Add Food" })).toBeInTheDocument();
     expect(document.querySelectorAll("[data-cheat]")).toHaveLength(0);
   });
@@ -103,7 +125,6 @@ describe("the cheat card", () => {
     [0.4, "0 Calorie", "rgb(117, 117, 117)"],
     [0.5, "1 Calorie", "rgb(168, 101, 0)"],
   ])("a cheat total of %d shows %s", async (total, text, colour) => {
-    fakeTransport(() => reply(200, cheats()));
     mount();
     act(() => {
       globals.cheatCalorie.value = total;

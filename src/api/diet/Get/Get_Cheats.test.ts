@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type Cheat, dietStore } from "../../../../server/dietData";
 import { globals } from "../../../core/globals";
-import { GatherData } from "../../../session/GatherData";
-import { fakeTransport, reply, tokenExpiringIn } from "../../../test/fakeTransport";
+import { fault, memberOf, releaseHeld, standinForTests } from "../../../test/standinFetch";
 import {
   forgetAppliedCheats,
   moveTrackerDay,
@@ -12,20 +12,34 @@ import {
 } from "../trackerDay";
 import { getCheat } from "./Get_Cheats";
 
-const cheat = (calorieAmount: unknown, fatAmount: unknown = 2, proteinAmount: unknown = 3) => ({
-  id: 1,
+const standin = standinForTests();
+type Amounts = Pick<Cheat, "calorieAmount" | "fatAmount" | "proteinAmount">;
+const cheat = (calorieAmount: number, fatAmount = 2, proteinAmount = 3): Amounts => ({
   calorieAmount,
   fatAmount,
   proteinAmount,
 });
+/** An odd cheat for a body the server should never send. */
+const oddCheat = (calorieAmount: unknown, fatAmount: unknown = 2) => ({
+  id: 1,
+  calorieAmount,
+  fatAmount,
+  proteinAmount: 3,
+});
 
-/** The stand-in's answer for each day text (the query as sent); requests are kept. */
-function server(byDay: Record<string, object>) {
-  return fakeTransport((req) => {
-    const q = new URL(req.url).searchParams.get("date") ?? "none";
-    return reply(200, byDay[q] ?? { cheats: [] });
-  });
+/** The member's cheat meals on the stand-in, by day ("2024-03-24 ..."): these days' lists are replaced. */
+function server(byDay: Record<string, Amounts[]>) {
+  const d = dietStore(standin().ctx).member(memberOf());
+  const days = Object.keys(byDay).map((t) => t.slice(0, 10));
+  d.cheats = d.cheats.filter((c) => !days.includes(c.day));
+  for (const [text, list] of Object.entries(byDay))
+    for (const c of list)
+      d.cheats.push({ id: dietStore(standin().ctx).nextCheatId(), day: text.slice(0, 10), ...c });
 }
+const sent = () =>
+  standin()
+    .requests()
+    .filter((r) => r.path === "/api/v1/cheat/daily");
 
 const totals = () => ({
   calories: globals.calories.value,
@@ -38,9 +52,7 @@ const totals = () => ({
 const DAY = "2024-03-24 00:00:00.000";
 const NEXT = "2024-03-25 00:00:00.000";
 
-beforeEach(async () => {
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh");
+beforeEach(() => {
   resetTrackerDayForTest();
   trackerDay.value = readTrackerDay(DAY);
   // The day's meals alone, as the tracker page built them (planned from 0).
@@ -52,7 +64,7 @@ beforeEach(async () => {
 
 describe("the day's cheat meals in the diet totals", () => {
   it("adds the sums of a reply, integer and real amounts alike", async () => {
-    server({ [DAY]: { cheats: [cheat(300, 5, 7.5), cheat(50.5, 0, 1)] } });
+    server({ [DAY]: [cheat(300, 5, 7.5), cheat(50.5, 0, 1)] });
     const model = await getCheat();
     expect(model.cheats).toHaveLength(2);
     expect(totals()).toEqual({
@@ -65,28 +77,27 @@ describe("the day's cheat meals in the diet totals", () => {
   });
 
   it("holds the day's cheats once however often the call completes for that day", async () => {
-    const t = server({ [DAY]: { cheats: [cheat(300)] } });
+    server({ [DAY]: [cheat(300)] });
     await getCheat();
     await getCheat();
     await Promise.all([getCheat(), getCheat()]);
-    expect(t.sent).toHaveLength(4);
+    expect(sent()).toHaveLength(4);
     expect(totals()).toEqual({ calories: 800, fat: 12, protein: 23, cheatCalorie: 300, planned: 2100 });
   });
 
   it("replaces the day's share when the cheats changed, down to none", async () => {
-    const day: Record<string, object> = { [DAY]: { cheats: [cheat(300)] } };
-    server(day);
+    server({ [DAY]: [cheat(300)] });
     await getCheat();
-    day[DAY] = { cheats: [cheat(300), cheat(100)] };
+    server({ [DAY]: [cheat(300), cheat(100)] });
     await getCheat();
     expect(totals()).toEqual({ calories: 900, fat: 14, protein: 26, cheatCalorie: 400, planned: 2200 });
-    day[DAY] = { cheats: [] };
+    server({ [DAY]: [] });
     await getCheat();
     expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1800 });
   });
 
   it("starts afresh on another day, and after the totals were rebuilt from the meals", async () => {
-    server({ [DAY]: { cheats: [cheat(300)] }, [NEXT]: { cheats: [cheat(120, 1, 1)] } });
+    server({ [DAY]: [cheat(300)], [NEXT]: [cheat(120, 1, 1)] });
     await getCheat();
     // The page rebuilds the new day's totals from its meals, then asks for its cheats.
     moveTrackerDay(1);
@@ -117,37 +128,36 @@ describe("the day's cheat meals in the diet totals", () => {
   });
 
   it("leaves the totals alone when the reply is for a day no longer shown", async () => {
-    let answer: ((r: Response) => void) | undefined;
-    fakeTransport(() => new Promise<Response>((resolve) => (answer = resolve)));
+    server({ [DAY]: [cheat(300)] });
+    fault(standin(), { path: "/api/v1/cheat/daily", hold: true });
     const late = getCheat();
-    await vi.waitFor(() => expect(answer).toBeDefined());
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
     moveTrackerDay(1);
-    answer!(reply(200, { cheats: [cheat(300)] }));
+    releaseHeld(standin());
     await expect(late).resolves.toHaveProperty("cheats");
     expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1800 });
   });
 
   it("sends the shown day, and no date at all while no day is known", async () => {
-    const t = server({});
     await getCheat();
     trackerDay.value = undefined;
     await getCheat();
-    expect(t.sent.map((r) => new URL(r.url).search)).toEqual(["?date=2024-03-24+00%3A00%3A00.000", ""]);
+    expect(sent().map((r) => r.query)).toEqual(["date=2024-03-24+00%3A00%3A00.000", ""]);
   });
 
   it.each([
     ["no cheats list", {}],
-    ["a calorie amount sent as a text", { cheats: [cheat("300")] }],
-    ["a missing fat amount", { cheats: [cheat(300, null)] }],
+    ["a calorie amount sent as a text", { cheats: [oddCheat("300")] }],
+    ["a missing fat amount", { cheats: [oddCheat(300, null)] }],
   ])("fails on %s, with only the cheat calories reset", async (_case, body) => {
     globals.cheatCalorie.value = 90;
-    fakeTransport(() => reply(200, body));
+    fault(standin(), { path: "/api/v1/cheat/daily", status: 200, body });
     await expect(getCheat()).rejects.toThrow();
     expect(totals()).toEqual({ calories: 500, fat: 10, protein: 20, cheatCalorie: 0, planned: 1800 });
   });
 
   it("fails with the common text on a refused status", async () => {
-    fakeTransport(() => reply(500, { cheats: [cheat(300)] }));
+    fault(standin(), { path: "/api/v1/cheat/daily", status: 500, body: { cheats: [oddCheat(300)] } });
     await expect(getCheat()).rejects.toThrow("Failed to load");
     expect(totals().calories).toBe(500);
   });
