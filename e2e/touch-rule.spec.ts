@@ -62,6 +62,8 @@ const TEXTS = {
   "Around The Wrist": "دور مچ",
   progress: "پیشرفت",
   Eight: "هشت",
+  Yes: "بله",
+  "New course": "دوره تازه",
 } as const;
 const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? TEXTS[english] : english);
 
@@ -132,6 +134,20 @@ async function planEditor(r: Run) {
   await shown(r, '[data-page="PlanProgressPage"] [data-curved-button]').click();
   await expect(top(r, "EditPlanPage")).toBeVisible();
 }
+/** The fitness shell once its push listeners are registered, so that a push from the stand-in lands. */
+async function pushReady(r: Run) {
+  await fitness(r);
+  await expect
+    .poll(async () =>
+      (await r.standin.requests()).some((q) => q.path.endsWith("/trainees/trainee/firebase-token")),
+    )
+    .toBe(true);
+}
+async function push(r: Run, kind: "foreground" | "tap", data: Record<string, string>) {
+  const sent = await r.standin.control<{ delivered: number }>("POST", "/__control/push", { data, kind });
+  expect(sent.delivered).toBeGreaterThan(0);
+}
+const HEART = '[data-route="TrendingSeeAllPage"] [data-big-card] [data-heart]';
 const form = (id: string) => ({ id, formKey: id });
 const SLEEP = {
   id: "sleep_user_task",
@@ -223,6 +239,8 @@ interface Opener {
    * player's full-screen state (a route that draws nothing).
    */
   opens: string;
+  /** How long the opener may take to show (a clip that plays to its end first). */
+  within?: number;
 }
 
 interface Group {
@@ -231,8 +249,13 @@ interface Group {
   /** Brings the member to that page. */
   reach(r: Run): Promise<void>;
   openers: Opener[];
-  /** How the page is reopened between openers: the back button (default) or reaching it anew. */
-  reopen?: "back" | "reach";
+  /**
+   * How the page is reopened between openers: the back button (default), reaching it anew, or
+   * not at all: each opener then lies where the one before left the member (a dialog's button).
+   */
+  reopen?: "back" | "reach" | "stay";
+  /** The app starts on the test page with these switches (see harness/catalogue.tsx). */
+  harness?: string;
 }
 
 const opener = (name: string, opens: string, at: (r: Run) => Locator): Opener => ({ name, opens, at });
@@ -262,6 +285,41 @@ const GROUPS: Group[] = [
         r.page.locator('[data-page="SignUp"]').getByRole("button", { name: t(r, "Start") }),
       ),
     ],
+  },
+  // The start-up checks' dialogs
+  {
+    page: "ForceUpdateDialog",
+    reach: async (r) => {
+      await r.standin.control("PUT", "/__control/settings", { version: "6.3" });
+      await start(r, { signedIn: false });
+      await expect(top(r, "ForceUpdateDialog")).toBeVisible();
+    },
+    // The store's page opens; the dialog stays.
+    openers: [opener("OK", "ForceUpdateDialog", (r) => top(r, "ForceUpdateDialog").getByRole("button"))],
+  },
+  {
+    page: "the connection error at start-up",
+    reach: async (r) => {
+      await r.standin.control("POST", "/__control/faults", {
+        path: "/api/v1/settings/app/version",
+        count: 1,
+        status: 500,
+      });
+      await start(r, { signedIn: false });
+      await expect(top(r, "MyDialog")).toBeVisible();
+    },
+    // The checks run again, and pass.
+    openers: [opener("OK", "SignUp", (r) => top(r, "MyDialog").getByRole("button"))],
+  },
+  {
+    page: "the VPN warning",
+    harness: "vpn=on",
+    reach: async (r) => {
+      await chooser(r);
+      await r.page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+      await expect(top(r, "MyDialog")).toBeVisible();
+    },
+    openers: [opener("OK", "Navigation", (r) => top(r, "MyDialog").getByRole("button"))],
   },
   {
     page: "AppChooser",
@@ -302,17 +360,53 @@ const GROUPS: Group[] = [
     ],
   },
   {
+    page: "InAppNotification",
+    reach: async (r) => {
+      await pushReady(r);
+      await push(r, "foreground", { type: "promo", key: "", title: t(r, "New course"), description: "-" });
+      await expect(top(r, "InAppNotification")).toBeVisible();
+    },
+    openers: [opener("OK", "Navigation", (r) => top(r, "InAppNotification").getByRole("button"))],
+  },
+  {
+    page: "the workout a push tap opened",
+    reach: async (r) => {
+      await pushReady(r);
+      // The short clip: it plays to its end, and the rating page follows.
+      await push(r, "tap", { key: "workout", value: "2" });
+      await expect(top(r, "TrainerDetailPage").locator("h1")).toBeVisible();
+    },
+    reopen: "stay",
+    openers: [
+      opener("Start", "VideoPlayerPage", (r) =>
+        top(r, "TrainerDetailPage").getByRole("button", { name: t(r, "Start") }),
+      ),
+      {
+        ...opener("the rating's Submit", "VideoSuggestionPage", (r) =>
+          top(r, "VideoRatePage").getByRole("button", { name: t(r, "Submit"), exact: true }),
+        ),
+        within: 30_000,
+      },
+      by("a suggested workout", "TrainerDetailPage", '[data-route="VideoSuggestionPage"] [data-small-card]'),
+    ],
+  },
+  {
     page: "TrendingSeeAllPage",
     reach: async (r) => {
       await fitness(r);
       await shown(r, "[data-section='trending'] button").click();
       await expect(top(r, "TrendingSeeAllPage").locator("[data-big-card]").first()).toBeVisible();
     },
+    // Added to the favourites and removed again, each with its dialog closed by its button.
+    reopen: "stay",
     openers: [
-      by(
-        "a workout's heart",
-        "FavoriteDialog",
-        '[data-route="TrendingSeeAllPage"] [data-big-card] [data-heart]',
+      by("a workout's heart", "FavoriteDialog", HEART),
+      opener("the added dialog's OK", "TrendingSeeAllPage", (r) =>
+        top(r, "FavoriteDialog").getByRole("button"),
+      ),
+      by("the heart again", "UnFavoriteDialog", HEART),
+      opener("the removed dialog's OK", "TrendingSeeAllPage", (r) =>
+        top(r, "UnFavoriteDialog").getByRole("button"),
       ),
     ],
   },
@@ -512,7 +606,14 @@ const GROUPS: Group[] = [
       await r.page.locator('[data-row="editProfile"]').last().click();
       await expect(shown(r, "[data-logout]")).toBeVisible();
     },
-    openers: [by("Log out", "LogoutDialog", "[data-logout]")],
+    reopen: "stay",
+    openers: [
+      by("Log out", "LogoutDialog", "[data-logout]"),
+      // One log-out, and the member on the start page (the language chooser) once.
+      opener("Yes", "LanguageSelector", (r) =>
+        top(r, "LogoutDialog").getByRole("button", { name: t(r, "Yes") }),
+      ),
+    ],
   },
   {
     page: "SettingReminderPage",
@@ -855,8 +956,16 @@ function watchTraffic(page: Page): () => Promise<void> {
  */
 const watchStrayTaps = (page: Page) =>
   page.addInitScript(() => {
-    const w = window as unknown as { __tapped?: Element | null; __stray: string[] };
+    const w = window as unknown as { __tapped?: Element | null; __stray: string[]; __outside: string[] };
     w.__stray = [];
+    // What leaves the app: a window opened (a store page, a link, a call) and the app itself left.
+    w.__outside = [];
+    const openWindow = window.open.bind(window);
+    window.open = (...args) => {
+      w.__outside.push(`open ${String(args[0])}`);
+      return openWindow(...args);
+    };
+    window.addEventListener("movanta:exit", () => w.__outside.push("exit"));
     const layer = (el: Element | null) => {
       let found: Element | null = null;
       for (let e = el; e; e = e.parentElement) if (e.hasAttribute("data-route")) found = e;
@@ -888,6 +997,8 @@ const markTapped = (target: Locator) =>
 interface Outcome {
   stack: string[];
   requests: string[];
+  /** What went out of the app: windows opened (a link, the store, a call), the app left. */
+  outside: string[];
   /** Touches taken by a layer that the first tap brought up or uncovered. */
   stray: string[];
 }
@@ -899,7 +1010,7 @@ const steady = (body: string) =>
 const ids = `/${readConfig().idsApiVersion}`;
 
 /** Where the member is once the app is quiet, and what it asked of the servers since `since`. */
-async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
+async function outcome(r: Run, since: Mark, opens: string): Promise<Outcome> {
   // What one tap opens may come after a pause with nothing in flight (a picture cropped, then
   // sent): wait for it a while, then for quiet; a double tap that went elsewhere shows in the stack.
   await expect
@@ -910,7 +1021,7 @@ async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
   await settled(r.page);
   const stack = await routeStack(r.page);
   const stray = await r.page.evaluate(() => (window as unknown as { __stray: string[] }).__stray);
-  const lines = (await r.standin.requests(since))
+  const lines = (await r.standin.requests(since.seq))
     .filter((q) => q.path.startsWith("/api/") || q.path.startsWith(ids) || q.path === "/connect/token")
     .map((q) => `${q.method} ${q.path}${q.query ? `?${q.query}` : ""} ${steady(q.body ?? "")}`);
   // Every write counts; a read counts once, since how often a page polls depends on the clock.
@@ -918,8 +1029,21 @@ async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
     ...lines.filter((l) => !l.startsWith("GET ")),
     ...new Set(lines.filter((l) => l.startsWith("GET "))),
   ].sort();
-  return { stack, requests, stray };
+  const outside = (await outsideLog(r.page)).slice(since.outside);
+  return { stack, requests, stray, outside };
 }
+
+/** Where the logs stood before a tap: the stand-in's requests, what went out of the app. */
+interface Mark {
+  seq: number;
+  outside: number;
+}
+const outsideLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __outside: string[] }).__outside);
+const mark = async (r: Run): Promise<Mark> => ({
+  seq: await lastSeq(r.standin),
+  outside: (await outsideLog(r.page)).length,
+});
 
 /** The top route, beneath a player's full-screen state (a route that draws nothing). */
 const shownOnTop = (stack: string[]) => stack.filter((name) => name !== "FullScreen").at(-1);
@@ -965,21 +1089,24 @@ async function runGroup(
       page,
       standin,
       language,
-      home: off ? "/__harness/catalogue.html?touchRule=off" : "/",
+      home:
+        off || g.harness !== undefined
+          ? `/__harness/catalogue.html?${[g.harness, off ? "touchRule=off" : ""].filter(Boolean).join("&")}`
+          : "/",
       quiet: watchTraffic(page),
     };
     const outcomes: Outcome[] = [];
     for (const [i, o] of g.openers.entries()) {
       if (i === 0 || g.reopen === "reach") await g.reach(r);
       const target = o.at(r);
-      await expect(target, o.name).toBeVisible();
+      await expect(target, o.name).toBeVisible({ timeout: o.within });
       await r.quiet();
       const before = await routeStack(page);
-      const since = await lastSeq(standin);
+      const since = await mark(r);
       await markTapped(target);
       await tap(page, target, gap);
       outcomes.push(await outcome(r, since, o.opens));
-      if (i < g.openers.length - 1 && g.reopen !== "reach") await backTo(r, before);
+      if (i < g.openers.length - 1 && (g.reopen ?? "back") === "back") await backTo(r, before);
     }
     return outcomes;
   } finally {
