@@ -2,9 +2,10 @@
 // after the first, at the same point) never presses what the first tap brought up. The table below
 // holds every opener on the pages the gallery shows (buttons that open a page, dialog or sheet),
 // grouped by the page that holds them. Each group runs in a fresh phone context after a reset of the
-// stand-in, once with one tap per opener and once with two, reopening its page between openers;
-// the stack of routes, the API requests and the taps that reached a layer other than the tapped
-// one are compared.
+// stand-in, once with one tap per opener and once with two, reopening its page between openers
+// (along a chain, a dialog's button say, the next opener lies where the one before left the
+// member); the stack of routes, the API requests, what left the app (a window opened, the app
+// left) and the taps that reached a layer other than the tapped one are compared.
 //
 // TOUCH_RULE_OFF=1 runs the same journeys on a test page that starts the app with the rule off, to
 // show which cases would catch its loss (nearly all fail then). Never in CI: there one small case
@@ -63,6 +64,10 @@ const TEXTS = {
   progress: "پیشرفت",
   Eight: "هشت",
   Yes: "بله",
+  No: "خیر",
+  ok: "باشه",
+  Add: "افزودن",
+  Save: "ذخیره",
   "New course": "دوره تازه",
 } as const;
 const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? TEXTS[english] : english);
@@ -241,6 +246,11 @@ interface Opener {
   opens: string;
   /** How long the opener may take to show (a clip that plays to its end first). */
   within?: number;
+  /**
+   * The next opener lies on what this one opened (a dialog's button, a card of the list): the page
+   * is reopened only after the last of such a chain.
+   */
+  chains?: boolean;
 }
 
 interface Group {
@@ -259,6 +269,15 @@ interface Group {
 }
 
 const opener = (name: string, opens: string, at: (r: Run) => Locator): Opener => ({ name, opens, at });
+/** The first workout of a list page: its cover opens the workout. */
+const workoutOf = (list: string) =>
+  by(
+    `a workout of ${list}`,
+    "TrainerDetailPage",
+    `[data-route="${list}"] [data-big-card] button:not([data-heart])`,
+  );
+/** An opener whose next one lies on what it opened. */
+const chain = (o: Opener): Opener => ({ ...o, chains: true });
 /** An opener found by a selector, the first of them shown. */
 const by = (name: string, opens: string, selector: string) => opener(name, opens, (r) => shown(r, selector));
 
@@ -331,6 +350,30 @@ const GROUPS: Group[] = [
     ],
   },
   {
+    page: "ExitDialog",
+    reach: async (r) => {
+      await chooser(r);
+      await r.page.goBack();
+      await expect(top(r, "ExitDialog")).toBeVisible();
+    },
+    openers: [
+      opener("No", "AppChooser", (r) => top(r, "ExitDialog").getByRole("button", { name: t(r, "No") })),
+    ],
+  },
+  {
+    page: "SoftUpdateDialog",
+    reach: async (r) => {
+      await r.standin.control("PUT", "/__control/settings", { softUpdate: "v6.1.0" });
+      await chooser(r);
+      await r.page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+      await expect(top(r, "SoftUpdateDialog")).toBeVisible();
+    },
+    // The store's page opens once.
+    openers: [
+      by("a store", "SoftUpdateDialog", '[data-dialog="SoftUpdateDialog"] [data-choice="first-store"]'),
+    ],
+  },
+  {
     page: "AppChooser before the diet introduction",
     reach: (r) => chooser(r, { Introduction: "" }),
     openers: [by("the diet branch", "Introduction", '[data-page="AppChooser"] [data-branch="diet"]')],
@@ -341,9 +384,12 @@ const GROUPS: Group[] = [
     page: "WorkOut",
     reach: fitness,
     openers: [
-      by("the trending strip's View All", "TrendingSeeAllPage", "[data-section='trending'] button"),
-      by("an intensity", "TrendingPage", "[data-intensity='1']"),
-      by("a tag", "WorkOutCategoryDetailPage", "[data-tag]"),
+      chain(by("the trending strip's View All", "TrendingSeeAllPage", "[data-section='trending'] button")),
+      workoutOf("TrendingSeeAllPage"),
+      chain(by("an intensity", "TrendingPage", "[data-intensity='1']")),
+      workoutOf("TrendingPage"),
+      chain(by("a tag", "WorkOutCategoryDetailPage", "[data-tag]")),
+      workoutOf("WorkOutCategoryDetailPage"),
       opener("the search icon", "FilterSearch", (r) =>
         shown(r, `[data-page="WorkOut"] [aria-label="${named(r.language, "search")}"]`),
       ),
@@ -436,7 +482,12 @@ const GROUPS: Group[] = [
       await top(r, "TrainerDetailPage").locator("[data-reminder]").click();
       await r.page.locator("[data-picker$='-date'] [data-date]").last().click();
     },
-    openers: [by("OK", "TimePicker", "[data-picker$='-date'] [data-picker-ok]")],
+    openers: [
+      chain(by("OK", "TimePicker", "[data-picker$='-date'] [data-picker-ok]")),
+      // The reminder is set, once, and said so.
+      chain(by("the time's OK", "MyDialog", "[data-picker=time] [data-picker-ok]")),
+      opener("the message's OK", "TrainerDetailPage", (r) => top(r, "MyDialog").getByRole("button")),
+    ],
   },
   {
     page: "VideoPlayerPage",
@@ -479,9 +530,12 @@ const GROUPS: Group[] = [
       await expect(top(r, "FilterSearch")).toBeVisible();
     },
     openers: [
-      opener("Search", "SearchWorkOutPage", (r) =>
-        top(r, "FilterSearch").getByRole("button", { name: t(r, "Search") }),
+      chain(
+        opener("Search", "SearchWorkOutPage", (r) =>
+          top(r, "FilterSearch").getByRole("button", { name: t(r, "Search") }),
+        ),
       ),
+      workoutOf("SearchWorkOutPage"),
     ],
   },
   {
@@ -492,21 +546,32 @@ const GROUPS: Group[] = [
     },
     openers: [
       by("the progress chart", "UserAnalitycs", "[data-page='Courses'] [data-progress]"),
-      by("the packages' View All", "PackageGrid", "[data-section='CustomBigCardPackages'] [data-view-all]"),
+      chain(
+        by("the packages' View All", "PackageGrid", "[data-section='CustomBigCardPackages'] [data-view-all]"),
+      ),
+      by("a package of the grid", "PackageEnrolled", '[data-route="PackageGrid"] [data-package-card]'),
     ],
   },
   {
     page: "UserAnalitycs",
     reach: charts,
     openers: [
-      opener("the chart's span", "SpanSheet", (r) =>
-        top(r, "UserAnalitycs")
-          .locator("[data-chart-section]")
-          .getByRole("button", { name: new RegExp(t(r, "Week")) })
-          .first(),
+      chain(
+        opener("the chart's span", "SpanSheet", (r) =>
+          top(r, "UserAnalitycs")
+            .locator("[data-chart-section]")
+            .getByRole("button", { name: new RegExp(t(r, "Week")) })
+            .first(),
+        ),
       ),
-      opener("Choose Date", "AnalitycDialog", (r) =>
-        top(r, "UserAnalitycs").getByRole("button", { name: t(r, "Choose Date") }),
+      opener("a span", "UserAnalitycs", (r) => top(r, "SpanSheet").locator("[data-sheet] button").last()),
+      chain(
+        opener("Choose Date", "AnalitycDialog", (r) =>
+          top(r, "UserAnalitycs").getByRole("button", { name: t(r, "Choose Date") }),
+        ),
+      ),
+      opener("the date's OK", "UserAnalitycs", (r) =>
+        top(r, "AnalitycDialog").getByRole("button", { name: t(r, "ok") }),
       ),
     ],
   },
@@ -532,7 +597,8 @@ const GROUPS: Group[] = [
     reach: magazine,
     openers: [
       by("the banner", "BlogPage", "[data-banner]"),
-      by("More", "BlogBrowsPage", "[data-more]"),
+      chain(by("More", "BlogBrowsPage", "[data-more]")),
+      by("an article of the list", "BlogPage", '[data-route="BlogBrowsPage"] [data-article-entry]'),
       by("Favourites", "FavoritesForAdvicePage", "[data-page='Advice'] [data-action='favorites']"),
     ],
   },
@@ -540,7 +606,8 @@ const GROUPS: Group[] = [
     page: "Advice's tips",
     reach: magazine,
     openers: [
-      by("the tips' View All", "TrainerTipsPage", "[data-tips-strip] [data-action='view-all-tips']"),
+      chain(by("the tips' View All", "TrainerTipsPage", "[data-tips-strip] [data-action='view-all-tips']")),
+      by("a tip of the list", "BlogVideoPage", '[data-route="TrainerTipsPage"] [data-tip-entry]'),
       by("a tip's play", "BlogVideoPage", "[data-tips-strip] [data-tip-play]"),
     ],
   },
@@ -549,7 +616,14 @@ const GROUPS: Group[] = [
     reach: (r) => profile(r),
     openers: [
       by("Settings", "SettingPage", "[data-settings-button]"),
-      opener("Add Weight", "WeightSheet", (r) => r.page.getByText(t(r, "Add Weight"))),
+      chain(opener("Add Weight", "WeightSheet", (r) => r.page.getByText(t(r, "Add Weight")))),
+      // One weight sent, and said so.
+      chain(
+        opener("the weight's Add", "MyDialog", (r) =>
+          top(r, "WeightSheet").getByRole("button", { name: t(r, "Add"), exact: true }),
+        ),
+      ),
+      opener("the message's OK", "Navigation", (r) => top(r, "MyDialog").getByRole("button")),
       by("the avatar", "AvatarSourceSheet", "[data-avatar-button]"),
       by("saved workouts", "FavoritesForWorkOutPage", "[data-saved-button]"),
     ],
@@ -622,7 +696,12 @@ const GROUPS: Group[] = [
       await r.page.locator('[data-row="reminders"]').last().click();
       await expect(shown(r, '[data-day="1"] input')).toBeVisible();
     },
-    openers: [by("a day's time", "ReminderTimeSheet", '[data-day="1"] input')],
+    openers: [
+      chain(by("a day's time", "ReminderTimeSheet", '[data-day="1"] input')),
+      opener("the time's Save", "SettingReminderPage", (r) =>
+        top(r, "ReminderTimeSheet").getByRole("button", { name: t(r, "Save") }),
+      ),
+    ],
   },
 
   // Diet: the plan and the questionnaire
@@ -842,8 +921,14 @@ const GROUPS: Group[] = [
       await expect(shown(r, '[data-page="ImagePresenter"] img')).toBeVisible();
     },
     openers: [
-      opener("Delete", "DeleteImageDialog", (r) =>
-        shown(r, '[data-page="ImagePresenter"]').getByRole("button", { name: named(r.language, "delete") }),
+      chain(
+        opener("Delete", "DeleteImageDialog", (r) =>
+          shown(r, '[data-page="ImagePresenter"]').getByRole("button", { name: named(r.language, "delete") }),
+        ),
+      ),
+      // One delete; the picture's page closes with the dialog.
+      opener("Yes", "DietNavigation", (r) =>
+        top(r, "DeleteImageDialog").getByRole("button", { name: t(r, "Yes"), exact: true }),
       ),
     ],
   },
@@ -1003,9 +1088,15 @@ interface Outcome {
   stray: string[];
 }
 
-/** Random parts of a body (a multipart boundary, a push token) that differ on every run. */
+/**
+ * Parts of a body that differ on every run: a multipart boundary, a push token, and a reminder's
+ * time of day (its wheel starts at the clock's minute).
+ */
 const steady = (body: string) =>
-  body.replace(/-+WebKitFormBoundary\w+/g, "<boundary>").replace(/web-[0-9a-f-]{36}/g, "<token>");
+  body
+    .replace(/-+WebKitFormBoundary\w+/g, "<boundary>")
+    .replace(/web-[0-9a-f-]{36}/g, "<token>")
+    .replace(/("timestamp":"[^" ]+) \d\d:\d\d"/g, '$1 <time>"');
 
 const ids = `/${readConfig().idsApiVersion}`;
 
@@ -1096,17 +1187,21 @@ async function runGroup(
       quiet: watchTraffic(page),
     };
     const outcomes: Outcome[] = [];
+    // The stack before the chain of openers that the current one belongs to.
+    let base: string[] | null = null;
     for (const [i, o] of g.openers.entries()) {
-      if (i === 0 || g.reopen === "reach") await g.reach(r);
+      const chained = i > 0 && (g.reopen === "stay" || g.openers[i - 1]!.chains === true);
+      if (i === 0 || (g.reopen === "reach" && !chained)) await g.reach(r);
       const target = o.at(r);
       await expect(target, o.name).toBeVisible({ timeout: o.within });
       await r.quiet();
-      const before = await routeStack(page);
+      if (!chained) base = await routeStack(page);
       const since = await mark(r);
       await markTapped(target);
       await tap(page, target, gap);
       outcomes.push(await outcome(r, since, o.opens));
-      if (i < g.openers.length - 1 && (g.reopen ?? "back") === "back") await backTo(r, before);
+      const last = i === g.openers.length - 1;
+      if (!last && !o.chains && (g.reopen ?? "back") === "back") await backTo(r, base!);
     }
     return outcomes;
   } finally {

@@ -15,8 +15,17 @@ let current: Platform | null = null;
  */
 export const REPEAT_OPEN_MS = 350;
 
+/**
+ * When the tap that asks for a link began: the time of the event being handled (a click comes
+ * with the time of its touch, however late a busy page runs its handler), else the clock.
+ */
+function tapTime(): number {
+  const e = typeof window === "undefined" ? undefined : window.event;
+  return e && e.timeStamp > 0 ? e.timeStamp : performance.now();
+}
+
 /** The links service with one open per tap: the same link again within REPEAT_OPEN_MS opens nothing. */
-export function oncePerTap(links: LinkService, now: () => number = () => performance.now()): LinkService {
+export function oncePerTap(links: LinkService, now: () => number = tapTime): LinkService {
   let last = { what: "", at: Number.NEGATIVE_INFINITY };
   const repeated = (what: string) => {
     const at = now();
