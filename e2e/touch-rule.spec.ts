@@ -68,6 +68,7 @@ const TEXTS = {
   ok: "باشه",
   Add: "افزودن",
   Save: "ذخیره",
+  Send: "ارسال",
   "New course": "دوره تازه",
 } as const;
 const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? TEXTS[english] : english);
@@ -251,6 +252,8 @@ interface Opener {
    * is reopened only after the last of such a chain.
    */
   chains?: boolean;
+  /** What the member enters before the tap (a message), outside the comparison. */
+  prepare?(r: Run): Promise<void>;
 }
 
 interface Group {
@@ -669,7 +672,14 @@ const GROUPS: Group[] = [
     reach: settingsPage,
     openers: [
       opener("Edit profile", "EditProfilePage", (r) => r.page.locator('[data-row="editProfile"]').last()),
-      opener("Feedback", "FeedBackPage", (r) => r.page.locator('[data-row="feedback"]').last()),
+      chain(opener("Feedback", "FeedBackPage", (r) => r.page.locator('[data-row="feedback"]').last())),
+      // One message sent; the page closes and says so.
+      {
+        ...opener("the message's Send", "MyDialog", (r) =>
+          top(r, "FeedBackPage").getByRole("button", { name: t(r, "Send"), exact: true }),
+        ),
+        prepare: (r) => top(r, "FeedBackPage").locator("[data-feedback-message]").fill("Good workouts."),
+      },
       opener("Reminders", "SettingReminderPage", (r) => r.page.locator('[data-row="reminders"]').last()),
     ],
   },
@@ -698,9 +708,13 @@ const GROUPS: Group[] = [
     },
     openers: [
       chain(by("a day's time", "ReminderTimeSheet", '[data-day="1"] input')),
-      opener("the time's Save", "SettingReminderPage", (r) =>
-        top(r, "ReminderTimeSheet").getByRole("button", { name: t(r, "Save") }),
+      chain(
+        opener("the time's Save", "SettingReminderPage", (r) =>
+          top(r, "ReminderTimeSheet").getByRole("button", { name: t(r, "Save") }),
+        ),
       ),
+      // The week's reminders saved once; the page closes and says so.
+      by("the page's Save", "MyDialog", '[data-route="SettingReminderPage"] [data-reminders-save]'),
     ],
   },
 
@@ -950,7 +964,17 @@ const GROUPS: Group[] = [
       await expect(shown(r, '[data-page="Goto"] [data-diet-button]')).toBeVisible();
     },
     openers: [
-      by("Call", "CallSupport", '[data-page="Goto"] [data-diet-button]'),
+      chain(by("Call", "CallSupport", '[data-page="Goto"] [data-diet-button]')),
+      // One request for a call, and a message that says it was sent.
+      {
+        ...opener("the request's Send", "MyDialog", (r) =>
+          top(r, "CallSupport").getByRole("button", { name: t(r, "Send"), exact: true }),
+        ),
+        prepare: async (r) => {
+          await top(r, "CallSupport").locator("[data-ticket-form] textarea").fill("Call me please.");
+          await top(r, "CallSupport").getByRole("radio").first().check();
+        },
+      },
       opener("Chat", "ChatWoot", (r) =>
         r.page.locator('[data-page="Goto"] [data-diet-button]').filter({ visible: true }).last(),
       ),
@@ -1090,13 +1114,13 @@ interface Outcome {
 
 /**
  * Parts of a body that differ on every run: a multipart boundary, a push token, and a reminder's
- * time of day (its wheel starts at the clock's minute).
+ * time of day (its wheel starts at the clock's minute, written without leading zeros).
  */
 const steady = (body: string) =>
   body
     .replace(/-+WebKitFormBoundary\w+/g, "<boundary>")
     .replace(/web-[0-9a-f-]{36}/g, "<token>")
-    .replace(/("timestamp":"[^" ]+) \d\d:\d\d"/g, '$1 <time>"');
+    .replace(/("timestamp":"[^" ]+ |"time":")\d\d?:\d\d?"/g, '$1<time>"');
 
 const ids = `/${readConfig().idsApiVersion}`;
 
@@ -1192,6 +1216,7 @@ async function runGroup(
     for (const [i, o] of g.openers.entries()) {
       const chained = i > 0 && (g.reopen === "stay" || g.openers[i - 1]!.chains === true);
       if (i === 0 || (g.reopen === "reach" && !chained)) await g.reach(r);
+      await o.prepare?.(r);
       const target = o.at(r);
       await expect(target, o.name).toBeVisible({ timeout: o.within });
       await r.quiet();
