@@ -514,7 +514,12 @@ const GROUPS: Group[] = [
       await shown(r, "[data-course-card]").click();
       await expect(top(r, "CourseDetail")).toBeVisible();
     },
-    openers: [by("the course's info", "CourseInfoDialog", "[data-course-info] button")],
+    openers: [
+      chain(by("the course's info", "CourseInfoDialog", "[data-course-info] button")),
+      opener("the info's close", "CourseDetail", (r) =>
+        top(r, "CourseInfoDialog").getByRole("button", { name: named(r.language, "close") }),
+      ),
+    ],
   },
   {
     page: "PackageEnrolled",
@@ -891,8 +896,13 @@ const GROUPS: Group[] = [
     page: "DietEnrolled",
     reach: tracker,
     openers: [
-      opener("Guide", "GuideDialog", (r) =>
-        shown(r, '[data-page="DietEnrolled"]').getByRole("button", { name: t(r, "Guide") }),
+      chain(
+        opener("Guide", "GuideDialog", (r) =>
+          shown(r, '[data-page="DietEnrolled"]').getByRole("button", { name: t(r, "Guide") }),
+        ),
+      ),
+      opener("the guide's close", "DietNavigation", (r) =>
+        top(r, "GuideDialog").getByRole("button", { name: named(r.language, "close") }),
       ),
       by("a meal's camera", "MealPhotoSourceSheet", "[data-meal] [data-meal-camera]"),
       by("the cheat card", "AddCheat", "[data-cheat-card] [data-diet-button]"),
@@ -951,9 +961,10 @@ const GROUPS: Group[] = [
     reach: recipes,
     openers: [
       by("a recipe", "RecipeDetail", "[data-recipe-card]"),
-      by("View All", "FilterResult", '[data-row="MainCourse"] [data-view-all]'),
       by("the filter", "DietFilter", "[data-diet-filter]"),
       by("the search", "Search", "[data-diet-search]"),
+      chain(by("View All", "FilterResult", '[data-row="MainCourse"] [data-view-all]')),
+      by("a recipe of the list", "RecipeDetail", '[data-route="FilterResult"] [data-recipe-card]'),
     ],
   },
   {
