@@ -69,6 +69,8 @@ const TEXTS = {
   Add: "افزودن",
   Save: "ذخیره",
   Send: "ارسال",
+  /** A search that finds foods in the stand-in's list. */
+  so: "نوشا",
   "New course": "دوره تازه",
 } as const;
 const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? TEXTS[english] : english);
@@ -787,11 +789,18 @@ const GROUPS: Group[] = [
     page: "UserFavoriteFoodsForm",
     reach: (r) => formStep(r, "favorite_foods_user_task", "UserFavoriteFoodsForm"),
     openers: [
-      opener("Search", "FoodSearchSheet", (r) =>
-        shown(r, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
-          hasText: t(r, "Search"),
-        }),
+      chain(
+        opener("Search", "FoodSearchSheet", (r) =>
+          shown(r, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
+            hasText: t(r, "Search"),
+          }),
+        ),
       ),
+      // The food is taken once, and the sheet closes once: it does not open again.
+      {
+        ...by("a food row", "UserFavoriteFoodsForm", '[data-route="FoodSearchSheet"] [data-food]'),
+        prepare: (r) => top(r, "FoodSearchSheet").locator("[data-food-search]").fill(t(r, "so")),
+      },
     ],
   },
   {
