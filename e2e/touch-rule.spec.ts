@@ -2,9 +2,10 @@
 // after the first, at the same point) never presses what the first tap brought up. The table below
 // holds every opener on the pages the gallery shows (buttons that open a page, dialog or sheet),
 // grouped by the page that holds them. Each group runs in a fresh phone context after a reset of the
-// stand-in, once with one tap per opener and once with two, reopening its page between openers;
-// the stack of routes, the API requests and the taps that reached a layer other than the tapped
-// one are compared.
+// stand-in, once with one tap per opener and once with two, reopening its page between openers
+// (along a chain, a dialog's button say, the next opener lies where the one before left the
+// member); the stack of routes, the API requests, what left the app (a window opened, the app
+// left) and the taps that reached a layer other than the tapped one are compared.
 //
 // TOUCH_RULE_OFF=1 runs the same journeys on a test page that starts the app with the rule off, to
 // show which cases would catch its loss (nearly all fail then). Never in CI: there one small case
@@ -62,6 +63,15 @@ const TEXTS = {
   "Around The Wrist": "دور مچ",
   progress: "پیشرفت",
   Eight: "هشت",
+  Yes: "بله",
+  No: "خیر",
+  ok: "باشه",
+  Add: "افزودن",
+  Save: "ذخیره",
+  Send: "ارسال",
+  /** A search that finds foods in the stand-in's list. */
+  so: "نوشا",
+  "New course": "دوره تازه",
 } as const;
 const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? TEXTS[english] : english);
 
@@ -132,6 +142,20 @@ async function planEditor(r: Run) {
   await shown(r, '[data-page="PlanProgressPage"] [data-curved-button]').click();
   await expect(top(r, "EditPlanPage")).toBeVisible();
 }
+/** The fitness shell once its push listeners are registered, so that a push from the stand-in lands. */
+async function pushReady(r: Run) {
+  await fitness(r);
+  await expect
+    .poll(async () =>
+      (await r.standin.requests()).some((q) => q.path.endsWith("/trainees/trainee/firebase-token")),
+    )
+    .toBe(true);
+}
+async function push(r: Run, kind: "foreground" | "tap", data: Record<string, string>) {
+  const sent = await r.standin.control<{ delivered: number }>("POST", "/__control/push", { data, kind });
+  expect(sent.delivered).toBeGreaterThan(0);
+}
+const HEART = '[data-route="TrendingSeeAllPage"] [data-big-card] [data-heart]';
 const form = (id: string) => ({ id, formKey: id });
 const SLEEP = {
   id: "sleep_user_task",
@@ -223,6 +247,15 @@ interface Opener {
    * player's full-screen state (a route that draws nothing).
    */
   opens: string;
+  /** How long the opener may take to show (a clip that plays to its end first). */
+  within?: number;
+  /**
+   * The next opener lies on what this one opened (a dialog's button, a card of the list): the page
+   * is reopened only after the last of such a chain.
+   */
+  chains?: boolean;
+  /** What the member enters before the tap (a message), outside the comparison. */
+  prepare?(r: Run): Promise<void>;
 }
 
 interface Group {
@@ -231,11 +264,25 @@ interface Group {
   /** Brings the member to that page. */
   reach(r: Run): Promise<void>;
   openers: Opener[];
-  /** How the page is reopened between openers: the back button (default) or reaching it anew. */
-  reopen?: "back" | "reach";
+  /**
+   * How the page is reopened between openers: the back button (default), reaching it anew, or
+   * not at all: each opener then lies where the one before left the member (a dialog's button).
+   */
+  reopen?: "back" | "reach" | "stay";
+  /** The app starts on the test page with these switches (see harness/catalogue.tsx). */
+  harness?: string;
 }
 
 const opener = (name: string, opens: string, at: (r: Run) => Locator): Opener => ({ name, opens, at });
+/** The first workout of a list page: its cover opens the workout. */
+const workoutOf = (list: string) =>
+  by(
+    `a workout of ${list}`,
+    "TrainerDetailPage",
+    `[data-route="${list}"] [data-big-card] button:not([data-heart])`,
+  );
+/** An opener whose next one lies on what it opened. */
+const chain = (o: Opener): Opener => ({ ...o, chains: true });
 /** An opener found by a selector, the first of them shown. */
 const by = (name: string, opens: string, selector: string) => opener(name, opens, (r) => shown(r, selector));
 
@@ -263,6 +310,41 @@ const GROUPS: Group[] = [
       ),
     ],
   },
+  // The start-up checks' dialogs
+  {
+    page: "ForceUpdateDialog",
+    reach: async (r) => {
+      await r.standin.control("PUT", "/__control/settings", { version: "6.3" });
+      await start(r, { signedIn: false });
+      await expect(top(r, "ForceUpdateDialog")).toBeVisible();
+    },
+    // The store's page opens; the dialog stays.
+    openers: [opener("OK", "ForceUpdateDialog", (r) => top(r, "ForceUpdateDialog").getByRole("button"))],
+  },
+  {
+    page: "the connection error at start-up",
+    reach: async (r) => {
+      await r.standin.control("POST", "/__control/faults", {
+        path: "/api/v1/settings/app/version",
+        count: 1,
+        status: 500,
+      });
+      await start(r, { signedIn: false });
+      await expect(top(r, "MyDialog")).toBeVisible();
+    },
+    // The checks run again, and pass.
+    openers: [opener("OK", "SignUp", (r) => top(r, "MyDialog").getByRole("button"))],
+  },
+  {
+    page: "the VPN warning",
+    harness: "vpn=on",
+    reach: async (r) => {
+      await chooser(r);
+      await r.page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+      await expect(top(r, "MyDialog")).toBeVisible();
+    },
+    openers: [opener("OK", "Navigation", (r) => top(r, "MyDialog").getByRole("button"))],
+  },
   {
     page: "AppChooser",
     reach: (r) => chooser(r),
@@ -270,6 +352,30 @@ const GROUPS: Group[] = [
     openers: [
       by("the fitness branch", "Navigation", '[data-page="AppChooser"] [data-branch="fitness"]'),
       by("the diet branch", "DietNavigation", '[data-page="AppChooser"] [data-branch="diet"]'),
+    ],
+  },
+  {
+    page: "ExitDialog",
+    reach: async (r) => {
+      await chooser(r);
+      await r.page.goBack();
+      await expect(top(r, "ExitDialog")).toBeVisible();
+    },
+    openers: [
+      opener("No", "AppChooser", (r) => top(r, "ExitDialog").getByRole("button", { name: t(r, "No") })),
+    ],
+  },
+  {
+    page: "SoftUpdateDialog",
+    reach: async (r) => {
+      await r.standin.control("PUT", "/__control/settings", { softUpdate: "v6.1.0" });
+      await chooser(r);
+      await r.page.locator('[data-page="AppChooser"] [data-branch="fitness"]').click();
+      await expect(top(r, "SoftUpdateDialog")).toBeVisible();
+    },
+    // The store's page opens once.
+    openers: [
+      by("a store", "SoftUpdateDialog", '[data-dialog="SoftUpdateDialog"] [data-choice="first-store"]'),
     ],
   },
   {
@@ -283,9 +389,12 @@ const GROUPS: Group[] = [
     page: "WorkOut",
     reach: fitness,
     openers: [
-      by("the trending strip's View All", "TrendingSeeAllPage", "[data-section='trending'] button"),
-      by("an intensity", "TrendingPage", "[data-intensity='1']"),
-      by("a tag", "WorkOutCategoryDetailPage", "[data-tag]"),
+      chain(by("the trending strip's View All", "TrendingSeeAllPage", "[data-section='trending'] button")),
+      workoutOf("TrendingSeeAllPage"),
+      chain(by("an intensity", "TrendingPage", "[data-intensity='1']")),
+      workoutOf("TrendingPage"),
+      chain(by("a tag", "WorkOutCategoryDetailPage", "[data-tag]")),
+      workoutOf("WorkOutCategoryDetailPage"),
       opener("the search icon", "FilterSearch", (r) =>
         shown(r, `[data-page="WorkOut"] [aria-label="${named(r.language, "search")}"]`),
       ),
@@ -302,17 +411,53 @@ const GROUPS: Group[] = [
     ],
   },
   {
+    page: "InAppNotification",
+    reach: async (r) => {
+      await pushReady(r);
+      await push(r, "foreground", { type: "promo", key: "", title: t(r, "New course"), description: "-" });
+      await expect(top(r, "InAppNotification")).toBeVisible();
+    },
+    openers: [opener("OK", "Navigation", (r) => top(r, "InAppNotification").getByRole("button"))],
+  },
+  {
+    page: "the workout a push tap opened",
+    reach: async (r) => {
+      await pushReady(r);
+      // The short clip: it plays to its end, and the rating page follows.
+      await push(r, "tap", { key: "workout", value: "2" });
+      await expect(top(r, "TrainerDetailPage").locator("h1")).toBeVisible();
+    },
+    reopen: "stay",
+    openers: [
+      opener("Start", "VideoPlayerPage", (r) =>
+        top(r, "TrainerDetailPage").getByRole("button", { name: t(r, "Start") }),
+      ),
+      {
+        ...opener("the rating's Submit", "VideoSuggestionPage", (r) =>
+          top(r, "VideoRatePage").getByRole("button", { name: t(r, "Submit"), exact: true }),
+        ),
+        within: 30_000,
+      },
+      by("a suggested workout", "TrainerDetailPage", '[data-route="VideoSuggestionPage"] [data-small-card]'),
+    ],
+  },
+  {
     page: "TrendingSeeAllPage",
     reach: async (r) => {
       await fitness(r);
       await shown(r, "[data-section='trending'] button").click();
       await expect(top(r, "TrendingSeeAllPage").locator("[data-big-card]").first()).toBeVisible();
     },
+    // Added to the favourites and removed again, each with its dialog closed by its button.
+    reopen: "stay",
     openers: [
-      by(
-        "a workout's heart",
-        "FavoriteDialog",
-        '[data-route="TrendingSeeAllPage"] [data-big-card] [data-heart]',
+      by("a workout's heart", "FavoriteDialog", HEART),
+      opener("the added dialog's OK", "TrendingSeeAllPage", (r) =>
+        top(r, "FavoriteDialog").getByRole("button"),
+      ),
+      by("the heart again", "UnFavoriteDialog", HEART),
+      opener("the removed dialog's OK", "TrendingSeeAllPage", (r) =>
+        top(r, "UnFavoriteDialog").getByRole("button"),
       ),
     ],
   },
@@ -342,7 +487,12 @@ const GROUPS: Group[] = [
       await top(r, "TrainerDetailPage").locator("[data-reminder]").click();
       await r.page.locator("[data-picker$='-date'] [data-date]").last().click();
     },
-    openers: [by("OK", "TimePicker", "[data-picker$='-date'] [data-picker-ok]")],
+    openers: [
+      chain(by("OK", "TimePicker", "[data-picker$='-date'] [data-picker-ok]")),
+      // The reminder is set, once, and said so.
+      chain(by("the time's OK", "MyDialog", "[data-picker=time] [data-picker-ok]")),
+      opener("the message's OK", "TrainerDetailPage", (r) => top(r, "MyDialog").getByRole("button")),
+    ],
   },
   {
     page: "VideoPlayerPage",
@@ -366,7 +516,12 @@ const GROUPS: Group[] = [
       await shown(r, "[data-course-card]").click();
       await expect(top(r, "CourseDetail")).toBeVisible();
     },
-    openers: [by("the course's info", "CourseInfoDialog", "[data-course-info] button")],
+    openers: [
+      chain(by("the course's info", "CourseInfoDialog", "[data-course-info] button")),
+      opener("the info's close", "CourseDetail", (r) =>
+        top(r, "CourseInfoDialog").getByRole("button", { name: named(r.language, "close") }),
+      ),
+    ],
   },
   {
     page: "PackageEnrolled",
@@ -385,9 +540,12 @@ const GROUPS: Group[] = [
       await expect(top(r, "FilterSearch")).toBeVisible();
     },
     openers: [
-      opener("Search", "SearchWorkOutPage", (r) =>
-        top(r, "FilterSearch").getByRole("button", { name: t(r, "Search") }),
+      chain(
+        opener("Search", "SearchWorkOutPage", (r) =>
+          top(r, "FilterSearch").getByRole("button", { name: t(r, "Search") }),
+        ),
       ),
+      workoutOf("SearchWorkOutPage"),
     ],
   },
   {
@@ -398,21 +556,32 @@ const GROUPS: Group[] = [
     },
     openers: [
       by("the progress chart", "UserAnalitycs", "[data-page='Courses'] [data-progress]"),
-      by("the packages' View All", "PackageGrid", "[data-section='CustomBigCardPackages'] [data-view-all]"),
+      chain(
+        by("the packages' View All", "PackageGrid", "[data-section='CustomBigCardPackages'] [data-view-all]"),
+      ),
+      by("a package of the grid", "PackageEnrolled", '[data-route="PackageGrid"] [data-package-card]'),
     ],
   },
   {
     page: "UserAnalitycs",
     reach: charts,
     openers: [
-      opener("the chart's span", "SpanSheet", (r) =>
-        top(r, "UserAnalitycs")
-          .locator("[data-chart-section]")
-          .getByRole("button", { name: new RegExp(t(r, "Week")) })
-          .first(),
+      chain(
+        opener("the chart's span", "SpanSheet", (r) =>
+          top(r, "UserAnalitycs")
+            .locator("[data-chart-section]")
+            .getByRole("button", { name: new RegExp(t(r, "Week")) })
+            .first(),
+        ),
       ),
-      opener("Choose Date", "AnalitycDialog", (r) =>
-        top(r, "UserAnalitycs").getByRole("button", { name: t(r, "Choose Date") }),
+      opener("a span", "UserAnalitycs", (r) => top(r, "SpanSheet").locator("[data-sheet] button").last()),
+      chain(
+        opener("Choose Date", "AnalitycDialog", (r) =>
+          top(r, "UserAnalitycs").getByRole("button", { name: t(r, "Choose Date") }),
+        ),
+      ),
+      opener("the date's OK", "UserAnalitycs", (r) =>
+        top(r, "AnalitycDialog").getByRole("button", { name: t(r, "ok") }),
       ),
     ],
   },
@@ -438,7 +607,8 @@ const GROUPS: Group[] = [
     reach: magazine,
     openers: [
       by("the banner", "BlogPage", "[data-banner]"),
-      by("More", "BlogBrowsPage", "[data-more]"),
+      chain(by("More", "BlogBrowsPage", "[data-more]")),
+      by("an article of the list", "BlogPage", '[data-route="BlogBrowsPage"] [data-article-entry]'),
       by("Favourites", "FavoritesForAdvicePage", "[data-page='Advice'] [data-action='favorites']"),
     ],
   },
@@ -446,7 +616,8 @@ const GROUPS: Group[] = [
     page: "Advice's tips",
     reach: magazine,
     openers: [
-      by("the tips' View All", "TrainerTipsPage", "[data-tips-strip] [data-action='view-all-tips']"),
+      chain(by("the tips' View All", "TrainerTipsPage", "[data-tips-strip] [data-action='view-all-tips']")),
+      by("a tip of the list", "BlogVideoPage", '[data-route="TrainerTipsPage"] [data-tip-entry]'),
       by("a tip's play", "BlogVideoPage", "[data-tips-strip] [data-tip-play]"),
     ],
   },
@@ -455,7 +626,14 @@ const GROUPS: Group[] = [
     reach: (r) => profile(r),
     openers: [
       by("Settings", "SettingPage", "[data-settings-button]"),
-      opener("Add Weight", "WeightSheet", (r) => r.page.getByText(t(r, "Add Weight"))),
+      chain(opener("Add Weight", "WeightSheet", (r) => r.page.getByText(t(r, "Add Weight")))),
+      // One weight sent, and said so.
+      chain(
+        opener("the weight's Add", "MyDialog", (r) =>
+          top(r, "WeightSheet").getByRole("button", { name: t(r, "Add"), exact: true }),
+        ),
+      ),
+      opener("the message's OK", "Navigation", (r) => top(r, "MyDialog").getByRole("button")),
       by("the avatar", "AvatarSourceSheet", "[data-avatar-button]"),
       by("saved workouts", "FavoritesForWorkOutPage", "[data-saved-button]"),
     ],
@@ -501,7 +679,14 @@ const GROUPS: Group[] = [
     reach: settingsPage,
     openers: [
       opener("Edit profile", "EditProfilePage", (r) => r.page.locator('[data-row="editProfile"]').last()),
-      opener("Feedback", "FeedBackPage", (r) => r.page.locator('[data-row="feedback"]').last()),
+      chain(opener("Feedback", "FeedBackPage", (r) => r.page.locator('[data-row="feedback"]').last())),
+      // One message sent; the page closes and says so.
+      {
+        ...opener("the message's Send", "MyDialog", (r) =>
+          top(r, "FeedBackPage").getByRole("button", { name: t(r, "Send"), exact: true }),
+        ),
+        prepare: (r) => top(r, "FeedBackPage").locator("[data-feedback-message]").fill("Good workouts."),
+      },
       opener("Reminders", "SettingReminderPage", (r) => r.page.locator('[data-row="reminders"]').last()),
     ],
   },
@@ -512,7 +697,14 @@ const GROUPS: Group[] = [
       await r.page.locator('[data-row="editProfile"]').last().click();
       await expect(shown(r, "[data-logout]")).toBeVisible();
     },
-    openers: [by("Log out", "LogoutDialog", "[data-logout]")],
+    reopen: "stay",
+    openers: [
+      by("Log out", "LogoutDialog", "[data-logout]"),
+      // One log-out, and the member on the start page (the language chooser) once.
+      opener("Yes", "LanguageSelector", (r) =>
+        top(r, "LogoutDialog").getByRole("button", { name: t(r, "Yes") }),
+      ),
+    ],
   },
   {
     page: "SettingReminderPage",
@@ -521,7 +713,16 @@ const GROUPS: Group[] = [
       await r.page.locator('[data-row="reminders"]').last().click();
       await expect(shown(r, '[data-day="1"] input')).toBeVisible();
     },
-    openers: [by("a day's time", "ReminderTimeSheet", '[data-day="1"] input')],
+    openers: [
+      chain(by("a day's time", "ReminderTimeSheet", '[data-day="1"] input')),
+      chain(
+        opener("the time's Save", "SettingReminderPage", (r) =>
+          top(r, "ReminderTimeSheet").getByRole("button", { name: t(r, "Save") }),
+        ),
+      ),
+      // The week's reminders saved once; the page closes and says so.
+      by("the page's Save", "MyDialog", '[data-route="SettingReminderPage"] [data-reminders-save]'),
+    ],
   },
 
   // Diet: the plan and the questionnaire
@@ -588,11 +789,18 @@ const GROUPS: Group[] = [
     page: "UserFavoriteFoodsForm",
     reach: (r) => formStep(r, "favorite_foods_user_task", "UserFavoriteFoodsForm"),
     openers: [
-      opener("Search", "FoodSearchSheet", (r) =>
-        shown(r, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
-          hasText: t(r, "Search"),
-        }),
+      chain(
+        opener("Search", "FoodSearchSheet", (r) =>
+          shown(r, '[data-route="UserFavoriteFoodsForm"] [data-diet-button]').filter({
+            hasText: t(r, "Search"),
+          }),
+        ),
       ),
+      // The food is taken once, and the sheet closes once: it does not open again.
+      {
+        ...by("a food row", "UserFavoriteFoodsForm", '[data-route="FoodSearchSheet"] [data-food]'),
+        prepare: (r) => top(r, "FoodSearchSheet").locator("[data-food-search]").fill(t(r, "so")),
+      },
     ],
   },
   {
@@ -697,8 +905,13 @@ const GROUPS: Group[] = [
     page: "DietEnrolled",
     reach: tracker,
     openers: [
-      opener("Guide", "GuideDialog", (r) =>
-        shown(r, '[data-page="DietEnrolled"]').getByRole("button", { name: t(r, "Guide") }),
+      chain(
+        opener("Guide", "GuideDialog", (r) =>
+          shown(r, '[data-page="DietEnrolled"]').getByRole("button", { name: t(r, "Guide") }),
+        ),
+      ),
+      opener("the guide's close", "DietNavigation", (r) =>
+        top(r, "GuideDialog").getByRole("button", { name: named(r.language, "close") }),
       ),
       by("a meal's camera", "MealPhotoSourceSheet", "[data-meal] [data-meal-camera]"),
       by("the cheat card", "AddCheat", "[data-cheat-card] [data-diet-button]"),
@@ -741,8 +954,14 @@ const GROUPS: Group[] = [
       await expect(shown(r, '[data-page="ImagePresenter"] img')).toBeVisible();
     },
     openers: [
-      opener("Delete", "DeleteImageDialog", (r) =>
-        shown(r, '[data-page="ImagePresenter"]').getByRole("button", { name: named(r.language, "delete") }),
+      chain(
+        opener("Delete", "DeleteImageDialog", (r) =>
+          shown(r, '[data-page="ImagePresenter"]').getByRole("button", { name: named(r.language, "delete") }),
+        ),
+      ),
+      // One delete; the picture's page closes with the dialog.
+      opener("Yes", "DietNavigation", (r) =>
+        top(r, "DeleteImageDialog").getByRole("button", { name: t(r, "Yes"), exact: true }),
       ),
     ],
   },
@@ -751,9 +970,10 @@ const GROUPS: Group[] = [
     reach: recipes,
     openers: [
       by("a recipe", "RecipeDetail", "[data-recipe-card]"),
-      by("View All", "FilterResult", '[data-row="MainCourse"] [data-view-all]'),
       by("the filter", "DietFilter", "[data-diet-filter]"),
       by("the search", "Search", "[data-diet-search]"),
+      chain(by("View All", "FilterResult", '[data-row="MainCourse"] [data-view-all]')),
+      by("a recipe of the list", "RecipeDetail", '[data-route="FilterResult"] [data-recipe-card]'),
     ],
   },
   {
@@ -764,7 +984,17 @@ const GROUPS: Group[] = [
       await expect(shown(r, '[data-page="Goto"] [data-diet-button]')).toBeVisible();
     },
     openers: [
-      by("Call", "CallSupport", '[data-page="Goto"] [data-diet-button]'),
+      chain(by("Call", "CallSupport", '[data-page="Goto"] [data-diet-button]')),
+      // One request for a call, and a message that says it was sent.
+      {
+        ...opener("the request's Send", "MyDialog", (r) =>
+          top(r, "CallSupport").getByRole("button", { name: t(r, "Send"), exact: true }),
+        ),
+        prepare: async (r) => {
+          await top(r, "CallSupport").locator("[data-ticket-form] textarea").fill("Call me please.");
+          await top(r, "CallSupport").getByRole("radio").first().check();
+        },
+      },
       opener("Chat", "ChatWoot", (r) =>
         r.page.locator('[data-page="Goto"] [data-diet-button]').filter({ visible: true }).last(),
       ),
@@ -855,8 +1085,16 @@ function watchTraffic(page: Page): () => Promise<void> {
  */
 const watchStrayTaps = (page: Page) =>
   page.addInitScript(() => {
-    const w = window as unknown as { __tapped?: Element | null; __stray: string[] };
+    const w = window as unknown as { __tapped?: Element | null; __stray: string[]; __outside: string[] };
     w.__stray = [];
+    // What leaves the app: a window opened (a store page, a link, a call) and the app itself left.
+    w.__outside = [];
+    const openWindow = window.open.bind(window);
+    window.open = (...args) => {
+      w.__outside.push(`open ${String(args[0])}`);
+      return openWindow(...args);
+    };
+    window.addEventListener("movanta:exit", () => w.__outside.push("exit"));
     const layer = (el: Element | null) => {
       let found: Element | null = null;
       for (let e = el; e; e = e.parentElement) if (e.hasAttribute("data-route")) found = e;
@@ -888,18 +1126,26 @@ const markTapped = (target: Locator) =>
 interface Outcome {
   stack: string[];
   requests: string[];
+  /** What went out of the app: windows opened (a link, the store, a call), the app left. */
+  outside: string[];
   /** Touches taken by a layer that the first tap brought up or uncovered. */
   stray: string[];
 }
 
-/** Random parts of a body (a multipart boundary, a push token) that differ on every run. */
+/**
+ * Parts of a body that differ on every run: a multipart boundary, a push token, and a reminder's
+ * time of day (its wheel starts at the clock's minute, written without leading zeros).
+ */
 const steady = (body: string) =>
-  body.replace(/-+WebKitFormBoundary\w+/g, "<boundary>").replace(/web-[0-9a-f-]{36}/g, "<token>");
+  body
+    .replace(/-+WebKitFormBoundary\w+/g, "<boundary>")
+    .replace(/web-[0-9a-f-]{36}/g, "<token>")
+    .replace(/("timestamp":"[^" ]+ |"time":")\d\d?:\d\d?"/g, '$1<time>"');
 
 const ids = `/${readConfig().idsApiVersion}`;
 
 /** Where the member is once the app is quiet, and what it asked of the servers since `since`. */
-async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
+async function outcome(r: Run, since: Mark, opens: string): Promise<Outcome> {
   // What one tap opens may come after a pause with nothing in flight (a picture cropped, then
   // sent): wait for it a while, then for quiet; a double tap that went elsewhere shows in the stack.
   await expect
@@ -910,7 +1156,7 @@ async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
   await settled(r.page);
   const stack = await routeStack(r.page);
   const stray = await r.page.evaluate(() => (window as unknown as { __stray: string[] }).__stray);
-  const lines = (await r.standin.requests(since))
+  const lines = (await r.standin.requests(since.seq))
     .filter((q) => q.path.startsWith("/api/") || q.path.startsWith(ids) || q.path === "/connect/token")
     .map((q) => `${q.method} ${q.path}${q.query ? `?${q.query}` : ""} ${steady(q.body ?? "")}`);
   // Every write counts; a read counts once, since how often a page polls depends on the clock.
@@ -918,8 +1164,21 @@ async function outcome(r: Run, since: number, opens: string): Promise<Outcome> {
     ...lines.filter((l) => !l.startsWith("GET ")),
     ...new Set(lines.filter((l) => l.startsWith("GET "))),
   ].sort();
-  return { stack, requests, stray };
+  const outside = (await outsideLog(r.page)).slice(since.outside);
+  return { stack, requests, stray, outside };
 }
+
+/** Where the logs stood before a tap: the stand-in's requests, what went out of the app. */
+interface Mark {
+  seq: number;
+  outside: number;
+}
+const outsideLog = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __outside: string[] }).__outside);
+const mark = async (r: Run): Promise<Mark> => ({
+  seq: await lastSeq(r.standin),
+  outside: (await outsideLog(r.page)).length,
+});
 
 /** The top route, beneath a player's full-screen state (a route that draws nothing). */
 const shownOnTop = (stack: string[]) => stack.filter((name) => name !== "FullScreen").at(-1);
@@ -965,21 +1224,29 @@ async function runGroup(
       page,
       standin,
       language,
-      home: off ? "/__harness/catalogue.html?touchRule=off" : "/",
+      home:
+        off || g.harness !== undefined
+          ? `/__harness/catalogue.html?${[g.harness, off ? "touchRule=off" : ""].filter(Boolean).join("&")}`
+          : "/",
       quiet: watchTraffic(page),
     };
     const outcomes: Outcome[] = [];
+    // The stack before the chain of openers that the current one belongs to.
+    let base: string[] | null = null;
     for (const [i, o] of g.openers.entries()) {
-      if (i === 0 || g.reopen === "reach") await g.reach(r);
+      const chained = i > 0 && (g.reopen === "stay" || g.openers[i - 1]!.chains === true);
+      if (i === 0 || (g.reopen === "reach" && !chained)) await g.reach(r);
+      await o.prepare?.(r);
       const target = o.at(r);
-      await expect(target, o.name).toBeVisible();
+      await expect(target, o.name).toBeVisible({ timeout: o.within });
       await r.quiet();
-      const before = await routeStack(page);
-      const since = await lastSeq(standin);
+      if (!chained) base = await routeStack(page);
+      const since = await mark(r);
       await markTapped(target);
       await tap(page, target, gap);
       outcomes.push(await outcome(r, since, o.opens));
-      if (i < g.openers.length - 1 && g.reopen !== "reach") await backTo(r, before);
+      const last = i === g.openers.length - 1;
+      if (!last && !o.chains && (g.reopen ?? "back") === "back") await backTo(r, base!);
     }
     return outcomes;
   } finally {

@@ -6,6 +6,7 @@ import "../../src/app/fonts.css";
 import { startApp } from "../../src/app/startup";
 import { makeContext, rootNavigator, touchRule } from "../../src/core/Navigator";
 import { open } from "../../src/core/routes";
+import { platform } from "../../src/platform";
 
 declare global {
   interface Window {
@@ -27,7 +28,10 @@ window.catalogue = {
 
 // ?touchRule=off: the app without its touch rule, for the journey that shows which of its double
 // taps would catch the rule's loss.
-if (new URLSearchParams(location.search).get("touchRule") === "off") touchRule.settleMs = 0;
+const switches = new URLSearchParams(location.search);
+if (switches.get("touchRule") === "off") touchRule.settleMs = 0;
+// ?vpn=on: the phone reports a VPN, so the shells warn of it as they open.
+if (switches.get("vpn") === "on") platform().vpn.isActive = async () => true;
 
 startApp().then(
   () => {
