@@ -31,6 +31,25 @@ test.describe("start-up", () => {
     await expect(page.locator("#root")).toBeEmpty();
   });
 
+  test("a first start asks for the language chooser's files beside the app's script, a later start does not", async ({
+    page,
+  }) => {
+    const CHOOSER = /\/assets\/(LanguageSelector|first-screen)-[^/]*\.(js|css)$/;
+    const ENTRY = /\/assets\/index-[^/]*\.js$/;
+    let asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+    // The app's script never arrives: only the page itself can have asked for the chooser's files.
+    await page.route(ENTRY, () => {});
+    await page.goto("/");
+    await expect.poll(() => asked.filter((u) => CHOOSER.test(u))).toHaveLength(3);
+
+    await page.evaluate(() => localStorage.setItem("movanta:Language", "s:English"));
+    asked = [];
+    await page.reload();
+    await expect.poll(() => asked.some((u) => ENTRY.test(u))).toBe(true);
+    expect(asked.filter((u) => CHOOSER.test(u))).toEqual([]);
+  });
+
   test("the splash paints while the app's script is still on its way", async ({ page }) => {
     await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
     await page.goto("/", { waitUntil: "commit" });
