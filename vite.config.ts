@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import pxtorem from "postcss-pxtorem";
-import { loadEnv, type Plugin, type Rolldown } from "vite";
+import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { serviceOrigins, withContentPolicy } from "./scripts/contentPolicy";
 
@@ -42,58 +42,15 @@ function preloadFirstScreen(): Plugin {
 // starts at once.
 // Its files wait in a template (inert: nothing in it is fetched) until that paint is done, and are
 // then asked for all at once (the script and the files it imports, so that none waits for the one
-// before): nothing but the stylesheet and the logo stands before the first paint. On a first start
-// (no language stored: the web build keeps its preferences in this page's storage) the checks end
-// on the language chooser, so its code and stylesheet come with them instead of one round trip
-// after the script has run. The phone keeps its preferences natively and reads its files from the
-// device, so there the chooser's files are left to the script.
+// before): nothing but the stylesheet and the logo stands before the first paint.
 const START_AFTER_PAINT = (entry: string) =>
-  `<script type="module">const files = (id) => document.head.append(document.getElementById(id)?.content.cloneNode(true) ?? "");
-const start = () => {
-  files("start-files");
-  try {
-    if (!window.Capacitor?.isNativePlatform?.() && localStorage.getItem(${JSON.stringify(LANGUAGE_KEY)}) === null) files("first-start-files");
-  } catch {}
+  `<script type="module">const start = () => {
+  document.head.append(document.getElementById("start-files").content.cloneNode(true));
   import(${JSON.stringify(entry)});
 };
 const logo = document.querySelector("#root > .boot img");
 if (document.visibilityState === "hidden" || !logo) start();
 else Promise.resolve(logo.decode?.()).catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
-
-/** The stored language's key in the web build's preference store (platform/web.ts). */
-const LANGUAGE_KEY = "movanta:Language";
-
-const preloadTags = (js: string[], css: string[] = []) =>
-  [
-    ...js.map((f) => `<link rel="modulepreload" crossorigin href="${f}">`),
-    ...css.map((f) => `<link rel="preload" as="style" crossorigin href="${f}">`),
-  ].join("");
-
-/** The chunks and stylesheets that the language chooser needs beyond what the start-up code loads. */
-function chooserFiles(bundle: Record<string, { type: string }>) {
-  const chunks = Object.values(bundle).filter((o): o is Rolldown.OutputChunk => o.type === "chunk");
-  const chooser = chunks.find((c) => c.facadeModuleId === FIRST_SCREEN);
-  if (!chooser) throw new Error("No chunk of the language chooser");
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const started = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]));
-  const startedCss = new Set(
-    [...started].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]),
-  );
-  const js = new Set<string>();
-  const css = new Set<string>();
-  const visit = (chunk: Rolldown.OutputChunk) => {
-    if (js.has(chunk.fileName) || started.has(chunk.fileName)) return;
-    js.add(chunk.fileName);
-    for (const f of chunk.viteMetadata?.importedCss ?? []) if (!startedCss.has(f)) css.add(f);
-    for (const name of chunk.imports) {
-      const next = byName.get(name);
-      if (next) visit(next);
-    }
-  };
-  visit(chooser);
-  const rel = (f: string) => `./${f}`;
-  return { js: [...js].map(rel), css: [...css].map(rel) };
-}
 
 function startAfterFirstPaint(): Plugin {
   return {
@@ -107,15 +64,14 @@ function startAfterFirstPaint(): Plugin {
         if (!entry) throw new Error("No entry script in index.html");
         const preloads = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
         const imported = [...html.matchAll(preloads)].map((m) => m[1]);
-        const chooser = chooserFiles(ctx.bundle);
-        const templates = [
-          `<template id="start-files">${preloadTags([entry[1], ...imported])}</template>`,
-          `<template id="first-start-files">${preloadTags(chooser.js, chooser.css)}</template>`,
-        ];
+        const links = [entry[1], ...imported].map(
+          (f) => `<link rel="modulepreload" crossorigin href="${f}">`,
+        );
+        const template = `<template id="start-files">${links.join("")}</template>`;
         return html
           .replace(tag, "")
           .replace(preloads, "")
-          .replace("</body>", `  ${templates.join("\n    ")}\n    ${START_AFTER_PAINT(entry[1])}\n  </body>`);
+          .replace("</body>", `  ${template}\n    ${START_AFTER_PAINT(entry[1])}\n  </body>`);
       },
     },
   };

@@ -31,23 +31,31 @@ test.describe("start-up", () => {
     await expect(page.locator("#root")).toBeEmpty();
   });
 
-  test("a first start asks for the language chooser's files beside the app's script, a later start does not", async ({
+  test("the app's script is asked for only once the splash has painted its logo, then with its files", async ({
     page,
   }) => {
-    const CHOOSER = /\/assets\/(LanguageSelector|first-screen)-[^/]*\.(js|css)$/;
-    const ENTRY = /\/assets\/index-[^/]*\.js$/;
-    let asked: string[] = [];
+    const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-    // The app's script never arrives: only the page itself can have asked for the chooser's files.
-    await page.route(ENTRY, () => {});
-    await page.goto("/");
-    await expect.poll(() => asked.filter((u) => CHOOSER.test(u))).toHaveLength(3);
+    let logoHeld: (() => Promise<void>) | null = null;
+    await page.route(/\/assets\/logo-vertical-white-[^/]*\.png$/, (route) => {
+      logoHeld = () => route.continue();
+    });
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await expect.poll(() => logoHeld !== null).toBe(true);
+    // A while with the logo still on its way: nothing of the script goes out.
+    await page.waitForTimeout(500);
+    expect(asked.filter((u) => u.endsWith(".js"))).toEqual([]);
 
-    await page.evaluate(() => localStorage.setItem("movanta:Language", "s:English"));
-    asked = [];
-    await page.reload();
-    await expect.poll(() => asked.some((u) => ENTRY.test(u))).toBe(true);
-    expect(asked.filter((u) => CHOOSER.test(u))).toEqual([]);
+    await logoHeld!();
+    await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
+    const scripts = asked.filter((u) => u.endsWith(".js"));
+    // The script and the chunk it imports were asked for together, before the script ran.
+    expect(
+      scripts
+        .slice(0, 2)
+        .map((u) => u.split("/").pop()?.split("-")[0])
+        .sort(),
+    ).toEqual(["index", "rolldown"]);
   });
 
   test("the splash paints while the app's script is still on its way", async ({ page }) => {
