@@ -38,11 +38,16 @@ function preloadFirstScreen(): Plugin {
 
 // The app's script runs once the page has painted its splash, logo and all. Run from the page's
 // head, it could arrive while the stylesheet still held the first paint back, and then the splash
-// waited for the script to be parsed and run. It is still fetched with the page, at low priority
-// so that the stylesheet and the logo go first. A page that is not shown paints no frame, so it
+// waited for the script to be parsed and run. A page that is not shown paints no frame, so it
 // starts at once.
+// Its files wait in a template (inert: nothing in it is fetched) until that paint is done, and are
+// then asked for all at once (the script and the files it imports, so that none waits for the one
+// before): nothing but the stylesheet and the logo stands before the first paint.
 const START_AFTER_PAINT = (entry: string) =>
-  `<script type="module">const start = () => import(${JSON.stringify(entry)});
+  `<script type="module">const start = () => {
+  document.head.append(document.getElementById("start-files").content.cloneNode(true));
+  import(${JSON.stringify(entry)});
+};
 const logo = document.querySelector("#root > .boot img");
 if (document.visibilityState === "hidden" || !logo) start();
 else Promise.resolve(logo.decode?.()).catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
@@ -57,9 +62,16 @@ function startAfterFirstPaint(): Plugin {
         const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
         const entry = tag.exec(html);
         if (!entry) throw new Error("No entry script in index.html");
+        const preloads = /\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g;
+        const imported = [...html.matchAll(preloads)].map((m) => m[1]);
+        const links = [entry[1], ...imported].map(
+          (f) => `<link rel="modulepreload" crossorigin href="${f}">`,
+        );
+        const template = `<template id="start-files">${links.join("")}</template>`;
         return html
-          .replace(tag, `<link rel="modulepreload" crossorigin href="${entry[1]}" fetchpriority="low">`)
-          .replace("</body>", `${START_AFTER_PAINT(entry[1])}\n  </body>`);
+          .replace(tag, "")
+          .replace(preloads, "")
+          .replace("</body>", `  ${template}\n    ${START_AFTER_PAINT(entry[1])}\n  </body>`);
       },
     },
   };

@@ -31,6 +31,33 @@ test.describe("start-up", () => {
     await expect(page.locator("#root")).toBeEmpty();
   });
 
+  test("the app's script is asked for only once the splash has painted its logo, then with its files", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on("request", (r) => asked.push(new URL(r.url()).pathname));
+    let logoHeld: (() => Promise<void>) | null = null;
+    await page.route(/\/assets\/logo-vertical-white-[^/]*\.png$/, (route) => {
+      logoHeld = () => route.continue();
+    });
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await expect.poll(() => logoHeld !== null).toBe(true);
+    // A while with the logo still on its way: nothing of the script goes out.
+    await page.waitForTimeout(500);
+    expect(asked.filter((u) => u.endsWith(".js"))).toEqual([]);
+
+    await logoHeld!();
+    await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
+    const scripts = asked.filter((u) => u.endsWith(".js"));
+    // The script and the chunk it imports were asked for together, before the script ran.
+    expect(
+      scripts
+        .slice(0, 2)
+        .map((u) => u.split("/").pop()?.split("-")[0])
+        .sort(),
+    ).toEqual(["index", "rolldown"]);
+  });
+
   test("the splash paints while the app's script is still on its way", async ({ page }) => {
     await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
     await page.goto("/", { waitUntil: "commit" });

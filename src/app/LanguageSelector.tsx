@@ -38,7 +38,7 @@ export function LanguageSelector() {
   return (
     <div className={styles.page} style={{ background: globals.companyColor }} data-page="LanguageSelector">
       <div className={styles.center}>
-        <img src={logo} alt="Movanta" className={styles.logo} />
+        <img src={logo} alt="Movanta" width={165} height={136} className={styles.logo} />
       </div>
       <div className={styles.buttons}>
         {CHOICES.map((c) => (

@@ -1,6 +1,7 @@
 // The entry point: prepares the outside services, loads the settings asset and the stored
 // language, then puts up the page tree (restart holder > provider holder > Splash).
 
+import { startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { startOutbox } from "../api/outbox";
 import { ProviderScope } from "../api/StateManager";
@@ -104,6 +105,9 @@ export async function startApp() {
     reactRoot = createRoot(container);
     // The picture store (SQLite's wasm) opens with the first network picture, not here: the first
     // screens show none.
-    reactRoot.render(tree);
+    // Rendered in pieces, with the browser free to paint and take input between them: the whole
+    // tree in one go was one long task. The page's own splash stays up until the tree is in.
+    const root = reactRoot;
+    startTransition(() => root.render(tree));
   });
 }

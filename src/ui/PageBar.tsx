@@ -2,7 +2,6 @@
 // logo), the title, the trailing actions. One rule for back arrows holds here: the arrow
 // is mirrored in Persian, and over a picture it is white on a dark disc, readable on any picture.
 
-import { mdiArrowLeft } from "@mdi/js";
 import { type CSSProperties, type ReactNode, useLayoutEffect } from "react";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
@@ -10,6 +9,11 @@ import { type Route, useBuildContext } from "../core/Navigator";
 import { Observable, useObservable } from "../core/observable";
 import { Icon } from "./Icon";
 import styles from "./PageBar.module.css";
+
+// Material Design's "arrow-left" icon (as @mdi/js gives it), written here: the start-up code shows
+// this bar on its error page, and importing the icon set from it would put every page's icons into
+// the first download.
+const mdiArrowLeft = "M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z";
 
 // How many back arrows each route shows, so that a part which replaces a page's content (the
 // error page) knows whether the member still has a way back on screen.
