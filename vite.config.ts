@@ -39,7 +39,7 @@ function preloadFirstScreen(): Plugin {
 // The app's script runs once the page has painted its splash, logo and all. Run from the page's
 // head, it could arrive while the stylesheet still held the first paint back, and then the splash
 // waited for the script to be parsed and run. A page that is not shown paints no frame, so it
-// starts at once.
+// starts at once, and a logo that never arrives holds the start back no more than 2 s.
 // Its files wait in a template (inert: nothing in it is fetched) until that paint is done, and are
 // then asked for all at once (the script and the files it imports, so that none waits for the one
 // before): nothing but the stylesheet and the logo stands before the first paint.
@@ -50,7 +50,7 @@ const START_AFTER_PAINT = (entry: string) =>
 };
 const logo = document.querySelector("#root > .boot img");
 if (document.visibilityState === "hidden" || !logo) start();
-else Promise.resolve(logo.decode?.()).catch(() => {}).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
+else Promise.race([Promise.resolve(logo.decode?.()).catch(() => {}), new Promise((r) => setTimeout(r, 2000))]).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
 
 function startAfterFirstPaint(): Plugin {
   return {

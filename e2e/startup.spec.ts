@@ -58,6 +58,12 @@ test.describe("start-up", () => {
     ).toEqual(["index", "rolldown"]);
   });
 
+  test("a splash logo that never arrives holds the start back only for a moment", async ({ page }) => {
+    await page.route(/\/assets\/logo-vertical-white-[^/]*\.png$/, () => {});
+    await page.goto("/", { waitUntil: "domcontentloaded" });
+    await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible({ timeout: 15_000 });
+  });
+
   test("the splash paints while the app's script is still on its way", async ({ page }) => {
     await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
     await page.goto("/", { waitUntil: "commit" });
