@@ -46,10 +46,19 @@ export function longTasks(path: string, overMs = 16): string[] {
   return tasks.map((t) => {
     const end = t.ts + (t.dur ?? 0);
     const sums = new Map<string, number>();
-    for (const e of onMain) {
-      if (e.ts < t.ts || e.ts >= end || e === t) continue;
+    const inside = onMain.filter((e) => e.ts >= t.ts && e.ts < end && e !== t);
+    const calls = inside.filter((e) => e.name === "FunctionCall");
+    // A step nested in one of its own kind (a paint within a paint) is counted once.
+    const openUntil = new Map<string, number>();
+    for (const e of inside) {
       const label = STEPS[e.name];
-      if (label) sums.set(label, (sums.get(label) ?? 0) + (e.dur ?? 0) / 1000);
+      if (!label || e.ts < (openUntil.get(label) ?? 0)) continue;
+      openUntil.set(label, e.ts + (e.dur ?? 0));
+      const ms = (e.dur ?? 0) / 1000;
+      sums.set(label, (sums.get(label) ?? 0) + ms);
+      // A style or layout forced by a script (a size read, a scroll) counts as that step only.
+      if (label !== "script" && calls.some((c) => e.ts >= c.ts && e.ts < c.ts + (c.dur ?? 0)))
+        sums.set("script", (sums.get("script") ?? 0) - ms);
     }
     const parts = [...sums.entries()]
       .sort((a, b) => b[1] - a[1])
