@@ -220,7 +220,7 @@ const scrollScript = (card: string, scrollerExpr?: string) => `new Promise((reso
   requestAnimationFrame(tick);
 })`;
 
-interface Scroll {
+export interface Scroll {
   steps: string;
   frames: number;
   dropped: number;
@@ -284,7 +284,7 @@ async function measureScroll(
   };
 }
 
-async function oneScroll(
+export async function oneScroll(
   browser: Browser,
   url: string,
   ctx: StandinContext,
@@ -300,7 +300,7 @@ async function oneScroll(
   }
 }
 
-const share = (r: Scroll) => (100 * r.dropped) / Math.max(1, r.frames);
+export const share = (r: Scroll) => (100 * r.dropped) / Math.max(1, r.frames);
 
 /** The median share of dropped frames over the runs, each run's share, and the longest gap. */
 function dropped(results: Scroll[], beside: string): string {
