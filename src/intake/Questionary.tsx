@@ -172,7 +172,9 @@ export function Questionary({ regimenId }: { regimenId: number }) {
 
   useEffect(() => {
     live.current = true;
-    void startOrResume(regimenId, context, { onCanBack: (b) => onCanBackRef.current(b) });
+    // The step's load is a held round, which the page shows with its error; the promise here
+    // settles with the step itself, so a failed load would otherwise go unhandled.
+    startOrResume(regimenId, context, { onCanBack: (b) => onCanBackRef.current(b) }).catch(() => {});
     return () => {
       live.current = false;
     };

@@ -83,8 +83,10 @@ describe("personal data and the body-mass report", () => {
     await waitFor(() => expect(report()?.querySelector("[data-ideal] b")?.textContent).toBe("66.5"));
     expect(report().querySelector("[data-difference] b")?.textContent).toBe("3.5");
     fireEvent.click(within(report()).getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(posted()[0]).toBe('{"gender":"female","birthday":1370,"height":170,"weight":70}');
+    // The log has the request from its first byte, its body once read.
+    await waitFor(() =>
+      expect(posted()).toEqual(['{"gender":"female","birthday":1370,"height":170,"weight":70}']),
+    );
     // Taken: the process moves on to the measures.
     await waitFor(() => expect(routeNames()).toContain("AnthropometricForm"));
   });
@@ -158,8 +160,9 @@ describe("the sports form", () => {
     fireEvent.click(screen.getByRole("button", { name: "ok" }));
     fireEvent.click(screen.getByRole("button", { name: "One hour" }));
     fireEvent.click(screen.getByRole("button", { name: "Continue" }));
-    await waitFor(() => expect(posted()).toHaveLength(1));
-    expect(posted()[0]).toBe('{"sports":[""],"days_in_week":"3-5","hours_per_day":"1hour"}');
+    await waitFor(() =>
+      expect(posted()).toEqual(['{"sports":[""],"days_in_week":"3-5","hours_per_day":"1hour"}']),
+    );
     await waitFor(() => expect(routeNames()).toContain("AnthropometricForm"));
   });
 });
