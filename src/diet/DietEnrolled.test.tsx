@@ -1,80 +1,97 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dietStore } from "../../server/dietData";
+import type { Fault } from "../../server/state";
 import { trackerStateFuture } from "../api/diet/dietProviders";
 import { plannedDayCalories, resetTrackerDayForTest, trackerDayText } from "../api/diet/trackerDay";
 import { refreshProvider } from "../api/queries/query";
 import { mountTree, routeNames } from "../app/appTree.testkit";
 import { globals } from "../core/globals";
 import { rootNavigator } from "../core/Navigator";
-import { GatherData } from "../session/GatherData";
-import { type Answer, fakeTransport, reply, type SentRequest, tokenExpiringIn } from "../test/fakeTransport";
+import { fault, memberOf, standinForTests } from "../test/standinFetch";
 import { DietEnrolled } from "./DietEnrolled";
 
-const DAY = "2024-03-24T00:00:00.000Z";
-const NEXT = "2024-03-25 00:00:00.000Z";
-const PREV = "2024-03-23 00:00:00.000Z";
+// The plan starts two days before the stand-in's today, so its current day (asked for without a
+// date) is DAY, the plan's third day.
+const START = "2024-03-22";
+const DAY = "2024-03-24";
+const NEXT = "2024-03-25";
+const PREV = "2024-03-23";
+const PLAN_DAYS = 14;
 
-const mix = (cal: number, fat: number, protein: number, title = "mix") => ({
+const mix = (cal: number, fat: number, protein: number, title: string) => ({
   title,
-  detail: [
-    { title: "Calorie", value: cal, unit: "kcal" },
-    { title: "Fat", value: fat, unit: "g" },
-    { title: "Protein", value: protein, unit: "g" },
-  ],
-  ingredientList: [{ title: `${title} bread`, recipeId: 7 }, { title: `${title} tea` }],
+  calorie: cal,
+  fat,
+  protein,
+  ingredients: [{ title: `${title} bread`, recipeId: 7 }, { title: `${title} tea` }],
 });
 
-const meal = (id: number, date: string, done: boolean) => ({
-  id,
-  date,
-  meal: `Meal ${id}`,
-  selected: 0,
-  done,
-  mixes: [mix(500, 20, 30, `a${id}`), mix(300, 10, 12.5, `b${id}`)],
+/** A meal of a plan day: its number names it ("Meal n") and its two mixes ("an", "bn"). */
+type MealSpec = { n: number; done?: boolean };
+
+const dayNo = (day: string) => (Date.parse(day) - Date.parse(START)) / 86_400_000 + 1;
+
+// Before the stand-in signs the member in, so its tokens and its today follow the same clock.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["Date"], now: new Date(`${DAY}T12:00:00.000Z`) });
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
-const dayOf = (date: string, meals: object[], extra: object = {}) => ({
-  needFeedback: false,
-  userRegimenId: 9,
-  tee: 2000,
-  date,
-  trackers: meals,
-  ...extra,
-});
+const standin = standinForTests();
 
-type Script = (req: SentRequest, path: string, date: string | null) => Answer | undefined;
-
-/** Answers the tracker's requests; `script` may take any request first. */
-function server(days: Record<string, object>, script: Script = () => undefined) {
-  return fakeTransport((req) => {
-    const url = new URL(req.url);
-    const path = url.pathname.replace(/^\/api\/v1\//, "");
-    const date = url.searchParams.get("date");
-    const own = script(req, path, date);
-    if (own) return own;
-    // The first day is asked for without a date, and later by its text.
-    const key = date ?? "today";
-    const found = days[key] ?? (date === "2024-03-24 00:00:00.000Z" ? days.today : undefined);
-    if (path === "tracker/daily") return reply(200, found ?? dayOf(date ?? DAY, []));
-    if (path === "cheat/daily") return reply(200, { cheats: [] });
-    return reply(200, { cheats: [] });
-  });
+/**
+ * Puts the member on a running plan whose days hold the given meals (other days have none), with
+ * the eaten marks set in the member's store.
+ */
+function plan(days: Record<string, MealSpec[]>, status: { needFeedback?: boolean } = {}) {
+  const { records } = standin().ctx.state;
+  const byNo = new Map(Object.entries(days).map(([d, meals]) => [dayNo(d), meals]));
+  records.dietStatus = [{ status: 2, startDate: START, tee: 2000, needFeedback: false, ...status }];
+  records.dietCheats = [];
+  records.dietMeals = [...byNo.values()].flat().map(({ n }) => ({ id: n, name: `Meal ${n}` }));
+  records.dietDays = Array.from({ length: PLAN_DAYS }, (_, i) => ({
+    meals: (byNo.get(i + 1) ?? []).map(({ n }) => ({
+      mealId: n,
+      mixes: [mix(500, 20, 30, `a${n}`), mix(300, 10, 12.5, `b${n}`)],
+    })),
+  }));
+  const member = dietStore(standin().ctx).member(memberOf());
+  const regimen = member.current?.id ?? 0;
+  for (const [no, meals] of byNo)
+    meals.forEach((m, i) => {
+      // The stand-in's tracker id: plan, day of the plan, place in the day.
+      if (m.done) member.meals.set(regimen * 1000 + no * 10 + i, { done: true });
+    });
 }
 
-const calls = (t: ReturnType<typeof server>) =>
-  t.sent.map((r) => {
-    const u = new URL(r.url);
-    const date = u.searchParams.get("date");
-    return `${r.method} ${u.pathname.replace(/^\/api\/v1\//, "")}${date === null ? "" : `?date=${date}`}`;
-  });
+/** The request log as "METHOD path?date=…", without the api prefix. */
+const calls = () =>
+  standin()
+    .requests()
+    .map((r) => {
+      const date = new URLSearchParams(r.query).get("date");
+      return `${r.method} ${r.path.replace(/^\/api\/v1\//, "")}${date === null ? "" : `?date=${date}`}`;
+    });
+
+const cardOf = (name: string) => screen.getByText(name).closest("[data-meal]") as HTMLElement;
+const idOf = (name: string) => cardOf(name).getAttribute("data-meal");
+/** What the stand-in keeps of the member's meal (eaten mark, chosen mix). */
+const storedMeal = (name: string) =>
+  dietStore(standin().ctx)
+    .member(memberOf())
+    .meals.get(Number(idOf(name)));
+/** Every PUT under a meal's path gets the fault (refused, slow...). */
+const faultPut = (name: string, tail: string, f: Omit<Fault, "path" | "count">) =>
+  fault(standin(), { method: "PUT", path: `/api/v1/tracker/${idOf(name)}/${tail}`, count: 99, ...f });
 
 const figure = (name: string) => document.querySelector(`[data-figure="${name}"]`)?.textContent;
 const ringFigure = () => document.querySelector("[data-ring-figure]")?.textContent;
 const label = () => document.querySelector("[data-day-label]")?.getAttribute("data-day-label");
 
-beforeEach(async () => {
-  await GatherData.fillAccessToken(tokenExpiringIn(3600));
-  await GatherData.fillRefreshToken("refresh");
+beforeEach(() => {
   resetTrackerDayForTest();
   globals.language = "English";
 });
@@ -86,37 +103,38 @@ async function open() {
 
 describe("the daily tracker", () => {
   it("shows the error page when the first load fails", async () => {
-    server({}, (_r, path) => (path === "tracker/daily" ? reply(500, {}) : undefined));
+    plan({ [DAY]: [{ n: 1 }] });
+    fault(standin(), { method: "GET", path: "/api/v1/tracker/daily", status: 500, body: {} });
     await open();
     expect(document.querySelector('[data-page="ErrorPage"]')).not.toBeNull();
   });
 
   it("shows the not-found mark, today's label and zero figures for a first day without meals", async () => {
-    server({ today: dayOf(DAY, []) });
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 4, 1, 12) });
-    try {
-      await open();
-    } finally {
-      vi.useRealTimers();
-    }
+    // The device is past the plan's end: the server answers with the plan's last day, without meals.
+    vi.setSystemTime(new Date(2024, 4, 1, 12));
+    plan({ [DAY]: [{ n: 1 }] });
+    await open();
     expect(screen.getByText("No Result Found")).toBeInTheDocument();
     expect(label()).toBe("12-02-1403");
     expect([figure("protein"), ringFigure(), figure("fat")]).toEqual(["0 GramProtein", "0", "0 GramFat"]);
     // The arrows move from the reply's day.
-    expect(trackerDayText()).toBe("2024-03-24 00:00:00.000Z");
+    expect(trackerDayText()).toBe("2024-04-04 00:00:00.000Z");
   });
 
   it("reads the first day, asks for its cheats and adds them once", async () => {
-    const t = server({ today: dayOf(DAY, [meal(1, DAY, true), meal(2, DAY, false)]) }, (_r, path) =>
-      path === "cheat/daily"
-        ? reply(200, {
-            cheats: [{ id: 5, title: "cake", calorieAmount: 200, fatAmount: 4, proteinAmount: 1 }],
-          })
-        : undefined,
-    );
+    plan({ [DAY]: [{ n: 1, done: true }, { n: 2 }] });
+    const store = dietStore(standin().ctx);
+    store.member(memberOf()).cheats.push({
+      id: store.nextCheatId(),
+      day: DAY,
+      title: "cake",
+      calorieAmount: 200,
+      fatAmount: 4,
+      proteinAmount: 1,
+    });
     await open();
     await screen.findByText("cake");
-    expect(calls(t).slice(0, 2)).toEqual([
+    expect(calls().slice(0, 2)).toEqual([
       "GET tracker/daily",
       "GET cheat/daily?date=2024-03-24 00:00:00.000Z",
     ]);
@@ -127,9 +145,10 @@ describe("the daily tracker", () => {
   });
 
   it("switches, replaces and sends in the order of the taps", async () => {
-    const t = server({ today: dayOf(DAY, [meal(1, DAY, false)]) });
+    plan({ [DAY]: [{ n: 1 }] });
     await open();
-    const card = within(document.querySelector('[data-meal="1"]') as HTMLElement);
+    const id = idOf("Meal 1");
+    const card = within(cardOf("Meal 1"));
     fireEvent.click(card.getByRole("switch"));
     expect(card.getByText("I Ate")).toBeInTheDocument();
     expect(ringFigure()).toBe("500");
@@ -141,13 +160,16 @@ describe("the daily tracker", () => {
     expect(ringFigure()).toBe("0");
     fireEvent.click(card.getByRole("switch"));
     expect(figure("protein")).toBe("13 GramProtein");
-    await waitFor(() => expect(calls(t).filter((c) => c.startsWith("PUT"))).toHaveLength(4));
-    expect(calls(t).filter((c) => c.startsWith("PUT"))).toEqual([
-      "PUT tracker/1/done/true",
-      "PUT tracker/1/done/false",
-      "PUT tracker/1/select/1",
-      "PUT tracker/1/done/true",
+    const puts = () => calls().filter((c) => c.startsWith("PUT"));
+    await waitFor(() => expect(puts()).toHaveLength(4));
+    expect(puts()).toEqual([
+      `PUT tracker/${id}/done/true`,
+      `PUT tracker/${id}/done/false`,
+      `PUT tracker/${id}/select/1`,
+      `PUT tracker/${id}/done/true`,
     ]);
+    // The server ends on what the card shows: the other mix, eaten.
+    expect(storedMeal("Meal 1")).toEqual({ selected: 1, done: true });
   });
 
   it.each([
@@ -160,11 +182,10 @@ describe("the daily tracker", () => {
       { label: "I Ate", ingredient: "a1 bread", ring: "500" },
     ],
   ])("takes %s back when the server refuses it, and says so", async (_case, refused, taps, shown) => {
-    server({ today: dayOf(DAY, [meal(1, DAY, false)]) }, (r, path) =>
-      r.method === "PUT" && path.endsWith(refused) ? reply(500, {}) : undefined,
-    );
+    plan({ [DAY]: [{ n: 1 }] });
     await open();
-    const card = within(document.querySelector('[data-meal="1"]') as HTMLElement);
+    faultPut("Meal 1", refused, { status: 500, body: {} });
+    const card = within(cardOf("Meal 1"));
     for (const tap of taps.split(", ")) {
       if (tap === "eat") {
         fireEvent.click(card.getByRole("switch"));
@@ -189,49 +210,45 @@ describe("the daily tracker", () => {
   ])(
     "taps $taps with $refused refused end on the server's state",
     async ({ taps, refused, label: shown, ring, ingredient }) => {
-      const t = server({ today: dayOf(DAY, [meal(1, DAY, false)]) }, (r, path) =>
-        r.method === "PUT"
-          ? new Promise((done) =>
-              setTimeout(
-                () => done(refused.some((x) => path.endsWith(x)) ? reply(500, {}) : reply(200, {})),
-                30,
-              ),
-            )
-          : undefined,
-      );
+      plan({ [DAY]: [{ n: 1 }] });
       await open();
-      const card = within(document.querySelector('[data-meal="1"]') as HTMLElement);
+      for (const r of refused) faultPut("Meal 1", r, { status: 500, body: {}, delayMs: 30 });
+      faultPut("Meal 1", "", { delayMs: 30 });
+      const card = within(cardOf("Meal 1"));
       for (const tap of taps.split(", ")) {
         if (tap === "switch") fireEvent.click(card.getByRole("switch"));
         else fireEvent.click(card.getByRole("button", { name: /^Replace/ }));
       }
-      const puts = () => calls(t).filter((c) => c.startsWith("PUT"));
+      const puts = () => calls().filter((c) => c.startsWith("PUT"));
       await waitFor(() => expect(puts().length).toBeGreaterThanOrEqual(taps.split(", ").length));
       await waitFor(() => expect(card.getByText(shown)).toBeInTheDocument(), { timeout: 3000 });
       await new Promise((r) => setTimeout(r, 100));
       expect(card.getByText(shown)).toBeInTheDocument();
       expect(ringFigure()).toBe(ring);
       if (ingredient) expect(card.getByText(ingredient)).toBeInTheDocument();
+      const kept = storedMeal("Meal 1");
+      expect(kept?.done ?? false).toBe(shown === "I Ate");
+      if (ingredient) expect(kept?.selected ?? 0).toBe(ingredient.startsWith("b") ? 1 : 0);
       if (refused.length) expect(screen.getAllByText("An Error Occurred").length).toBeGreaterThan(0);
     },
   );
 
   it("comes back to the same day, figures and cards without asking again", async () => {
-    const t = server({ today: dayOf(DAY, [meal(1, DAY, false), meal(2, DAY, false)]) });
+    plan({ [DAY]: [{ n: 1 }, { n: 2 }] });
     mountTree(<div data-page="Home" />, "Home");
     const openTracker = () =>
       act(() => {
         void rootNavigator()?.push(<DietEnrolled />, { name: "DietEnrolled" });
       });
     openTracker();
-    const card = () => within(document.querySelector('[data-meal="2"]') as HTMLElement);
+    const card = () => within(cardOf("Meal 2"));
     await screen.findByText("Meal 2");
     fireEvent.click(card().getByRole("switch"));
     expect(ringFigure()).toBe("500");
     act(() => {
       rootNavigator()?.pop();
     });
-    const asked = calls(t).filter((c) => c.startsWith("GET tracker")).length;
+    const asked = calls().filter((c) => c.startsWith("GET tracker")).length;
     openTracker();
     await screen.findByText("Meal 2");
     expect(card().getByText("I Ate")).toBeInTheDocument();
@@ -239,32 +256,27 @@ describe("the daily tracker", () => {
     // Off again takes it away once, not twice.
     fireEvent.click(card().getByRole("switch"));
     expect(ringFigure()).toBe("0");
-    expect(calls(t).filter((c) => c.startsWith("GET tracker"))).toHaveLength(asked);
+    expect(calls().filter((c) => c.startsWith("GET tracker"))).toHaveLength(asked);
   });
 
   it("keeps the day when the next one has no meals, and asks for no cheats", async () => {
-    const t = server({ today: dayOf(DAY, [meal(1, DAY, true)]) });
+    plan({ [DAY]: [{ n: 1, done: true }] });
     await open();
-    await waitFor(() => expect(calls(t)).toContain("GET cheat/daily?date=2024-03-24 00:00:00.000Z"));
-    const before = t.sent.length;
+    await waitFor(() => expect(calls()).toContain("GET cheat/daily?date=2024-03-24 00:00:00.000Z"));
+    const before = calls().length;
     fireEvent.click(screen.getByRole("button", { name: "next day" }));
     await screen.findByText("No Result Found");
     await screen.findByText("Meal 1");
     expect(label()).toBe("05-01-1403");
     expect(trackerDayText()).toBe("2024-03-24 00:00:00.000Z");
     expect(ringFigure()).toBe("500");
-    expect(
-      calls(t)
-        .slice(before)
-        .filter((c) => c.includes("cheat")),
-    ).toEqual([]);
+    const after = calls().slice(before);
+    expect(after).toContain("GET tracker/daily?date=2024-03-25 00:00:00.000Z");
+    expect(after.filter((c) => c.includes("cheat"))).toEqual([]);
   });
 
   it("rebuilds the figures for a day with meals, and empties the card entries", async () => {
-    const t = server({
-      today: dayOf(DAY, [meal(1, DAY, false)]),
-      "2024-03-23 00:00:00.000Z": dayOf(PREV, [meal(11, PREV, true), meal(12, PREV, false)]),
-    });
+    plan({ [DAY]: [{ n: 1 }], [PREV]: [{ n: 11, done: true }, { n: 12 }] });
     await open();
     fireEvent.click(screen.getByRole("switch"));
     fireEvent.click(screen.getByRole("button", { name: "previous day" }));
@@ -272,27 +284,20 @@ describe("the daily tracker", () => {
     expect(ringFigure()).toBe("500");
     expect(plannedDayCalories.value).toBe(1000);
     expect(label()).toBe("04-01-1403");
-    await waitFor(() => expect(calls(t)).toContain("GET cheat/daily?date=2024-03-23 00:00:00.000Z"));
+    await waitFor(() => expect(calls()).toContain("GET cheat/daily?date=2024-03-23 00:00:00.000Z"));
     expect(screen.getAllByText("Not Eaten")).toHaveLength(1);
   });
 
   it("keeps the shown day with an error line when a change of day fails; Retry moves again", async () => {
-    let fail = true;
-    server(
-      {
-        today: dayOf(DAY, [meal(1, DAY, true)]),
-        [NEXT]: dayOf(NEXT, [meal(21, NEXT, false)]),
-      },
-      (_r, path, date) => (path === "tracker/daily" && date && fail ? reply(500, {}) : undefined),
-    );
+    plan({ [DAY]: [{ n: 1, done: true }], [NEXT]: [{ n: 21 }] });
     await open();
+    fault(standin(), { method: "GET", path: "/api/v1/tracker/daily", status: 500, body: {} });
     fireEvent.click(screen.getByRole("button", { name: "next day" }));
     const alert = await screen.findByRole("alert");
     expect(alert).toHaveTextContent("An Error Occurred");
     expect(screen.getByText("Meal 1")).toBeInTheDocument();
     expect(trackerDayText()).toBe("2024-03-24 00:00:00.000Z");
     expect(screen.getByRole("button", { name: "next day" })).toBeEnabled();
-    fail = false;
     fireEvent.click(within(alert).getByRole("button"));
     await screen.findByText("Meal 21");
     expect(screen.queryByRole("alert")).toBeNull();
@@ -303,7 +308,7 @@ describe("the daily tracker", () => {
     ["the app's first page stays", "SplashScreen", ["SplashScreen", "FeedBackIntroduction"]],
     ["without it, every other page goes", "Home", ["FeedBackIntroduction"]],
   ])("opens the feedback round, removing the pages below: %s", async (_why, first, after) => {
-    server({ today: dayOf(DAY, [meal(1, DAY, false)], { needFeedback: true }) });
+    plan({ [DAY]: [{ n: 1 }] }, { needFeedback: true });
     mountTree(<div data-page={first} />, first);
     act(() => {
       void rootNavigator()?.push(<div />, { name: "DietNavigation" });
@@ -314,10 +319,12 @@ describe("the daily tracker", () => {
   });
 
   it("reads a reply asking for feedback again without opening the round twice", async () => {
-    server({ today: dayOf(DAY, [meal(1, DAY, false)], { needFeedback: true }) });
+    plan({ [DAY]: [{ n: 1 }] }, { needFeedback: true });
     await open();
     await waitFor(() => expect(routeNames()).toEqual(["FeedBackIntroduction"]));
+    const asked = calls().filter((c) => c.startsWith("GET tracker/daily")).length;
     await act(() => refreshProvider(trackerStateFuture));
+    expect(calls().filter((c) => c.startsWith("GET tracker/daily")).length).toBeGreaterThan(asked);
     await new Promise((r) => setTimeout(r, 20));
     expect(routeNames()).toEqual(["FeedBackIntroduction"]);
   });
