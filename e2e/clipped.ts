@@ -110,10 +110,16 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
     };
     /** A box that scrolls sideways by design (a band of cards), not only because it scrolls down. */
     const sideways = (el: Element) => scrolls(declared(el, "overflow-x"));
-    /** The box (or the box above it whose width it takes) keeps a width in px that a larger text
-     *  does not change; a box about as wide as the screen is as wide as it can be. */
+    /** The box, or the control it is the label of, keeps a width in px that a larger text does
+     *  not change: a label its own button cuts short. (A box about as wide as the screen is as
+     *  wide as it can be.) */
     const fixedWidth = (box: Element) => {
-      for (let a: Element | null = box; a && a !== document.body; a = a.parentElement) {
+      // A card (a control with a picture) is of a set width in its band or grid; its title is
+      // its name, which may end in an ellipsis.
+      const control = box.closest(CONTROL);
+      const card = control?.querySelector("img,picture,video,canvas");
+      const end = !control ? box.parentElement : card ? control : control.parentElement;
+      for (let a: Element | null = box; a && a !== end && a !== document.body; a = a.parentElement) {
         const r = a.getBoundingClientRect();
         if (r.width >= innerWidth * 0.75) return false;
         const s = getComputedStyle(a);
@@ -274,6 +280,8 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       let { left, right, top, bottom } = r;
       for (let a: Element | null = el; a && a !== document.documentElement; a = a.parentElement) {
         const s = getComputedStyle(a);
+        // A text for screen readers only, clipped to nothing.
+        if (s.clipPath !== "none" || (s.position === "absolute" && s.clip !== "auto")) return null;
         const b = a.getBoundingClientRect();
         if (s.overflowX !== "visible") {
           left = Math.max(left, b.left + a.clientLeft);
@@ -291,11 +299,23 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
     const lines = shown.flatMap(({ el, rects }) =>
       rects
         .filter((r) => r.width > 0 && r.height > 0)
-        .map((r) => ({ el, block: block(el), ...seen(el, r) }))
-        .filter((l) => l.right > l.left && l.bottom > l.top),
+        .flatMap((r) => {
+          const part = seen(el, r);
+          return part && part.right > part.left && part.bottom > part.top
+            ? [{ el, block: block(el), ...part }]
+            : [];
+        }),
     );
     const related = (a: Element, b: Element) => a === b || a.contains(b) || b.contains(a);
     type Line = (typeof lines)[number];
+    const floats = (el: Element) => {
+      const route = el.closest("[data-route]");
+      for (let a: Element | null = el; a && a !== route; a = a.parentElement) {
+        const p = getComputedStyle(a).position;
+        if (p === "fixed" || p === "sticky") return true;
+      }
+      return false;
+    };
     /** The middle of a line shows one of the two texts, not a layer over both. */
     const onTop = (at: Line, a: Line, b: Line) => {
       const hit = document.elementFromPoint((at.left + at.right) / 2, (at.top + at.bottom) / 2);
@@ -315,6 +335,8 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
         if (right - left <= touch || bottom - top <= SLACK) continue;
         if (a.el.closest("[data-route]") !== b.el.closest("[data-route]")) continue;
         if (!onTop(a, a, b) || !onTop(b, a, b)) continue;
+        // A bar that stays while the page scrolls under it (a Start button over a long text).
+        if (floats(a.el) !== floats(b.el)) continue;
         found.set(a.el, `${right - left > SLACK ? "drawn over by" : "touching"} ${describe(b.el)}`);
       }
     }

@@ -114,11 +114,14 @@ test("a one-word label that an ellipsis cuts in a box of a fixed width is clippe
     .dots { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis }
   </style>
   <button style="width:60px;padding:0"><span class="dots">Save</span></button>
-  <button style="width:30%;min-width:0;padding:0"><span class="dots">Enrolment</span></button>`);
+  <button style="width:30%;min-width:0;padding:0"><span class="dots">Enrolment</span></button>
+  <button style="width:60px;padding:0"><img alt="" width="60" height="30"><span class="dots">Strong Start</span></button>`);
   const found = (await clippedTexts(page)).map((c) => c.element);
   expect(found.some((e) => e.includes('"Save"'))).toBe(true);
   // A box whose width comes from the screen's may end a title with an ellipsis.
   expect(found.some((e) => e.includes('"Enrolment"'))).toBe(false);
+  // A card of a set width, named by its title.
+  expect(found.some((e) => e.includes('"Strong Start"'))).toBe(false);
 });
 
 test("what runs past the side of a page that scrolls only up and down is clipped; a band that scrolls sideways is not", async ({
