@@ -114,11 +114,16 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
      *  not change: a label its own button cuts short. (A box about as wide as the screen is as
      *  wide as it can be.) */
     const fixedWidth = (box: Element) => {
-      // A card (a control with a picture) is of a set width in its band or grid; its title is
-      // its name, which may end in an ellipsis.
+      // A card (a control with a picture, or room for one while it loads, above or beside its
+      // title) is of a set width in its band or grid; its title is its name, which may end in an
+      // ellipsis.
       const control = box.closest(CONTROL);
-      const card = control?.querySelector("img,picture,video,canvas");
-      const end = !control ? box.parentElement : card ? control : control.parentElement;
+      const card =
+        control &&
+        (control.querySelector("img,picture,video,canvas") ||
+          control.getBoundingClientRect().height > 3 * box.getBoundingClientRect().height);
+      if (card) return false;
+      const end = control ? control.parentElement : box.parentElement;
       for (let a: Element | null = box; a && a !== end && a !== document.body; a = a.parentElement) {
         const r = a.getBoundingClientRect();
         if (r.width >= innerWidth * 0.75) return false;
