@@ -49,14 +49,15 @@ test("a text is clipped where a box hides part of it, and an ellipsis only where
   </style>
   <div class="fixed" id="two-lines">two lines of text here</div>
   <span class="dots" id="plain-dots">a title too long to show</span>
-  <button style="width:60px;border:0;padding:0"><span class="dots" id="button-dots">a title too long to show</span></button>
+  <button style="width:100%;border:0;padding:0"><span class="dots" style="width:auto" id="button-dots">a title too long to show on the one line that the whole screen gives it</span></button>
   <div class="fixed" id="fits">fits</div>
   <div class="track"><span>shown slide</span><span id="next-slide">next slide</span></div>
   <input id="field" value="typed">`);
   const found = (await clippedTexts(page)).map((c) => c.element);
   const has = (text: string) => found.some((e) => e.includes(text));
   expect(has('"two lines of text here"')).toBe(true);
-  expect(found.filter((e) => e.includes('"a title too long to show"'))).toHaveLength(1);
+  expect(has('"a title too long to show"')).toBe(true);
+  expect(has("on the one line")).toBe(false);
   expect(found.some((e) => e.startsWith("input"))).toBe(true);
   expect(has('"fits"')).toBe(false);
   expect(has('"next slide"')).toBe(false);
@@ -102,4 +103,87 @@ test("a line clamp is an ellipsis only where the clamp cut the text, and never f
   expect(found.some((e) => e.includes("three lines"))).toBe(false);
   expect(found.some((e) => e.includes("halfway"))).toBe(true);
   expect(found.some((e) => e.includes("Unbreakable"))).toBe(true);
+});
+
+test("a one-word label that an ellipsis cuts in a box of a fixed width is clipped, though the button has its name", async ({
+  page,
+}) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 32px/40px sans-serif }
+    button { font: inherit }
+    .dots { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis }
+  </style>
+  <button style="width:60px;padding:0"><span class="dots">Save</span></button>
+  <button style="width:30%;min-width:0;padding:0"><span class="dots">Enrolment</span></button>
+  <button style="width:60px;padding:0"><img alt="" width="60" height="30"><span class="dots">Strong Start</span></button>`);
+  const found = (await clippedTexts(page)).map((c) => c.element);
+  expect(found.some((e) => e.includes('"Save"'))).toBe(true);
+  // A box whose width comes from the screen's may end a title with an ellipsis.
+  expect(found.some((e) => e.includes('"Enrolment"'))).toBe(false);
+  // A card of a set width, named by its title.
+  expect(found.some((e) => e.includes('"Strong Start"'))).toBe(false);
+});
+
+test("what runs past the side of a page that scrolls only up and down is clipped; a band that scrolls sideways is not", async ({
+  page,
+}) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 16px/20px sans-serif }
+    .page { height: 300px; overflow-y: auto }
+    .band { overflow-x: auto; white-space: nowrap }
+    .wide { display: block; width: 500px }
+  </style>
+  <div class="page">
+    <input class="wide" aria-label="name field">
+    <span style="white-space:nowrap">PhysicalReadiness PhysicalReadiness PhysicalReadiness Beginner</span>
+    <div class="band"><input class="wide" aria-label="band field"><span>card one card two card three card four card five</span></div>
+  </div>`);
+  const found = (await clippedTexts(page)).map((c) => c.element);
+  expect(found.some((e) => e.includes('aria-label="name field"') || e.startsWith("input.wide (500"))).toBe(
+    true,
+  );
+  expect(found.some((e) => e.startsWith('span "PhysicalReadiness'))).toBe(true);
+  expect(found.filter((e) => e.startsWith("input"))).toHaveLength(1);
+  expect(found.some((e) => e.includes("card five"))).toBe(false);
+});
+
+test("an empty field is clipped where its placeholder does not fit it", async ({ page }) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 16px/20px sans-serif }
+    input, textarea { box-sizing: border-box; font: inherit; padding: 4px; display: block; margin: 8px }
+  </style>
+  <input id="short" style="width:80px" placeholder="Your full name here">
+  <input id="fits" style="width:300px" placeholder="Name">
+  <input id="typed" style="width:90px" placeholder="Your full name here" value="Sara">
+  <textarea id="area" rows="1" style="width:120px;height:30px" placeholder="Please write your message to us"></textarea>
+  <textarea id="tall" rows="1" style="width:120px;height:120px" placeholder="Please write your message to us"></textarea>`);
+  // The fields are told apart by their widths and heights.
+  const cut = (await clippedTexts(page)).map((c) => c.element.replace(/×\d+\)$/, ""));
+  expect(cut.sort()).toEqual(["input (80", "textarea (120"]);
+});
+
+test("two texts are clipped where they are drawn over each other or two columns meet, never where a sentence's parts meet or an ellipsis ends them", async ({
+  page,
+}) => {
+  await page.setContent(`<style>
+    body { margin: 0; font: 16px/20px sans-serif }
+    .stack { position: relative; height: 40px }
+    .stack span { position: absolute; top: 0; left: 0 }
+    .row { display: flex; width: 200px }
+    .row span { flex: none }
+    .tabs { display: flex; width: 30% }
+    .tabs button { flex: 1 1 0; min-width: 0; padding: 0; border: 0; font: inherit }
+    .tabs span { display: block; white-space: nowrap; overflow: hidden; text-overflow: ellipsis }
+  </style>
+  <div data-route="Page">
+    <div class="stack"><span>first label</span><span>second label</span></div>
+    <div class="row"><span>7.5</span><span>kilogram</span></div>
+    <p>a sentence with <b>bold</b> words</p>
+    <div class="tabs"><button><span>Recipes and more</span></button><button><span>Support and more</span></button></div>
+  </div>`);
+  const found = (await clippedTexts(page)).map((c) => c.element);
+  expect(found.some((e) => e.includes("label"))).toBe(true);
+  expect(found.some((e) => e.includes('"7.5"') || e.includes('"kilogram"'))).toBe(true);
+  expect(found.some((e) => e.includes("bold") || e.includes("sentence"))).toBe(false);
+  expect(found.some((e) => e.includes("and more"))).toBe(false);
 });
