@@ -3,6 +3,7 @@
 
 import { startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { startOutbox } from "../api/outbox";
 import { ProviderScope } from "../api/StateManager";
 import { CallMetrix } from "../core/CallMetrix";
 import { isPersian } from "../core/globals";
@@ -76,9 +77,7 @@ export async function main(mount: (tree: React.ReactNode) => void): Promise<void
   CallMetrix.initMetrix();
   installAppPorts();
   // Reports an earlier run could not deliver go out now that the servers' addresses are known.
-  // Its code (and the request stack it sends through) comes after the first page's: none of it is
-  // needed to show that page.
-  void import("../api/outbox").then((m) => m.startOutbox()).catch(() => {});
+  startOutbox();
   mount(
     <RestartWidget>
       <ProviderScope>
