@@ -120,7 +120,7 @@ function PlanView({ plan }: { plan: PlanProgressModel }) {
                 {localDigits(week.weekWorkoutsVideosSeenTime ?? "")}
               </span>
             </div>
-            <div className={styles.cards} style={{ height: 121 * (week.workouts?.length ?? 0) }}>
+            <div className={styles.cards} style={{ minHeight: 121 * (week.workouts?.length ?? 0) }}>
               {(week.workouts ?? []).map((w, j) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: workouts of a week keep their order
                 <div key={j} className={styles.card}>
