@@ -8,7 +8,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { type Browser, type BrowserContext, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { type ClippedText, clippedTexts } from "../e2e/clipped";
 import { type UsabilityReport, usabilityReport } from "../e2e/usable";
 import { buildStandin } from "../server/app";
@@ -30,6 +30,9 @@ const STEP_MS = 45_000;
 // GALLERY_INSETS=1: a phone drawn edge to edge, with a notch's status bar and a gesture bar; the
 // usability check then reports every control of the top layer that lies under one of them.
 const INSETS = process.env.GALLERY_INSETS === "1" ? { top: 47, bottom: 34 } : null;
+// GALLERY_MOTION=reduce: the phone set to reduce motion; a carousel that turns by itself within
+// a turn's time (4 s) and more is reported.
+const REDUCED_MOTION = process.env.GALLERY_MOTION === "reduce";
 // GALLERY_TEXT=1,2: each page also at twice the browser's font size (a member's large text), with
 // the texts it cuts off in the index.
 const TEXT_SCALES = (process.env.GALLERY_TEXT ?? "1")
@@ -64,6 +67,8 @@ interface Result {
   /** The names of the routes on the stack, and of the tab pages shown, when the shot was taken. */
   routes?: string[];
   clipped?: ClippedText[];
+  /** Carousels that moved by themselves under reduced motion. */
+  moved?: string[];
   ms: number;
 }
 
@@ -140,6 +145,7 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
           isMobile: true,
           deviceScaleFactor: 1,
           locale: language === "persian" ? "fa-IR" : "en-US",
+          reducedMotion: REDUCED_MOTION ? "reduce" : "no-preference",
         });
         const page = await context.newPage();
         if (INSETS) {
@@ -194,6 +200,7 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
           ),
         );
         result.clipped = await withTimeout(clippedTexts(page), 10_000, "the clipped texts");
+        if (REDUCED_MOTION) result.moved = await carouselsMoved(page);
       } catch (e) {
         result.error = (e instanceof Error ? e.message : String(e)).split("\n").slice(0, 6).join("\n");
       }
@@ -207,7 +214,10 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
       result.ms = Date.now() - started;
       results.push(result);
       const n = result.report
-        ? result.report.layout.length + result.report.axe.length + (result.clipped?.length ?? 0)
+        ? result.report.layout.length +
+          result.report.axe.length +
+          (result.clipped?.length ?? 0) +
+          (result.moved?.length ?? 0)
         : 0;
       console.log(`${result.error ? "FAIL" : "ok  "} ${file} (${result.ms} ms${n ? `, ${n} findings` : ""})`);
       if (result.error) console.log(`     ${result.error.split("\n")[0]}`);
@@ -216,6 +226,25 @@ async function walk(browser: Browser, language: Language, only: RegExp | null): 
     await app.close();
   }
   return results;
+}
+
+/** The carousels whose slides moved by themselves over longer than one automatic turn. */
+async function carouselsMoved(page: Page): Promise<string[]> {
+  const places = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll("[data-carousel], [data-diet-carousel]")].map((c, i) => {
+        const first = c.querySelector("[data-slide]")?.getBoundingClientRect();
+        return {
+          name: `carousel ${i + 1} (${c.closest("[data-page]")?.getAttribute("data-page") ?? "page"})`,
+          x: first?.x ?? 0,
+        };
+      }),
+    );
+  const before = await places();
+  if (before.length === 0) return [];
+  await page.waitForTimeout(5000);
+  const after = await places();
+  return before.filter((b, i) => after[i] && Math.abs(after[i].x - b.x) > 1).map((b) => b.name);
 }
 
 const esc = (s: string) =>
@@ -228,6 +257,8 @@ function index(results: Result[]) {
     for (const p of r.clipped ?? []) {
       lines.push(`<li class="severe">clipped: ${esc(p.element)} — by ${esc(p.by)}</li>`);
     }
+    for (const m of r.moved ?? [])
+      lines.push(`<li class="severe">moved under reduced motion: ${esc(m)}</li>`);
     for (const p of r.report?.layout ?? []) {
       lines.push(
         `<li class="severe">${esc(p.kind)}: ${esc(p.element)}${p.cover ? ` — ${esc(p.cover)}` : ""}</li>`,
