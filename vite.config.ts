@@ -6,9 +6,9 @@ import { loadEnv, type Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { serviceOrigins, withContentPolicy } from "./scripts/contentPolicy";
 
-// What the splash page paints first, fetched with the page instead of after the script has run: its
-// logo, and the default font (Persian and Latin letters) of the dialogs it may show and the
-// language chooser that follows a first start.
+// What the app's first pages draw, asked for with its script instead of once it has run: the
+// splash's logo, and the default font (Persian and Latin letters) of the dialogs it may show and
+// the language chooser that follows a first start.
 const PRELOADS: { source: string; as: "image" | "font" }[] = [
   { source: "src/assets/logo-vertical-white.png", as: "image" },
   { source: "node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2", as: "font" },
@@ -38,19 +38,28 @@ function preloadFirstScreen(): Plugin {
 
 // The app's script runs once the page has painted its splash, logo and all. Run from the page's
 // head, it could arrive while the stylesheet still held the first paint back, and then the splash
-// waited for the script to be parsed and run. A page that is not shown paints no frame, so it
-// starts at once, and a logo that never arrives holds the start back no more than 2 s.
-// Its files wait in a template (inert: nothing in it is fetched) until that paint is done, and are
-// then asked for all at once (the script and the files it imports, so that none waits for the one
-// before): nothing but the stylesheet and the logo stands before the first paint.
+// waited for the script to be parsed and run. The splash's logo comes inside the page itself, so
+// that it is in that paint, and the paint's own timing entry says when it is done (a frame's
+// callbacks run before it is shown). A page that is not shown paints no frame, so it starts at
+// once, and a paint that never comes holds the start back no more than 2 s.
+// Its files wait in a template (inert: nothing in it is fetched) until then, and are asked for all
+// at once (the script, the files it imports, the settings asset and the preloads of the pages it
+// draws first, so that none waits for the one before): only the stylesheet stands before the
+// first paint.
 const START_AFTER_PAINT = (entry: string) =>
   `<script type="module">const start = () => {
   document.head.append(document.getElementById("start-files").content.cloneNode(true));
   import(${JSON.stringify(entry)});
 };
-const logo = document.querySelector("#root > .boot img");
-if (document.visibilityState === "hidden" || !logo) start();
-else Promise.race([Promise.resolve(logo.decode?.()).catch(() => {}), new Promise((r) => setTimeout(r, 2000))]).then(() => requestAnimationFrame(() => setTimeout(start, 0)));</script>`;
+const painted = new Promise((done) => {
+  try {
+    new PerformanceObserver((list) => list.getEntriesByName("first-contentful-paint").length && done()).observe({ type: "paint", buffered: true });
+  } catch {
+    requestAnimationFrame(() => setTimeout(done, 0));
+  }
+});
+if (document.visibilityState === "hidden" || !document.querySelector("#root > .boot img")) start();
+else Promise.race([painted, new Promise((r) => setTimeout(r, 2000))]).then(start);</script>`;
 
 function startAfterFirstPaint(): Plugin {
   return {
@@ -67,12 +76,35 @@ function startAfterFirstPaint(): Plugin {
         const links = [entry[1], ...imported].map(
           (f) => `<link rel="modulepreload" crossorigin href="${f}">`,
         );
-        const template = `<template id="start-files">${links.join("")}</template>`;
+        const assetPreloads = /\s*(<link rel="preload" href="[^"]+" as="(?:image|font|fetch)"[^>]*>)/g;
+        const later = [...html.matchAll(assetPreloads)].map((m) => m[1]);
+        const template = `<template id="start-files">${[...links, ...later].join("")}</template>`;
         return html
           .replace(tag, "")
           .replace(preloads, "")
+          .replace(assetPreloads, "")
           .replace("</body>", `  ${template}\n    ${START_AFTER_PAINT(entry[1])}\n  </body>`);
       },
+    },
+  };
+}
+
+// The boot splash's logo as the bytes of its own asset, so that the first paint needs no request.
+// Done on the finished page: until then its address is a placeholder.
+function inlineBootLogo(): Plugin {
+  return {
+    name: "inline-boot-logo",
+    apply: "build",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const page = bundle["index.html"];
+      if (page?.type !== "asset") return;
+      const boot = /(<div class="boot"><div><img src=")\.\/([^"]+\.png)(")/;
+      const html = String(page.source);
+      const logo = bundle[boot.exec(html)?.[2] ?? ""];
+      if (logo?.type !== "asset") throw new Error("No boot logo in index.html");
+      const data = `data:image/png;base64,${Buffer.from(logo.source).toString("base64")}`;
+      page.source = html.replace(boot, `$1${data}$3`);
     },
   };
 }
@@ -142,7 +174,7 @@ function firstScreenChunk(id: string, ctx: ModuleGraph) {
 // Build values (store links, version numbers, settings-key suffix, SDK keys) live in config/.env,
 // away from the settings asset (public/assets/.env), which ships inside the app as it stands.
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), startAfterFirstPaint(), contentSecurityPolicy()],
+  plugins: [react(), preloadFirstScreen(), startAfterFirstPaint(), contentSecurityPolicy(), inlineBootLogo()],
   // Text sizes are rem of one root size, so they follow the member's font size (the browser's
   // setting, or the phone's font scale that start-up puts on the root). The stylesheets write them
   // in rem; a pixel text size that slips in is turned into rem here all the same. Widths and the

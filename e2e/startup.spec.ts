@@ -36,17 +36,19 @@ test.describe("start-up", () => {
   }) => {
     const asked: string[] = [];
     page.on("request", (r) => asked.push(new URL(r.url()).pathname));
-    let logoHeld: (() => Promise<void>) | null = null;
-    await page.route(/\/assets\/logo-vertical-white-[^/]*\.png$/, (route) => {
-      logoHeld = () => route.continue();
+    // The stylesheet is all that holds the first paint back.
+    let cssHeld: (() => Promise<void>) | null = null;
+    await page.route(/\/assets\/index-[^/]*\.css$/, (route) => {
+      cssHeld = () => route.continue();
     });
-    await page.goto("/", { waitUntil: "domcontentloaded" });
-    await expect.poll(() => logoHeld !== null).toBe(true);
-    // A while with the logo still on its way: nothing of the script goes out.
+    await page.goto("/", { waitUntil: "commit" });
+    await expect.poll(() => cssHeld !== null).toBe(true);
+    // The logo is in the page itself, ready for that paint; nothing else goes out meanwhile.
+    await expect(page.locator("#root > .boot img")).toHaveJSProperty("naturalWidth", 320);
     await page.waitForTimeout(500);
-    expect(asked.filter((u) => u.endsWith(".js"))).toEqual([]);
+    expect(asked.filter((u) => /\.(js|png|woff2)$/.test(u) || u.endsWith("/.env"))).toEqual([]);
 
-    await logoHeld!();
+    await cssHeld!();
     await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible();
     const scripts = asked.filter((u) => u.endsWith(".js"));
     // The script and the chunk it imports were asked for together, before the script ran.
@@ -58,11 +60,19 @@ test.describe("start-up", () => {
     ).toEqual(["index", "rolldown"]);
   });
 
-  test("a splash logo that never arrives holds the start back only for a moment", async ({ page }) => {
-    await page.route(/\/assets\/logo-vertical-white-[^/]*\.png$/, () => {});
-    await page.goto("/", { waitUntil: "domcontentloaded" });
-    await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible({ timeout: 15_000 });
-  });
+  for (const [browser, breakIt] of [
+    [
+      "a paint whose timing never comes",
+      () => Object.assign(PerformanceObserver.prototype, { observe() {} }),
+    ],
+    ["a browser without paint timing", () => Reflect.deleteProperty(window, "PerformanceObserver")],
+  ] as const) {
+    test(`${browser} holds the start back only for a moment`, async ({ page }) => {
+      await page.addInitScript(breakIt);
+      await page.goto("/", { waitUntil: "domcontentloaded" });
+      await expect(page.locator('[data-page="LanguageSelector"]')).toBeVisible({ timeout: 15_000 });
+    });
+  }
 
   test("the splash paints while the app's script is still on its way", async ({ page }) => {
     await page.route(/\/assets\/index-[^/]*\.js$/, () => {});
