@@ -2,7 +2,7 @@
 // sections). Every section watches its own provider, so a slow or failed one stays in its place.
 
 import { mdiMagnify } from "@mdi/js";
-import { Fragment } from "react";
+import { Fragment, startTransition, useEffect, useState } from "react";
 import { homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
 import { type Provider, useProvider } from "../api/queries/query";
 import { useChangeTheme } from "../api/StateManager";
@@ -11,7 +11,7 @@ import logoWhite from "../assets/horizontal-logo-white.png";
 import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { pageDir } from "../core/globals";
-import { useBuildContext } from "../core/Navigator";
+import { type BuildContext, useBuildContext } from "../core/Navigator";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { HomeIcon } from "../ui/HomeIcon";
@@ -43,11 +43,40 @@ function Warm({ provider }: { provider: Provider<unknown> }) {
   return null;
 }
 
+/** The sections under the first screen, drawn once the first screen is up. */
+function Below({ context }: { context: BuildContext }) {
+  return (
+    <>
+      <CourseSection />
+      <Header text={Dict.getOnDemand} />
+      {OnDemand.onDemand()}
+      {PackageWidget.bigCardPackages()}
+      <Header text={Dict.getTargetArea} />
+      {TargetArea.targetArea()}
+      <Header text={Dict.getTime} />
+      {TimeSection.timeWidget(context, { maxWidth: window.innerWidth })}
+      <Header text={Dict.getIntensityText} />
+      {IntensitySection.intensityWidget(context)}
+      <Header text={Dict.getTrainers} />
+      {Trainers.trainers()}
+    </>
+  );
+}
+
 export function WorkOut() {
   useScreenView("FitnessWorkOut");
   const context = useBuildContext();
   const theme = useChangeTheme();
   const slides = useSlidersQuery();
+  // On a first opening, the first screen's sections paint before the rest is drawn; slides already
+  // at hand (a tab coming back) draw everything at once, so that a kept scroll position holds.
+  const shown = slides.status === "success";
+  const [below, setBelow] = useState(shown);
+  useEffect(() => {
+    if (!shown || below) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setBelow(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, below]);
 
   let body: React.ReactNode;
   if (slides.status === "pending") body = shimmer_widgets.workoutPageShimmer();
@@ -57,18 +86,7 @@ export function WorkOut() {
       <div className={styles.column} dir={oppositeDir()}>
         <CarouselWidget sliders={slides.data} />
         <TrendingWidget />
-        <CourseSection />
-        <Header text={Dict.getOnDemand} />
-        {OnDemand.onDemand()}
-        {PackageWidget.bigCardPackages()}
-        <Header text={Dict.getTargetArea} />
-        {TargetArea.targetArea()}
-        <Header text={Dict.getTime} />
-        {TimeSection.timeWidget(context, { maxWidth: window.innerWidth })}
-        <Header text={Dict.getIntensityText} />
-        {IntensitySection.intensityWidget(context)}
-        <Header text={Dict.getTrainers} />
-        {Trainers.trainers()}
+        {below && <Below context={context} />}
       </div>
     );
   }
