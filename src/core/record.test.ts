@@ -6,6 +6,7 @@ import {
   int,
   list,
   nested,
+  never,
   plain,
   plainList,
   RecordError,
@@ -61,45 +62,49 @@ describe("record rules", () => {
   });
 });
 
-describe("the quick reading", () => {
+describe("the reading of every kind of field", () => {
   const Wide = record("Wide", {
     id: int(),
     score: real(),
     tags: plainList(z.string()),
     extra: anyJson(),
     kind: plain(z.enum(["a", "b"])),
+    gone: never(),
     inner: nested(Inner),
     items: list(Inner),
   });
 
-  // Whatever the quick checks decide, the record is the one the zod schema alone reads.
-  it.each([
-    [
-      "a full reply",
-      {
-        id: 1,
-        score: 2.5,
-        tags: ["x"],
-        extra: { any: [1] },
-        kind: "a",
-        inner: { id: 2 },
-        items: [{ title: "t" }],
-      },
-    ],
-    ["keys out of order, nulls and unknown keys", { items: [], zzz: 1, inner: null, id: 7, kind: null }],
-    ["a list element with a wrong field", { id: 1, items: [{ id: 1 }, { id: "2" }] }],
-    ["a plain list with a wrong element", { id: 1, tags: ["x", 2] }],
-    ["a value outside its set", { id: 1, kind: "c" }],
-    ["an integer beyond the safe range", { id: 2 ** 53 }],
-    ["a reply that is a list", [{ id: 1 }]],
-  ])("agrees with the schema on %s", (_what, json) => {
-    const byZod = Wide.schema.safeParse(json);
-    if (byZod.success) expect(Wide.fromJson(json)).toStrictEqual(byZod.data);
-    else expect(() => Wide.fromJson(json)).toThrow(RecordError);
-  });
+  const full = {
+    id: 1,
+    score: 2.5,
+    tags: ["x"],
+    extra: { any: [1] },
+    kind: "a",
+    inner: { id: 2 },
+    items: [{ title: "t" }],
+  };
 
-  it("names the broken field as the schema does", () => {
-    expect(() => Wide.fromJson({ items: [{ id: 1 }, { id: "2" }] })).toThrow(/items\.1\.id/);
+  it.each([
+    ["a full reply", full, structuredClone(full)],
+    [
+      "keys out of order, nulls and unknown keys",
+      { items: [], zzz: 1, inner: null, id: 7, kind: null, gone: null },
+      { id: 7, items: [] },
+    ],
+    ["a list element with a wrong field", { id: 1, items: [{ id: 1 }, { id: "2" }] }, /items\.1\.id: .*int/],
+    ["a plain list with a wrong element", { id: 1, tags: ["x", 2] }, /tags\.1: /],
+    ["a plain list that is no list", { tags: "x" }, /tags: .*expected array/],
+    ["a value outside its set", { id: 1, kind: "c" }, /kind: /],
+    ["a key that must stay absent", { id: 1, gone: 0 }, /gone: .*never/],
+    ["an integer beyond the safe range", { id: 2 ** 53 }, /id: .*int/],
+    ["a nested record's wrong field", { inner: { title: 3 } }, /inner\.title: .*string, received number/],
+    ["a reply that is a list", [{ id: 1 }], /\(root\): .*expected object, received array/],
+    ["two broken fields", { id: "x", score: "y" }, /id: .*; score: /],
+  ] as const)("reads %s, or names each broken field", (_what, json, outcome) => {
+    if (outcome instanceof RegExp) {
+      expect(() => Wide.fromJson(json)).toThrow(RecordError);
+      expect(() => Wide.fromJson(json)).toThrow(outcome);
+    } else expect(Wide.fromJson(json)).toStrictEqual(outcome);
   });
 
   it("keeps the declaration order and copies nested records and lists", () => {

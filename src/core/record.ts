@@ -1,5 +1,5 @@
 // One declaration per API record gives its TypeScript type, its strict reader (`fromJson`) and its
-// writer (`toJson`), built on zod's functional build (zod/mini), which tree-shakes to what is used.
+// writer (`toJson`).
 //
 // Reading: a missing key and JSON null both leave the field absent; a present value must have the
 // field's JSON type (an integer field only an integer, a text field only a string, a nested record
@@ -7,11 +7,11 @@
 // ignored. Writing: every plain key in declaration order, null for an absent value; nested records
 // and lists only when present.
 //
-// A reply is first read by plain checks of each field (zod's pipes cost a slow phone tens of
-// milliseconds for one home's replies); only a reply that breaks a rule is read again by the zod
-// schema, which names the fault. Both readings give the same record.
+// Fields are read by plain checks, and a reply that breaks a rule is walked again to name each
+// broken field. Only a field of its own rule (a set of values, a list of texts) brings a schema
+// (zod/mini), which its model imports: the readers start-up needs carry no schema library.
 
-import * as z from "zod/mini";
+import type * as z from "zod/mini";
 
 /** A reply that breaks its record's rules. */
 export class RecordError extends Error {
@@ -26,17 +26,21 @@ export class RecordError extends Error {
 
 type Kind = "plain" | "nested" | "list";
 
-/** What a quick reader gives for a value that breaks its rules. */
+/** What a reader gives for a value that breaks its rules. */
 export const BROKEN: unique symbol = Symbol("broken");
 /** Reads a present (non-null) JSON value by plain checks: the value read, or BROKEN. */
 export type Reader = (value: unknown) => unknown;
+/** One broken rule: where it is below the value read ("" for the value itself), and what it is. */
+type Issue = { path: string; message: string };
+/** The rules a value that its reader refused breaks. */
+export type Faults = (value: unknown) => Issue[];
 
 export interface Field<T> {
   readonly kind: Kind;
   /** Reads the present (non-null) JSON value. */
-  readonly schema: z.ZodMiniType<T>;
-  /** The same reading by plain checks; without it the field's schema reads the value. */
-  readonly read?: Reader;
+  readonly read: Reader;
+  /** Names what a present value that `read` refused breaks. */
+  readonly faults: Faults;
   /** Writes the present value back to JSON. */
   write(value: T): unknown;
   readonly _t?: T;
@@ -44,46 +48,53 @@ export interface Field<T> {
 
 const same = <T>(v: T) => v as unknown;
 
+const received = (v: unknown) => (Array.isArray(v) ? "array" : v === null ? "null" : typeof v);
+const expected =
+  (what: string): Faults =>
+  (v) => [{ path: "", message: `Invalid input: expected ${what}, received ${received(v)}` }];
+const below = (key: string | number, issues: Issue[]): Issue[] =>
+  issues.map((i) => ({ path: i.path === "" ? String(key) : `${key}.${i.path}`, message: i.message }));
+
+/** A schema's reading of a value, and the issues it names. */
+function bySchema<T>(schema: z.ZodMiniType<T>): { read: Reader; faults: Faults } {
+  return {
+    read: (v) => {
+      const r = schema.safeParse(v);
+      return r.success ? r.data : BROKEN;
+    },
+    faults: (v) => {
+      const r = schema.safeParse(v);
+      return r.success ? [] : r.error.issues.map((i) => ({ path: i.path.join("."), message: i.message }));
+    },
+  };
+}
+
+/** A field of its own rule, read by its schema (or by `read` where plain checks do the same). */
 export function plain<T>(
   schema: z.ZodMiniType<T>,
   write: (value: T) => unknown = same,
   read?: Reader,
 ): Field<T> {
-  return { kind: "plain", schema, write, read };
+  const s = bySchema(schema);
+  return { kind: "plain", read: read ?? s.read, faults: s.faults, write };
 }
 
-const checked =
-  (ok: (v: unknown) => boolean): Reader =>
-  (v) =>
-    ok(v) ? v : BROKEN;
-const isText = (v: unknown) => typeof v === "string";
-const isBool = (v: unknown) => typeof v === "boolean";
-const isReal = (v: unknown) => typeof v === "number" && Number.isFinite(v);
+function checkedField<T>(ok: (v: unknown) => boolean, what: string): Field<T> {
+  return { kind: "plain", read: (v) => (ok(v) ? v : BROKEN), faults: expected(what), write: same };
+}
 
 /** An integer: a JSON number without a fraction; 12.5 and "12" fail. */
-export const int = () => plain(z.int(), same, checked(Number.isSafeInteger));
+export const int = () => checkedField<number>(Number.isSafeInteger, "int");
 /** A text: only a JSON string. */
-export const text = () => plain(z.string(), same, checked(isText));
+export const text = () => checkedField<string>((v) => typeof v === "string", "string");
 /** A boolean: only true or false. */
-export const bool = () => plain(z.boolean(), same, checked(isBool));
+export const bool = () => checkedField<boolean>((v) => typeof v === "boolean", "boolean");
 /** A real: any JSON number. */
-export const real = () => plain(z.number(), same, checked(isReal));
-/** A list of plain values (texts, integers...), written back as it is. */
-export const plainList = <T>(item: z.ZodMiniType<T>) => plain(z.array(item));
+export const real = () => checkedField<number>((v) => typeof v === "number" && Number.isFinite(v), "number");
+/** A key the app does not read: any present value fails the read. */
+export const never = () => checkedField<never>(() => false, "never");
 /** A value kept as it came (any JSON). */
-export const anyJson = () => plain<unknown>(z.unknown(), same, (v) => v);
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === "object" && !Array.isArray(v);
-
-/** A field's quick reader, or its schema's reading where it has none. */
-function readerOf(f: Field<unknown>): Reader {
-  if (f.read) return f.read;
-  return (v) => {
-    const r = f.schema.safeParse(v);
-    return r.success ? r.data : BROKEN;
-  };
-}
+export const anyJson = (): Field<unknown> => ({ kind: "plain", read: same, faults: () => [], write: same });
 
 /** Reads an array whose every element `read` accepts, or BROKEN. */
 function readArray(v: unknown, read: Reader): unknown {
@@ -97,86 +108,84 @@ function readArray(v: unknown, read: Reader): unknown {
   return out;
 }
 
+/** The issues of an array's first broken element (or of a value that is no array). */
+function arrayFaults(v: unknown, read: Reader, faults: Faults): Issue[] {
+  if (!Array.isArray(v)) return expected("array")(v);
+  const i = v.findIndex((x) => read(x) === BROKEN);
+  return i < 0 ? [] : below(i, faults(v[i]));
+}
+
+/** A list of plain values (texts, integers...) by the item's schema, written back as it is. */
+export function plainList<T>(item: z.ZodMiniType<T>): Field<T[]> {
+  const s = bySchema(item);
+  return {
+    kind: "plain",
+    read: (v) => readArray(v, s.read),
+    faults: (v) => arrayFaults(v, s.read, s.faults),
+    write: same,
+  };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === "object" && !Array.isArray(v);
+
 export type FieldsShape = Record<string, Field<unknown>>;
 export type RecordOf<S extends FieldsShape> = { [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
 
 /** What a record gives to the fields that hold it. */
 export interface Readable<T> {
-  readonly schema: z.ZodMiniType<T>;
   toJson(value: T): Record<string, unknown>;
-  /** The quick reading of a JSON value: the record, or BROKEN where a rule is broken. */
+  /** The reading of a JSON value: the record, or BROKEN where a rule is broken. */
   read: Reader;
+  /** Names the rules a JSON value that `read` refused breaks. */
+  faults: Faults;
 }
 
-/**
- * Reads a JSON value by the quick reading, or, where that finds a broken rule, by the schema,
- * whose issues name the fault in the RecordError thrown.
- */
+/** Reads a JSON value, or throws a RecordError that names each broken rule. */
 export function readWhole<T>(name: string, rec: Readable<T>, json: unknown): T {
-  const quick = rec.read(json);
-  if (quick !== BROKEN) return quick as T;
-  const r = rec.schema.safeParse(json);
-  if (!r.success) {
-    throw new RecordError(
-      name,
-      r.error.issues.map((i) => `${i.path.join(".") || "(root)"}: ${i.message}`).join("; "),
-    );
-  }
-  return r.data;
+  const read = rec.read(json);
+  if (read !== BROKEN) return read as T;
+  const issues = rec.faults(json);
+  throw new RecordError(name, issues.map((i) => `${i.path || "(root)"}: ${i.message}`).join("; "));
 }
 
-export interface RecordType<S extends FieldsShape> {
+export interface RecordType<S extends FieldsShape> extends Readable<RecordOf<S>> {
   readonly name: string;
   readonly fields: S;
-  readonly schema: z.ZodMiniType<RecordOf<S>>;
   /** Builds a record from a decoded JSON value; throws RecordError when it breaks the rules. */
   fromJson(json: unknown): RecordOf<S>;
-  toJson(value: RecordOf<S>): Record<string, unknown>;
-  read: Reader;
 }
 
 /** The reader and writer of one record. */
 export function record<S extends FieldsShape>(name: string, fields: S): RecordType<S> {
-  // Lazy, so that records can nest each other in any declaration order.
-  let schema: z.ZodMiniType<RecordOf<S>> | null = null;
-  const build = () => {
-    const shape: Record<string, z.ZodMiniType> = {};
-    for (const [key, f] of Object.entries(fields)) {
-      shape[key] = z.pipe(
-        z.nullish(f.schema),
-        z.transform((v) => (v === null ? undefined : v)),
-      );
-    }
-    // Unknown keys are dropped; the output keeps the declaration order and holds no absent keys.
-    return z.pipe(
-      z.object(shape),
-      z.transform((o: Record<string, unknown>) => {
-        const out: Record<string, unknown> = {};
-        for (const [k, v] of Object.entries(o)) if (v !== undefined) out[k] = v;
-        return out;
-      }),
-    ) as unknown as z.ZodMiniType<RecordOf<S>>;
+  // Taken at the first read, so that records can nest each other in any declaration order.
+  let entries: [string, Field<unknown>][] | null = null;
+  const fieldList = () => {
+    entries ??= Object.entries(fields);
+    return entries;
   };
-  let readers: [string, Reader][] | null = null;
   const rec: RecordType<S> = {
     name,
     fields,
-    get schema() {
-      schema ??= build();
-      return schema;
-    },
     read(json: unknown) {
       if (!isObject(json)) return BROKEN;
-      readers ??= Object.entries(fields).map(([key, f]) => [key, readerOf(f)]);
       const out: Record<string, unknown> = {};
-      for (const [key, read] of readers) {
+      for (const [key, f] of fieldList()) {
         const v = json[key];
         if (v === undefined || v === null) continue;
-        const x = read(v);
+        const x = f.read(v);
         if (x === BROKEN) return BROKEN;
         if (x !== undefined) out[key] = x;
       }
       return out;
+    },
+    faults(json: unknown) {
+      if (!isObject(json)) return expected("object")(json);
+      return fieldList().flatMap(([key, f]) => {
+        const v = json[key];
+        if (v === undefined || v === null || f.read(v) !== BROKEN) return [];
+        return below(key, f.faults(v));
+      });
     },
     fromJson: (json: unknown) => readWhole(name, rec, json),
     toJson(value: RecordOf<S>) {
@@ -192,12 +201,15 @@ export function record<S extends FieldsShape>(name: string, fields: S): RecordTy
   return rec;
 }
 
-/** A nested record: present values must be JSON objects read by the nested record's rules. */
-export function nested<T>(r: Readable<T>): Field<T> {
+/**
+ * A nested record: present values must be JSON objects read by the nested record's rules. Written
+ * only when present, or, as a "plain" key, always (null when absent).
+ */
+export function nested<T>(r: Readable<T>, kind: "nested" | "plain" = "nested"): Field<T> {
   return {
-    kind: "nested",
-    schema: z.lazy(() => r.schema),
+    kind,
     read: (v) => r.read(v),
+    faults: (v) => r.faults(v),
     write: (v) => r.toJson(v),
   };
 }
@@ -206,8 +218,8 @@ export function nested<T>(r: Readable<T>): Field<T> {
 export function list<T>(r: Readable<T>): Field<T[]> {
   return {
     kind: "list",
-    schema: z.lazy(() => z.array(r.schema)),
     read: (v) => readArray(v, r.read),
+    faults: (v) => arrayFaults(v, r.read, r.faults),
     write: (v) => v.map((x) => r.toJson(x)),
   };
 }

@@ -1,5 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-import { createCapacitorPlatform } from "./capacitor";
 import type { LinkService, Platform } from "./types";
 import { createWebPlatform } from "./web";
 
@@ -44,10 +42,34 @@ export function oncePerTap(links: LinkService, now: () => number = tapTime): Lin
   };
 }
 
+/**
+ * Whether this run is the phone app. Capacitor's native bridge puts `window.Capacitor` in place
+ * before the page's script runs; in a browser there is none until Capacitor's own code has loaded,
+ * which answers false there.
+ */
+export function isNativeRun(win: object = window): boolean {
+  const bridge = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
+let native: (() => Platform) | null = null;
+
+/**
+ * Loads the phone's layer (Capacitor and its plugins) when this run is the phone app; in a browser
+ * it loads nothing, so the web build's first script carries none of it. Start-up awaits it before
+ * anything asks for `platform()`.
+ */
+export async function preparePlatform(): Promise<void> {
+  if (!isNativeRun() || native) return;
+  native = (await import("./capacitor")).createCapacitorPlatform;
+}
+
 /** The platform layer of this run: Capacitor on the phone, the browser's otherwise. */
 export function platform(): Platform {
   if (!current) {
-    const made = Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+    if (isNativeRun() && !native)
+      throw new Error("The phone's platform layer was asked for before it was loaded");
+    const made = native ? native() : createWebPlatform();
     current = { ...made, links: oncePerTap(made.links) };
   }
   return current;

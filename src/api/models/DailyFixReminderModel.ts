@@ -1,5 +1,4 @@
-import * as z from "zod/mini";
-import { int, list, nested, plain, type RecordOf, record, text } from "../../core/record";
+import { int, list, nested, never, type RecordOf, record, text } from "../../core/record";
 
 /** The member's daily reminder for one category. */
 export const DailyFixRemindersModel_Reminder = record("DailyFixRemindersModel_Reminder", {
@@ -10,7 +9,7 @@ export const DailyFixRemindersModel_Reminder = record("DailyFixRemindersModel_Re
   type: text(),
   time: text(),
   // A daily reminder has no day: only null is accepted, and it is always written as null.
-  dayOfWeek: plain(z.never()),
+  dayOfWeek: never(),
   timestamp: text(),
 });
 export type DailyFixRemindersModel_Reminder = RecordOf<typeof DailyFixRemindersModel_Reminder.fields>;

@@ -1,5 +1,4 @@
-import * as z from "zod/mini";
-import { int, list, nested, plain, type RecordOf, record, text } from "../../core/record";
+import { int, list, nested, never, type RecordOf, record, text } from "../../core/record";
 
 const GetRemindersModel_Trainee = record("GetRemindersModel_Trainee", {
   id: int(),
@@ -39,7 +38,7 @@ export const Reminders = record("Reminders", {
   timestamp: text(),
   trainee: nested(GetRemindersModel_Trainee),
   // Only null is accepted; nothing is kept, and it is always written as null.
-  workout: plain(z.never()),
+  workout: never(),
   category: nested(GetRemindersModel_Category),
   createdAtDate: text(),
   updatedAtDate: text(),

@@ -1,8 +1,7 @@
 // The user account behind a trainer, nested in `Trainer`. Its `password` key is left out on
 // purpose (no secret is held in memory or written back).
 
-import * as z from "zod/mini";
-import { list, plain, type RecordOf, record, text } from "../../core/record";
+import { list, never, type RecordOf, record, text } from "../../core/record";
 import { UserStatus_Roles, userHeadFields } from "./UserModel";
 
 const UserAloneModel_Roles = record("UserAloneModel_Roles", UserStatus_Roles.fields);
@@ -17,6 +16,6 @@ export const UserAloneModel_User = record("UserAloneModel_User", {
   lastLoginJalali: text(),
   birthDateJalali: text(),
   // Only null is accepted; nothing is kept, and it is always written as null.
-  trainee: plain(z.never()),
+  trainee: never(),
 });
 export type UserAloneModel_User = RecordOf<typeof UserAloneModel_User.fields>;

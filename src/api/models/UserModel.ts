@@ -73,7 +73,7 @@ export const UserStatus_User = record("UserStatus_User", {
   lastLoginJalali: text(),
   birthDateJalali: text(),
   // Read as a nested record, but written as a plain key: always present, last, null when absent.
-  trainee: plain(nested(UserStatus_Trainee).schema, (v) => UserStatus_Trainee.toJson(v)),
+  trainee: nested(UserStatus_Trainee, "plain"),
 });
 export type UserStatus_User = RecordOf<typeof UserStatus_User.fields>;
 

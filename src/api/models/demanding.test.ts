@@ -8,20 +8,26 @@ const Holder = record("Holder", { items: list(Strict), plain: list(Item) });
 
 describe("a record that demands keys", () => {
   it.each([
-    ["every demanded key present", { id: 1, title: "t" }],
-    ["a demanded key missing", { title: "t" }],
-    ["a demanded key null", { id: null }],
-    ["a list of them with one missing its key", { items: [{ id: 1 }, { title: "x" }] }],
-  ])("reads as its schema does with %s", (_what, json) => {
-    for (const rec of [Strict, Holder] as const) {
-      const byZod = rec.schema.safeParse(json);
-      if (byZod.success) expect(rec.fromJson(json)).toStrictEqual(byZod.data);
-      else expect(() => rec.fromJson(json)).toThrow(RecordError);
-    }
-  });
-
-  it("names the missing key", () => {
-    expect(() => Strict.fromJson({ title: "t" })).toThrow(/id: required key missing/);
-    expect(() => Holder.fromJson({ items: [{ id: 1 }, { title: "x" }] })).toThrow(/items\.1\.id/);
+    ["every demanded key present", Strict, { id: 1, title: "t" }, { id: 1, title: "t" }],
+    ["a demanded key missing", Strict, { title: "t" }, /id: required key missing/],
+    ["a demanded key null", Strict, { id: null }, /id: required key missing/],
+    ["a demanded key of the wrong type", Strict, { id: "1" }, /id: Invalid input: expected int/],
+    [
+      "a list of them, all whole",
+      Holder,
+      { items: [{ id: 1 }], plain: [{}] },
+      { items: [{ id: 1 }], plain: [{}] },
+    ],
+    [
+      "a list of them with one missing its key",
+      Holder,
+      { items: [{ id: 1 }, { title: "x" }] },
+      /items\.1\.id: required/,
+    ],
+  ] as const)("reads %s", (_what, rec, json, outcome) => {
+    if (outcome instanceof RegExp) {
+      expect(() => rec.fromJson(json)).toThrow(RecordError);
+      expect(() => rec.fromJson(json)).toThrow(outcome);
+    } else expect(rec.fromJson(json)).toStrictEqual(outcome);
   });
 });
