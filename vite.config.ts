@@ -7,12 +7,12 @@ import { defineConfig } from "vitest/config";
 import { serviceOrigins, withContentPolicy } from "./scripts/contentPolicy";
 
 // What the app's first pages draw, asked for with its script instead of once it has run: the
-// splash's logo, and the default font (Persian and Latin letters) of the dialogs it may show and
-// the language chooser that follows a first start.
-const PRELOADS: { source: string; as: "image" | "font" }[] = [
+// splash's logo. Their default font (Persian and Latin letters of "IRAN", for the dialogs the splash
+// may show and the language chooser after a first start) is asked for by the start below through
+// the page's own font faces: a preload link put in by a script is not taken up by the faces' loads,
+// and the font came twice.
+const PRELOADS: { source: string; as: "image" }[] = [
   { source: "src/assets/logo-vertical-white.png", as: "image" },
-  { source: "node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2", as: "font" },
-  { source: "node_modules/@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2", as: "font" },
 ];
 
 function preloadFirstScreen(): Plugin {
@@ -26,9 +26,7 @@ function preloadFirstScreen(): Plugin {
         return PRELOADS.flatMap(({ source, as }) => {
           const asset = assets.find((a) => a.originalFileNames.some((n) => n.endsWith(source)));
           if (!asset) throw new Error(`Nothing to preload for ${source}`);
-          const attrs: Record<string, string | boolean> = { rel: "preload", href: `./${asset.fileName}`, as };
-          if (as === "font") Object.assign(attrs, { type: "font/woff2", crossorigin: true });
-          else attrs.fetchpriority = "high";
+          const attrs = { rel: "preload", href: `./${asset.fileName}`, as, fetchpriority: "high" };
           return [{ tag: "link", attrs, injectTo: "head" as const }];
         });
       },
@@ -49,6 +47,7 @@ function preloadFirstScreen(): Plugin {
 const START_AFTER_PAINT = (entry: string) =>
   `<script type="module">const start = () => {
   document.head.append(document.getElementById("start-files").content.cloneNode(true));
+  document.fonts?.load('1em "IRAN"', "\\u0627a").catch(() => {});
   import(${JSON.stringify(entry)});
 };
 const painted = new Promise((done) => {
@@ -76,7 +75,7 @@ function startAfterFirstPaint(): Plugin {
         const links = [entry[1], ...imported].map(
           (f) => `<link rel="modulepreload" crossorigin href="${f}">`,
         );
-        const assetPreloads = /\s*(<link rel="preload" href="[^"]+" as="(?:image|font|fetch)"[^>]*>)/g;
+        const assetPreloads = /\s*(<link rel="preload" href="[^"]+" as="(?:image|fetch)"[^>]*>)/g;
         const later = [...html.matchAll(assetPreloads)].map((m) => m[1]);
         const template = `<template id="start-files">${[...links, ...later].join("")}</template>`;
         return html

@@ -58,6 +58,10 @@ test.describe("start-up", () => {
         .map((u) => u.split("/").pop()?.split("-")[0])
         .sort(),
     ).toEqual(["index", "rolldown"]);
+    // Its font came with the script, each file once.
+    const fonts = asked.filter((u) => u.endsWith(".woff2"));
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(new Set(fonts).size).toBe(fonts.length);
   });
 
   for (const [browser, breakIt] of [

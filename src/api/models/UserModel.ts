@@ -2,7 +2,7 @@
 // The server's user record carries a `password` key: it is left out of the record on purpose, so
 // that no secret is held in memory or written back.
 
-import { bool, int, list, nested, plain, type RecordOf, record, text } from "../../core/record";
+import { bool, int, list, nested, type RecordOf, record, text } from "../../core/record";
 
 export const UserStatus_Roles = record("UserStatus_Roles", {
   id: int(),
