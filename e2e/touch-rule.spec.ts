@@ -34,11 +34,11 @@ type Language = "English" | "persian";
 const PHONE = "9125550045";
 const RULE_OFF = process.env.TOUCH_RULE_OFF === "1";
 /**
- * TOUCH_RULE_ONLY=<opener's name>: only that opener is tapped twice, the others once, so that an
+ * TOUCH_RULE_ONLY=<names of openers, split by |>: only those are tapped twice, the others once, so that an
  * opener at the end of a chain is checked alone with the rule off (its chain's first double tap
  * would leave the member elsewhere before it).
  */
-const ONLY = process.env.TOUCH_RULE_ONLY;
+const ONLY = process.env.TOUCH_RULE_ONLY?.split("|");
 
 /** One phone context of a journey: the page, the stand-in, the language, where the app starts. */
 interface Run {
@@ -1473,6 +1473,8 @@ async function runGroup(
     isMobile: false,
     viewport: { width: 412, height: 860 },
   });
+  // An action that a stray dialog blocks fails in a while rather than at the group's end.
+  context.setDefaultTimeout(20_000);
   try {
     const page = await context.newPage();
     await watchStrayTaps(page);
@@ -1499,7 +1501,7 @@ async function runGroup(
       if (!chained) base = await routeStack(page);
       const since = await mark(r);
       await markTapped(target);
-      await tap(page, target, ONLY === undefined || ONLY === o.name ? gap : undefined, o.edge);
+      await tap(page, target, ONLY === undefined || ONLY.includes(o.name) ? gap : undefined, o.edge);
       outcomes.push(await outcome(r, since, o));
       const last = i === g.openers.length - 1;
       if (!last && !o.chains && (g.reopen ?? "back") === "back") await backTo(r, base!);
