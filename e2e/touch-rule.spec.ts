@@ -8,7 +8,7 @@
 // left) and the taps that reached a layer other than the tapped one are compared.
 //
 // TOUCH_RULE_OFF=1 runs the same journeys on a test page that starts the app with the rule off, to
-// show which cases would catch its loss (nearly all fail then). Never in CI: there one small case
+// show which cases would catch its loss (nearly all fail then); TOUCH_RULE_ONLY picks one opener. Never in CI: there one small case
 // checks that the switch and the comparison still catch a ghost tap.
 
 import { readFileSync } from "node:fs";
@@ -33,6 +33,12 @@ test.describe.configure({ mode: "parallel" });
 type Language = "English" | "persian";
 const PHONE = "9125550045";
 const RULE_OFF = process.env.TOUCH_RULE_OFF === "1";
+/**
+ * TOUCH_RULE_ONLY=<names of openers, split by |>: only those are tapped twice, the others once, so that an
+ * opener at the end of a chain is checked alone with the rule off (its chain's first double tap
+ * would leave the member elsewhere before it).
+ */
+const ONLY = process.env.TOUCH_RULE_ONLY?.split("|");
 
 /** One phone context of a journey: the page, the stand-in, the language, where the app starts. */
 interface Run {
@@ -63,6 +69,11 @@ const TEXTS = {
   "Around The Wrist": "دور مچ",
   progress: "پیشرفت",
   Eight: "هشت",
+  "Two litres": "دو لیتر",
+  Continue: "ادامه",
+  next: "بعدی",
+  /** A search that finds a recipe in the stand-in's list. */
+  omelette: "املت",
   Yes: "بله",
   No: "خیر",
   ok: "باشه",
@@ -78,6 +89,9 @@ const t = (r: Run, english: keyof typeof TEXTS) => (r.language === "persian" ? T
 // --- reaching pages (the gallery's ways) -------------------------------------------------------
 
 const shown = (r: Run, selector: string) => r.page.locator(selector).filter({ visible: true }).first();
+/** The first shown element of the selector with that text. */
+const shownWith = (r: Run, selector: string, text: string) =>
+  r.page.locator(selector).filter({ visible: true }).filter({ hasText: text }).first();
 const top = (r: Run, name: string) => r.page.locator(`[data-route="${name}"]`).last();
 
 async function start(r: Run, { signedIn = true, prefs = {} }: { signedIn?: boolean; prefs?: object } = {}) {
@@ -233,6 +247,40 @@ const viewAll = (r: Run, title: keyof typeof TEXTS) =>
     .locator("..")
     .getByRole("button")
     .first();
+/** The open step of the onboarding questions, and how many of its choices are taken. */
+const onboardingNext = (r: Run) => shown(r, '[data-page="SignUpInfoPage"] [data-open] [data-next]');
+const onboardingStep = async (r: Run) => {
+  const open = r.page.locator('[data-page="SignUpInfoPage"] [data-open]');
+  return [await open.getAttribute("data-step"), await open.locator("[data-chosen]").count()];
+};
+/** Takes the first `count` choices of the open step `step`. */
+async function onboardingChoice(r: Run, step: number, count: number) {
+  const choices = r.page.locator(
+    `[data-page="SignUpInfoPage"] [data-step="${step}"][data-open] [data-curved-button]`,
+  );
+  for (let i = 0; i < count; i++) await choices.nth(i).click();
+  await expect(r.page.locator(`[data-step="${step}"][data-open] [data-chosen]`)).toHaveCount(count);
+}
+/** A value sheet's Submit: the sheet closes once, back on its form. */
+const sheetSubmit = (sheet: string, formName: string) =>
+  opener(`the sheet's Submit`, formName, (r) =>
+    top(r, sheet).getByRole("button", { name: t(r, "Submit"), exact: true }),
+  );
+/** A questionnaire form's Continue, which leads on to the start date's step. */
+const formContinue = (formName: string) =>
+  opener("Continue", "BeginDietDate", (r) =>
+    shownWith(r, `[data-route="${formName}"] [data-diet-button]`, t(r, "Continue")),
+  );
+const chooseOption = (r: Run, formName: string, group: string, value: string) =>
+  shown(r, `[data-route="${formName}"] [data-group="${group}"] [data-option="${value}"] button`).click();
+const feedbackContinue = (opens: string) =>
+  opener("Continue", opens, (r) =>
+    shownWith(r, '[data-route="DietFeedback"] [data-diet-button]', t(r, "Continue")),
+  );
+const feedbackAnswer = (r: Run, label: keyof typeof TEXTS) =>
+  shown(r, '[data-route="DietFeedback"] [data-feedback-question]')
+    .getByRole("button", { name: t(r, label) })
+    .click();
 const formRow = (r: Run, formName: string, label: keyof typeof TEXTS) =>
   top(r, formName).getByRole("button", { name: new RegExp(`^${t(r, label)}`) });
 
@@ -256,6 +304,10 @@ interface Opener {
   chains?: boolean;
   /** What the member enters before the tap (a message), outside the comparison. */
   prepare?(r: Run): Promise<void>;
+  /** The tap lands near the top of the target (a barrier, beside the dialog it holds). */
+  edge?: boolean;
+  /** What the page shows that the stack and the requests do not (a chat's messages), compared too. */
+  state?(r: Run): Promise<unknown>;
 }
 
 interface Group {
@@ -289,13 +341,34 @@ const by = (name: string, opens: string, selector: string) => opener(name, opens
 const GROUPS: Group[] = [
   // Signing in and the branch chooser
   {
+    page: "LanguageSelector",
+    // A fresh profile: nothing stored, so the app starts on the language chooser.
+    reach: async (r) => {
+      await r.page.goto(r.home);
+      await r.page.evaluate(() => localStorage.clear());
+      await r.page.reload();
+      await expect(shown(r, '[data-page="LanguageSelector"] button')).toBeVisible();
+    },
+    reopen: "reach",
+    // The language stored once, the app started again once, on the sign-up page.
+    openers: ["فارسی", "English"].map((label) =>
+      opener(label, "SignUp", (r) =>
+        r.page.locator('[data-page="LanguageSelector"]').getByRole("button", { name: label }),
+      ),
+    ),
+  },
+  {
     page: "SignUp",
     reach: async (r) => {
       await start(r, { signedIn: false });
       await expect(shown(r, '[data-page="SignUp"] input')).toBeVisible();
     },
     openers: [
-      opener("the country code", "CountryDialog", (r) => r.page.getByRole("button", { name: /^\+\d+$/ })),
+      chain(
+        opener("the country code", "CountryDialog", (r) => r.page.getByRole("button", { name: /^\+\d+$/ })),
+      ),
+      // The country taken, the dialog closed once.
+      opener("a country's row", "SignUp", (r) => top(r, "CountryDialog").locator("li button").nth(1)),
     ],
   },
   {
@@ -381,7 +454,25 @@ const GROUPS: Group[] = [
   {
     page: "AppChooser before the diet introduction",
     reach: (r) => chooser(r, { Introduction: "" }),
-    openers: [by("the diet branch", "Introduction", '[data-page="AppChooser"] [data-branch="diet"]')],
+    openers: [
+      chain(by("the diet branch", "Introduction", '[data-page="AppChooser"] [data-branch="diet"]')),
+      {
+        ...opener("the introduction's Start", "DietNavigation", (r) =>
+          shownWith(r, '[data-page="Introduction"] button', t(r, "Start")),
+        ),
+        // On to the last page, where the button is.
+        prepare: async (r) => {
+          const next = r.page
+            .locator('[data-page="Introduction"]')
+            .getByRole("button", { name: t(r, "next"), exact: true });
+          const start = shownWith(r, '[data-page="Introduction"] button', t(r, "Start"));
+          await expect(async () => {
+            if (!(await start.isVisible())) await next.click({ timeout: 1000 });
+            await expect(start).toBeVisible({ timeout: 1000 });
+          }).toPass();
+        },
+      },
+    ],
   },
 
   // Fitness
@@ -504,9 +595,36 @@ const GROUPS: Group[] = [
       await expect(top(r, "VideoPlayerPage")).toBeVisible();
     },
     openers: [
-      opener("Music", "MusicSheet", (r) =>
-        top(r, "VideoPlayerPage").getByRole("button", { name: named(r.language, "music") }),
+      chain(
+        opener("Music", "MusicSheet", (r) =>
+          top(r, "VideoPlayerPage").getByRole("button", { name: named(r.language, "music") }),
+        ),
       ),
+      // A track plays; the sheet stays.
+      opener("a track", "MusicSheet", (r) => top(r, "MusicSheet").locator("[data-track='0'] button").first()),
+    ],
+  },
+  {
+    page: "AdPlayer",
+    harness: "",
+    reach: async (r) => {
+      await fitness(r);
+      // A workout with an advert before it.
+      await r.page.evaluate(() => window.catalogue.openWorkout("1"));
+      await top(r, "TrainerDetailPage")
+        .getByRole("button", { name: t(r, "Start") })
+        .click();
+      await expect(top(r, "AdPlayer")).toBeVisible();
+    },
+    openers: [
+      // Skipped once, and the workout plays.
+      {
+        ...opener("Skip", "VideoPlayerPage", (r) => top(r, "AdPlayer").getByTestId("skip")),
+        prepare: (r) =>
+          expect(top(r, "AdPlayer").getByTestId("skip")).toHaveAttribute("aria-disabled", "false", {
+            timeout: 20_000,
+          }),
+      },
     ],
   },
   {
@@ -530,7 +648,11 @@ const GROUPS: Group[] = [
       await shown(r, "[data-package-card]").click();
       await expect(top(r, "PackageEnrolled")).toBeVisible();
     },
-    openers: [by("the package's info", "PackageInfoDialog", "[data-package-info] button")],
+    openers: [
+      chain(by("the package's info", "PackageInfoDialog", "[data-package-info] button")),
+      // A tap beside the dialog closes it.
+      { ...opener("the info's close", "PackageEnrolled", (r) => top(r, "PackageInfoDialog")), edge: true },
+    ],
   },
   {
     page: "FilterSearch",
@@ -666,6 +788,39 @@ const GROUPS: Group[] = [
     ],
   },
   {
+    page: "SignUpInfoPage",
+    reach: async (r) => {
+      await profile(r, { UserOnboarded: "" });
+      await r.page.getByText(t(r, "Add Weight")).click();
+      await top(r, "CompeleteOnboardingDialog").locator("[data-curved-button]").click();
+      await expect(shown(r, '[data-page="SignUpInfoPage"] [data-next]')).toBeVisible();
+    },
+    reopen: "stay",
+    // Each Next opens the next step once (the answers so far kept); the last posts them once.
+    openers: [
+      chain(opener("Next with no birth year", "MyDialog", onboardingNext)),
+      opener("the message's OK", "SignUpInfoPage", (r) => top(r, "MyDialog").getByRole("button")),
+      {
+        ...opener("the details' Next", "SignUpInfoPage", onboardingNext),
+        prepare: async (r) => {
+          await shown(r, '[data-page="SignUpInfoPage"] [data-field="name"]').fill("Sara");
+          await shown(r, '[data-page="SignUpInfoPage"] [data-field="birthYear"]').fill("1373");
+        },
+        state: onboardingStep,
+      },
+      ...[1, 2, 3, 4].map((step) => ({
+        ...opener(`step ${step}'s Next`, "SignUpInfoPage", onboardingNext),
+        prepare: (r: Run) => onboardingChoice(r, step, 1),
+        state: onboardingStep,
+      })),
+      { ...opener("the reminder's Next", "SignUpInfoPage", onboardingNext), state: onboardingStep },
+      {
+        ...opener("the last Next", "Navigation", onboardingNext),
+        prepare: (r: Run) => onboardingChoice(r, 6, 3),
+      },
+    ],
+  },
+  {
     page: "AchievementsPage",
     reach: async (r) => {
       await profile(r);
@@ -764,17 +919,23 @@ const GROUPS: Group[] = [
         ["Weight", "WeightPickerSheet"],
         ["Height", "HeightPickerSheet"],
       ] as const
-    ).map(([label, sheet]) => opener(label, sheet, (r) => formRow(r, "EnterInfo", label))),
+    ).flatMap(([label, sheet]) => [
+      chain(opener(label, sheet, (r) => formRow(r, "EnterInfo", label))),
+      sheetSubmit(sheet, "EnterInfo"),
+    ]),
   },
   {
     page: "AnthropometricForm",
     reach: (r) => formStep(r, "anthropometric_user_task", "AnthropometricForm"),
-    openers: (
-      [
-        ["Abdominal Circumference", "AbdominalSheet"],
-        ["Around The Wrist", "WristSheet"],
-      ] as const
-    ).map(([label, sheet]) => opener(label, sheet, (r) => formRow(r, "AnthropometricForm", label))),
+    openers: [
+      chain(
+        opener("Abdominal Circumference", "AbdominalSheet", (r) =>
+          formRow(r, "AnthropometricForm", "Abdominal Circumference"),
+        ),
+      ),
+      sheetSubmit("AbdominalSheet", "AnthropometricForm"),
+      opener("Around The Wrist", "WristSheet", (r) => formRow(r, "AnthropometricForm", "Around The Wrist")),
+    ],
   },
   {
     page: "BodyShapeForm",
@@ -802,6 +963,32 @@ const GROUPS: Group[] = [
         prepare: (r) => top(r, "FoodSearchSheet").locator("[data-food-search]").fill(t(r, "so")),
       },
     ],
+  },
+  // The next step (the start date) opens once, after one answer.
+  {
+    page: "SportsForm",
+    reach: (r) => formStep(r, "sports_user_task", "SportsForm"),
+    openers: [
+      {
+        ...formContinue("SportsForm"),
+        prepare: async (r) => {
+          await chooseOption(r, "SportsForm", "days", "twice");
+          await chooseOption(r, "SportsForm", "hours", "30min");
+        },
+      },
+    ],
+  },
+  {
+    page: "SurgeryForm",
+    reach: (r) => formStep(r, "surgery_user_task", "SurgeryForm"),
+    openers: [
+      { ...formContinue("SurgeryForm"), prepare: (r) => chooseOption(r, "SurgeryForm", "time", "1month") },
+    ],
+  },
+  {
+    page: "UserHatedFoodsForm",
+    reach: (r) => formStep(r, "hated_foods_user_task", "UserHatedFoodsForm"),
+    openers: [formContinue("UserHatedFoodsForm")],
   },
   {
     page: "BloodTestForm",
@@ -900,6 +1087,27 @@ const GROUPS: Group[] = [
     openers: [by("Continue", "DietFeedback", '[data-page="FeedBackIntroduction"] [data-diet-button]')],
   },
 
+  {
+    page: "DietFeedback",
+    reach: async (r) => {
+      await r.standin.control("PUT", "/__control/records/feedbackSteps", [SLEEP, WATER]);
+      await dietStatus(r, { status: 2, needFeedback: true });
+      await diet(r);
+      await shown(r, '[data-page="FeedBackIntroduction"] [data-diet-button]').click({ timeout: 20_000 });
+      await expect(shown(r, "[data-feedback-question]")).toBeVisible();
+    },
+    reopen: "stay",
+    // Each answer sent once; the last one leads to the plan's shell.
+    openers: [
+      {
+        ...feedbackContinue("DietFeedback"),
+        prepare: (r) => feedbackAnswer(r, "Eight"),
+        state: (r) => shown(r, "[data-feedback-question]").getAttribute("data-feedback-question"),
+      },
+      { ...feedbackContinue("DietNavigation"), prepare: (r) => feedbackAnswer(r, "Two litres") },
+    ],
+  },
+
   // Diet: the tracker, recipes and support
   {
     page: "DietEnrolled",
@@ -924,7 +1132,19 @@ const GROUPS: Group[] = [
       await r.page.locator("[data-cheat-card] [data-diet-button]").click();
       await expect(shown(r, '[data-page="AddCheat"] [data-diet-button]')).toBeVisible();
     },
-    openers: [by("Add", "CheatEntrySheet", '[data-page="AddCheat"] [data-diet-button]')],
+    openers: [
+      chain(by("Add", "CheatEntrySheet", '[data-page="AddCheat"] [data-diet-button]')),
+      // One cheat sent; the sheet and its page close once.
+      {
+        ...opener("the sheet's Submit", "DietNavigation", (r) =>
+          top(r, "CheatEntrySheet").getByRole("button", { name: t(r, "Submit"), exact: true }),
+        ),
+        prepare: async (r) => {
+          await top(r, "CheatEntrySheet").locator('[data-field="name"]').fill("Pizza");
+          await top(r, "CheatEntrySheet").locator('[data-field="amount"]').fill("300");
+        },
+      },
+    ],
   },
   {
     page: "AddCheat's food search",
@@ -970,8 +1190,16 @@ const GROUPS: Group[] = [
     reach: recipes,
     openers: [
       by("a recipe", "RecipeDetail", "[data-recipe-card]"),
-      by("the filter", "DietFilter", "[data-diet-filter]"),
-      by("the search", "Search", "[data-diet-search]"),
+      chain(by("the filter", "DietFilter", "[data-diet-filter]")),
+      // The filter's results open once.
+      opener("the filter's Search", "FilterResult", (r) =>
+        top(r, "DietFilter").getByRole("button", { name: t(r, "Search") }),
+      ),
+      chain(by("the search", "Search", "[data-diet-search]")),
+      {
+        ...by("a recipe found", "RecipeDetail", '[data-route="Search"] [data-recipe-card]'),
+        prepare: (r) => top(r, "Search").locator("input").fill(t(r, "omelette")),
+      },
       chain(by("View All", "FilterResult", '[data-row="MainCourse"] [data-view-all]')),
       by("a recipe of the list", "RecipeDetail", '[data-route="FilterResult"] [data-recipe-card]'),
     ],
@@ -995,9 +1223,26 @@ const GROUPS: Group[] = [
           await top(r, "CallSupport").getByRole("radio").first().check();
         },
       },
-      opener("Chat", "ChatWoot", (r) =>
-        r.page.locator('[data-page="Goto"] [data-diet-button]').filter({ visible: true }).last(),
+      chain(
+        opener("Chat", "ChatWoot", (r) =>
+          r.page.locator('[data-page="Goto"] [data-diet-button]').filter({ visible: true }).last(),
+        ),
       ),
+      // One message sent, shown once.
+      {
+        ...opener("the chat's Send", "ChatWoot", (r) =>
+          top(r, "ChatWoot").getByRole("button", { name: "Send Message" }),
+        ),
+        prepare: async (r) => {
+          await top(r, "ChatWoot").locator("textarea").fill("Hello, I have a question");
+          await expect(top(r, "ChatWoot").getByRole("button", { name: "Send Message" })).toBeEnabled();
+        },
+        state: async (r) => {
+          const own = top(r, "ChatWoot").locator('[data-chat-message="own"]');
+          await expect(own.last()).toHaveAttribute("data-state", "sent");
+          return own.allInnerTexts();
+        },
+      },
     ],
   },
 ];
@@ -1008,7 +1253,7 @@ const GROUPS: Group[] = [
  * Taps the element's centre once, or twice `gap` ms apart (finger down to finger down), with a
  * finger. The wait counts from the first touch, so the driver's own round trip is not added to it.
  */
-async function tap(page: Page, target: Locator, gap?: number) {
+async function tap(page: Page, target: Locator, gap?: number, edge = false) {
   await target.scrollIntoViewIfNeeded();
   await settled(page);
   // A page's sticky bar may cover what was just scrolled to its top edge: then to the middle.
@@ -1028,7 +1273,7 @@ async function tap(page: Page, target: Locator, gap?: number) {
     })
     .toBe(true);
   box = box!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const [x, y] = [box.x + box.width / 2, edge ? box.y + 24 : box.y + box.height / 2];
   const first = Date.now();
   await page.touchscreen.tap(x, y);
   if (gap === undefined) return;
@@ -1130,6 +1375,7 @@ interface Outcome {
   outside: string[];
   /** Touches taken by a layer that the first tap brought up or uncovered. */
   stray: string[];
+  state?: unknown;
 }
 
 /**
@@ -1140,12 +1386,16 @@ const steady = (body: string) =>
   body
     .replace(/-+WebKitFormBoundary\w+/g, "<boundary>")
     .replace(/web-[0-9a-f-]{36}/g, "<token>")
+    // The chat's contact (its source id) and the ids the app makes up for it and its messages.
+    .replace(/contacts\/[0-9a-f]{24}/g, "contacts/<contact>")
+    .replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, "<uuid>")
     .replace(/("timestamp":"[^" ]+ |"time":")\d\d?:\d\d?"/g, '$1<time>"');
 
 const ids = `/${readConfig().idsApiVersion}`;
 
 /** Where the member is once the app is quiet, and what it asked of the servers since `since`. */
-async function outcome(r: Run, since: Mark, opens: string): Promise<Outcome> {
+async function outcome(r: Run, since: Mark, o: Opener): Promise<Outcome> {
+  const opens = o.opens;
   // What one tap opens may come after a pause with nothing in flight (a picture cropped, then
   // sent): wait for it a while, then for quiet; a double tap that went elsewhere shows in the stack.
   await expect
@@ -1157,15 +1407,21 @@ async function outcome(r: Run, since: Mark, opens: string): Promise<Outcome> {
   const stack = await routeStack(r.page);
   const stray = await r.page.evaluate(() => (window as unknown as { __stray: string[] }).__stray);
   const lines = (await r.standin.requests(since.seq))
-    .filter((q) => q.path.startsWith("/api/") || q.path.startsWith(ids) || q.path === "/connect/token")
-    .map((q) => `${q.method} ${q.path}${q.query ? `?${q.query}` : ""} ${steady(q.body ?? "")}`);
+    .filter(
+      (q) =>
+        q.path.startsWith("/api/") ||
+        q.path.startsWith("/public/api/") ||
+        q.path.startsWith(ids) ||
+        q.path === "/connect/token",
+    )
+    .map((q) => steady(`${q.method} ${q.path}${q.query ? `?${q.query}` : ""} ${q.body ?? ""}`));
   // Every write counts; a read counts once, since how often a page polls depends on the clock.
   const requests = [
     ...lines.filter((l) => !l.startsWith("GET ")),
     ...new Set(lines.filter((l) => l.startsWith("GET "))),
   ].sort();
   const outside = (await outsideLog(r.page)).slice(since.outside);
-  return { stack, requests, stray, outside };
+  return { stack, requests, stray, outside, state: await o.state?.(r) };
 }
 
 /** Where the logs stood before a tap: the stand-in's requests, what went out of the app. */
@@ -1217,6 +1473,8 @@ async function runGroup(
     isMobile: false,
     viewport: { width: 412, height: 860 },
   });
+  // An action that a stray dialog blocks fails in a while rather than at the group's end.
+  context.setDefaultTimeout(20_000);
   try {
     const page = await context.newPage();
     await watchStrayTaps(page);
@@ -1243,8 +1501,8 @@ async function runGroup(
       if (!chained) base = await routeStack(page);
       const since = await mark(r);
       await markTapped(target);
-      await tap(page, target, gap);
-      outcomes.push(await outcome(r, since, o.opens));
+      await tap(page, target, ONLY === undefined || ONLY.includes(o.name) ? gap : undefined, o.edge);
+      outcomes.push(await outcome(r, since, o));
       const last = i === g.openers.length - 1;
       if (!last && !o.chains && (g.reopen ?? "back") === "back") await backTo(r, base!);
     }

@@ -16,7 +16,7 @@ import { Dialog } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { formatNumber } from "../core/digits";
 import { globals } from "../core/globals";
-import { type BuildContext, useBuildContext } from "../core/Navigator";
+import { type BuildContext, useBuildContext, useSettleAgainOn } from "../core/Navigator";
 import { open } from "../core/routes";
 import { useScreenView } from "../core/screenView";
 import { GatherData } from "../session/GatherData";
@@ -108,6 +108,8 @@ async function finishOnboarding(context: BuildContext) {
 export function SignUpInfoPage() {
   const context = useBuildContext();
   const [step, setStep] = useState(0);
+  // Each step's buttons come where the last step's were: the rest of a double tap presses none.
+  useSettleAgainOn(step);
   const [name, setName] = useState("");
   const [year, setYear] = useState("");
   const [goal, setGoal] = useState<number | null>(null);

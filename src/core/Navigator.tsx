@@ -64,6 +64,8 @@ export class Route<T = unknown> {
   shownAt = Number.NEGATIVE_INFINITY;
   /** How many touches had begun by then: those take nothing on this route. */
   shownAfterTouch = 0;
+  /** Redraws the route's layer when it settles again (see useSettleAgainOn). */
+  resettled?: () => void;
   /** The element that had focus when the route was pushed: focus goes back to it when it leaves. */
   opener: Element | null = null;
   mounted = false;
@@ -435,6 +437,12 @@ function installTouchRule(): () => void {
  */
 function useSettling(route: Route, onTop: boolean): boolean {
   const [, tick] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    route.resettled = tick;
+    return () => {
+      route.resettled = undefined;
+    };
+  }, [route]);
   const now = performance.now();
   const left = onTop && settling(route, now) ? route.shownAt + touchRule.settleMs - now : 0;
   useEffect(() => {
@@ -443,6 +451,24 @@ function useSettling(route: Route, onTop: boolean): boolean {
     return () => clearTimeout(timer);
   }, [left]);
   return left > 0;
+}
+
+/**
+ * A page that gives way to new content in place when `key` changes (a stepper's next step) settles
+ * again, as a page that has just come on top does: the rest of the double tap that moved it presses
+ * nothing of what came under the finger.
+ */
+export function useSettleAgainOn(key: unknown): void {
+  const route = useContext(RouteContext);
+  const last = useRef(key);
+  useLayoutEffect(() => {
+    if (Object.is(last.current, key)) return;
+    last.current = key;
+    if (!route) return;
+    route.shownAt = performance.now();
+    route.shownAfterTouch = touches.count;
+    route.resettled?.();
+  }, [key, route]);
 }
 
 // ---------------------------------------------------------------------------------------------
