@@ -247,6 +247,16 @@ const viewAll = (r: Run, title: keyof typeof TEXTS) =>
     .locator("..")
     .getByRole("button")
     .first();
+/** The diet introduction's arrow forward, and the page it shows of how many (its dots). */
+const introNext = (r: Run) =>
+  r.page.locator('[data-page="Introduction"]').getByRole("button", { name: t(r, "next"), exact: true });
+const introPage = (r: Run) =>
+  r.page.evaluate(() => {
+    const current = document.querySelector('[data-page="Introduction"] [data-current]');
+    const dots = [...(current?.parentElement?.children ?? [])];
+    return { at: dots.findIndex((d) => d.hasAttribute("data-current")), of: dots.length };
+  });
+
 /** The open step of the onboarding questions, and how many of its choices are taken. */
 const onboardingNext = (r: Run) => shown(r, '[data-page="SignUpInfoPage"] [data-open] [data-next]');
 const onboardingStep = async (r: Run) => {
@@ -456,6 +466,18 @@ const GROUPS: Group[] = [
     reach: (r) => chooser(r, { Introduction: "" }),
     openers: [
       chain(by("the diet branch", "Introduction", '[data-page="AppChooser"] [data-branch="diet"]')),
+      {
+        // The arrow that leads to the last page, where Start comes in its place.
+        ...chain(opener("the introduction's arrow to its last page", "Introduction", introNext)),
+        prepare: async (r) => {
+          await expect(async () => {
+            const { at, of } = await introPage(r);
+            if (at < of - 2) await introNext(r).click({ timeout: 1000 });
+            expect(at).toBe(of - 2);
+          }).toPass();
+        },
+        state: async (r) => (await introPage(r)).at,
+      },
       {
         ...opener("the introduction's Start", "DietNavigation", (r) =>
           shownWith(r, '[data-page="Introduction"] button', t(r, "Start")),

@@ -6,7 +6,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
-import { useBuildContext } from "../core/Navigator";
+import { useBuildContext, useSettleAgainOn } from "../core/Navigator";
 import { open } from "../core/routes";
 import { ManageUser } from "../session/ManageUser";
 import { dietSettings } from "../ui/dietSettings";
@@ -44,6 +44,9 @@ export function Introduction() {
   const done = () => void open(context, "DietNavigation", {}, { replace: true });
 
   const last = index === PAGES.length - 1;
+  // Start takes the arrow's place on the last page: the rest of a double tap on the arrow must not
+  // press it unseen. Paging between the other pages is not held back.
+  useSettleAgainOn(last);
   // "Next" points forward in the reading direction.
   const forward = dir === "rtl" ? mdiChevronLeft : mdiChevronRight;
   const backward = dir === "rtl" ? mdiChevronRight : mdiChevronLeft;
