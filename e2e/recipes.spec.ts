@@ -29,6 +29,7 @@ async function apiSince(standin: Standin, since: number) {
 }
 
 const cards = (page: Page) => page.locator("[data-recipe-grid] [data-recipe-card]");
+const listed = (page: Page) => page.locator("[data-recipe-grid] [role='listitem']");
 const top = (page: Page) => page.locator("[data-route]").last();
 
 for (const language of ["persian", "English"] as const) {
@@ -94,9 +95,19 @@ test("Main Course lists its six recipes; an empty filter pages 10, 10, 4", async
   await cards(page).last().scrollIntoViewIfNeeded();
   // The second page, and maybe the third already: the list asks for the page after as soon as
   // one arrives.
-  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
+  // The grid draws only the cards near the screen; each item tells the size of the whole list.
+  const held = () => listed(page).first().getAttribute("aria-setsize").then(Number);
+  await expect.poll(held).toBeGreaterThanOrEqual(20);
+  // Down to the end: each last drawn card brought into view draws the rows after it.
+  await expect
+    .poll(async () => {
+      await listed(page).last().scrollIntoViewIfNeeded();
+      return page.locator("[data-extra-cell]").count();
+    })
+    .toBe(1);
   await page.locator("[data-extra-cell]").scrollIntoViewIfNeeded();
-  await expect(cards(page)).toHaveCount(24);
+  await expect.poll(held).toBe(24);
+  await expect(listed(page).last()).toHaveAttribute("aria-posinset", "24");
   await expect(page.locator('[data-paged-end="done"]')).toHaveCount(1);
   const pages = (await apiSince(standin, since)).filter((l) => l.startsWith("GET recipe?"));
   expect(pages).toEqual([
