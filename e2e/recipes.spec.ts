@@ -117,6 +117,31 @@ test("Main Course lists its six recipes; an empty filter pages 10, 10, 4", async
   ]);
 });
 
+test("the keyboard walks the filter's grid past the cards drawn at first, and back up", async ({
+  page,
+  standin,
+}) => {
+  await openRecipes(page, standin, "English");
+  await page.locator("[data-diet-filter]").click();
+  await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
+  // The three pages are in (each asked for while the end is within two screens).
+  await expect(listed(page).first()).toHaveAttribute("aria-setsize", "24");
+  const drawnAtFirst = await cards(page).count();
+  await cards(page).first().focus();
+  const place = () =>
+    page.evaluate(() => document.activeElement?.closest("[role='listitem']")?.getAttribute("aria-posinset"));
+  // Each card is reached in turn: the row after the focused one is always drawn.
+  for (let n = 2; n <= 24; n++) {
+    await page.keyboard.press("Tab");
+    await expect.poll(place).toBe(String(n));
+  }
+  expect(drawnAtFirst).toBeLessThan(24);
+  for (let n = 23; n >= 1; n--) {
+    await page.keyboard.press("Shift+Tab");
+    await expect.poll(place).toBe(String(n));
+  }
+});
+
 for (const language of ["English", "persian"] as const) {
   test(`${language}: the filter sends the choices in the order chosen`, async ({ page, standin }) => {
     await openRecipes(page, standin, language);

@@ -223,8 +223,10 @@ export function PagedListEnd<T>({
         loadMore.current();
       },
       // Two screens ahead: the page is in (and its cards laid out) before the member reaches the
-      // end, rather than arriving under a moving finger at the end of the list.
-      { root: root ?? null, rootMargin: "0px 0px 200% 0px" },
+      // end, rather than arriving under a moving finger at the end of the list. The margin
+      // widens the list's own scroller: with the viewport as the root, the scroller's box would
+      // still clip the sentinel until it showed.
+      { root: root ?? scrollingParent(el), rootMargin: "0px 0px 200% 0px" },
     );
     observer.observe(el);
     return () => observer.disconnect();
