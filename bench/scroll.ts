@@ -207,14 +207,10 @@ const scrollScript = (card: string, scrollerExpr?: string) => `new Promise((reso
     let done = now - t0 > ${SCROLL_CAP_MS};
     if (frame++ % 8 === 0) {
       const list = document.querySelectorAll(CARD);
-      // A windowed list draws only the cards near the screen: its items carry their place.
-      const placed = [...document.querySelectorAll("[data-paged-index]")].filter((e) => e.querySelector(CARD));
-      const target = placed.length
-        ? placed.find((e) => Number(e.dataset.pagedIndex) === ${CARDS} - 1)
-        : list[Math.min(${CARDS}, list.length) - 1];
-      cards = placed.length ? Math.max(...placed.map((e) => Number(e.dataset.pagedIndex) + 1)) : list.length;
+      cards = list.length;
+      const target = list[Math.min(${CARDS}, cards) - 1];
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
-      if (cards >= ${CARDS} && target && target.getBoundingClientRect().bottom <= innerHeight) done = true;
+      if (cards >= ${CARDS} && target.getBoundingClientRect().bottom <= innerHeight) done = true;
       if (atEnd && (!PAGED || scroller.querySelector("[data-paged-end='done']"))) done = true;
     }
     if (done) return resolve({ gaps, cards, px: scroller.scrollTop });

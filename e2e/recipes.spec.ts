@@ -29,7 +29,6 @@ async function apiSince(standin: Standin, since: number) {
 }
 
 const cards = (page: Page) => page.locator("[data-recipe-grid] [data-recipe-card]");
-const listed = (page: Page) => page.locator("[data-recipe-grid] [role='listitem']");
 const top = (page: Page) => page.locator("[data-route]").last();
 
 for (const language of ["persian", "English"] as const) {
@@ -92,22 +91,11 @@ test("Main Course lists its six recipes; an empty filter pages 10, 10, 4", async
   const since = await lastSeq(standin);
   await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
   await expect(cards(page).first()).toBeVisible();
-  await cards(page).last().scrollIntoViewIfNeeded();
-  // The second page, and maybe the third already: the list asks for the page after as soon as
-  // one arrives.
-  // The grid draws only the cards near the screen; each item tells the size of the whole list.
-  const held = () => listed(page).first().getAttribute("aria-setsize").then(Number);
-  await expect.poll(held).toBeGreaterThanOrEqual(20);
-  // Down to the end: each last drawn card brought into view draws the rows after it.
-  await expect
-    .poll(async () => {
-      await listed(page).last().scrollIntoViewIfNeeded();
-      return page.locator("[data-extra-cell]").count();
-    })
-    .toBe(1);
+  // The second page, and maybe the third already, before any scroll: the first page's end lies
+  // within two screens of the grid's scroller, and the page after follows as soon as one arrives.
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
   await page.locator("[data-extra-cell]").scrollIntoViewIfNeeded();
-  await expect.poll(held).toBe(24);
-  await expect(listed(page).last()).toHaveAttribute("aria-posinset", "24");
+  await expect(cards(page)).toHaveCount(24);
   await expect(page.locator('[data-paged-end="done"]')).toHaveCount(1);
   const pages = (await apiSince(standin, since)).filter((l) => l.startsWith("GET recipe?"));
   expect(pages).toEqual([
@@ -115,31 +103,6 @@ test("Main Course lists its six recipes; an empty filter pages 10, 10, 4", async
     "GET recipe?page=2&limit=10&calorieMax=2000&calorieMin=0",
     "GET recipe?page=3&limit=10&calorieMax=2000&calorieMin=0",
   ]);
-});
-
-test("the keyboard walks the filter's grid past the cards drawn at first, and back up", async ({
-  page,
-  standin,
-}) => {
-  await openRecipes(page, standin, "English");
-  await page.locator("[data-diet-filter]").click();
-  await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
-  // The three pages are in (each asked for while the end is within two screens).
-  await expect(listed(page).first()).toHaveAttribute("aria-setsize", "24");
-  const drawnAtFirst = await cards(page).count();
-  await cards(page).first().focus();
-  const place = () =>
-    page.evaluate(() => document.activeElement?.closest("[role='listitem']")?.getAttribute("aria-posinset"));
-  // Each card is reached in turn: the row after the focused one is always drawn.
-  for (let n = 2; n <= 24; n++) {
-    await page.keyboard.press("Tab");
-    await expect.poll(place).toBe(String(n));
-  }
-  expect(drawnAtFirst).toBeLessThan(24);
-  for (let n = 23; n >= 1; n--) {
-    await page.keyboard.press("Shift+Tab");
-    await expect.poll(place).toBe(String(n));
-  }
 });
 
 for (const language of ["English", "persian"] as const) {

@@ -9,8 +9,7 @@
 // list closes.
 
 import { type InfiniteData, useInfiniteQuery } from "@tanstack/react-query";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { clientOrDetached } from "../api/queries/query";
 import accentMark from "../assets/loading-mark-accent.png";
 import greyMark from "../assets/loading-mark-grey.png";
@@ -178,14 +177,8 @@ export function PagedListEnd<T>({
   list,
   loading,
   root,
-  bare,
 }: {
   list: PagedList<T>;
-  /**
-   * Only the sentinel, with no size and no rows of its own: for a windowed list whose end row is
-   * drawn only near the screen, so that the next page is still asked for two screens ahead.
-   */
-  bare?: boolean;
   /** The loading row; the shared loading mark by default. */
   loading?: ReactNode;
   /** The scrolling element, when it is not the viewport. */
@@ -233,7 +226,6 @@ export function PagedListEnd<T>({
   }, [active, list.busy, list.items.length, root]);
 
   if (list.status !== "ready") return null;
-  if (bare) return list.hasMore && !list.laterFailed ? <div ref={sentinel} data-paged-sentinel="" /> : null;
   if (list.laterFailed) {
     return (
       <div className={styles.retryRow} data-paged-retry="">
@@ -297,116 +289,4 @@ function scrollingParent(el: HTMLElement): HTMLElement | null {
     if (o === "auto" || o === "scroll") return p;
   }
   return null;
-}
-
-export interface PagedRowsProps {
-  /** The items of the list; `cell(i)` draws item i. */
-  count: number;
-  cell: (index: number) => ReactNode;
-  /** Items side by side in a row (a grid of two, say). */
-  lanes?: number;
-  /** A cell after the last item (the end row of a grid), in the last row. */
-  extra?: ReactNode;
-  /** A row's height before it is measured, and the space between two rows, px. */
-  estimate: number;
-  gap?: number;
-  /** The class of a row (its cells' layout) and of each item's box. */
-  rowClassName?: string;
-  cellClassName?: string;
-}
-
-/**
- * The rows of a long list drawn only near the screen: rows far above or below stand as empty
- * space of their measured (or estimated) height, so a page of items that arrives off screen costs
- * no render, style, layout or paint of its cards, and scrolling lays out only what is drawn. A
- * list not laid out yet (no height, as in tests) draws every row. Screen readers hear the list's
- * size from each item's set size and position.
- */
-export function PagedRows({
-  count,
-  cell,
-  lanes = 1,
-  extra,
-  estimate,
-  gap = 0,
-  rowClassName,
-  cellClassName,
-}: PagedRowsProps) {
-  const box = useRef<HTMLDivElement | null>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [margin, setMargin] = useState(0);
-  const measured = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const el = box.current;
-    const parent = el && scrollingParent(el);
-    if (!el || !parent) return;
-    setScroller(parent);
-    setMargin(el.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop);
-  }, []);
-  const cells = count + (extra === undefined ? 0 : 1);
-  const rows = Math.ceil(cells / lanes);
-  const v = useVirtualizer({
-    count: rows,
-    getScrollElement: () => scroller,
-    // A row not yet drawn is taken to be as tall as the last one measured.
-    estimateSize: () => measured.current ?? estimate,
-    // Unrounded: the space that stands for rows above must match their drawn height exactly, or
-    // the drawn rows would creep by the rounding of every row above them.
-    measureElement: (el) => {
-      const size = el.getBoundingClientRect().height;
-      if (size > 0) measured.current = size;
-      return size;
-    },
-    gap,
-    scrollMargin: margin,
-    // About a screen of rows beyond each edge: a row is in before it shows, a focused card's
-    // neighbour is there for the keyboard.
-    overscan: 4,
-  });
-  const drawn = (v.scrollRect?.height ?? 0) > 0 ? v.getVirtualItems() : null;
-  const row = (index: number, ref?: (el: HTMLElement | null) => void) => {
-    const places: number[] = [];
-    for (let i = index * lanes; i < Math.min((index + 1) * lanes, cells); i++) places.push(i);
-    return (
-      <div key={index} ref={ref} data-index={index} className={rowClassName}>
-        {places.map((i) =>
-          i < count ? (
-            // biome-ignore lint/a11y/useSemanticElements: a grid's row of cells sits between the list and its items
-            <div
-              key={i}
-              className={cellClassName}
-              role="listitem"
-              aria-setsize={count}
-              aria-posinset={i + 1}
-              data-paged-index={i}
-            >
-              {cell(i)}
-            </div>
-          ) : (
-            <div key="extra" className={cellClassName}>
-              {extra}
-            </div>
-          ),
-        )}
-      </div>
-    );
-  };
-  if (!drawn) {
-    return (
-      // biome-ignore lint/a11y/useSemanticElements: the rows' own boxes stand between the list and its items
-      <div ref={box} role="list">
-        {Array.from({ length: rows }, (_, i) => row(i))}
-      </div>
-    );
-  }
-  const top = drawn.length ? drawn[0].start - margin : 0;
-  const bottom = drawn.length ? v.getTotalSize() - (drawn[drawn.length - 1].end - margin) : 0;
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the rows' own boxes stand between the list and its items
-    <div ref={box} role="list">
-      {top > 0 && <div style={{ height: top }} aria-hidden="true" />}
-      {drawn.map((r) => row(r.index, v.measureElement))}
-      {bottom > 0 && <div style={{ height: bottom }} aria-hidden="true" />}
-    </div>
-  );
 }

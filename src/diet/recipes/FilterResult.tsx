@@ -12,7 +12,7 @@ import { pageDir } from "../../core/globals";
 import { useBuildContext } from "../../core/Navigator";
 import { useScreenView } from "../../core/screenView";
 import { BarPage } from "../../ui/PageBar";
-import { ListEndMark, PagedListEnd, PagedRows, usePagedList } from "../../ui/pagedList";
+import { ListEndMark, PagedListEnd, usePagedList } from "../../ui/pagedList";
 import { SharedLayouts } from "../../ui/SharedLayouts";
 import { RecipeBigCard } from "./RecipeCards";
 import styles from "./recipes.module.css";
@@ -64,9 +64,6 @@ export const gridEndMark = (
   </span>
 );
 
-/** A grid row at the designed text size: a card and the space around it. */
-const GRID_ROW = 225;
-
 export function recipeCard(r: Recipe, key: number) {
   return (
     <RecipeBigCard
@@ -103,22 +100,11 @@ export function FilterResult({ type, filter, id }: { type: string; filter?: Filt
     body = <div className={styles.screenCentre}>{SharedLayouts.notFound()}</div>;
   } else {
     body = (
-      <div className={styles.pagedGrid} data-recipe-grid="">
-        <PagedRows
-          count={list.items.length}
-          cell={(i) => recipeCard(list.items[i], i)}
-          lanes={2}
-          extra={
-            <div className={styles.extraCell} data-extra-cell="">
-              <PagedListEnd list={list} loading={gridEndMark} />
-            </div>
-          }
-          estimate={GRID_ROW}
-          gap={4}
-          rowClassName={styles.gridRow}
-          cellClassName={styles.gridCell}
-        />
-        <PagedListEnd list={list} bare />
+      <div className={styles.grid} data-recipe-grid="">
+        {list.items.map((r, i) => recipeCard(r, i))}
+        <div className={styles.extraCell} data-extra-cell="">
+          <PagedListEnd list={list} loading={gridEndMark} />
+        </div>
       </div>
     );
   }
