@@ -223,8 +223,9 @@ test("from the profile: the weight log with a new weight, the badges with a shar
   await viewAll(page, "Recent Activities").click();
   const activities = route(page, "ActivityPage");
   await activities.getByRole("button", { name: "Retry" }).click();
-  await expect(activities.locator("[data-activity]")).toHaveCount(10);
-  // Later pages are asked for ahead of the end (two screens, then the page after), by tens, in order.
+  // The first page, and perhaps the next already: later pages are asked for ahead of the end (two
+  // screens, then the page after), by tens, in order.
+  await expect(activities.locator("[data-activity]").first()).toBeVisible();
   await activities.locator("[data-paged-end]").scrollIntoViewIfNeeded();
   await expect(activities.locator("[data-activity]")).toHaveCount(25);
   await expect(activities.locator('[data-paged-end="done"]')).toHaveCount(1);

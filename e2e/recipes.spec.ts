@@ -91,9 +91,8 @@ test("Main Course lists its six recipes; an empty filter pages 10, 10, 4", async
   const since = await lastSeq(standin);
   await page.locator('[data-page="DietFilter"] [data-diet-button]').click();
   await expect(cards(page).first()).toBeVisible();
-  await cards(page).last().scrollIntoViewIfNeeded();
-  // The second page, and maybe the third already: the list asks for the page after as soon as
-  // one arrives.
+  // The second page, and maybe the third already, before any scroll: the first page's end lies
+  // within two screens of the grid's scroller, and the page after follows as soon as one arrives.
   await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
   await page.locator("[data-extra-cell]").scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(24);

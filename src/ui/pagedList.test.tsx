@@ -23,15 +23,21 @@ async function settle() {
   });
 }
 
-let observers: Array<{ cb: IntersectionObserverCallback; el?: Element; off: boolean }> = [];
+type Observed = {
+  cb: IntersectionObserverCallback;
+  el?: Element;
+  off: boolean;
+  root?: Element | Document | null;
+};
+let observers: Observed[] = [];
 beforeEach(() => {
   observers = [];
   vi.stubGlobal(
     "IntersectionObserver",
     class {
-      rec: { cb: IntersectionObserverCallback; el?: Element; off: boolean };
-      constructor(cb: IntersectionObserverCallback) {
-        this.rec = { cb, off: false };
+      rec: Observed;
+      constructor(cb: IntersectionObserverCallback, options?: IntersectionObserverInit) {
+        this.rec = { cb, off: false, root: options?.root };
         observers.push(this.rec);
       }
       observe(el: Element) {
@@ -266,5 +272,18 @@ describe("PagedListEnd", () => {
     // A short page is the last: nothing follows it.
     expect(s.calls.map((c) => c.page)).toEqual([0, 1, 2, 3]);
     expect(container.querySelector('[data-paged-end="done"]')).not.toBeNull();
+  });
+
+  it("looks ahead from the list's own scroller, whose box would otherwise hide the sentinel until it showed", async () => {
+    const s = scripted();
+    const { container } = render(
+      <div data-scroller="" style={{ overflowY: "auto" }}>
+        <List load={s.load} />
+      </div>,
+    );
+    s.calls[0].resolve(10);
+    await settle();
+    const live = observers.filter((o) => !o.off && o.el);
+    expect(live.map((o) => o.root)).toEqual([container.querySelector("[data-scroller]")]);
   });
 });

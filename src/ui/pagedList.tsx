@@ -216,8 +216,10 @@ export function PagedListEnd<T>({
         loadMore.current();
       },
       // Two screens ahead: the page is in (and its cards laid out) before the member reaches the
-      // end, rather than arriving under a moving finger at the end of the list.
-      { root: root ?? null, rootMargin: "0px 0px 200% 0px" },
+      // end, rather than arriving under a moving finger at the end of the list. The margin
+      // widens the list's own scroller: with the viewport as the root, the scroller's box would
+      // still clip the sentinel until it showed.
+      { root: root ?? scrollingParent(el), rootMargin: "0px 0px 200% 0px" },
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -278,4 +280,13 @@ export function ListEndMark({ look = "accent" }: { look?: keyof typeof END_MARKS
       aria-label={Dict.a11yLoading}
     />
   );
+}
+
+/** The nearest element above `el` that scrolls vertically. */
+function scrollingParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY;
+    if (o === "auto" || o === "scroll") return p;
+  }
+  return null;
 }
