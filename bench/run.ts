@@ -176,13 +176,23 @@ async function magazineTab(browser: Browser, url: string, ctx: StandinContext, p
     "waiting for the paint of [magazine-header]",
     paintOf("magazine-header"),
   );
-  await page.waitForFunction(`(() => {
-    const panel = document.querySelector("[data-tab-panel='fitness']");
-    if (!panel) return false;
-    const wanted = panel.querySelectorAll("[data-banner]:not([disabled]), [data-article-row], [data-tip-card]").length;
-    const imgs = [...panel.querySelectorAll("img[data-network-image]")];
-    return panel.querySelector("[data-tip-card]") && imgs.length >= wanted && imgs.every((i) => i.complete && i.naturalWidth > 0);
-  })()`);
+  // Polled in the page by its own frames: a predicate that Playwright polls is made by eval, which
+  // the app's content policy refuses.
+  await inPage<boolean>(
+    page,
+    "waiting for the magazine's first tab in full",
+    `new Promise((resolve) => {
+    const done = () => {
+      const panel = document.querySelector("[data-tab-panel='fitness']");
+      if (!panel) return false;
+      const wanted = panel.querySelectorAll("[data-banner]:not([disabled]), [data-article-row], [data-tip-card]").length;
+      const imgs = [...panel.querySelectorAll("img[data-network-image]")];
+      return panel.querySelector("[data-tip-card]") && imgs.length >= wanted && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    };
+    const check = () => (done() ? resolve(true) : requestAnimationFrame(check));
+    check();
+  })`,
+  );
   const road = ctx.state.requests.filter((r) => r.seq > since);
   await context.close();
   return { headerMs: painted - tapped, road };
