@@ -103,6 +103,43 @@ describe("choosing a branch", () => {
     expect(calls).toContainEqual(["appMetrica.reportEvent", "fitness_choose"]);
   });
 
+  // The first screen's replies and their file links are read before the sections' come in; a
+  // first screen that fails still lets the sections load.
+  it.each([
+    { trending: "held, then answered", fault: { hold: true } },
+    { trending: "failing", fault: { status: 500, body: {} } },
+  ])(
+    "fitness: the home's sections are asked for once its first screen's loads ended (trending $trending)",
+    async (c) => {
+      standin.ctx.state.faults.push({ path: "/api/v1/workouts/trending", count: 1, ...c.fault });
+      const asked = (part: string) => standin.requests().filter((r) => r.path.startsWith(part));
+      mountTree(<AppChooser />, "AppChooser");
+      await vi.waitFor(() => expect(cards()).toHaveLength(2));
+      fireEvent.click(cards()[0]);
+      await vi.waitFor(() => expect(asked("/api/v1/sliders")).toHaveLength(1));
+      await vi.waitFor(() => expect(asked("/api/v1/workouts/trending")).toHaveLength(1));
+      if (c.fault.hold) {
+        await new Promise((r) => setTimeout(r, 100));
+        expect(asked("/api/v1/courses")).toHaveLength(0);
+        standin.ctx.state.releaseHeld();
+      }
+      await vi.waitFor(() => {
+        for (const part of [
+          "/api/v1/courses",
+          "/api/v1/packages",
+          "/api/v1/tags",
+          "/api/v1/areas",
+          "/api/v1/trainers",
+        ])
+          expect(asked(part), part).toHaveLength(1);
+      });
+      const first = Math.max(
+        ...[...asked("/api/v1/sliders"), ...asked("/api/v1/workouts/trending")].map((r) => r.seq),
+      );
+      expect(Math.min(...asked("/api/v1/courses").map((r) => r.seq))).toBeGreaterThan(first);
+    },
+  );
+
   it.each([
     { introduction: false, opens: "Introduction" },
     { introduction: true, opens: "DietNavigation" },

@@ -3,7 +3,7 @@
 
 import { mdiMagnify } from "@mdi/js";
 import { Fragment, startTransition, useEffect, useState } from "react";
-import { homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
+import { fitnessQueries, homeSectionProviders, useSlidersQuery } from "../api/queries/fitness";
 import { type Provider, useProvider } from "../api/queries/query";
 import { useChangeTheme } from "../api/StateManager";
 import logo from "../assets/horizontal-Logo.png";
@@ -119,9 +119,9 @@ export function WorkOut() {
           />
         }
       />
-      {homeSectionProviders.map((p) => (
-        <Warm key={p.name} provider={p} />
-      ))}
+      <Warm provider={fitnessQueries.trendingStateFuture} />
+      {/* The sections' loads start once the first screen is up, when the choice did not start them. */}
+      {below && homeSectionProviders.map((p) => <Warm key={p.name} provider={p} />)}
       {/* Its own key for each state: the sections never take over the placeholder's elements. */}
       <Fragment key={slides.status}>{body}</Fragment>
     </div>

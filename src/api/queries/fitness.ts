@@ -60,9 +60,14 @@ export const useTipsQuery = () => useProvider(fitnessQueries.tipsStateFuture);
 export const useTipsAllQuery = () => useProvider(fitnessQueries.tipsAllStateFuture);
 export const useMusicQuery = () => useProvider(fitnessQueries.musicStateFuture);
 
-/** The home's sections' providers: their loads start with the slides', not after them. */
-export const homeSectionProviders: readonly Provider<unknown>[] = [
+/** The home's first screen: its slides and its trending strip. */
+export const firstScreenProviders: readonly Provider<unknown>[] = [
+  fitnessQueries.slidersStateFuture,
   fitnessQueries.trendingStateFuture,
+];
+
+/** The providers of the home's sections under its first screen. */
+export const homeSectionProviders: readonly Provider<unknown>[] = [
   fitnessQueries.courseStateFuture,
   fitnessQueries.packageStateFuture,
   fitnessQueries.tagStateFuture,
@@ -72,13 +77,20 @@ export const homeSectionProviders: readonly Provider<unknown>[] = [
 
 /**
  * Starts the home's loads that no page asked for yet (the fitness choice does, while the shell's
- * code comes), so they leave with the shell; a kept value or a kept failure is left as it is.
+ * code comes), so they leave with the shell; a kept value or a kept failure is left as it is. The
+ * sections under the first screen are asked for once the first screen's loads have ended: their
+ * replies and file links would otherwise be read on the same busy thread, ahead of the first
+ * screen's.
  */
 export function prefetchHome(): void {
   const client = queryClient();
-  for (const p of [fitnessQueries.slidersStateFuture, ...homeSectionProviders]) {
-    if (!client.getQueryState(p.key)) void client.prefetchQuery({ queryKey: p.key, queryFn: () => p.load() });
-  }
+  const start = (p: Provider<unknown>) =>
+    client.getQueryState(p.key)
+      ? undefined
+      : client.prefetchQuery({ queryKey: p.key, queryFn: () => p.load() });
+  void Promise.allSettled(firstScreenProviders.map(start)).then(() => {
+    for (const p of homeSectionProviders) start(p);
+  });
 }
 
 let pageEntries = 0;
