@@ -61,7 +61,7 @@ export const useTipsAllQuery = () => useProvider(fitnessQueries.tipsAllStateFutu
 export const useMusicQuery = () => useProvider(fitnessQueries.musicStateFuture);
 
 /** The home's first screen: its slides and its trending strip. */
-export const firstScreenProviders: readonly Provider<unknown>[] = [
+const firstScreenProviders: readonly Provider<unknown>[] = [
   fitnessQueries.slidersStateFuture,
   fitnessQueries.trendingStateFuture,
 ];
