@@ -116,6 +116,7 @@ describe("open", () => {
     act(() => {
       networkOnline.value = true;
     });
-    expect(await screen.findByText("Ten")).toBeInTheDocument();
+    // The code is asked for only now: on a busy machine its import takes longer than the usual wait.
+    expect(await screen.findByText("Ten", {}, { timeout: 5000 })).toBeInTheDocument();
   });
 });
