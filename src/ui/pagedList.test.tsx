@@ -192,6 +192,48 @@ describe("usePagedList", () => {
     expect(result.current.items).not.toContain(105);
   });
 
+  it("shows a later page a few items a frame when asked to, and a first page or an edit at once", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    const nextFrame = () =>
+      act(() => {
+        for (const f of frames.splice(0)) f(0);
+      });
+    try {
+      const s = scripted();
+      const { result } = renderHook(() => usePagedList({ load: s.load, revealPerFrame: 4 }));
+      s.calls[0].resolve(10);
+      await settle();
+      expect(result.current.items).toHaveLength(10);
+      await act(async () => result.current.loadMore());
+      s.calls[1].resolve(10);
+      await settle();
+      // The new page is in: the list no longer waits for it, and its items come four a frame.
+      expect(result.current).toMatchObject({ busy: false, page: 1 });
+      const lengths = [result.current.items.length];
+      for (let i = 0; i < 4; i++) {
+        nextFrame();
+        lengths.push(result.current.items.length);
+      }
+      expect(lengths).toEqual([10, 14, 18, 20, 20]);
+      expect(result.current.items).toEqual([
+        ...Array(10).keys(),
+        ...Array.from({ length: 10 }, (_, i) => 100 + i),
+      ]);
+      await act(async () => result.current.update((items) => items.filter((i) => i !== 3)));
+      expect(result.current.items).toHaveLength(19);
+      act(() => result.current.restart());
+      s.calls[2].resolve(10);
+      await settle();
+      expect(result.current.items).toHaveLength(10);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("two lists keep their own flags", async () => {
     const a = scripted();
     const b = scripted();

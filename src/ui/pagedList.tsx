@@ -32,6 +32,12 @@ export interface PagedListOptions<T> {
    * say); a failure here does not hold back the reply.
    */
   onReply?: (items: T[], page: number) => Promise<void> | void;
+  /**
+   * The items of a later page are shown this many a frame rather than all in one: for cards cheap
+   * enough that one fits in a frame, whose whole page at once would stall a scrolling list.
+   * Without it a page shows at once.
+   */
+  revealPerFrame?: number;
 }
 
 interface PagedListState<T> {
@@ -106,7 +112,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const data = q.data;
-  const items = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
+  const all = useMemo(() => data?.pages.flatMap((p) => p.items) ?? [], [data]);
+  const items = useRevealed(data, all, options.revealPerFrame);
   const held = data !== undefined;
   const laterFailed = held && q.isFetchNextPageError && !q.isFetchingNextPage;
   const lastPage = data?.pageParams[data.pageParams.length - 1] as number | undefined;
@@ -170,6 +177,34 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 }
 
 /**
+ * The items to show: all of them, except while a page added after the ones shown comes in
+ * `perFrame` items an animation frame. Any other change (a first page, an edit, a new start)
+ * shows at once.
+ */
+function useRevealed<T>(data: InfiniteData<Page<T>> | undefined, all: T[], perFrame: number | undefined) {
+  const [seen, setSeen] = useState(data);
+  const [count, setCount] = useState(all.length);
+  let shown = count;
+  if (seen !== data) {
+    const appended =
+      seen !== undefined &&
+      data !== undefined &&
+      data.pages.length > seen.pages.length &&
+      seen.pages.every((p, i) => data.pages[i] === p);
+    const gradual = appended && perFrame !== undefined && typeof requestAnimationFrame === "function";
+    shown = gradual ? Math.min(count, all.length) : all.length;
+    setSeen(data);
+    setCount(shown);
+  }
+  useEffect(() => {
+    if (count >= all.length || perFrame === undefined) return;
+    const frame = requestAnimationFrame(() => setCount((c) => c + Math.max(1, perFrame)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, all.length, perFrame]);
+  return useMemo(() => (shown >= all.length ? all : all.slice(0, shown)), [all, shown]);
+}
+
+/**
  * The row after the last item: the sentinel that asks for the next page when it comes into
  * view, with the loading mark while a page is under way, or the retry row after a failed one.
  */
@@ -219,7 +254,7 @@ export function PagedListEnd<T>({
       // end, rather than arriving under a moving finger at the end of the list. The margin
       // widens the list's own scroller: with the viewport as the root, the scroller's box would
       // still clip the sentinel until it showed.
-      { root: root ?? scrollingParent(el), rootMargin: "0px 0px 200% 0px" },
+      { root: root ?? scrollRootOf(el), rootMargin: "0px 0px 200% 0px" },
     );
     observer.observe(el);
     return () => observer.disconnect();
@@ -280,6 +315,16 @@ export function ListEndMark({ look = "accent" }: { look?: keyof typeof END_MARKS
       aria-label={Dict.a11yLoading}
     />
   );
+}
+
+const scrollRoots = new WeakMap<HTMLElement, HTMLElement | null>();
+/**
+ * The sentinel's scroller, looked up once per sentinel: the lookup reads computed styles, which
+ * after each new page (or each piece of one) would cost a style pass of its own.
+ */
+function scrollRootOf(el: HTMLElement): HTMLElement | null {
+  if (!scrollRoots.has(el)) scrollRoots.set(el, scrollingParent(el));
+  return scrollRoots.get(el) ?? null;
 }
 
 /** The nearest element above `el` that scrolls vertically. */

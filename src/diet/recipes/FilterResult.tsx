@@ -84,6 +84,8 @@ export function FilterResult({ type, filter, id }: { type: string; filter?: Filt
   const list = usePagedList<Recipe>({
     firstPage: 1,
     pageSize: 10,
+    // A recipe card is cheap enough to add one a frame: a whole page at once stalls the grid.
+    revealPerFrame: 1,
     load: async (page) => recipesOf(await source.load(page)),
   });
 

@@ -32,6 +32,8 @@ export function Search() {
   const list = usePagedList<Recipe>({
     firstPage: 1,
     pageSize: 10,
+    // A recipe card is cheap enough to add one a frame: a whole page at once stalls the grid.
+    revealPerFrame: 1,
     key: query ? `${query.round}` : "",
     enabled: query !== null,
     load: async (page) => recipesOf(await getSearch(query?.text ?? "", page)),
