@@ -193,14 +193,18 @@ describe("usePagedList", () => {
   });
 
   it("shows a later page a few items a frame when asked to, and a first page or an edit at once", async () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => frames.push(cb));
-    vi.stubGlobal("cancelAnimationFrame", (id: number) => {
-      frames[id - 1] = () => {};
+    const frames = new Map<number, FrameRequestCallback>();
+    let ids = 0;
+    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => {
+      frames.set(++ids, cb);
+      return ids;
     });
+    vi.stubGlobal("cancelAnimationFrame", (id: number) => frames.delete(id));
     const nextFrame = () =>
       act(() => {
-        for (const f of frames.splice(0)) f(0);
+        const due = [...frames.values()];
+        frames.clear();
+        for (const f of due) f(0);
       });
     try {
       const s = scripted();
