@@ -182,25 +182,28 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
  * shows at once.
  */
 function useRevealed<T>(data: InfiniteData<Page<T>> | undefined, all: T[], perFrame: number | undefined) {
+  const gradual = perFrame !== undefined && typeof requestAnimationFrame === "function";
   const [seen, setSeen] = useState(data);
   const [count, setCount] = useState(all.length);
-  let shown = count;
-  if (seen !== data) {
-    const appended =
-      seen !== undefined &&
-      data !== undefined &&
-      data.pages.length > seen.pages.length &&
-      seen.pages.every((p, i) => data.pages[i] === p);
-    const gradual = appended && perFrame !== undefined && typeof requestAnimationFrame === "function";
-    shown = gradual ? Math.min(count, all.length) : all.length;
-    setSeen(data);
-    setCount(shown);
+  let shown = all.length;
+  if (gradual) {
+    shown = count;
+    if (seen !== data) {
+      const appended =
+        seen !== undefined &&
+        data !== undefined &&
+        data.pages.length > seen.pages.length &&
+        seen.pages.every((p, i) => data.pages[i] === p);
+      shown = appended ? Math.min(count, all.length) : all.length;
+      setSeen(data);
+      setCount(shown);
+    }
   }
   useEffect(() => {
-    if (count >= all.length || perFrame === undefined) return;
-    const frame = requestAnimationFrame(() => setCount((c) => c + Math.max(1, perFrame)));
+    if (!gradual || count >= all.length) return;
+    const frame = requestAnimationFrame(() => setCount((c) => c + Math.max(1, perFrame ?? 1)));
     return () => cancelAnimationFrame(frame);
-  }, [count, all.length, perFrame]);
+  }, [gradual, count, all.length, perFrame]);
   return useMemo(() => (shown >= all.length ? all : all.slice(0, shown)), [all, shown]);
 }
 
