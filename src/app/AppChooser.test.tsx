@@ -103,8 +103,8 @@ describe("choosing a branch", () => {
     expect(calls).toContainEqual(["appMetrica.reportEvent", "fitness_choose"]);
   });
 
-  // The first screen's replies and their file links are read before the sections' come in; a
-  // first screen that fails still lets the sections load.
+  // The first screen's replies and their file links are read before the sections' come in, by the
+  // choice and by the home once it shows; a first screen that fails still lets the sections load.
   it.each([
     { trending: "held, then answered", fault: { hold: true } },
     { trending: "failing", fault: { status: 500, body: {} } },
@@ -119,6 +119,10 @@ describe("choosing a branch", () => {
       await vi.waitFor(() => expect(asked("/api/v1/sliders")).toHaveLength(1));
       await vi.waitFor(() => expect(asked("/api/v1/workouts/trending")).toHaveLength(1));
       if (c.fault.hold) {
+        // The home opens and draws its slides while trending is held: no section is asked yet.
+        await vi.waitFor(() =>
+          expect(document.querySelector("[data-page='WorkOut'] [data-carousel]")).not.toBeNull(),
+        );
         await new Promise((r) => setTimeout(r, 100));
         expect(asked("/api/v1/courses")).toHaveLength(0);
         standin.ctx.state.releaseHeld();

@@ -68,9 +68,12 @@ export function WorkOut() {
   const context = useBuildContext();
   const theme = useChangeTheme();
   const slides = useSlidersQuery();
-  // On a first opening, the first screen's sections paint before the rest is drawn; slides already
-  // at hand (a tab coming back) draw everything at once, so that a kept scroll position holds.
-  const shown = slides.status === "success";
+  const trending = useProvider(fitnessQueries.trendingStateFuture);
+  // On a first opening, the first screen's sections paint before the rest is drawn, and the rest
+  // (with its loads) comes once the first screen's loads have ended, as the fitness choice asks
+  // for them; a first screen already at hand (a tab coming back) draws everything at once, so
+  // that a kept scroll position holds.
+  const shown = slides.status === "success" && trending.status !== "pending";
   const [below, setBelow] = useState(shown);
   useEffect(() => {
     if (!shown || below) return;
@@ -119,7 +122,6 @@ export function WorkOut() {
           />
         }
       />
-      <Warm provider={fitnessQueries.trendingStateFuture} />
       {/* The sections' loads start once the first screen is up, when the choice did not start them. */}
       {below && homeSectionProviders.map((p) => <Warm key={p.name} provider={p} />)}
       {/* Its own key for each state: the sections never take over the placeholder's elements. */}
