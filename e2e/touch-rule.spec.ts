@@ -238,6 +238,9 @@ async function mealPhoto(r: Run) {
 }
 async function recipes(r: Run) {
   await diet(r);
+  // The diet tab's page first, once the shell's status check has answered: what the shell loads
+  // (the plans, which the filter shares) is then the same in every run.
+  await expect(shown(r, '[data-route="DietNavigation"] [data-page="Diet"]')).toBeVisible();
   await r.page.locator('[data-tab="recipes"]').click();
   await expect(shown(r, "[data-recipe-card]")).toBeVisible();
 }

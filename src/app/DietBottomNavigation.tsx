@@ -150,6 +150,10 @@ export const BottomNavigation = {
 };
 
 export const bottomTabChange = {
+  /** How many tabs were chosen so far in this run: a later count means a tab was chosen since. */
+  chosen(): number {
+    return taps;
+  },
   /** The tap handler of both bars. */
   dietOnItemTap(index: number): void {
     taps += 1;

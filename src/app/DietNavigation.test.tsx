@@ -104,6 +104,21 @@ describe("status checks", () => {
     expect(shownPage()).toBe("Diet");
   });
 
+  it("a tab chosen while the first status is on its way stays when the status comes", async () => {
+    await ManageUser.setLanguage("English");
+    injectFault(standin, { path: STATUS, count: 1, delayMs: 300, status: 200, body: { status: 0 } });
+    server([{ status: 0 }]);
+    mountTree(<DietNavigation />, "DietNavigation");
+    await vi.waitFor(() => expect(statusCalls()).toHaveLength(1));
+    fireEvent.click(tab("recipes"));
+    await vi.waitFor(() => expect(shownPage()).toBe("Recipe"), 5000);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(shownPage()).toBe("Recipe");
+    expect(document.querySelector("nav [aria-current='page']")).toBe(tab("recipes"));
+    fireEvent.click(tab("diet"));
+    await vi.waitFor(() => expect(shownPage()).toBe("Diet"), 5000);
+  });
+
   it("a shell built again before it first shows asks no more than one shown at once", async () => {
     await ManageUser.setLanguage("English");
     server([{ status: 1 }]);

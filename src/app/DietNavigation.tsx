@@ -40,12 +40,14 @@ interface StartCheck {
 /**
  * The start check: the status, then the diet tab. A failed check chooses no tab. A shell that a
  * reload brought back on the member's tab keeps that tab: it was chosen before the shell opened.
+ * So does a tab the member chose while the status was on its way: the reply does not undo a tap.
  */
 function startCheck(resumed: boolean): StartCheck {
   const check: StartCheck = { tabChosen: resumed };
+  const chosen = bottomTabChange.chosen();
   checkState()
     .then(() => {
-      if (resumed) return;
+      if (resumed || bottomTabChange.chosen() !== chosen) return;
       check.tabChosen = true;
       bottomTabChange.dietOnItemTap(dietTabIndex());
     })
