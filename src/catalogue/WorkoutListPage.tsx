@@ -6,6 +6,7 @@ import type { Workout } from "../api/models/WorkoutAloneModel";
 import type { WorkoutModel } from "../api/models/WorkoutModel";
 import { pageDir } from "../core/globals";
 import { useBuildContext } from "../core/Navigator";
+import { pictureLink } from "../ui/FadePlaceImage";
 import { PageBar } from "../ui/PageBar";
 import { type PagedList, type PagedListOptions, usePagedList } from "../ui/pagedList";
 import { SharedLayouts, type WayOn } from "../ui/SharedLayouts";
@@ -27,6 +28,7 @@ export function useWorkoutPages(
       return reply.workouts;
     },
     onReply: (items) => favoriteMarks.fill(items),
+    pictures: (w) => [pictureLink(w.videoCoverImageId)],
   });
 }
 

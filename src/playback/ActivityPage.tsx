@@ -6,6 +6,7 @@ import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
 import { useScreenView } from "../core/screenView";
+import { pictureLink } from "../ui/FadePlaceImage";
 import { Icon } from "../ui/Icon";
 import { BarPage } from "../ui/PageBar";
 import { PagedListEnd, usePagedList } from "../ui/pagedList";
@@ -20,6 +21,7 @@ export function ActivityPage() {
   useScreenView("FitnessActivityPage");
   const list = usePagedList({
     load: async (page) => (await getAllActivities(String(page))).activities ?? [],
+    pictures: (a) => [pictureLink(a.workout?.videoCoverImageId)],
   });
 
   let body: React.ReactNode;

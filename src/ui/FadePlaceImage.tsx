@@ -20,6 +20,14 @@ export function isAbsoluteUri(text: string): boolean {
   }
 }
 
+/** The network link the element shows for a value, if it shows one (for loading it ahead). */
+export function pictureLink(imageUrl: unknown): string | undefined {
+  const link = String(imageUrl);
+  return imageUrl !== null && imageUrl !== undefined && link !== "-1" && isAbsoluteUri(link)
+    ? link
+    : undefined;
+}
+
 export interface FadePlaceImageProps {
   /** Any value; its text form is the link. */
   imageUrl: unknown;

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { setImageBackendForTest } from "./imageCache/client";
+import { resetCachedImagesForTest } from "./imageCache/useCachedImage";
 import { PagedListEnd, usePagedList } from "./pagedList";
 
 /** A loader whose replies the test hands out one by one. */
@@ -235,6 +237,46 @@ describe("usePagedList", () => {
       expect(result.current.items).toHaveLength(10);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it("a later page shows once its pictures are in, or after a while without them; a first page at once", async () => {
+    const answers = new Map<string, (b: Blob) => void>();
+    setImageBackendForTest({
+      mode: "cache",
+      get: (link) => new Promise<Blob>((r) => answers.set(link, r)),
+      stats: async () => ({ mode: "cache", downloads: 0, revalidations: 0, hits: 0 }),
+    });
+    const urls = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn(() => "blob:test/1");
+    URL.revokeObjectURL = vi.fn();
+    try {
+      const s = scripted();
+      const pictures = (n: number) => [n % 100 < 2 ? `https://media.example/${n}.png` : undefined];
+      const { result } = renderHook(() => usePagedList({ load: s.load, pictures }));
+      s.calls[0].resolve(10);
+      await settle();
+      expect(result.current.items).toHaveLength(10);
+      expect([...answers.keys()]).toEqual([]);
+      await act(async () => result.current.loadMore());
+      s.calls[1].resolve(10);
+      await settle();
+      expect([...answers.keys()]).toEqual(["https://media.example/100.png", "https://media.example/101.png"]);
+      expect(result.current).toMatchObject({ busy: true, page: 1 });
+      expect(result.current.items).toHaveLength(10);
+      await act(async () => {
+        for (const answer of answers.values()) answer(new Blob(["x"], { type: "image/png" }));
+      });
+      await vi.waitFor(() => expect(result.current).toMatchObject({ busy: false, page: 1 }));
+      expect(result.current.items).toHaveLength(20);
+      // A picture that does not come holds the page back a while only.
+      await act(async () => result.current.loadMore());
+      s.calls[2].resolve(10);
+      await vi.waitFor(() => expect(result.current.items).toHaveLength(30), 3000);
+    } finally {
+      setImageBackendForTest(undefined);
+      resetCachedImagesForTest();
+      Object.assign(URL, { createObjectURL: urls.create, revokeObjectURL: urls.revoke });
     }
   });
 

@@ -14,6 +14,7 @@ import { clientOrDetached } from "../api/queries/query";
 import accentMark from "../assets/loading-mark-accent.png";
 import greyMark from "../assets/loading-mark-grey.png";
 import { Dict } from "../core/Dict";
+import { preloadImages } from "./imageCache/useCachedImage";
 import styles from "./pagedList.module.css";
 
 export interface PagedListOptions<T> {
@@ -38,6 +39,11 @@ export interface PagedListOptions<T> {
    * Without it a page shows at once.
    */
   revealPerFrame?: number;
+  /**
+   * The picture links of an item: a later page's pictures are loaded before its items show, so that
+   * they come with their cards rather than in a paint of their own, each a stall of a long list.
+   */
+  pictures?: (item: T) => readonly (string | undefined)[];
 }
 
 interface PagedListState<T> {
@@ -73,6 +79,8 @@ interface Page<T> {
 }
 
 let owners = 0;
+/** How long a later page waits for its pictures before it shows without them. */
+const PICTURES_WAIT_MS = 1500;
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const firstPage = options.firstPage ?? 0;
@@ -98,6 +106,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           } catch {
             // A failed report never holds back the reply.
           }
+        }
+        const pictures = opts.current.pictures;
+        if (pictures && pageParam !== firstPage && !signal.aborted) {
+          await preloadImages(items.flatMap(pictures), PICTURES_WAIT_MS);
         }
         return { items, full: items.length >= pageSize };
       },

@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import { type ImageBackend, setImageBackendForTest } from "./client";
 import { getCachedImage, ImageLoadError, useCachedImage } from "./index";
 import { PNG } from "./testServer";
-import { IDLE_LIMITS, REVEAL_MS, resetCachedImagesForTest } from "./useCachedImage";
+import { IDLE_LIMITS, preloadImages, REVEAL_MS, resetCachedImagesForTest } from "./useCachedImage";
 
 function fakeBackend(answer: (link: string) => Promise<Blob>) {
   const get = vi.fn(answer);
@@ -34,6 +34,17 @@ afterEach(() => {
   setImageBackendForTest(undefined);
   vi.useRealTimers();
 });
+
+/** Runs with other bounds on what unused pictures may keep. */
+async function withIdleLimits(limits: Partial<typeof IDLE_LIMITS>, run: () => Promise<void>) {
+  const saved = { ...IDLE_LIMITS };
+  Object.assign(IDLE_LIMITS, limits);
+  try {
+    await run();
+  } finally {
+    Object.assign(IDLE_LIMITS, saved);
+  }
+}
 
 /** Lets the answers land and their pictures show (they show together, a while after the first). */
 const settle = () =>
@@ -72,9 +83,7 @@ describe("useCachedImage", () => {
   it("releases unused URLs oldest first once what is kept unused passes its bound, never one in use", async () => {
     const { backend } = fakeBackend(async () => new Blob([new Uint8Array(1000)], { type: "image/png" }));
     setImageBackendForTest(backend);
-    const saved = { ...IDLE_LIMITS };
-    IDLE_LIMITS.bytes = 2500;
-    try {
+    await withIdleLimits({ bytes: 2500 }, async () => {
       const shown = render(<Pic link="https://media.example/kept.png" />);
       await settle();
       for (const n of [1, 2, 3, 4]) {
@@ -85,27 +94,21 @@ describe("useCachedImage", () => {
       // 1..4 made blob:test/2..5; two fit the bound, so the two oldest went, in order.
       expect(revoked).toEqual(["blob:test/2", "blob:test/3"]);
       expect(shown.container.querySelector("img")?.getAttribute("src")).toBe("blob:test/1");
-    } finally {
-      Object.assign(IDLE_LIMITS, saved);
-    }
+    });
   });
 
   it("a picture that arrives after every element left, with nothing unused to be kept, makes no URL", async () => {
     let answer!: (b: Blob) => void;
     const { backend } = fakeBackend(() => new Promise((r) => (answer = r)));
     setImageBackendForTest(backend);
-    const saved = { ...IDLE_LIMITS };
-    IDLE_LIMITS.count = 0;
-    try {
+    await withIdleLimits({ count: 0 }, async () => {
       const view = render(<Pic link="https://media.example/slow.png" />);
       await settle();
       view.unmount();
       answer(new Blob([PNG], { type: "image/png" }));
       await settle();
       expect(URL.createObjectURL).not.toHaveBeenCalled();
-    } finally {
-      Object.assign(IDLE_LIMITS, saved);
-    }
+    });
   });
 
   it.each([
@@ -179,6 +182,57 @@ describe("useCachedImage", () => {
     await wait(REVEAL_MS);
     expect(statuses()).toEqual(["ready", "ready", "ready"]);
     expect(screen.getByAltText(links[1]).getAttribute("src")).toMatch(/^blob:test\//);
+  });
+
+  it("a picture loaded ahead shows in its element's first render; one that does not come is waited for a while only", async () => {
+    let hold!: (b: Blob) => void;
+    const { backend, get } = fakeBackend((link) =>
+      link.includes("slow")
+        ? new Promise<Blob>((r) => {
+            hold = r;
+          })
+        : Promise.resolve(new Blob([PNG], { type: "image/png" })),
+    );
+    setImageBackendForTest(backend);
+    const fast = "https://media.example/fast.png";
+    const slow = "https://media.example/slow.png";
+    let settled = false;
+    const ahead = preloadImages([fast, slow, undefined, fast], 50).then(() => {
+      settled = true;
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(settled).toBe(false);
+    await act(async () => ahead);
+    expect(get.mock.calls.map(([l]) => l)).toEqual([fast, slow]);
+    render(
+      <>
+        <Pic link={fast} />
+        <Pic link={slow} />
+      </>,
+    );
+    expect(screen.getByAltText(fast).dataset.status).toBe("ready");
+    expect(screen.getByAltText(slow).dataset.status).toBe("loading");
+    // The element of the late one joins its load rather than asking again.
+    hold(new Blob([PNG], { type: "image/png" }));
+    await settle();
+    expect(screen.getByAltText(slow).dataset.status).toBe("ready");
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it("pictures loaded ahead that never show are kept within the bound of unused ones", async () => {
+    const { backend } = fakeBackend(async () => new Blob([new Uint8Array(1000)], { type: "image/png" }));
+    setImageBackendForTest(backend);
+    await withIdleLimits({ bytes: 2500 }, async () => {
+      await act(async () =>
+        preloadImages(
+          [1, 2, 3, 4].map((n) => `https://media.example/${n}.png`),
+          1000,
+        ),
+      );
+      expect(revoked).toEqual(["blob:test/1", "blob:test/2"]);
+    });
   });
 
   it("without the device's storage, the link itself is the source at once", () => {

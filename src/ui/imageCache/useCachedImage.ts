@@ -26,6 +26,8 @@ interface Entry {
    */
   keeper?: HTMLImageElement;
   listeners: Set<() => void>;
+  /** Settles when the picture is known (its URL made, or its failure). */
+  filled?: Promise<void>;
 }
 
 /** What unused pictures may keep of their URLs: a few screens' worth of a session's pictures. */
@@ -130,7 +132,7 @@ function acquire(key: string, onChange: () => void): () => void {
   if (!entry) {
     entry = { refs: 0, view: LOADING, size: 0, listeners: new Set() };
     entries.set(key, entry);
-    void fill(key, entry);
+    entry.filled = fill(key, entry);
   }
   const e = entry;
   leaveIdle(key);
@@ -149,6 +151,38 @@ function acquire(key: string, onChange: () => void): () => void {
     idleBytes += e.size;
     trimIdle();
   };
+}
+
+/**
+ * Loads (and decodes) the pictures of links that elements are about to show, kept like unused
+ * ones until they show: an element made once its picture is known shows it in its first paint,
+ * rather than adding it in a paint of its own later. Settles when every picture is known, or after
+ * `withinMs` at the latest; a failure is left for the element to find.
+ */
+export function preloadImages(links: readonly (string | undefined)[], withinMs: number): Promise<void> {
+  if (isDirect()) return Promise.resolve();
+  const waits: Promise<unknown>[] = [];
+  for (const link of links) {
+    const key = link ? cacheKey(link) : undefined;
+    if (!key) continue;
+    let entry = entries.get(key);
+    if (!entry) {
+      entry = { refs: 0, view: LOADING, size: 0, listeners: new Set() };
+      entries.set(key, entry);
+      idle.set(key, entry);
+      entry.filled = fill(key, entry);
+    }
+    const e = entry;
+    waits.push((e.filled ?? Promise.resolve()).then(() => e.keeper?.decode()).catch(() => {}));
+  }
+  if (waits.length === 0) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    Promise.all(waits),
+    new Promise<void>((r) => {
+      timer = setTimeout(r, withinMs);
+    }),
+  ]).then(() => clearTimeout(timer));
 }
 
 /** Tests start with no picture kept. */
