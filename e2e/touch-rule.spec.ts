@@ -633,6 +633,17 @@ const GROUPS: Group[] = [
     page: "AdPlayer",
     harness: "",
     reach: async (r) => {
+      // The seed's advert may be skipped after 5 of its 6 seconds: a busy machine can miss that
+      // second. Skippable after one, the tap has five.
+      await r.standin.control("PUT", "/__control/records/advertisements", [
+        {
+          id: 1,
+          skipTime: 1,
+          adTitle: { en: "Ad", fa: "Ad" },
+          clickThroughUrl: "https://movanta.example/pro",
+          videoPath: "/media/video/clip.mp4",
+        },
+      ]);
       await fitness(r);
       // A workout with an advert before it.
       await r.page.evaluate(() => window.catalogue.openWorkout("1"));
