@@ -20,12 +20,14 @@ export function isAbsoluteUri(text: string): boolean {
   }
 }
 
+/** Whether the element shows a value from the network, given whether its text is an absolute URI. */
+const showsNetwork = (imageUrl: unknown, absolute: boolean) =>
+  imageUrl !== null && imageUrl !== undefined && String(imageUrl) !== "-1" && absolute;
+
 /** The network link the element shows for a value, if it shows one (for loading it ahead). */
 export function pictureLink(imageUrl: unknown): string | undefined {
   const link = String(imageUrl);
-  return imageUrl !== null && imageUrl !== undefined && link !== "-1" && isAbsoluteUri(link)
-    ? link
-    : undefined;
+  return showsNetwork(imageUrl, isAbsoluteUri(link)) ? link : undefined;
 }
 
 export interface FadePlaceImageProps {
@@ -39,7 +41,7 @@ export function FadePlaceImage({ imageUrl, round }: FadePlaceImageProps) {
   // Noted once, when the element is made, and kept while it lives.
   const [absolute] = useState(() => isAbsoluteUri(link));
   const [failedLink, setFailedLink] = useState<string | null>(null);
-  const showNetwork = imageUrl !== null && imageUrl !== undefined && link !== "-1" && absolute;
+  const showNetwork = showsNetwork(imageUrl, absolute);
 
   let content: React.ReactNode;
   if (!showNetwork) {
