@@ -127,14 +127,16 @@ function reveal(entry: Entry) {
   revealTimer ??= setTimeout(revealAll, REVEAL_MS);
 }
 
+/** A new entry of a link, its picture asked for at once. */
+function createEntry(key: string): Entry {
+  const entry: Entry = { refs: 0, view: LOADING, size: 0, listeners: new Set() };
+  entries.set(key, entry);
+  entry.filled = fill(key, entry);
+  return entry;
+}
+
 function acquire(key: string, onChange: () => void): () => void {
-  let entry = entries.get(key);
-  if (!entry) {
-    entry = { refs: 0, view: LOADING, size: 0, listeners: new Set() };
-    entries.set(key, entry);
-    entry.filled = fill(key, entry);
-  }
-  const e = entry;
+  const e = entries.get(key) ?? createEntry(key);
   leaveIdle(key);
   e.refs++;
   e.listeners.add(onChange);
@@ -165,15 +167,13 @@ export function preloadImages(links: readonly (string | undefined)[], withinMs: 
   for (const link of links) {
     const key = link ? cacheKey(link) : undefined;
     if (!key) continue;
-    let entry = entries.get(key);
-    if (!entry) {
-      entry = { refs: 0, view: LOADING, size: 0, listeners: new Set() };
-      entries.set(key, entry);
-      idle.set(key, entry);
-      entry.filled = fill(key, entry);
+    let e = entries.get(key);
+    if (!e) {
+      e = createEntry(key);
+      idle.set(key, e);
     }
-    const e = entry;
-    waits.push((e.filled ?? Promise.resolve()).then(() => e.keeper?.decode()).catch(() => {}));
+    const entry = e;
+    waits.push((entry.filled ?? Promise.resolve()).then(() => entry.keeper?.decode()).catch(() => {}));
   }
   if (waits.length === 0) return Promise.resolve();
   let timer: ReturnType<typeof setTimeout> | undefined;
