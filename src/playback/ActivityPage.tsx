@@ -1,7 +1,9 @@
 // The workouts the member has watched, ten at a time, with a completion mark each.
 
 import { mdiCheck } from "@mdi/js";
+import { memo } from "react";
 import { getAllActivities } from "../api/fitness/GetAllActivities";
+import type { Activities } from "../api/models/ActivitiesModel";
 import { Dict } from "../core/Dict";
 import { LoadingWidget } from "../core/LoadingWidget";
 import { useBuildContext } from "../core/Navigator";
@@ -37,34 +39,10 @@ export function ActivityPage() {
   else
     body = (
       <div data-activity-list="">
-        {list.items.map((a, i) => {
-          const w = a.workout;
-          return (
-            <div
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows come in the server's order
-              key={i}
-              className={styles.activityRow}
-              data-activity={a.isCompleted === true ? "done" : "open"}
-            >
-              <span className={styles.circle}>
-                {a.isCompleted === true && <Icon path={mdiCheck} size={14} />}
-              </span>
-              <div className={styles.activityCard}>
-                <SmallCardWidget
-                  advertisement={w?.advertisement}
-                  calories={text(w?.calory)}
-                  length={w?.durationFormatted ?? ""}
-                  cover={w?.videoCoverImageId}
-                  intensity={null}
-                  title={w?.title ?? ""}
-                  video={undefined}
-                  views={text(w?.views)}
-                  workoutId={text(w?.id)}
-                />
-              </div>
-            </div>
-          );
-        })}
+        {list.items.map((a, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows come in the server's order
+          <ActivityRow key={i} activity={a} />
+        ))}
         <PagedListEnd list={list} />
       </div>
     );
@@ -75,3 +53,26 @@ export function ActivityPage() {
     </BarPage>
   );
 }
+
+// Memoised: a list that grows, or whose end row changes, renders only its new rows.
+const ActivityRow = memo(function ActivityRow({ activity: a }: { activity: Activities }) {
+  const w = a.workout;
+  return (
+    <div className={styles.activityRow} data-activity={a.isCompleted === true ? "done" : "open"}>
+      <span className={styles.circle}>{a.isCompleted === true && <Icon path={mdiCheck} size={14} />}</span>
+      <div className={styles.activityCard}>
+        <SmallCardWidget
+          advertisement={w?.advertisement}
+          calories={text(w?.calory)}
+          length={w?.durationFormatted ?? ""}
+          cover={w?.videoCoverImageId}
+          intensity={null}
+          title={w?.title ?? ""}
+          video={undefined}
+          views={text(w?.views)}
+          workoutId={text(w?.id)}
+        />
+      </div>
+    </div>
+  );
+});
