@@ -1,5 +1,6 @@
 // All articles of one magazine category, ten at a time; the next ten load at the end of the list.
 
+import { memo } from "react";
 import type { Article } from "../api/models/ArticleRelatedModel";
 import { getArticleList } from "../api/shared/Get_ArticleList";
 import { Dict } from "../core/Dict";
@@ -37,26 +38,7 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
     content = (
       <>
         {list.items.map((a, i) => (
-          <button
-            key={a.id ?? i}
-            type="button"
-            className={styles.entry}
-            data-article-entry={a.id}
-            onClick={() => {
-              if (a.id !== undefined) void open(context, "BlogPage", { id: a.id, branch });
-            }}
-          >
-            <div className={styles.entryPicture}>
-              <FadePlaceImage imageUrl={a.imageId} />
-            </div>
-            <div className={styles.entryText}>
-              <p className={styles.entryCategory} style={{ color: globals.companyColor }}>
-                {a.category?.title ?? ""}
-              </p>
-              <p className={styles.entryTitle}>{a.title ?? ""}</p>
-            </div>
-            <hr className={styles.divider} />
-          </button>
+          <ArticleEntry key={a.id ?? i} article={a} branch={branch} />
         ))}
         <div className={styles.finalRow}>
           <PagedListEnd list={list} />
@@ -74,3 +56,35 @@ export function BlogBrowsPage({ categoryId, branch }: { categoryId: string; bran
     </div>
   );
 }
+
+// Memoised: a list that grows, or whose end row changes, renders only its new entries.
+const ArticleEntry = memo(function ArticleEntry({
+  article: a,
+  branch,
+}: {
+  article: Article;
+  branch: string;
+}) {
+  const context = useBuildContext();
+  return (
+    <button
+      type="button"
+      className={styles.entry}
+      data-article-entry={a.id}
+      onClick={() => {
+        if (a.id !== undefined) void open(context, "BlogPage", { id: a.id, branch });
+      }}
+    >
+      <div className={styles.entryPicture}>
+        <FadePlaceImage imageUrl={a.imageId} />
+      </div>
+      <div className={styles.entryText}>
+        <p className={styles.entryCategory} style={{ color: globals.companyColor }}>
+          {a.category?.title ?? ""}
+        </p>
+        <p className={styles.entryTitle}>{a.title ?? ""}</p>
+      </div>
+      <hr className={styles.divider} />
+    </button>
+  );
+});
