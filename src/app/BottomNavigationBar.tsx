@@ -15,13 +15,12 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
-import { TablePage } from "../core/routes";
+import { type PageName, TablePage } from "../core/routes";
 import { installTabChooser } from "../core/shellTabs";
 import { TabBar } from "../ui/TabShell";
 
 // Tab pages load with their own code, when first shown, each in its own error frame: a chunk
 // that cannot load shows the error page in the shell's body and the tab bar stays.
-const WorkOut = () => <TablePage name="WorkOut" props={{}} />;
 
 export type TabKind = "workouts" | "pro" | "forYou" | "magazine" | "profile";
 
@@ -31,7 +30,9 @@ interface Tab {
   /** The event value and its own token at the attribution service. */
   event: string;
   token: string;
-  make: () => ReactElement;
+  /** The page the tab shows, with its props. */
+  page: PageName;
+  props: object;
 }
 
 const TABS: Record<TabKind, Tab> = {
@@ -40,37 +41,45 @@ const TABS: Record<TabKind, Tab> = {
     label: () => Dict.getWorkouts,
     event: "Toolbar Workout",
     token: "tbw0rk",
-    make: () => <WorkOut />,
+    page: "WorkOut",
+    props: {},
   },
   pro: {
     icon: mdiMedalOutline,
     label: () => Dict.getMovantaPro,
     event: "Toolbar Professional",
     token: "tbpr0f",
-    make: () => <TablePage name="Courses" props={{}} />,
+    page: "Courses",
+    props: {},
   },
   forYou: {
     icon: mdiClipboardCheckOutline,
     label: () => Dict.getForYou,
     event: "Toolbar My Plan",
     token: "tbmypl",
-    make: () => <TablePage name="PlanProgressPage" props={{}} />,
+    page: "PlanProgressPage",
+    props: {},
   },
   magazine: {
     icon: mdiTextBoxOutline,
     label: () => Dict.getMagazine,
     event: "Toolbar Article",
     token: "tbart1",
-    make: () => <TablePage name="Advice" props={{ branch: "fitness" }} />,
+    page: "Advice",
+    props: { branch: "fitness" },
   },
   profile: {
     icon: mdiAccountOutline,
     label: () => Dict.getProfile,
     event: "Toolbar Profile",
     token: "tbprf1",
-    make: () => <TablePage name="UsersSettingPage" props={{ branch: "fitness" }} />,
+    page: "UsersSettingPage",
+    props: { branch: "fitness" },
   },
 };
+
+/** The pages of the shell's tabs. */
+export const TAB_PAGES: readonly PageName[] = Object.values(TABS).map((t) => t.page);
 
 /** The tabs as a member reads them, in both languages: the bar's order in its own direction. */
 const READING_ORDER: readonly TabKind[] = ["workouts", "pro", "forYou", "magazine", "profile"];
@@ -90,7 +99,7 @@ const tabPages = new Map<TabKind, ReactElement>();
 function tabPage(kind: TabKind): ReactElement {
   let page = tabPages.get(kind);
   if (!page) {
-    page = TABS[kind].make();
+    page = <TablePage name={TABS[kind].page} props={TABS[kind].props} />;
     tabPages.set(kind, page);
   }
   return page;
@@ -104,7 +113,7 @@ export const BottomNavigationBar = {
   },
   /** The page shown as the shell's body; a workout home page of its own at first. */
   get showPage(): ReactElement {
-    showPage ??= <WorkOut />;
+    showPage ??= <TablePage name="WorkOut" props={{}} />;
     return showPage;
   },
   set showPage(page: ReactElement) {
