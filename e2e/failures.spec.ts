@@ -22,44 +22,27 @@ test.describe("a page whose code cannot load", () => {
       standin,
     }) => {
       const path = builtChunk(module);
-      // The code fails when the shell loads it ahead and whenever the tab asks for it.
-      await standin.control("POST", "/__control/faults", { path, count: 100, status: 404 });
+      await standin.control("POST", "/__control/faults", { path, count: 1, status: 404 });
       await openBranch(page, request, "fitness", { phone: PHONE });
-      await expect.poll(() => fetchesOf(standin, path)).toBeGreaterThan(0);
-      const ahead = await fetchesOf(standin, path);
       await page.locator(`nav [data-tab='${tab}']`).click();
       const shell = route(page, "Navigation");
       const error = shell.locator('[data-page="ErrorPage"]');
       await expect(error).toBeVisible();
       await expect(shell.locator("nav")).toBeVisible();
       await expect(shell.locator(`[data-page="${module}"]`)).toHaveCount(0);
-      // The tab asked again after the failed load ahead (Chromium keeps a failed import as failed
-      // for the whole run, so each new try asks for the same file under a new address).
-      const shown = await fetchesOf(standin, path);
-      expect(shown).toBeGreaterThan(ahead);
+      expect(await fetchesOf(standin, path)).toBe(1);
 
-      await standin.control("DELETE", "/__control/faults");
       await error.getByRole("button", { name: "Retry" }).click();
       await expect(shell.locator(`[data-page="${module}"]`)).toBeVisible();
       await expect(error).toHaveCount(0);
-      expect(await fetchesOf(standin, path)).toBeGreaterThan(shown);
+      // The code was asked for again (Chromium keeps a failed import as failed for the whole run, so
+      // the retry asks for the same file under a new address).
+      expect(await fetchesOf(standin, path)).toBe(2);
       // The other tabs still work.
       await page.locator("nav [data-tab='workouts']").click();
       await expect(shell.locator('[data-page="WorkOut"]')).toBeVisible();
     });
   }
-
-  test("a tab whose code failed to load ahead loads it when chosen", async ({ page, request, standin }) => {
-    const path = builtChunk("Courses");
-    await standin.control("POST", "/__control/faults", { path, count: 1, status: 404 });
-    await openBranch(page, request, "fitness", { phone: PHONE });
-    await expect.poll(() => fetchesOf(standin, path)).toBe(1);
-    await page.locator("nav [data-tab='pro']").click();
-    const shell = route(page, "Navigation");
-    await expect(shell.locator('[data-page="Courses"]')).toBeVisible();
-    await expect(shell.locator('[data-page="ErrorPage"]')).toHaveCount(0);
-    expect(await fetchesOf(standin, path)).toBeGreaterThan(1);
-  });
 
   test("a workout card's detail page shows the error page in its place; Retry opens it", async ({
     page,

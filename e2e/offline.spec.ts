@@ -1,9 +1,8 @@
 // The phone without a network, in Chromium against the stand-in: a tab that fails offline says
-// so, with Retry, and loads by itself once the network is back, without a tap; a tab whose code
-// came ahead and that needs no data shows its page.
+// so, with Retry, and loads by itself once the network is back, without a tap.
 
 import type { BrowserContext, Page } from "@playwright/test";
-import { builtChunk, expect, openBranch, route, shot, test } from "./fixtures";
+import { expect, openBranch, route, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -21,14 +20,9 @@ async function offlineThenOnline(
   await page.waitForLoadState("networkidle");
   await context.setOffline(true);
   await page.locator(`nav [data-tab='${tab}']`).click();
-  // The shell loaded the tab's code ahead, so a tab that needs no data offline shows its page; one
-  // that does says it is offline, with Retry. Never a loading mark that waits for the network.
   const error = body.locator('[data-page="ErrorPage"][data-offline="true"]').first();
-  const own = body.locator(`[data-page="${module}"]`);
-  await expect(error.or(own).first()).toBeVisible();
-  if (await error.isVisible()) {
-    await expect(error.getByRole("button", { name: /^(Retry|تلاش مجدد)$/ })).toBeVisible();
-  }
+  await expect(error).toBeVisible();
+  await expect(error.getByRole("button", { name: /^(Retry|تلاش مجدد)$/ })).toBeVisible();
   await expect(body.locator("nav")).toBeVisible();
   await shot(page, "offline", `${shell}-${tab}-${language}`);
   await expectUsable(page, `${shell} ${tab} offline`);
@@ -90,21 +84,18 @@ test.describe("offline, then online again", () => {
     page,
     request,
   }) => {
-    // The network goes without the phone noticing: the tab's code fails on its way, when the
-    // shell loads it ahead and when the tab is chosen.
-    const chunk = builtChunk("Courses");
-    const cut = (r: import("@playwright/test").Route) => r.abort("internetdisconnected");
-    const courses = (u: URL) => u.pathname === chunk;
-    await page.route(courses, cut);
     await openBranch(page, request, "fitness", { phone: PHONE });
     await page.waitForLoadState("networkidle");
+    // The network goes without the phone noticing: every code file fails on its way.
+    const cut = (r: import("@playwright/test").Route) => r.abort("internetdisconnected");
+    await page.route("**/assets/**", cut);
     await page.locator("nav [data-tab='pro']").click();
     const shell = route(page, "Navigation");
     const error = shell.locator('[data-page="ErrorPage"]');
     await expect(error).toBeVisible();
-    await page.unroute(courses, cut);
+    await page.unroute("**/assets/**", cut);
     await error.getByRole("button", { name: "Retry" }).click();
-    // The code of the page loads: the member is on the same tab.
+    // The code of the page and of what it imports loads: the member is on the same tab.
     await expect(route(page, "Navigation").locator('[data-page="Courses"]')).toBeVisible({ timeout: 20_000 });
     await expect(page.locator("nav [data-tab='pro']")).toHaveAttribute("aria-current", "page");
     await expect(page.locator('[data-page="ErrorPage"]')).toHaveCount(0);

@@ -16,7 +16,6 @@ import { CallMetrix } from "../core/CallMetrix";
 import { useCloseOwnRoute } from "../core/Dialog";
 import { Dict } from "../core/Dict";
 import { globals, pageDir } from "../core/globals";
-import { whenIdle } from "../core/idle";
 import { DialogFrame, openModalRoute } from "../core/modal";
 import { type BuildContext, useBackHandler, useBuildContext } from "../core/Navigator";
 import { platform } from "../platform";
@@ -32,6 +31,16 @@ import { preloadPage } from "./routes";
 import { loadPageCode } from "./startupPages";
 
 const LABEL_COLOR = "#354752";
+
+/** Runs the task once the browser is idle; the answer cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
 
 /** The analytics identifiers of the two choices (AdTrace token, Metrix slug). */
 const EVENTS = {

@@ -15,12 +15,13 @@ import { CallMetrix } from "../core/CallMetrix";
 import { Dict } from "../core/Dict";
 import { globals, isPersian } from "../core/globals";
 import { Observable } from "../core/observable";
-import { type PageName, TablePage } from "../core/routes";
+import { TablePage } from "../core/routes";
 import { installTabChooser } from "../core/shellTabs";
 import { TabBar } from "../ui/TabShell";
 
 // Tab pages load with their own code, when first shown, each in its own error frame: a chunk
 // that cannot load shows the error page in the shell's body and the tab bar stays.
+const WorkOut = () => <TablePage name="WorkOut" props={{}} />;
 
 export type TabKind = "workouts" | "pro" | "forYou" | "magazine" | "profile";
 
@@ -30,9 +31,7 @@ interface Tab {
   /** The event value and its own token at the attribution service. */
   event: string;
   token: string;
-  /** The page the tab shows, with its props. */
-  page: PageName;
-  props: object;
+  make: () => ReactElement;
 }
 
 const TABS: Record<TabKind, Tab> = {
@@ -41,45 +40,37 @@ const TABS: Record<TabKind, Tab> = {
     label: () => Dict.getWorkouts,
     event: "Toolbar Workout",
     token: "tbw0rk",
-    page: "WorkOut",
-    props: {},
+    make: () => <WorkOut />,
   },
   pro: {
     icon: mdiMedalOutline,
     label: () => Dict.getMovantaPro,
     event: "Toolbar Professional",
     token: "tbpr0f",
-    page: "Courses",
-    props: {},
+    make: () => <TablePage name="Courses" props={{}} />,
   },
   forYou: {
     icon: mdiClipboardCheckOutline,
     label: () => Dict.getForYou,
     event: "Toolbar My Plan",
     token: "tbmypl",
-    page: "PlanProgressPage",
-    props: {},
+    make: () => <TablePage name="PlanProgressPage" props={{}} />,
   },
   magazine: {
     icon: mdiTextBoxOutline,
     label: () => Dict.getMagazine,
     event: "Toolbar Article",
     token: "tbart1",
-    page: "Advice",
-    props: { branch: "fitness" },
+    make: () => <TablePage name="Advice" props={{ branch: "fitness" }} />,
   },
   profile: {
     icon: mdiAccountOutline,
     label: () => Dict.getProfile,
     event: "Toolbar Profile",
     token: "tbprf1",
-    page: "UsersSettingPage",
-    props: { branch: "fitness" },
+    make: () => <TablePage name="UsersSettingPage" props={{ branch: "fitness" }} />,
   },
 };
-
-/** The pages of the shell's tabs. */
-export const TAB_PAGES: readonly PageName[] = Object.values(TABS).map((t) => t.page);
 
 /** The tabs as a member reads them, in both languages: the bar's order in its own direction. */
 const READING_ORDER: readonly TabKind[] = ["workouts", "pro", "forYou", "magazine", "profile"];
@@ -99,7 +90,7 @@ const tabPages = new Map<TabKind, ReactElement>();
 function tabPage(kind: TabKind): ReactElement {
   let page = tabPages.get(kind);
   if (!page) {
-    page = <TablePage name={TABS[kind].page} props={TABS[kind].props} />;
+    page = TABS[kind].make();
     tabPages.set(kind, page);
   }
   return page;
@@ -113,7 +104,7 @@ export const BottomNavigationBar = {
   },
   /** The page shown as the shell's body; a workout home page of its own at first. */
   get showPage(): ReactElement {
-    showPage ??= <TablePage name="WorkOut" props={{}} />;
+    showPage ??= <WorkOut />;
     return showPage;
   },
   set showPage(page: ReactElement) {

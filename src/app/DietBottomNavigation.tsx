@@ -69,9 +69,6 @@ const pages = {
   _profile: () => once("profile", () => tab("UsersSettingPage", { branch: "diet" })),
 };
 
-/** The pages of the tabs other than the diet tab, whose page the status chooses. */
-export const OTHER_TAB_PAGES: readonly PageName[] = ["Recipe", "Goto", "Advice", "UsersSettingPage"];
-
 /** Which page the diet tab shows for a diet status. */
 function dietPageName(status: number): "_diet" | "_processing" | "_extra" | "_dietEnrolled" {
   if (status === 0) return "_diet";

@@ -19,12 +19,10 @@ import {
   bottomTabChange,
   DietBottomBar,
   dietTabIndex,
-  OTHER_TAB_PAGES,
   ShownPage,
 } from "./DietBottomNavigation";
 import styles from "./DietNavigation.module.css";
 import { initMessaging } from "./push";
-import { preloadPagesWhenIdle } from "./routes";
 
 function quietly(task: () => Promise<unknown>) {
   try {
@@ -142,9 +140,6 @@ export function DietNavigation({ resumed = false }: { resumed?: boolean }) {
     quietly(() => getUpdates(context));
     return () => clearTimeout(timer);
   }, [context, check]);
-
-  // The other tabs' code comes while the member looks at the first one.
-  useEffect(() => preloadPagesWhenIdle(OTHER_TAB_PAGES), []);
 
   // Every build keeps the screen upright.
   useEffect(() => {

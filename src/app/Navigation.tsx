@@ -12,9 +12,8 @@ import { ManageUser } from "../session/ManageUser";
 import { ProviderLoading } from "../ui/ProviderView";
 import { TabShell } from "../ui/TabShell";
 import { chooseApp, getUpdates } from "./appActions";
-import { BottomBar, BottomNavigationBar, bottomTabChange, TAB_PAGES } from "./BottomNavigationBar";
+import { BottomBar, BottomNavigationBar, bottomTabChange } from "./BottomNavigationBar";
 import { initMessaging } from "./push";
-import { preloadPagesWhenIdle } from "./routes";
 
 /** A phone number of the build whose onboarded flag is always stored as false. */
 const reviewPhoneNumber = (): string => import.meta.env.VITE_REVIEW_PHONE_NUMBER ?? "";
@@ -79,8 +78,6 @@ export function Navigation() {
   const tab = useObservable(BottomNavigationBar.tabBarValue);
 
   useEffect(() => openShell(context), [context]);
-  // The other tabs' code comes while the member looks at the first one.
-  useEffect(() => preloadPagesWhenIdle(TAB_PAGES), []);
 
   // Every build keeps the screen upright.
   useEffect(() => {

@@ -7,7 +7,7 @@ import { globals } from "../core/globals";
 import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { networkOnline } from "../core/network";
 import { open, type PageName } from "../core/routes";
-import { preloadPage, preloadPagesWhenIdle } from "./routes";
+import { preloadPage } from "./routes";
 
 // A page whose module fails to load as often as the test says, then loads.
 const code = vi.hoisted(() => ({ failures: 0, loads: 0 }));
@@ -29,17 +29,6 @@ vi.mock("../catalogue/TrendingPage", () => {
     throw new TypeError("Failed to fetch dynamically imported module");
   }
   return { TrendingPage: () => <div data-page="Trending">Trending</div> };
-});
-
-// Two tab pages loaded ahead in idle moments.
-const tabs = vi.hoisted(() => ({ loads: [] as string[] }));
-vi.mock("../catalogue/Courses", () => {
-  tabs.loads.push("Courses");
-  return { Courses: () => <div data-page="Courses">Courses</div> };
-});
-vi.mock("../playback/PlanProgressPage", () => {
-  tabs.loads.push("PlanProgressPage");
-  return { PlanProgressPage: () => <div data-page="PlanProgressPage">Plan</div> };
 });
 
 const badge = { title: "Ten", description: "", image: "", won: true };
@@ -107,30 +96,6 @@ describe("open", () => {
     act(() => void open(context, "AchievementsDetailPage", badge));
     expect(screen.getByText("Ten")).toBeInTheDocument();
     expect(document.querySelector("[data-page-loading]")).toBeNull();
-  });
-
-  it("a shell's tab pages load ahead one an idle moment, stop when the shell closes, and then show at once", async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal("requestIdleCallback", (task: () => void) => idle.push(task));
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    try {
-      const stop = preloadPagesWhenIdle(["Courses", "PlanProgressPage"]);
-      expect(tabs.loads).toEqual([]);
-      idle.shift()?.();
-      await waitFor(() => expect(idle).toHaveLength(1));
-      expect(tabs.loads).toEqual(["Courses"]);
-      stop();
-      idle.shift()?.();
-      await Promise.resolve();
-      expect(tabs.loads).toEqual(["Courses"]);
-
-      const context = home();
-      act(() => void open(context, "Courses", {}));
-      expect(screen.getByText("Courses")).toBeInTheDocument();
-      expect(document.querySelector("[data-page-loading]")).toBeNull();
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it("code that failed to load ahead is asked for again when the page opens", async () => {

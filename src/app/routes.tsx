@@ -4,7 +4,6 @@
 
 import { type ComponentType, isValidElement, lazy } from "react";
 import { globals, restartApp } from "../core/globals";
-import { whenIdle } from "../core/idle";
 import {
   type BuildContext,
   type NavigatorState,
@@ -258,42 +257,18 @@ function lazyOf(name: string): ComponentType<object> {
 
 /**
  * Loads a page's code ahead of its first showing (a tab the member is likely to open next), so
- * that it then renders in the same frame as the page around it. After a failure that showing asks
- * again, under a new address (the browser keeps a failed import as failed), and reports its own.
+ * that it then renders in the same frame as the page around it. A failure is left for that
+ * showing to meet and report.
  */
 export function preloadPage(name: PageName): Promise<void> {
   if (loaded.has(name)) return Promise.resolve();
-  return loadCode(name, failures.get(name) ?? 0).then(
+  return loadCode(name, 0).then(
     (page) => {
       // A page that opened meanwhile keeps its lazy component: a new type would remount it.
       if (!loaded.has(name)) loaded.set(name, page);
     },
-    () => {
-      failures.set(name, (failures.get(name) ?? 0) + 1);
-    },
+    () => {},
   );
-}
-
-/**
- * Loads the code of a shell's other tab pages while the browser is idle, one page an idle moment,
- * so that a tab's first showing renders at once. Behind the loading mark it would wait for its
- * code, and then some 300 ms more: React holds back what replaces a loading mark that has just
- * shown. The answer stops what has not started yet (the shell closed).
- */
-export function preloadPagesWhenIdle(names: readonly PageName[]): () => void {
-  let stopped = false;
-  let cancel = () => {};
-  const next = (i: number) => {
-    if (stopped || i >= names.length) return;
-    cancel = whenIdle(() => {
-      if (!stopped) void preloadPage(names[i]).then(() => next(i + 1));
-    });
-  };
-  next(0);
-  return () => {
-    stopped = true;
-    cancel();
-  };
 }
 
 /** Forgets a failed load, so that the next render asks for the code again. */
