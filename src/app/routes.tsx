@@ -2,7 +2,7 @@
 // each name loads. Page areas open pages only through `open` (core/routes), never by importing
 // another area's page, and each page's code loads on its first opening.
 
-import { type ComponentType, isValidElement, lazy } from "react";
+import { type ComponentType, isValidElement, lazy, useEffect, useRef, useState } from "react";
 import { globals, restartApp } from "../core/globals";
 import {
   type BuildContext,
@@ -15,7 +15,7 @@ import { networkOnline } from "../core/network";
 import { installOpener, type OpenOptions, type PageName } from "../core/routes";
 import { platform } from "../platform";
 import { TIMEOUTS } from "../session/httpTransport";
-import { PageBoundary } from "../ui/PageBoundary";
+import { PageBoundary, pageLoading } from "../ui/PageBoundary";
 
 /** Each name's module; the page is the module's export of the same name. */
 const table = {
@@ -231,53 +231,100 @@ async function loadCode(name: string, tries: number): Promise<ComponentType<obje
   return page as ComponentType<object>;
 }
 
-/**
- * One component per name: a lazy one, kept while its code loads or has loaded, or the page itself
- * when its code was loaded ahead (see preloadPage), which renders at once with no loading mark.
- */
-const loaded = new Map<string, ComponentType<object>>();
+/** Each name's page once its code has loaded. */
+const pages = new Map<string, ComponentType<object>>();
+/** Each name's load while it is under way. */
+const loads = new Map<string, Promise<ComponentType<object>>>();
 /** Names whose last load failed, with the number of failures so far. */
 const failures = new Map<string, number>();
 
-function lazyOf(name: string): ComponentType<object> {
-  let component = loaded.get(name);
-  if (!component) {
-    component = lazy(async () => {
-      try {
-        return { default: await loadCode(name, failures.get(name) ?? 0) };
-      } catch (error) {
+/**
+ * Loads a name's code once for every asker. A failed load counts, so that the next one asks under
+ * a new address: the browser keeps a failed import failed, for a load ahead as for a showing.
+ */
+function loadPage(name: string): Promise<ComponentType<object>> {
+  let load = loads.get(name);
+  if (!load) {
+    load = loadCode(name, failures.get(name) ?? 0).then(
+      (page) => {
+        pages.set(name, page);
+        loads.delete(name);
+        return page;
+      },
+      (error: unknown) => {
         failures.set(name, (failures.get(name) ?? 0) + 1);
+        loads.delete(name);
         throw error;
-      }
-    });
-    loaded.set(name, component);
+      },
+    );
+    // Every asker meets the failure itself; one that left before it came leaves nothing unheard.
+    load.catch(() => {});
+    loads.set(name, load);
+  }
+  return load;
+}
+
+/**
+ * Parts (dialogs, sheets) render in the opener's own loading frame: one lazy component per name,
+ * kept while it loads or has loaded, as a new type would remount the part. A part whose code is in
+ * already is the page itself.
+ */
+const lazies = new Map<string, ComponentType<object>>();
+
+function lazyOf(name: string): ComponentType<object> {
+  let component = lazies.get(name) ?? pages.get(name);
+  if (!component) {
+    component = lazy(async () => ({ default: await loadPage(name) }));
+    lazies.set(name, component);
   }
   return component;
 }
 
 /**
  * Loads a page's code ahead of its first showing (a tab the member is likely to open next), so
- * that it then renders in the same frame as the page around it. A failure is left for that
- * showing to meet and report.
+ * that it then renders in the same frame as the page around it. After a failure, that showing asks
+ * again under a new address, and reports a second failure.
  */
 export function preloadPage(name: PageName): Promise<void> {
-  if (loaded.has(name)) return Promise.resolve();
-  return loadCode(name, 0).then(
-    (page) => {
-      // A page that opened meanwhile keeps its lazy component: a new type would remount it.
-      if (!loaded.has(name)) loaded.set(name, page);
-    },
+  if (pages.has(name)) return Promise.resolve();
+  return loadPage(name).then(
+    () => {},
     () => {},
   );
 }
 
 /** Forgets a failed load, so that the next render asks for the code again. */
 function forgetFailure(name: string): void {
-  if (failures.has(name)) loaded.delete(name);
+  if (failures.has(name)) lazies.delete(name);
 }
 
+/**
+ * A page renders its loading mark itself while its code loads, rather than suspending: React holds
+ * back a suspended page that comes in for some 300 ms after its loading mark showed, while a page
+ * that comes in as an update renders as soon as its code is in.
+ */
 function NamedPage({ name, props }: { name: string; props: object }) {
-  const Page = lazyOf(name);
+  const Page = pages.get(name);
+  const [failed, setFailed] = useState<{ error: unknown } | null>(null);
+  const [, setLoaded] = useState(false);
+  // One load per showing, asked for while rendering, as a lazy page would, so that it starts with
+  // the tap. A failure shows the error page; only its Retry (a new showing) asks again.
+  const started = useRef<Promise<unknown> | null>(null);
+  if (!Page && !started.current) started.current = loadPage(name);
+  const load = Page ? null : started.current;
+  useEffect(() => {
+    if (!load) return;
+    let live = true;
+    load.then(
+      () => live && setLoaded(true),
+      (error: unknown) => live && setFailed({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
+  if (failed) throw failed.error;
+  if (!Page) return pageLoading();
   return <Page {...props} />;
 }
 
@@ -333,7 +380,9 @@ export function installRoutes(): void {
 
 /** Tests start from a fresh process. */
 export function resetRoutesForTest(): void {
-  loaded.clear();
+  pages.clear();
+  loads.clear();
+  lazies.clear();
   failures.clear();
   freshLoads = 0;
 }

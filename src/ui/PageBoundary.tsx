@@ -44,12 +44,17 @@ class Boundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 }
 
+/** What a page shows while its code loads. */
+export function pageLoading(): ReactNode {
+  return <div data-page-loading="">{loadingWidget()}</div>;
+}
+
 /** A page (or a tab page) with its own error page and a loading mark while its code loads. */
 export function PageBoundary({ children, onRetry }: { children: ReactNode; onRetry?: () => void }) {
   const context = useBuildContext();
   return (
     <Boundary onRetry={onRetry} fallback={(retry) => showErrorPage(context, retry)}>
-      <Suspense fallback={<div data-page-loading="">{loadingWidget()}</div>}>{children}</Suspense>
+      <Suspense fallback={pageLoading()}>{children}</Suspense>
     </Boundary>
   );
 }
