@@ -3,7 +3,7 @@
 // its sheet once.
 
 import type { Page } from "@playwright/test";
-import { builtChunk, expect, openBranch, route, type Standin, shot, test } from "./fixtures";
+import { builtChunk, expect, openBranch, route, type Standin, settled, shot, test } from "./fixtures";
 import { expectUsable } from "./usable";
 
 const PHONE = "9121234567";
@@ -66,6 +66,7 @@ test('the workout page\'s "Reminder" tapped twice quickly opens one "Choose Date
   await page.locator("[data-strip='trending'] [data-small-card]").first().click();
   const detail = route(page, "TrainerDetailPage");
   await expect(detail.locator("h1")).toBeVisible();
+  await settled(page);
 
   // The pickers' code comes slowly, so that both taps land on the button before a sheet is up.
   const pickers = chunk("datePickers");
