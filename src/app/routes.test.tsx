@@ -2,12 +2,13 @@
 // open while the first is opening, and an open that arrives after the member left.
 
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { globals } from "../core/globals";
 import { type BuildContext, makeContext, Navigator, rootNavigator } from "../core/Navigator";
 import { networkOnline } from "../core/network";
 import { open, type PageName } from "../core/routes";
-import { preloadPage } from "./routes";
+import { preloadPage, RoutedPage } from "./routes";
 
 // A page whose module fails to load as often as the test says, then loads.
 const code = vi.hoisted(() => ({ failures: 0, loads: 0 }));
@@ -31,7 +32,18 @@ vi.mock("../catalogue/TrendingPage", () => {
   return { TrendingPage: () => <div data-page="Trending">Trending</div> };
 });
 
+// A page that loads at once.
+vi.mock("../catalogue/Advice", () => ({ Advice: () => <div data-page="Advice">Advice</div> }));
+
 const badge = { title: "Ten", description: "", image: "", won: true };
+// One routed page in place, whose name the test changes.
+const switcher = { show: (_name: string) => {} };
+function Switcher() {
+  const [name, setName] = useState("AchievementsDetailPage");
+  switcher.show = setName;
+  return <RoutedPage name={name} props={badge} />;
+}
+
 const names = () => rootNavigator()!.stack.map((r) => r.options.name);
 
 function home(): BuildContext {
@@ -96,6 +108,15 @@ describe("open", () => {
     act(() => void open(context, "AchievementsDetailPage", badge));
     expect(screen.getByText("Ten")).toBeInTheDocument();
     expect(document.querySelector("[data-page-loading]")).toBeNull();
+  });
+
+  it("a routed page given another name in place loads and shows that page", async () => {
+    code.failures = 0;
+    globals.language = "English";
+    render(<Navigator initial={<Switcher />} initialOptions={{ name: "Home" }} />);
+    expect(await screen.findByText("Ten")).toBeInTheDocument();
+    act(() => switcher.show("Advice"));
+    expect(await screen.findByText("Advice")).toBeInTheDocument();
   });
 
   it("code that failed to load ahead is asked for again when the page opens", async () => {

@@ -332,7 +332,8 @@ function NamedPage({ name, props }: { name: string; props: object }) {
 export function RoutedPage({ name, props }: { name: string; props: object }) {
   return (
     <PageBoundary onRetry={() => forgetFailure(name)}>
-      <NamedPage name={name} props={props} />
+      {/* Another name is another page: its own load, its own state. */}
+      <NamedPage key={name} name={name} props={props} />
     </PageBoundary>
   );
 }
