@@ -293,7 +293,10 @@ export function preloadPage(name: PageName): Promise<void> {
   );
 }
 
-/** Forgets a failed load, so that the next render asks for the code again. */
+/**
+ * Forgets a failed part of that name, so that its next render asks for the code again. A page
+ * needs none of this: each showing of it (a Retry, a new opening) asks for its code anew.
+ */
 function forgetFailure(name: string): void {
   if (failures.has(name)) lazies.delete(name);
 }
