@@ -11,11 +11,13 @@ export class MemoryRowStore implements ImageRowStore {
     return row ? { ...row } : undefined;
   }
 
-  put(row: CachedImageRow) {
+  putAll(rows: readonly CachedImageRow[]) {
     if (this.failWrites) throw new Error("database or disk is full");
-    const old = this.rows.get(row.link)?.file;
-    this.rows.set(row.link, { ...row });
-    return old;
+    return rows.map((row) => {
+      const old = this.rows.get(row.link)?.file;
+      this.rows.set(row.link, { ...row });
+      return old;
+    });
   }
 
   refresh(link: string, fields: RowRefresh) {

@@ -242,6 +242,21 @@ describe.each(stores)("image cache with its index %s", (_name, makeStore) => {
       expect(files.data.size).toBe(1);
     });
 
+    it("pictures that come together are kept in one write of the index, each served once it is kept", async () => {
+      const C = "https://media.example/c.png";
+      server.on(A, {}).on(B, {}).on(C, {});
+      const writes = vi.spyOn(rows, "putAll");
+      server.hold();
+      const all = Promise.all([A, B, C].map((l) => cache.get(l)));
+      server.release();
+      await all;
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect([A, B, C].map((l) => rows.get(l)?.file)).toEqual(["f1", "f2", "f3"]);
+      await cache.get(B);
+      expect(server.calls).toHaveLength(3);
+      expect(cache.stats()).toMatchObject({ downloads: 3, hits: 1 });
+    });
+
     it.each<[string, (f: MemoryFiles) => void]>([
       ["missing", (f) => f.data.clear()],
       ["cut short", (f) => f.data.set("f1", new ArrayBuffer(3))],
@@ -289,13 +304,14 @@ describe("image cache when storage fails", () => {
   it.each<[string, (f: MemoryFiles, r: MemoryRowStore) => void]>([
     ["its file", (f) => (f.failWrites = true)],
     ["its row", (_f, r) => (r.failWrites = true)],
-  ])("a picture whose %s cannot be written is still served, and nothing is kept", async (_c, fail) => {
+  ])("pictures whose %s cannot be written are still served, and nothing is kept", async (_c, fail) => {
     const rows = new MemoryRowStore();
     const files = new MemoryFiles();
-    const server = new TestServer().on(A, {});
+    const server = new TestServer().on(A, {}).on(B, {});
     const cache = new ImageCache(rows, files, { fetch: server.fetch });
     fail(files, rows);
-    expect(new Uint8Array((await cache.get(A)).bytes)).toEqual(PNG);
+    const [a, b] = await Promise.all([cache.get(A), cache.get(B)]);
+    expect([new Uint8Array(a.bytes), new Uint8Array(b.bytes)]).toEqual([PNG, PNG]);
     expect(rows.rows.size).toBe(0);
     expect(files.data.size).toBe(0);
   });

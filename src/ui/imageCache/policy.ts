@@ -129,6 +129,8 @@ export class ImageCache {
   private readonly counts = { downloads: 0, revalidations: 0, hits: 0 };
   private readonly uses = new Map<string, number>();
   private touchTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly rowsToWrite: { row: CachedImageRow; done: (kept: boolean) => void }[] = [];
+  private rowTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly rows: ImageRowStore,
@@ -247,26 +249,49 @@ export class ImageCache {
       await this.removeFiles([file]);
       return picture;
     }
-    const now = this.now();
-    let replaced: string | undefined;
-    try {
-      replaced = this.rows.put({
-        link,
-        file,
-        validUntil: keep.validUntil,
-        lastUsed: now,
-        size: picture.bytes.byteLength,
-        contentType: picture.type,
-        etag: res.headers.get("etag"),
-        lastModified: res.headers.get("last-modified"),
-      });
-    } catch {
-      await this.removeFiles([file]);
-      return picture;
-    }
-    const stale = this.evict();
-    await this.removeFiles(replaced && replaced !== file ? [replaced, ...stale] : stale);
+    const kept = await this.keepRow({
+      link,
+      file,
+      validUntil: keep.validUntil,
+      lastUsed: this.now(),
+      size: picture.bytes.byteLength,
+      contentType: picture.type,
+      etag: res.headers.get("etag"),
+      lastModified: res.headers.get("last-modified"),
+    });
+    if (!kept) await this.removeFiles([file]);
     return picture;
+  }
+
+  /**
+   * Writes the row of a picture whose file is written, together with the rows of the other
+   * pictures that came meanwhile: each write to the index costs tens of ms in a browser and holds
+   * up the worker, so a page of new pictures written one row at a time would keep each picture
+   * (and every picture asked for behind them) waiting for the writes of those before it. False
+   * when the row could not be written.
+   */
+  private keepRow(row: CachedImageRow): Promise<boolean> {
+    return new Promise((done) => {
+      this.rowsToWrite.push({ row, done });
+      this.rowTimer ??= setTimeout(() => void this.writeRows(), 0);
+    });
+  }
+
+  private async writeRows(): Promise<void> {
+    this.rowTimer = undefined;
+    const batch = this.rowsToWrite.splice(0);
+    let kept = false;
+    try {
+      const replaced = this.rows.putAll(batch.map((w) => w.row));
+      kept = true;
+      const old = replaced.filter((f, i): f is string => f !== undefined && f !== batch[i].row.file);
+      await this.removeFiles([...old, ...this.evict()]);
+    } catch {
+      // Rows that could not be written: each asker deletes its file. An eviction that failed runs
+      // again after the next download.
+    } finally {
+      for (const w of batch) w.done(kept);
+    }
   }
 
   /** Writes the notes of use now (also before evicting, which goes by them). */

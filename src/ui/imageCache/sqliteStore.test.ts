@@ -22,8 +22,10 @@ describe("SQLite index of cached pictures", () => {
     const store = new SqliteRowStore(openDb());
     const hostile = "https://x.example/a.png?q=1'); DROP TABLE images; --";
     const plain = "https://x.example/b.png";
-    store.put(row(plain, { file: "b" }));
-    store.put(row(hostile, { file: "a", etag: 'W/"it\'s"', lastModified: "Wed, 01 Jan 2025 00:00:00 GMT" }));
+    store.putAll([
+      row(plain, { file: "b" }),
+      row(hostile, { file: "a", etag: 'W/"it\'s"', lastModified: "Wed, 01 Jan 2025 00:00:00 GMT" }),
+    ]);
     expect(store.get(hostile)).toEqual(
       row(hostile, { file: "a", etag: 'W/"it\'s"', lastModified: "Wed, 01 Jan 2025 00:00:00 GMT" }),
     );
@@ -31,26 +33,41 @@ describe("SQLite index of cached pictures", () => {
     expect(store.files()).toEqual(new Set(["a", "b"]));
   });
 
-  it("put tells which file it replaced", () => {
+  it("writes a batch of rows at once, telling for each which file it replaced", () => {
     const store = new SqliteRowStore(openDb());
-    expect(store.put(row("https://x/a", { file: "one" }))).toBeUndefined();
-    expect(store.put(row("https://x/a", { file: "two" }))).toBe("one");
-    expect(store.files()).toEqual(new Set(["two"]));
+    expect(store.putAll([row("https://x/a", { file: "one" }), row("https://x/b", { file: "b" })])).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(store.putAll([row("https://x/c", { file: "c" }), row("https://x/a", { file: "two" })])).toEqual([
+      undefined,
+      "one",
+    ]);
+    expect(store.files()).toEqual(new Set(["two", "b", "c"]));
+  });
+
+  it("keeps none of a batch when one of its rows cannot be written", () => {
+    const store = new SqliteRowStore(openDb());
+    const broken = row("https://x/b", { file: "b", contentType: null as unknown as string });
+    expect(() => store.putAll([row("https://x/a", { file: "a" }), broken])).toThrow();
+    expect(store.files()).toEqual(new Set());
   });
 
   it("evicts the unused first, then the oldest beyond the count, newest kept on equal times", () => {
     const store = new SqliteRowStore(openDb());
-    store.put(row("https://x/old", { file: "old", lastUsed: 10 }));
-    store.put(row("https://x/p", { file: "p", lastUsed: 50 }));
-    store.put(row("https://x/q", { file: "q", lastUsed: 50 }));
-    store.put(row("https://x/r", { file: "r", lastUsed: 60 }));
+    store.putAll([
+      row("https://x/old", { file: "old", lastUsed: 10 }),
+      row("https://x/p", { file: "p", lastUsed: 50 }),
+      row("https://x/q", { file: "q", lastUsed: 50 }),
+      row("https://x/r", { file: "r", lastUsed: 60 }),
+    ]);
     expect(store.evict(20, 2).sort()).toEqual(["old", "p"]);
     expect(store.files()).toEqual(new Set(["q", "r"]));
   });
 
   it("reopens its table as it was, and starts afresh on a layout it does not know", () => {
     const db = openDb();
-    new SqliteRowStore(db).put(row("https://x/a"));
+    new SqliteRowStore(db).putAll([row("https://x/a")]);
     expect(new SqliteRowStore(db).get("https://x/a")).toBeDefined();
     db.exec("PRAGMA user_version = 99");
     expect(new SqliteRowStore(db).get("https://x/a")).toBeUndefined();

@@ -54,23 +54,32 @@ export class SqliteRowStore implements ImageRowStore {
     return r ? toRow(r) : undefined;
   }
 
-  put(row: CachedImageRow): string | undefined {
+  putAll(rows: readonly CachedImageRow[]): (string | undefined)[] {
     return this.db.transaction((t) => {
-      const old = t.selectValue("SELECT file FROM images WHERE link = ?", [row.link]);
-      t.exec({
-        sql: `INSERT OR REPLACE INTO images (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        bind: [
-          row.link,
-          row.file,
-          row.validUntil,
-          row.lastUsed,
-          row.size,
-          row.contentType,
-          row.etag,
-          row.lastModified,
-        ],
-      });
-      return old === undefined || old === null ? undefined : String(old);
+      const before = t.prepare("SELECT file FROM images WHERE link = ?");
+      const insert = t.prepare(`INSERT OR REPLACE INTO images (${COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+      try {
+        return rows.map((row) => {
+          const old = before.bind([row.link]).step() ? String(before.get(0)) : undefined;
+          before.reset();
+          insert
+            .bind([
+              row.link,
+              row.file,
+              row.validUntil,
+              row.lastUsed,
+              row.size,
+              row.contentType,
+              row.etag,
+              row.lastModified,
+            ])
+            .stepReset();
+          return old;
+        });
+      } finally {
+        before.finalize();
+        insert.finalize();
+      }
     });
   }
 

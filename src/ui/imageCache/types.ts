@@ -19,8 +19,11 @@ export type RowRefresh = Pick<CachedImageRow, "validUntil" | "lastUsed" | "etag"
 /** The index of cached pictures. Synchronous: SQLite in the worker answers at once. */
 export interface ImageRowStore {
   get(link: string): CachedImageRow | undefined;
-  /** Inserts or replaces the row of `row.link`; returns the file of the row it replaced, if any. */
-  put(row: CachedImageRow): string | undefined;
+  /**
+   * Inserts or replaces the row of each `row.link`, all in one write (or none, when it throws);
+   * gives for each row the file of the row it replaced, if any.
+   */
+  putAll(rows: readonly CachedImageRow[]): (string | undefined)[];
   refresh(link: string, fields: RowRefresh): void;
   /** Notes when pictures were last served, all in one write; a later time already noted stays. */
   touch(uses: ReadonlyMap<string, number>): void;
